@@ -1,0 +1,241 @@
+/**
+ * The app's view of the device: one small interface per service. Everything outside
+ * src/platform reaches the device only through these, via `platform()` (see ./index.ts).
+ * Each service has an Expo adapter (name.native.ts), a web adapter (name.web.ts) and an
+ * in-memory fake for tests (name.fake.ts).
+ */
+
+// ---------------------------------------------------------------- preferences backing store
+
+/** A stored preference value: the preferences keep texts, integers and booleans. */
+export type PrefValue = string | number | boolean;
+
+/**
+ * The disk behind the preferences. It has no small size cap: the response cache keeps one
+ * entry per GET path and may grow to many thousands of entries.
+ */
+export interface KeyValueStore {
+  /** Every entry whose key does not start with `skipPrefix` (the in-memory copy leaves the cache out). */
+  loadAll(skipPrefix?: string): Promise<Map<string, PrefValue>>;
+  get(key: string): Promise<PrefValue | undefined>;
+  set(key: string, value: PrefValue): Promise<void>;
+  remove(keys: readonly string[]): Promise<void>;
+  /** Every key, cache keys included. */
+  keys(): Promise<string[]>;
+}
+
+// ---------------------------------------------------------------- secure storage
+
+/** Encrypted key-value storage for the session tokens. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------- HTTP
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string | Uint8Array;
+  /** Aborting it before the response headers arrive fails the request with kind "timeout". */
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Reads the whole body. */
+  bytes(): Promise<Uint8Array>;
+}
+
+/** How a request failed before any answer came; the adapter tells these apart as far as it can. */
+export type NetworkFailureKind = 'timeout' | 'socket' | 'tls' | 'other';
+
+export class NetworkFailure extends Error {
+  constructor(
+    readonly kind: NetworkFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'NetworkFailure';
+  }
+}
+
+export interface HttpClient {
+  /** Sends the request; fails only with `NetworkFailure`. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+// ---------------------------------------------------------------- location
+
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'undetermined';
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+  /** Accuracy radius in metres (smaller is better). */
+  accuracy: number;
+  /** The platform marked the reading as coming from a mock provider. */
+  isMock: boolean;
+  /** Epoch milliseconds of the reading. */
+  timestamp: number;
+}
+
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** Asks for the permission at all times (needed by the background pass). */
+  requestBackgroundPermission(): Promise<LocationPermission>;
+  /** One reading at high accuracy; no time limit of its own. */
+  getCurrentPosition(): Promise<DevicePosition>;
+  /** A stream at the best accuracy, distance filter 0; answers the function that stops it. */
+  watchPositions(onPosition: (p: DevicePosition) => void, onError: (e: unknown) => void): () => void;
+  getLastKnownPosition(): Promise<DevicePosition | null>;
+  /** Great-circle distance in metres. */
+  distanceBetween(lat1: number, lng1: number, lat2: number, lng2: number): number;
+  openLocationSettings(): Promise<void>;
+  openAppSettings(): Promise<void>;
+}
+
+// ---------------------------------------------------------------- local notifications
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'default' | 'high' | 'low';
+}
+
+export interface LocalNotification {
+  /** Text identifier; a later notification with the same id replaces the earlier one. */
+  id: string;
+  channelId: string;
+  title: string;
+  body: string;
+  data?: Record<string, string>;
+}
+
+export interface NotificationService {
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+  /** Inexact, allowed while the device is idle; `at` is epoch milliseconds. */
+  schedule(notification: LocalNotification, at: number): Promise<void>;
+  cancel(id: string): Promise<void>;
+  areEnabled(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------- background work
+
+export interface BackgroundScheduler {
+  /** Whether this platform runs periodic background work at all. */
+  isAvailable(): Promise<boolean>;
+  /** Registers the one periodic task by unique name (keep policy, network constraint). */
+  registerPeriodic(name: string, intervalMinutes: number): Promise<void>;
+}
+
+// ---------------------------------------------------------------- pickers, sharing, links
+
+export interface PickedFile {
+  bytes: Uint8Array;
+  mimeType: string;
+  name: string;
+}
+
+export interface MediaPicker {
+  /** Takes a photo with the camera; null when the user cancels. */
+  takePhoto(options: { front: boolean; maxWidth?: number; quality?: number }): Promise<PickedFile | null>;
+  pickImage(options?: { maxWidth?: number; quality?: number }): Promise<PickedFile | null>;
+  pickVideo(): Promise<PickedFile | null>;
+}
+
+export interface FilePicker {
+  /** One file with one of the extensions (without dot); null when the user cancels. */
+  pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
+}
+
+export interface ShareSheet {
+  shareText(text: string): Promise<void>;
+  shareFile(path: string, mimeType: string, text: string): Promise<void>;
+}
+
+export interface UrlOpener {
+  /** Hands the link to an external application; false when nothing could open it. */
+  open(url: string): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------- small services
+
+export interface Biometrics {
+  /** Whether the device can authenticate (hardware present and enrolled). */
+  canAuthenticate(): Promise<boolean>;
+  /**
+   * Shows the system prompt (its own error dialogs on, kept across app switches, the
+   * screen-lock credential accepted). True when the user passed.
+   */
+  authenticate(reason: string): Promise<boolean>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+export interface Haptics {
+  impact(strength: 'light' | 'medium' | 'heavy'): Promise<void>;
+  selectionClick(): Promise<void>;
+}
+
+export type LifecycleNotice = 'paused' | 'resumed' | 'other';
+
+export interface Lifecycle {
+  /** Answers the function that stops listening. */
+  subscribe(listener: (notice: LifecycleNotice) => void): () => void;
+}
+
+export interface TimeZone {
+  /** The device's time-zone name for the current instant, such as "Asia/Tehran". */
+  name(): string;
+}
+
+export interface Uuid {
+  /** A random version-4 UUID in its canonical 36-character form. */
+  v4(): string;
+}
+
+export interface TempFiles {
+  /** The temporary directory's path, without a final "/". */
+  directory(): Promise<string>;
+  /** Writes (replacing) a file and answers its path. */
+  writeFile(path: string, bytes: Uint8Array): Promise<string>;
+}
+
+/** The native clock channel: milliseconds since boot and an identifier of the current boot. */
+export interface BootClock {
+  elapsed(): Promise<{ elapsed: number; boot: string }>;
+}
+
+// ---------------------------------------------------------------- the whole platform
+
+export interface Platform {
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
+  http: HttpClient;
+  location: LocationService;
+  notifications: NotificationService;
+  background: BackgroundScheduler;
+  media: MediaPicker;
+  files: FilePicker;
+  share: ShareSheet;
+  urls: UrlOpener;
+  biometrics: Biometrics;
+  clipboard: Clipboard;
+  haptics: Haptics;
+  lifecycle: Lifecycle;
+  timeZone: TimeZone;
+  uuid: Uuid;
+  tempFiles: TempFiles;
+  bootClock: BootClock;
+}
