@@ -1,4 +1,4 @@
-import { ValueNotifier } from './notifier';
+import { useValue, ValueNotifier } from './notifier';
 
 /** Colours of the app, light and dark. */
 export interface Palette {
@@ -55,4 +55,14 @@ export function isDarkMode(): boolean {
 
 export function paletteOf(dark: boolean): Palette {
   return dark ? darkPalette : lightPalette;
+}
+
+/** The palette in force; re-renders when the theme's brightness changes. */
+export function usePalette(): Palette {
+  return paletteOf(useValue(darkModeNotifier));
+}
+
+/** Whether the dark theme is in force; re-renders on change. */
+export function useDarkMode(): boolean {
+  return useValue(darkModeNotifier);
 }
