@@ -1,3 +1,7 @@
+// Tests run in a zone with daylight saving so that any use of the device's local clock shows.
+// It must be set before the workers start: Date reads the zone once per process.
+process.env.TZ = 'America/New_York';
+
 /**
  * Two projects under one command:
  * - "app": screens and logic under jest-expo (React Native environment, platform fakes);

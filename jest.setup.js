@@ -1,2 +1,4 @@
-// Tests run in a zone with daylight saving so that any use of the device's local clock shows.
-process.env.TZ = 'America/New_York';
+// The zone is pinned in jest.config.js; fail loudly if a worker runs in another one.
+if (new Date(2026, 0, 15).getTimezoneOffset() !== 300) {
+  throw new Error('tests must run with TZ=America/New_York');
+}
