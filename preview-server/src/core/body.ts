@@ -1,0 +1,33 @@
+import type { Context } from 'hono';
+import { invalidBody, validation } from './errors';
+
+export type JsonBody = Record<string, unknown>;
+
+/** The request's JSON object; an empty body reads as {}. Anything else is refused. */
+export async function readBody(c: Context): Promise<JsonBody> {
+  const text = await c.req.text();
+  if (text.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw invalidBody();
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw invalidBody();
+  return value as JsonBody;
+}
+
+/** A text key: absent or null reads as undefined; any other non-text value is refused. */
+export function optionalText(body: JsonBody, key: string, message: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw validation(key, message);
+  return value;
+}
+
+/** A text key that must be present and non-empty after trimming; answers the trimmed text. */
+export function requiredText(body: JsonBody, key: string, message: string): string {
+  const value = optionalText(body, key, message)?.trim() ?? '';
+  if (value === '') throw validation(key, message);
+  return value;
+}

@@ -1,0 +1,30 @@
+import type { WorkPolicy } from './types';
+
+/** The labour-law defaults: what applies while an organisation has not saved a policy. */
+export const LABOUR_LAW_POLICY: Readonly<WorkPolicy> = Object.freeze({
+  daily_minutes: 440,
+  thursday_minutes: 0,
+  overtime_enabled: true,
+  overtime_rate_pct: 140,
+  overtime_max_minutes: 240,
+  night_extra_pct: 35,
+  friday_extra_pct: 40,
+  undertime_deduct: false,
+  undertime_grace_minutes: 0,
+  absence_penalty_rial: 0,
+  notes: '',
+  annual_leave_days: 26,
+  housing_allowance_rial: 0,
+  grocery_allowance_rial: 0,
+  insurance_enabled: true,
+  insurance_employee_pct: 7,
+  insurance_employer_pct: 23,
+  severance_days: 30,
+  eydi_days: 60,
+  require_photo: false,
+  geofence_auto: false,
+  lunch_start_minute: 720,
+  lunch_minutes: 60,
+  lunch_paid: false,
+  lunch_auto_deduct: false,
+});
