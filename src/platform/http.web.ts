@@ -19,26 +19,64 @@ export function classifyFetchFailure(error: unknown, signal?: AbortSignal): Netw
   if (/CERT|SSL|TLS|certificate|handshake/i.test(causeText)) {
     return new NetworkFailure('tls', message);
   }
-  if (error instanceof TypeError) return new NetworkFailure('socket', message);
+  // fetch rejects with a TypeError when no connection could be made; test the name, since
+  // the error may come from another realm (Node's fetch under a test sandbox).
+  if (error instanceof Error && error.name === 'TypeError') {
+    return new NetworkFailure('socket', message);
+  }
   return new NetworkFailure('other', message);
 }
 
+/** The part of a fetch answer that the client reads. */
+interface FetchAnswer {
+  status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface FetchInit {
+  method: string;
+  headers: Record<string, string>;
+  body?: string | Uint8Array;
+  signal?: AbortSignal;
+}
+
+export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchAnswer>;
+
 export class FetchHttpClient implements HttpClient {
+  /**
+   * `fetchFn` and `classify` default to the global fetch and the rule above; the phone's
+   * adapter passes its own (see http.native.ts).
+   */
+  constructor(
+    private readonly fetchFn: FetchFunction = (url, init) => fetch(url, init as RequestInit),
+    private readonly classify: (
+      error: unknown,
+      signal?: AbortSignal,
+    ) => NetworkFailure = classifyFetchFailure,
+  ) {}
+
   async send(request: HttpRequest): Promise<HttpResponse> {
-    let response: Response;
+    let response: FetchAnswer;
     try {
-      response = await fetch(request.url, {
+      response = await this.fetchFn(request.url, {
         method: request.method,
         headers: request.headers,
-        body: request.body as BodyInit | undefined,
+        body: request.body,
         signal: request.signal,
       });
     } catch (error) {
-      throw classifyFetchFailure(error, request.signal);
+      throw error instanceof NetworkFailure ? error : this.classify(error, request.signal);
     }
     return {
       status: response.status,
-      bytes: async () => new Uint8Array(await response.arrayBuffer()),
+      bytes: async () => {
+        try {
+          return new Uint8Array(await response.arrayBuffer());
+        } catch (error) {
+          // A connection lost while the body streams in fails like one lost before it.
+          throw error instanceof NetworkFailure ? error : this.classify(error, request.signal);
+        }
+      },
     };
   }
 }
