@@ -1,5 +1,18 @@
 import { NetworkFailure, type HttpClient, type HttpRequest, type HttpResponse } from './services';
 
+/** An error's name, message and cause, read without `instanceof` (which fails across realms). */
+function errorParts(error: unknown): { name: string; message: string; cause: unknown } {
+  if (typeof error === 'object' && error !== null) {
+    const e = error as { name?: unknown; message?: unknown; cause?: unknown };
+    return {
+      name: typeof e.name === 'string' ? e.name : '',
+      message: typeof e.message === 'string' ? e.message : String(error),
+      cause: e.cause,
+    };
+  }
+  return { name: '', message: String(error), cause: undefined };
+}
+
 /**
  * HTTP over the standard fetch API (the browser's, and Node's in tests).
  *
@@ -9,21 +22,20 @@ import { NetworkFailure, type HttpClient, type HttpRequest, type HttpResponse } 
  * problem; anything else is "other".
  */
 export function classifyFetchFailure(error: unknown, signal?: AbortSignal): NetworkFailure {
-  const message = error instanceof Error ? error.message : String(error);
-  if (signal?.aborted || (error instanceof Error && error.name === 'AbortError')) {
+  const { name, message, cause } = errorParts(error);
+  if (signal?.aborted || name === 'AbortError') {
     return new NetworkFailure('timeout', message);
   }
-  const cause = error instanceof Error ? (error as Error & { cause?: unknown }).cause : undefined;
-  const causeCode = (cause as { code?: string } | undefined)?.code ?? '';
-  const causeText = `${causeCode} ${cause instanceof Error ? cause.message : ''}`;
+  const causeCode = (cause as { code?: unknown } | undefined)?.code;
+  const causeText = `${typeof causeCode === 'string' ? causeCode : ''} ${
+    cause === undefined ? '' : errorParts(cause).message
+  }`;
   if (/CERT|SSL|TLS|certificate|handshake/i.test(causeText)) {
     return new NetworkFailure('tls', message);
   }
-  // fetch rejects with a TypeError when no connection could be made; test the name, since
-  // the error may come from another realm (Node's fetch under a test sandbox).
-  if (error instanceof Error && error.name === 'TypeError') {
-    return new NetworkFailure('socket', message);
-  }
+  // fetch rejects with a TypeError when no connection could be made; the name is tested,
+  // since the error may come from another realm (Node's fetch under a test sandbox).
+  if (name === 'TypeError') return new NetworkFailure('socket', message);
   return new NetworkFailure('other', message);
 }
 

@@ -1,33 +1,43 @@
+import { FakeService } from './fakeService';
 import type { KeyValueStore, PrefValue } from './services';
 
-/** In-memory preferences disk for tests; `failWrites` makes every write fail. */
-export class FakeKeyValueStore implements KeyValueStore {
+/**
+ * In-memory preferences disk for tests; `failWrites` makes every write fail. Calls are
+ * recorded and can be scripted (see FakeService).
+ */
+export class FakeKeyValueStore extends FakeService implements KeyValueStore {
   readonly data = new Map<string, PrefValue>();
   failWrites = false;
   writes = 0;
 
-  async loadAll(skipPrefix?: string): Promise<Map<string, PrefValue>> {
-    const out = new Map<string, PrefValue>();
-    for (const [k, v] of this.data) if (!skipPrefix || !k.startsWith(skipPrefix)) out.set(k, v);
-    return out;
+  loadAll(skipPrefix?: string): Promise<Map<string, PrefValue>> {
+    return this.run('loadAll', [skipPrefix], () => {
+      const out = new Map<string, PrefValue>();
+      for (const [k, v] of this.data) if (!skipPrefix || !k.startsWith(skipPrefix)) out.set(k, v);
+      return out;
+    });
   }
 
-  async get(key: string): Promise<PrefValue | undefined> {
-    return this.data.get(key);
+  get(key: string): Promise<PrefValue | undefined> {
+    return this.run('get', [key], () => this.data.get(key));
   }
 
-  async set(key: string, value: PrefValue): Promise<void> {
-    this.writes += 1;
-    if (this.failWrites) throw new Error('disk full');
-    this.data.set(key, value);
+  set(key: string, value: PrefValue): Promise<void> {
+    return this.run('set', [key, value], () => {
+      this.writes += 1;
+      if (this.failWrites) throw new Error('disk full');
+      this.data.set(key, value);
+    });
   }
 
-  async remove(keys: readonly string[]): Promise<void> {
-    if (this.failWrites) throw new Error('disk full');
-    for (const k of keys) this.data.delete(k);
+  remove(keys: readonly string[]): Promise<void> {
+    return this.run('remove', [keys], () => {
+      if (this.failWrites) throw new Error('disk full');
+      for (const k of keys) this.data.delete(k);
+    });
   }
 
-  async keys(): Promise<string[]> {
-    return [...this.data.keys()];
+  keys(): Promise<string[]> {
+    return this.run('keys', [], () => [...this.data.keys()]);
   }
 }

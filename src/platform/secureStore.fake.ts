@@ -1,20 +1,30 @@
+import { FakeService } from './fakeService';
 import type { SecureStore } from './services';
 
-/** In-memory secure storage for tests; `failReads` makes reads fail. */
-export class FakeSecureStore implements SecureStore {
+/**
+ * In-memory secure storage for tests; `failReads` makes reads fail. Calls are recorded and
+ * can be scripted (see FakeService).
+ */
+export class FakeSecureStore extends FakeService implements SecureStore {
   readonly data = new Map<string, string>();
   failReads = false;
 
-  async read(key: string): Promise<string | null> {
-    if (this.failReads) throw new Error('keystore unavailable');
-    return this.data.get(key) ?? null;
+  read(key: string): Promise<string | null> {
+    return this.run('read', [key], () => {
+      if (this.failReads) throw new Error('keystore unavailable');
+      return this.data.get(key) ?? null;
+    });
   }
 
-  async write(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
+  write(key: string, value: string): Promise<void> {
+    return this.run('write', [key, value], () => {
+      this.data.set(key, value);
+    });
   }
 
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
+  remove(key: string): Promise<void> {
+    return this.run('remove', [key], () => {
+      this.data.delete(key);
+    });
   }
 }

@@ -70,7 +70,8 @@ export interface HttpClient {
 
 // ---------------------------------------------------------------- location
 
-export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'undetermined';
+export type LocationPermission =
+  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'undetermined';
 
 export interface DevicePosition {
   latitude: number;
@@ -92,7 +93,10 @@ export interface LocationService {
   /** One reading at high accuracy; no time limit of its own. */
   getCurrentPosition(): Promise<DevicePosition>;
   /** A stream at the best accuracy, distance filter 0; answers the function that stops it. */
-  watchPositions(onPosition: (p: DevicePosition) => void, onError: (e: unknown) => void): () => void;
+  watchPositions(
+    onPosition: (p: DevicePosition) => void,
+    onError: (e: unknown) => void,
+  ): () => void;
   getLastKnownPosition(): Promise<DevicePosition | null>;
   /** Great-circle distance in metres. */
   distanceBetween(lat1: number, lng1: number, lat2: number, lng2: number): number;
@@ -124,13 +128,24 @@ export interface NotificationService {
   /** Inexact, allowed while the device is idle; `at` is epoch milliseconds. */
   schedule(notification: LocalNotification, at: number): Promise<void>;
   cancel(id: string): Promise<void>;
+  /** Whether the system lets the app show notifications; false when it cannot tell. */
   areEnabled(): Promise<boolean>;
+  /**
+   * Asks the user; true when granted, false when refused or unknown. Android 13 and later
+   * shows the prompt only once a channel exists, so create the channels first.
+   */
   requestPermission(): Promise<boolean>;
 }
 
 // ---------------------------------------------------------------- background work
 
 export interface BackgroundScheduler {
+  /**
+   * Gives the task its body. Call it at module load of the entry point (before the app
+   * renders), since the system may start the JavaScript context only to run the task. The
+   * body's own failures are swallowed: the run always reports success to the scheduler.
+   */
+  defineBackgroundTask(name: string, run: () => Promise<void>): void;
   /** Whether this platform runs periodic background work at all. */
   isAvailable(): Promise<boolean>;
   /** Registers the one periodic task by unique name (keep policy, network constraint). */
@@ -145,10 +160,22 @@ export interface PickedFile {
   name: string;
 }
 
+/** `maxWidth` in pixels (a wider picture is scaled down); `quality` is the JPEG quality, 0 to 100. */
+export interface ImageOptions {
+  maxWidth?: number;
+  quality?: number;
+}
+
+/**
+ * The camera and the gallery. Each answers null when the user cancels and fails when the
+ * camera or gallery cannot be used (no permission, no camera).
+ */
 export interface MediaPicker {
-  /** Takes a photo with the camera; null when the user cancels. */
-  takePhoto(options: { front: boolean; maxWidth?: number; quality?: number }): Promise<PickedFile | null>;
-  pickImage(options?: { maxWidth?: number; quality?: number }): Promise<PickedFile | null>;
+  /** Takes a photo with the camera, the front one when `front` is true. */
+  takePhoto(options: ImageOptions & { front: boolean }): Promise<PickedFile | null>;
+  pickImage(options?: ImageOptions): Promise<PickedFile | null>;
+  /** Records a video with the rear camera, stopped by the camera after `maxDurationSeconds`. */
+  recordVideo(options: { maxDurationSeconds: number }): Promise<PickedFile | null>;
   pickVideo(): Promise<PickedFile | null>;
 }
 
@@ -212,9 +239,30 @@ export interface TempFiles {
   writeFile(path: string, bytes: Uint8Array): Promise<string>;
 }
 
-/** The native clock channel: milliseconds since boot and an identifier of the current boot. */
+/** One reading of the boot clock; both are -1 when the clock could not be read. */
+export interface BootClockReading {
+  /** Milliseconds counted from the device's boot (monotonic within one boot). */
+  elapsed: number;
+  /** Identifies the current boot: equal for two readings exactly when no restart came between. */
+  boot: number;
+}
+
+/** The native clock channel "velmor/clock", method "elapsed". */
 export interface BootClock {
-  elapsed(): Promise<{ elapsed: number; boot: string }>;
+  /** Never fails: a missing or failing channel answers {elapsed: -1, boot: -1}. */
+  elapsed(): Promise<BootClockReading>;
+}
+
+// ---------------------------------------------------------------- app root
+
+export interface Layout {
+  /** Makes the whole UI right to left (on Android it takes full effect from the next start). */
+  forceRightToLeft(): void;
+}
+
+export interface Fonts {
+  /** Loads the app's font families (see ./fontFamily.ts for their names). */
+  load(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- the whole platform
@@ -238,4 +286,6 @@ export interface Platform {
   uuid: Uuid;
   tempFiles: TempFiles;
   bootClock: BootClock;
+  layout: Layout;
+  fonts: Fonts;
 }

@@ -1,0 +1,24 @@
+import { FakeService } from './fakeService';
+import type { Lifecycle, LifecycleNotice } from './services';
+
+/** The app's lifecycle driven by the test: `emit('paused')`, `emit('resumed')`. */
+export class FakeLifecycle extends FakeService implements Lifecycle {
+  private readonly listeners = new Set<(notice: LifecycleNotice) => void>();
+
+  subscribe(listener: (notice: LifecycleNotice) => void): () => void {
+    return this.runSync('subscribe', [], () => {
+      this.listeners.add(listener);
+      return () => {
+        this.listeners.delete(listener);
+      };
+    });
+  }
+
+  emit(notice: LifecycleNotice): void {
+    for (const l of [...this.listeners]) l(notice);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

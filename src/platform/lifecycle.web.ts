@@ -1,0 +1,11 @@
+import { noticeOfVisibility } from './lifecycleNotice';
+import type { Lifecycle, LifecycleNotice } from './services';
+
+export class VisibilityLifecycle implements Lifecycle {
+  subscribe(listener: (notice: LifecycleNotice) => void): () => void {
+    if (typeof document === 'undefined') return () => undefined;
+    const onChange = () => listener(noticeOfVisibility(document.visibilityState));
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
+}

@@ -1,0 +1,58 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { bytesOf, chooseFile } from './fileInput.web';
+import type { ImageOptions, MediaPicker, PickedFile } from './services';
+
+/** Reads a chosen picture, scaled down to `maxWidth` when it is wider, as JPEG. */
+async function readImage(file: File, options: ImageOptions | undefined): Promise<PickedFile> {
+  const maxWidth = options?.maxWidth;
+  if (maxWidth) {
+    const url = URL.createObjectURL(file);
+    try {
+      const original = await ImageManipulator.manipulate(url).renderAsync();
+      if (original.width > maxWidth) {
+        const scaled = await ImageManipulator.manipulate(url)
+          .resize({ width: maxWidth })
+          .renderAsync();
+        const saved = await scaled.saveAsync({
+          format: SaveFormat.JPEG,
+          compress: (options?.quality ?? 100) / 100,
+        });
+        const bytes = await bytesOf(await (await fetch(saved.uri)).blob());
+        URL.revokeObjectURL(saved.uri);
+        return { bytes, mimeType: 'image/jpeg', name: file.name.replace(/\.[^.]*$/, '') + '.jpg' };
+      }
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }
+  return { bytes: await bytesOf(file), mimeType: file.type || 'image/jpeg', name: file.name };
+}
+
+async function readFile(file: File | null, fallbackMime: string): Promise<PickedFile | null> {
+  if (!file) return null;
+  return { bytes: await bytesOf(file), mimeType: file.type || fallbackMime, name: file.name };
+}
+
+/**
+ * The browser's file chooser stands in for the camera and the gallery; on a phone's browser
+ * `capture` opens the camera.
+ */
+export class WebMediaPicker implements MediaPicker {
+  async takePhoto(options: ImageOptions & { front: boolean }): Promise<PickedFile | null> {
+    const file = await chooseFile('image/*', options.front ? 'user' : 'environment');
+    return file ? readImage(file, options) : null;
+  }
+
+  async pickImage(options?: ImageOptions): Promise<PickedFile | null> {
+    const file = await chooseFile('image/*');
+    return file ? readImage(file, options) : null;
+  }
+
+  async recordVideo(): Promise<PickedFile | null> {
+    return readFile(await chooseFile('video/*', 'environment'), 'video/mp4');
+  }
+
+  async pickVideo(): Promise<PickedFile | null> {
+    return readFile(await chooseFile('video/*'), 'video/mp4');
+  }
+}

@@ -1,0 +1,26 @@
+import type { SecureStore } from './services';
+
+const PREFIX = 'velmor.secure.';
+
+/**
+ * The browser has no encrypted store, so the session tokens live in sessionStorage: they are
+ * gone when the tab closes and never reach the lasting localStorage.
+ */
+export class SessionSecureStore implements SecureStore {
+  private storage(): Storage {
+    if (typeof sessionStorage === 'undefined') throw new Error('sessionStorage is not available');
+    return sessionStorage;
+  }
+
+  async read(key: string): Promise<string | null> {
+    return this.storage().getItem(PREFIX + key);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.storage().setItem(PREFIX + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage().removeItem(PREFIX + key);
+  }
+}

@@ -1,0 +1,20 @@
+import { FakeService } from './fakeService';
+import type { ShareSheet } from './services';
+
+/** The share sheet without a device: what was shared, newest last. */
+export class FakeShareSheet extends FakeService implements ShareSheet {
+  readonly texts: string[] = [];
+  readonly files: { path: string; mimeType: string; text: string }[] = [];
+
+  shareText(text: string): Promise<void> {
+    return this.run('shareText', [text], () => {
+      this.texts.push(text);
+    });
+  }
+
+  shareFile(path: string, mimeType: string, text: string): Promise<void> {
+    return this.run('shareFile', [path, mimeType, text], () => {
+      this.files.push({ path, mimeType, text });
+    });
+  }
+}

@@ -1,0 +1,9 @@
+import type { TimeZone } from './services';
+
+export class FakeTimeZone implements TimeZone {
+  zone = 'Asia/Tehran';
+
+  name(): string {
+    return this.zone;
+  }
+}
