@@ -24,6 +24,8 @@ export const PrefKeys = {
 export const chatSeenKey = (org: number): string => `chat_seen_${org}`;
 export const geoOutKey = (org: number): string => `geo_out_${org}`;
 export const queueKey = (org: number): string => `queue_${org}`;
+/** Queued punches that could not be read back: kept aside (never sent, never lost); survives logout. */
+export const queueAsideKey = (org: number): string => `queue_aside_${org}`;
 
 export const API_CACHE_PREFIX = 'apicache:';
 export const apiCacheKey = (path: string): string => API_CACHE_PREFIX + path;
