@@ -1,17 +1,21 @@
+import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
-import { readBody } from './core/body';
+import { readBody, type JsonBody } from './core/body';
 import type { ServerContext } from './core/context';
 import { ApiFailure, notFound } from './core/errors';
+import { iranDate } from './core/iranTime';
 import { expireAccessTokens } from './core/sessions';
-import { seedDemo } from './store/seed';
+import { DEMO_ORG_CODE, seedDemo } from './store/seed';
+import type { Organisation, WorkPolicy } from './store/types';
+import { LABOUR_LAW_POLICY } from './store/workPolicy';
 
 const badRequest = (message: string) => new ApiFailure(400, 'INVALID_BODY', message);
 
 /** Back to the demo data as at start: every session, code and change is dropped. */
 export function resetStore(ctx: ServerContext): void {
   ctx.store.clear();
-  seedDemo(ctx.store);
   ctx.clock.reset();
+  seedDemo(ctx.store);
 }
 
 /** Controls for tests and demos, outside the API: /__preview/... */
@@ -60,6 +64,115 @@ export function controlRoutes(ctx: ServerContext): Hono {
       code: challenge.code,
       expires_at: new Date(challenge.expires_at).toISOString(),
     });
+  });
+
+  // The update feed: a newer build or not, its link and notes (null: left out), or a failure.
+  r.get('/changelog', (c) => c.json(ctx.store.changelog));
+
+  r.post('/changelog', async (c) => {
+    const body = await readBody(c);
+    const feed = ctx.store.changelog;
+    for (const key of ['newer', 'failing'] as const) {
+      if (key in body) {
+        if (typeof body[key] !== 'boolean') throw badRequest(`"${key}" must be true or false`);
+        feed[key] = body[key];
+      }
+    }
+    for (const key of ['apk_url', 'notes'] as const) {
+      if (key in body) {
+        const value = body[key];
+        if (value !== null && typeof value !== 'string') {
+          throw badRequest(`"${key}" must be a text or null`);
+        }
+        feed[key] = value;
+      }
+    }
+    return c.json(feed);
+  });
+
+  /** The organisation of "org_id" in the body, else the demo organisation. */
+  const orgOf = (body: JsonBody): Organisation => {
+    const org =
+      typeof body.org_id === 'number'
+        ? ctx.store.organisations.get(body.org_id)
+        : ctx.store.organisationByCode(DEMO_ORG_CODE);
+    if (!org) throw badRequest('no such organisation');
+    return org;
+  };
+
+  // Changes keys of the policy in force, such as {"require_photo": true}.
+  r.post('/policy', async (c) => {
+    const body = await readBody(c);
+    const org = orgOf(body);
+    const changes: Partial<WorkPolicy> = {};
+    for (const [key, value] of Object.entries(body)) {
+      if (key === 'org_id') continue;
+      const known = LABOUR_LAW_POLICY[key as keyof WorkPolicy];
+      if (known === undefined) throw badRequest(`"${key}" is not a work policy key`);
+      if (typeof value !== typeof known) throw badRequest(`"${key}" must be a ${typeof known}`);
+      Object.assign(changes, { [key]: value });
+    }
+    const today = iranDate(ctx.clock.now());
+    const { version } = ctx.store.policyOn(org.id, today);
+    if (version) {
+      version.policy = { ...version.policy, ...changes };
+      return c.json(version.policy);
+    }
+    const added = ctx.store.workPolicies.insert({
+      org_id: org.id,
+      effective_from: today,
+      policy: { ...LABOUR_LAW_POLICY, ...changes },
+    });
+    return c.json(added.policy);
+  });
+
+  // The profile fields an organisation requires of a member: {"email", "fields": [...]}.
+  r.post('/profile-requirements', async (c) => {
+    const body = await readBody(c);
+    const org = orgOf(body);
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const user = ctx.store.userByEmail(email);
+    const member = user && ctx.store.membershipOf(user.id, org.id);
+    if (!member) throw badRequest('no member of the organisation with that "email"');
+    const fields = body.fields;
+    if (!Array.isArray(fields) || !fields.every((f) => typeof f === 'string')) {
+      throw badRequest('"fields" must be a list of field keys');
+    }
+    member.required_fields = [...new Set(fields as string[])];
+    return c.json({ email, fields: member.required_fields });
+  });
+
+  // Check-in and check-out bodies as they arrived, oldest first, with the photo each named.
+  r.get('/punches', (c) => {
+    const email = (c.req.query('email') ?? '').trim().toLowerCase();
+    const user = email ? ctx.store.userByEmail(email) : undefined;
+    if (email && !user) return c.json({ items: [] });
+    const items = ctx.store.receivedPunches
+      .filter((p) => !user || ctx.store.memberships.get(p.member_id)?.user_id === user.id)
+      .map((p) => {
+        const photoId = p.body.photo_id;
+        const photo =
+          typeof photoId === 'number' ? ctx.store.attendancePhotos.get(photoId) : undefined;
+        return {
+          kind: p.kind,
+          org_id: p.org_id,
+          member_id: p.member_id,
+          body: p.body,
+          received_at: new Date(p.received_at).toISOString(),
+          status: p.status,
+          code: p.code,
+          session_id: p.session_id,
+          photo: photo
+            ? {
+                id: photo.id,
+                content_type: photo.content_type,
+                size: photo.bytes.length,
+                sha256: createHash('sha256').update(photo.bytes).digest('hex'),
+              }
+            : null,
+        };
+      });
+    return c.json({ items });
   });
 
   r.all('*', () => {

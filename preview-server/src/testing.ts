@@ -13,6 +13,15 @@ export interface TestServer extends PreviewServer {
   /** The code last printed for the address. */
   codeFor(email: string): string;
   call(method: string, path: string, body?: unknown, token?: string): Promise<Answer>;
+  /** A POST of raw bytes to the API, as the app uploads pictures. */
+  upload(path: string, bytes: Uint8Array, contentType: string, token?: string): Promise<Answer>;
+  /** The status, content type and body bytes of an API GET. */
+  download(
+    path: string,
+    token?: string,
+  ): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }>;
+  /** A request to the test controls under /__preview. */
+  control(method: string, path: string, body?: unknown): Promise<Answer>;
   /** Signs in through the console code; answers the verify answer. */
   login(email: string): Promise<{ access_token: string; refresh_token: string }>;
 }
@@ -28,16 +37,44 @@ export async function startTestServer(options: PreviewServerOptions = {}): Promi
     ...options,
   });
 
-  const call = async (method: string, path: string, body?: unknown, token?: string) => {
+  const answer = async (response: Response): Promise<Answer> => {
+    const text = await response.text();
+    return { status: response.status, json: text ? JSON.parse(text) : null };
+  };
+
+  const send = (url: string, method: string, body?: unknown, token?: string) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await fetch(server.apiBaseUrl + path, {
+    return fetch(url, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
+    }).then(answer);
+  };
+
+  const call = (method: string, path: string, body?: unknown, token?: string) =>
+    send(server.apiBaseUrl + path, method, body, token);
+
+  const control = (method: string, path: string, body?: unknown) =>
+    send(`${server.url}/__preview${path}`, method, body);
+
+  const upload = async (path: string, bytes: Uint8Array, contentType: string, token?: string) => {
+    const headers: Record<string, string> = { 'Content-Type': contentType };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return answer(
+      await fetch(server.apiBaseUrl + path, { method: 'POST', headers, body: Buffer.from(bytes) }),
+    );
+  };
+
+  const download = async (path: string, token?: string) => {
+    const response = await fetch(server.apiBaseUrl + path, {
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
     });
-    const text = await response.text();
-    return { status: response.status, json: text ? JSON.parse(text) : null };
+    return {
+      status: response.status,
+      contentType: response.headers.get('Content-Type'),
+      bytes: new Uint8Array(await response.arrayBuffer()),
+    };
   };
 
   const codeFor = (email: string) => {
@@ -58,5 +95,5 @@ export async function startTestServer(options: PreviewServerOptions = {}): Promi
     return answer.json;
   };
 
-  return Object.assign(server, { lines, codeFor, call, login });
+  return Object.assign(server, { lines, codeFor, call, upload, download, control, login });
 }

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { invalidBody, validation } from './errors';
+import { ApiFailure, invalidBody, validation } from './errors';
 
 export type JsonBody = Record<string, unknown>;
 
@@ -30,4 +30,28 @@ export function requiredText(body: JsonBody, key: string, message: string): stri
   const value = optionalText(body, key, message)?.trim() ?? '';
   if (value === '') throw validation(key, message);
   return value;
+}
+
+export interface RawUpload {
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * A file sent as the raw request body (not a multipart form): an image of at most maxBytes.
+ * Refusals carry the texts the caller gives for a body that is too large.
+ */
+export async function readImageUpload(
+  c: Context,
+  maxBytes: number,
+  tooLargeMessage: string,
+): Promise<RawUpload> {
+  const contentType = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+  if (!contentType.startsWith('image/')) {
+    throw new ApiFailure(415, 'UNSUPPORTED_MEDIA', 'فقط فایل عکس پذیرفته می‌شود.');
+  }
+  const bytes = new Uint8Array(await c.req.arrayBuffer());
+  if (bytes.length === 0) throw validation('file', 'عکسی دریافت نشد.');
+  if (bytes.length > maxBytes) throw new ApiFailure(413, 'FILE_TOO_LARGE', tooLargeMessage);
+  return { contentType, bytes };
 }

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { readBody, requiredText } from '../core/body';
 import type { ApiEnv, ApiModule } from '../core/context';
 import { ApiFailure } from '../core/errors';
+import { orgNotFound } from '../core/membership';
 import { requireUser } from '../core/requireUser';
 import type { Membership, MemberStatus } from '../store/types';
 
@@ -61,9 +62,7 @@ export const orgsModule: ApiModule = {
         requiredText(await readBody(c), 'code', 'شناسه را وارد کنید.'),
       );
       const org = store.organisationByCode(code);
-      if (!org) {
-        throw new ApiFailure(404, 'ORG_NOT_FOUND', 'مجموعه‌ای با این شناسه پیدا نشد.');
-      }
+      if (!org) throw orgNotFound();
       const user = c.get('user');
       const existing = store.membershipOf(user.id, org.id);
       if (existing?.status === 'DEACTIVATED') {

@@ -1,5 +1,6 @@
+import { addDays, iranDate, iranInstant, weekday } from '../core/iranTime';
 import type { Store } from './store';
-import type { MemberRole, Membership, MemberStatus } from './types';
+import type { MemberRole, Membership, MemberStatus, SessionFlag, SessionStatus } from './types';
 import { LABOUR_LAW_POLICY } from './workPolicy';
 
 export const DEMO_ORG_NAME = 'کارگاه خیاطی نسیم';
@@ -54,7 +55,7 @@ const PEOPLE: DemoPerson[] = [
       wage_type: 'MONTHLY',
       wage_amount: 120_000_000,
     },
-    note: 'employee: employee home',
+    note: 'employee: employee home, a week of attendance, two changes to accept',
   },
   {
     email: 'employee2@demo.test',
@@ -68,8 +69,9 @@ const PEOPLE: DemoPerson[] = [
       wage_type: 'DAILY',
       wage_amount: 4_500_000,
       insured: false,
+      required_fields: ['national_id', 'birth_date', 'emergency_phone', 'national_id_photo'],
     },
-    note: 'employee, daily wage',
+    note: 'employee, daily wage; the employer asks for profile fields',
   },
   {
     email: 'employee3@demo.test',
@@ -108,15 +110,97 @@ export const DEMO_ACCOUNTS: ReadonlyArray<{ email: string; note: string }> = PEO
   ({ email, note }) => ({ email, note }),
 );
 
-/** Fills an empty store with the demo organisation, its people, workplaces and work policy. */
+/** One day of the demo history: Iran-time minutes of the day, where, and how it went. */
+interface HistoryDay {
+  inMinute: number;
+  outMinute: number;
+  atShop?: boolean;
+  flags?: SessionFlag[];
+  status?: SessionStatus;
+}
+
+/** The working days before today, newest first (Fridays off); the sixth one was never punched. */
+const HISTORY: HistoryDay[] = [
+  { inMinute: 483, outMinute: 970 },
+  { inMinute: 491, outMinute: 962 },
+  { inMinute: 480, outMinute: 985, atShop: true, status: 'PENDING' },
+  { inMinute: 486, outMinute: 960, flags: ['LOW_ACCURACY'], status: 'FLAGGED' },
+  { inMinute: 494, outMinute: 965 },
+];
+
+/**
+ * employee1's last working days, relative to the day the store is seeded: sessions at both
+ * workplaces, and two changes of the owner waiting for her answer (new times for the latest
+ * session, and a whole day recorded by the owner).
+ */
+function seedHistory(
+  store: Store,
+  orgId: number,
+  memberId: number,
+  ownerId: number,
+  [workshop, shop]: number[],
+): void {
+  const days: string[] = [];
+  for (let day = addDays(iranDate(store.now()), -1); days.length <= HISTORY.length;) {
+    if (weekday(day) !== 5) days.push(day);
+    day = addDays(day, -1);
+  }
+  const sessions = HISTORY.map((h, i) => {
+    const day = days[i];
+    const thursday = weekday(day) === 4;
+    return store.attendanceSessions.insert({
+      org_id: orgId,
+      member_id: memberId,
+      workplace_id: h.atShop ? shop : workshop,
+      work_date: day,
+      check_in_at: iranInstant(day, h.inMinute),
+      check_out_at: iranInstant(day, thursday ? h.outMinute - 240 : h.outMinute),
+      status: h.status ?? 'AUTO_APPROVED',
+      flags: h.flags ?? [],
+      reject_reason: null,
+      check_in_photo: null,
+      check_out_photo: null,
+      break_started_at: null,
+      break_minutes: thursday ? 0 : 30,
+    });
+  });
+  const latest = sessions[0];
+  store.addEmployerChange({
+    org_id: orgId,
+    member_id: memberId,
+    requested_by: ownerId,
+    session_id: latest.id,
+    check_in_at: latest.check_in_at,
+    check_out_at: latest.check_out_at! + 50 * 60_000,
+    reason: 'برای تحویل سفارش مدرسه ماندید؛ ساعت خروج اصلاح شد.',
+  });
+  const missed = days[HISTORY.length];
+  store.addEmployerChange({
+    org_id: orgId,
+    member_id: memberId,
+    requested_by: ownerId,
+    workplace_id: shop,
+    check_in_at: iranInstant(missed, 9 * 60),
+    check_out_at: iranInstant(missed, weekday(missed) === 4 ? 12 * 60 : 15 * 60),
+    reason: 'آن روز در فروشگاه بازار بودید و ورود و خروج ثبت نشده بود.',
+  });
+}
+
+/**
+ * Fills an empty store with the demo organisation, its people, workplaces, work policy and
+ * employee1's recent attendance. Days are counted from the store's clock.
+ */
 export function seedDemo(store: Store): void {
   const org = store.addOrganisation(DEMO_ORG_NAME, DEMO_ORG_CODE);
+  const members = new Map<string, Membership>();
   for (const { email, first_name, last_name, phone, member } of PEOPLE) {
     const user = store.addUser({ email, first_name, last_name, phone });
-    if (member) store.addMembership({ ...member, user_id: user.id, org_id: org.id });
+    if (member) {
+      members.set(email, store.addMembership({ ...member, user_id: user.id, org_id: org.id }));
+    }
   }
 
-  store.workplaces.insert({
+  const workshop = store.workplaces.insert({
     org_id: org.id,
     name: 'کارگاه مرکزی',
     lat: 35.70062,
@@ -126,7 +210,7 @@ export function seedDemo(store: Store): void {
     approval_policy: 'AUTO',
     status: 'ACTIVE',
   });
-  store.workplaces.insert({
+  const shop = store.workplaces.insert({
     org_id: org.id,
     name: 'فروشگاه بازار',
     lat: null,
@@ -153,4 +237,12 @@ export function seedDemo(store: Store): void {
       lunch_minutes: 30,
     },
   });
+
+  seedHistory(
+    store,
+    org.id,
+    members.get('employee1@demo.test')!.id,
+    members.get('owner@demo.test')!.id,
+    [workshop.id, shop.id],
+  );
 }

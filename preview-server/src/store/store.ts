@@ -1,17 +1,27 @@
 import { randomInt } from 'node:crypto';
 import { Table } from './table';
+import { iranDate } from '../core/iranTime';
 import type {
   AccessGrant,
+  AttendancePhoto,
+  AttendanceRequest,
+  AttendanceSession,
+  ChangelogSwitch,
   Membership,
   MemberRole,
   MemberStatus,
   Organisation,
   OtpChallenge,
+  PersonalProfile,
+  ReceivedPunch,
   Session,
+  StoredFile,
   User,
+  WorkPolicy,
   Workplace,
   WorkPolicyVersion,
 } from './types';
+import { LABOUR_LAW_POLICY } from './workPolicy';
 
 /** Membership keys a caller may leave out; they get the values of a new regular member. */
 type MembershipDefaults = Omit<
@@ -30,7 +40,37 @@ const NEW_MEMBER: MembershipDefaults = {
   overtime_ok: true,
   holiday_ok: true,
   chat_muted: false,
+  required_fields: [],
 };
+
+/** What the update feed offers at start: a newer build with notes and a download link. */
+export const DEFAULT_CHANGELOG: Readonly<ChangelogSwitch> = Object.freeze({
+  newer: true,
+  apk_url: 'https://downloads.example.com/app/app-1.2.0.apk',
+  notes: 'یادآور ناهار و ثبت آفلاین بهتر شد و چند خطای کوچک برطرف شد.',
+  failing: false,
+});
+
+/** The policy an organisation works by on a day, and the version it comes from. */
+export interface PolicyInForce {
+  policy: WorkPolicy;
+  /** Null: the organisation saved none yet and the labour-law defaults apply. */
+  version: WorkPolicyVersion | null;
+}
+
+/** An employer's change to a member's attendance, for `addEmployerChange`. */
+export interface EmployerChangeFields {
+  org_id: number;
+  member_id: number;
+  /** The membership of the owner or manager who made it. */
+  requested_by: number | null;
+  check_in_at: number;
+  check_out_at: number | null;
+  reason: string;
+  /** The session whose times change; absent records a new session. */
+  session_id?: number;
+  workplace_id?: number | null;
+}
 
 /**
  * Everything the preview server knows, in memory. Tables are public for the modules to read;
@@ -42,6 +82,19 @@ export class Store {
   readonly memberships = new Table<Membership>();
   readonly workplaces = new Table<Workplace>();
   readonly workPolicies = new Table<WorkPolicyVersion>();
+  readonly attendanceSessions = new Table<AttendanceSession>();
+  readonly attendancePhotos = new Table<AttendancePhoto>();
+  readonly attendanceRequests = new Table<AttendanceRequest>();
+  /** Every check-in and check-out body received, taken or refused, oldest first. */
+  readonly receivedPunches = new Table<ReceivedPunch>();
+  /** "member id:in|out:idempotency key" → the session that punch made or closed. */
+  readonly punchKeys = new Map<string, number>();
+  /** User id → the personal file; absent until first saved. */
+  readonly profiles = new Map<number, PersonalProfile>();
+  /** User id → the photo of the national-id card. */
+  readonly idCardPhotos = new Map<number, StoredFile>();
+  /** Switches of the update feed (the control endpoints change them). */
+  readonly changelog: ChangelogSwitch = { ...DEFAULT_CHANGELOG };
 
   readonly sessions = new Table<Session>();
   /** Access token → grant. */
@@ -49,13 +102,14 @@ export class Store {
   /** Normalised e-mail address → the code last sent to it. */
   readonly otpChallenges = new Map<string, OtpChallenge>();
 
-  constructor(private readonly now: () => number) {}
+  constructor(readonly now: () => number) {}
 
   /** Empties every table and map of the store (also those that later modules add). */
   clear(): void {
     for (const value of Object.values(this)) {
       if (value instanceof Table || value instanceof Map) value.clear();
     }
+    Object.assign(this.changelog, DEFAULT_CHANGELOG);
   }
 
   userByEmail(email: string): User | undefined {
@@ -95,7 +149,91 @@ export class Store {
       status: MemberStatus;
     } & Partial<MembershipDefaults>,
   ): Membership {
-    return this.memberships.insert({ ...NEW_MEMBER, created_at: this.now(), ...fields });
+    return this.memberships.insert({
+      ...NEW_MEMBER,
+      created_at: this.now(),
+      ...fields,
+      required_fields: [...(fields.required_fields ?? [])],
+    });
+  }
+
+  /** The policy in force on a "YYYY-MM-DD" day: the version with the latest first day up to it. */
+  policyOn(orgId: number, date: string): PolicyInForce {
+    const version = this.workPolicies
+      .filter((v) => v.org_id === orgId && v.effective_from <= date)
+      .sort((a, b) => a.effective_from.localeCompare(b.effective_from))
+      .pop();
+    return version
+      ? { policy: version.policy, version }
+      : { policy: { ...LABOUR_LAW_POLICY }, version: null };
+  }
+
+  activeWorkplaces(orgId: number): Workplace[] {
+    return this.workplaces.filter((w) => w.org_id === orgId && w.status === 'ACTIVE');
+  }
+
+  /** The member's session that is checked in and not yet checked out. */
+  openSessionOf(memberId: number): AttendanceSession | undefined {
+    return this.attendanceSessions.find(
+      (s) =>
+        s.member_id === memberId &&
+        s.check_out_at === null &&
+        s.status !== 'REJECTED' &&
+        s.status !== 'CANCELLED',
+    );
+  }
+
+  /**
+   * Records an employer's change: a new session, or new times for an existing one. The session
+   * waits for the member (AWAITING_EMPLOYEE) and the change is a PENDING request of the member.
+   */
+  addEmployerChange(fields: EmployerChangeFields): AttendanceRequest {
+    let session: AttendanceSession;
+    let old: { in: number | null; out: number | null } = { in: null, out: null };
+    if (fields.session_id !== undefined) {
+      const found = this.attendanceSessions.get(fields.session_id);
+      if (!found) throw new Error(`no session ${fields.session_id}`);
+      session = found;
+      old = { in: session.check_in_at, out: session.check_out_at };
+      session.check_in_at = fields.check_in_at;
+      session.check_out_at = fields.check_out_at;
+      session.work_date = iranDate(fields.check_in_at);
+      session.status = 'AWAITING_EMPLOYEE';
+      if (!session.flags.includes('EDITED')) session.flags = [...session.flags, 'EDITED'];
+    } else {
+      session = this.attendanceSessions.insert({
+        org_id: fields.org_id,
+        member_id: fields.member_id,
+        workplace_id: fields.workplace_id ?? null,
+        work_date: iranDate(fields.check_in_at),
+        check_in_at: fields.check_in_at,
+        check_out_at: fields.check_out_at,
+        status: 'AWAITING_EMPLOYEE',
+        flags: ['BY_EMPLOYER'],
+        reject_reason: null,
+        check_in_photo: null,
+        check_out_photo: null,
+        break_started_at: null,
+        break_minutes: 0,
+      });
+    }
+    return this.attendanceRequests.insert({
+      org_id: fields.org_id,
+      member_id: fields.member_id,
+      session_id: session.id,
+      kind: fields.session_id !== undefined ? 'EDIT' : 'CREATE',
+      requester_side: 'EMPLOYER',
+      requested_by: fields.requested_by,
+      current_check_in: fields.check_in_at,
+      current_check_out: fields.check_out_at,
+      old_check_in: old.in,
+      old_check_out: old.out,
+      reason: fields.reason,
+      status: 'PENDING',
+      answer_reason: null,
+      created_at: this.now(),
+      answered_at: null,
+    });
   }
 
   /** Six digits, not starting with 0, used by no other organisation. */

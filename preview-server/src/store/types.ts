@@ -42,6 +42,8 @@ export interface Membership {
   overtime_ok: boolean;
   holiday_ok: boolean;
   chat_muted: boolean;
+  /** Profile fields the employer requires of this member, in the order chosen. */
+  required_fields: string[];
   created_at: number;
 }
 
@@ -119,4 +121,138 @@ export interface OtpChallenge {
   code: string;
   expires_at: number;
   wrong_attempts: number;
+}
+
+export type SessionStatus =
+  | 'APPROVED'
+  | 'AUTO_APPROVED'
+  | 'PENDING'
+  | 'REJECTED'
+  | 'FLAGGED'
+  | 'AWAITING_EMPLOYEE'
+  | 'DISPUTED'
+  | 'CANCELLED';
+
+export type SessionFlag =
+  | 'MOCK_LOCATION'
+  | 'LOW_ACCURACY'
+  | 'OUT_OF_RANGE'
+  | 'EDGE_OF_RANGE'
+  | 'NO_LOCATION'
+  | 'CLOCK_SKEW'
+  | 'CLOCK_UNVERIFIED'
+  | 'OFFLINE'
+  | 'LONG_SESSION'
+  | 'EDITED'
+  | 'CLOSED_BY_EMPLOYER'
+  | 'FORGOT_CHECKOUT'
+  | 'MANUAL_ENTRY'
+  | 'SPECIAL'
+  | 'BY_EMPLOYER'
+  | 'IMPORTED'
+  | 'REMOTE'
+  | 'MISSION'
+  | 'REMINDED';
+
+/** One check-in to check-out of a member; instants in epoch milliseconds. */
+export interface AttendanceSession {
+  id: number;
+  org_id: number;
+  member_id: number;
+  workplace_id: number | null;
+  /** The Iran-time day of the check-in, "YYYY-MM-DD". */
+  work_date: string;
+  check_in_at: number;
+  /** Null while the member is checked in. */
+  check_out_at: number | null;
+  status: SessionStatus;
+  flags: SessionFlag[];
+  reject_reason: string | null;
+  check_in_photo: number | null;
+  check_out_photo: number | null;
+  /** Start of the break that runs now. */
+  break_started_at: number | null;
+  /** Whole minutes of the breaks already ended. */
+  break_minutes: number;
+}
+
+/** A picture sent as raw bytes (attendance photos, the national-id card). */
+export interface StoredFile {
+  content_type: string;
+  bytes: Uint8Array;
+  received_at: number;
+}
+
+export interface AttendancePhoto extends StoredFile {
+  id: number;
+  org_id: number;
+  member_id: number;
+}
+
+export type PunchKind = 'in' | 'out';
+
+/** A check-in or check-out body as it reached the server, and what the server answered. */
+export interface ReceivedPunch {
+  id: number;
+  org_id: number;
+  member_id: number;
+  kind: PunchKind;
+  body: Record<string, unknown>;
+  received_at: number;
+  status: number;
+  /** The refusal's code; null when the punch was taken. */
+  code: string | null;
+  session_id: number | null;
+}
+
+export type RequesterSide = 'EMPLOYER' | 'EMPLOYEE';
+
+/** A change to a member's attendance that waits for the other side's answer. */
+export interface AttendanceRequest {
+  id: number;
+  org_id: number;
+  member_id: number;
+  session_id: number;
+  /** CREATE: a new session was recorded; EDIT: the times of one were changed. */
+  kind: 'CREATE' | 'EDIT';
+  requester_side: RequesterSide;
+  /** The membership of who made the change. */
+  requested_by: number | null;
+  current_check_in: number;
+  current_check_out: number | null;
+  old_check_in: number | null;
+  old_check_out: number | null;
+  reason: string;
+  status: 'PENDING' | 'APPROVED' | 'REJECTED';
+  /** The other side's reason for a refusal. */
+  answer_reason: string | null;
+  created_at: number;
+  answered_at: number | null;
+}
+
+/** The personal file of a user beyond the name and mobile number kept on `User`. */
+export interface PersonalProfile {
+  national_id: string;
+  father_name: string;
+  landline: string;
+  emergency_name: string;
+  emergency_rel: string;
+  emergency_phone: string;
+  home_address: string;
+  postal_code: string;
+  insurance_no: string;
+  /** Gregorian "YYYY-MM-DD". */
+  birth_date: string | null;
+  /** Health-form key → the chosen text. */
+  health: Record<string, string>;
+}
+
+/** What the update feed answers; set through the control endpoints. */
+export interface ChangelogSwitch {
+  /** A build newer than the app's own (11) is offered. */
+  newer: boolean;
+  apk_url: string | null;
+  notes: string | null;
+  /** The feed answers 503. */
+  failing: boolean;
 }
