@@ -5,8 +5,9 @@ export default tseslint.config(
   {
     ignores: [
       'node_modules/**',
-      'dist-web/**',
-      'dist-android/**',
+      'dist-*/**',
+      'bench-results/**',
+      'metro.config.js',
       'android/**',
       'ios/**',
       'test-artifacts/**',

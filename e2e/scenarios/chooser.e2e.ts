@@ -1,0 +1,159 @@
+// The organisation chooser: a membership still waiting for approval, and joining by code.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { logIn, seeChooser } from '../support/app';
+import {
+  assertCleanPage,
+  backgroundOf,
+  button,
+  fa,
+  openPage,
+  persianDigits,
+  screenshot,
+  seeText,
+  showsText,
+  sleep,
+  SNACK_ERROR,
+  SNACK_PLAIN_LIGHT,
+  textFields,
+} from '../support/browser';
+import { launchChromium } from '../support/chromium';
+import { apiLogIn, apiSend, startPreview, type Preview } from '../support/preview';
+
+let preview: Preview;
+let browser: Browser;
+
+const workshop = 'کارگاه نور';
+const bakery = 'نانوایی شیرین';
+const library = 'کتاب‌فروشی رود';
+
+before(async () => {
+  preview = await startPreview();
+  const { store } = preview;
+  const owner = store.addUser({
+    email: 'owner@example.com',
+    first_name: 'بهرام',
+    last_name: 'نیک',
+  });
+  for (const name of [workshop, bakery, library]) {
+    const org = store.addOrganisation(name);
+    store.addMembership({ user_id: owner.id, org_id: org.id, role: 'OWNER', status: 'ACTIVE' });
+  }
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.stop();
+});
+
+function org(name: string) {
+  const found = preview.store.organisations.find((o) => o.name === name);
+  assert.ok(found, `no organisation ${name}`);
+  return found;
+}
+
+test('a user whose only membership waits for approval lands on the chooser and cannot open it', async () => {
+  const { store } = preview;
+  const email = 'waiting@example.com';
+  const user = store.addUser({ email, first_name: 'حمید', last_name: 'نوری' });
+  store.addMembership({
+    user_id: user.id,
+    org_id: org(workshop).id,
+    role: 'EMPLOYEE',
+    status: 'PENDING',
+  });
+
+  const app = await openPage(browser);
+  const { page } = app;
+  await page.goto(preview.origin);
+  await logIn(page, preview, email);
+
+  await seeChooser(page);
+  await seeText(page, 'سلام حمید');
+  const card = await seeText(page, workshop);
+  await seeText(page, 'در انتظار تأیید');
+  await seeText(page, 'کارمند', { exact: true });
+  await screenshot(page, 'chooser-light');
+
+  await card.click();
+  await sleep(1500);
+  assert.equal(await showsText(page, 'کدام محیط را باز کنیم؟'), true, 'the chooser was left');
+  assert.equal(await showsText(page, 'امروز'), false, 'a home opened for a pending membership');
+
+  // A reload in the dark comes back to the chooser.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.reload();
+  await seeChooser(page);
+  await seeText(page, workshop);
+  await screenshot(page, 'chooser-dark');
+  assertCleanPage(app);
+  await app.close();
+});
+
+test('joining by code shows the server’s answer', async () => {
+  const { store } = preview;
+  const email = 'joiner@example.com';
+  const user = store.addUser({ email, first_name: 'مینا', last_name: 'راد' });
+  store.addMembership({
+    user_id: user.id,
+    org_id: org(workshop).id,
+    role: 'EMPLOYEE',
+    status: 'PENDING',
+  });
+  store.addMembership({
+    user_id: user.id,
+    org_id: org(library).id,
+    role: 'EMPLOYEE',
+    status: 'ACTIVE',
+  });
+
+  // What the server says about a code that names no organisation.
+  const probe = await apiLogIn(preview, 'probe@example.com');
+  const refusal = await apiSend(preview, probe, 'POST', '/orgs/join', { code: '999999' });
+  assert.ok(refusal.status >= 400, 'the server accepted an unknown code');
+  const refusalText = (refusal.body as { error: { message: string } }).error.message;
+
+  const app = await openPage(browser);
+  const { page } = app;
+  await page.goto(preview.origin);
+  await logIn(page, preview, email);
+  await seeChooser(page);
+
+  const join = async (code: string) => {
+    await button(page, 'عضویت با شناسه').click();
+    await seeText(page, 'عضویت با شناسه‌ی کارفرما');
+    await seeText(page, 'QX-');
+    const field = textFields(page).last();
+    await field.click();
+    await field.pressSequentially(persianDigits(code), { delay: 20 });
+    await button(page, 'ارسال درخواست عضویت').click();
+  };
+
+  // A new organisation: the request waits for the employer.
+  await join(org(bakery).org_code);
+  const waiting = await seeText(
+    page,
+    `درخواست برای «${bakery}» فرستاده شد. منتظر تأیید کارفرما باشید.`,
+  );
+  assert.equal(await backgroundOf(waiting), SNACK_PLAIN_LIGHT, 'the answer is not a plain bar');
+  const joined = store.membershipOf(user.id, org(bakery).id);
+  assert.equal(joined?.status, 'PENDING');
+  // After the reload of the list the new card is there, waiting.
+  await seeText(page, bakery);
+  const cardsWaiting = await page.getByText(fa('در انتظار تأیید')).count();
+  assert.ok(cardsWaiting >= 2, `expected two waiting cards, saw ${cardsWaiting}`);
+
+  // An organisation the user already belongs to.
+  await join(org(library).org_code);
+  await seeText(page, `شما عضو «${library}» هستید.`);
+
+  // A code the server does not know: its own message, in the red bar.
+  await join('999999');
+  const refused = await seeText(page, refusalText);
+  assert.equal(await backgroundOf(refused), SNACK_ERROR, 'the refusal is not in a red bar');
+  await seeChooser(page);
+  assertCleanPage(app);
+  await app.close();
+});

@@ -1,0 +1,91 @@
+// A held session: the home comes back from what the device remembers, before the server has
+// answered, and from the cached answers with the offline banner when the server is gone.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Request, Route } from 'playwright-core';
+import { logIn, seeEmployeeHome } from '../support/app';
+import {
+  assertCleanPage,
+  openPage,
+  seeText,
+  showsText,
+  sleep,
+  type AppPage,
+} from '../support/browser';
+import { launchChromium } from '../support/chromium';
+import { serveBundleOnly, startPreview, type Preview } from '../support/preview';
+
+let preview: Preview;
+let browser: Browser;
+let app: AppPage;
+
+const orgName = 'گلخانه باران';
+const email = 'gardener@example.com';
+const offlineBanner = 'آفلاین — آخرین اطلاعات ذخیره‌شده. ورود و خروج ذخیره و بعداً ارسال می‌شود.';
+
+before(async () => {
+  preview = await startPreview();
+  const { store } = preview;
+  const org = store.addOrganisation(orgName);
+  const user = store.addUser({ email, first_name: 'پرویز', last_name: 'امینی' });
+  store.addMembership({ user_id: user.id, org_id: org.id, role: 'EMPLOYEE', status: 'ACTIVE' });
+  browser = await launchChromium();
+  app = await openPage(browser);
+  await app.page.goto(preview.origin);
+  await logIn(app.page, preview, email);
+  // One active membership and nothing else: its home at once.
+  await seeEmployeeHome(app.page, orgName);
+});
+
+after(async () => {
+  await app?.close();
+  await browser?.close();
+  await preview?.stop();
+});
+
+test('a reload shows the remembered home before the server has answered', async () => {
+  const { page } = app;
+  const answerDelayMs = 6000;
+  // Every request of the reloaded page is held back before it reaches the server.
+  const held = new Set<Request>();
+  let answered = 0;
+  const slow = async (route: Route) => {
+    held.add(route.request());
+    await sleep(answerDelayMs);
+    await route.continue().catch(() => {});
+  };
+  await page.route('**/api/v1/**', slow);
+  page.on('response', (response) => {
+    if (held.has(response.request())) answered += 1;
+  });
+
+  const started = Date.now();
+  await page.reload();
+  await seeEmployeeHome(page, orgName, answerDelayMs - 1000);
+  const shownAfter = Date.now() - started;
+  assert.equal(answered, 0, 'the home waited for an answer of the server');
+  assert.ok(shownAfter < answerDelayMs, `the home took ${shownAfter} ms`);
+
+  // Once the slow answers are in, the home is still there and nobody is offline.
+  await page.unroute('**/api/v1/**', slow);
+  await sleep(answerDelayMs + 1500);
+  assert.ok(answered > 0, 'the app never asked the server');
+  await seeEmployeeHome(page, orgName);
+  assert.equal(await showsText(page, 'آفلاین'), false, 'offline banner while the server answers');
+  assertCleanPage(app);
+});
+
+test('with the server stopped, the cached home shows with the offline banner', async () => {
+  const { page } = app;
+  await preview.stop();
+  // The page itself still has to load: its files come from the build, the API from nowhere.
+  await serveBundleOnly(page);
+
+  await page.reload();
+  await seeEmployeeHome(page, orgName);
+  await seeText(page, offlineBanner);
+  // The app is not sent back to the login or the chooser.
+  assert.equal(await showsText(page, 'دریافت کد ورود'), false, 'the login was shown');
+  assert.equal(await showsText(page, 'کدام محیط را باز کنیم؟'), false, 'the chooser was shown');
+  assertCleanPage(app);
+});

@@ -1,0 +1,87 @@
+// A wrong login code: the server's own message, the typed code kept, one digit corrected.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { requestCode, seeChooser, typeCode } from '../support/app';
+import {
+  assertCleanPage,
+  backgroundOf,
+  fa,
+  openPage,
+  persianDigits,
+  seeText,
+  showsText,
+  SNACK_ERROR,
+  textFields,
+} from '../support/browser';
+import { launchChromium } from '../support/chromium';
+import { apiSend, startPreview, type Preview } from '../support/preview';
+
+let preview: Preview;
+let browser: Browser;
+
+before(async () => {
+  preview = await startPreview();
+  preview.store.addUser({ email: 'typist@example.com', first_name: 'شیما', last_name: 'وفا' });
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.stop();
+});
+
+/** The code with its last digit changed. */
+function wrongCodeFor(code: string): string {
+  const last = Number(code.at(-1));
+  return code.slice(0, -1) + String((last + 1) % 10);
+}
+
+test('a wrong code shows the server’s message and keeps the typed code; correcting it logs in', async () => {
+  // What the server says about a wrong code, asked for another address.
+  await apiSend(preview, null, 'POST', '/auth/otp/request', { email: 'probe@example.com' });
+  const probeCode = preview.codeFor('probe@example.com');
+  const refusal = await apiSend(preview, null, 'POST', '/auth/otp/verify', {
+    email: 'probe@example.com',
+    code: wrongCodeFor(probeCode),
+    device: { uid: 'probe', platform: 'android', app_version: '1.1.0' },
+  });
+  assert.ok(refusal.status >= 400, 'the server accepted a wrong code');
+  const message = (refusal.body as { error: { message: string } }).error.message;
+
+  const app = await openPage(browser);
+  const { page } = app;
+  await page.goto(preview.origin);
+  const email = 'typist@example.com';
+  await requestCode(page, email);
+  const code = preview.codeFor(email);
+  const wrong = wrongCodeFor(code);
+
+  // Four digits do nothing, even with the button.
+  await typeCode(page, wrong.slice(0, 4));
+  await page
+    .getByText(fa('ورود', { exact: true }))
+    .first()
+    .click();
+  await page.waitForTimeout(800);
+  assert.equal(await showsText(page, message), false, 'four digits were sent');
+
+  // The fifth digit sends the code; the server refuses it.
+  const field = textFields(page).first();
+  await field.click();
+  await field.press('End');
+  await field.pressSequentially(persianDigits(wrong.slice(4)));
+  const bar = await seeText(page, message);
+  assert.equal(await backgroundOf(bar), SNACK_ERROR, 'the message is not in a red bar');
+  assert.equal(await field.inputValue(), persianDigits(wrong), 'the typed code was not kept');
+  await seeText(page, 'را وارد کنید');
+
+  // One digit corrected: sent again without a tap, and the user is in.
+  await field.click();
+  await field.press('End');
+  await field.press('Backspace');
+  await field.pressSequentially(persianDigits(code.slice(4)));
+  await seeChooser(page);
+  assertCleanPage(app);
+  await app.close();
+});

@@ -1,0 +1,69 @@
+// What a user does on the first screens, written once for all scenarios.
+import type { Page } from 'playwright-core';
+import { button, fa, persianDigits, seeText, textFields } from './browser';
+import type { Preview } from './preview';
+
+/** The login screen's e-mail step is on screen. */
+export async function seeLogin(page: Page, timeout = 15_000): Promise<void> {
+  await seeText(page, 'دریافت کد ورود', { timeout });
+}
+
+/** Types the address and asks for a code; waits for the code step. */
+export async function requestCode(page: Page, email: string): Promise<void> {
+  await seeLogin(page);
+  const field = textFields(page).first();
+  await field.fill(email);
+  await button(page, 'دریافت کد ورود').click();
+  await seeText(page, 'را وارد کنید');
+}
+
+/** Types a code the way a user does, one key at a time, in Persian digits. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  const field = textFields(page).first();
+  await field.click();
+  await field.pressSequentially(persianDigits(code), { delay: 40 });
+}
+
+/** The whole login of an existing user through the screen, code read from the server. */
+export async function logIn(page: Page, preview: Preview, email: string): Promise<void> {
+  await requestCode(page, email);
+  await typeCode(page, preview.codeFor(email));
+  await gone(page, 'کد ۵ رقمی');
+}
+
+/**
+ * Waits until no element shows the text any more. A screen that is replaced fades out for a
+ * moment, its fields still on the page; wait for it to be gone before typing on the next one.
+ */
+export async function gone(page: Page, text: string, timeout = 15_000): Promise<void> {
+  await page.getByText(fa(text)).first().waitFor({ state: 'detached', timeout });
+}
+
+/** The employer home of the organisation: its name in the app bar and the five tabs. */
+export async function seeEmployerHome(
+  page: Page,
+  orgName: string,
+  timeout = 15_000,
+): Promise<void> {
+  await seeText(page, orgName, { timeout });
+  for (const tab of ['داشبورد', 'کارکنان', 'بررسی', 'گزارش', 'تنظیمات']) {
+    await seeText(page, tab, { exact: true, timeout });
+  }
+}
+
+/** The employee home of the organisation: its name in the app bar and the four tabs. */
+export async function seeEmployeeHome(
+  page: Page,
+  orgName: string,
+  timeout = 15_000,
+): Promise<void> {
+  await seeText(page, orgName, { timeout });
+  for (const tab of ['امروز', 'سابقه و حقوق', 'درخواست‌ها', 'اعلان‌ها']) {
+    await seeText(page, tab, { exact: true, timeout });
+  }
+}
+
+/** The organisation chooser. */
+export async function seeChooser(page: Page, timeout = 15_000): Promise<void> {
+  await seeText(page, 'کدام محیط را باز کنیم؟', { timeout });
+}

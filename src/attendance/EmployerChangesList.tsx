@@ -1,0 +1,241 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { orgPath } from '../core/apiClient';
+import { appState } from '../core/appState';
+import { colorPair } from '../core/colorPairs';
+import { formatClockTime, formatDateTimeJalali, toPersianDigits } from '../core/formatting';
+import { readInt, type JsonMap } from '../core/json';
+import { useMounted } from '../core/notifier';
+import { runAction } from '../core/runAction';
+import { showConfirmDialog } from '../core/showConfirmDialog';
+import { showTextInputSheet } from '../core/showTextInputSheet';
+import { StatusColors, useDarkMode, usePalette } from '../core/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import { sessionInstant } from './attendanceSession';
+import {
+  employerChangeAcceptPath,
+  employerChangeRejectPath,
+  type EmployerChange,
+} from './employerChange';
+
+const GREEN = '#1FA971';
+/** Cards shown at once; the rest wait until these are answered. */
+const SHOWN = 5;
+
+const always = () => true;
+
+function acceptRequest(change: JsonMap): Promise<unknown> {
+  const state = appState();
+  return state.api.postJson(
+    employerChangeAcceptPath(orgPath(state.current), readInt(change, 'id')),
+  );
+}
+
+/**
+ * The employee's answer to one change. A refusal first asks why; dismissing that prompt sends
+ * nothing. Answers whether an answer was sent and taken.
+ */
+export async function answerEmployerChange(
+  change: JsonMap,
+  accept: boolean,
+  mounted: () => boolean = always,
+): Promise<boolean> {
+  if (accept) {
+    return runAction(() => acceptRequest(change), {
+      success: 'تأیید شد و در حقوق حساب می‌شود.',
+      mounted,
+    });
+  }
+  const reason = await showTextInputSheet({
+    title: 'چرا قبول ندارید؟',
+    hint: 'مثلاً: ساعت ۸ آمدم نه ۹',
+    required: true,
+  });
+  if (reason === undefined || !mounted()) return false;
+  return runAction(
+    () => {
+      const state = appState();
+      const path = employerChangeRejectPath(orgPath(state.current), readInt(change, 'id'));
+      return state.api.postJson(path, { reason });
+    },
+    { success: 'مخالفت شما برای کارفرما ثبت شد.', mounted },
+  );
+}
+
+/**
+ * Accepts every change of the list, in order, after a confirmation. The first failure stops
+ * the run; the changes accepted before it stay accepted.
+ */
+export async function acceptAllEmployerChanges(
+  list: readonly JsonMap[],
+  mounted: () => boolean = always,
+): Promise<boolean> {
+  const count = toPersianDigits(list.length);
+  const confirmed = await showConfirmDialog({
+    title: `قبول همه‌ی ${count} مورد؟`,
+    message:
+      'همه‌ی حضورهایی که کارفرما ثبت یا اصلاح کرده تأیید می‌شوند و در حقوق حساب می‌شوند. اگر با موردی مخالفید، اول آن را جداگانه «قبول ندارم» بزنید.',
+    confirmLabel: 'قبول همه',
+  });
+  if (!confirmed || !mounted()) return false;
+  return runAction(
+    async () => {
+      for (const change of list) await acceptRequest(change);
+    },
+    // Shown only when every one was accepted.
+    { success: `${count} مورد تأیید شد.`, mounted },
+  );
+}
+
+export interface EmployerChangesListProps {
+  /** The waiting changes, in the order received. */
+  items: readonly (EmployerChange | JsonMap)[];
+}
+
+/** The employer's changes that wait for the employee, to accept or refuse. */
+export function EmployerChangesList({ items }: EmployerChangesListProps) {
+  const palette = usePalette();
+  const mounted = useMounted();
+  // One answer at a time: a second tap while one runs (or its prompt is open) does nothing.
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = async (answer: () => Promise<boolean>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await answer();
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <View>
+      {items.length >= 2 ? (
+        <Button
+          mode="contained"
+          icon="check-all"
+          buttonColor={GREEN}
+          textColor="#FFFFFF"
+          disabled={busy}
+          style={styles.acceptAll}
+          contentStyle={styles.acceptAllContent}
+          labelStyle={styles.buttonLabel}
+          onPress={() => void run(() => acceptAllEmployerChanges(items, mounted))}
+        >
+          {`قبول همه (${toPersianDigits(items.length)} مورد)`}
+        </Button>
+      ) : null}
+      {items.length > SHOWN ? (
+        <Text style={[styles.more, { color: palette.hint }]}>
+          {`${toPersianDigits(items.length - SHOWN)} مورد دیگر بعد از پاسخ به این‌ها نمایش داده می‌شود.`}
+        </Text>
+      ) : null}
+      {items.slice(0, SHOWN).map((change, i) => (
+        <EmployerChangeCard
+          key={typeof change.id === 'number' ? change.id : `at-${i}`}
+          change={change}
+          busy={busy}
+          onAnswer={(accept) => void run(() => answerEmployerChange(change, accept, mounted))}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** "HH:MM تا HH:MM", or "… تا باز" without a check-out. */
+function timeRange(change: JsonMap, inKey: string, outKey: string): string {
+  const checkOut = sessionInstant(change, outKey);
+  const end = checkOut === null ? 'باز' : formatClockTime(checkOut);
+  return `${formatClockTime(sessionInstant(change, inKey))} تا ${end}`;
+}
+
+function EmployerChangeCard({
+  change,
+  busy,
+  onAnswer,
+}: {
+  change: JsonMap;
+  busy: boolean;
+  onAnswer: (accept: boolean) => void;
+}) {
+  const palette = usePalette();
+  const amber = colorPair('amber', useDarkMode());
+  const created = change.kind === 'CREATE';
+  const checkIn = sessionInstant(change, 'current_check_in');
+  const by = typeof change.requested_by === 'string' ? change.requested_by : '';
+  const reason = typeof change.reason === 'string' ? change.reason : '';
+  let dayLine = `روز ${checkIn === null ? '—' : formatDateTimeJalali(checkIn)}`;
+  if (by !== '') dayLine += ` · ${by}`;
+
+  return (
+    <View style={[styles.card, { backgroundColor: amber.background }]} testID="employer-change">
+      <View style={styles.titleRow}>
+        <Icon
+          source={created ? 'calendar-plus' : 'clock-edit-outline'}
+          size={22}
+          color={amber.foreground}
+        />
+        <Text style={[styles.title, { color: palette.text }]}>
+          {created ? 'کارفرما برای شما حضور ثبت کرد' : 'کارفرما ساعت حضور شما را تغییر داد'}
+        </Text>
+      </View>
+      <Text style={[styles.small, { color: palette.hint }]}>{dayLine}</Text>
+      {created ? null : (
+        <Text style={[styles.before, { color: palette.hint }]}>
+          {`قبلاً: ${timeRange(change, 'old_check_in', 'old_check_out')}`}
+        </Text>
+      )}
+      <Text style={[styles.now, { color: StatusColors.brand }]}>
+        {`${created ? '' : 'حالا: '}${timeRange(change, 'current_check_in', 'current_check_out')}`}
+      </Text>
+      <Text style={[styles.reason, { color: palette.text }]}>{`دلیل: ${reason}`}</Text>
+      <Text style={[styles.small, { color: palette.hint }]}>
+        تا شما تأیید نکنید در حقوق حساب نمی‌شود.
+      </Text>
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          buttonColor={GREEN}
+          textColor="#FFFFFF"
+          disabled={busy}
+          style={styles.button}
+          labelStyle={styles.buttonLabel}
+          onPress={() => onAnswer(true)}
+        >
+          قبول دارم
+        </Button>
+        <Button
+          mode="outlined"
+          textColor={StatusColors.danger}
+          disabled={busy}
+          style={[styles.button, { borderColor: StatusColors.danger }]}
+          labelStyle={styles.buttonLabel}
+          onPress={() => onAnswer(false)}
+        >
+          قبول ندارم
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  acceptAll: { borderRadius: 14, marginBottom: 8 },
+  acceptAllContent: { minHeight: 48 },
+  more: { fontSize: 12, marginBottom: 8, fontFamily: fontFamilyFor(400) },
+  card: { borderRadius: 16, padding: 14, marginBottom: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  title: { flex: 1, fontSize: 15, fontFamily: fontFamilyFor(700) },
+  small: { fontSize: 12, marginTop: 2, fontFamily: fontFamilyFor(400) },
+  before: { fontSize: 13, marginTop: 6, fontFamily: fontFamilyFor(400) },
+  now: { fontSize: 18, marginTop: 4, fontFamily: fontFamilyFor(800) },
+  reason: { fontSize: 13, marginTop: 6, fontFamily: fontFamilyFor(400) },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  button: { flex: 1, borderRadius: 12 },
+  buttonLabel: { fontFamily: fontFamilyFor(700) },
+});

@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { colorPair } from '../core/colorPairs';
+import { formatClockTime, formatMinutesClock } from '../core/formatting';
+import { IconTag } from '../core/IconTag';
+import type { JsonMap } from '../core/json';
+import { StatusChip } from '../core/StatusChip';
+import { StatusColors, useDarkMode, usePalette } from '../core/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import {
+  sessionFlagColors,
+  sessionFlagTags,
+  sessionInstant,
+  sessionPhotoId,
+  type AttendanceSession,
+} from './attendanceSession';
+import { AttendancePhoto } from './AttendancePhoto';
+
+const CHECK_IN_GREEN = '#1FA971';
+
+export interface SessionCardProps {
+  session: AttendanceSession | JsonMap;
+  /** Placed last in the second line (a tag or button of the screen that shows the card). */
+  action?: ReactNode;
+}
+
+/** One attendance session: its times, minutes and status, then its remarks and photos. */
+export function SessionCard({ session, action }: SessionCardProps) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+
+  const checkIn = sessionInstant(session, 'check_in_at');
+  const checkOut = sessionInstant(session, 'check_out_at');
+  const minutes = typeof session.minutes === 'number' ? session.minutes : 0;
+  const status = typeof session.status === 'string' ? session.status : '';
+  const flags = sessionFlagTags(session.flags);
+  const rejectReason = typeof session.reject_reason === 'string' ? session.reject_reason : null;
+  const inPhoto = sessionPhotoId(session, 'check_in_photo');
+  const outPhoto = sessionPhotoId(session, 'check_out_photo');
+  const hasAction = action !== undefined && action !== null && action !== false;
+  const secondLine = flags.length > 0 || rejectReason !== null || hasAction;
+
+  return (
+    <View style={styles.card} testID="session-card">
+      <View style={styles.firstLine}>
+        <Icon source="login" size={18} color={CHECK_IN_GREEN} />
+        <Text style={[styles.time, { color: palette.text }]}>{formatClockTime(checkIn)}</Text>
+        <View style={styles.outIcon} testID="session-check-out-icon">
+          <Icon
+            source="logout"
+            size={18}
+            color={checkOut !== null ? StatusColors.danger : palette.hint}
+          />
+        </View>
+        {checkOut !== null ? (
+          <Text style={[styles.time, { color: palette.text }]}>{formatClockTime(checkOut)}</Text>
+        ) : (
+          <Text style={[styles.open, { color: palette.hint }]}>هنوز خروج نزده</Text>
+        )}
+        <View style={styles.gap} />
+        <Text style={[styles.minutes, { color: palette.hint }]}>{formatMinutesClock(minutes)}</Text>
+        <StatusChip code={status} compact />
+      </View>
+      {secondLine ? (
+        <View style={styles.secondLine} testID="session-second-line">
+          {flags.map((flag, i) => {
+            const colors = sessionFlagColors(flag.kind, dark);
+            return (
+              <IconTag
+                key={`${i}-${flag.code}`}
+                text={flag.label}
+                color={colors.foreground}
+                background={colors.background}
+                icon={flag.icon}
+              />
+            );
+          })}
+          {inPhoto !== null ? <AttendancePhoto photoId={inPhoto} label="عکس ورود" /> : null}
+          {outPhoto !== null ? <AttendancePhoto photoId={outPhoto} label="عکس خروج" /> : null}
+          {rejectReason !== null && rejectReason !== '' ? (
+            <IconTag
+              text={`دلیل رد: ${rejectReason}`}
+              color={StatusColors.danger}
+              background={colorPair('red', dark).background}
+            />
+          ) : null}
+          {hasAction ? action : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 10, paddingHorizontal: 14 },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  time: { fontSize: 15, marginStart: 4, fontFamily: fontFamilyFor(700) },
+  open: { fontSize: 13, marginStart: 4, fontFamily: fontFamilyFor(400) },
+  outIcon: { marginStart: 14 },
+  gap: { flex: 1 },
+  minutes: { fontSize: 13, marginEnd: 8, fontFamily: fontFamilyFor(400) },
+  secondLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 8,
+  },
+});
