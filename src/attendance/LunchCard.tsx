@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, Text } from 'react-native-paper';
+
+import { orgPath } from '../core/apiClient';
+import { appState } from '../core/appState';
+import { colorPair } from '../core/colorPairs';
+import { useMounted } from '../core/notifier';
+import { runAction } from '../core/runAction';
+import { StatusColors, useDarkMode, usePalette } from '../core/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import { endBreak, LUNCH_NOTE, lunchCardModel, startBreak } from './lunchBreak';
+import type { AttendanceSession } from './todayStatus';
+
+export interface LunchCardProps {
+  session: AttendanceSession;
+  lunchStartMinute: number;
+  lunchMinutes: number;
+  now: number;
+}
+
+/** The lunch card of the open session: the lunch time and a start button, or the running break. */
+export function LunchCard({ session, lunchStartMinute, lunchMinutes, now }: LunchCardProps) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const mounted = useMounted();
+  const [sending, setSending] = useState(false);
+  const model = lunchCardModel(session, lunchStartMinute, lunchMinutes, now);
+
+  const send = async (running: boolean) => {
+    setSending(true);
+    const state = appState();
+    await runAction(() => (running ? endBreak : startBreak)(state.api, orgPath(state.current)), {
+      success: running ? 'پایان ناهار ثبت شد.' : 'شروع ناهار ثبت شد.',
+      mounted,
+    });
+    if (mounted()) setSending(false);
+  };
+
+  const amber = colorPair('amber', dark);
+  return (
+    <Card
+      mode="outlined"
+      testID="lunch-card"
+      style={[styles.card, model.running ? { backgroundColor: amber.background } : null]}
+    >
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Icon
+            source="silverware-fork-knife"
+            size={22}
+            color={model.running ? StatusColors.warning : StatusColors.brand}
+          />
+          <Text style={[styles.title, { color: palette.text }]}>{model.title}</Text>
+        </View>
+        <Text style={[styles.text, { color: palette.hint }]}>
+          {model.running ? model.text : LUNCH_NOTE}
+        </Text>
+        <Button
+          mode={model.running ? 'contained' : 'outlined'}
+          icon={model.running ? 'stop-circle-outline' : 'play-circle-outline'}
+          buttonColor={model.running ? StatusColors.warning : undefined}
+          textColor={model.running ? '#FFFFFF' : StatusColors.brand}
+          disabled={sending}
+          style={styles.button}
+          onPress={() => void send(model.running)}
+        >
+          {model.running ? 'پایان ناهار' : 'شروع ناهار'}
+        </Button>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20 },
+  body: { padding: 16, gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 15, fontFamily: fontFamilyFor(700) },
+  text: { fontSize: 13, lineHeight: 13 * 1.6 },
+  button: { alignSelf: 'flex-start', borderRadius: 16, marginTop: 4 },
+});

@@ -1,0 +1,92 @@
+/** The month figures of the Today screen: today's work, the days present, the pay estimate. */
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { colorPair } from '../core/colorPairs';
+import { formatMinutesClock, formatRial, toPersianDigits } from '../core/formatting';
+import { labelOf, type LabelTable } from '../core/json';
+import { StatTile } from '../core/StatTile';
+import { StatusColors, useDarkMode, usePalette } from '../core/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import { monthOf, wholeNumber, type TodayStatus } from './todayStatus';
+
+/** Labels of the wage types. */
+export const WAGE_TYPE_LABELS: LabelTable = {
+  DAILY: 'روزانه',
+  WEEKLY: 'هفتگی',
+  MONTHLY: 'ماهانه',
+  HOURLY: 'ساعتی',
+  COMMISSION: 'فقط پورسانت',
+  TUITION: 'حق‌التدریس (هر ساعت)',
+};
+
+export function TodayTiles({ today }: { today: TodayStatus | null }) {
+  const dark = useDarkMode();
+  const blue = colorPair('blueTint', dark);
+  const green = colorPair('green', dark);
+  const month = monthOf(today);
+  const title =
+    typeof today?.month_title === 'string' ? toPersianDigits(today.month_title) : 'این ماه';
+  return (
+    <View style={styles.tiles}>
+      <View style={styles.tile}>
+        <StatTile
+          label="کار امروز"
+          value={formatMinutesClock(wholeNumber(today?.today_minutes))}
+          icon="timer-outline"
+          color={blue.foreground}
+          tint={blue.background}
+        />
+      </View>
+      <View style={styles.tile}>
+        <StatTile
+          label={`حضور ${title}`}
+          value={`${toPersianDigits(wholeNumber(month.days_present))} روز`}
+          icon="calendar-check"
+          color={green.foreground}
+          tint={green.background}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The month's pay estimate; nothing when the month has no wage type. */
+export function PayEstimateCard({ today }: { today: TodayStatus | null }) {
+  const palette = usePalette();
+  const month = monthOf(today);
+  if (typeof month.wage_type !== 'string') return null;
+  return (
+    <Card mode="outlined" style={styles.card} testID="pay-estimate">
+      <View style={styles.estimate}>
+        <Text style={[styles.amount, { color: palette.text }]}>
+          {formatRial(wholeNumber(month.estimate_rial))}
+        </Text>
+        <Text style={[styles.note, { color: palette.hint }]}>
+          {`برآورد حقوق این ماه (${labelOf(WAGE_TYPE_LABELS, month.wage_type)}) · فقط حضورهای تأییدشده`}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+/** How many of the month's sessions still wait for the employer; nothing when none. */
+export function PendingLine({ today }: { today: TodayStatus | null }) {
+  const count = wholeNumber(monthOf(today).pending_count);
+  if (count <= 0) return null;
+  return (
+    <Text style={styles.pending}>
+      {`${toPersianDigits(count)} حضور این ماه هنوز منتظر تأیید کارفرما است.`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', gap: 12 },
+  tile: { flex: 1 },
+  card: { borderRadius: 20 },
+  estimate: { padding: 16, gap: 4 },
+  amount: { fontSize: 20, fontFamily: fontFamilyFor(800) },
+  note: { fontSize: 12 },
+  pending: { color: StatusColors.warning, fontSize: 13, fontFamily: fontFamilyFor(600) },
+});

@@ -1,0 +1,120 @@
+import {
+  forgottenCheckOut,
+  greetingForHour,
+  missingProfileFields,
+  readTodayPolicy,
+  todayDateLine,
+  workplaceLabel,
+  type TodayStatus,
+} from './todayStatus';
+
+const iran = (day: string, clock: string): Date => new Date(`${day}T${clock}:00+03:30`);
+
+describe('greetingForHour', () => {
+  it.each([
+    ['10:59', 'صبح بخیر'],
+    ['11:00', 'روز بخیر'],
+    ['16:00', 'عصر بخیر'],
+    ['19:59', 'عصر بخیر'],
+    ['20:00', 'شب بخیر'],
+    ['00:30', 'صبح بخیر'],
+  ])('%s in Iran', (clock, greeting) => {
+    expect(greetingForHour(iran('2025-03-10', clock))).toBe(greeting);
+  });
+});
+
+it('names the weekday and date of Iran, not of the device', () => {
+  // 00:30 on Tuesday in Iran is still Monday evening in New York.
+  expect(todayDateLine(iran('2025-03-11', '00:30'))).toBe('سه‌شنبه ۲۱ اسفند ۱۴۰۳');
+});
+
+describe('forgottenCheckOut', () => {
+  const today = (workDate: string, checkIn: Date): TodayStatus => ({
+    date: '2025-03-10',
+    open_session: { id: 4, work_date: workDate, check_in_at: checkIn.toISOString() },
+  });
+  const checkIn = iran('2025-03-09', '20:00');
+
+  it.each([
+    [
+      'yesterday, 13 h 59 min ago',
+      today('2025-03-09', checkIn),
+      iran('2025-03-10', '09:59'),
+      false,
+    ],
+    ['yesterday, 14 h ago', today('2025-03-09', checkIn), iran('2025-03-10', '10:00'), true],
+    [
+      'today, however old',
+      today('2025-03-10', iran('2025-03-10', '00:10')),
+      iran('2025-03-10', '23:50'),
+      false,
+    ],
+  ])('an open session of %s', (_name, answer, now, shown) => {
+    expect(forgottenCheckOut(answer, now) !== null).toBe(shown);
+  });
+
+  it('needs an open session', () => {
+    expect(forgottenCheckOut({ date: '2025-03-10', open_session: null }, checkIn)).toBeNull();
+  });
+});
+
+it('labels GPS workplaces with their radius', () => {
+  expect(workplaceLabel({ name: 'کارگاه', gps_required: true, radius_m: 150 })).toBe(
+    'محل کار: کارگاه (شعاع ۱۵۰ متر)',
+  );
+  expect(workplaceLabel({ name: 'فروشگاه', gps_required: false })).toBe('محل کار: فروشگاه');
+});
+
+describe('readTodayPolicy', () => {
+  const fresh = () => ({
+    requirePhoto: false,
+    geofenceAuto: false,
+    backgroundLocationOk: true,
+    lunchStartMinute: 720,
+    lunchMinutes: 60,
+  });
+
+  it('reads the switches, asks for the permission only under automatic punches', async () => {
+    const into = fresh();
+    const always = jest.fn(async () => false);
+    await readTodayPolicy(
+      { policy: { require_photo: true, geofence_auto: true, lunch_minutes: 45 } },
+      into,
+      always,
+    );
+    expect(into).toEqual({
+      requirePhoto: true,
+      geofenceAuto: true,
+      backgroundLocationOk: false,
+      lunchStartMinute: 720,
+      lunchMinutes: 45,
+    });
+
+    const off = fresh();
+    await readTodayPolicy({ policy: {} }, off, always);
+    expect(always).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps what was read before a value that cannot be read', async () => {
+    const into = fresh();
+    await expect(
+      readTodayPolicy(
+        { policy: { require_photo: true, lunch_start_minute: 'noon', lunch_minutes: 30 } },
+        into,
+        async () => true,
+      ),
+    ).rejects.toThrow();
+    expect(into).toMatchObject({ requirePhoto: true, lunchStartMinute: 720, lunchMinutes: 60 });
+  });
+});
+
+it('lists each missing personal field once, in the order first met', () => {
+  expect(
+    missingProfileFields({
+      requirements: [
+        { org_id: 1, missing: ['national_id', 'birth_date'] },
+        { org_id: 2, missing: ['birth_date', 'emergency_phone'] },
+      ],
+    }),
+  ).toEqual(['national_id', 'birth_date', 'emergency_phone']);
+});

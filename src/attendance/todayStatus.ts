@@ -1,0 +1,229 @@
+/**
+ * Today's attendance data as the server answers it (GET {org}/me/today), the parts of the work
+ * policy and of the personal file that the Today screen reads, and the small decisions made on
+ * them: what the punch button offers, whether a check-out was forgotten, the greeting.
+ */
+import { iranDayOf, type Instant } from '../core/calendarDay';
+import {
+  formatJalaliLong,
+  parseDateTimeOrNull,
+  persianWeekdayNames,
+  toJalali,
+  toPersianDigits,
+  toTehranTime,
+} from '../core/formatting';
+import {
+  asMap,
+  isJsonMap,
+  readList,
+  readMapList,
+  type JsonMap,
+  type JsonValue,
+} from '../core/json';
+import type { AttendanceSession } from './attendanceSession';
+import { isWaitingEmployerChange } from './employerChange';
+
+export type { AttendanceSession };
+
+/** The answer of GET {org}/me/today. */
+export type TodayStatus = JsonMap & {
+  /** The server's today, "YYYY-MM-DD". */
+  date?: string;
+  open_session?: AttendanceSession | null;
+  sessions?: AttendanceSession[];
+  month?: {
+    days_present?: number;
+    wage_type?: string | null;
+    estimate_rial?: number;
+    pending_count?: number | null;
+  } | null;
+  month_title?: string | null;
+  today_minutes?: number | null;
+  /** A `LeaveKind` code (or other text) of a leave, remote work or mission today. */
+  today_leave?: string | null;
+  workplaces?: JsonMap[];
+  requests_for_me?: number | null;
+};
+
+/** The today answer, which must be a map. */
+export function readTodayStatus(answer: JsonValue | null): TodayStatus {
+  return asMap(answer, '/me/today') as TodayStatus;
+}
+
+export function openSessionOf(today: TodayStatus | null): AttendanceSession | null {
+  const open = today?.open_session;
+  return isJsonMap(open) ? (open as AttendanceSession) : null;
+}
+
+/** Today's sessions; a missing list (or an item that is no map) counts as nothing. */
+export function sessionsOf(today: TodayStatus | null): AttendanceSession[] {
+  const list = today?.sessions;
+  return Array.isArray(list) ? (list.filter(isJsonMap) as AttendanceSession[]) : [];
+}
+
+export function workplacesOf(today: TodayStatus | null): JsonMap[] {
+  const list = today?.workplaces;
+  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+}
+
+export function monthOf(today: TodayStatus | null): JsonMap {
+  const month = today?.month;
+  return isJsonMap(month) ? month : {};
+}
+
+/** A number of the answer made whole (toward zero); the fallback when absent or no number. */
+export function wholeNumber(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+}
+
+/**
+ * Whether the punch button offers a check-out: the newest queued punch decides while any
+ * waits, else whether today has an open session.
+ */
+export function isCheckedIn(queuedCheckedIn: boolean | null, today: TodayStatus | null): boolean {
+  return queuedCheckedIn ?? openSessionOf(today) !== null;
+}
+
+/** An instant of the answer, or null when absent or unreadable. */
+export function instantOf(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  try {
+    return parseDateTimeOrNull(value);
+  } catch {
+    return null;
+  }
+}
+
+/** Whole minutes from `from` to `now`, counted toward zero. */
+export function wholeMinutesSince(from: Instant, now: Instant): number {
+  const ms =
+    (typeof now === 'number' ? now : now.getTime()) -
+    (typeof from === 'number' ? from : from.getTime());
+  return Math.trunc(ms / 60_000);
+}
+
+/** Hours of check-in age from which an open session of another day counts as forgotten. */
+export const FORGOTTEN_CHECK_OUT_HOURS = 14;
+
+/**
+ * The open session when its check-out looks forgotten: it belongs to another day than the
+ * server's today and was checked in at least 14 whole hours ago.
+ */
+export function forgottenCheckOut(
+  today: TodayStatus | null,
+  now: Instant,
+): AttendanceSession | null {
+  const open = openSessionOf(today);
+  if (open === null) return null;
+  if (open.work_date === today?.date) return null;
+  const checkIn = instantOf(open.check_in_at);
+  if (checkIn === null) return null;
+  const hours = Math.trunc(wholeMinutesSince(checkIn, now) / 60);
+  return hours >= FORGOTTEN_CHECK_OUT_HOURS ? open : null;
+}
+
+/** The greeting of the present hour of Iran time. */
+export function greetingForHour(now: Instant = Date.now()): string {
+  const hour = toTehranTime(now).hour;
+  if (hour < 11) return 'صبح بخیر';
+  if (hour < 16) return 'روز بخیر';
+  if (hour >= 20) return 'شب بخیر';
+  return 'عصر بخیر';
+}
+
+/** The weekday and the long Jalali form of today's Iran date, e.g. "شنبه ۱۸ اسفند ۱۴۰۳". */
+export function todayDateLine(now: Instant = Date.now()): string {
+  const day = iranDayOf(now);
+  const weekday = persianWeekdayNames[toTehranTime(now).weekday] ?? '';
+  return `${weekday} ${formatJalaliLong(toJalali(day))}`;
+}
+
+/** "محل کار: name", with the radius of a workplace that checks the position. */
+export function workplaceLabel(workplace: JsonMap): string {
+  const name = typeof workplace.name === 'string' ? workplace.name : '';
+  let text = `محل کار: ${name}`;
+  if (workplace.gps_required === true) {
+    const radius = typeof workplace.radius_m === 'number' ? workplace.radius_m : 0;
+    text += ` (شعاع ${toPersianDigits(String(radius))} متر)`;
+  }
+  return text;
+}
+
+/** Labels of today's leave; an unknown code has no label. */
+export const TODAY_LEAVE_LABELS: Readonly<Record<string, string>> = {
+  LEAVE_PAID: 'مرخصی استحقاقی',
+  LEAVE_SICK: 'مرخصی استعلاجی',
+  LEAVE_UNPAID: 'مرخصی بدون حقوق',
+  REMOTE: 'دورکاری',
+  MISSION: 'مأموریت',
+};
+
+export function todayLeaveLabel(code: string): string {
+  return Object.prototype.hasOwnProperty.call(TODAY_LEAVE_LABELS, code)
+    ? TODAY_LEAVE_LABELS[code]
+    : '';
+}
+
+/** The leave, remote work or mission recorded for today; null when none. */
+export function todayLeaveOf(today: TodayStatus | null): string | null {
+  const leave = today?.today_leave;
+  return typeof leave === 'string' && leave !== '' ? leave : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The work policy, the personal file and the employer's changes, as far as Today reads them
+
+/** The policy switches and lunch times the Today screen works with. */
+export interface TodayPolicy {
+  requirePhoto: boolean;
+  geofenceAuto: boolean;
+  lunchStartMinute: number;
+  lunchMinutes: number;
+}
+
+export const DEFAULT_LUNCH_START_MINUTE = 720;
+export const DEFAULT_LUNCH_MINUTES = 60;
+
+function intOr(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`expected a number, got ${typeof value}`);
+  }
+  return Math.trunc(value);
+}
+
+/**
+ * Reads the policy of a GET {org}/policy answer into `into`, key by key: a value that cannot be
+ * read stops the reading there, and what was read before it stays. `permissionIsAlways` is
+ * asked only while automatic punches are on.
+ */
+export async function readTodayPolicy(
+  reply: JsonValue | null,
+  into: TodayPolicy & { backgroundLocationOk: boolean },
+  permissionIsAlways: () => Promise<boolean>,
+): Promise<void> {
+  const policy = asMap(asMap(reply, '/policy').policy, 'policy');
+  into.requirePhoto = policy.require_photo === true;
+  into.geofenceAuto = policy.geofence_auto === true;
+  if (into.geofenceAuto) into.backgroundLocationOk = await permissionIsAlways();
+  into.lunchStartMinute = intOr(policy.lunch_start_minute, DEFAULT_LUNCH_START_MINUTE);
+  into.lunchMinutes = intOr(policy.lunch_minutes, DEFAULT_LUNCH_MINUTES);
+}
+
+/** The personal-file fields the employers require and the user has not filled, each once. */
+export function missingProfileFields(reply: JsonValue | null): string[] {
+  const answer = asMap(reply, '/me/profile');
+  const fields: string[] = [];
+  for (const requirement of readMapList(answer, 'requirements', [])) {
+    for (const field of readList(requirement, 'missing', [])) {
+      if (typeof field === 'string' && !fields.includes(field)) fields.push(field);
+    }
+  }
+  return fields;
+}
+
+/** The employer-made changes that wait for this employee's answer, in the order received. */
+export function pendingEmployerChanges(reply: JsonValue | null): JsonMap[] {
+  const answer = asMap(reply, '/me/requests');
+  return readMapList(answer, 'items').filter(isWaitingEmployerChange);
+}
