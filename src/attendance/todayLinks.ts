@@ -4,7 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
-import type { AttendanceSession, TodayStatus } from './todayStatus';
+import type { TodayStatus } from './todayStatus';
 
 /**
  * What one automatic check-out pass (run by the Today screen every 120 s) reads and keeps.
@@ -30,7 +30,7 @@ export const geofenceAutoCheckOut: ((context: GeofencePassContext) => Promise<vo
 export const UpdateCard: ComponentType | null = null;
 
 /** The correction sheet of one session; answers true when a correction was sent. */
-export const showCorrectionSheet: ((session: AttendanceSession) => Promise<boolean>) | null = null;
+export { showCorrectionSheet } from './showCorrectionSheet';
 
 /** The real check-out time of the open session, reported by the employee. */
-export const reportForgottenCheckOut: ((session: AttendanceSession) => Promise<void>) | null = null;
+export { reportForgottenCheckOut } from './reportForgottenCheckOut';

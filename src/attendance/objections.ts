@@ -1,0 +1,56 @@
+/**
+ * The employee's objections: to a session the employer rejected, and to a penalty. Each asks
+ * for a reason (required) and sends it to the employer.
+ */
+import { orgPath } from '../core/apiClient';
+import { appState } from '../core/appState';
+import { formatDateTimeJalali, parseDateTimeOrNull } from '../core/formatting';
+import { readInt, readText, type JsonMap } from '../core/json';
+import { runAction } from '../core/runAction';
+import { showTextInputSheet } from '../core/showTextInputSheet';
+import type { AttendanceSession } from './attendanceSession';
+
+/** Objects to a rejected session; true when the objection was sent. */
+export async function objectToRejection(
+  session: AttendanceSession,
+  mounted: () => boolean = () => true,
+): Promise<boolean> {
+  const day = formatDateTimeJalali(parseDateTimeOrNull(readText(session, 'check_in_at'))!);
+  const reason = await showTextInputSheet({
+    title: `اعتراض به رد حضور ${day}`,
+    hint: 'چرا این حضور درست است؟',
+    required: true,
+  });
+  if (reason === undefined || !mounted()) return false;
+  const state = appState();
+  return runAction(
+    () =>
+      state.api.postJson(`${orgPath(state.current)}/me/corrections`, {
+        session_id: readInt(session, 'id'),
+        reason,
+      }),
+    { success: 'اعتراض برای کارفرما فرستاده شد.', mounted },
+  );
+}
+
+/** Objects to a penalty (an adjustment map with its "id"). */
+export async function objectToPenalty(
+  adjustment: JsonMap,
+  mounted: () => boolean = () => true,
+): Promise<void> {
+  const reason = await showTextInputSheet({
+    title: 'اعتراض به جریمه',
+    hint: 'چرا قبول ندارید؟',
+    required: true,
+  });
+  if (reason === undefined || !mounted()) return;
+  const state = appState();
+  await runAction(
+    () =>
+      state.api.postJson(
+        `${orgPath(state.current)}/me/adjustments/${readInt(adjustment, 'id')}/object`,
+        { reason },
+      ),
+    { success: 'اعتراض ثبت شد؛ تا بررسی کارفرما کسر نمی\u200Cشود.', mounted },
+  );
+}

@@ -1,0 +1,223 @@
+/**
+ * The attendance entry sheet: a whole session on a day of the last 30 (check-in, check-out and a
+ * reason). The employee reports a missed attendance with it; the employer records a session for
+ * a member with it, where the check-out may be left for later.
+ */
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
+
+import { daysBetween, type CalendarDay } from '../core/calendarDay';
+import { DayNavigator } from '../core/DayNavigator';
+import { todayDate } from '../core/formatting';
+import type { JsonMap } from '../core/json';
+import { pickTime } from '../core/pickTime';
+import { showSheet } from '../core/sheetHost';
+import { SheetHandle } from '../core/SheetHandle';
+import { showSnack } from '../core/snack';
+import { usePalette } from '../core/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import {
+  formatPickedTime,
+  instantFromTehranClock,
+  isoInstant,
+  type TimeOfDay,
+} from './instantFromTehranClock';
+
+/** The answer of the sheet. */
+export interface AttendanceEntry {
+  checkIn: Date;
+  /** None only when the still-at-work box was offered and ticked. */
+  checkOut: Date | null;
+  /** Trimmed, never empty. */
+  reason: string;
+}
+
+export interface AttendanceEntrySheetOptions {
+  title: string;
+  help: string;
+  /** The reason field's hint. */
+  hint: string;
+  /** Offers the still-at-work box, so that the session may be left without a check-out. */
+  allowOpen?: boolean;
+}
+
+/** How far back a day may be chosen, in calendar days before today in Iran. */
+export const ENTRY_DAYS_BACK = 30;
+
+/**
+ * What keeps the sheet from closing, in the order it is checked, or null when the entry is
+ * complete: the times first, then the reason.
+ */
+export function entryProblem(
+  inTime: TimeOfDay | null,
+  outTime: TimeOfDay | null,
+  stillAtWork: boolean,
+  reason: string,
+): string | null {
+  if (inTime === null || (!stillAtWork && outTime === null)) {
+    return 'ساعت\u200Cها را انتخاب کنید.';
+  }
+  if (reason.trim() === '') return 'دلیل را بنویسید.';
+  return null;
+}
+
+/** The entry of a day: the check-out on the next day when it is not later than the check-in. */
+export function attendanceEntryOf(
+  day: CalendarDay,
+  inTime: TimeOfDay,
+  outTime: TimeOfDay | null,
+  reason: string,
+): AttendanceEntry {
+  return {
+    checkIn: instantFromTehranClock(day, inTime),
+    checkOut: outTime === null ? null : instantFromTehranClock(day, outTime, inTime),
+    reason: reason.trim(),
+  };
+}
+
+/**
+ * The request body of an entry. "own": the employee's missed attendance, sent for the
+ * employer's approval; "member": a session the employer records for a member, sent for the
+ * member's acceptance, without "check_out_at" while the member is still at work.
+ */
+export function attendanceEntryBody(entry: AttendanceEntry, mode: 'own' | 'member'): JsonMap {
+  const checkOut = entry.checkOut === null ? null : isoInstant(entry.checkOut);
+  if (mode === 'own') {
+    return {
+      proposed_check_in: isoInstant(entry.checkIn),
+      ...(checkOut === null ? {} : { proposed_check_out: checkOut }),
+      reason: entry.reason,
+    };
+  }
+  return {
+    check_in_at: isoInstant(entry.checkIn),
+    ...(checkOut === null ? {} : { check_out_at: checkOut }),
+    reason: entry.reason,
+  };
+}
+
+/** Shows the sheet; the entry, or undefined when it was dismissed. */
+export function showAttendanceEntrySheet(
+  options: AttendanceEntrySheetOptions,
+): Promise<AttendanceEntry | undefined> {
+  return showSheet<AttendanceEntry>((close) => (
+    <AttendanceEntrySheet {...options} onSubmit={close} />
+  ));
+}
+
+const EIGHT_AM: TimeOfDay = { hour: 8, minute: 0 };
+const FIVE_PM: TimeOfDay = { hour: 17, minute: 0 };
+
+function AttendanceEntrySheet({
+  title,
+  help,
+  hint,
+  allowOpen = false,
+  onSubmit,
+}: AttendanceEntrySheetOptions & { onSubmit: (entry: AttendanceEntry) => void }) {
+  const palette = usePalette();
+  const [day, setDay] = useState<CalendarDay>(() => todayDate());
+  const [inTime, setInTime] = useState<TimeOfDay | null>(null);
+  const [outTime, setOutTime] = useState<TimeOfDay | null>(null);
+  const [stillAtWork, setStillAtWork] = useState(false);
+  const [reason, setReason] = useState('');
+
+  const pickIn = async () => {
+    const picked = await pickTime({ initial: inTime ?? EIGHT_AM });
+    if (picked !== undefined) setInTime(picked);
+  };
+  const pickOut = async () => {
+    const picked = await pickTime({ initial: outTime ?? FIVE_PM });
+    if (picked !== undefined) setOutTime(picked);
+  };
+  const submit = () => {
+    const problem = entryProblem(inTime, outTime, stillAtWork, reason);
+    if (problem !== null) {
+      showSnack(problem, { error: true });
+      return;
+    }
+    onSubmit(attendanceEntryOf(day, inTime!, stillAtWork ? null : outTime, reason));
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+      <SheetHandle />
+      <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+      <Text style={[styles.help, { color: palette.hint }]}>{help}</Text>
+      <View style={styles.day}>
+        <DayNavigator
+          date={day}
+          lowestOffset={-ENTRY_DAYS_BACK}
+          highestOffset={0}
+          onChange={(next) => {
+            // Never past the bounds, even when the day turned while the sheet was open.
+            const offset = daysBetween(todayDate(), next);
+            if (offset >= -ENTRY_DAYS_BACK && offset <= 0) setDay(next);
+          }}
+        />
+      </View>
+      <View style={styles.times}>
+        <Button mode="outlined" style={styles.time} onPress={() => void pickIn()}>
+          {`ورود: ${formatPickedTime(inTime)}`}
+        </Button>
+        <Button
+          mode="outlined"
+          style={styles.time}
+          disabled={stillAtWork}
+          onPress={() => void pickOut()}
+        >
+          {stillAtWork ? 'خروج: هنوز سر کار' : `خروج: ${formatPickedTime(outTime)}`}
+        </Button>
+      </View>
+      {allowOpen ? (
+        <Checkbox.Item
+          label="هنوز سر کار است (خروج بعداً)"
+          status={stillAtWork ? 'checked' : 'unchecked'}
+          onPress={() => setStillAtWork((v) => !v)}
+          position="leading"
+          style={styles.check}
+          labelStyle={[styles.checkLabel, { color: palette.text }]}
+        />
+      ) : null}
+      <TextInput
+        mode="outlined"
+        label="دلیل (الزامی)"
+        accessibilityLabel="دلیل (الزامی)"
+        placeholder={hint}
+        value={reason}
+        onChangeText={setReason}
+        multiline
+        style={[styles.input, { backgroundColor: palette.surface }]}
+        outlineStyle={styles.outline}
+        outlineColor={palette.divider}
+        activeOutlineColor={palette.focusBorder}
+      />
+      <Button
+        mode="contained"
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        labelStyle={styles.submitLabel}
+        onPress={submit}
+      >
+        ارسال
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 20, paddingTop: 12 },
+  title: { fontSize: 17, fontFamily: fontFamilyFor(800) },
+  help: { marginTop: 4, fontSize: 12, lineHeight: 19, fontFamily: fontFamilyFor(400) },
+  day: { marginTop: 14 },
+  times: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  time: { flex: 1, borderRadius: 14 },
+  check: { paddingHorizontal: 0, marginTop: 4 },
+  checkLabel: { fontSize: 14 },
+  input: { marginTop: 12 },
+  outline: { borderRadius: 14 },
+  submit: { marginTop: 14, borderRadius: 16 },
+  submitContent: { minHeight: 54 },
+  submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
+});

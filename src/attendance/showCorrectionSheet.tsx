@@ -1,0 +1,204 @@
+/**
+ * The employee's request to correct the times of one session. An owner's correction is applied
+ * at once by the server; anyone else's waits for the employer.
+ */
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { orgPath } from '../core/apiClient';
+import { appState } from '../core/appState';
+import { addDays, iranClockToInstant, iranDayOf } from '../core/calendarDay';
+import {
+  formatClockTime,
+  formatJalaliSlash,
+  parseDateTimeOrNull,
+  toJalali,
+  toTehranTime,
+} from '../core/formatting';
+import { readInt, readText, type JsonMap } from '../core/json';
+import { pickTime } from '../core/pickTime';
+import { runAction } from '../core/runAction';
+import { showSheet } from '../core/sheetHost';
+import { SheetHandle } from '../core/SheetHandle';
+import { showSnack } from '../core/snack';
+import { usePalette } from '../core/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import type { AttendanceSession } from './attendanceSession';
+import {
+  formatPickedTime,
+  isoInstant,
+  minuteOfDay,
+  type TimeOfDay,
+} from './instantFromTehranClock';
+
+export const FORGOT_REASON = 'فراموش کردم خروج بزنم';
+
+/** What the employee chose on the sheet. */
+export interface CorrectionChoice {
+  /** The new check-in, or none when it stays. */
+  proposedIn: TimeOfDay | null;
+  /** The check-out to send: the session's own until another is picked; none while open. */
+  proposedOut: TimeOfDay | null;
+  reason: string;
+}
+
+function timeOfDay(instant: Date): TimeOfDay {
+  const t = toTehranTime(instant);
+  return { hour: t.hour, minute: t.minute };
+}
+
+function checkInOf(session: AttendanceSession): Date {
+  return parseDateTimeOrNull(readText(session, 'check_in_at'))!;
+}
+
+function checkOutOf(session: AttendanceSession): Date | null {
+  return typeof session.check_out_at === 'string'
+    ? parseDateTimeOrNull(session.check_out_at)
+    : null;
+}
+
+/**
+ * The correction request's body, or null when no time changed. Both times are put on the
+ * session's Iran day; the check-out moves to the next day only when it is strictly earlier than
+ * the check-in it goes with (the newly picked one, else the session's own).
+ */
+export function correctionBody(
+  session: AttendanceSession,
+  choice: CorrectionChoice,
+): JsonMap | null {
+  const checkIn = checkInOf(session);
+  const checkOut = checkOutOf(session);
+  const { proposedIn, proposedOut } = choice;
+  if (proposedIn === null) {
+    if (proposedOut === null) return null;
+    if (checkOut !== null && minuteOfDay(timeOfDay(checkOut)) === minuteOfDay(proposedOut)) {
+      return null;
+    }
+  }
+  const day = iranDayOf(checkIn);
+  const body: JsonMap = { session_id: readInt(session, 'id'), reason: choice.reason.trim() };
+  if (proposedIn !== null) {
+    body.proposed_check_in = isoInstant(
+      iranClockToInstant(day, proposedIn.hour, proposedIn.minute),
+    );
+  }
+  if (proposedOut !== null) {
+    const reference = proposedIn ?? timeOfDay(checkIn);
+    const outDay = minuteOfDay(proposedOut) < minuteOfDay(reference) ? addDays(day, 1) : day;
+    body.proposed_check_out = isoInstant(
+      iranClockToInstant(outDay, proposedOut.hour, proposedOut.minute),
+    );
+  }
+  return body;
+}
+
+const isOwner = () => appState().current?.role === 'OWNER';
+
+/**
+ * Shows the correction sheet of a session and sends the request; true when it was sent.
+ * `mounted` tells whether the screen that opened it is still shown.
+ */
+export async function showCorrectionSheet(
+  session: AttendanceSession,
+  mounted: () => boolean = () => true,
+): Promise<boolean> {
+  const owner = isOwner();
+  const choice = await showSheet<CorrectionChoice>((close) => (
+    <CorrectionSheet session={session} owner={owner} onSubmit={close} />
+  ));
+  if (choice === undefined || !mounted()) return false;
+  const body = correctionBody(session, choice);
+  if (body === null) {
+    showSnack('زمانی تغییر نکرده است.', { error: true });
+    return false;
+  }
+  const state = appState();
+  return runAction(() => state.api.postJson(`${orgPath(state.current)}/me/corrections`, body), {
+    success: owner ? 'ساعت اصلاح شد.' : 'درخواست اصلاح برای تأیید کارفرما فرستاده شد.',
+    mounted,
+  });
+}
+
+const FIVE_PM: TimeOfDay = { hour: 17, minute: 0 };
+
+function CorrectionSheet({
+  session,
+  owner,
+  onSubmit,
+}: {
+  session: AttendanceSession;
+  owner: boolean;
+  onSubmit: (choice: CorrectionChoice) => void;
+}) {
+  const palette = usePalette();
+  const [checkIn] = useState(() => checkInOf(session));
+  const [checkOut] = useState(() => checkOutOf(session));
+  const [proposedIn, setProposedIn] = useState<TimeOfDay | null>(null);
+  const [proposedOut, setProposedOut] = useState<TimeOfDay | null>(() =>
+    checkOut === null ? null : timeOfDay(checkOut),
+  );
+  const [reason, setReason] = useState(() => (checkOut === null ? FORGOT_REASON : ''));
+
+  const pickIn = async () => {
+    const picked = await pickTime({ initial: proposedIn ?? timeOfDay(checkIn) });
+    if (picked !== undefined) setProposedIn(picked);
+  };
+  const pickOut = async () => {
+    const picked = await pickTime({ initial: proposedOut ?? FIVE_PM });
+    if (picked !== undefined) setProposedOut(picked);
+  };
+
+  const note = owner ? 'مستقیم ثبت می\u200Cشود.' : 'کارفرما درخواست را بررسی می\u200Cکند.';
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+      <SheetHandle />
+      <Text style={[styles.title, { color: palette.text }]}>درخواست اصلاح حضور</Text>
+      <Text style={[styles.note, { color: palette.hint }]}>
+        {`روز ${formatJalaliSlash(toJalali(iranDayOf(checkIn)))} · ${note}`}
+      </Text>
+      <View style={styles.times}>
+        <Button mode="outlined" style={styles.time} onPress={() => void pickIn()}>
+          {`ورود: ${proposedIn === null ? formatClockTime(checkIn) : formatPickedTime(proposedIn)}`}
+        </Button>
+        <Button mode="contained-tonal" style={styles.time} onPress={() => void pickOut()}>
+          {`خروج: ${formatPickedTime(proposedOut)}`}
+        </Button>
+      </View>
+      <TextInput
+        mode="outlined"
+        label="دلیل"
+        accessibilityLabel="دلیل"
+        value={reason}
+        onChangeText={setReason}
+        multiline
+        style={[styles.input, { backgroundColor: palette.surface }]}
+        outlineStyle={styles.outline}
+        outlineColor={palette.divider}
+        activeOutlineColor={palette.focusBorder}
+      />
+      <Button
+        mode="contained"
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        labelStyle={styles.submitLabel}
+        onPress={() => onSubmit({ proposedIn, proposedOut, reason })}
+      >
+        ارسال درخواست
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 20, paddingTop: 12 },
+  title: { fontSize: 17, fontFamily: fontFamilyFor(800) },
+  note: { marginTop: 4, fontSize: 12, lineHeight: 19, fontFamily: fontFamilyFor(400) },
+  times: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  time: { flex: 1, borderRadius: 14 },
+  input: { marginTop: 12 },
+  outline: { borderRadius: 14 },
+  submit: { marginTop: 14, borderRadius: 16 },
+  submitContent: { minHeight: 54 },
+  submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
+});
