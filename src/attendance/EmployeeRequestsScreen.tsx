@@ -1,0 +1,565 @@
+/**
+ * The employee's Requests tab: the paid leave left, the quick actions that file a leave, remote
+ * work, a mission, a sale or a class, what the employer recorded for the employee to accept or
+ * refuse, and the employee's own leaves, classes and sales with their statuses.
+ */
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, Text } from 'react-native-paper';
+
+import { orgPath } from '../core/apiClient';
+import { appState } from '../core/appState';
+import { AsyncView } from '../core/AsyncView';
+import { colorPair } from '../core/colorPairs';
+import {
+  formatMinutesText,
+  formatRial,
+  leavePeriodText,
+  toPersianDigits,
+} from '../core/formatting';
+import {
+  asMap,
+  isJsonMap,
+  readInt,
+  readMap,
+  readMapList,
+  readNum,
+  readOptText,
+  readText,
+  type JsonMap,
+} from '../core/json';
+import { useMounted } from '../core/notifier';
+import { runAction } from '../core/runAction';
+import { SectionHeader } from '../core/SectionHeader';
+import { showConfirmDialog } from '../core/showConfirmDialog';
+import { showTextInputSheet } from '../core/showTextInputSheet';
+import { StatusChip } from '../core/StatusChip';
+import { StatusColors, useDarkMode, usePalette } from '../core/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import { leaveAllowanceText, remainingLeaveDaysText } from './leaveBalance';
+import { always } from './recordSheetParts';
+import {
+  awaitsMemberAnswer,
+  LEAVE_KIND_ICONS,
+  REQUEST_PLURALS,
+  type RequestTypeWord,
+} from './requestRecords';
+import { showClassRecordSheet } from './showClassRecordSheet';
+import { showLeaveRequestSheet } from './showLeaveRequestSheet';
+import { showSaleRecordSheet } from './showSaleRecordSheet';
+
+const GREEN = '#1FA971';
+const PURPLE = '#7C5CDB';
+
+/** The four answers the tab shows, read. */
+export interface MyRequests {
+  leaves: JsonMap[];
+  balance: JsonMap;
+  sales: JsonMap[];
+  classes: JsonMap[];
+  /** From the month answer's summary; undefined when absent. */
+  wageType: string | undefined;
+  /** From the month answer's summary; 0 when absent. */
+  commissionPct: number;
+}
+
+/** Loads the leaves, sales, classes and this month's answer, one after the other. */
+export async function loadMyRequests(): Promise<MyRequests> {
+  const state = appState();
+  const base = orgPath(state.current);
+  const leaves = asMap(await state.api.getJson(`${base}/me/leaves`), 'leaves');
+  const sales = asMap(await state.api.getJson(`${base}/me/sales`), 'sales');
+  const classes = asMap(await state.api.getJson(`${base}/me/classes`), 'classes');
+  const month = asMap(await state.api.getJson(`${base}/me/attendance`), 'month');
+  const summary = isJsonMap(month.summary) ? month.summary : {};
+  return {
+    leaves: readMapList(leaves, 'items'),
+    balance: readMap(leaves, 'balance'),
+    sales: readMapList(sales, 'items'),
+    classes: readMapList(classes, 'items'),
+    wageType: readOptText(summary, 'wage_type'),
+    commissionPct: readNum(summary, 'commission_pct', 0),
+  };
+}
+
+/** Accepts or refuses an item the employer recorded; a refusal asks why first. */
+export async function answerEmployerEntry(
+  type: RequestTypeWord,
+  item: JsonMap,
+  accept: boolean,
+  mounted: () => boolean = always,
+): Promise<boolean> {
+  let reason: string | undefined;
+  if (!accept) {
+    reason = await showTextInputSheet({ title: 'چرا قبول ندارید؟', required: true });
+    if (reason === undefined || reason === '' || !mounted()) return false;
+  }
+  const state = appState();
+  const path = `${orgPath(state.current)}/me/${REQUEST_PLURALS[type]}/${readInt(item, 'id')}`;
+  if (reason === undefined) {
+    return runAction(() => state.api.postJson(`${path}/accept`), {
+      success: 'تأیید شد.',
+      mounted,
+    });
+  }
+  const text = reason;
+  return runAction(() => state.api.postJson(`${path}/reject`, { reason: text, note: text }), {
+    success: 'مخالفت شما ثبت شد.',
+    mounted,
+  });
+}
+
+/** Cancels one of the employee's own leave requests, after a confirmation. */
+export async function cancelMyLeave(
+  leave: JsonMap,
+  mounted: () => boolean = always,
+): Promise<boolean> {
+  const confirmed = await showConfirmDialog({
+    title: 'لغو درخواست',
+    message: 'این درخواست لغو شود؟',
+    confirmLabel: 'لغو شود',
+    destructive: true,
+  });
+  if (!confirmed || !mounted()) return false;
+  const state = appState();
+  const path = `${orgPath(state.current)}/me/leaves/${readInt(leave, 'id')}/cancel`;
+  return runAction(() => state.api.postJson(path), { success: 'لغو شد.', mounted });
+}
+
+/** Cancels one of the employee's own pending sales at once. */
+export function cancelMySale(sale: JsonMap, mounted: () => boolean = always): Promise<boolean> {
+  const state = appState();
+  const path = `${orgPath(state.current)}/me/sales/${readInt(sale, 'id')}/cancel`;
+  return runAction(() => state.api.postJson(path), { success: 'لغو شد.', mounted });
+}
+
+/** The Requests tab. */
+export function EmployeeRequestsScreen() {
+  return <AsyncView loader={loadMyRequests} builder={(data) => <RequestsContent data={data} />} />;
+}
+
+function RequestsContent({ data }: { data: MyRequests }) {
+  const mounted = useMounted();
+  // One answer or cancel at a time: a second tap while one runs (or its prompt is open) does nothing.
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = async (action: () => Promise<unknown>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const waiting: { type: RequestTypeWord; item: JsonMap }[] = [
+    ...data.leaves.filter(awaitsMemberAnswer).map((item) => ({ type: 'leave' as const, item })),
+    ...data.sales.filter(awaitsMemberAnswer).map((item) => ({ type: 'sale' as const, item })),
+    ...data.classes.filter(awaitsMemberAnswer).map((item) => ({ type: 'class' as const, item })),
+  ];
+  const own = (list: JsonMap[]) => list.filter((item) => !awaitsMemberAnswer(item));
+
+  const tiles: TileAction[] = [
+    {
+      icon: LEAVE_KIND_ICONS.LEAVE_PAID,
+      label: 'مرخصی',
+      onPress: () => showLeaveRequestSheet({ kind: 'LEAVE_PAID', mounted }),
+    },
+    {
+      icon: LEAVE_KIND_ICONS.REMOTE,
+      label: 'دورکاری',
+      onPress: () => showLeaveRequestSheet({ kind: 'REMOTE', mounted }),
+    },
+    {
+      icon: LEAVE_KIND_ICONS.MISSION,
+      label: 'مأموریت',
+      onPress: () => showLeaveRequestSheet({ kind: 'MISSION', mounted }),
+    },
+  ];
+  if (data.wageType === 'COMMISSION' || data.commissionPct > 0 || data.sales.length > 0) {
+    tiles.push({
+      icon: 'cash-plus',
+      label: 'ثبت فروش',
+      onPress: () => showSaleRecordSheet({ mounted }),
+    });
+  }
+  if (data.wageType === 'TUITION' || data.classes.length > 0) {
+    tiles.push({
+      icon: 'school-outline',
+      label: 'ثبت کلاس',
+      onPress: () => showClassRecordSheet({ mounted }),
+    });
+  }
+
+  return (
+    <View style={styles.page}>
+      <BalanceCard balance={data.balance} />
+      <TileGrid tiles={tiles} />
+
+      {waiting.length > 0 ? (
+        <>
+          <SectionHeader title="منتظر تأیید شما" />
+          {waiting.map(({ type, item }, i) => (
+            <EmployerEntryCard
+              key={`${type}-${String(item.id ?? i)}`}
+              type={type}
+              item={item}
+              busy={busy}
+              onAnswer={(accept) =>
+                void run(() => answerEmployerEntry(type, item, accept, mounted))
+              }
+            />
+          ))}
+        </>
+      ) : null}
+
+      <SectionHeader title={'درخواست\u200Cهای من'} />
+      {data.leaves.length === 0 ? <GreyLine text="درخواستی ثبت نشده." /> : null}
+      {own(data.leaves).map((leave, i) => (
+        <OwnLeaveCard
+          key={String(leave.id ?? i)}
+          leave={leave}
+          onCancel={() => void run(() => cancelMyLeave(leave, mounted))}
+        />
+      ))}
+
+      {data.classes.length > 0 ? (
+        <>
+          <SectionHeader title={'کلاس\u200Cهای من'} />
+          {own(data.classes).map((held, i) => (
+            <OwnClassCard key={String(held.id ?? i)} held={held} />
+          ))}
+        </>
+      ) : null}
+
+      {data.sales.length > 0 ? (
+        <>
+          <SectionHeader title={'فروش\u200Cهای من'} />
+          {own(data.sales).map((sale, i) => (
+            <OwnSaleCard
+              key={String(sale.id ?? i)}
+              sale={sale}
+              onCancel={() => void run(() => cancelMySale(sale, mounted))}
+            />
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function GreyLine({ text }: { text: string }) {
+  const palette = usePalette();
+  return <Text style={[styles.greyLine, { color: palette.hint }]}>{text}</Text>;
+}
+
+function BalanceCard({ balance }: { balance: JsonMap }) {
+  return (
+    <View style={styles.balance} testID="leave-balance">
+      <Icon source={LEAVE_KIND_ICONS.LEAVE_PAID} size={44} color="#FFFFFF" />
+      <View style={styles.balanceText}>
+        <Text style={styles.balanceFigure}>
+          {`${remainingLeaveDaysText(balance)} روز مرخصی مانده`}
+        </Text>
+        <Text style={styles.balanceLine}>{leaveAllowanceText(balance)}</Text>
+      </View>
+    </View>
+  );
+}
+
+interface TileAction {
+  icon: string;
+  label: string;
+  onPress: () => unknown;
+}
+
+const TILES_PER_ROW = 4;
+
+function TileGrid({ tiles }: { tiles: TileAction[] }) {
+  const rows: TileAction[][] = [];
+  for (let i = 0; i < tiles.length; i += TILES_PER_ROW)
+    rows.push(tiles.slice(i, i + TILES_PER_ROW));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.gridRow}>
+          {row.map((tile) => (
+            <RequestActionTile key={tile.label} {...tile} />
+          ))}
+          {Array.from({ length: TILES_PER_ROW - row.length }, (_, k) => (
+            <View key={`empty-${k}`} style={styles.tileSlot} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** One quick action: an icon on a light brand square above its label; the whole tile taps. */
+export function RequestActionTile({ icon, label, onPress }: TileAction) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.tileSlot}
+      onPress={() => void onPress()}
+    >
+      <Card mode="contained" style={[styles.tile, { backgroundColor: palette.surface }]}>
+        <View style={styles.tileInner}>
+          <View
+            style={[styles.tileIcon, { backgroundColor: colorPair('blueTint', dark).background }]}
+          >
+            <Icon source={icon} size={24} color={StatusColors.brand} />
+          </View>
+          <Text style={[styles.tileLabel, { color: palette.text }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+function firstPresentNote(item: JsonMap): string | undefined {
+  for (const key of ['reason', 'description', 'note']) {
+    const v = item[key];
+    if (v !== undefined && v !== null) return typeof v === 'string' ? v : undefined;
+  }
+  return undefined;
+}
+
+function entryTitle(type: RequestTypeWord, item: JsonMap): string {
+  switch (type) {
+    case 'leave':
+      return `کارفرما برای شما ${readText(item, 'kind_fa')} ثبت کرد`;
+    case 'class':
+      return 'مدیر برای شما کلاس ثبت کرد';
+    case 'sale':
+      return 'کارفرما برای شما فروش ثبت کرد';
+  }
+}
+
+function entryDetail(type: RequestTypeWord, item: JsonMap): string {
+  switch (type) {
+    case 'leave':
+      return leavePeriodText(item);
+    case 'class':
+      return `${toPersianDigits(readText(item, 'jalali'))} · ${readText(item, 'title')} · ${formatMinutesText(readInt(item, 'minutes'))}`;
+    case 'sale':
+      return `${toPersianDigits(readText(item, 'jalali'))} · ${formatRial(readInt(item, 'amount_rial'))}`;
+  }
+}
+
+export interface EmployerEntryCardProps {
+  type: RequestTypeWord;
+  item: JsonMap;
+  busy?: boolean;
+  onAnswer: (accept: boolean) => void;
+}
+
+/** An item the employer recorded for the employee, with the two answers. */
+export function EmployerEntryCard({ type, item, busy = false, onAnswer }: EmployerEntryCardProps) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const note = firstPresentNote(item);
+  return (
+    <Card
+      mode="contained"
+      testID="employer-entry"
+      style={[styles.card, { backgroundColor: colorPair('amber', dark).background }]}
+    >
+      <View style={styles.entry}>
+        <Text style={[styles.title, { color: palette.text }]}>{entryTitle(type, item)}</Text>
+        <Text style={styles.detail}>{entryDetail(type, item)}</Text>
+        {note ? <Text style={[styles.subtitle, { color: palette.text }]}>{note}</Text> : null}
+        <View style={styles.answers}>
+          <Button
+            mode="contained"
+            buttonColor={GREEN}
+            textColor="#FFFFFF"
+            disabled={busy}
+            style={styles.answer}
+            contentStyle={styles.answerContent}
+            onPress={() => onAnswer(true)}
+          >
+            قبول دارم
+          </Button>
+          <Button
+            mode="outlined"
+            textColor={StatusColors.danger}
+            disabled={busy}
+            style={[styles.answer, { borderColor: StatusColors.danger }]}
+            contentStyle={styles.answerContent}
+            onPress={() => onAnswer(false)}
+          >
+            قبول ندارم
+          </Button>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+function leaveIcon(leave: JsonMap): string {
+  const kind = leave.kind;
+  if (kind === 'REMOTE' || kind === 'MISSION' || kind === 'LEAVE_SICK' || kind === 'LEAVE_UNPAID') {
+    return LEAVE_KIND_ICONS[kind];
+  }
+  return leave.minutes != null ? LEAVE_KIND_ICONS.HOURLY : LEAVE_KIND_ICONS.LEAVE_PAID;
+}
+
+interface RecordCardProps {
+  icon: string;
+  iconColor: string;
+  title: string;
+  subtitle: string;
+  trailing: ReactNode;
+  testID: string;
+}
+
+function RecordCard({ icon, iconColor, title, subtitle, trailing, testID }: RecordCardProps) {
+  const palette = usePalette();
+  return (
+    <Card
+      mode="contained"
+      testID={testID}
+      style={[styles.card, { backgroundColor: palette.surface }]}
+    >
+      <View style={styles.recordRow}>
+        <Icon source={icon} size={26} color={iconColor} />
+        <View style={styles.recordText}>
+          <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+          <Text style={[styles.subtitle, { color: palette.hint }]}>{subtitle}</Text>
+        </View>
+        <View style={styles.trailing}>{trailing}</View>
+      </View>
+    </Card>
+  );
+}
+
+function OwnLeaveCard({ leave, onCancel }: { leave: JsonMap; onCancel: () => void }) {
+  const hourly = leave.minutes != null;
+  const lines = [leavePeriodText(leave)];
+  const reason = readText(leave, 'reason', '');
+  if (reason !== '') lines.push(reason);
+  const decision = readOptText(leave, 'decision_note');
+  if (decision !== undefined) lines.push(`پاسخ: ${decision}`);
+  return (
+    <RecordCard
+      testID="own-leave"
+      icon={leaveIcon(leave)}
+      iconColor={StatusColors.brand}
+      title={`${readText(leave, 'kind_fa')}${hourly ? ' ساعتی' : ''}`}
+      subtitle={lines.join('\n')}
+      trailing={
+        <>
+          <StatusChip code={readText(leave, 'status')} compact />
+          {leave.can_cancel === true ? (
+            <Text
+              accessibilityRole="button"
+              style={styles.cancel}
+              onPress={onCancel}
+              suppressHighlighting
+            >
+              لغو
+            </Text>
+          ) : null}
+        </>
+      }
+    />
+  );
+}
+
+function OwnClassCard({ held }: { held: JsonMap }) {
+  const subtitle = [
+    toPersianDigits(readText(held, 'jalali')),
+    formatMinutesText(readInt(held, 'minutes')),
+    `${toPersianDigits(readInt(held, 'students'))} هنرجو`,
+  ].join(' · ');
+  return (
+    <RecordCard
+      testID="own-class"
+      icon="school-outline"
+      iconColor={PURPLE}
+      title={readText(held, 'title')}
+      subtitle={subtitle}
+      trailing={<StatusChip code={readText(held, 'status')} compact />}
+    />
+  );
+}
+
+function OwnSaleCard({ sale, onCancel }: { sale: JsonMap; onCancel: () => void }) {
+  const status = readText(sale, 'status');
+  const description = readText(sale, 'description', '');
+  const date = toPersianDigits(readText(sale, 'jalali'));
+  const cancellable = status === 'PENDING' && sale.requester_side === 'EMPLOYEE';
+  return (
+    <RecordCard
+      testID="own-sale"
+      icon="cash-multiple"
+      iconColor={GREEN}
+      title={formatRial(readInt(sale, 'amount_rial'))}
+      subtitle={description !== '' ? `${date} · ${description}` : date}
+      trailing={
+        cancellable ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="لغو فروش" onPress={onCancel}>
+            <StatusChip code="PENDING" compact />
+          </Pressable>
+        ) : (
+          <StatusChip code={status} compact />
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 24 },
+  balance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    borderRadius: 20,
+    padding: 18,
+    backgroundColor: StatusColors.brand,
+  },
+  balanceText: { flex: 1 },
+  balanceFigure: { color: '#FFFFFF', fontSize: 22, fontFamily: fontFamilyFor(800) },
+  balanceLine: { color: '#FFFFFF', fontSize: 13, marginTop: 2, fontFamily: fontFamilyFor(400) },
+  grid: { marginTop: 12, gap: 8 },
+  gridRow: { flexDirection: 'row', gap: 8 },
+  tileSlot: { flex: 1, aspectRatio: 0.9 },
+  tile: { flex: 1, borderRadius: 16 },
+  tileInner: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
+  tileIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLabel: { marginTop: 8, fontSize: 12, fontFamily: fontFamilyFor(600) },
+  card: { marginBottom: 8, borderRadius: 16 },
+  entry: { padding: 14 },
+  title: { fontSize: 14, fontFamily: fontFamilyFor(700) },
+  detail: {
+    marginTop: 4,
+    fontSize: 13,
+    color: StatusColors.brand,
+    fontFamily: fontFamilyFor(600),
+  },
+  subtitle: { marginTop: 4, fontSize: 12, lineHeight: 20, fontFamily: fontFamilyFor(400) },
+  answers: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  answer: { flex: 1, borderRadius: 14 },
+  answerContent: { height: 44 },
+  recordRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  recordText: { flex: 1 },
+  trailing: { alignItems: 'flex-end', gap: 6 },
+  cancel: { color: StatusColors.danger, fontSize: 13, fontFamily: fontFamilyFor(600) },
+  greyLine: { fontSize: 13, paddingHorizontal: 4, fontFamily: fontFamilyFor(400) },
+});

@@ -1,0 +1,372 @@
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, Text } from 'react-native-paper';
+
+import { colorPair } from '../core/colorPairs';
+import { EmptyState } from '../core/EmptyState';
+import {
+  formatMinutesClock,
+  formatMinutesText,
+  formatRial,
+  formatToman,
+  todayDate,
+  toJalali,
+  toPersianDigits,
+  weekdayNameOf,
+} from '../core/formatting';
+import { AsyncView } from '../core/AsyncView';
+import { IconTag } from '../core/IconTag';
+import { labelOf, type JsonMap } from '../core/json';
+import { MonthNavigator } from '../core/MonthNavigator';
+import { pushPage } from '../core/navigation';
+import { useMounted } from '../core/notifier';
+import { PersonalInfoForm } from '../core/PersonalInfoForm';
+import { SectionHeader } from '../core/SectionHeader';
+import { StatTile } from '../core/StatTile';
+import { StatusChip } from '../core/StatusChip';
+import { StatusColors, useDarkMode, usePalette } from '../core/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import { PayBreakdownCard } from '../payroll/PayBreakdownCard';
+import { WorkPolicyScreen } from '../payroll/WorkPolicyScreen';
+import { LedgerSummaryCard } from './LedgerSummaryCard';
+import {
+  loadMonthHistory,
+  type AdjustmentItem,
+  type MonthDay,
+  type MonthHistory,
+  type MonthSummary,
+} from './monthHistory';
+import { objectToPenalty, objectToRejection } from './objections';
+import { reportMissedAttendance } from './reportMissedAttendance';
+import { SessionCard } from './SessionCard';
+import { sessionActionChip } from './sessionActionChip';
+import { showCorrectionSheet } from './showCorrectionSheet';
+import { WAGE_TYPE_LABELS } from './TodayFigures';
+
+const WHITE = '#FFFFFF';
+
+/** The trailing tag of a session card: informs, or starts its objection or correction. */
+function SessionActionTag({
+  session,
+  pendingIds,
+  mounted,
+}: {
+  session: JsonMap;
+  pendingIds: ReadonlySet<number>;
+  mounted: () => boolean;
+}) {
+  const chip = sessionActionChip(session, pendingIds);
+  const colors = colorPair(chip.color, useDarkMode());
+  const tag = (
+    <IconTag
+      text={chip.text}
+      color={colors.foreground}
+      background={colors.background}
+      icon={chip.icon}
+    />
+  );
+  if (chip.action === null) return tag;
+  const run = () => {
+    if (chip.action === 'objectToRejection') void objectToRejection(session, mounted);
+    else void showCorrectionSheet(session, mounted);
+  };
+  return (
+    <Pressable accessibilityRole="button" onPress={run}>
+      {tag}
+    </Pressable>
+  );
+}
+
+function LinkCard({ title, line, onPress }: { title: string; line: string; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Card mode="outlined" style={styles.card} onPress={onPress}>
+      <View style={styles.linkRow}>
+        <View style={styles.grow}>
+          <Text style={[styles.cardTitle, { color: palette.text }]}>{title}</Text>
+          <Text style={[styles.cardLine, { color: palette.hint }]}>{line}</Text>
+        </View>
+        <Icon source="chevron-left" size={22} color={palette.hint} />
+      </View>
+    </Card>
+  );
+}
+
+function MonthTiles({ summary }: { summary: MonthSummary }) {
+  const dark = useDarkMode();
+  const green = colorPair('green', dark);
+  const blue = colorPair('blueTint', dark);
+  const red = colorPair('red', dark);
+  const amber = colorPair('amber', dark);
+  return (
+    <View style={styles.tiles}>
+      <View style={styles.tileRow}>
+        <View style={styles.grow}>
+          <StatTile
+            label="روز حضور"
+            value={toPersianDigits(Math.trunc(summary.days_present))}
+            icon="calendar-check"
+            color={green.foreground}
+            tint={green.background}
+          />
+        </View>
+        <View style={styles.grow}>
+          <StatTile
+            label="ساعت تأییدشده"
+            value={formatMinutesClock(summary.counted_minutes)}
+            icon="clock-check-outline"
+            color={blue.foreground}
+            tint={blue.background}
+          />
+        </View>
+      </View>
+      <View style={styles.tileRow}>
+        <View style={styles.grow}>
+          <StatTile
+            label="روز غیبت"
+            value={toPersianDigits(Math.trunc(summary.absent_days))}
+            icon="calendar-remove"
+            color={red.foreground}
+            tint={red.background}
+          />
+        </View>
+        <View style={styles.grow}>
+          <StatTile
+            label="در انتظار تأیید"
+            value={toPersianDigits(Math.trunc(summary.pending_count))}
+            icon="timer-sand"
+            color={amber.foreground}
+            tint={amber.background}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PayEstimateCard({ summary, wageType }: { summary: MonthSummary; wageType: string }) {
+  return (
+    <Card
+      mode="contained"
+      style={[styles.card, { backgroundColor: StatusColors.brand }]}
+      testID="pay-estimate"
+    >
+      <View style={styles.estimate}>
+        <Text style={styles.estimateTitle}>برآورد حقوق این ماه</Text>
+        <Text style={styles.estimateAmount}>{formatRial(summary.estimate_rial)}</Text>
+        <Text style={styles.estimateToman}>{formatToman(summary.estimate_rial)}</Text>
+        <Text style={styles.estimateLine}>
+          {`نوع حقوق: ${labelOf(WAGE_TYPE_LABELS, wageType)} · پایه ${formatRial(summary.wage_amount)}`}
+        </Text>
+        <PayBreakdownCard
+          pay={summary.breakdown?.pay}
+          statutory={summary.breakdown?.statutory}
+          textColor={WHITE}
+        />
+        <Text
+          style={styles.policyLink}
+          accessibilityRole="link"
+          onPress={() => pushPage(WorkPolicyScreen)}
+        >
+          طبق «سیاست کاری» مجموعه · فقط حضورهای تأییدشده ›
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+function AdjustmentCard({ item, mounted }: { item: AdjustmentItem; mounted: () => boolean }) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const tone = colorPair(item.kind === 'BONUS' ? 'green' : 'red', dark);
+  const canObject = item.kind === 'PENALTY' && item.status === 'ACTIVE';
+  return (
+    <Card mode="outlined" style={styles.card} testID="adjustment-card">
+      <View style={styles.linkRow}>
+        <View style={[styles.iconBox, { backgroundColor: tone.background }]}>
+          <Icon
+            source={
+              item.kind === 'BONUS'
+                ? 'arrow-up-bold-circle-outline'
+                : 'arrow-down-bold-circle-outline'
+            }
+            size={22}
+            color={tone.foreground}
+          />
+        </View>
+        <View style={styles.grow}>
+          <Text style={[styles.cardTitle, { color: palette.text }]}>
+            {`${item.kind_fa} ${formatRial(item.amount_rial)}`}
+          </Text>
+          <Text style={[styles.cardLine, { color: palette.hint }]}>
+            {`${toPersianDigits(item.jalali)} · ${item.reason}`}
+          </Text>
+          {item.objection !== null ? (
+            <Text style={[styles.cardLine, { color: palette.hint }]}>
+              {`اعتراض شما: ${item.objection}`}
+            </Text>
+          ) : null}
+        </View>
+        {canObject ? (
+          <Button mode="text" compact onPress={() => void objectToPenalty(item.record, mounted)}>
+            اعتراض
+          </Button>
+        ) : (
+          <StatusChip code={item.status} compact />
+        )}
+      </View>
+    </Card>
+  );
+}
+
+function DayCard({
+  day,
+  pendingIds,
+  mounted,
+}: {
+  day: MonthDay;
+  pendingIds: ReadonlySet<number>;
+  mounted: () => boolean;
+}) {
+  const palette = usePalette();
+  return (
+    <Card mode="outlined" style={styles.card} testID="day-card">
+      <View style={styles.dayHeader}>
+        <Text style={[styles.dayTitle, { color: palette.text }]}>
+          {`${weekdayNameOf(day.date)} ${toPersianDigits(day.jalali)}`}
+        </Text>
+        <Text style={[styles.dayMinutes, { color: palette.hint }]}>
+          {formatMinutesText(day.minutes)}
+        </Text>
+      </View>
+      {day.sessions.map((session, i) => (
+        <SessionCard
+          key={typeof session.id === 'number' ? session.id : `i${i}`}
+          session={session}
+          action={<SessionActionTag session={session} pendingIds={pendingIds} mounted={mounted} />}
+        />
+      ))}
+    </Card>
+  );
+}
+
+function MonthHistoryView({
+  data,
+  year,
+  month,
+  onMonth,
+}: {
+  data: MonthHistory;
+  year: number;
+  month: number;
+  onMonth: (year: number, month: number) => void;
+}) {
+  const mounted = useMounted();
+  const { summary, ledger, adjustments, pendingCorrectionIds } = data;
+  const days = summary?.days ?? [];
+  return (
+    <View style={styles.list}>
+      <MonthNavigator year={year} month={month} onChange={onMonth} />
+      {ledger !== null ? <LedgerSummaryCard ledger={ledger} /> : null}
+      <LinkCard
+        title="اطلاعات شخصی من"
+        line="نام، تماس، آدرس، بیمه، کارت ملی و فرم سلامت"
+        onPress={() => pushPage(PersonalInfoForm)}
+      />
+      <Button
+        mode="outlined"
+        icon="calendar-plus"
+        style={styles.missed}
+        onPress={() => void reportMissedAttendance(mounted)}
+      >
+        ثبت حضور جاافتاده
+      </Button>
+      {summary !== null ? <MonthTiles summary={summary} /> : null}
+      {summary !== null && summary.wage_type !== null ? (
+        <PayEstimateCard summary={summary} wageType={summary.wage_type} />
+      ) : null}
+      {adjustments.length > 0 ? (
+        <>
+          <SectionHeader title="پاداش و جریمه" />
+          {adjustments.map((item, i) => (
+            <AdjustmentCard key={i} item={item} mounted={mounted} />
+          ))}
+        </>
+      ) : null}
+      <SectionHeader title="روز به روز" />
+      {days.length === 0 ? (
+        <EmptyState icon="calendar-blank-outline" title="در این ماه حضوری ثبت نشده" />
+      ) : (
+        days.map((day) => (
+          <DayCard key={day.date} day={day} pendingIds={pendingCorrectionIds} mounted={mounted} />
+        ))
+      )}
+    </View>
+  );
+}
+
+/**
+ * The employee's History tab: for one Jalali month at a time, the own ledger, the personal
+ * file, the missed-attendance report, the month's figures and pay estimate, bonuses and
+ * penalties, and the sessions day by day. It starts at the current month in Iran.
+ */
+export function MonthSummaryScreen() {
+  const [shown, setShown] = useState(() => {
+    const today = toJalali(todayDate());
+    return { year: today.year, month: today.month, reloadKey: 0 };
+  });
+  const { year, month } = shown;
+  const loader = useCallback(() => loadMonthHistory(year, month), [year, month]);
+  const onMonth = useCallback(
+    (y: number, m: number) => setShown((s) => ({ year: y, month: m, reloadKey: s.reloadKey + 1 })),
+    [],
+  );
+  return (
+    <AsyncView
+      key={shown.reloadKey}
+      loader={loader}
+      builder={(data) => (
+        <MonthHistoryView data={data} year={year} month={month} onMonth={onMonth} />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 24, gap: 10 },
+  grow: { flex: 1 },
+  card: { borderRadius: 20 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
+  cardTitle: { fontSize: 15, fontFamily: fontFamilyFor(800) },
+  cardLine: { fontSize: 12, marginTop: 2, fontFamily: fontFamilyFor(400) },
+  iconBox: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  missed: { borderRadius: 16 },
+  tiles: { gap: 10 },
+  tileRow: { flexDirection: 'row', gap: 10 },
+  estimate: { padding: 18, gap: 6 },
+  estimateTitle: { color: WHITE, fontSize: 13, opacity: 0.9, fontFamily: fontFamilyFor(400) },
+  estimateAmount: { color: WHITE, fontSize: 26, fontFamily: fontFamilyFor(800) },
+  estimateToman: { color: WHITE, fontSize: 13, opacity: 0.9, fontFamily: fontFamilyFor(400) },
+  estimateLine: { color: WHITE, fontSize: 12, marginBottom: 4, fontFamily: fontFamilyFor(400) },
+  policyLink: {
+    color: WHITE,
+    fontSize: 12,
+    marginTop: 6,
+    textDecorationLine: 'underline',
+    fontFamily: fontFamilyFor(400),
+  },
+  dayHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingTop: 12,
+  },
+  dayTitle: { flex: 1, fontSize: 14, fontFamily: fontFamilyFor(800) },
+  dayMinutes: { fontSize: 12, fontFamily: fontFamilyFor(400) },
+});

@@ -1,0 +1,131 @@
+/**
+ * What the leave, sale and class sheets share: the two modes (own records and records for a
+ * member), their paths, the sheet's frame and its text fields.
+ */
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { orgPath } from '../core/apiClient';
+import { appState } from '../core/appState';
+import { SheetHandle } from '../core/SheetHandle';
+import { usePalette } from '../core/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+
+export interface RecordSheetOptions {
+  /**
+   * The member the employer records for. With an id the record goes to the member's path and
+   * waits for the member's answer; without one it is the signed-in member's own request.
+   */
+  memberId?: number;
+  /** The member's full name, for the sheet's title and its lines. */
+  memberName?: string;
+  /** Whether the screen that opened the sheet is still shown; nothing is sent once it is gone. */
+  mounted?: () => boolean;
+}
+
+export const always = () => true;
+
+/** Where a record of the kind ("leaves", "sales", "classes") is created in each mode. */
+export function recordPath(plural: string, memberId: number | undefined): string {
+  const base = orgPath(appState().current);
+  return memberId === undefined ? `${base}/me/${plural}` : `${base}/members/${memberId}/${plural}`;
+}
+
+export interface RecordSheetFrameProps {
+  title: string;
+  /** The grey line under the title. */
+  note?: string;
+  children: ReactNode;
+  onSubmit: () => void;
+}
+
+/** A record sheet: handle, title, the grey line, the form and the "ثبت" button. */
+export function RecordSheetFrame({ title, note, children, onSubmit }: RecordSheetFrameProps) {
+  const palette = usePalette();
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+      <SheetHandle />
+      <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+      {note !== undefined ? (
+        <Text style={[styles.note, { color: palette.hint }]}>{note}</Text>
+      ) : null}
+      {children}
+      <Button
+        mode="contained"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        onPress={onSubmit}
+      >
+        ثبت
+      </Button>
+    </ScrollView>
+  );
+}
+
+export interface RecordFieldProps {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Numbers are typed on their own keyboard and read left to right. */
+  keyboardType?: KeyboardTypeOptions;
+  suffix?: string;
+  placeholder?: string;
+  multiline?: boolean;
+  /** Style of the field's box (e.g. `flex: 1` in a row). */
+  flex?: boolean;
+}
+
+/** One outlined text field of a record sheet. */
+export function RecordField({
+  testID,
+  label,
+  value,
+  onChangeText,
+  keyboardType,
+  suffix,
+  placeholder,
+  multiline = false,
+  flex = false,
+}: RecordFieldProps) {
+  const palette = usePalette();
+  const numeric = keyboardType !== undefined && keyboardType !== 'default';
+  return (
+    <TextInput
+      testID={testID}
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType ?? 'default'}
+      placeholder={placeholder}
+      multiline={multiline}
+      right={suffix !== undefined ? <TextInput.Affix text={suffix} /> : undefined}
+      style={[
+        styles.field,
+        flex && styles.flex,
+        numeric && styles.leftToRight,
+        { backgroundColor: palette.surface },
+      ]}
+      outlineStyle={styles.outline}
+      outlineColor={palette.divider}
+      activeOutlineColor={palette.focusBorder}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
+  title: { fontSize: 17, fontFamily: fontFamilyFor(800) },
+  note: { marginTop: 6, fontSize: 13, lineHeight: 21, fontFamily: fontFamilyFor(400) },
+  field: { marginTop: 12 },
+  flex: { flex: 1 },
+  leftToRight: { textAlign: 'left', writingDirection: 'ltr' },
+  outline: { borderRadius: 14 },
+  button: { marginTop: 16, borderRadius: 16 },
+  buttonContent: { minHeight: 54 },
+  buttonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
+});

@@ -1,0 +1,134 @@
+/**
+ * The sheet of a class held, which earns tuition pay: the teacher's own (for the manager's
+ * approval) or one the employer records for a teacher (counted once the teacher accepts it).
+ */
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { appState } from '../core/appState';
+import type { CalendarDay } from '../core/calendarDay';
+import { DayNavigator } from '../core/DayNavigator';
+import { formatIsoDate, todayDate } from '../core/formatting';
+import { readDecimal, readInteger } from '../core/numbers';
+import { runAction } from '../core/runAction';
+import { showSheet } from '../core/sheetHost';
+import { showSnack } from '../core/snack';
+import {
+  always,
+  RecordField,
+  RecordSheetFrame,
+  recordPath,
+  type RecordSheetOptions,
+} from './recordSheetParts';
+
+export interface ClassDraft {
+  classDate: CalendarDay;
+  title: string;
+  hoursText: string;
+  studentsText: string;
+}
+
+export type ClassBody = { date: string; title: string; minutes: number; students: number };
+
+export const CLASS_HOURS_INVALID = 'مدت کلاس را درست وارد کنید.';
+export const CLASS_STUDENTS_INVALID = 'تعداد هنرجو را درست وارد کنید.';
+
+/**
+ * The body of a draft, or the message of a number that does not read: the hours ("." or "٫" as
+ * the decimal point) and the count of students (a whole number) must both be typed.
+ */
+export function buildClassBody(draft: ClassDraft): { body: ClassBody } | { error: string } {
+  const hours = readDecimal(draft.hoursText);
+  if (hours === null) return { error: CLASS_HOURS_INVALID };
+  const students = readInteger(draft.studentsText);
+  if (students === null) return { error: CLASS_STUDENTS_INVALID };
+  return {
+    body: {
+      date: formatIsoDate(draft.classDate),
+      title: draft.title.trim(),
+      minutes: Math.round(hours * 60),
+      students,
+    },
+  };
+}
+
+/**
+ * Shows the class sheet and, when it is closed with "ثبت" and its numbers read, sends the class.
+ * Answers whether it was sent and taken.
+ */
+export async function showClassRecordSheet(options: RecordSheetOptions = {}): Promise<boolean> {
+  const { memberId, memberName, mounted = always } = options;
+  const draft = await showSheet<ClassDraft>((close) => (
+    <ClassRecordSheet memberName={memberName} onSubmit={close} />
+  ));
+  if (draft === undefined || !mounted()) return false;
+  const built = buildClassBody(draft);
+  if ('error' in built) {
+    showSnack(built.error, { error: true });
+    return false;
+  }
+  return runAction(() => appState().api.postJson(recordPath('classes', memberId), built.body), {
+    success: memberId === undefined ? 'برای تأیید مدیر فرستاده شد.' : 'برای تأیید مدرس فرستاده شد.',
+    mounted,
+  });
+}
+
+export interface ClassRecordSheetProps {
+  memberName?: string;
+  onSubmit: (draft: ClassDraft) => void;
+}
+
+export function ClassRecordSheet({ memberName, onSubmit }: ClassRecordSheetProps) {
+  const [classDate, setClassDate] = useState<CalendarDay>(() => todayDate());
+  const [title, setTitle] = useState('');
+  const [hoursText, setHoursText] = useState('1.5');
+  const [studentsText, setStudentsText] = useState('');
+  const member = memberName !== undefined;
+
+  return (
+    <RecordSheetFrame
+      title={member ? `ثبت کلاس برای ${memberName}` : 'ثبت کلاس برگزارشده'}
+      note={`حق\u200Cالتدریس بعد از تأیید ${member ? 'مدرس' : 'مدیر'} حساب می\u200Cشود.`}
+      onSubmit={() => onSubmit({ classDate, title, hoursText, studentsText })}
+    >
+      <View style={styles.gap} testID="class-date">
+        <DayNavigator
+          date={classDate}
+          lowestOffset={-62}
+          highestOffset={0}
+          onChange={setClassDate}
+        />
+      </View>
+      <RecordField
+        testID="class-title"
+        label="نام کلاس / درس"
+        value={title}
+        onChangeText={setTitle}
+      />
+      <View style={styles.row}>
+        <RecordField
+          testID="class-hours"
+          label="مدت"
+          suffix="ساعت"
+          keyboardType="decimal-pad"
+          value={hoursText}
+          onChangeText={setHoursText}
+          flex
+        />
+        <RecordField
+          testID="class-students"
+          label="تعداد هنرجو"
+          keyboardType="number-pad"
+          value={studentsText}
+          onChangeText={setStudentsText}
+          flex
+        />
+      </View>
+    </RecordSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginTop: 12 },
+  row: { flexDirection: 'row', gap: 10 },
+});

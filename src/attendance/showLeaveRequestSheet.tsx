@@ -1,0 +1,203 @@
+/**
+ * The sheet of a leave, remote-work or mission request: the employee's own (for the employer's
+ * approval) or one the employer records for a member (applied once the member accepts it).
+ */
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+
+import { appState } from '../core/appState';
+import { compareDays, daysBetween, type CalendarDay } from '../core/calendarDay';
+import { DayNavigator } from '../core/DayNavigator';
+import { formatIsoDate, todayDate } from '../core/formatting';
+import { readDecimal } from '../core/numbers';
+import { runAction } from '../core/runAction';
+import { showSheet } from '../core/sheetHost';
+import { showSnack } from '../core/snack';
+import { usePalette } from '../core/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import {
+  always,
+  RecordField,
+  RecordSheetFrame,
+  recordPath,
+  type RecordSheetOptions,
+} from './recordSheetParts';
+import {
+  LEAVE_KIND_HELP,
+  LEAVE_KIND_ICONS,
+  LEAVE_KINDS,
+  leaveKindChipText,
+  type LeaveKind,
+} from './requestRecords';
+
+/** What the sheet holds when it is closed with "ثبت". */
+export interface LeaveDraft {
+  kind: LeaveKind;
+  startDate: CalendarDay;
+  endDate: CalendarDay;
+  /** The hours of an hourly leave, as typed. */
+  hoursText: string;
+  reason: string;
+}
+
+/** The leave body, keys in the order the server documents them. */
+export type LeaveBody =
+  | { kind: string; start_date: string; end_date: string; reason: string }
+  | { kind: string; start_date: string; end_date: string; reason: string; minutes: number };
+
+export const LEAVE_HOURS_INVALID = 'تعداد ساعت مرخصی را درست وارد کنید.';
+
+/**
+ * The request body of a draft, or the message of a draft that cannot be sent: the hours of an
+ * hourly leave must read as a number ("." or "٫" as the decimal point).
+ */
+export function buildLeaveBody(draft: LeaveDraft): { body: LeaveBody } | { error: string } {
+  const start = formatIsoDate(draft.startDate);
+  const reason = draft.reason.trim();
+  if (draft.kind !== 'HOURLY') {
+    return {
+      body: { kind: draft.kind, start_date: start, end_date: formatIsoDate(draft.endDate), reason },
+    };
+  }
+  const hours = readDecimal(draft.hoursText);
+  if (hours === null) return { error: LEAVE_HOURS_INVALID };
+  return {
+    body: {
+      kind: 'LEAVE_PAID',
+      start_date: start,
+      end_date: start,
+      reason,
+      minutes: Math.round(hours * 60),
+    },
+  };
+}
+
+export interface LeaveRequestSheetOptions extends RecordSheetOptions {
+  /** The kind chosen at first; "LEAVE_PAID" unless given. */
+  kind?: LeaveKind;
+}
+
+/**
+ * Shows the leave sheet and, when it is closed with "ثبت", sends the request. Answers whether
+ * it was sent and taken.
+ */
+export async function showLeaveRequestSheet(
+  options: LeaveRequestSheetOptions = {},
+): Promise<boolean> {
+  const { memberId, memberName, kind = 'LEAVE_PAID', mounted = always } = options;
+  const draft = await showSheet<LeaveDraft>((close) => (
+    <LeaveRequestSheet memberName={memberName} initialKind={kind} onSubmit={close} />
+  ));
+  if (draft === undefined || !mounted()) return false;
+  const built = buildLeaveBody(draft);
+  if ('error' in built) {
+    showSnack(built.error, { error: true });
+    return false;
+  }
+  return runAction(() => appState().api.postJson(recordPath('leaves', memberId), built.body), {
+    success:
+      memberId === undefined
+        ? 'درخواست برای کارفرما فرستاده شد.'
+        : 'برای تأیید به کارمند فرستاده شد.',
+    mounted,
+  });
+}
+
+export interface LeaveRequestSheetProps {
+  memberName?: string;
+  initialKind: LeaveKind;
+  onSubmit: (draft: LeaveDraft) => void;
+}
+
+/** The form; it checks nothing itself. */
+export function LeaveRequestSheet({ memberName, initialKind, onSubmit }: LeaveRequestSheetProps) {
+  const palette = usePalette();
+  const [kind, setKind] = useState<LeaveKind>(initialKind);
+  const [startDate, setStartDate] = useState<CalendarDay>(() => todayDate());
+  const [endDate, setEndDate] = useState<CalendarDay>(startDate);
+  const [hoursText, setHoursText] = useState('2');
+  const [reason, setReason] = useState('');
+  const hourly = kind === 'HOURLY';
+
+  const chooseKind = (next: LeaveKind) => {
+    setKind(next);
+    if (next === 'HOURLY') setEndDate(startDate);
+  };
+  const chooseStart = (day: CalendarDay) => {
+    setStartDate(day);
+    if (hourly || compareDays(endDate, day) < 0) setEndDate(day);
+  };
+
+  return (
+    <RecordSheetFrame
+      title={memberName !== undefined ? `ثبت برای ${memberName}` : 'درخواست جدید'}
+      note={
+        memberName !== undefined
+          ? `تا ${memberName} در برنامه\u200Cی خودش قبول نکند، اعمال نمی\u200Cشود.`
+          : undefined
+      }
+      onSubmit={() => onSubmit({ kind, startDate, endDate, hoursText, reason })}
+    >
+      <View style={styles.chips}>
+        {LEAVE_KINDS.map((k) => (
+          <Chip
+            key={k}
+            testID={`kind-${k}`}
+            icon={LEAVE_KIND_ICONS[k]}
+            selected={k === kind}
+            showSelectedCheck={false}
+            mode={k === kind ? 'flat' : 'outlined'}
+            onPress={() => chooseKind(k)}
+          >
+            {leaveKindChipText(k)}
+          </Chip>
+        ))}
+      </View>
+      <View style={styles.gap} testID="leave-start">
+        <DayNavigator
+          caption={hourly ? 'روز' : 'از'}
+          date={startDate}
+          lowestOffset={-30}
+          highestOffset={180}
+          onChange={chooseStart}
+        />
+      </View>
+      {!hourly ? (
+        <View style={styles.gap} testID="leave-end">
+          <DayNavigator
+            caption="تا"
+            date={endDate}
+            lowestOffset={daysBetween(todayDate(), startDate)}
+            highestOffset={180}
+            onChange={setEndDate}
+          />
+        </View>
+      ) : (
+        <RecordField
+          testID="leave-hours"
+          label="چند ساعت؟"
+          suffix="ساعت"
+          keyboardType="decimal-pad"
+          value={hoursText}
+          onChangeText={setHoursText}
+        />
+      )}
+      <RecordField
+        testID="leave-reason"
+        label="توضیح"
+        placeholder={kind === 'MISSION' ? 'مثلاً: بازدید از پروژه\u200Cی کرج' : undefined}
+        value={reason}
+        onChangeText={setReason}
+        multiline
+      />
+      <Text style={[styles.help, { color: palette.hint }]}>{LEAVE_KIND_HELP[kind]}</Text>
+    </RecordSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  gap: { marginTop: 12 },
+  help: { marginTop: 10, fontSize: 12, lineHeight: 20, fontFamily: fontFamilyFor(400) },
+});

@@ -1,0 +1,114 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { parseDay } from '../core/calendarDay';
+import { openSheet, posts, ZWNJ } from './recordSheets.testkit';
+import {
+  buildSaleBody,
+  filterAmountText,
+  SALE_AMOUNT_MISSING,
+  showSaleRecordSheet,
+} from './showSaleRecordSheet';
+
+// 01:30 on 11 March 2025 in Iran; still 10 March on the device (New York).
+const NOW = new Date('2025-03-10T22:00:00Z');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+});
+afterEach(() => jest.useRealTimers());
+
+const snack = () => screen.findByRole('alert');
+const submit = () => fireEvent.press(screen.getByText('ثبت'));
+const dateButton = (id: 'day-previous' | 'day-next') =>
+  within(screen.getByTestId('sale-date')).getByTestId(id);
+
+describe('buildSaleBody', () => {
+  const draft = { saleDate: parseDay('2025-03-11'), description: ' فاکتور ۱۲ ' };
+
+  it.each`
+    typed          | amount
+    ${'1,500,000'} | ${1500000}
+    ${'۱,۵۰۰,۰۰۰'} | ${1500000}
+    ${'۲۵۰۰۰'}     | ${25000}
+    ${'1'}         | ${1}
+  `('sends "$typed" as $amount', ({ typed, amount }) => {
+    expect(JSON.stringify(buildSaleBody({ ...draft, amountText: typed }))).toBe(
+      JSON.stringify({
+        body: { sale_date: '2025-03-11', amount_rial: amount, description: 'فاکتور ۱۲' },
+      }),
+    );
+  });
+
+  it.each(['', '0', '0,000', ',', '12.5'])('refuses the amount "%s"', (typed) => {
+    expect(buildSaleBody({ ...draft, amountText: typed })).toEqual({ error: SALE_AMOUNT_MISSING });
+  });
+
+  it('admits only ASCII and Persian digits and commas', () => {
+    expect(filterAmountText('1,2a3.4-۵۶ ٧')).toBe('1,234۵۶');
+  });
+});
+
+describe('SaleRecordSheet', () => {
+  it('shows the amount in rial and toman while typing, and sends the sale of a past day', async () => {
+    const { fakes, result } = await openSheet(() => showSaleRecordSheet());
+    screen.getByText('ثبت فروش');
+    screen.getByText(`بعد از تأیید کارفرما، پورسانت آن حساب می${ZWNJ}شود.`);
+    expect(dateButton('day-next')).toBeDisabled();
+
+    fireEvent.changeText(screen.getByTestId('sale-amount'), '۱,۵۰۰,۰۰x');
+    expect(screen.getByTestId('sale-amount')).toHaveDisplayValue('۱,۵۰۰,۰۰');
+    screen.getByText('۱۵۰,۰۰۰ ریال = ۱۵,۰۰۰ تومان');
+    fireEvent.changeText(screen.getByTestId('sale-amount'), '۱,۵۰۰,۰۰۰');
+    screen.getByText('۱,۵۰۰,۰۰۰ ریال = ۱۵۰,۰۰۰ تومان');
+    fireEvent.changeText(screen.getByTestId('sale-description'), 'مشتری: آقای نوری');
+    // Two days back, over the device's clock change of 9 March.
+    fireEvent.press(dateButton('day-previous'));
+    fireEvent.press(dateButton('day-previous'));
+    submit();
+
+    await expect(result).resolves.toBe(true);
+    expect(posts(fakes)).toEqual([
+      `/me/sales ${JSON.stringify({
+        sale_date: '2025-03-09',
+        amount_rial: 1500000,
+        description: 'مشتری: آقای نوری',
+      })}`,
+    ]);
+    expect(await snack()).toHaveTextContent('برای تأیید کارفرما فرستاده شد.');
+  });
+
+  it('goes back at most 62 days', async () => {
+    await openSheet(() => showSaleRecordSheet());
+    for (let i = 0; i < 62; i++) fireEvent.press(dateButton('day-previous'));
+    expect(dateButton('day-previous')).toBeDisabled();
+    // 11 March 2025 less 62 days is 8 January 2025.
+    within(screen.getByTestId('sale-date')).getByText('چهارشنبه ۱۹ دی ۱۴۰۳');
+  });
+
+  it('says "مبلغ را وارد کنید." for an amount of 0 and sends nothing', async () => {
+    const { fakes, result } = await openSheet(() => showSaleRecordSheet());
+    fireEvent.changeText(screen.getByTestId('sale-amount'), '0');
+    screen.getByText('۰ ریال = ۰ تومان');
+    submit();
+    await expect(result).resolves.toBe(false);
+    expect(await snack()).toHaveTextContent(SALE_AMOUNT_MISSING);
+    expect(await snack()).toHaveStyle({ backgroundColor: '#E5484D' });
+    expect(posts(fakes)).toEqual([]);
+  });
+
+  it('records a sale for a member on the member’s path', async () => {
+    const { fakes, result } = await openSheet(() =>
+      showSaleRecordSheet({ memberId: 42, memberName: 'رضا کریمی' }),
+    );
+    screen.getByText('ثبت فروش برای رضا کریمی');
+    screen.getByText(`بعد از تأیید کارمند حساب می${ZWNJ}شود.`);
+    fireEvent.changeText(screen.getByTestId('sale-amount'), '80000');
+    submit();
+    await expect(result).resolves.toBe(true);
+    expect(posts(fakes)).toEqual([
+      `/members/42/sales ${JSON.stringify({ sale_date: '2025-03-11', amount_rial: 80000, description: '' })}`,
+    ]);
+    expect(await snack()).toHaveTextContent('برای تأیید به کارمند فرستاده شد.');
+  });
+});

@@ -1,0 +1,133 @@
+/**
+ * The sheet of a sale that earns commission: the employee's own (for the employer's approval)
+ * or one the employer records for a member (counted once the member accepts it).
+ */
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { appState } from '../core/appState';
+import type { CalendarDay } from '../core/calendarDay';
+import { DayNavigator } from '../core/DayNavigator';
+import { formatIsoDate, formatRial, formatToman, todayDate } from '../core/formatting';
+import { readAmount } from '../core/numbers';
+import { runAction } from '../core/runAction';
+import { showSheet } from '../core/sheetHost';
+import { showSnack } from '../core/snack';
+import { StatusColors } from '../core/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import {
+  always,
+  RecordField,
+  RecordSheetFrame,
+  recordPath,
+  type RecordSheetOptions,
+} from './recordSheetParts';
+
+export interface SaleDraft {
+  saleDate: CalendarDay;
+  amountText: string;
+  description: string;
+}
+
+export type SaleBody = { sale_date: string; amount_rial: number; description: string };
+
+export const SALE_AMOUNT_MISSING = 'مبلغ را وارد کنید.';
+
+/** Only ASCII and Persian digits and "," can be typed into the amount. */
+export function filterAmountText(text: string): string {
+  return text.replace(/[^0-9\u06F0-\u06F9,]/g, '');
+}
+
+/** The body of a draft, or the message when the amount is not a whole number above 0. */
+export function buildSaleBody(draft: SaleDraft): { body: SaleBody } | { error: string } {
+  const amount = readAmount(draft.amountText);
+  if (amount === null || amount <= 0) return { error: SALE_AMOUNT_MISSING };
+  return {
+    body: {
+      sale_date: formatIsoDate(draft.saleDate),
+      amount_rial: amount,
+      description: draft.description.trim(),
+    },
+  };
+}
+
+/**
+ * Shows the sale sheet and, when it is closed with "ثبت" and the amount reads, sends the sale.
+ * Answers whether it was sent and taken.
+ */
+export async function showSaleRecordSheet(options: RecordSheetOptions = {}): Promise<boolean> {
+  const { memberId, memberName, mounted = always } = options;
+  const draft = await showSheet<SaleDraft>((close) => (
+    <SaleRecordSheet memberName={memberName} onSubmit={close} />
+  ));
+  if (draft === undefined || !mounted()) return false;
+  const built = buildSaleBody(draft);
+  if ('error' in built) {
+    showSnack(built.error, { error: true });
+    return false;
+  }
+  return runAction(() => appState().api.postJson(recordPath('sales', memberId), built.body), {
+    success:
+      memberId === undefined
+        ? 'برای تأیید کارفرما فرستاده شد.'
+        : 'برای تأیید به کارمند فرستاده شد.',
+    mounted,
+  });
+}
+
+export interface SaleRecordSheetProps {
+  memberName?: string;
+  onSubmit: (draft: SaleDraft) => void;
+}
+
+export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) {
+  const [saleDate, setSaleDate] = useState<CalendarDay>(() => todayDate());
+  const [amountText, setAmountText] = useState('');
+  const [description, setDescription] = useState('');
+  const amount = readAmount(amountText);
+  const member = memberName !== undefined;
+
+  return (
+    <RecordSheetFrame
+      title={member ? `ثبت فروش برای ${memberName}` : 'ثبت فروش'}
+      note={
+        member
+          ? 'بعد از تأیید کارمند حساب می\u200Cشود.'
+          : 'بعد از تأیید کارفرما، پورسانت آن حساب می\u200Cشود.'
+      }
+      onSubmit={() => onSubmit({ saleDate, amountText, description })}
+    >
+      <View style={styles.gap} testID="sale-date">
+        <DayNavigator date={saleDate} lowestOffset={-62} highestOffset={0} onChange={setSaleDate} />
+      </View>
+      <RecordField
+        testID="sale-amount"
+        label="مبلغ فروش (ریال)"
+        keyboardType="number-pad"
+        value={amountText}
+        onChangeText={(text) => setAmountText(filterAmountText(text))}
+      />
+      {amount !== null ? (
+        <Text style={styles.amount}>{`${formatRial(amount)} = ${formatToman(amount)}`}</Text>
+      ) : null}
+      <RecordField
+        testID="sale-description"
+        label="توضیح (مشتری، کالا، شماره فاکتور…)"
+        value={description}
+        onChangeText={setDescription}
+        multiline
+      />
+    </RecordSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginTop: 12 },
+  amount: {
+    marginTop: 6,
+    fontSize: 12,
+    color: StatusColors.brand,
+    fontFamily: fontFamilyFor(600),
+  },
+});

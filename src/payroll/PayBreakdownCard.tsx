@@ -1,0 +1,49 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { JsonValue } from '../core/json';
+import { fontFamilyFor } from '../platform/fontFamily';
+import { payBreakdownLines, payLineAmountText, type PayBreakdownLine } from './payBreakdown';
+
+export interface PayBreakdownCardProps {
+  /** The month record's pay map; without one the card shows nothing. */
+  pay: JsonValue | undefined;
+  /** The month record's statutory map, when the member has one. */
+  statutory: JsonValue | undefined;
+  textColor: string;
+}
+
+/**
+ * The pay estimate of a month line by line: base pay, additions and deductions, then the
+ * statutory items and the net pay. Callers check the maps with `readPayBreakdown` when they
+ * load them; maps that cannot be read here show nothing rather than a wrong figure.
+ */
+export function PayBreakdownCard({ pay, statutory, textColor }: PayBreakdownCardProps) {
+  const lines = useMemo<PayBreakdownLine[]>(() => {
+    try {
+      return payBreakdownLines(pay, statutory);
+    } catch {
+      return [];
+    }
+  }, [pay, statutory]);
+  if (lines.length === 0) return null;
+  return (
+    <View style={styles.column} testID="pay-breakdown">
+      {lines.map((line) => (
+        <View key={line.label} style={styles.line}>
+          <Text style={[styles.label, { color: textColor }]}>{line.label}</Text>
+          <Text style={[styles.amount, { color: textColor }]}>{payLineAmountText(line)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // 85 % opacity: alpha 217 of 255.
+  label: { flex: 1, fontSize: 12, opacity: 217 / 255, fontFamily: fontFamilyFor(400) },
+  amount: { fontSize: 12, fontFamily: fontFamilyFor(700) },
+});
