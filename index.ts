@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
-import App from './src/App';
+import { main } from './src/core/main';
 
-registerRootComponent(App);
+void main();

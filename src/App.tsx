@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { AppRoot } from './core/AppRoot';
 
 export default function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ولمور من</Text>
-    </View>
-  );
+  return <AppRoot />;
 }

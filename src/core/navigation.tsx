@@ -1,0 +1,146 @@
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+} from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
+
+/** The root stack: the router at its bottom, pushed pages above it. */
+export type RootStackParams = {
+  root: undefined;
+  page: { id: string };
+};
+
+export const navigationRef = createNavigationContainerRef<RootStackParams>();
+
+interface PageEntry {
+  Component: ComponentType<object>;
+  props: object;
+  result: unknown;
+  /** Set once the page showed up in the navigator's state. */
+  seen: boolean;
+  resolve: (result: unknown) => void;
+}
+
+// Components and their props stay here, keyed by the route's id: route params must stay
+// serialisable, and props may hold callbacks.
+const pages = new Map<string, PageEntry>();
+let nextId = 1;
+
+type PropsArgs<P> = object extends P ? [props?: P] : [props: P];
+
+/**
+ * Pushes a full page showing `Component` with `props`; answers the result given to `popPage`
+ * when the page closes (undefined when it closes in any other way).
+ */
+export function pushPageForResult<T, P extends object = object>(
+  Component: ComponentType<P>,
+  ...args: PropsArgs<P>
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    if (!navigationRef.isReady()) {
+      resolve(undefined);
+      return;
+    }
+    const id = `page-${nextId++}`;
+    pages.set(id, {
+      Component: Component as ComponentType<object>,
+      props: args[0] ?? {},
+      result: undefined,
+      seen: false,
+      resolve: resolve as (result: unknown) => void,
+    });
+    navigationRef.dispatch(StackActions.push('page', { id }));
+  });
+}
+
+/** Pushes a full page showing `Component` with `props`. */
+export function pushPage<P extends object = object>(
+  Component: ComponentType<P>,
+  ...args: PropsArgs<P>
+): void {
+  void pushPageForResult<unknown, P>(Component, ...args);
+}
+
+function topPageId(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const route = navigationRef.getCurrentRoute();
+  if (route?.name !== 'page') return undefined;
+  return (route.params as RootStackParams['page']).id;
+}
+
+/** Closes the page on top; `result` is what its `pushPageForResult` answers. */
+export function popPage(result?: unknown): void {
+  const id = topPageId();
+  if (id === undefined) return;
+  const entry = pages.get(id);
+  if (entry) entry.result = result;
+  navigationRef.dispatch(StackActions.pop());
+}
+
+/** Closes every pushed page, back to the router. */
+export function closeAllPages(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.dispatch(StackActions.popToTop());
+  }
+}
+
+/** Whether any page is pushed above the router. */
+export function hasPages(): boolean {
+  return pages.size > 0;
+}
+
+/** The navigator's state-change handler: settles the pages that left the stack. */
+export function syncPages(state: NavigationState | undefined): void {
+  const live = new Set<string>();
+  for (const route of state?.routes ?? []) {
+    if (route.name === 'page') live.add((route.params as RootStackParams['page']).id);
+  }
+  for (const [id, entry] of pages) {
+    if (live.has(id)) {
+      entry.seen = true;
+    } else if (entry.seen) {
+      pages.delete(id);
+      entry.resolve(entry.result);
+    }
+  }
+}
+
+/** When the navigator goes away: every page still open answers undefined. */
+export function settleAllPages(): void {
+  const entries = [...pages.values()];
+  pages.clear();
+  for (const entry of entries) entry.resolve(undefined);
+}
+
+/** The screen of the "page" route. */
+export function PageRoute({ route }: NativeStackScreenProps<RootStackParams, 'page'>) {
+  const entry = pages.get(route.params.id);
+  if (!entry) return null;
+  const { Component, props } = entry;
+  return <Component {...props} />;
+}
+
+/** Closes every pushed page (and every sheet) when the stage becomes login. */
+export function useClosePagesOnLogin(state: ChangeNotifierWithStage, onLogin?: () => void): void {
+  useEffect(() => {
+    let last = state.stage;
+    const listener = () => {
+      const stage = state.stage;
+      if (stage === 'login' && last !== 'login') {
+        closeAllPages();
+        onLogin?.();
+      }
+      last = stage;
+    };
+    state.addListener(listener);
+    return () => state.removeListener(listener);
+  }, [state, onLogin]);
+}
+
+interface ChangeNotifierWithStage {
+  readonly stage: string;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
