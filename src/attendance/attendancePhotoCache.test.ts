@@ -1,4 +1,5 @@
 import { ApiClient, ApiError } from '../core/apiClient';
+import { AppState } from '../core/appState';
 import { FakeHttpClient } from '../platform/http.fake';
 import { FakeSecureStore } from '../platform/secureStore.fake';
 import {
@@ -187,5 +188,30 @@ describe('imageDataUri', () => {
     ['unknown', 'image/jpeg', Uint8Array.of(1, 2, 3)],
   ])('%s bytes give %s', (_name, type, bytes) => {
     expect(imageDataUri(bytes).startsWith(`data:${type};base64,`)).toBe(true);
+  });
+});
+
+describe('sign-out', () => {
+  it('forgets every photo when the user logs out', async () => {
+    const calls: string[] = [];
+    const api = {
+      postJson: async () => null,
+      clearTokens: async () => undefined,
+      clearApiCache: async () => undefined,
+      downloadBytes: async (path: string) => {
+        calls.push(path);
+        return new Uint8Array([0xff, 0xd8, 0xff, 1]);
+      },
+    };
+    const prefs = { remove: async () => undefined, setBool: async () => undefined };
+    const state = new AppState({ api: api as never, preferences: async () => prefs as never });
+    state.prefs = prefs as never;
+    await attendancePhotoUri(api as never, 3, 41);
+    await attendancePhotoUri(api as never, 3, 41);
+    expect(calls).toHaveLength(1);
+    await state.logout();
+    expect(cachedAttendancePhoto(3, 41)).toBeNull();
+    await attendancePhotoUri(api as never, 3, 41);
+    expect(calls).toHaveLength(2);
   });
 });

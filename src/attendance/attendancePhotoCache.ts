@@ -6,6 +6,7 @@
  * empties the cache (`clearAttendancePhotoCache`).
  */
 import { orgPath, type ApiClient } from '../core/apiClient';
+import { onSignOut } from '../core/appState';
 import { encodeBase64 } from '../core/base64';
 
 export const PHOTO_CACHE_LIMIT = 40;
@@ -112,3 +113,6 @@ export function cachedAttendancePhoto(orgId: number, photoId: number): string | 
 export function clearAttendancePhotoCache(): void {
   entries.clear();
 }
+
+// Another account on this device must not see this one's photos.
+onSignOut(clearAttendancePhotoCache);

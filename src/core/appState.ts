@@ -166,6 +166,7 @@ export class AppState extends ChangeNotifier {
 
   /** The server client's callback once the session is lost for good. */
   onAuthLost(): void {
+    runSignOutHooks();
     this.me = null;
     this.current = null;
     this.setStage('login');
@@ -319,11 +320,33 @@ export class AppState extends ChangeNotifier {
         // Keep going: a half sign-out must not keep the user inside.
       }
     }
+    runSignOutHooks();
     this.locked = false;
     this.me = null;
     this.current = null;
     this.memberships = [];
     this.setStage('login');
+  }
+}
+
+const signOutHooks = new Set<() => void>();
+
+/**
+ * Registers memory that must not outlive the session (caches of the signed-in user's data);
+ * the hook runs at logout and when the session is lost. Answers the function that removes it.
+ */
+export function onSignOut(hook: () => void): () => void {
+  signOutHooks.add(hook);
+  return () => signOutHooks.delete(hook);
+}
+
+function runSignOutHooks(): void {
+  for (const hook of [...signOutHooks]) {
+    try {
+      hook();
+    } catch {
+      // A cache that fails to clear must not stop the sign-out.
+    }
   }
 }
 
