@@ -325,7 +325,7 @@ async function main(): Promise<void> {
   const results: Record<string, unknown> = { runs, chromium: browser.version() };
   try {
     const loginScript = shownScript(['دریافت کد ورود'], true);
-    const homeTexts = [DEMO_ORG_NAME, 'داشبورد'];
+    const homeTexts = [DEMO_ORG_NAME, 'کارفرما'];
     const homeScript = shownScript(homeTexts, false);
     const blankScript = shownScript([BLANK_TEXT], false);
 

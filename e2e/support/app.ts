@@ -39,16 +39,14 @@ export async function gone(page: Page, text: string, timeout = 15_000): Promise<
   await page.getByText(fa(text)).first().waitFor({ state: 'detached', timeout });
 }
 
-/** The employer home of the organisation: its name in the app bar and the five tabs. */
+/** The employer home of the organisation: its name and the owner's role tag in the app bar. */
 export async function seeEmployerHome(
   page: Page,
   orgName: string,
   timeout = 15_000,
 ): Promise<void> {
   await seeText(page, orgName, { timeout });
-  for (const tab of ['داشبورد', 'کارکنان', 'بررسی', 'گزارش', 'تنظیمات']) {
-    await seeText(page, tab, { exact: true, timeout });
-  }
+  await seeText(page, 'کارفرما', { exact: true, timeout });
 }
 
 /** The employee home of the organisation: its name in the app bar and the four tabs. */

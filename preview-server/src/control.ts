@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { readBody, type JsonBody } from './core/body';
 import type { ServerContext } from './core/context';
 import { ApiFailure, notFound } from './core/errors';
-import { iranDate } from './core/iranTime';
+import { iranDate, isDayText } from './core/iranTime';
 import { expireAccessTokens } from './core/sessions';
 import { DEMO_ORG_CODE, seedDemo } from './store/seed';
 import type { Organisation, WorkPolicy } from './store/types';
@@ -100,30 +100,44 @@ export function controlRoutes(ctx: ServerContext): Hono {
     return org;
   };
 
-  // Changes keys of the policy in force, such as {"require_photo": true}.
+  // Changes keys of the policy in force, such as {"require_photo": true}; with "effective_from"
+  // ("YYYY-MM-DD") those of the version from that day, made from the policy then in force.
   r.post('/policy', async (c) => {
     const body = await readBody(c);
     const org = orgOf(body);
     const changes: Partial<WorkPolicy> = {};
     for (const [key, value] of Object.entries(body)) {
-      if (key === 'org_id') continue;
+      if (key === 'org_id' || key === 'effective_from') continue;
       const known = LABOUR_LAW_POLICY[key as keyof WorkPolicy];
       if (known === undefined) throw badRequest(`"${key}" is not a work policy key`);
       if (typeof value !== typeof known) throw badRequest(`"${key}" must be a ${typeof known}`);
       Object.assign(changes, { [key]: value });
     }
-    const today = iranDate(ctx.clock.now());
-    const { version } = ctx.store.policyOn(org.id, today);
-    if (version) {
+    const from = body.effective_from;
+    if (from !== undefined && (typeof from !== 'string' || !isDayText(from))) {
+      throw badRequest('"effective_from" must be a day "YYYY-MM-DD"');
+    }
+    const day = from ?? iranDate(ctx.clock.now());
+    const { policy, version } = ctx.store.policyOn(org.id, day);
+    if (version && (from === undefined || version.effective_from === from)) {
       version.policy = { ...version.policy, ...changes };
       return c.json(version.policy);
     }
     const added = ctx.store.workPolicies.insert({
       org_id: org.id,
-      effective_from: today,
-      policy: { ...LABOUR_LAW_POLICY, ...changes },
+      effective_from: day,
+      policy: { ...policy, ...changes },
     });
     return c.json(added.policy);
+  });
+
+  // Drops every policy the organisation saved: the labour-law defaults apply.
+  r.delete('/policy', (c) => {
+    const text = c.req.query('org_id');
+    const org = orgOf(text !== undefined ? { org_id: Number(text) } : {});
+    const saved = ctx.store.workPolicies.filter((v) => v.org_id === org.id);
+    for (const v of saved) ctx.store.workPolicies.delete(v.id);
+    return c.json({ deleted: saved.length });
   });
 
   // The profile fields an organisation requires of a member: {"email", "fields": [...]}.

@@ -1,4 +1,5 @@
 import { createPreviewServer, type PreviewServer, type PreviewServerOptions } from './server';
+import { seedDemo } from './store/seed';
 
 export interface Answer {
   status: number;
@@ -96,4 +97,11 @@ export async function startTestServer(options: PreviewServerOptions = {}): Promi
   };
 
   return Object.assign(server, { lines, codeFor, call, upload, download, control, login });
+}
+
+/** Moves the clock to the instant and seeds the demo data again, its days counted from there. */
+export function reseedAt(server: PreviewServer, at: number): void {
+  server.clock.set(at);
+  server.store.clear();
+  seedDemo(server.store);
 }

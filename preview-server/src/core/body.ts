@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { ApiFailure, invalidBody, validation } from './errors';
+import { isDayText } from './iranTime';
 
 export type JsonBody = Record<string, unknown>;
 
@@ -29,6 +30,31 @@ export function optionalText(body: JsonBody, key: string, message: string): stri
 export function requiredText(body: JsonBody, key: string, message: string): string {
   const value = optionalText(body, key, message)?.trim() ?? '';
   if (value === '') throw validation(key, message);
+  return value;
+}
+
+/** An ISO 8601 instant in epoch milliseconds; absent or null reads as null. */
+export function optionalInstant(body: JsonBody, key: string, message: string): number | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  const at = typeof value === 'string' ? Date.parse(value) : NaN;
+  if (Number.isNaN(at)) throw validation(key, message);
+  return at;
+}
+
+/** A whole number of at least `min`. */
+export function requiredInteger(body: JsonBody, key: string, min: number, message: string): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min) {
+    throw validation(key, message);
+  }
+  return value;
+}
+
+/** A day written "YYYY-MM-DD". */
+export function requiredDay(body: JsonBody, key: string, message: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || !isDayText(value)) throw validation(key, message);
   return value;
 }
 

@@ -1,5 +1,15 @@
 import { distanceMetres } from './geo';
-import { iranDate, iranInstant, jalaliMonthTitle, jalaliText, sameJalaliMonth } from './iranTime';
+import {
+  addMonths,
+  iranDate,
+  iranInstant,
+  jalaliMonthDays,
+  jalaliMonthTitle,
+  jalaliText,
+  parseJalaliMonth,
+  sameJalaliMonth,
+  workingDaysBetween,
+} from './iranTime';
 
 describe('days in Iran', () => {
   it.each([
@@ -20,6 +30,20 @@ describe('days in Iran', () => {
     expect(new Date(iranInstant('2025-10-01', 750)).toISOString()).toBe('2025-10-01T09:00:00.000Z');
     expect(jalaliMonthTitle('2025-10-01')).toBe('مهر 1404');
     expect(sameJalaliMonth('2025-09-22', '2025-09-23')).toBe(false);
+  });
+
+  it.each([
+    ['1403-12', '2025-02-19', '2025-03-20'], // Esfand of a leap year: 30 days
+    ['1404-12', '2026-02-20', '2026-03-20'],
+    ['1404-07', '2025-09-23', '2025-10-22'],
+  ])('finds the days of the Jalali month %s', (text, first, last) => {
+    expect(jalaliMonthDays(parseJalaliMonth(text)!)).toEqual({ first, last });
+  });
+
+  it('steps months over the year and counts working days without Fridays', () => {
+    expect(addMonths({ year: 1404, month: 1 }, -1)).toEqual({ year: 1403, month: 12 });
+    expect(parseJalaliMonth('1404-00')).toBeNull();
+    expect(workingDaysBetween('2025-10-09', '2025-10-11')).toEqual(['2025-10-09', '2025-10-11']);
   });
 
   it('measures great-circle distances on a sphere of 6,378,137 m', () => {

@@ -3,6 +3,13 @@
  * months the app shows. Work days travel as Gregorian "YYYY-MM-DD" texts.
  */
 
+import {
+  addJalaliMonths,
+  firstDayOfJalaliMonth,
+  formatDay,
+  lastDayOfJalaliMonth,
+} from '../../../src/core/calendarDay';
+
 export const IRAN_OFFSET_MS = 12_600_000;
 export const MINUTE_MS = 60_000;
 export const DAY_MS = 86_400_000;
@@ -105,4 +112,55 @@ export function sameJalaliMonth(a: string, b: string): boolean {
 export function jalaliMonthTitle(date: string): string {
   const { year, month } = toJalali(date);
   return `${JALALI_MONTH_NAMES[month - 1]} ${year}`;
+}
+
+/** A Jalali year and month. */
+export interface JalaliMonth {
+  year: number;
+  month: number;
+}
+
+/** The Jalali month of a "YYYY-MM-DD" day. */
+export function jalaliMonthOf(date: string): JalaliMonth {
+  const { year, month } = toJalali(date);
+  return { year, month };
+}
+
+/** "1404-07" as months travel in queries; null for any other text. */
+export function parseJalaliMonth(text: string): JalaliMonth | null {
+  const match = /^(\d{4})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const month = Number(match[2]);
+  return month >= 1 && month <= 12 ? { year: Number(match[1]), month } : null;
+}
+
+/** "1404-07". */
+export function jalaliMonthText({ year, month }: JalaliMonth): string {
+  return `${year}-${pad(month)}`;
+}
+
+/** The month `months` on from the given one (back when negative). */
+export function addMonths({ year, month }: JalaliMonth, months: number): JalaliMonth {
+  const moved = addJalaliMonths({ year, month, day: 1 }, months);
+  return { year: moved.year, month: moved.month };
+}
+
+/** The first and the last Gregorian day of a Jalali month, "YYYY-MM-DD". */
+export function jalaliMonthDays({ year, month }: JalaliMonth): { first: string; last: string } {
+  return {
+    first: formatDay(firstDayOfJalaliMonth(year, month)),
+    last: formatDay(lastDayOfJalaliMonth(year, month)),
+  };
+}
+
+/** Fridays are the week's day off. */
+export function isWorkingDay(date: string): boolean {
+  return weekday(date) !== 5;
+}
+
+/** The working days from one day to another, both included. */
+export function workingDaysBetween(first: string, last: string): string[] {
+  const days: string[] = [];
+  for (let day = first; day <= last; day = addDays(day, 1)) if (isWorkingDay(day)) days.push(day);
+  return days;
 }

@@ -3,12 +3,10 @@ import { readBody, readImageUpload, requiredText, type JsonBody } from '../core/
 import type { ApiEnv, ApiModule, ServerContext } from '../core/context';
 import { ApiFailure, validation } from '../core/errors';
 import { distanceMetres } from '../core/geo';
-import { iranDate, iso, jalaliMonthTitle, MINUTE_MS, sameJalaliMonth } from '../core/iranTime';
+import { iranDate, jalaliMonthOf, jalaliMonthTitle, MINUTE_MS } from '../core/iranTime';
 import { activeMember, isManager } from '../core/membership';
 import { requireUser } from '../core/requireUser';
-import type { Store } from '../store/store';
 import type {
-  AttendanceSession,
   Membership,
   Organisation,
   PunchKind,
@@ -16,6 +14,8 @@ import type {
   SessionStatus,
   Workplace,
 } from '../store/types';
+import { memberMonth } from './memberMonth';
+import { sessionJson, sessionMinutes, workplaceJson } from './records';
 
 /** A reading less accurate than this is flagged. */
 const LOW_ACCURACY_M = 100;
@@ -23,7 +23,7 @@ const LOW_ACCURACY_M = 100;
 const EDGE_ALLOWANCE_M = 50;
 /** A device clock further off than this is flagged. */
 const CLOCK_SKEW_MS = 5 * MINUTE_MS;
-const LONG_SESSION_MS = 16 * 60 * MINUTE_MS;
+export const LONG_SESSION_MS = 16 * 60 * MINUTE_MS;
 export const ATTENDANCE_PHOTO_MAX_BYTES = 5_000_000;
 
 /** Flags that put a session before the employer, whatever the workplace's approval rule. */
@@ -43,7 +43,7 @@ const AUTOMATIC: ReadonlySet<SessionStatus> = new Set(['AUTO_APPROVED', 'PENDING
 
 const alreadyCheckedIn = () =>
   new ApiFailure(409, 'ALREADY_CHECKED_IN', 'ورود شما قبلاً ثبت شده است؛ اول خروج بزنید.');
-const notCheckedIn = () =>
+export const notCheckedIn = () =>
   new ApiFailure(409, 'NOT_CHECKED_IN', 'ورودی برای شما ثبت نشده است؛ اول ورود بزنید.');
 const photoRequired = () => new ApiFailure(422, 'PHOTO_REQUIRED', 'برای ثبت، گرفتن عکس لازم است.');
 const incomplete = (field: string) => validation(field, 'اطلاعات ثبت حضور کامل نیست.');
@@ -187,89 +187,7 @@ function statusFor(flags: SessionFlag[], workplace: Workplace | null | undefined
 
 const union = (...lists: SessionFlag[][]) => [...new Set(lists.flat())];
 
-/** Minutes counted for a session (so far, while open); breaks count only with paid lunch. */
-export function sessionMinutes(store: Store, s: AttendanceSession, now: number): number {
-  const end = s.check_out_at ?? now;
-  const running = s.break_started_at !== null ? Math.max(0, end - s.break_started_at) : 0;
-  const breaks = s.break_minutes + Math.floor(running / MINUTE_MS);
-  const paid = store.policyOn(s.org_id, s.work_date).policy.lunch_paid;
-  return Math.max(0, Math.floor((end - s.check_in_at) / MINUTE_MS) - (paid ? 0 : breaks));
-}
-
-/** A session as the API sends it. */
-export function sessionJson(store: Store, s: AttendanceSession, now: number) {
-  return {
-    id: s.id,
-    work_date: s.work_date,
-    check_in_at: iso(s.check_in_at),
-    check_out_at: iso(s.check_out_at),
-    minutes: sessionMinutes(store, s, now),
-    status: s.status,
-    flags: s.flags,
-    ...(s.reject_reason !== null ? { reject_reason: s.reject_reason } : {}),
-    check_in_photo: s.check_in_photo,
-    check_out_photo: s.check_out_photo,
-    break_started_at: iso(s.break_started_at),
-    break_minutes: s.break_minutes,
-    workplace_id: s.workplace_id,
-    workplace_name:
-      s.workplace_id !== null ? (store.workplaces.get(s.workplace_id)?.name ?? null) : null,
-  };
-}
-
-export function workplaceJson(w: Workplace) {
-  return {
-    id: w.id,
-    name: w.name,
-    lat: w.lat,
-    lng: w.lng,
-    radius_m: w.radius_m,
-    gps_required: w.gps_required,
-    approval_policy: w.approval_policy,
-    status: w.status,
-  };
-}
-
-const COUNTED: ReadonlySet<SessionStatus> = new Set(['APPROVED', 'AUTO_APPROVED']);
 const NOT_WORKED: ReadonlySet<SessionStatus> = new Set(['REJECTED', 'CANCELLED']);
-const WAITING_MEMBER: ReadonlySet<SessionStatus> = new Set(['AWAITING_EMPLOYEE', 'DISPUTED']);
-
-/** The month so far: days present, sessions the employer has still to decide, a pay estimate. */
-function monthFigures(store: Store, member: Membership, today: string, now: number) {
-  const sessions = store.attendanceSessions.filter(
-    (s) =>
-      s.member_id === member.id && sameJalaliMonth(s.work_date, today) && !NOT_WORKED.has(s.status),
-  );
-  const counted = sessions.filter((s) => COUNTED.has(s.status) && s.check_out_at !== null);
-  const countedDays = new Set(counted.map((s) => s.work_date)).size;
-  const countedMinutes = counted.reduce((sum, s) => sum + sessionMinutes(store, s, now), 0);
-  const wage = member.wage_amount;
-  const estimate = (() => {
-    switch (member.wage_type) {
-      case 'MONTHLY':
-        return (wage * countedDays) / 30;
-      case 'WEEKLY':
-        return (wage * countedDays) / 6;
-      case 'DAILY':
-        return wage * countedDays;
-      case 'HOURLY':
-      case 'TUITION':
-        return (wage * countedMinutes) / 60;
-      default:
-        return 0;
-    }
-  })();
-  // A session the employer recorded counts once the member accepted it.
-  const present = sessions.filter(
-    (s) => !(s.flags.includes('BY_EMPLOYER') && WAITING_MEMBER.has(s.status)),
-  );
-  return {
-    days_present: new Set(present.map((s) => s.work_date)).size,
-    wage_type: member.wage_type,
-    estimate_rial: Math.round(estimate),
-    pending_count: sessions.filter((s) => s.status === 'PENDING' || s.status === 'FLAGGED').length,
-  };
-}
 
 export const attendanceModule: ApiModule = {
   name: 'attendance',
@@ -410,17 +328,22 @@ export const attendanceModule: ApiModule = {
       const sessions = store.attendanceSessions
         .filter((s) => s.member_id === member.id && s.work_date === today)
         .sort((a, b) => a.check_in_at - b.check_in_at);
+      const month = memberMonth(store, member, jalaliMonthOf(today), now);
       return c.json({
         date: today,
         open_session: open ? sessionJson(store, open, now) : null,
         sessions: sessions.map((s) => sessionJson(store, s, now)),
-        month: monthFigures(store, member, today, now),
+        month: {
+          days_present: month.days_present,
+          wage_type: month.wage_type,
+          estimate_rial: month.estimate_rial,
+          pending_count: month.pending_count,
+        },
         month_title: jalaliMonthTitle(today),
         today_minutes: sessions
           .filter((s) => !NOT_WORKED.has(s.status))
           .reduce((sum, s) => sum + sessionMinutes(store, s, now), 0),
-        // Leave, remote work and missions are not kept yet.
-        today_leave: null,
+        today_leave: store.approvedLeaveOn(member.id, today)?.kind ?? null,
         workplaces: store.activeWorkplaces(org.id).map(workplaceJson),
         requests_for_me: store.attendanceRequests.filter(
           (q) =>

@@ -7,14 +7,7 @@ import { activeMember } from '../core/membership';
 import { requireUser } from '../core/requireUser';
 import type { Store } from '../store/store';
 import type { AttendanceRequest } from '../store/types';
-import { sessionJson } from './attendance';
-
-function nameOfMember(store: Store, membershipId: number | null): string | null {
-  const membership = membershipId !== null ? store.memberships.get(membershipId) : undefined;
-  const user = membership && store.users.get(membership.user_id);
-  const name = user ? `${user.first_name} ${user.last_name}`.trim() : '';
-  return name === '' ? null : name;
-}
+import { sessionJson } from './records';
 
 export function requestJson(store: Store, q: AttendanceRequest) {
   return {
@@ -26,7 +19,7 @@ export function requestJson(store: Store, q: AttendanceRequest) {
     current_check_out: iso(q.current_check_out),
     old_check_in: iso(q.old_check_in),
     old_check_out: iso(q.old_check_out),
-    requested_by: nameOfMember(store, q.requested_by),
+    requested_by: store.memberName(q.requested_by),
     reason: q.reason,
     status: q.status,
     requester_side: q.requester_side,

@@ -1,9 +1,13 @@
 import type { ApiModule } from '../core/context';
+import { adjustmentsModule } from './adjustments';
 import { attendanceModule } from './attendance';
 import { attendanceRequestsModule } from './attendanceRequests';
 import { authModule } from './auth';
 import { changelogModule } from './changelog';
+import { correctionsModule } from './corrections';
 import { meModule } from './me';
+import { memberEntriesModule } from './memberEntries';
+import { memberMonthModule } from './memberMonth';
 import { orgsModule } from './orgs';
 import { policyModule } from './policy';
 import { profileModule } from './profile';
@@ -17,5 +21,9 @@ export const API_MODULES: readonly ApiModule[] = [
   policyModule,
   attendanceModule,
   attendanceRequestsModule,
+  correctionsModule,
+  memberMonthModule,
+  adjustmentsModule,
+  memberEntriesModule,
   changelogModule,
 ];

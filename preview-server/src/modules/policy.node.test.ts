@@ -1,10 +1,11 @@
-import { startTestServer, type TestServer } from '../testing';
+import { reseedAt, startTestServer, type TestServer } from '../testing';
 
 describe('the work policy as members read it', () => {
   let server: TestServer;
   beforeEach(async () => {
     server = await startTestServer();
-    server.clock.set(Date.parse('2025-10-01T06:00:00Z'));
+    // Wednesday 1404/07/09: the demo saves a policy ahead from 1404/08/01.
+    reseedAt(server, Date.parse('2025-10-01T06:00:00Z'));
   });
   afterEach(() => server.close());
 
@@ -19,7 +20,12 @@ describe('the work policy as members read it', () => {
     expect(json).toMatchObject({
       is_default: false,
       effective_from: '2025-03-21',
-      upcoming: [],
+      upcoming: [
+        {
+          jalali: '1404/08/01',
+          policy: expect.objectContaining({ overtime_rate_pct: 150, daily_minutes: 480 }),
+        },
+      ],
       // 120,000,000 a month over 30 days of 8 hours.
       my_hourly_rial: 500_000,
       // Five days of 8 hours and a Thursday of 4.
@@ -40,16 +46,18 @@ describe('the work policy as members read it', () => {
     expect(json).toMatchObject({ can_edit: canEdit, my_hourly_rial: hourly });
   });
 
-  it('lists a policy saved for a later day as upcoming, and uses defaults before any', async () => {
+  it('lists the policies saved for later days in order, and uses defaults before any', async () => {
     server.store.workPolicies.insert({
       org_id: 1,
-      effective_from: '2025-10-23',
+      effective_from: '2025-11-22',
       policy: { ...server.store.policyOn(1, '2025-10-01').policy, daily_minutes: 450 },
     });
     const { json } = await policyOf('employee1@demo.test');
-    expect(json.upcoming).toEqual([
-      { jalali: '1404/08/01', policy: expect.objectContaining({ daily_minutes: 450 }) },
+    expect(json.upcoming.map((u: { jalali: string }) => u.jalali)).toEqual([
+      '1404/08/01',
+      '1404/09/01',
     ]);
+    expect(json.upcoming[1].policy.daily_minutes).toBe(450);
 
     const { access_token } = await server.login('noorg@demo.test');
     const created = await server.call('POST', '/orgs', { name: 'دفتر تازه' }, access_token);
@@ -59,8 +67,27 @@ describe('the work policy as members read it', () => {
       undefined,
       access_token,
     );
-    expect(fresh.json).toMatchObject({ is_default: true, can_edit: true });
+    expect(fresh.json).toMatchObject({ is_default: true, can_edit: true, upcoming: [] });
     expect(fresh.json.policy).toEqual(fresh.json.default);
+  });
+
+  it('takes a policy ahead or the defaults through the control', async () => {
+    const ahead = await server.control('POST', '/policy', {
+      effective_from: '2025-12-22',
+      lunch_minutes: 45,
+    });
+    expect(ahead.json).toMatchObject({ lunch_minutes: 45, overtime_rate_pct: 150 });
+    let { json } = await policyOf('employee1@demo.test');
+    expect(json.upcoming.map((u: { jalali: string }) => u.jalali)).toEqual([
+      '1404/08/01',
+      '1404/10/01',
+    ]);
+    expect(json.policy.lunch_minutes).toBe(30);
+
+    expect((await server.control('DELETE', '/policy')).json).toEqual({ deleted: 3 });
+    ({ json } = await policyOf('employee1@demo.test'));
+    expect(json).toMatchObject({ is_default: true, upcoming: [] });
+    expect(json.policy).toEqual(json.default);
   });
 
   it('changes through the control; unknown keys and wrong types are refused', async () => {

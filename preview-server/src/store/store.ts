@@ -3,10 +3,14 @@ import { Table } from './table';
 import { iranDate } from '../core/iranTime';
 import type {
   AccessGrant,
+  Adjustment,
   AttendancePhoto,
   AttendanceRequest,
   AttendanceSession,
   ChangelogSwitch,
+  CorrectionRequest,
+  HeldClass,
+  LeaveRequest,
   Membership,
   MemberRole,
   MemberStatus,
@@ -14,6 +18,7 @@ import type {
   OtpChallenge,
   PersonalProfile,
   ReceivedPunch,
+  Sale,
   Session,
   StoredFile,
   User,
@@ -85,6 +90,12 @@ export class Store {
   readonly attendanceSessions = new Table<AttendanceSession>();
   readonly attendancePhotos = new Table<AttendancePhoto>();
   readonly attendanceRequests = new Table<AttendanceRequest>();
+  /** The employees' own correction requests, objections and missed attendance. */
+  readonly correctionRequests = new Table<CorrectionRequest>();
+  readonly adjustments = new Table<Adjustment>();
+  readonly leaveRequests = new Table<LeaveRequest>();
+  readonly sales = new Table<Sale>();
+  readonly heldClasses = new Table<HeldClass>();
   /** Every check-in and check-out body received, taken or refused, oldest first. */
   readonly receivedPunches = new Table<ReceivedPunch>();
   /** "member id:in|out:idempotency key" → the session that punch made or closed. */
@@ -139,6 +150,14 @@ export class Store {
     return this.memberships.find((m) => m.user_id === userId && m.org_id === orgId);
   }
 
+  /** "First Last" of the member, or null when the name is empty or the member unknown. */
+  memberName(membershipId: number | null): string | null {
+    const membership = membershipId !== null ? this.memberships.get(membershipId) : undefined;
+    const user = membership && this.users.get(membership.user_id);
+    const name = user ? `${user.first_name} ${user.last_name}`.trim() : '';
+    return name === '' ? null : name;
+  }
+
   membershipsOfUser(userId: number): Membership[] {
     return this.memberships.filter((m) => m.user_id === userId);
   }
@@ -180,6 +199,18 @@ export class Store {
         s.check_out_at === null &&
         s.status !== 'REJECTED' &&
         s.status !== 'CANCELLED',
+    );
+  }
+
+  /** The approved leave, remote work or mission of whole days that covers the day. */
+  approvedLeaveOn(memberId: number, date: string): LeaveRequest | undefined {
+    return this.leaveRequests.find(
+      (l) =>
+        l.member_id === memberId &&
+        l.status === 'APPROVED' &&
+        l.minutes === null &&
+        l.start_date <= date &&
+        date <= l.end_date,
     );
   }
 

@@ -256,3 +256,97 @@ export interface ChangelogSwitch {
   /** The feed answers 503. */
   failing: boolean;
 }
+
+/** What an employee's correction request asks for. */
+export type CorrectionKind = 'EDIT' | 'CREATE' | 'OBJECTION';
+
+/**
+ * An employee's request to put an attendance record right, waiting for the employer: new times
+ * for a session (EDIT), a session never punched (CREATE, recorded at once as a PENDING manual
+ * entry), or an objection to a rejected session (OBJECTION).
+ */
+export interface CorrectionRequest {
+  id: number;
+  org_id: number;
+  member_id: number;
+  kind: CorrectionKind;
+  session_id: number;
+  /** The session's times when the request was made (for CREATE, the times to record). */
+  current_check_in: number;
+  current_check_out: number | null;
+  /** Null keeps the current time. */
+  proposed_check_in: number | null;
+  proposed_check_out: number | null;
+  reason: string;
+  status: 'PENDING' | 'APPROVED' | 'REJECTED';
+  created_at: number;
+  decided_at: number | null;
+}
+
+export type AdjustmentKind = 'BONUS' | 'PENALTY';
+export type AdjustmentStatus = 'ACTIVE' | 'OBJECTED' | 'CONFIRMED' | 'CANCELLED';
+
+/** A bonus or a penalty the employer gave a member; a penalty may be objected to once. */
+export interface Adjustment {
+  id: number;
+  org_id: number;
+  member_id: number;
+  kind: AdjustmentKind;
+  /** Positive whole rial. */
+  amount_rial: number;
+  reason: string;
+  /** The day it was given, "YYYY-MM-DD". */
+  date: string;
+  status: AdjustmentStatus;
+  objection: string | null;
+  created_by: number | null;
+  created_at: number;
+}
+
+export type DecisionStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'CANCELLED';
+
+/**
+ * What one side records for a member and the other side decides on: filed by the member
+ * (EMPLOYEE, decided by the employer, may be cancelled while PENDING) or recorded by the
+ * employer (EMPLOYER, counts only after the member accepts it).
+ */
+export interface MemberEntry {
+  id: number;
+  org_id: number;
+  member_id: number;
+  requester_side: RequesterSide;
+  /** The membership of who recorded it. */
+  requested_by: number | null;
+  status: DecisionStatus;
+  /** The note given with the decision (the reason of a refusal). */
+  decision_note: string | null;
+  created_at: number;
+  decided_at: number | null;
+}
+
+export type LeaveKind = 'LEAVE_PAID' | 'LEAVE_SICK' | 'LEAVE_UNPAID' | 'REMOTE' | 'MISSION';
+
+/** Leave, remote work or a mission over whole days, or a paid leave of some minutes on one day. */
+export interface LeaveRequest extends MemberEntry {
+  kind: LeaveKind;
+  start_date: string;
+  end_date: string;
+  /** Only for an hourly leave (LEAVE_PAID on one day). */
+  minutes: number | null;
+  reason: string;
+}
+
+/** A sale that earns the member commission. */
+export interface Sale extends MemberEntry {
+  sale_date: string;
+  amount_rial: number;
+  description: string;
+}
+
+/** A class the member taught, paid as tuition. */
+export interface HeldClass extends MemberEntry {
+  date: string;
+  title: string;
+  minutes: number;
+  students: number;
+}
