@@ -1,5 +1,5 @@
-/** Mean Earth radius in metres used for every distance in the app. */
-export const EARTH_RADIUS_M = 6371000;
+/** Earth radius in metres used for every distance in the app (the equatorial radius). */
+export const EARTH_RADIUS_M = 6378137;
 
 /** Great-circle distance in metres between two points in degrees (haversine formula). */
 export function distanceBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {

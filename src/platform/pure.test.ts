@@ -8,20 +8,20 @@ import { decodePref, encodePref, prefixUpperBound } from './prefCodec';
 import { uuidFromRandomBytes } from './uuid.web';
 
 describe('distanceBetween', () => {
-  it('measures great-circle distances on a sphere of 6371 km', () => {
+  it('measures great-circle distances on a sphere of 6378.137 km', () => {
     // One degree along a meridian, and half the globe between antipodes.
     expect(distanceBetween(35, 51, 36, 51)).toBeCloseTo((EARTH_RADIUS_M * Math.PI) / 180, 3);
     expect(distanceBetween(0, 0, 0, 180)).toBeCloseTo(EARTH_RADIUS_M * Math.PI, 3);
     // Paris to London.
-    expect(distanceBetween(48.8566, 2.3522, 51.5074, -0.1278) / 1000).toBeCloseTo(343.56, 1);
+    expect(distanceBetween(48.8566, 2.3522, 51.5074, -0.1278) / 1000).toBeCloseTo(343.94, 1);
     expect(distanceBetween(35.7, 51.4, 35.7, 51.4)).toBe(0);
   });
 
   it('is symmetric, and short distances stay exact (a geofence of a few metres)', () => {
     const a = distanceBetween(35.6997, 51.3381, 35.7448, 51.3753);
     expect(distanceBetween(35.7448, 51.3753, 35.6997, 51.3381)).toBeCloseTo(a, 6);
-    // 0.0001° of latitude is about 11.12 m.
-    expect(distanceBetween(35.7, 51.4, 35.7001, 51.4)).toBeCloseTo(11.119, 2);
+    // 0.0001° of latitude is about 11.13 m.
+    expect(distanceBetween(35.7, 51.4, 35.7001, 51.4)).toBeCloseTo(11.132, 2);
   });
 });
 
