@@ -1,22 +1,119 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
-import { useAppState } from '../core/appState';
+import { ApiError } from '../core/apiClient';
+import { appState, useAppState } from '../core/appState';
+import { useFirstOpenPrompts } from '../core/firstOpenPrompts';
+import { HomeMenu } from '../core/HomeMenu';
+import { HomeTabs, type HomeTab } from '../core/HomeTabs';
+import { isManagerRole } from '../core/membership';
 import { usePalette } from '../core/theme';
+import { WorkspaceChip } from '../core/WorkspaceChip';
+import { platform } from '../platform';
+import { EmployeeRequestsScreen } from './EmployeeRequestsScreen';
+import { MonthSummaryScreen } from './MonthSummaryScreen';
+import { punchQueue } from './punchQueue';
+import { TodayScreen, type TodayScreenHandle } from './TodayScreen';
 
-/** The employee's home. For now a frame: the app bar with the organisation's name. */
+/**
+ * Back in the foreground: replays the offline punches, then reloads the Today tab. A replay
+ * that failed for another reason than the network leaves the tab as it is.
+ */
+export function replayAndReloadToday(today: RefObject<TodayScreenHandle | null>): Promise<void> {
+  return punchQueue()
+    .flushPunchQueue()
+    .then(
+      () => true,
+      (error: unknown) => error instanceof ApiError && error.status === 0,
+    )
+    .then(async (reload) => {
+      if (reload) await today.current?.reloadToday();
+    })
+    .catch(() => {
+      // The Today tab shows its own load failures.
+    });
+}
+
+/** The home of a member at work: today, history and pay, requests and notifications. */
 export function EmployeeHomeShell() {
-  const orgName = useAppState((s) => s.current?.org_name ?? '');
   const palette = usePalette();
+  const [tabIndex, setTabIndex] = useState(0);
+  const todayRef = useRef<TodayScreenHandle>(null);
+  const manager = useAppState((s) => s.current !== null && isManagerRole(s.current));
+
+  useFirstOpenPrompts();
+
+  useEffect(
+    () =>
+      platform().lifecycle.subscribe((notice) => {
+        if (notice === 'resumed') void replayAndReloadToday(todayRef);
+      }),
+    [],
+  );
+
+  const selectTab = useCallback((index: number) => {
+    setTabIndex(index);
+    appState()
+      .runForegroundCheck()
+      .catch(() => {});
+    appState().bumpRefresh();
+  }, []);
+
+  const tabs = useMemo<HomeTab[]>(
+    () => [
+      {
+        key: 'today',
+        label: 'امروز',
+        focusedIcon: 'clock',
+        unfocusedIcon: 'clock-outline',
+        content: <TodayScreen ref={todayRef} />,
+      },
+      {
+        key: 'history',
+        label: 'سابقه و حقوق',
+        focusedIcon: 'chart-box',
+        unfocusedIcon: 'chart-box-outline',
+        content: <MonthSummaryScreen />,
+      },
+      {
+        key: 'requests',
+        label: 'درخواست\u200Cها',
+        focusedIcon: 'file-document-edit',
+        unfocusedIcon: 'file-document-edit-outline',
+        content: <EmployeeRequestsScreen />,
+      },
+      {
+        key: 'notifications',
+        label: 'اعلان\u200Cها',
+        focusedIcon: 'bell',
+        unfocusedIcon: 'bell-outline',
+        content: <View style={styles.fill} />,
+      },
+    ],
+    [],
+  );
+
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="employee-home">
+    <View style={[styles.fill, { backgroundColor: palette.background }]} testID="employee-home">
       <Appbar.Header style={{ backgroundColor: palette.background }} elevated={false}>
-        <Appbar.Content title={orgName} />
+        <Appbar.Content title={<WorkspaceChip />} />
+        {manager ? (
+          <Tooltip title="پنل کارفرما">
+            <Appbar.Action
+              icon="briefcase-outline"
+              accessibilityLabel="پنل کارفرما"
+              onPress={() => appState().toggleEmployeeView()}
+            />
+          </Tooltip>
+        ) : null}
+        <HomeMenu />
       </Appbar.Header>
+      <HomeTabs tabs={tabs} index={tabIndex} onSelect={selectTab} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  fill: { flex: 1 },
 });

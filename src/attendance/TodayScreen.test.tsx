@@ -307,4 +307,31 @@ describe('TodayScreen reload', () => {
     await screen.findByText('ثبت‌های آفلاین ارسال شد (۱ مورد).');
     expect(screen.queryByTestId('queued-punches')).toBeNull();
   });
+
+  it('replays the queue of a remembered home once the server has said who the user is', async () => {
+    const entry = {
+      kind: 'in',
+      body: { idempotency_key: 'k1', client_time: '2025-03-10T04:00:00.000Z' },
+      elapsed: 900_000,
+      boot: 1,
+      user_id: 3,
+    };
+    // As the start-up leaves it before "/me" has answered: the name only.
+    const { fakes, state } = await renderWithApp(<TodayScreen />, {
+      me: { first_name: 'سارا' },
+      prefs: { [queueKey(7)]: JSON.stringify([entry]) },
+      setup: (f) => server(f),
+    });
+    await screen.findByTestId('punch-button');
+    await act(async () => {});
+    expect(punches(fakes, 'check-in')).toHaveLength(0);
+
+    await act(async () => {
+      state.me = ME;
+      state.notify();
+    });
+    await screen.findByText('ثبت‌های آفلاین ارسال شد (۱ مورد).');
+    expect(punches(fakes, 'check-in')).toHaveLength(1);
+    expect(requestJson(punches(fakes, 'check-in')[0])).toMatchObject({ offline: true });
+  });
 });

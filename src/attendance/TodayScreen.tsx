@@ -110,6 +110,8 @@ function initialModel(): TodayModel {
   };
 }
 
+const isUserId = (id: unknown): boolean => typeof id === 'number' && Number.isInteger(id);
+
 /** Sessions whose times the employee may still ask to correct. */
 function isCorrectable(session: AttendanceSession): boolean {
   return (
@@ -129,6 +131,10 @@ export function TodayScreen({ ref }: TodayScreenProps) {
   const firstName = useAppState((s) =>
     typeof s.me?.first_name === 'string' ? s.me.first_name : '',
   );
+  // The queue holds each user's own punches, so a replay needs the user's id. A remembered home
+  // opens before the server has said who the user is; the replay skipped then runs once it has.
+  const userKnown = useAppState((s) => isUserId(s.me?.id));
+  const replayWaitsForUser = useRef(false);
 
   /** Shows the texts of replayed punches the server refused; whether anything was shown. */
   const showQueueFailures = useCallback((): boolean => {
@@ -141,6 +147,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
 
   const reloadToday = useCallback(async (): Promise<void> => {
     let count = 0;
+    replayWaitsForUser.current = !isUserId(appState().me?.id);
     try {
       count = await punchQueue().flushPunchQueue();
     } catch {
@@ -231,6 +238,12 @@ export function TodayScreen({ ref }: TodayScreenProps) {
       if (geofence !== null) clearInterval(geofence);
     };
   }, [geofencePass, model, mounted, rebuild, reloadToday]);
+
+  useEffect(() => {
+    if (!userKnown || !replayWaitsForUser.current) return;
+    replayWaitsForUser.current = false;
+    void reloadToday();
+  }, [userKnown, reloadToday]);
 
   const pull = useCallback(async () => {
     setPulling(true);

@@ -2,8 +2,6 @@
  * What the Today screen shows or opens from other parts of the app, gathered in one place with
  * the shapes it uses them in. A piece that is null is not offered on the screen.
  */
-import type { ComponentType } from 'react';
-
 import type { TodayStatus } from './todayStatus';
 
 /**
@@ -24,10 +22,10 @@ export interface GeofencePassContext {
 }
 
 /** One automatic check-out pass. */
-export const geofenceAutoCheckOut: ((context: GeofencePassContext) => Promise<void>) | null = null;
+export { geofenceAutoCheckOut } from './geofenceCheckOut';
 
 /** The card announcing an available app update; it hides itself when there is none. */
-export const UpdateCard: ComponentType | null = null;
+export { UpdateCard } from '../core/UpdateCard';
 
 /** The correction sheet of one session; answers true when a correction was sent. */
 export { showCorrectionSheet } from './showCorrectionSheet';

@@ -85,7 +85,14 @@ describe('AppRouter', () => {
   ];
 
   it.each(table)('$name: $shows', async ({ stage, locked, current, employeeView, shows }) => {
-    await renderWithApp(<AppRouter />, { stage, locked, current, employeeView });
+    await renderWithApp(<AppRouter />, {
+      stage,
+      locked,
+      current,
+      employeeView,
+      // The lock screen prompts at once; the fake must not pass it by itself.
+      setup: (f) => void (f.biometrics.passes = false),
+    });
     const found = shows.includes('-') || shows === 'splash' ? screen.queryByTestId(shows) : null;
     if (found === null) expect(screen.getByText(shows)).toBeOnTheScreen();
     else expect(found).toBeOnTheScreen();
@@ -93,7 +100,11 @@ describe('AppRouter', () => {
   });
 
   it('unlocking the chooser shows it again', async () => {
-    const { state } = await renderWithApp(<AppRouter />, { stage: 'orgs', locked: true });
+    const { state } = await renderWithApp(<AppRouter />, {
+      stage: 'orgs',
+      locked: true,
+      setup: (f) => void (f.biometrics.passes = false),
+    });
     expect(screen.queryByText(CHOOSER)).toBeNull();
     act(() => state.unlock());
     expect(screen.queryByTestId('lock-screen')).toBeNull();

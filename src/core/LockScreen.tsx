@@ -1,23 +1,45 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appState } from './appState';
+import { unlockWithBiometrics } from './biometricLock';
 import { BrandLogo } from './BrandLogo';
+import { useMounted } from './notifier';
 import { StatusColors } from './theme';
 
 /**
- * The unlock attempt. Still to be completed: it will ask the biometric service and call
- * `unlock` of the app state when the user passes; for now it does nothing.
- */
-async function unlockWithBiometrics(): Promise<void> {}
-
-/**
- * Shown above everything while the app is locked. A first version: the brand, the unlock
- * button and the way out; the biometric prompt comes with the finished screen.
+ * Shown above everything while the app is locked; made anew for every lock. The system prompt
+ * opens by itself once the first frame is drawn; the round button asks again.
  */
 export function LockScreen() {
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const prompting = useRef(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  const attempt = useCallback(async () => {
+    if (prompting.current) return;
+    prompting.current = true;
+    setMessage(null);
+    const failure = await unlockWithBiometrics();
+    // On success the app is unlocked and this screen is on its way out.
+    if (failure === null || !mounted()) return;
+    setMessage(failure);
+    prompting.current = false;
+  }, [mounted]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void attempt());
+    return () => cancelAnimationFrame(frame);
+  }, [attempt]);
+
   return (
-    <View style={styles.page} testID="lock-screen">
+    <View
+      style={[styles.page, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 }]}
+      testID="lock-screen"
+    >
       <View style={styles.flex} />
       <BrandLogo size={88} onBrand />
       <IconButton
@@ -26,9 +48,10 @@ export function LockScreen() {
         iconColor="#FFFFFF"
         style={styles.circle}
         accessibilityLabel="باز کردن قفل"
-        onPress={() => void unlockWithBiometrics()}
+        onPress={() => void attempt()}
       />
       <Text style={styles.text}>برای ورود، اثر انگشت را تأیید کنید</Text>
+      {message !== null ? <Text style={styles.message}>{message}</Text> : null}
       <View style={styles.flex} />
       <Button textColor="rgba(255, 255, 255, 0.7)" onPress={() => void appState().logout()}>
         خروج از حساب
@@ -43,7 +66,6 @@ const styles = StyleSheet.create({
     backgroundColor: StatusColors.brand,
     alignItems: 'center',
     paddingHorizontal: 24,
-    paddingVertical: 32,
   },
   flex: { flex: 1 },
   circle: {
@@ -55,4 +77,11 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  message: {
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 13,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: 12,
+  },
 });

@@ -4,3 +4,8 @@ export const API_BASE_URL: string =
 export const APP_VERSION = '1.1.0';
 export const BUILD_NUMBER = 11;
 export const APP_TITLE = 'ولمور من';
+
+/** Links handed out in the invitation: the Android download and the web version (for iPhones). */
+export const ANDROID_DOWNLOAD_URL: string =
+  process.env.EXPO_PUBLIC_ANDROID_DOWNLOAD_URL ?? 'https://velmor.ir/download/android';
+export const WEB_APP_URL: string = process.env.EXPO_PUBLIC_WEB_APP_URL ?? 'https://app.velmor.ir';

@@ -1,17 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useAppState } from '../core/appState';
+import { useFirstOpenPrompts } from '../core/firstOpenPrompts';
+import { HomeMenu } from '../core/HomeMenu';
 import { usePalette } from '../core/theme';
+import { WorkspaceChip } from '../core/WorkspaceChip';
 
-/** The home of an owner or manager in the employer view. For now a frame: the app bar with the organisation's name. */
+/** The home of an owner or manager in the employer view. For now a frame: the app bar. */
 export function EmployerHomeShell() {
-  const orgName = useAppState((s) => s.current?.org_name ?? '');
   const palette = usePalette();
+  useFirstOpenPrompts();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="employer-home">
       <Appbar.Header style={{ backgroundColor: palette.background }} elevated={false}>
-        <Appbar.Content title={orgName} />
+        <Appbar.Content title={<WorkspaceChip />} />
+        <HomeMenu />
       </Appbar.Header>
     </View>
   );

@@ -9,7 +9,7 @@ import { isManagerRole, type Membership } from '../core/membership';
 import { settleAllPages } from '../core/navigation';
 import { dismissAllSheets } from '../core/sheetHost';
 import { hideSnack } from '../core/snack';
-import { getPreferences, SecureKeys } from '../core/storage';
+import { getPreferences, PrefKeys, SecureKeys } from '../core/storage';
 import { installPlatform, type Platform, type PrefValue } from '../platform';
 import { createFakePlatform, type FakePlatformParts } from '../platform/fakePlatform';
 
@@ -33,6 +33,8 @@ export interface RenderWithAppOptions {
   setup?: (fakes: FakePlatformParts) => unknown;
   /** Preferences on the device before the start. */
   prefs?: Record<string, PrefValue>;
+  /** Default true: the first-open questions were already asked on this device. */
+  firstOpenAsked?: boolean;
   /** The session held; default a pair of test tokens, null for none. */
   tokens?: { access: string; refresh: string } | null;
   /** Default "home". Set directly: no foreground check starts. */
@@ -80,7 +82,12 @@ export async function renderWithApp(
 ): Promise<RenderWithAppResult> {
   const { platform, fakes } = options.platform ?? createFakePlatform();
   installPlatform(platform);
-  for (const [key, value] of Object.entries(options.prefs ?? {})) {
+  const asked =
+    options.firstOpenAsked === false
+      ? {}
+      : { [PrefKeys.askedNotif]: true, [PrefKeys.offeredBio]: true };
+  const prefs = { ...asked, ...options.prefs };
+  for (const [key, value] of Object.entries(prefs)) {
     await fakes.keyValueStore.set(key, value);
   }
   await options.setup?.(fakes);
