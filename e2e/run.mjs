@@ -18,7 +18,8 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = join(root, 'dist-e2e');
+// E2E_DIST_DIR lets two runs on one machine keep their builds apart.
+const distDir = process.env.E2E_DIST_DIR ?? join(root, 'dist-e2e');
 const stampFile = join(distDir, 'e2e-build.json');
 const scenarioDir = join(root, 'e2e', 'scenarios');
 
