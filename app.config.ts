@@ -77,6 +77,9 @@ const config: ExpoConfig = {
     ],
     ['expo-image-picker', { cameraPermission: 'برای عکس ورود و خروج به دوربین نیاز است.' }],
     ['expo-local-authentication', { faceIDPermission: 'برای باز کردن قفل برنامه' }],
+    // The status-bar icon of every notification: the drawable "ic_stat_velmor" (listed before
+    // the notifications plugin so that its manifest entry is written last).
+    './plugins/withStatusBarIcon',
     ['expo-notifications', { color: '#1E6FD9' }],
     'expo-secure-store',
     'expo-sqlite',

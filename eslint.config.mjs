@@ -8,6 +8,7 @@ export default tseslint.config(
       'dist-*/**',
       'bench-results/**',
       'metro.config.js',
+      'plugins/**',
       'android/**',
       'ios/**',
       'test-artifacts/**',
