@@ -22,6 +22,7 @@ import { StatusChip } from '../core/StatusChip';
 import { StatusColors, usePalette } from '../core/theme';
 import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
+import { UpdateCard } from '../core/UpdateCard';
 import { LunchCard } from './LunchCard';
 import { scheduleLunchReminders } from './lunchBreak';
 import { PunchButton } from './PunchButton';
@@ -29,13 +30,9 @@ import { punchQueue } from './punchQueue';
 import { EmployerChangesList } from './EmployerChangesList';
 import { SessionCard } from './SessionCard';
 import { PayEstimateCard, PendingLine, TodayTiles } from './TodayFigures';
-import {
-  geofenceAutoCheckOut,
-  reportForgottenCheckOut,
-  showCorrectionSheet,
-  UpdateCard,
-  type GeofencePassContext,
-} from './todayLinks';
+import { geofenceAutoCheckOut, type GeofencePassContext } from './geofenceCheckOut';
+import { reportForgottenCheckOut } from './reportForgottenCheckOut';
+import { showCorrectionSheet } from './showCorrectionSheet';
 import {
   BackgroundLocationNotice,
   ForgottenCheckOutNotice,
@@ -219,7 +216,6 @@ export function TodayScreen({ ref }: TodayScreenProps) {
     const repaint = setInterval(() => {
       if (mounted()) rebuild();
     }, REPAINT_MS);
-    const pass = geofenceAutoCheckOut;
     const context: GeofencePassContext = {
       geofenceAuto: () => model.geofenceAuto,
       busy: () => model.busy,
@@ -228,14 +224,14 @@ export function TodayScreen({ ref }: TodayScreenProps) {
       reloadToday,
       pass: geofencePass,
     };
-    const geofence =
-      pass === null
-        ? null
-        : setInterval(() => void pass(context).catch(() => {}), GEOFENCE_PASS_MS);
+    const geofence = setInterval(
+      () => void geofenceAutoCheckOut(context).catch(() => {}),
+      GEOFENCE_PASS_MS,
+    );
     return () => {
       stop();
       clearInterval(repaint);
-      if (geofence !== null) clearInterval(geofence);
+      clearInterval(geofence);
     };
   }, [geofencePass, model, mounted, rebuild, reloadToday]);
 
@@ -261,8 +257,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
 
   const correct = useCallback(
     async (session: AttendanceSession) => {
-      if (showCorrectionSheet === null) return;
-      if ((await showCorrectionSheet(session)) && mounted()) await reloadToday();
+      if ((await showCorrectionSheet(session, mounted)) && mounted()) await reloadToday();
     },
     [mounted, reloadToday],
   );
@@ -297,7 +292,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
       </Text>
       <Text style={[styles.dateLine, { color: palette.hint }]}>{todayDateLine(now)}</Text>
 
-      {UpdateCard !== null ? <UpdateCard /> : null}
+      <UpdateCard />
 
       {model.geofenceAuto && !model.backgroundLocationOk ? <BackgroundLocationNotice /> : null}
 
@@ -310,12 +305,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
       {leave !== null ? <TodayLeaveNotice code={leave} /> : null}
 
       {forgotten !== null ? (
-        <ForgottenCheckOutNotice
-          session={forgotten}
-          onReport={
-            showCorrectionSheet !== null ? () => void showCorrectionSheet?.(forgotten) : null
-          }
-        />
+        <ForgottenCheckOutNotice session={forgotten} onReport={() => void correct(forgotten)} />
       ) : null}
 
       {model.requestsForMe.length > 0 ? (
@@ -335,12 +325,12 @@ export function TodayScreen({ ref }: TodayScreenProps) {
         />
       </View>
 
-      {open !== null && typeof open.id === 'number' && reportForgottenCheckOut !== null ? (
+      {open !== null && typeof open.id === 'number' ? (
         <Button
           mode="text"
           icon="clock-edit-outline"
           disabled={model.busy}
-          onPress={() => void reportForgottenCheckOut?.(open)}
+          onPress={() => void reportForgottenCheckOut(open, { mounted, reloadToday })}
         >
           فراموش کردم خروج بزنم (ثبت با ساعت واقعی)
         </Button>
@@ -383,7 +373,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
                 <SessionCard
                   session={session}
                   action={
-                    showCorrectionSheet !== null && isCorrectable(session) ? (
+                    isCorrectable(session) ? (
                       <Pressable accessibilityRole="button" onPress={() => void correct(session)}>
                         <IconTag icon="pencil" text="اصلاح ساعت" color={StatusColors.brand} />
                       </Pressable>

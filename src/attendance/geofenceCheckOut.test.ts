@@ -13,7 +13,7 @@ import {
 } from '../platform/fakePlatform';
 import { autoCheckOutText, geofenceAutoCheckOut } from './geofenceCheckOut';
 import { setPunchQueueForTesting } from './punchQueue';
-import type { GeofencePassContext } from './todayLinks';
+import type { GeofencePassContext } from './geofenceCheckOut';
 import type { TodayStatus } from './todayStatus';
 
 jest.mock('../core/snack', () => ({ showSnack: jest.fn(), hideSnack: jest.fn() }));

@@ -13,8 +13,24 @@ import { showSnack } from '../core/snack';
 import { platform, type DevicePosition } from '../platform';
 import { isGpsWorkplace, requestCurrentPosition } from './positionFix';
 import { punchQueue } from './punchQueue';
-import type { GeofencePassContext } from './todayLinks';
 import { openSessionOf, todayLeaveOf, workplacesOf, type TodayStatus } from './todayStatus';
+
+/**
+ * What one automatic check-out pass (run by the Today screen every 120 s) reads and keeps.
+ * Getters answer the screen's present values; `pass` lives as long as the screen does.
+ */
+export interface GeofencePassContext {
+  /** The policy switches automatic punches on. */
+  geofenceAuto(): boolean;
+  /** A manual punch runs. */
+  busy(): boolean;
+  /** The last today answer received. */
+  today(): TodayStatus | null;
+  /** The screen is still shown. */
+  mounted(): boolean;
+  reloadToday(): Promise<void>;
+  readonly pass: { outsideCount: number; running: boolean };
+}
 
 /** Reason codes sent with automatic punches. */
 export type AutoPunchReason = 'GEOFENCE_ENTER' | 'GEOFENCE_EXIT';
