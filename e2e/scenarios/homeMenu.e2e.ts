@@ -1,0 +1,93 @@
+// The home menu: a manager moves between the employer panel and their own attendance, and
+// logging out asks first and then really ends the session.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { seeEmployeeHome, seeLogin } from '../support/app';
+import { assertCleanPage, seeText, showsText, sleep } from '../support/browser';
+import { launchChromium } from '../support/chromium';
+import { startPreview, type Preview } from '../support/preview';
+import {
+  chooseMenuEntry,
+  DEMO_ORG,
+  openSignedIn,
+  seeIn,
+  seeVisible,
+  tap,
+} from '../support/records';
+
+let preview: Preview;
+let browser: Browser;
+
+before(async () => {
+  preview = await startPreview({ demo: true });
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.stop();
+});
+
+/** The employer panel of the demo organisation, a manager's tag on its chip. */
+async function seeManagerPanel(page: Page): Promise<void> {
+  await page.getByTestId('employer-home').waitFor({ state: 'visible', timeout: 15_000 });
+  const chip = page.getByTestId('workspace-chip');
+  await seeText(page, DEMO_ORG);
+  await seeIn(chip, 'مدیر', { exact: true });
+  // The other home fades out and is gone.
+  await page.getByTestId('employee-home').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+test('a manager switches to their own attendance and back to the employer panel', async () => {
+  const app = await openSignedIn(browser, preview, 'manager@demo.test');
+  const { page } = app;
+  await seeManagerPanel(page);
+
+  assert.equal(await chooseMenuEntry(page, 'view'), 'ثبت حضور خودم');
+  await seeEmployeeHome(page, DEMO_ORG);
+  const chip = page.getByTestId('workspace-chip');
+  await seeIn(chip, 'حضور من', { exact: true });
+  // Their own day: the Today tab greets the manager by name.
+  await seeVisible(page, 'رضا');
+  await page.getByTestId('employer-home').waitFor({ state: 'detached', timeout: 10_000 });
+
+  assert.equal(await chooseMenuEntry(page, 'view'), 'پنل کارفرما');
+  await seeManagerPanel(page);
+  assertCleanPage(app);
+  await app.close();
+});
+
+test('logging out asks first; once confirmed the login shows and stays after a reload', async () => {
+  const app = await openSignedIn(browser, preview, 'manager@demo.test');
+  const { page } = app;
+  await seeManagerPanel(page);
+
+  // Cancelled: nothing changes.
+  await chooseMenuEntry(page, 'logout');
+  await seeText(page, 'از حساب کاربری خارج می‌شوید.');
+  await tap(page, 'انصراف');
+  await page
+    .getByText('از حساب کاربری خارج')
+    .first()
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => {});
+  await sleep(500);
+  assert.equal(await showsText(page, 'دریافت کد ورود'), false, 'signed out after cancelling');
+  await seeManagerPanel(page);
+  assert.deepEqual(preview.answered('POST', '/auth/logout'), [], 'the server was told to log out');
+
+  await chooseMenuEntry(page, 'logout');
+  await seeText(page, 'از حساب کاربری خارج می‌شوید.');
+  await tap(page, 'خروج');
+  await seeLogin(page);
+  assert.deepEqual(preview.answered('POST', '/auth/logout'), [200]);
+
+  // The device keeps no session: a reload comes back to the login, not to the panel.
+  await page.reload();
+  await seeLogin(page);
+  await sleep(1000);
+  assert.equal(await page.getByTestId('employer-home').count(), 0, 'the panel came back');
+  assertCleanPage(app);
+  await app.close();
+});
