@@ -5,7 +5,7 @@
  */
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
 import { orgPath } from '../core/apiClient';
 import { appState } from '../core/appState';
@@ -36,6 +36,7 @@ import { showTextInputSheet } from '../core/showTextInputSheet';
 import { StatusChip } from '../core/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
+import { AcceptRefuseButtons } from './AcceptRefuseButtons';
 import { leaveAllowanceText, remainingLeaveDaysText } from './leaveBalance';
 import { always } from './recordSheetParts';
 import {
@@ -377,29 +378,7 @@ export function EmployerEntryCard({ type, item, busy = false, onAnswer }: Employ
         <Text style={[styles.title, { color: palette.text }]}>{entryTitle(type, item)}</Text>
         <Text style={styles.detail}>{entryDetail(type, item)}</Text>
         {note ? <Text style={[styles.subtitle, { color: palette.text }]}>{note}</Text> : null}
-        <View style={styles.answers}>
-          <Button
-            mode="contained"
-            buttonColor={GREEN}
-            textColor="#FFFFFF"
-            disabled={busy}
-            style={styles.answer}
-            contentStyle={styles.answerContent}
-            onPress={() => onAnswer(true)}
-          >
-            قبول دارم
-          </Button>
-          <Button
-            mode="outlined"
-            textColor={StatusColors.danger}
-            disabled={busy}
-            style={[styles.answer, { borderColor: StatusColors.danger }]}
-            contentStyle={styles.answerContent}
-            onPress={() => onAnswer(false)}
-          >
-            قبول ندارم
-          </Button>
-        </View>
+        <AcceptRefuseButtons busy={busy} onAnswer={onAnswer} />
       </View>
     </Card>
   );
@@ -554,9 +533,6 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilyFor(600),
   },
   subtitle: { marginTop: 4, fontSize: 12, lineHeight: 20, fontFamily: fontFamilyFor(400) },
-  answers: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  answer: { flex: 1, borderRadius: 14 },
-  answerContent: { height: 44 },
   recordRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   recordText: { flex: 1 },
   trailing: { alignItems: 'flex-end', gap: 6 },

@@ -13,6 +13,7 @@ import { showConfirmDialog } from '../core/showConfirmDialog';
 import { showTextInputSheet } from '../core/showTextInputSheet';
 import { StatusColors, useDarkMode, usePalette } from '../core/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
+import { AcceptRefuseButtons } from './AcceptRefuseButtons';
 import { sessionInstant } from './attendanceSession';
 import {
   employerChangeAcceptPath,
@@ -197,29 +198,7 @@ function EmployerChangeCard({
       <Text style={[styles.small, { color: palette.hint }]}>
         تا شما تأیید نکنید در حقوق حساب نمی‌شود.
       </Text>
-      <View style={styles.buttons}>
-        <Button
-          mode="contained"
-          buttonColor={GREEN}
-          textColor="#FFFFFF"
-          disabled={busy}
-          style={styles.button}
-          labelStyle={styles.buttonLabel}
-          onPress={() => onAnswer(true)}
-        >
-          قبول دارم
-        </Button>
-        <Button
-          mode="outlined"
-          textColor={StatusColors.danger}
-          disabled={busy}
-          style={[styles.button, { borderColor: StatusColors.danger }]}
-          labelStyle={styles.buttonLabel}
-          onPress={() => onAnswer(false)}
-        >
-          قبول ندارم
-        </Button>
-      </View>
+      <AcceptRefuseButtons busy={busy} onAnswer={onAnswer} />
     </View>
   );
 }
@@ -235,7 +214,6 @@ const styles = StyleSheet.create({
   before: { fontSize: 13, marginTop: 6, fontFamily: fontFamilyFor(400) },
   now: { fontSize: 18, marginTop: 4, fontFamily: fontFamilyFor(800) },
   reason: { fontSize: 13, marginTop: 6, fontFamily: fontFamilyFor(400) },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
   button: { flex: 1, borderRadius: 12 },
   buttonLabel: { fontFamily: fontFamilyFor(700) },
 });
