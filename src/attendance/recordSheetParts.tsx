@@ -8,7 +8,10 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { orgPath } from '../core/apiClient';
 import { appState } from '../core/appState';
+import type { JsonValue } from '../core/json';
+import { runAction } from '../core/runAction';
 import { SheetHandle } from '../core/SheetHandle';
+import { showSnack } from '../core/snack';
 import { usePalette } from '../core/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 
@@ -30,6 +33,30 @@ export const always = () => true;
 export function recordPath(plural: string, memberId: number | undefined): string {
   const base = orgPath(appState().current);
   return memberId === undefined ? `${base}/me/${plural}` : `${base}/members/${memberId}/${plural}`;
+}
+
+/** What a sheet's body builder answers: the body to send, or why the draft does not read. */
+export type BuiltRecord<B> = { body: B } | { error: string };
+
+/**
+ * Sends what a record sheet was closed with: nothing when it was dismissed or its screen is
+ * gone, a red message when the draft does not read, else the POST through the action runner.
+ * Answers whether the record was sent and taken.
+ */
+export async function sendRecordDraft<D>(
+  draft: D | undefined,
+  build: (draft: D) => BuiltRecord<JsonValue>,
+  path: () => string,
+  success: string,
+  mounted: () => boolean,
+): Promise<boolean> {
+  if (draft === undefined || !mounted()) return false;
+  const built = build(draft);
+  if ('error' in built) {
+    showSnack(built.error, { error: true });
+    return false;
+  }
+  return runAction(() => appState().api.postJson(path(), built.body), { success, mounted });
 }
 
 export interface RecordSheetFrameProps {

@@ -5,20 +5,18 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appState } from '../core/appState';
 import type { CalendarDay } from '../core/calendarDay';
 import { DayNavigator } from '../core/DayNavigator';
 import { formatIsoDate, todayDate } from '../core/formatting';
 import { readDecimal, readInteger } from '../core/numbers';
-import { runAction } from '../core/runAction';
 import { showSheet } from '../core/sheetHost';
-import { showSnack } from '../core/snack';
 import {
   always,
   RecordField,
   RecordSheetFrame,
   recordPath,
   type RecordSheetOptions,
+  sendRecordDraft,
 } from './recordSheetParts';
 
 export interface ClassDraft {
@@ -61,16 +59,13 @@ export async function showClassRecordSheet(options: RecordSheetOptions = {}): Pr
   const draft = await showSheet<ClassDraft>((close) => (
     <ClassRecordSheet memberName={memberName} onSubmit={close} />
   ));
-  if (draft === undefined || !mounted()) return false;
-  const built = buildClassBody(draft);
-  if ('error' in built) {
-    showSnack(built.error, { error: true });
-    return false;
-  }
-  return runAction(() => appState().api.postJson(recordPath('classes', memberId), built.body), {
-    success: memberId === undefined ? 'برای تأیید مدیر فرستاده شد.' : 'برای تأیید مدرس فرستاده شد.',
+  return sendRecordDraft(
+    draft,
+    buildClassBody,
+    () => recordPath('classes', memberId),
+    memberId === undefined ? 'برای تأیید مدیر فرستاده شد.' : 'برای تأیید مدرس فرستاده شد.',
     mounted,
-  });
+  );
 }
 
 export interface ClassRecordSheetProps {

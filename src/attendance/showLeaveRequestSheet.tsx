@@ -6,14 +6,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { appState } from '../core/appState';
 import { compareDays, daysBetween, type CalendarDay } from '../core/calendarDay';
 import { DayNavigator } from '../core/DayNavigator';
 import { formatIsoDate, todayDate } from '../core/formatting';
 import { readDecimal } from '../core/numbers';
-import { runAction } from '../core/runAction';
 import { showSheet } from '../core/sheetHost';
-import { showSnack } from '../core/snack';
 import { usePalette } from '../core/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
@@ -22,6 +19,7 @@ import {
   RecordSheetFrame,
   recordPath,
   type RecordSheetOptions,
+  sendRecordDraft,
 } from './recordSheetParts';
 import {
   LEAVE_KIND_HELP,
@@ -89,19 +87,15 @@ export async function showLeaveRequestSheet(
   const draft = await showSheet<LeaveDraft>((close) => (
     <LeaveRequestSheet memberName={memberName} initialKind={kind} onSubmit={close} />
   ));
-  if (draft === undefined || !mounted()) return false;
-  const built = buildLeaveBody(draft);
-  if ('error' in built) {
-    showSnack(built.error, { error: true });
-    return false;
-  }
-  return runAction(() => appState().api.postJson(recordPath('leaves', memberId), built.body), {
-    success:
-      memberId === undefined
-        ? 'درخواست برای کارفرما فرستاده شد.'
-        : 'برای تأیید به کارمند فرستاده شد.',
+  return sendRecordDraft(
+    draft,
+    buildLeaveBody,
+    () => recordPath('leaves', memberId),
+    memberId === undefined
+      ? 'درخواست برای کارفرما فرستاده شد.'
+      : 'برای تأیید به کارمند فرستاده شد.',
     mounted,
-  });
+  );
 }
 
 export interface LeaveRequestSheetProps {

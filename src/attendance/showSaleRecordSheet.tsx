@@ -6,14 +6,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appState } from '../core/appState';
 import type { CalendarDay } from '../core/calendarDay';
 import { DayNavigator } from '../core/DayNavigator';
 import { formatIsoDate, formatRial, formatToman, todayDate } from '../core/formatting';
 import { readAmount } from '../core/numbers';
-import { runAction } from '../core/runAction';
 import { showSheet } from '../core/sheetHost';
-import { showSnack } from '../core/snack';
 import { StatusColors } from '../core/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
@@ -22,6 +19,7 @@ import {
   RecordSheetFrame,
   recordPath,
   type RecordSheetOptions,
+  sendRecordDraft,
 } from './recordSheetParts';
 
 export interface SaleDraft {
@@ -61,19 +59,13 @@ export async function showSaleRecordSheet(options: RecordSheetOptions = {}): Pro
   const draft = await showSheet<SaleDraft>((close) => (
     <SaleRecordSheet memberName={memberName} onSubmit={close} />
   ));
-  if (draft === undefined || !mounted()) return false;
-  const built = buildSaleBody(draft);
-  if ('error' in built) {
-    showSnack(built.error, { error: true });
-    return false;
-  }
-  return runAction(() => appState().api.postJson(recordPath('sales', memberId), built.body), {
-    success:
-      memberId === undefined
-        ? 'برای تأیید کارفرما فرستاده شد.'
-        : 'برای تأیید به کارمند فرستاده شد.',
+  return sendRecordDraft(
+    draft,
+    buildSaleBody,
+    () => recordPath('sales', memberId),
+    memberId === undefined ? 'برای تأیید کارفرما فرستاده شد.' : 'برای تأیید به کارمند فرستاده شد.',
     mounted,
-  });
+  );
 }
 
 export interface SaleRecordSheetProps {
