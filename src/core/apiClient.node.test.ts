@@ -98,10 +98,19 @@ const bearerOf = (s: Seen) => s.headers.authorization;
 
 // ------------------------------------------------------------------ clients
 
-const SHORT = 150;
+// The time-out of the tests that test time-outs; every other test gets a generous one, so a
+// loaded machine cannot turn a plain request into a time-out.
+const SHORT = 400;
+const GENEROUS = 10_000;
 
 function setup(
-  options: { background?: boolean; http?: HttpClient; secure?: SecureStore; base?: string } = {},
+  options: {
+    background?: boolean;
+    http?: HttpClient;
+    secure?: SecureStore;
+    base?: string;
+    timeoutMs?: number;
+  } = {},
 ) {
   const store = new FakeKeyValueStore();
   const fakeSecure = new FakeSecureStore();
@@ -112,7 +121,7 @@ function setup(
     secure: options.secure ?? fakeSecure,
     preferences: () => prefs,
     backgroundMode: options.background ?? false,
-    timeoutMs: SHORT,
+    timeoutMs: options.timeoutMs ?? GENEROUS,
   });
   const authLost = jest.fn();
   client.authLost = authLost;
@@ -292,7 +301,7 @@ describe('network failures', () => {
   });
 
   test('the time-out runs until the headers arrive, not over the body', async () => {
-    const { client } = setup();
+    const { client } = setup({ timeoutMs: SHORT });
     handler = () => ({ headersAfterMs: SHORT * 3, body: {} });
     expect(await failure(client.postJson('/late'))).toMatchObject({
       status: 0,
@@ -309,7 +318,7 @@ describe('network failures', () => {
     expect(await failure(client.uploadBytes('/up', bytes, 'image/jpeg', SHORT))).toMatchObject({
       message: 'ارسال فایل انجام نشد. اینترنت را بررسی کنید.',
     });
-    await expect(client.uploadBytes('/up', bytes, 'image/jpeg', SHORT * 5)).resolves.toEqual({
+    await expect(client.uploadBytes('/up', bytes, 'image/jpeg', GENEROUS)).resolves.toEqual({
       id: 1,
     });
   });
@@ -380,7 +389,7 @@ describe('token renewal', () => {
   });
 
   test('a refresh whose body does not come within the time-out fails', async () => {
-    const { client, authLost } = await signedIn();
+    const { client, authLost } = await signedIn({ timeoutMs: SHORT });
     tokenServer({ valid: 'a2', refresh: () => ({ ...renewed(), bodyAfterMs: SHORT * 3 }) });
     expect(await failure(client.getJson('/x'))).toMatchObject({ status: 401 });
     expect(authLost).toHaveBeenCalledTimes(1);
