@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import { colorPair } from '../core/colorPairs';
+import { colorPair, type ColorPairName } from '../core/colorPairs';
 import { EmptyState } from '../core/EmptyState';
 import {
   formatMinutesClock,
@@ -94,52 +94,38 @@ function LinkCard({ title, line, onPress }: { title: string; line: string; onPre
 
 function MonthTiles({ summary }: { summary: MonthSummary }) {
   const dark = useDarkMode();
-  const green = colorPair('green', dark);
-  const blue = colorPair('blueTint', dark);
-  const red = colorPair('red', dark);
-  const amber = colorPair('amber', dark);
+  const tiles: [label: string, value: string, icon: string, color: ColorPairName][] = [
+    ['روز حضور', toPersianDigits(Math.trunc(summary.days_present)), 'calendar-check', 'green'],
+    [
+      'ساعت تأییدشده',
+      formatMinutesClock(summary.counted_minutes),
+      'clock-check-outline',
+      'blueTint',
+    ],
+    ['روز غیبت', toPersianDigits(Math.trunc(summary.absent_days)), 'calendar-remove', 'red'],
+    ['در انتظار تأیید', toPersianDigits(Math.trunc(summary.pending_count)), 'timer-sand', 'amber'],
+  ];
+  const rows = [tiles.slice(0, 2), tiles.slice(2)];
   return (
     <View style={styles.tiles}>
-      <View style={styles.tileRow}>
-        <View style={styles.grow}>
-          <StatTile
-            label="روز حضور"
-            value={toPersianDigits(Math.trunc(summary.days_present))}
-            icon="calendar-check"
-            color={green.foreground}
-            tint={green.background}
-          />
+      {rows.map((row, r) => (
+        <View key={r} style={styles.tileRow}>
+          {row.map(([label, value, icon, color]) => {
+            const pair = colorPair(color, dark);
+            return (
+              <View key={label} style={styles.grow}>
+                <StatTile
+                  label={label}
+                  value={value}
+                  icon={icon}
+                  color={pair.foreground}
+                  tint={pair.background}
+                />
+              </View>
+            );
+          })}
         </View>
-        <View style={styles.grow}>
-          <StatTile
-            label="ساعت تأییدشده"
-            value={formatMinutesClock(summary.counted_minutes)}
-            icon="clock-check-outline"
-            color={blue.foreground}
-            tint={blue.background}
-          />
-        </View>
-      </View>
-      <View style={styles.tileRow}>
-        <View style={styles.grow}>
-          <StatTile
-            label="روز غیبت"
-            value={toPersianDigits(Math.trunc(summary.absent_days))}
-            icon="calendar-remove"
-            color={red.foreground}
-            tint={red.background}
-          />
-        </View>
-        <View style={styles.grow}>
-          <StatTile
-            label="در انتظار تأیید"
-            value={toPersianDigits(Math.trunc(summary.pending_count))}
-            icon="timer-sand"
-            color={amber.foreground}
-            tint={amber.background}
-          />
-        </View>
-      </View>
+      ))}
     </View>
   );
 }

@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
+import { Button, Checkbox, Text } from 'react-native-paper';
 
 import { daysBetween, type CalendarDay } from '../core/calendarDay';
 import { DayNavigator } from '../core/DayNavigator';
@@ -23,6 +23,7 @@ import {
   isoInstant,
   type TimeOfDay,
 } from './instantFromTehranClock';
+import { RecordField } from './recordSheetParts';
 
 /** The answer of the sheet. */
 export interface AttendanceEntry {
@@ -180,18 +181,13 @@ function AttendanceEntrySheet({
           labelStyle={[styles.checkLabel, { color: palette.text }]}
         />
       ) : null}
-      <TextInput
-        mode="outlined"
+      <RecordField
+        testID="entry-reason"
         label="دلیل (الزامی)"
-        accessibilityLabel="دلیل (الزامی)"
         placeholder={hint}
         value={reason}
         onChangeText={setReason}
         multiline
-        style={[styles.input, { backgroundColor: palette.surface }]}
-        outlineStyle={styles.outline}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.focusBorder}
       />
       <Button
         mode="contained"
@@ -215,8 +211,6 @@ const styles = StyleSheet.create({
   time: { flex: 1, borderRadius: 14 },
   check: { paddingHorizontal: 0, marginTop: 4 },
   checkLabel: { fontSize: 14 },
-  input: { marginTop: 12 },
-  outline: { borderRadius: 14 },
   submit: { marginTop: 14, borderRadius: 16 },
   submitContent: { minHeight: 54 },
   submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },

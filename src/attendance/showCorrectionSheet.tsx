@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { orgPath } from '../core/apiClient';
 import { appState } from '../core/appState';
@@ -31,6 +31,7 @@ import {
   minuteOfDay,
   type TimeOfDay,
 } from './instantFromTehranClock';
+import { RecordField } from './recordSheetParts';
 
 export const FORGOT_REASON = 'فراموش کردم خروج بزنم';
 
@@ -165,17 +166,12 @@ function CorrectionSheet({
           {`خروج: ${formatPickedTime(proposedOut)}`}
         </Button>
       </View>
-      <TextInput
-        mode="outlined"
+      <RecordField
+        testID="correction-reason"
         label="دلیل"
-        accessibilityLabel="دلیل"
         value={reason}
         onChangeText={setReason}
         multiline
-        style={[styles.input, { backgroundColor: palette.surface }]}
-        outlineStyle={styles.outline}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.focusBorder}
       />
       <Button
         mode="contained"
@@ -196,8 +192,6 @@ const styles = StyleSheet.create({
   note: { marginTop: 4, fontSize: 12, lineHeight: 19, fontFamily: fontFamilyFor(400) },
   times: { flexDirection: 'row', gap: 10, marginTop: 14 },
   time: { flex: 1, borderRadius: 14 },
-  input: { marginTop: 12 },
-  outline: { borderRadius: 14 },
   submit: { marginTop: 14, borderRadius: 16 },
   submitContent: { minHeight: 54 },
   submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
