@@ -1,3 +1,3 @@
-import { main } from './src/core/main';
+import { main } from './src/core/app/main';
 
 void main();

@@ -2,7 +2,7 @@
  * Times 1,000,000 Gregorian-to-Jalali conversions over a spread of dates.
  * Run: npx tsx bench/jalali.bench.ts
  */
-import { gregorianToJalali } from '../src/core/formatting';
+import { gregorianToJalali } from '../src/core/format/formatting';
 
 const CALLS = 1_000_000;
 

@@ -11,9 +11,9 @@
 import { captureAttendancePhoto } from '../src/attendance/attendancePhotoCapture';
 import { PunchQueue, type PunchQueueHost } from '../src/attendance/punchQueue';
 import { PunchKind } from '../src/attendance/punchTypes';
-import { ApiClient } from '../src/core/apiClient';
-import type { JsonMap } from '../src/core/json';
-import { Preferences, queueKey } from '../src/core/storage';
+import { ApiClient } from '../src/core/api/apiClient';
+import type { JsonMap } from '../src/core/api/json';
+import { Preferences, queueKey } from '../src/core/storage/storage';
 import { createFakePlatform, type FakePlatformParts } from '../src/platform/fakePlatform';
 import { FetchHttpClient } from '../src/platform/http.web';
 import { installPlatform, NetworkFailure } from '../src/platform';

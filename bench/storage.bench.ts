@@ -8,8 +8,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiClient } from '../src/core/apiClient';
-import { chatSeenKey, Preferences, PrefKeys, queueKey } from '../src/core/storage';
+import { ApiClient } from '../src/core/api/apiClient';
+import { chatSeenKey, Preferences, PrefKeys, queueKey } from '../src/core/storage/storage';
 import { FetchHttpClient } from '../src/platform/http.web';
 import { FakeSecureStore } from '../src/platform/secureStore.fake';
 import type { KeyValueStore, PrefValue } from '../src/platform/services';

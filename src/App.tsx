@@ -1,4 +1,4 @@
-import { AppRoot } from './core/AppRoot';
+import { AppRoot } from './core/app/AppRoot';
 
 export default function App() {
   return <AppRoot />;

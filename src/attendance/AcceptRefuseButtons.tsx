@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { StatusColors } from '../core/theme';
+import { StatusColors } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 
 const GREEN = '#1FA971';

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { appState, useAppState } from '../core/appState';
-import { colorPair } from '../core/colorPairs';
-import { useValue } from '../core/notifier';
-import { showSheet } from '../core/sheetHost';
-import { StatusColors, useDarkMode, usePalette } from '../core/theme';
+import { appState, useAppState } from '../core/app/appState';
+import { colorPair } from '../core/ui/colorPairs';
+import { useValue } from '../core/app/notifier';
+import { showSheet } from '../core/ui/sheetHost';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { attendancePhotoUri, cachedAttendancePhoto } from './attendancePhotoCache';
 

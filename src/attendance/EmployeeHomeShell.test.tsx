@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../core/apiClient';
-import { PrefKeys } from '../core/storage';
+import { ApiError } from '../core/api/apiClient';
+import { PrefKeys } from '../core/storage/storage';
 import { EmployerHomeShell } from '../employer/EmployerHomeShell';
 import { renderWithApp, testMembership, type RenderWithAppOptions } from '../testing/renderWithApp';
 import { EmployeeHomeShell } from './EmployeeHomeShell';

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
-import { ApiError } from '../core/apiClient';
-import { appState, useAppState } from '../core/appState';
-import { useFirstOpenPrompts } from '../core/firstOpenPrompts';
-import { HomeMenu } from '../core/HomeMenu';
-import { HomeTabs, type HomeTab } from '../core/HomeTabs';
-import { isManagerRole } from '../core/membership';
-import { usePalette } from '../core/theme';
-import { WorkspaceChip } from '../core/WorkspaceChip';
+import { ApiError } from '../core/api/apiClient';
+import { appState, useAppState } from '../core/app/appState';
+import { useFirstOpenPrompts } from '../core/account/firstOpenPrompts';
+import { HomeMenu } from '../core/account/HomeMenu';
+import { HomeTabs, type HomeTab } from '../core/ui/HomeTabs';
+import { isManagerRole } from '../core/app/membership';
+import { usePalette } from '../core/ui/theme';
+import { WorkspaceChip } from '../core/ui/WorkspaceChip';
 import { platform } from '../platform';
 import { EmployeeRequestsScreen } from './EmployeeRequestsScreen';
 import { MonthSummaryScreen } from './MonthSummaryScreen';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonMap } from '../core/json';
+import type { JsonMap } from '../core/api/json';
 import { requestJson, type FakePlatformParts } from '../platform/fakePlatform';
 import { renderWithApp } from '../testing/renderWithApp';
 import { EmployeeRequestsScreen } from './EmployeeRequestsScreen';

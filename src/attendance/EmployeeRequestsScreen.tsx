@@ -7,16 +7,16 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
-import { orgPath } from '../core/apiClient';
-import { appState } from '../core/appState';
-import { AsyncView } from '../core/AsyncView';
-import { colorPair } from '../core/colorPairs';
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { AsyncView } from '../core/ui/AsyncView';
+import { colorPair } from '../core/ui/colorPairs';
 import {
   formatMinutesText,
   formatRial,
   leavePeriodText,
   toPersianDigits,
-} from '../core/formatting';
+} from '../core/format/formatting';
 import {
   asMap,
   isJsonMap,
@@ -27,14 +27,14 @@ import {
   readOptText,
   readText,
   type JsonMap,
-} from '../core/json';
-import { useMounted } from '../core/notifier';
-import { runAction } from '../core/runAction';
-import { SectionHeader } from '../core/SectionHeader';
-import { showConfirmDialog } from '../core/showConfirmDialog';
-import { showTextInputSheet } from '../core/showTextInputSheet';
-import { StatusChip } from '../core/StatusChip';
-import { StatusColors, useDarkMode, usePalette } from '../core/theme';
+} from '../core/api/json';
+import { useMounted } from '../core/app/notifier';
+import { runAction } from '../core/app/runAction';
+import { SectionHeader } from '../core/ui/SectionHeader';
+import { showConfirmDialog } from '../core/ui/showConfirmDialog';
+import { showTextInputSheet } from '../core/ui/showTextInputSheet';
+import { StatusChip } from '../core/ui/StatusChip';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { AcceptRefuseButtons } from './AcceptRefuseButtons';
 import { leaveAllowanceText, remainingLeaveDaysText } from './leaveBalance';

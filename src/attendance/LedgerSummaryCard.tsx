@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Badge, Card, Icon, Text } from 'react-native-paper';
 
-import { colorPair } from '../core/colorPairs';
-import { formatRial, toPersianDigits } from '../core/formatting';
-import { useDarkMode, usePalette } from '../core/theme';
+import { colorPair } from '../core/ui/colorPairs';
+import { formatRial, toPersianDigits } from '../core/format/formatting';
+import { useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import type { LedgerSummary } from './monthHistory';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { showSheet } from '../core/sheetHost';
-import { StatusColors, usePalette } from '../core/theme';
+import { showSheet } from '../core/ui/sheetHost';
+import { StatusColors, usePalette } from '../core/ui/theme';
 import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import type { LocationError } from './positionFix';

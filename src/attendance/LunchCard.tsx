@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import { orgPath } from '../core/apiClient';
-import { appState } from '../core/appState';
-import { colorPair } from '../core/colorPairs';
-import { useMounted } from '../core/notifier';
-import { runAction } from '../core/runAction';
-import { StatusColors, useDarkMode, usePalette } from '../core/theme';
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { colorPair } from '../core/ui/colorPairs';
+import { useMounted } from '../core/app/notifier';
+import { runAction } from '../core/app/runAction';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { endBreak, LUNCH_NOTE, lunchCardModel, startBreak } from './lunchBreak';
 import type { AttendanceSession } from './todayStatus';

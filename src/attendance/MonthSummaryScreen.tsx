@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import { colorPair, type ColorPairName } from '../core/colorPairs';
-import { EmptyState } from '../core/EmptyState';
+import { colorPair, type ColorPairName } from '../core/ui/colorPairs';
+import { EmptyState } from '../core/ui/EmptyState';
 import {
   formatMinutesClock,
   formatMinutesText,
@@ -13,18 +13,18 @@ import {
   toJalali,
   toPersianDigits,
   weekdayNameOf,
-} from '../core/formatting';
-import { AsyncView } from '../core/AsyncView';
-import { IconTag } from '../core/IconTag';
-import { labelOf, type JsonMap } from '../core/json';
-import { MonthNavigator } from '../core/MonthNavigator';
-import { pushPage } from '../core/navigation';
-import { useMounted } from '../core/notifier';
-import { PersonalInfoForm } from '../core/PersonalInfoForm';
-import { SectionHeader } from '../core/SectionHeader';
-import { StatTile } from '../core/StatTile';
-import { StatusChip } from '../core/StatusChip';
-import { StatusColors, useDarkMode, usePalette } from '../core/theme';
+} from '../core/format/formatting';
+import { AsyncView } from '../core/ui/AsyncView';
+import { IconTag } from '../core/ui/IconTag';
+import { labelOf, type JsonMap } from '../core/api/json';
+import { MonthNavigator } from '../core/ui/MonthNavigator';
+import { pushPage } from '../core/app/navigation';
+import { useMounted } from '../core/app/notifier';
+import { PersonalInfoForm } from '../core/account/PersonalInfoForm';
+import { SectionHeader } from '../core/ui/SectionHeader';
+import { StatTile } from '../core/ui/StatTile';
+import { StatusChip } from '../core/ui/StatusChip';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { PayBreakdownCard } from '../payroll/PayBreakdownCard';
 import { WorkPolicyScreen } from '../payroll/WorkPolicyScreen';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { formatClockTime, formatMinutesClock } from '../core/formatting';
+import { formatClockTime, formatMinutesClock } from '../core/format/formatting';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { instantOf, wholeMinutesSince } from './todayStatus';
 

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colorPair } from '../core/colorPairs';
-import { formatClockTime, formatMinutesClock } from '../core/formatting';
-import { IconTag } from '../core/IconTag';
-import type { JsonMap } from '../core/json';
-import { StatusChip } from '../core/StatusChip';
-import { StatusColors, useDarkMode, usePalette } from '../core/theme';
+import { colorPair } from '../core/ui/colorPairs';
+import { formatClockTime, formatMinutesClock } from '../core/format/formatting';
+import { IconTag } from '../core/ui/IconTag';
+import type { JsonMap } from '../core/api/json';
+import { StatusChip } from '../core/ui/StatusChip';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   sessionFlagColors,

@@ -2,11 +2,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { colorPair } from '../core/colorPairs';
-import { formatMinutesClock, formatRial, toPersianDigits } from '../core/formatting';
-import { labelOf, type LabelTable } from '../core/json';
-import { StatTile } from '../core/StatTile';
-import { StatusColors, useDarkMode, usePalette } from '../core/theme';
+import { colorPair } from '../core/ui/colorPairs';
+import { formatMinutesClock, formatRial, toPersianDigits } from '../core/format/formatting';
+import { labelOf, type LabelTable } from '../core/api/json';
+import { StatTile } from '../core/ui/StatTile';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { monthOf, wholeNumber, type TodayStatus } from './todayStatus';
 

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
 
-import { colorPair, type ColorPairName } from '../core/colorPairs';
-import { formatIsoDateJalali, toPersianDigits } from '../core/formatting';
-import { IconTag } from '../core/IconTag';
-import { StatusColors, useDarkMode, usePalette } from '../core/theme';
+import { colorPair, type ColorPairName } from '../core/ui/colorPairs';
+import { formatIsoDateJalali, toPersianDigits } from '../core/format/formatting';
+import { IconTag } from '../core/ui/IconTag';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { todayLeaveLabel, type AttendanceSession } from './todayStatus';

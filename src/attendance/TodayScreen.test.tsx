@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { queueKey } from '../core/storage';
+import { queueKey } from '../core/storage/storage';
 import { NetworkFailure, type HttpRequest } from '../platform';
 import {
   fakePickedFile,

@@ -1,5 +1,5 @@
-import { ApiClient, ApiError } from '../core/apiClient';
-import { AppState } from '../core/appState';
+import { ApiClient, ApiError } from '../core/api/apiClient';
+import { AppState } from '../core/app/appState';
 import { FakeHttpClient } from '../platform/http.fake';
 import { FakeSecureStore } from '../platform/secureStore.fake';
 import {

@@ -5,9 +5,9 @@
  * `PHOTO_CACHE_LIMIT` loaded photos are kept, the least recently used going first; logout
  * empties the cache (`clearAttendancePhotoCache`).
  */
-import { orgPath, type ApiClient } from '../core/apiClient';
-import { onSignOut } from '../core/appState';
-import { encodeBase64 } from '../core/base64';
+import { orgPath, type ApiClient } from '../core/api/apiClient';
+import { onSignOut } from '../core/app/appState';
+import { encodeBase64 } from '../core/api/base64';
 
 export const PHOTO_CACHE_LIMIT = 40;
 

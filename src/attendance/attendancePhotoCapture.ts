@@ -2,8 +2,8 @@
  * The attendance photo of a punch: taken with the front camera and uploaded as raw bytes. The
  * caller decides what to tell the user; nothing is shown here.
  */
-import type { ApiClient } from '../core/apiClient';
-import { asMap, readInt } from '../core/json';
+import type { ApiClient } from '../core/api/apiClient';
+import { asMap, readInt } from '../core/api/json';
 import { platform } from '../platform';
 import type { PhotoUploadOutcome } from './punchTypes';
 

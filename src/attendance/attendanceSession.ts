@@ -1,9 +1,9 @@
 /**
  * The server's record of one check-in to check-out, and the code sets shown with it.
  */
-import { colorPair, type ColorPair } from '../core/colorPairs';
-import { parseDateTimeOrNull } from '../core/formatting';
-import { labelOf, type JsonMap, type JsonValue, type LabelTable } from '../core/json';
+import { colorPair, type ColorPair } from '../core/ui/colorPairs';
+import { parseDateTimeOrNull } from '../core/format/formatting';
+import { labelOf, type JsonMap, type JsonValue, type LabelTable } from '../core/api/json';
 
 /**
  * A session's review status. Labels and colours are the status chip's (`statusLabel`,

@@ -2,7 +2,7 @@
  * An attendance session that an owner or manager recorded or changed for the employee, waiting
  * for the employee's answer (an item of `…/me/requests`).
  */
-import type { JsonMap } from '../core/json';
+import type { JsonMap } from '../core/api/json';
 
 /** "CREATE": a new session recorded by the employer; "EDIT": a session's times changed. */
 export type CorrectionKind = 'CREATE' | 'EDIT';

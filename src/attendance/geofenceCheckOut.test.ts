@@ -1,8 +1,8 @@
-import { createApiClient } from '../core/apiClient';
-import { AppState, setAppStateForTesting } from '../core/appState';
-import type { JsonMap } from '../core/json';
-import { showSnack } from '../core/snack';
-import { getPreferences, queueKey, SecureKeys } from '../core/storage';
+import { createApiClient } from '../core/api/apiClient';
+import { AppState, setAppStateForTesting } from '../core/app/appState';
+import type { JsonMap } from '../core/api/json';
+import { showSnack } from '../core/ui/snack';
+import { getPreferences, queueKey, SecureKeys } from '../core/storage/storage';
 import { installPlatform, NetworkFailure, type HttpRequest } from '../platform';
 import { distanceBetween, EARTH_RADIUS_M } from '../platform/distance';
 import {
@@ -16,7 +16,7 @@ import { setPunchQueueForTesting } from './punchQueue';
 import type { GeofencePassContext } from './geofenceCheckOut';
 import type { TodayStatus } from './todayStatus';
 
-jest.mock('../core/snack', () => ({ showSnack: jest.fn(), hideSnack: jest.fn() }));
+jest.mock('../core/ui/snack', () => ({ showSnack: jest.fn(), hideSnack: jest.fn() }));
 
 const NOW = new Date('2025-03-10T05:30:00.000Z');
 const PASS_MS = 120_000;

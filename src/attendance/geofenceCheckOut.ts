@@ -6,10 +6,10 @@
  * nothing, since the open session it knows may already be closed there and it must not
  * overtake a queued check-out.
  */
-import { orgPath } from '../core/apiClient';
-import { appState } from '../core/appState';
-import type { JsonMap } from '../core/json';
-import { showSnack } from '../core/snack';
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import type { JsonMap } from '../core/api/json';
+import { showSnack } from '../core/ui/snack';
 import { platform, type DevicePosition } from '../platform';
 import { isGpsWorkplace, requestCurrentPosition } from './positionFix';
 import { punchQueue } from './punchQueue';

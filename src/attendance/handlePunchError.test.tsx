@@ -1,4 +1,4 @@
-import { ApiError } from '../core/apiClient';
+import { ApiError } from '../core/api/apiClient';
 import { punchErrorReaction, type PunchErrorReaction } from './handlePunchError';
 
 const outOfRange = (text: string): PunchErrorReaction => ({ kind: 'outOfRange', text });

@@ -6,11 +6,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import type { ApiError } from '../core/apiClient';
-import { groupThousands, toPersianDigits } from '../core/formatting';
-import { showSheet } from '../core/sheetHost';
-import { showSnack } from '../core/snack';
-import { StatusColors, usePalette } from '../core/theme';
+import type { ApiError } from '../core/api/apiClient';
+import { groupThousands, toPersianDigits } from '../core/format/formatting';
+import { showSheet } from '../core/ui/sheetHost';
+import { showSnack } from '../core/ui/snack';
+import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 
 export const OUT_OF_RANGE_TITLE = 'خارج از محدوده‌ی محل کار';

@@ -1,4 +1,4 @@
-import { calendarDay, iranClockToInstant, type CalendarDay } from '../core/calendarDay';
+import { calendarDay, iranClockToInstant, type CalendarDay } from '../core/format/calendarDay';
 import { forgottenCheckOutInstant } from './reportForgottenCheckOut';
 import {
   formatPickedTime,

@@ -1,6 +1,6 @@
 /** The employee's paid leave of the leave year, as the server counts it. */
-import { toPersianDigits } from '../core/formatting';
-import { JsonShapeError, readNum, type JsonMap } from '../core/json';
+import { toPersianDigits } from '../core/format/formatting';
+import { JsonShapeError, readNum, type JsonMap } from '../core/api/json';
 
 export type LeaveBalance = JsonMap & {
   /** Days of paid leave per year. */

@@ -4,9 +4,9 @@
  * of the Today screen (one at the policy's lunch start while no break was taken, one at the end
  * of a running break). Every instant is taken on the Iran clock.
  */
-import type { ApiClient } from '../core/apiClient';
-import { iranClockToInstant, iranDayOf, type Instant } from '../core/calendarDay';
-import { formatClockTime, formatMinutesText, toPersianDigits } from '../core/formatting';
+import type { ApiClient } from '../core/api/apiClient';
+import { iranClockToInstant, iranDayOf, type Instant } from '../core/format/calendarDay';
+import { formatClockTime, formatMinutesText, toPersianDigits } from '../core/format/formatting';
 import { cancelNotification, scheduleReminder } from '../core/notify_io/localNotifications';
 import { notificationIds } from '../core/notify_io/notificationIds';
 import { instantOf, wholeMinutesSince, wholeNumber, type AttendanceSession } from './todayStatus';

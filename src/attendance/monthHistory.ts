@@ -5,10 +5,10 @@
  * Every number is read strictly when the answers arrive: a key that must hold a number and holds
  * a text (or anything else) fails the reading instead of showing as 0.
  */
-import { orgPath } from '../core/apiClient';
-import { appState } from '../core/appState';
-import { parseDay } from '../core/calendarDay';
-import { formatJalaliYearMonth } from '../core/formatting';
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { parseDay } from '../core/format/calendarDay';
+import { formatJalaliYearMonth } from '../core/format/formatting';
 import {
   asMap,
   JsonShapeError,
@@ -19,7 +19,7 @@ import {
   readText,
   type JsonMap,
   type JsonValue,
-} from '../core/json';
+} from '../core/api/json';
 import { readPayBreakdown, type PayBreakdown } from '../payroll/payBreakdown';
 import type { AttendanceSession } from './attendanceSession';
 

@@ -2,12 +2,12 @@
  * The employee's objections: to a session the employer rejected, and to a penalty. Each asks
  * for a reason (required) and sends it to the employer.
  */
-import { orgPath } from '../core/apiClient';
-import { appState } from '../core/appState';
-import { formatDateTimeJalali, parseDateTimeOrNull } from '../core/formatting';
-import { readInt, readText, type JsonMap } from '../core/json';
-import { runAction } from '../core/runAction';
-import { showTextInputSheet } from '../core/showTextInputSheet';
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { formatDateTimeJalali, parseDateTimeOrNull } from '../core/format/formatting';
+import { readInt, readText, type JsonMap } from '../core/api/json';
+import { runAction } from '../core/app/runAction';
+import { showTextInputSheet } from '../core/ui/showTextInputSheet';
 import type { AttendanceSession } from './attendanceSession';
 
 /** Objects to a rejected session; true when the objection was sent. */

@@ -3,7 +3,7 @@
  * manual punch and of the workplace editor, the single reading of the automatic geofence
  * passes, and the tests on workplaces and memberships that those passes use.
  */
-import type { JsonMap } from '../core/json';
+import type { JsonMap } from '../core/api/json';
 import { platform, type DevicePosition } from '../platform';
 
 export interface PositionFix {

@@ -1,6 +1,6 @@
-import { ApiClient, ApiError } from '../core/apiClient';
-import type { JsonMap } from '../core/json';
-import { Preferences } from '../core/storage';
+import { ApiClient, ApiError } from '../core/api/apiClient';
+import type { JsonMap } from '../core/api/json';
+import { Preferences } from '../core/storage/storage';
 import {
   BOOT_CLOCK_FAILED,
   createFakePlatform,

@@ -16,11 +16,11 @@
  * - A stored entry that cannot be read is moved to "queue_aside_<org id>" and reported; it
  *   does not hold up the entries behind it.
  */
-import { appState } from '../core/appState';
-import { ApiError, errorFromResponse, type ApiClient } from '../core/apiClient';
-import { AsyncLock } from '../core/asyncLock';
-import { isJsonMap, type JsonMap, type JsonValue } from '../core/json';
-import { queueAsideKey, queueKey, type Preferences } from '../core/storage';
+import { appState } from '../core/app/appState';
+import { ApiError, errorFromResponse, type ApiClient } from '../core/api/apiClient';
+import { AsyncLock } from '../core/api/asyncLock';
+import { isJsonMap, type JsonMap, type JsonValue } from '../core/api/json';
+import { queueAsideKey, queueKey, type Preferences } from '../core/storage/storage';
 import { platform, type BootClockReading } from '../platform';
 import { readBootClock } from './bootClock';
 import { acquirePositionFix, type PositionFix } from './positionFix';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../core/json';
+import type { JsonMap } from '../core/api/json';
 
 /** A manual punch: check-in or check-out. */
 export const PunchKind = { checkIn: 'checkIn', checkOut: 'checkOut' } as const;

@@ -6,13 +6,13 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { orgPath } from '../core/apiClient';
-import { appState } from '../core/appState';
-import type { JsonValue } from '../core/json';
-import { runAction } from '../core/runAction';
-import { SheetHandle } from '../core/SheetHandle';
-import { showSnack } from '../core/snack';
-import { usePalette } from '../core/theme';
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import type { JsonValue } from '../core/api/json';
+import { runAction } from '../core/app/runAction';
+import { SheetHandle } from '../core/ui/SheetHandle';
+import { showSnack } from '../core/ui/snack';
+import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 
 export interface RecordSheetOptions {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { pickTime } from '../core/pickTime';
+import { pickTime } from '../core/ui/pickTime';
 import { requestJson } from '../platform/http.fake';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
 import { reportForgottenCheckOut } from './reportForgottenCheckOut';
 
-jest.mock('../core/pickTime', () => ({ pickTime: jest.fn() }));
+jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));
 const pick = jest.mocked(pickTime);
 
 const ZWNJ = '\u200C';

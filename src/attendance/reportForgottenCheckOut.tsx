@@ -2,15 +2,15 @@
  * The employee forgot to check out: the real check-out time of the open session is sent. The
  * server applies an owner's at once and puts anyone else's before the employer.
  */
-import { orgPath } from '../core/apiClient';
-import { appState } from '../core/appState';
-import { iranDayOf } from '../core/calendarDay';
-import { formatClockTime, parseDateTimeOrNull, toTehranTime } from '../core/formatting';
-import { readText } from '../core/json';
-import { pickTime } from '../core/pickTime';
-import { runAction } from '../core/runAction';
-import { showTextInputSheet } from '../core/showTextInputSheet';
-import { showSnack } from '../core/snack';
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { iranDayOf } from '../core/format/calendarDay';
+import { formatClockTime, parseDateTimeOrNull, toTehranTime } from '../core/format/formatting';
+import { readText } from '../core/api/json';
+import { pickTime } from '../core/ui/pickTime';
+import { runAction } from '../core/app/runAction';
+import { showTextInputSheet } from '../core/ui/showTextInputSheet';
+import { showSnack } from '../core/ui/snack';
 import type { AttendanceSession } from './attendanceSession';
 import { instantFromTehranClock, isoInstant } from './instantFromTehranClock';
 

@@ -1,9 +1,9 @@
 /**
  * A whole session that was never punched, reported by the employee for the employer's approval.
  */
-import { orgPath } from '../core/apiClient';
-import { appState } from '../core/appState';
-import { runAction } from '../core/runAction';
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { runAction } from '../core/app/runAction';
 import { attendanceEntryBody, showAttendanceEntrySheet } from './showAttendanceEntrySheet';
 
 /** True when the report was sent. */

@@ -3,7 +3,7 @@
  * after the other side agrees. The employee files them for the employer's approval; the employer
  * records them for a member, who accepts or refuses them in the Requests tab.
  */
-import type { JsonMap } from '../core/json';
+import type { JsonMap } from '../core/api/json';
 
 /** "EMPLOYER": recorded by the employer, waiting for the member; "EMPLOYEE": asked for by the member. */
 export type RequesterSide = 'EMPLOYER' | 'EMPLOYEE';

@@ -2,8 +2,8 @@
  * The one action tag at the end of a session card in the History tab, chosen by the session's
  * state: the first rule that holds decides.
  */
-import type { ColorPairName } from '../core/colorPairs';
-import type { JsonMap } from '../core/json';
+import type { ColorPairName } from '../core/ui/colorPairs';
+import type { JsonMap } from '../core/api/json';
 
 /** The flow a tappable tag starts. */
 export type SessionActionKind = 'objectToRejection' | 'showCorrectionSheet';

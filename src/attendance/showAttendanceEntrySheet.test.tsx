@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { pickTime, type TimeOfDay } from '../core/pickTime';
+import { pickTime, type TimeOfDay } from '../core/ui/pickTime';
 import { requestJson } from '../platform/http.fake';
 import { renderWithApp } from '../testing/renderWithApp';
 import { reportMissedAttendance } from './reportMissedAttendance';
@@ -11,7 +11,7 @@ import {
   type AttendanceEntry,
 } from './showAttendanceEntrySheet';
 
-jest.mock('../core/pickTime', () => ({ pickTime: jest.fn() }));
+jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));
 const pick = jest.mocked(pickTime);
 
 const ZWNJ = '\u200C';

@@ -7,15 +7,15 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 
-import { daysBetween, type CalendarDay } from '../core/calendarDay';
-import { DayNavigator } from '../core/DayNavigator';
-import { todayDate } from '../core/formatting';
-import type { JsonMap } from '../core/json';
-import { pickTime } from '../core/pickTime';
-import { showSheet } from '../core/sheetHost';
-import { SheetHandle } from '../core/SheetHandle';
-import { showSnack } from '../core/snack';
-import { usePalette } from '../core/theme';
+import { daysBetween, type CalendarDay } from '../core/format/calendarDay';
+import { DayNavigator } from '../core/ui/DayNavigator';
+import { todayDate } from '../core/format/formatting';
+import type { JsonMap } from '../core/api/json';
+import { pickTime } from '../core/ui/pickTime';
+import { showSheet } from '../core/ui/sheetHost';
+import { SheetHandle } from '../core/ui/SheetHandle';
+import { showSnack } from '../core/ui/snack';
+import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   formatPickedTime,

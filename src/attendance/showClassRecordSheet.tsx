@@ -5,11 +5,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CalendarDay } from '../core/calendarDay';
-import { DayNavigator } from '../core/DayNavigator';
-import { formatIsoDate, todayDate } from '../core/formatting';
-import { readDecimal, readInteger } from '../core/numbers';
-import { showSheet } from '../core/sheetHost';
+import type { CalendarDay } from '../core/format/calendarDay';
+import { DayNavigator } from '../core/ui/DayNavigator';
+import { formatIsoDate, todayDate } from '../core/format/formatting';
+import { readDecimal, readInteger } from '../core/format/numbers';
+import { showSheet } from '../core/ui/sheetHost';
 import {
   always,
   RecordField,

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { pickTime, type TimeOfDay } from '../core/pickTime';
+import { pickTime, type TimeOfDay } from '../core/ui/pickTime';
 import { requestJson } from '../platform/http.fake';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
 import type { AttendanceSession } from './attendanceSession';
 import { showCorrectionSheet } from './showCorrectionSheet';
 
-jest.mock('../core/pickTime', () => ({ pickTime: jest.fn() }));
+jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));
 const pick = jest.mocked(pickTime);
 
 const ZWNJ = '\u200C';

@@ -6,23 +6,23 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { orgPath } from '../core/apiClient';
-import { appState } from '../core/appState';
-import { addDays, iranClockToInstant, iranDayOf } from '../core/calendarDay';
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { addDays, iranClockToInstant, iranDayOf } from '../core/format/calendarDay';
 import {
   formatClockTime,
   formatJalaliSlash,
   parseDateTimeOrNull,
   toJalali,
   toTehranTime,
-} from '../core/formatting';
-import { readInt, readText, type JsonMap } from '../core/json';
-import { pickTime } from '../core/pickTime';
-import { runAction } from '../core/runAction';
-import { showSheet } from '../core/sheetHost';
-import { SheetHandle } from '../core/SheetHandle';
-import { showSnack } from '../core/snack';
-import { usePalette } from '../core/theme';
+} from '../core/format/formatting';
+import { readInt, readText, type JsonMap } from '../core/api/json';
+import { pickTime } from '../core/ui/pickTime';
+import { runAction } from '../core/app/runAction';
+import { showSheet } from '../core/ui/sheetHost';
+import { SheetHandle } from '../core/ui/SheetHandle';
+import { showSnack } from '../core/ui/snack';
+import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import type { AttendanceSession } from './attendanceSession';
 import {

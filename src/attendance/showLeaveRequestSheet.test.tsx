@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { parseDay } from '../core/calendarDay';
-import { DayNavigator } from '../core/DayNavigator';
+import { parseDay } from '../core/format/calendarDay';
+import { DayNavigator } from '../core/ui/DayNavigator';
 import { openSheet, posts, ZWNJ } from './recordSheets.testkit';
 import {
   buildLeaveBody,

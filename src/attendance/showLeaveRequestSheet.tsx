@@ -6,12 +6,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { compareDays, daysBetween, type CalendarDay } from '../core/calendarDay';
-import { DayNavigator } from '../core/DayNavigator';
-import { formatIsoDate, todayDate } from '../core/formatting';
-import { readDecimal } from '../core/numbers';
-import { showSheet } from '../core/sheetHost';
-import { usePalette } from '../core/theme';
+import { compareDays, daysBetween, type CalendarDay } from '../core/format/calendarDay';
+import { DayNavigator } from '../core/ui/DayNavigator';
+import { formatIsoDate, todayDate } from '../core/format/formatting';
+import { readDecimal } from '../core/format/numbers';
+import { showSheet } from '../core/ui/sheetHost';
+import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   always,

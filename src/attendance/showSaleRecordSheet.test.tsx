@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { parseDay } from '../core/calendarDay';
+import { parseDay } from '../core/format/calendarDay';
 import { openSheet, posts, ZWNJ } from './recordSheets.testkit';
 import {
   buildSaleBody,

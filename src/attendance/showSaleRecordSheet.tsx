@@ -6,12 +6,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { CalendarDay } from '../core/calendarDay';
-import { DayNavigator } from '../core/DayNavigator';
-import { formatIsoDate, formatRial, formatToman, todayDate } from '../core/formatting';
-import { readAmount } from '../core/numbers';
-import { showSheet } from '../core/sheetHost';
-import { StatusColors } from '../core/theme';
+import type { CalendarDay } from '../core/format/calendarDay';
+import { DayNavigator } from '../core/ui/DayNavigator';
+import { formatIsoDate, formatRial, formatToman, todayDate } from '../core/format/formatting';
+import { readAmount } from '../core/format/numbers';
+import { showSheet } from '../core/ui/sheetHost';
+import { StatusColors } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   always,

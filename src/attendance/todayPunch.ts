@@ -3,11 +3,11 @@
  * photo when the policy asks for one, the punch itself (sent or queued) and exactly one message
  * for however it ended.
  */
-import { ApiError, errorText, orgPath } from '../core/apiClient';
-import { appState } from '../core/appState';
-import { formatClockTime } from '../core/formatting';
-import { showConfirmDialog } from '../core/showConfirmDialog';
-import { showSnack } from '../core/snack';
+import { ApiError, errorText, orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { formatClockTime } from '../core/format/formatting';
+import { showConfirmDialog } from '../core/ui/showConfirmDialog';
+import { showSnack } from '../core/ui/snack';
 import { platform } from '../platform';
 import { captureAttendancePhoto } from './attendancePhotoCapture';
 import { handlePunchError } from './handlePunchError';

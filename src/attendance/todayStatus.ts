@@ -3,7 +3,7 @@
  * policy and of the personal file that the Today screen reads, and the small decisions made on
  * them: what the punch button offers, whether a check-out was forgotten, the greeting.
  */
-import { iranDayOf, type Instant } from '../core/calendarDay';
+import { iranDayOf, type Instant } from '../core/format/calendarDay';
 import {
   formatJalaliLong,
   parseDateTimeOrNull,
@@ -11,7 +11,7 @@ import {
   toJalali,
   toPersianDigits,
   toTehranTime,
-} from '../core/formatting';
+} from '../core/format/formatting';
 import {
   asMap,
   isJsonMap,
@@ -19,7 +19,7 @@ import {
   readMapList,
   type JsonMap,
   type JsonValue,
-} from '../core/json';
+} from '../core/api/json';
 import type { AttendanceSession } from './attendanceSession';
 import { isWaitingEmployerChange } from './employerChange';
 

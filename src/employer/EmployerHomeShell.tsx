@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useFirstOpenPrompts } from '../core/firstOpenPrompts';
-import { HomeMenu } from '../core/HomeMenu';
-import { usePalette } from '../core/theme';
-import { WorkspaceChip } from '../core/WorkspaceChip';
+import { useFirstOpenPrompts } from '../core/account/firstOpenPrompts';
+import { HomeMenu } from '../core/account/HomeMenu';
+import { usePalette } from '../core/ui/theme';
+import { WorkspaceChip } from '../core/ui/WorkspaceChip';
 
 /** The home of an owner or manager in the employer view. For now a frame: the app bar. */
 export function EmployerHomeShell() {

@@ -1,4 +1,4 @@
-import type { AppState } from '../core/appState';
+import type { AppState } from '../core/app/appState';
 
 /** How often the foreground check runs while the chooser or a home is shown. */
 export const FOREGROUND_CHECK_INTERVAL_MS = 45_000;

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonValue } from '../core/json';
+import type { JsonValue } from '../core/api/json';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { payBreakdownLines, payLineAmountText, type PayBreakdownLine } from './payBreakdown';
 

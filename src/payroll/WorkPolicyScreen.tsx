@@ -2,17 +2,17 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Card, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AsyncView } from '../core/AsyncView';
-import { colorPair } from '../core/colorPairs';
+import { AsyncView } from '../core/ui/AsyncView';
+import { colorPair } from '../core/ui/colorPairs';
 import {
   formatIsoDateJalali,
   formatMinutesText,
   formatRial,
   toPersianDigits,
-} from '../core/formatting';
-import { popPage } from '../core/navigation';
-import { SectionHeader } from '../core/SectionHeader';
-import { StatusColors, useDarkMode, usePalette } from '../core/theme';
+} from '../core/format/formatting';
+import { popPage } from '../core/app/navigation';
+import { SectionHeader } from '../core/ui/SectionHeader';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { formatPolicyHours } from './formatPolicyHours';
 import {

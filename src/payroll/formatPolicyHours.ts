@@ -1,4 +1,4 @@
-import { formatMinutesText, toPersianDigits } from '../core/formatting';
+import { formatMinutesText, toPersianDigits } from '../core/format/formatting';
 
 /**
  * A duration of the work policy: whole hours as "n ساعت" (0 gives "۰ ساعت"), anything else as

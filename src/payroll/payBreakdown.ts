@@ -4,8 +4,8 @@
  * Only `paid_leave_rial` may be missing (it counts as 0); every other amount must be a number,
  * and a minutes key is read only when its amount is shown.
  */
-import { formatMinutesClock, groupThousands, toPersianDigits } from '../core/formatting';
-import { asMap, readNum, type JsonMap, type JsonValue } from '../core/json';
+import { formatMinutesClock, groupThousands, toPersianDigits } from '../core/format/formatting';
+import { asMap, readNum, type JsonMap, type JsonValue } from '../core/api/json';
 
 /** The pay map of a month record. */
 export type PayMap = JsonMap & {

@@ -6,9 +6,9 @@
  * (a text, a list) fails the reading, so no screen ever shows such a value as 0. The accessors
  * below then answer the value or its fallback.
  */
-import { appState } from '../core/appState';
-import { orgPath } from '../core/apiClient';
-import { parseDay } from '../core/calendarDay';
+import { appState } from '../core/app/appState';
+import { orgPath } from '../core/api/apiClient';
+import { parseDay } from '../core/format/calendarDay';
 import {
   asMap,
   readBool,
@@ -18,7 +18,7 @@ import {
   readText,
   type JsonMap,
   type JsonValue,
-} from '../core/json';
+} from '../core/api/json';
 
 /** The work policy: exactly these 25 keys, in the order of the editor's request body. */
 export type WorkPolicy = JsonMap & {

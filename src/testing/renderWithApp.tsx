@@ -1,15 +1,15 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { createApiClient, type ApiClient } from '../core/apiClient';
-import { AppFrame } from '../core/AppRoot';
-import { AppState, setAppStateForTesting, type PauseClock, type Stage } from '../core/appState';
-import type { JsonMap } from '../core/json';
-import { isManagerRole, type Membership } from '../core/membership';
-import { settleAllPages } from '../core/navigation';
-import { dismissAllSheets } from '../core/sheetHost';
-import { hideSnack } from '../core/snack';
-import { getPreferences, PrefKeys, SecureKeys } from '../core/storage';
+import { createApiClient, type ApiClient } from '../core/api/apiClient';
+import { AppFrame } from '../core/app/AppRoot';
+import { AppState, setAppStateForTesting, type PauseClock, type Stage } from '../core/app/appState';
+import type { JsonMap } from '../core/api/json';
+import { isManagerRole, type Membership } from '../core/app/membership';
+import { settleAllPages } from '../core/app/navigation';
+import { dismissAllSheets } from '../core/ui/sheetHost';
+import { hideSnack } from '../core/ui/snack';
+import { getPreferences, PrefKeys, SecureKeys } from '../core/storage/storage';
 import { installPlatform, type Platform, type PrefValue } from '../platform';
 import { createFakePlatform, type FakePlatformParts } from '../platform/fakePlatform';
 

@@ -8,7 +8,7 @@ import {
   firstDayOfJalaliMonth,
   formatDay,
   lastDayOfJalaliMonth,
-} from '../../../src/core/calendarDay';
+} from '../../../src/core/format/calendarDay';
 
 export const IRAN_OFFSET_MS = 12_600_000;
 export const MINUTE_MS = 60_000;

@@ -1,0 +1,296 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Card,
+  Icon,
+  SegmentedButtons,
+  Switch,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { platform } from '../../platform';
+import { fontFamilyFor } from '../../platform/fontFamily';
+import { errorText } from '../api/apiClient';
+import { appState, useAppState, type ThemeMode } from '../app/appState';
+import { enableBiometricLock } from '../app/biometricLock';
+import { APP_TITLE, APP_VERSION, BUILD_NUMBER } from '../app/buildConfig';
+import { popPage } from '../app/navigation';
+import { useMounted, useRebuild, useValue } from '../app/notifier';
+import {
+  areNotificationsEnabled,
+  requestNotificationPermission,
+} from '../notify_io/localNotifications';
+import { SectionHeader } from '../ui/SectionHeader';
+import { showSnack } from '../ui/snack';
+import { StatusColors, usePalette } from '../ui/theme';
+import { setThemeMode } from '../ui/themeMode';
+import { downloadUpdate } from '../ui/UpdateCard';
+import { checkForUpdate, updateOf, type UpdateInfo } from './updateCheck';
+
+const GREEN = '#1FA971';
+
+const THEME_CHOICES: { value: ThemeMode; label: string }[] = [
+  { value: 'light', label: 'روز' },
+  { value: 'dark', label: 'شب' },
+  { value: 'system', label: 'خودکار' },
+];
+
+const NOTIFICATIONS_NOTE =
+  'پیام\u200Cهای کارفرما، تأیید و رد حضور و درخواست\u200Cها روی گوشی نمایش داده می\u200Cشود. ' +
+  'در پس\u200Cزمینه حدوداً هر ۱۵ دقیقه بررسی می\u200Cشود.';
+
+/** The biometric capability; false when the query fails. */
+async function biometricsAvailable(): Promise<boolean> {
+  try {
+    return (await platform().biometrics.canAuthenticate()) === true;
+  } catch {
+    return false;
+  }
+}
+
+interface SettingRowProps {
+  icon: string;
+  iconColor: string;
+  title: string;
+  subtitle: string;
+  subtitleLines?: number;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** One row of a settings card: an icon, a title over a subtitle, and an element at its end. */
+function SettingRow({
+  icon,
+  iconColor,
+  title,
+  subtitle,
+  subtitleLines,
+  trailing,
+  onPress,
+  testID,
+}: SettingRowProps) {
+  const palette = usePalette();
+  const row = (
+    <View style={styles.row} testID={onPress === undefined ? testID : undefined}>
+      <Icon source={icon} size={24} color={iconColor} />
+      <View style={styles.rowText}>
+        <Text style={[styles.rowTitle, { color: palette.text }]}>{title}</Text>
+        <Text style={[styles.rowSubtitle, { color: palette.hint }]} numberOfLines={subtitleLines}>
+          {subtitle}
+        </Text>
+      </View>
+      {trailing ?? null}
+    </View>
+  );
+  if (onPress === undefined) return row;
+  return (
+    <TouchableRipple onPress={onPress} testID={testID}>
+      {row}
+    </TouchableRipple>
+  );
+}
+
+/** The app's own settings: theme, the biometric lock, notifications, updates and the version. */
+export function AppSettingsScreen() {
+  const state = appState();
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const rebuild = useRebuild();
+  const themeMode = useValue(state.themeMode);
+  const lockOn = useAppState((s) => s.biometricLock);
+
+  const [biometricAvailable, setBiometricAvailable] = useState<boolean | undefined>(undefined);
+  const [notificationsEnabled, setNotificationsEnabled] = useState<boolean | undefined>(undefined);
+  const [checking, setChecking] = useState(false);
+  const checkingRef = useRef(false);
+  // A copy taken at creation; only this screen's own check changes it.
+  const [update, setUpdate] = useState<UpdateInfo | null>(() => state.update.value);
+
+  const loadStates = useCallback(async () => {
+    const [biometric, notifications] = await Promise.all([
+      biometricsAvailable(),
+      areNotificationsEnabled(),
+    ]);
+    if (!mounted()) return;
+    setBiometricAvailable(biometric);
+    setNotificationsEnabled(notifications);
+  }, [mounted]);
+
+  useEffect(() => {
+    void loadStates();
+  }, [loadStates]);
+
+  const changeLock = async (on: boolean) => {
+    try {
+      await enableBiometricLock(on, mounted);
+    } catch (error) {
+      if (mounted()) showSnack(errorText(error), { error: true });
+    }
+    if (mounted()) rebuild();
+  };
+
+  const enableNotifications = async () => {
+    await requestNotificationPermission();
+    await loadStates();
+  };
+
+  const checkUpdateNow = async () => {
+    if (checkingRef.current) return;
+    checkingRef.current = true;
+    setChecking(true);
+    const result = await checkForUpdate(
+      { api: state.api, preferences: async () => state.prefs },
+      { notify: false },
+    );
+    checkingRef.current = false;
+    // A failed check tells nothing about the builds: what is known stays as it was.
+    if (result.kind !== 'failed') state.update.value = updateOf(result);
+    if (!mounted()) return;
+    setChecking(false);
+    if (result.kind === 'available') {
+      setUpdate(result.info);
+    } else if (result.kind === 'latest') {
+      setUpdate(null);
+      showSnack('آخرین نسخه را دارید.');
+    } else {
+      showSnack(`بررسی نسخه\u200Cی جدید انجام نشد: ${errorText(result.error)}`, { error: true });
+    }
+  };
+
+  const updateRow =
+    update === null ? (
+      <SettingRow
+        testID="update-row"
+        icon="check-circle-outline"
+        iconColor={GREEN}
+        title={`نسخه ${APP_VERSION} نصب است`}
+        subtitle={checking ? 'در حال بررسی…' : 'برای بررسی نسخه\u200Cی جدید لمس کنید'}
+        onPress={() => void checkUpdateNow()}
+        trailing={
+          checking ? (
+            <ActivityIndicator size={20} testID="update-checking" />
+          ) : (
+            <Button mode="outlined" compact onPress={() => void checkUpdateNow()}>
+              بررسی
+            </Button>
+          )
+        }
+      />
+    ) : (
+      <SettingRow
+        testID="update-row"
+        icon="cellphone-arrow-down"
+        iconColor={StatusColors.brand}
+        title={`نسخه\u200Cی جدید (${update.version}) در دسترس است`}
+        subtitle={update.notes ? update.notes : 'برای دانلود و نصب لمس کنید'}
+        subtitleLines={3}
+        onPress={() => void downloadUpdate(update, mounted)}
+        trailing={
+          <Button mode="contained" compact onPress={() => void downloadUpdate(update, mounted)}>
+            دانلود و نصب
+          </Button>
+        }
+      />
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
+        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <Appbar.Content title="تنظیمات برنامه" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
+        <SectionHeader title="ظاهر" />
+        <Card mode="outlined" style={styles.card}>
+          <View style={styles.cardBody}>
+            <SegmentedButtons
+              value={themeMode}
+              onValueChange={(mode) => void setThemeMode(mode as ThemeMode)}
+              buttons={THEME_CHOICES}
+            />
+          </View>
+        </Card>
+
+        <SectionHeader title="امنیت" />
+        <Card mode="outlined" style={styles.card}>
+          <SettingRow
+            icon="fingerprint"
+            iconColor={StatusColors.brand}
+            title="ورود با اثر انگشت / چهره"
+            subtitle={
+              biometricAvailable === false
+                ? 'این گوشی قفل بایومتریک ندارد'
+                : 'هر بار که برنامه باز می\u200Cشود (یا بعد از یک دقیقه در پس\u200Cزمینه) قفل می\u200Cشود'
+            }
+            trailing={
+              <Switch
+                testID="lock-switch"
+                value={lockOn}
+                disabled={biometricAvailable === false}
+                onValueChange={(on) => void changeLock(on)}
+              />
+            }
+          />
+        </Card>
+
+        <SectionHeader title={'اعلان\u200Cها'} />
+        <Card mode="outlined" style={styles.card}>
+          {notificationsEnabled === true ? (
+            <SettingRow
+              icon="bell-check-outline"
+              iconColor={GREEN}
+              title={'اعلان\u200Cها فعال است'}
+              subtitle={NOTIFICATIONS_NOTE}
+            />
+          ) : (
+            <SettingRow
+              icon="bell-off-outline"
+              iconColor={StatusColors.warning}
+              title={'اعلان\u200Cها خاموش است'}
+              subtitle={NOTIFICATIONS_NOTE}
+              trailing={
+                <Button mode="contained" compact onPress={() => void enableNotifications()}>
+                  {'فعال\u200Cسازی'}
+                </Button>
+              }
+            />
+          )}
+        </Card>
+
+        <SectionHeader title={'به\u200Cروزرسانی'} />
+        <Card mode="outlined" style={styles.card}>
+          {updateRow}
+        </Card>
+
+        <Text style={[styles.version, { color: palette.hint }]}>
+          {`${APP_TITLE} · نسخه ${APP_VERSION} (${BUILD_NUMBER})`}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
+  list: { paddingHorizontal: 16, paddingTop: 8 },
+  card: { borderRadius: 16, overflow: 'hidden' },
+  cardBody: { padding: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
+  rowText: { flex: 1 },
+  rowTitle: { fontSize: 15, fontFamily: fontFamilyFor(700) },
+  rowSubtitle: { fontSize: 12, lineHeight: 20, marginTop: 2, fontFamily: fontFamilyFor(400) },
+  version: {
+    textAlign: 'center',
+    fontSize: 12,
+    marginTop: 24,
+    fontFamily: fontFamilyFor(400),
+  },
+});

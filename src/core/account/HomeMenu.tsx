@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar, Icon, Menu } from 'react-native-paper';
+
+import { WorkPolicyScreen } from '../../payroll/WorkPolicyScreen';
+import { platform } from '../../platform';
+import { AppSettingsScreen } from './AppSettingsScreen';
+import { ANDROID_DOWNLOAD_URL, WEB_APP_URL } from '../app/buildConfig';
+import { appState, useAppState } from '../app/appState';
+import { isManagerRole } from '../app/membership';
+import { pushPage } from '../app/navigation';
+import { StatusColors } from '../ui/theme';
+import { confirmLogout } from './workspaceFlows';
+
+/** The home menu's entries. */
+export type HomeMenuEntry = 'view' | 'policy' | 'invite' | 'settings' | 'orgs' | 'logout';
+
+export interface HomeMenuRow {
+  value: HomeMenuEntry;
+  label: string;
+  /** A Material Community icon name. */
+  icon: string;
+  /** The icon in the danger red. */
+  danger?: boolean;
+}
+
+/** What the invitation hands to the share sheet. */
+export const INVITATION_TEXT = [
+  '«ولمور من» — حضور و غیاب، مرخصی و حقوق، ساده و منصفانه برای کارفرما و کارمند.',
+  `اندروید: ${ANDROID_DOWNLOAD_URL}`,
+  `آیفون (در Safari باز کنید و «Add to Home Screen» بزنید): ${WEB_APP_URL}`,
+].join('\n');
+
+/** The rows of the menu, in order; the view switch only for a manager. */
+export function homeMenuRows(manager: boolean, employeeView: boolean): HomeMenuRow[] {
+  const rows: HomeMenuRow[] = [];
+  if (manager) {
+    rows.push(
+      employeeView
+        ? { value: 'view', label: 'پنل کارفرما', icon: 'briefcase-outline' }
+        : { value: 'view', label: 'ثبت حضور خودم', icon: 'account-clock-outline' },
+    );
+  }
+  rows.push(
+    {
+      value: 'policy',
+      label: 'سیاست کاری (ساعت کار، اضافه\u200Cکاری)',
+      icon: 'file-document-outline',
+    },
+    { value: 'invite', label: 'دعوت از دوستان', icon: 'share-variant-outline' },
+    { value: 'settings', label: 'تنظیمات (حالت شب، اثر انگشت، اعلان)', icon: 'cog-outline' },
+    { value: 'orgs', label: 'تغییر مجموعه / نقش', icon: 'account-switch-outline' },
+    { value: 'logout', label: 'خروج از حساب', icon: 'logout', danger: true },
+  );
+  return rows;
+}
+
+/** Runs a menu entry. Pages are pushed without waiting for them to close. */
+export function onHomeMenuAction(value: HomeMenuEntry): void {
+  switch (value) {
+    case 'orgs':
+      appState().openWorkspaceChooser();
+      return;
+    case 'invite':
+      // Closing the share sheet, or a phone without one, is nothing to report.
+      platform()
+        .share.shareText(INVITATION_TEXT)
+        .catch(() => {});
+      return;
+    case 'policy':
+      pushPage(WorkPolicyScreen);
+      return;
+    case 'settings':
+      pushPage(AppSettingsScreen);
+      return;
+    case 'view':
+      appState().toggleEmployeeView();
+      return;
+    case 'logout':
+      void confirmLogout();
+      return;
+  }
+}
+
+/** The overflow menu of both homes' app bars. */
+export function HomeMenu() {
+  const [open, setOpen] = useState(false);
+  // The menu is built at its first opening: on mount it would run its closing animation.
+  const [built, setBuilt] = useState(false);
+  const manager = useAppState((s) => s.current !== null && isManagerRole(s.current));
+  const employeeView = useAppState((s) => s.employeeView);
+  const button = (
+    <Appbar.Action
+      icon="dots-vertical"
+      accessibilityLabel="منو"
+      testID="home-menu"
+      onPress={() => {
+        setBuilt(true);
+        setOpen(true);
+      }}
+    />
+  );
+  if (!built) return button;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
+      {homeMenuRows(manager, employeeView).map((row) => (
+        <Menu.Item
+          key={row.value}
+          testID={`menu-entry-${row.value}`}
+          title={row.label}
+          titleStyle={styles.title}
+          leadingIcon={
+            row.danger
+              ? ({ size }) => <Icon source={row.icon} size={size} color={StatusColors.danger} />
+              : row.icon
+          }
+          onPress={() => {
+            setOpen(false);
+            onHomeMenuAction(row.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 14 },
+});

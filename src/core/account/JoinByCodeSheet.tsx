@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { fontFamilyFor } from '../../platform/fontFamily';
+import { showSheet } from '../ui/sheetHost';
+import { SheetHandle } from '../ui/SheetHandle';
+import { usePalette } from '../ui/theme';
+
+export interface JoinByCodeSheetProps {
+  /** Closes the sheet with the typed text. */
+  onSubmit: (text: string) => void;
+}
+
+/** Asks for the code an employer hands out to join the organisation. */
+export function JoinByCodeSheet({ onSubmit }: JoinByCodeSheetProps) {
+  const palette = usePalette();
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.sheet}>
+      <SheetHandle />
+      <Text style={[styles.title, { color: palette.text }]}>{'عضویت با شناسه\u200Cی کارفرما'}</Text>
+      <Text style={[styles.explanation, { color: palette.hint }]}>
+        شناسه را از کارفرما بگیرید. بعد از درخواست، کارفرما باید عضویت شما را تأیید کند.
+      </Text>
+      <View
+        style={[styles.field, { borderColor: palette.divider, backgroundColor: palette.surface }]}
+      >
+        <Text style={[styles.code, styles.prefix, { color: palette.hint }]}>{'QX-  '}</Text>
+        <TextInput
+          testID="join-code"
+          value={text}
+          onChangeText={setText}
+          placeholder="482731"
+          placeholderTextColor={palette.hint}
+          keyboardType="number-pad"
+          autoFocus
+          style={[styles.code, styles.input, { color: palette.text }]}
+        />
+      </View>
+      <Button
+        mode="contained"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        onPress={() => onSubmit(text)}
+      >
+        ارسال درخواست عضویت
+      </Button>
+    </View>
+  );
+}
+
+/** The sheet's text as typed, or undefined when it was dismissed. */
+export function showJoinByCodeSheet(): Promise<string | undefined> {
+  return showSheet<string>((close) => <JoinByCodeSheet onSubmit={close} />);
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 20, paddingTop: 12 },
+  title: { fontSize: 17, fontFamily: fontFamilyFor(800) },
+  explanation: {
+    marginTop: 6,
+    fontSize: 13,
+    lineHeight: 21,
+    fontFamily: fontFamilyFor(400),
+  },
+  // The code reads left to right, prefix first, whatever the page's direction.
+  field: {
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+  },
+  code: { fontSize: 24, fontFamily: fontFamilyFor(800) },
+  prefix: { writingDirection: 'ltr' },
+  input: { flex: 1, paddingVertical: 12, textAlign: 'center', writingDirection: 'ltr' },
+  button: { marginTop: 16, borderRadius: 16 },
+  buttonContent: { minHeight: 54 },
+  buttonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
+});

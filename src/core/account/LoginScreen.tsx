@@ -1,0 +1,231 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fontFamilyFor } from '../../platform/fontFamily';
+import { errorText } from '../api/apiClient';
+import { appState } from '../app/appState';
+import { BrandLogo } from '../ui/BrandLogo';
+import { APP_VERSION } from '../app/buildConfig';
+import { colorPair } from '../ui/colorPairs';
+import { normalizeDigits, toPersianDigits } from '../format/formatting';
+import { IconTag } from '../ui/IconTag';
+import { asMap, readText } from '../api/json';
+import { useMounted } from '../app/notifier';
+import { showSnack } from '../ui/snack';
+import { StatusColors, useDarkMode, usePalette } from '../ui/theme';
+
+/** Seconds before another code may be asked for. */
+export const RESEND_SECONDS = 60;
+const CODE_LENGTH = 5;
+
+/** The code as the server wants it: trimmed, digits in ASCII; null unless five characters. */
+export function validCode(typed: string): string | null {
+  const code = normalizeDigits(typed.trim());
+  return code.length === CODE_LENGTH ? code : null;
+}
+
+/**
+ * Sign-in without a password: the server mails a five-digit code to the address typed, and the
+ * code, sent with a record of this device, is exchanged for the session's token pair. Where the
+ * user goes next is decided by the app state, never here.
+ */
+export function LoginScreen() {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const mounted = useMounted();
+
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [codeStep, setCodeStep] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [testMode, setTestMode] = useState(false);
+  const [sentTo, setSentTo] = useState('');
+  const [resendSeconds, setResendSeconds] = useState(0);
+  /** Moves on every code sent; each move restarts the countdown. */
+  const [countdownRun, setCountdownRun] = useState(0);
+
+  // Held from the first await, so that a second tap or keystroke in the same frame (before the
+  // busy flag's re-render disables anything) cannot start a second request.
+  const requesting = useRef(false);
+  const verifying = useRef(false);
+
+  useEffect(() => {
+    if (countdownRun === 0) return;
+    let left = RESEND_SECONDS;
+    const timer = setInterval(() => {
+      left -= 1;
+      setResendSeconds(left);
+      if (left < 1) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [countdownRun]);
+
+  const requestCode = async () => {
+    if (requesting.current) return;
+    requesting.current = true;
+    setBusy(true);
+    try {
+      const answer = asMap(
+        await appState().api.postJson('/auth/otp/request', { email: email.trim() }),
+      );
+      const address = readText(answer, 'email');
+      if (mounted()) {
+        setSentTo(address);
+        setTestMode(answer.dev_mode === true);
+        setCodeStep(true);
+        setResendSeconds(RESEND_SECONDS);
+        setCountdownRun((n) => n + 1);
+      }
+    } catch (e) {
+      if (mounted()) showSnack(errorText(e), { error: true });
+    } finally {
+      requesting.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const verifyCode = async (typed: string) => {
+    const valid = validCode(typed);
+    if (valid === null || verifying.current) return;
+    verifying.current = true;
+    setBusy(true);
+    try {
+      const answer = await appState().api.postJson('/auth/otp/verify', {
+        email: sentTo,
+        code: valid,
+        device: { uid: appState().deviceUid, platform: 'android', app_version: APP_VERSION },
+      });
+      await appState().completeLogin(asMap(answer));
+      // The stage has moved on and the router replaces this screen; busy stays set.
+    } catch (e) {
+      verifying.current = false;
+      if (mounted()) {
+        showSnack(errorText(e), { error: true });
+        setBusy(false);
+      }
+    }
+  };
+
+  const onCodeChange = (text: string) => {
+    setCode(text);
+    if (normalizeDigits(text).length === CODE_LENGTH) void verifyCode(text);
+  };
+
+  const resendWaiting = resendSeconds >= 1;
+
+  return (
+    <SafeAreaView style={[styles.safe, { backgroundColor: palette.background }]}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>
+          <BrandLogo size={72} />
+          <Text style={[styles.tagline, { color: palette.hint }]}>حضور و غیاب ساده، بدون دعوا</Text>
+        </View>
+
+        {!codeStep ? (
+          <>
+            <Text style={[styles.label, { color: palette.text }]}>ایمیل</Text>
+            <TextInput
+              testID="login-email"
+              mode="outlined"
+              value={email}
+              onChangeText={setEmail}
+              placeholder="name@example.com"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              returnKeyType="send"
+              onSubmitEditing={() => void requestCode()}
+              style={styles.emailInput}
+              contentStyle={styles.ltrCentred}
+            />
+            <Button
+              mode="contained"
+              style={styles.mainButton}
+              contentStyle={styles.mainButtonContent}
+              labelStyle={styles.mainButtonLabel}
+              loading={busy}
+              disabled={busy}
+              onPress={() => void requestCode()}
+            >
+              {busy ? '' : 'دریافت کد ورود'}
+            </Button>
+          </>
+        ) : (
+          <>
+            <Text style={[styles.label, { color: palette.text }]}>
+              {'کد ۵ رقمی ارسال\u200Cشده به ایمیل ' +
+                sentTo +
+                ' را وارد کنید (پوشه\u200Cی اسپم را هم ببینید)'}
+            </Text>
+            {testMode ? (
+              <View style={styles.tag}>
+                <IconTag
+                  text={'نسخه\u200Cی آزمایشی: ارسال ایمیل هنوز تنظیم نشده'}
+                  color={StatusColors.warning}
+                  background={colorPair('amber', dark).background}
+                  icon="flask-outline"
+                />
+              </View>
+            ) : null}
+            <TextInput
+              testID="login-code"
+              mode="outlined"
+              value={code}
+              onChangeText={onCodeChange}
+              keyboardType="number-pad"
+              autoFocus
+              maxLength={CODE_LENGTH}
+              style={styles.codeInput}
+              contentStyle={[styles.ltrCentred, styles.codeText]}
+            />
+            <Button
+              mode="contained"
+              style={styles.mainButton}
+              contentStyle={styles.mainButtonContent}
+              labelStyle={styles.mainButtonLabel}
+              loading={busy}
+              disabled={busy}
+              onPress={() => void verifyCode(code)}
+            >
+              {busy ? '' : 'ورود'}
+            </Button>
+            <View style={styles.links}>
+              <Button mode="text" onPress={() => setCodeStep(false)}>
+                تغییر ایمیل
+              </Button>
+              <Button
+                mode="text"
+                disabled={resendWaiting || busy}
+                onPress={() => void requestCode()}
+              >
+                {resendWaiting
+                  ? `ارسال دوباره (${toPersianDigits(resendSeconds)})`
+                  : 'ارسال دوباره'}
+              </Button>
+            </View>
+          </>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  logo: { alignItems: 'center', marginBottom: 32 },
+  tagline: { marginTop: 12, fontSize: 14, textAlign: 'center', fontFamily: fontFamilyFor(400) },
+  label: { fontSize: 15, fontFamily: fontFamilyFor(700), marginBottom: 10, lineHeight: 26 },
+  tag: { marginBottom: 12 },
+  emailInput: { fontSize: 18 },
+  codeInput: { fontSize: 26 },
+  ltrCentred: { textAlign: 'center', writingDirection: 'ltr' },
+  codeText: { fontFamily: fontFamilyFor(800), letterSpacing: 12 },
+  mainButton: { marginTop: 16, borderRadius: 16 },
+  mainButtonContent: { minHeight: 54 },
+  mainButtonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+});

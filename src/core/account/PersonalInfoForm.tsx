@@ -1,0 +1,343 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Card,
+  Icon,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { platform } from '../../platform';
+import { fontFamilyFor } from '../../platform/fontFamily';
+import { errorText } from '../api/apiClient';
+import { appState } from '../app/appState';
+import { calendarDay, type CalendarDay } from '../format/calendarDay';
+import { colorPair } from '../ui/colorPairs';
+import { DropdownField, FieldBox } from '../ui/DropdownField';
+import { formatJalaliLong, todayDate, toJalali } from '../format/formatting';
+import { popPage } from '../app/navigation';
+import { useMounted } from '../app/notifier';
+import {
+  buildProfileBody,
+  emptyPersonalInfo,
+  fieldLabel,
+  HEALTH_QUESTIONS,
+  isProfileFieldFilled,
+  readPersonalInfo,
+  unfilledRequiredKeys,
+  type PersonalInfoValues,
+  type ProfileTextKey,
+} from './personalProfile';
+import { pickDate } from '../ui/pickDate';
+import { runAction } from '../app/runAction';
+import { SectionHeader } from '../ui/SectionHeader';
+import { showSnack } from '../ui/snack';
+import { StatusColors, useDarkMode, usePalette } from '../ui/theme';
+
+const PROFILE_PATH = '/me/profile';
+const ID_PHOTO_PATH = '/me/profile/national-id';
+/** The largest card photo the server takes. */
+export const ID_PHOTO_MAX_BYTES = 1_536_000;
+
+/**
+ * The birth-date dialog: from 1 January 1930 to today; at first the date set, else 1 January
+ * of the year 25 years before this one.
+ */
+export function pickBirthDate(
+  current: CalendarDay | null,
+  today: CalendarDay = todayDate(),
+): Promise<CalendarDay | undefined> {
+  return pickDate({
+    initial: current ?? calendarDay(today.year - 25, 1, 1),
+    first: calendarDay(1930, 1, 1),
+    last: today,
+  });
+}
+
+const KEYBOARDS: Partial<Record<ProfileTextKey, KeyboardTypeOptions>> = {
+  national_id: 'number-pad',
+  postal_code: 'number-pad',
+  insurance_no: 'number-pad',
+  phone: 'phone-pad',
+  landline: 'phone-pad',
+  emergency_phone: 'phone-pad',
+};
+
+/** The user's own personal file; closes with true after a successful save. */
+export function PersonalInfoForm() {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const [values, setValues] = useState<PersonalInfoValues>(emptyPersonalInfo);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  // Set at once on a tap, before the state above has re-rendered the buttons.
+  const working = useRef(false);
+
+  useEffect(() => {
+    const loadPersonalInfo = async () => {
+      const draft = emptyPersonalInfo();
+      try {
+        readPersonalInfo(await appState().api.getJson(PROFILE_PATH), draft);
+      } catch (e) {
+        if (mounted()) showSnack(errorText(e), { error: true });
+      }
+      if (mounted()) {
+        setValues(draft);
+        setLoading(false);
+      }
+    };
+    void loadPersonalInfo();
+  }, [mounted]);
+
+  const label = (key: string) => fieldLabel(values.labels, key);
+  const required = (key: string) => values.requiredKeys.includes(key);
+  const warningTint = colorPair('amber', dark).background;
+  const tintOf = (key: string) =>
+    required(key) && !isProfileFieldFilled(values, key) ? warningTint : undefined;
+
+  const setText = (key: ProfileTextKey, text: string) =>
+    setValues((v) => ({ ...v, texts: { ...v.texts, [key]: text } }));
+
+  const savePersonalInfo = async () => {
+    if (working.current) return;
+    const missing = unfilledRequiredKeys(values);
+    if (missing.length > 0) {
+      showSnack(`این موارد را کارفرما لازم دانسته: ${missing.map(label).join('، ')}`, {
+        error: true,
+      });
+      return;
+    }
+    working.current = true;
+    setBusy(true);
+    const body = buildProfileBody(values);
+    const state = appState();
+    const ok = await runAction(
+      async () => {
+        await state.api.putJson(PROFILE_PATH, body);
+        // The file is saved by now: a failed reload of the user record must not turn that
+        // into a failure. The record is read again on the next reload anyway.
+        await state.loadMeAndRoute().catch(() => {});
+      },
+      { success: 'اطلاعات شخصی ذخیره شد.', mounted },
+    );
+    working.current = false;
+    if (!mounted()) return;
+    setBusy(false);
+    if (ok) popPage(true);
+  };
+
+  const uploadNationalIdPhoto = async () => {
+    if (working.current) return;
+    working.current = true;
+    try {
+      let picked;
+      try {
+        picked = await platform().media.pickImage({ maxWidth: 1600, quality: 70 });
+      } catch {
+        if (mounted()) showSnack('دسترسی به تصاویر ممکن نشد.', { error: true });
+        return;
+      }
+      if (picked === null || !mounted()) return;
+      setBusy(true);
+      if (picked.bytes.length > ID_PHOTO_MAX_BYTES) {
+        showSnack('حجم عکس زیاد است (حداکثر ۱.۵ مگابایت).', { error: true });
+        return;
+      }
+      try {
+        await appState().api.uploadBytes(ID_PHOTO_PATH, picked.bytes, 'image/jpeg');
+      } catch (e) {
+        if (mounted()) showSnack(errorText(e), { error: true });
+        return;
+      }
+      if (mounted()) {
+        setValues((v) => ({ ...v, hasIdPhoto: true }));
+        showSnack('عکس کارت ملی ذخیره شد.');
+      }
+    } finally {
+      working.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const chooseBirthDate = async () => {
+    const day = await pickBirthDate(values.birthDate);
+    if (day !== undefined && mounted()) setValues((v) => ({ ...v, birthDate: day }));
+  };
+
+  const textField = (key: ProfileTextKey) => {
+    const multiline = key === 'home_address';
+    return (
+      <TextInput
+        key={key}
+        testID={`field-${key}`}
+        mode="outlined"
+        label={required(key) ? `${label(key)} *` : label(key)}
+        value={values.texts[key]}
+        onChangeText={(text) => setText(key, text)}
+        keyboardType={KEYBOARDS[key] ?? 'default'}
+        multiline={multiline}
+        numberOfLines={multiline ? 4 : 1}
+        style={[
+          styles.field,
+          multiline && styles.multiline,
+          { backgroundColor: tintOf(key) ?? palette.surface },
+        ]}
+        outlineStyle={styles.outline}
+        outlineColor={palette.divider}
+        activeOutlineColor={palette.focusBorder}
+      />
+    );
+  };
+
+  const requiredLabels = values.requiredKeys.map(label).join('، ');
+  const green = colorPair('green', dark).foreground;
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
+        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <Appbar.Content title="اطلاعات شخصی من" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {values.requiredKeys.length > 0 ? (
+            <Card
+              mode="contained"
+              style={[styles.warning, { backgroundColor: warningTint }]}
+              testID="required-card"
+            >
+              <View style={styles.warningRow}>
+                <Icon source="alert-outline" size={24} color={StatusColors.warning} />
+                <Text style={[styles.warningText, { color: palette.text }]}>
+                  {`کارفرما تکمیل این موارد را لازم دانسته: ${requiredLabels}`}
+                </Text>
+              </View>
+            </Card>
+          ) : null}
+
+          <SectionHeader title="هویت" />
+          {(['first_name', 'last_name', 'father_name', 'national_id'] as const).map(textField)}
+          <FieldBox
+            testID="birth-date"
+            label={required('birth_date') ? 'تاریخ تولد *' : 'تاریخ تولد'}
+            value={values.birthDate === null ? null : formatJalaliLong(toJalali(values.birthDate))}
+            placeholder="انتخاب تاریخ"
+            tint={tintOf('birth_date')}
+            icon="calendar-month-outline"
+            onPress={() => void chooseBirthDate()}
+          />
+
+          <SectionHeader title="تماس" />
+          {(['phone', 'landline', 'home_address', 'postal_code'] as const).map(textField)}
+
+          <SectionHeader title="تماس اضطراری" />
+          {(['emergency_name', 'emergency_rel', 'emergency_phone'] as const).map(textField)}
+
+          <SectionHeader title="بیمه و کارت ملی" />
+          {textField('insurance_no')}
+          <Card mode="outlined" style={styles.tile}>
+            <TouchableRipple
+              testID="id-photo"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={() => void uploadNationalIdPhoto()}
+              borderless
+              style={styles.tileRipple}
+            >
+              <View style={styles.tileRow}>
+                {values.hasIdPhoto ? (
+                  <Icon source="check-circle" size={28} color={green} />
+                ) : (
+                  <Icon
+                    source="card-account-details-outline"
+                    size={28}
+                    color={StatusColors.brand}
+                  />
+                )}
+                <View style={styles.tileTexts}>
+                  <Text style={[styles.tileTitle, { color: palette.text }]}>
+                    {required('national_id_photo') ? 'عکس کارت ملی *' : 'عکس کارت ملی'}
+                  </Text>
+                  <Text style={[styles.tileLine, { color: palette.hint }]}>
+                    {values.hasIdPhoto
+                      ? 'ثبت شده — برای تغییر لمس کنید'
+                      : 'یک عکس از کارت ملی بارگذاری کنید'}
+                  </Text>
+                </View>
+                <Icon source="upload" size={24} color={palette.hint} />
+              </View>
+            </TouchableRipple>
+          </Card>
+
+          <SectionHeader title="فرم سلامت" />
+          {HEALTH_QUESTIONS.map((q) => (
+            <DropdownField
+              key={q.key}
+              testID={`health-${q.key}`}
+              label={q.label}
+              choices={q.choices}
+              value={values.healthValues[q.key]}
+              onChange={(choice) =>
+                setValues((v) => ({ ...v, healthValues: { ...v.healthValues, [q.key]: choice } }))
+              }
+            />
+          ))}
+
+          <Text style={[styles.note, { color: palette.hint }]}>
+            {'پر کردن این اطلاعات اختیاری است مگر کارفرما لازم بداند. اطلاعات شما فقط برای ' +
+              'مجموعه\u200Cای که در آن کار می\u200Cکنید قابل مشاهده است.'}
+          </Text>
+          <Button
+            mode="contained"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            disabled={busy}
+            loading={busy}
+            onPress={() => void savePersonalInfo()}
+          >
+            ذخیره
+          </Button>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  warning: { borderRadius: 16, marginBottom: 4 },
+  warningRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
+  warningText: { flex: 1, fontSize: 14, lineHeight: 24, fontFamily: fontFamilyFor(500) },
+  field: { marginBottom: 12 },
+  multiline: { minHeight: 4 * 24 + 16 },
+  outline: { borderRadius: 12 },
+  tile: { borderRadius: 16 },
+  tileRipple: { borderRadius: 16 },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
+  tileTexts: { flex: 1 },
+  tileTitle: { fontSize: 15, fontFamily: fontFamilyFor(700) },
+  tileLine: { fontSize: 13, marginTop: 2 },
+  note: { fontSize: 12, lineHeight: 20, marginTop: 16 },
+  button: { marginTop: 16, borderRadius: 16 },
+  buttonContent: { minHeight: 54 },
+  buttonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
+});

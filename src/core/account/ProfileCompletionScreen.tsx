@@ -1,0 +1,109 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fontFamilyFor } from '../../platform/fontFamily';
+import { appState } from '../app/appState';
+import { useMounted } from '../app/notifier';
+import { runAction } from '../app/runAction';
+import { showSnack } from '../ui/snack';
+import { StatusColors, usePalette } from '../ui/theme';
+
+/** Saves the user's name on the server. */
+export async function saveProfileName(firstName: string, lastName: string): Promise<void> {
+  await appState().api.patchJson('/me', {
+    first_name: firstName.trim(),
+    last_name: lastName.trim(),
+  });
+}
+
+/** Asks a newly signed-in user for a first and a last name, once. */
+export function ProfileCompletionScreen() {
+  const palette = usePalette();
+  const mounted = useMounted();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [busy, setBusy] = useState(false);
+  const saving = useRef(false);
+
+  const submit = async () => {
+    if (saving.current) return;
+    if (firstName.trim() === '') {
+      showSnack('نام را وارد کنید', { error: true });
+      return;
+    }
+    saving.current = true;
+    setBusy(true);
+    const ok = await runAction(
+      async () => {
+        await saveProfileName(firstName, lastName);
+        await appState().loadMeAndRoute();
+      },
+      { mounted },
+    );
+    if (!ok) {
+      saving.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.safe, { backgroundColor: palette.background }]}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.icon}>
+          <Icon source="hand-wave" size={56} color={StatusColors.warning} />
+        </View>
+        <Text style={[styles.title, { color: palette.text }]}>خوش آمدید!</Text>
+        <Text style={[styles.lead, { color: palette.hint }]}>
+          نام خود را وارد کنید تا کارفرما یا ولمورانتان شما را بشناسند.
+        </Text>
+        <TextInput
+          mode="outlined"
+          label="نام"
+          accessibilityLabel="نام"
+          value={firstName}
+          onChangeText={setFirstName}
+          style={styles.field}
+        />
+        <TextInput
+          mode="outlined"
+          label="نام خانوادگی"
+          accessibilityLabel="نام خانوادگی"
+          value={lastName}
+          onChangeText={setLastName}
+          style={styles.field}
+        />
+        <Button
+          mode="contained"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          disabled={busy}
+          onPress={() => void submit()}
+        >
+          ادامه
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  icon: { alignItems: 'center', marginBottom: 16 },
+  title: { fontSize: 22, fontFamily: fontFamilyFor(800), textAlign: 'center' },
+  lead: {
+    marginTop: 8,
+    marginBottom: 24,
+    fontSize: 14,
+    lineHeight: 22,
+    textAlign: 'center',
+    fontFamily: fontFamilyFor(400),
+  },
+  field: { marginBottom: 12 },
+  button: { marginTop: 12, borderRadius: 16 },
+  buttonContent: { minHeight: 54 },
+  buttonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
+});

@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { fontFamilyFor } from '../../platform/fontFamily';
+import { appState, useAppState } from '../app/appState';
+import { ChoiceCard } from '../ui/ChoiceCard';
+import { EmptyState } from '../ui/EmptyState';
+import { readText } from '../api/json';
+import { useMounted } from '../app/notifier';
+import { usePalette } from '../ui/theme';
+import { WorkspaceCard } from '../ui/WorkspaceCard';
+import { confirmLogout, createOrganisation, joinOrganisation } from './workspaceFlows';
+
+/** A reload whose failure leaves the list as it was, silently. */
+function reloadQuietly(): Promise<void> {
+  return appState()
+    .reloadMemberships()
+    .catch(() => {});
+}
+
+/** The user's organisations: open one, join one with a code, or create one. */
+export function WorkspaceChooser() {
+  const palette = usePalette();
+  const mounted = useMounted();
+  const me = useAppState((s) => s.me);
+  const memberships = useAppState((s) => s.memberships);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void reloadQuietly();
+  }, []);
+
+  const pull = async () => {
+    setRefreshing(true);
+    await reloadQuietly();
+    if (mounted()) setRefreshing(false);
+  };
+
+  const firstName = me ? readText(me, 'first_name', '') : '';
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
+        <Appbar.Content title={'مجموعه\u200Cهای من'} titleStyle={styles.appTitle} />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel={'به\u200Cروزرسانی'}
+          onPress={() => void reloadQuietly()}
+        />
+        <Appbar.Action
+          icon="logout"
+          accessibilityLabel="خروج از حساب"
+          onPress={() => void confirmLogout()}
+        />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
+      >
+        <Text style={[styles.greeting, { color: palette.text }]}>{`سلام ${firstName}`}</Text>
+        <Text style={[styles.question, { color: palette.hint }]}>کدام محیط را باز کنیم؟</Text>
+        {memberships.length === 0 ? (
+          <EmptyState
+            icon="domain"
+            title={'هنوز عضو هیچ مجموعه\u200Cای نیستید'}
+            hint={
+              'اگر کارفرما هستید مجموعه\u200Cی خود را بسازید.\n' +
+              'اگر کارمند هستید با شناسه\u200Cی کارفرما عضو شوید.'
+            }
+          />
+        ) : null}
+        {memberships.map((m, i) => (
+          <WorkspaceCard
+            key={`${m.org_id}:${i}`}
+            membership={m}
+            onOpen={(chosen) => appState().selectMembership(chosen)}
+          />
+        ))}
+        <View style={styles.choices}>
+          <ChoiceCard
+            icon="domain-plus"
+            title="ساخت مجموعه"
+            subtitle="من کارفرما هستم"
+            onPress={() => void createOrganisation(mounted)}
+          />
+          <ChoiceCard
+            icon="account-plus-outline"
+            title="عضویت با شناسه"
+            subtitle="من کارمند هستم"
+            onPress={() => void joinOrganisation(mounted)}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
+  list: { padding: 16 },
+  greeting: { fontSize: 24, fontFamily: fontFamilyFor(800) },
+  question: { marginTop: 4, marginBottom: 16, fontSize: 14, fontFamily: fontFamilyFor(400) },
+  choices: { flexDirection: 'row', gap: 12, marginTop: 8 },
+});

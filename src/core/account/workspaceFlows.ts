@@ -1,0 +1,65 @@
+import { appState } from '../app/appState';
+import { normalizeDigits } from '../format/formatting';
+import { asMap, readInt, readText } from '../api/json';
+import { showJoinByCodeSheet } from './JoinByCodeSheet';
+import { runAction } from '../app/runAction';
+import { showConfirmDialog } from '../ui/showConfirmDialog';
+import { showTextInputSheet } from '../ui/showTextInputSheet';
+import { showSnack } from '../ui/snack';
+
+/** "Is the chooser still on screen?" */
+type Mounted = () => boolean;
+
+/** Asks the employer's code and sends a request to join with it. */
+export async function joinOrganisation(mounted: Mounted): Promise<void> {
+  const text = await showJoinByCodeSheet();
+  if (text === undefined || text.trim() === '') return;
+  await runAction(() => sendJoinRequest(text, mounted), { mounted });
+}
+
+/** Sends the join request and tells whether the user is in or waits for approval. */
+export async function sendJoinRequest(text: string, mounted: Mounted): Promise<void> {
+  const answer = asMap(
+    await appState().api.postJson('/orgs/join', { code: normalizeDigits(text) }),
+  );
+  await appState().reloadMemberships();
+  if (!mounted()) return;
+  const orgName = readText(answer, 'org_name', '');
+  showSnack(
+    readText(answer, 'status', '') === 'ACTIVE'
+      ? `شما عضو «${orgName}» هستید.`
+      : `درخواست برای «${orgName}» فرستاده شد. منتظر تأیید کارفرما باشید.`,
+  );
+}
+
+/** Asks a name and creates an organisation with it. */
+export async function createOrganisation(mounted: Mounted): Promise<void> {
+  const name = await showTextInputSheet({
+    title: 'نام کسب\u200Cوکار یا مجموعه',
+    hint: 'مثلاً کارگاه نور',
+    required: true,
+  });
+  if (name === undefined) return;
+  await runAction(() => submitNewOrganisation(name), { mounted });
+}
+
+/** Creates the organisation and enters its home. */
+export async function submitNewOrganisation(name: string): Promise<void> {
+  const answer = asMap(await appState().api.postJson('/orgs', { name }));
+  const orgId = readInt(answer, 'org_id');
+  await appState().reloadMemberships();
+  const created = appState().memberships.find((m) => m.org_id === orgId);
+  if (created === undefined) throw new Error('مجموعه\u200Cی ساخته\u200Cشده در فهرست شما پیدا نشد.');
+  appState().selectMembership(created);
+}
+
+/** Asks before signing out. */
+export async function confirmLogout(): Promise<void> {
+  const confirmed = await showConfirmDialog({
+    title: 'خروج از حساب',
+    message: 'از حساب کاربری خارج می\u200Cشوید.',
+    confirmLabel: 'خروج',
+    destructive: false,
+  });
+  if (confirmed) await appState().logout();
+}

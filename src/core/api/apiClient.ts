@@ -1,0 +1,457 @@
+/**
+ * The server client: JSON requests with the bearer token, the token pair and its one shared
+ * refresh, the response cache with its offline fallback, byte uploads and downloads, and the
+ * mapping of failures onto `ApiError`.
+ */
+import { decodeUtf8 } from './utf8';
+import {
+  NetworkFailure,
+  platform,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type SecureStore,
+} from '../../platform';
+import { API_BASE_URL, APP_VERSION } from '../app/buildConfig';
+import { isJsonMap, JsonShapeError, type JsonMap, type JsonValue } from './json';
+import { ValueNotifier } from '../app/notifier';
+import { getPreferences, preferencesOpener, TokenStore, type Preferences } from '../storage/storage';
+
+/** The failure of a server call: status 0 when no answer came. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: string;
+  readonly details: JsonMap;
+
+  constructor(status: number, code: string, message: string, details: JsonMap = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+    this.details = details;
+  }
+}
+
+/** Codes made by the client itself. */
+export const ApiErrorCode = { network: 'NETWORK', error: 'ERROR' } as const;
+
+export interface ApiResponse {
+  status: number;
+  body: Uint8Array;
+}
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  http: HttpClient;
+  secure: SecureStore;
+  preferences: () => Promise<Preferences>;
+  backgroundMode?: boolean;
+  /** Time-out of JSON requests (until the headers) and of the whole token refresh; 20 s. */
+  timeoutMs?: number;
+}
+
+const DEFAULT_TIMEOUT_MS = 20_000;
+const DEFAULT_UPLOAD_TIMEOUT_MS = 40_000;
+/** Bodies of this many characters or more are not cached. */
+const CACHE_LIMIT = 200_000;
+
+/*
+ * Network failures and the messages they show (an `ApiError` with status 0, code "NETWORK"):
+ *
+ *   kind       JSON calls, downloadBytes, fetchBytesOrNull          uploadBytes
+ *   timeout    "پاسخی از سرور نیامد. اینترنت را بررسی کنید."        "ارسال فایل انجام نشد. اینترنت را بررسی کنید."
+ *   socket     "اتصال به اینترنت برقرار نیست."                     same
+ *   other      "اتصال به سرور برقرار نشد."                          same
+ *   tls        "اتصال امن به سرور برقرار نشد."                      the NetworkFailure itself, unchanged
+ *
+ * "socket" is no connection, no route or a name that does not resolve; "other" is any other
+ * failure the HTTP client reports, and also a body cut off after the headers arrived.
+ * Anything that is not a NetworkFailure passes unchanged.
+ */
+const NETWORK_MESSAGES: Record<NetworkFailure['kind'], string> = {
+  timeout: 'پاسخی از سرور نیامد. اینترنت را بررسی کنید.',
+  socket: 'اتصال به اینترنت برقرار نیست.',
+  other: 'اتصال به سرور برقرار نشد.',
+  tls: 'اتصال امن به سرور برقرار نشد.',
+};
+const UPLOAD_TIMEOUT_MESSAGE = 'ارسال فایل انجام نشد. اینترنت را بررسی کنید.';
+
+const networkError = (message: string): ApiError =>
+  new ApiError(0, ApiErrorCode.network, message, {});
+
+function requestFailure(error: unknown): unknown {
+  return error instanceof NetworkFailure ? networkError(NETWORK_MESSAGES[error.kind]) : error;
+}
+
+function uploadFailure(error: unknown): unknown {
+  if (!(error instanceof NetworkFailure) || error.kind === 'tls') return error;
+  return networkError(
+    error.kind === 'timeout' ? UPLOAD_TIMEOUT_MESSAGE : NETWORK_MESSAGES[error.kind],
+  );
+}
+
+const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
+
+/** UTF-8 text of a body; malformed input fails. */
+function decodeText(bytes: Uint8Array): string {
+  return decodeUtf8(bytes);
+}
+
+/** Decoded JSON of a body; null for an empty body. */
+function decodeJson(bytes: Uint8Array): JsonValue | null {
+  return bytes.length === 0 ? null : (JSON.parse(decodeText(bytes)) as JsonValue);
+}
+
+/**
+ * Whether a GET answer of this path may go to the plain response cache. Inbox polls make a
+ * new path on every poll; profiles are personal data and stay off the disk.
+ */
+function isCachedPath(path: string): boolean {
+  const query = path.indexOf('?');
+  const bare = query < 0 ? path : path.slice(0, query);
+  return !path.startsWith('/me/inbox') && !bare.endsWith('/profile');
+}
+
+export class ApiClient {
+  access: string | null = null;
+  /** A session is held exactly when this is set. */
+  refresh: string | null = null;
+  /** Run after a failed refresh in the foreground. */
+  authLost: (() => void) | null = null;
+  /** A failed refresh then neither removes the tokens nor runs authLost. */
+  backgroundMode: boolean;
+  /** True while the last GET answers came from the cache because the network failed. */
+  readonly offline = new ValueNotifier<boolean>(false);
+
+  private readonly baseUrl: string;
+  private readonly http: HttpClient;
+  private readonly tokens: TokenStore;
+  private readonly openPreferences: () => Promise<Preferences>;
+  private readonly timeoutMs: number;
+  private pendingRefresh: Promise<boolean> | null = null;
+
+  constructor(options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl;
+    this.http = options.http;
+    this.tokens = new TokenStore(options.secure);
+    this.openPreferences = options.preferences;
+    this.backgroundMode = options.backgroundMode ?? false;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  /** The preferences view of this client's context. */
+  preferences(): Promise<Preferences> {
+    return this.openPreferences();
+  }
+
+  async sendRequest(
+    method: string,
+    path: string,
+    body?: JsonValue,
+    retry = true,
+  ): Promise<ApiResponse> {
+    const sentWith = this.access;
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'X-App-Version': APP_VERSION,
+    };
+    if (sentWith !== null) headers.Authorization = `Bearer ${sentWith}`;
+    const response = await this.exchange(
+      {
+        method,
+        url: this.baseUrl + path,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      },
+      this.timeoutMs,
+      requestFailure,
+    );
+    if (response.status !== 401 || !retry || this.refresh === null || path.startsWith('/auth/')) {
+      return response;
+    }
+    // Compared with the token this request carried (not the one held now), so a request whose
+    // 401 arrives after another request's refresh has finished resends instead of refreshing again.
+    await this.loadTokens();
+    if (this.access !== null && this.access !== sentWith) {
+      return this.sendRequest(method, path, body, false);
+    }
+    if (await this.refreshOnce()) return this.sendRequest(method, path, body, false);
+    if (!this.backgroundMode) {
+      await this.clearTokens();
+      this.authLost?.();
+    }
+    return response;
+  }
+
+  /** Decoded JSON of a cached GET; null for an empty body. */
+  async getJson(path: string): Promise<JsonValue | null> {
+    const prefs = await this.openPreferences();
+    let response: ApiResponse;
+    try {
+      response = await this.sendRequest('GET', path);
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.status !== 0 || !isCachedPath(path)) throw error;
+      const cached = await prefs.readCached(path).catch(() => undefined);
+      if (cached === undefined) throw error;
+      let answer: JsonValue;
+      try {
+        answer = JSON.parse(cached) as JsonValue;
+      } catch {
+        throw error;
+      }
+      this.offline.value = true;
+      return answer;
+    }
+    if (!isSuccess(response.status)) throw errorFromResponse(response);
+    this.offline.value = false;
+    if (response.body.length === 0) return null;
+    const text = decodeText(response.body);
+    // Decoded before caching, so the cache only ever holds valid JSON.
+    const answer = JSON.parse(text) as JsonValue;
+    if (text.length < CACHE_LIMIT && isCachedPath(path)) {
+      try {
+        await prefs.writeCached(path, text);
+      } catch {
+        // The answer stands; only its offline copy is missing.
+      }
+    }
+    return answer;
+  }
+
+  async requestJson(method: string, path: string, body?: JsonValue): Promise<JsonValue | null> {
+    const response = await this.sendRequest(method, path, body);
+    if (!isSuccess(response.status)) throw errorFromResponse(response);
+    return decodeJson(response.body);
+  }
+
+  postJson(path: string, body?: JsonValue): Promise<JsonValue | null> {
+    return this.requestJson('POST', path, body);
+  }
+
+  patchJson(path: string, body: JsonValue): Promise<JsonValue | null> {
+    return this.requestJson('PATCH', path, body);
+  }
+
+  putJson(path: string, body: JsonValue): Promise<JsonValue | null> {
+    return this.requestJson('PUT', path, body);
+  }
+
+  deleteJson(path: string): Promise<JsonValue | null> {
+    return this.requestJson('DELETE', path);
+  }
+
+  /** POSTs the raw bytes (no multipart form) and answers the decoded JSON. */
+  async uploadBytes(
+    path: string,
+    bytes: Uint8Array,
+    contentType: string,
+    timeoutMs: number = DEFAULT_UPLOAD_TIMEOUT_MS,
+  ): Promise<JsonValue | null> {
+    const send = (token: string | null): Promise<ApiResponse> => {
+      const headers: Record<string, string> = { 'Content-Type': contentType };
+      if (token !== null) headers.Authorization = `Bearer ${token}`;
+      return this.exchange(
+        { method: 'POST', url: this.baseUrl + path, headers, body: bytes },
+        timeoutMs,
+        uploadFailure,
+      );
+    };
+    const sentWith = this.access;
+    let response = await send(sentWith);
+    if (response.status === 401) {
+      // As for JSON calls, the other context may have renewed the pair. A failed refresh signs
+      // nobody out here.
+      await this.loadTokens();
+      if (this.access !== null && this.access !== sentWith) {
+        response = await send(this.access);
+      } else if (await this.refreshOnce()) {
+        response = await send(this.access);
+      }
+    }
+    if (!isSuccess(response.status)) throw errorFromResponse(response);
+    return decodeJson(response.body);
+  }
+
+  /** Body bytes of a GET answered exactly 200. */
+  async downloadBytes(path: string): Promise<Uint8Array> {
+    const response = await this.sendRequest('GET', path);
+    if (response.status !== 200) throw errorFromResponse(response);
+    return response.body;
+  }
+
+  /** Body bytes of a GET answered 200 to 299; null for any other status and any failure. */
+  async fetchBytesOrNull(path: string): Promise<Uint8Array | null> {
+    try {
+      const response = await this.sendRequest('GET', path);
+      return isSuccess(response.status) ? response.body : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The refresh in flight, or a new one. */
+  refreshOnce(): Promise<boolean> {
+    if (this.pendingRefresh === null) {
+      this.pendingRefresh = this.refreshTokens().finally(() => {
+        this.pendingRefresh = null;
+      });
+    }
+    return this.pendingRefresh;
+  }
+
+  /**
+   * Takes the pair of a login or refresh answer. An answer without "refresh_token" keeps the
+   * refresh token held.
+   */
+  async saveTokens(answer: JsonMap): Promise<void> {
+    const access = answer.access_token;
+    if (typeof access !== 'string') throw new JsonShapeError('"access_token" is required (a text)');
+    const refresh = answer.refresh_token;
+    await this.tokens.exclusive(async () => {
+      this.access = access;
+      if (typeof refresh === 'string') this.refresh = refresh;
+      await this.tokens.write(this.access, this.refresh);
+    });
+  }
+
+  /** Reads the pair from the secure storage; when that fails, neither token is held. */
+  loadTokens(): Promise<void> {
+    return this.tokens.exclusive(async () => {
+      try {
+        const pair = await this.tokens.read();
+        this.access = pair.access;
+        this.refresh = pair.refresh;
+      } catch {
+        this.access = null;
+        this.refresh = null;
+      }
+    });
+  }
+
+  /** Drops the pair here and in the secure storage; failures are ignored. */
+  clearTokens(): Promise<void> {
+    return this.tokens.exclusive(async () => {
+      this.access = null;
+      this.refresh = null;
+      try {
+        await this.tokens.deleteAll();
+      } catch {
+        // Nothing more can be done; the pair is gone from memory.
+      }
+    });
+  }
+
+  /** Removes every cached answer. */
+  async clearApiCache(): Promise<void> {
+    await (await this.openPreferences()).clearCached();
+  }
+
+  /**
+   * Sends one request with a time-out that runs until the response headers arrive; the body is
+   * then read in full without one.
+   */
+  private async exchange(
+    request: HttpRequest,
+    timeoutMs: number,
+    mapFailure: (error: unknown) => unknown,
+  ): Promise<ApiResponse> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    let response: HttpResponse;
+    try {
+      response = await this.http.send({ ...request, signal: controller.signal });
+    } catch (error) {
+      throw mapFailure(error);
+    } finally {
+      clearTimeout(timer);
+    }
+    try {
+      return { status: response.status, body: await response.bytes() };
+    } catch (error) {
+      const failure =
+        error instanceof NetworkFailure ? error : new NetworkFailure('other', String(error));
+      throw mapFailure(failure);
+    }
+  }
+
+  /** Whether the pair was renewed. Started only by `refreshOnce`; never fails. */
+  private async refreshTokens(): Promise<boolean> {
+    const token = this.refresh;
+    if (token === null) return false;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The time-out covers the whole exchange, the body included.
+    const expired = new Promise<null>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        resolve(null);
+      }, this.timeoutMs);
+    });
+    const exchange = (async (): Promise<JsonMap | null> => {
+      const response = await this.http.send({
+        method: 'POST',
+        url: `${this.baseUrl}/auth/refresh`,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ refresh_token: token }),
+        signal: controller.signal,
+      });
+      if (response.status !== 200) return null;
+      const answer: unknown = JSON.parse(decodeText(await response.bytes()));
+      return isJsonMap(answer) ? answer : null;
+    })().catch(() => null);
+    try {
+      const answer = await Promise.race([exchange, expired]);
+      if (answer === null) return false;
+      await this.saveTokens(answer);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** The client of this context over the platform's services: foreground or background. */
+export function createApiClient(options: { backgroundMode?: boolean } = {}): ApiClient {
+  const services = platform();
+  const backgroundMode = options.backgroundMode ?? false;
+  return new ApiClient({
+    baseUrl: API_BASE_URL,
+    http: services.http,
+    secure: services.secureStore,
+    // The background context keeps its own view of the preferences.
+    preferences: backgroundMode ? preferencesOpener() : getPreferences,
+    backgroundMode,
+  });
+}
+
+export function errorFromResponse(response: ApiResponse): ApiError {
+  try {
+    const root: unknown = JSON.parse(decodeText(response.body));
+    if (isJsonMap(root) && isJsonMap(root.error)) {
+      const error = root.error;
+      const code = error.code ?? ApiErrorCode.error;
+      const message = error.message ?? 'خطا';
+      if (typeof code === 'string' && typeof message === 'string') {
+        return new ApiError(response.status, code, message, error);
+      }
+    }
+  } catch {
+    // Not a JSON error object: the generic text below.
+  }
+  return new ApiError(response.status, ApiErrorCode.error, `خطای سرور (${response.status}).`, {});
+}
+
+/** The text to show for any failure. */
+export function errorText(error: unknown): string {
+  if (error instanceof ApiError) return error.message;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** "/orgs/" and the current membership's org id; fails when none is current. */
+export function orgPath(current: { org_id: number } | null | undefined): string {
+  if (!current) throw new Error('no organisation is selected');
+  return `/orgs/${current.org_id}`;
+}

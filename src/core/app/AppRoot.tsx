@@ -1,0 +1,212 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Appearance, BackHandler, Keyboard, StyleSheet, View } from 'react-native';
+import { PaperProvider, Portal, type MD3Theme } from 'react-native-paper';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { stopForegroundCheck } from '../../messaging/foregroundCheck';
+import { platform } from '../../platform';
+import { appState, useAppState, type AppState } from './appState';
+import { buildTheme, navigationThemeOf, resolveDarkMode } from '../ui/appTheme';
+import { AppRouter } from './AppRouter';
+import { APP_TITLE } from './buildConfig';
+import { LockScreen } from './LockScreen';
+import {
+  navigationRef,
+  PageRoute,
+  settleAllPages,
+  syncPages,
+  useClosePagesOnLogin,
+  type RootStackParams,
+} from './navigation';
+import { dismissAllSheets, dismissTopSheet, SheetHost } from '../ui/sheetHost';
+import { SnackHost } from '../ui/snack';
+import { SplashScreen } from './SplashScreen';
+
+/** How long the splash waits for the fonts before the app goes on without them. */
+const FONT_WAIT_MS = 4000;
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+// The bottom screen's content comes through context, so the navigator's screen stays one
+// component for the life of the app.
+const RootContent = createContext<ReactNode>(null);
+function RootScreen() {
+  return <>{useContext(RootContent)}</>;
+}
+
+/** Whether the lock screen covers the app: locked, and past the splash and the login. */
+export function lockShown(s: AppState): boolean {
+  return s.locked && s.stage !== 'loading' && s.stage !== 'login';
+}
+
+/** The theme of the app state's theme choice; rebuilt when the choice or the phone changes. */
+function useAppTheme(state: AppState): { dark: boolean; theme: MD3Theme } {
+  const [built, setBuilt] = useState(() => {
+    const dark = resolveDarkMode(state.themeMode.value, Appearance.getColorScheme());
+    return { dark, theme: buildTheme(dark) };
+  });
+  const darkRef = useRef(built.dark);
+  useEffect(() => {
+    const update = () => {
+      const dark = resolveDarkMode(state.themeMode.value, Appearance.getColorScheme());
+      if (dark === darkRef.current) return;
+      darkRef.current = dark;
+      setBuilt({ dark, theme: buildTheme(dark) });
+    };
+    const stop = state.themeMode.subscribe(update);
+    const appearance = Appearance.addChangeListener(update);
+    update();
+    return () => {
+      stop();
+      appearance.remove();
+    };
+  }, [state]);
+  return built;
+}
+
+export interface AppFrameProps {
+  /** The screen at the bottom of the page stack (the router, or a screen under test). */
+  children: ReactNode;
+  initialMetrics?: Metrics | null;
+  /**
+   * Drives the status bar's style from the theme. Tests turn it off: the status bar batches
+   * its updates on a timer that hangs the test run once fake timers are switched off.
+   */
+  statusBar?: boolean;
+}
+
+/**
+ * Everything around the screens: the theme, the page stack, the sheet and snack hosts and,
+ * above all of them, the lock screen. It is also the app's lifecycle observer.
+ */
+export function AppFrame({
+  children,
+  initialMetrics = initialWindowMetrics,
+  statusBar = true,
+}: AppFrameProps) {
+  const state = appState();
+  const { dark, theme } = useAppTheme(state);
+  const navigationTheme = useMemo(() => navigationThemeOf(dark), [dark]);
+  const locked = useAppState(lockShown);
+  const lockedRef = useRef(locked);
+  lockedRef.current = locked;
+
+  useEffect(
+    () =>
+      platform().lifecycle.subscribe((notice) => {
+        if (notice === 'paused') state.recordPause();
+        else if (notice === 'resumed') state.onResume();
+      }),
+    [state],
+  );
+
+  // Registered after the navigator's own handler, so it is asked first.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (lockedRef.current) return true;
+      return dismissTopSheet();
+    });
+    return () => sub.remove();
+  }, []);
+
+  useEffect(() => {
+    if (locked) Keyboard.dismiss();
+  }, [locked]);
+
+  useClosePagesOnLogin(state, dismissAllSheets);
+
+  useEffect(
+    () => () => {
+      settleAllPages();
+      stopForegroundCheck(state);
+    },
+    [state],
+  );
+
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <PaperProvider theme={theme}>
+        {statusBar ? <StatusBar style={dark ? 'light' : 'dark'} /> : null}
+        <View style={styles.fill}>
+          <View
+            style={styles.fill}
+            importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+            accessibilityElementsHidden={locked}
+            aria-hidden={locked}
+            pointerEvents={locked ? 'none' : 'auto'}
+          >
+            {/* Menus and other portals open in here, under the lock screen. */}
+            <Portal.Host>
+              <RootContent.Provider value={children}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  direction="rtl"
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                  onStateChange={syncPages}
+                >
+                  <Stack.Navigator
+                    screenOptions={{
+                      headerShown: false,
+                      contentStyle: { backgroundColor: navigationTheme.colors.background },
+                    }}
+                  >
+                    <Stack.Screen name="root" component={RootScreen} />
+                    <Stack.Screen name="page" component={PageRoute} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </RootContent.Provider>
+              <SheetHost />
+              <SnackHost />
+            </Portal.Host>
+          </View>
+          {locked ? (
+            <View style={StyleSheet.absoluteFill}>
+              <LockScreen />
+            </View>
+          ) : null}
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The root element: the frame around the router, once the fonts are in (or given up on). */
+export function AppRoot() {
+  const [fontsReady, setFontsReady] = useState(false);
+  useEffect(() => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      setFontsReady(true);
+    };
+    const timer = setTimeout(finish, FONT_WAIT_MS);
+    platform()
+      .fonts.load()
+      .catch(() => {})
+      .finally(() => {
+        clearTimeout(timer);
+        finish();
+      });
+    return () => clearTimeout(timer);
+  }, []);
+  return <AppFrame>{fontsReady ? <AppRouter /> : <SplashScreen />}</AppFrame>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

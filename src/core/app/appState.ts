@@ -1,0 +1,370 @@
+import {
+  runForegroundCheck,
+  startForegroundCheck,
+  stopForegroundCheck,
+} from '../../messaging/foregroundCheck';
+import { platform } from '../../platform';
+import { ApiError, createApiClient, type ApiClient } from '../api/apiClient';
+import { asMap, readList, readText, type JsonMap } from '../api/json';
+import { isManagerRole, membershipFromJson, type Membership } from './membership';
+import { ChangeNotifier, useNotifier, ValueNotifier } from './notifier';
+import { getPreferences, PrefKeys, type Preferences } from '../storage/storage';
+import type { UpdateInfo } from '../account/updateCheck';
+
+/** What the root router shows. */
+export type Stage = 'loading' | 'login' | 'profile' | 'orgs' | 'home';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+/** Longest stay in the background that does not lock the app again. */
+export const LOCK_AFTER_MS = 60_000;
+
+/**
+ * A clock for the lock rule, in milliseconds (fractions allowed). It must not stand still
+ * while the phone sleeps and must not run back when the user sets the device's clock back.
+ */
+export type PauseClock = () => number;
+
+/**
+ * Advances by the larger step of the wall clock and the monotonic clock between two readings:
+ * the wall clock keeps counting while the phone sleeps, the monotonic one ignores a clock that
+ * was set back. A clock set forward can only lock sooner.
+ */
+export function deviceClock(): PauseClock {
+  const mono = (): number =>
+    typeof performance !== 'undefined' && typeof performance.now === 'function'
+      ? performance.now()
+      : Date.now();
+  let lastWall = Date.now();
+  let lastMono = mono();
+  let elapsed = 0;
+  return () => {
+    const wall = Date.now();
+    const m = mono();
+    elapsed += Math.max(0, wall - lastWall, m - lastMono);
+    lastWall = wall;
+    lastMono = m;
+    return elapsed;
+  };
+}
+
+export interface AppStateOptions {
+  /** The server client; by default one over the installed platform. */
+  api?: ApiClient;
+  /** Opens the preferences store; by default the context's one store. */
+  preferences?: () => Promise<Preferences>;
+  clock?: PauseClock;
+}
+
+/** The foreground app's one change-notifying state object. */
+export class AppState extends ChangeNotifier {
+  readonly api: ApiClient;
+  readonly chatEnabled = new ValueNotifier<boolean>(false);
+  readonly chatUnread = new ValueNotifier<number>(0);
+  /** The available app update found by the last foreground check. */
+  readonly update = new ValueNotifier<UpdateInfo | null>(null);
+  stage: Stage = 'loading';
+  me: JsonMap | null = null;
+  memberships: Membership[] = [];
+  current: Membership | null = null;
+  employeeView = false;
+  /** Set by `restoreSession` before any use. */
+  prefs!: Preferences;
+  /** Set by `restoreSession`. */
+  deviceUid = '';
+  readonly refreshCounter = new ValueNotifier<number>(0);
+  readonly themeMode = new ValueNotifier<string>('system');
+  biometricLock = false;
+  locked = false;
+  /** A reading of the pause clock when the app last went to the background. */
+  pausedAt: number | null = null;
+  foregroundTimer: ReturnType<typeof setInterval> | null = null;
+
+  private readonly openPreferences: () => Promise<Preferences>;
+  private readonly clock: PauseClock;
+
+  constructor(options: AppStateOptions = {}) {
+    super();
+    this.api = options.api ?? createApiClient();
+    this.openPreferences = options.preferences ?? getPreferences;
+    this.clock = options.clock ?? deviceClock();
+  }
+
+  // ------------------------------------------------------------------ start-up
+
+  /** Restores what the device remembers and sets the first stage. */
+  async restoreSession(): Promise<void> {
+    this.prefs = await this.openPreferences();
+    const prefs = this.prefs;
+
+    const uid = prefs.getString(PrefKeys.deviceUid) ?? platform().uuid.v4();
+    this.deviceUid = uid;
+    await prefs.setString(PrefKeys.deviceUid, uid);
+
+    this.themeMode.value = prefs.getString(PrefKeys.themeMode) ?? 'system';
+
+    const lock = prefs.getBool(PrefKeys.biometricLock) ?? false;
+    this.biometricLock = lock;
+    this.locked = lock;
+
+    this.api.authLost = () => this.onAuthLost();
+    await this.api.loadTokens();
+
+    if (this.api.refresh === null) {
+      this.setStage('login');
+      return;
+    }
+
+    if ((await this.hasCachedMe()) && this.restoreLastMembership()) {
+      this.setStage('home');
+      this.loadMeAndRoute().catch(() => {});
+      return;
+    }
+
+    try {
+      await this.loadMeAndRoute();
+    } catch (e) {
+      // Any failure ends on a stage: an answer of an unexpected shape is no reason to keep
+      // the splash up, so everything but the two cases below goes to the chooser.
+      if (this.api.refresh === null) {
+        this.setStage('login');
+      } else if (e instanceof ApiError && e.status === 0 && this.restoreLastMembership()) {
+        this.setStage('home');
+      } else {
+        this.setStage('orgs');
+      }
+    }
+  }
+
+  /** Whether a GET of "/me" once succeeded here and the cache was not cleared since. */
+  hasCachedMe(): Promise<boolean> {
+    return this.prefs.hasCached('/me');
+  }
+
+  /** Makes the remembered organisation current; false (changing nothing) when incomplete. */
+  restoreLastMembership(): boolean {
+    const prefs = this.prefs;
+    const orgId = prefs.getInt(PrefKeys.lastOrg);
+    const orgName = prefs.getString(PrefKeys.lastOrgName);
+    const role = prefs.getString(PrefKeys.lastOrgRole);
+    if (orgId === undefined || orgName === undefined || role === undefined) return false;
+    const membership = membershipFromJson({
+      membership_id: 0,
+      org_id: orgId,
+      org_name: orgName,
+      org_code: prefs.getString(PrefKeys.lastOrgCode) ?? '',
+      role,
+      status: 'ACTIVE',
+      job_title: '',
+      unread: 0,
+    });
+    this.current = membership;
+    this.me = { first_name: prefs.getString(PrefKeys.userName) ?? '' };
+    this.employeeView = !isManagerRole(membership);
+    return true;
+  }
+
+  /** The server client's callback once the session is lost for good. */
+  onAuthLost(): void {
+    runSignOutHooks();
+    this.me = null;
+    this.current = null;
+    this.setStage('login');
+  }
+
+  // ------------------------------------------------------------------ stage and routing
+
+  setStage(stage: Stage): void {
+    this.stage = stage;
+    if (stage === 'home' || stage === 'orgs') startForegroundCheck(this);
+    else stopForegroundCheck(this);
+    this.notify();
+  }
+
+  /** Makes a membership current and remembers it; with goHome, shows its home. */
+  selectMembership(membership: Membership, goHome = true): void {
+    this.current = membership;
+    this.employeeView = !isManagerRole(membership);
+    const prefs = this.prefs;
+    const ignore = () => {};
+    prefs.setInt(PrefKeys.lastOrg, membership.org_id).catch(ignore);
+    prefs.setString(PrefKeys.lastOrgName, membership.org_name).catch(ignore);
+    prefs.setString(PrefKeys.lastOrgCode, membership.org_code).catch(ignore);
+    prefs.setString(PrefKeys.lastOrgRole, membership.role).catch(ignore);
+    if (goHome) this.setStage('home');
+  }
+
+  /** Replaces the membership list from the server; `current` is left alone. */
+  async reloadMemberships(): Promise<void> {
+    const answer = asMap(await this.api.getJson('/me/memberships'), '/me/memberships');
+    const list = readList(answer, 'items').map((item, i) =>
+      membershipFromJson(asMap(item, `memberships[${i}]`)),
+    );
+    this.memberships = list;
+    this.notify();
+  }
+
+  /** Asks the server who the user is and where they belong, and sets the stage from it. */
+  async loadMeAndRoute(): Promise<void> {
+    const me = asMap(await this.api.getJson('/me'), '/me');
+    this.me = me;
+    const firstName = readText(me, 'first_name', '');
+    await this.prefs.setString(PrefKeys.userName, firstName);
+    await this.reloadMemberships();
+    if (firstName === '') {
+      this.setStage('profile');
+      return;
+    }
+    const active = this.memberships.filter((m) => m.status === 'ACTIVE');
+    const key = this.current !== null ? this.current.org_id : this.prefs.getInt(PrefKeys.lastOrg);
+    const match = active.find((m) => m.org_id === key);
+    if (match !== undefined) {
+      this.selectMembership(match, false);
+      this.setStage('home');
+    } else if (active.length === 1 && this.memberships.length === 1) {
+      this.selectMembership(active[0], false);
+      this.setStage('home');
+    } else {
+      this.setStage('orgs');
+    }
+  }
+
+  /** After the login code was accepted: keeps the token pair, then routes. */
+  async completeLogin(answer: JsonMap): Promise<void> {
+    await this.api.saveTokens(answer);
+    await this.loadMeAndRoute();
+  }
+
+  openWorkspaceChooser(): void {
+    this.setStage('orgs');
+  }
+
+  toggleEmployeeView(): void {
+    this.employeeView = !this.employeeView;
+    this.notify();
+  }
+
+  /** Moves the refresh counter (every loader on screen reloads) and answers its old value. */
+  bumpRefresh(): number {
+    const old = this.refreshCounter.value;
+    this.refreshCounter.value = old + 1;
+    return old;
+  }
+
+  // ------------------------------------------------------------------ foreground check
+
+  startForegroundCheck(): void {
+    startForegroundCheck(this);
+  }
+
+  runForegroundCheck(): Promise<void> {
+    return runForegroundCheck(this);
+  }
+
+  // ------------------------------------------------------------------ lock
+
+  recordPause(): void {
+    this.pausedAt = this.clock();
+  }
+
+  /** Back from the background: locks after more than a minute away with a session held. */
+  onResume(): void {
+    const pausedAt = this.pausedAt;
+    this.pausedAt = null;
+    if (
+      !this.biometricLock ||
+      this.api.refresh === null ||
+      pausedAt === null ||
+      this.clock() - pausedAt <= LOCK_AFTER_MS
+    ) {
+      void this.runForegroundCheck();
+      return;
+    }
+    this.locked = true;
+    this.notify();
+  }
+
+  unlock(): void {
+    this.locked = false;
+    this.notify();
+    void this.runForegroundCheck();
+  }
+
+  async setBiometricLock(on: boolean): Promise<void> {
+    this.biometricLock = on;
+    await this.prefs.setBool(PrefKeys.biometricLock, on);
+    this.notify();
+  }
+
+  /**
+   * Signs out. The server is told first; every local step runs even when an earlier one
+   * failed, so the user always ends on the login screen.
+   */
+  async logout(): Promise<void> {
+    try {
+      await this.api.postJson('/auth/logout');
+    } catch {
+      // The local sign-out happens in any case.
+    }
+    const steps: (() => Promise<void>)[] = [
+      () => this.api.clearTokens(),
+      () => this.api.clearApiCache(),
+      () => this.prefs.remove(PrefKeys.lastOrg),
+      () => this.prefs.remove(PrefKeys.inboxLast),
+      () => this.setBiometricLock(false),
+    ];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch {
+        // Keep going: a half sign-out must not keep the user inside.
+      }
+    }
+    runSignOutHooks();
+    this.locked = false;
+    this.me = null;
+    this.current = null;
+    this.memberships = [];
+    this.setStage('login');
+  }
+}
+
+const signOutHooks = new Set<() => void>();
+
+/**
+ * Registers memory that must not outlive the session (caches of the signed-in user's data);
+ * the hook runs at logout and when the session is lost. Answers the function that removes it.
+ */
+export function onSignOut(hook: () => void): () => void {
+  signOutHooks.add(hook);
+  return () => signOutHooks.delete(hook);
+}
+
+function runSignOutHooks(): void {
+  for (const hook of [...signOutHooks]) {
+    try {
+      hook();
+    } catch {
+      // A cache that fails to clear must not stop the sign-out.
+    }
+  }
+}
+
+let instance: AppState | null = null;
+
+/** The one app state of the process, created on first use. */
+export function appState(): AppState {
+  if (instance === null) instance = new AppState();
+  return instance;
+}
+
+/** Tests: installs a state of their own (or none, to start afresh on next use). */
+export function setAppStateForTesting(state: AppState | null): void {
+  if (instance !== null && instance !== state) stopForegroundCheck(instance);
+  instance = state;
+}
+
+/** Reads a derived value of the app state; re-renders only when the answer changes. */
+export function useAppState<T>(select: (s: AppState) => T): T {
+  return useNotifier(appState(), select);
+}

@@ -1,0 +1,31 @@
+import { errorText } from '../api/apiClient';
+import { appState } from './appState';
+import { showSnack } from '../ui/snack';
+
+export interface RunActionOptions {
+  /** Shown in a snack bar when the action succeeds. */
+  success?: string;
+  /** Whether the screen that started the action is still shown (see `useMounted`). */
+  mounted?: () => boolean;
+}
+
+/**
+ * Runs a user's change. On success every loader on screen reloads and the success text shows;
+ * on failure the error's text shows in red and nothing reloads. No message shows once the
+ * screen is gone. Answers whether the action succeeded.
+ */
+export async function runAction(
+  action: () => Promise<unknown>,
+  options: RunActionOptions = {},
+): Promise<boolean> {
+  const mounted = options.mounted ?? (() => true);
+  try {
+    await action();
+  } catch (e) {
+    if (mounted()) showSnack(errorText(e), { error: true });
+    return false;
+  }
+  appState().bumpRefresh();
+  if (options.success !== undefined && mounted()) showSnack(options.success);
+  return true;
+}

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { fontFamilyFor } from '../../platform/fontFamily';
+import { showSheet } from './sheetHost';
+import { usePalette } from './theme';
+
+export interface TextInputSheetOptions {
+  title: string;
+  hint?: string;
+  /** When on, an empty (or blank) text cannot be sent. */
+  required?: boolean;
+}
+
+/** Asks for one short text; answers it trimmed, or undefined when the sheet is dismissed. */
+export function showTextInputSheet({
+  title,
+  hint = '',
+  required = true,
+}: TextInputSheetOptions): Promise<string | undefined> {
+  return showSheet<string>((close) => (
+    <TextInputSheet title={title} hint={hint} required={required} onSubmit={close} />
+  ));
+}
+
+function TextInputSheet({
+  title,
+  hint,
+  required,
+  onSubmit,
+}: Required<TextInputSheetOptions> & { onSubmit: (text: string) => void }) {
+  const palette = usePalette();
+  const [text, setText] = useState('');
+  const submit = () => {
+    const trimmed = text.trim();
+    if (required && trimmed === '') return;
+    onSubmit(trimmed);
+  };
+  return (
+    <View style={styles.box}>
+      <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+      <TextInput
+        mode="outlined"
+        value={text}
+        onChangeText={setText}
+        placeholder={hint}
+        accessibilityLabel={hint || title}
+        autoFocus
+        multiline
+        numberOfLines={1}
+        style={[styles.input, { backgroundColor: palette.surface }]}
+        outlineStyle={styles.outline}
+        outlineColor={palette.divider}
+        activeOutlineColor={palette.focusBorder}
+      />
+      <Button
+        mode="contained"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        onPress={submit}
+      >
+        ثبت
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 20 },
+  title: { fontSize: 17, fontFamily: fontFamilyFor(800) },
+  input: { marginTop: 14, maxHeight: 3 * 24 + 32 },
+  outline: { borderRadius: 14 },
+  button: { marginTop: 14, borderRadius: 16 },
+  buttonContent: { minHeight: 54 },
+  buttonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
+});
