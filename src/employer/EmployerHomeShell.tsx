@@ -1,22 +1,115 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { useFirstOpenPrompts } from '../core/account/firstOpenPrompts';
 import { HomeMenu } from '../core/account/HomeMenu';
+import { appState } from '../core/app/appState';
+import { toPersianDigits } from '../core/format/formatting';
+import { HomeTabs, type HomeTab } from '../core/ui/HomeTabs';
 import { usePalette } from '../core/ui/theme';
 import { WorkspaceChip } from '../core/ui/WorkspaceChip';
+import { ChatButton } from '../messaging/ChatButton';
+import { EmployerSettingsTab } from '../payroll/EmployerSettingsTab';
+import { EmployerDashboardTab } from './EmployerDashboardTab';
+import { EmployerShellContext, type EmployerShellHandle } from './employerShell';
+import { ReportsDashboard } from './ReportsDashboard';
+import { ReviewInbox } from './ReviewInbox';
+import { StaffListTab } from './StaffListTab';
 
-/** The home of an owner or manager in the employer view. For now a frame: the app bar. */
+/**
+ * The home of an owner or manager in the employer view: dashboard, staff, review inbox,
+ * reports and settings, all built with the home and kept alive while it lives.
+ */
 export function EmployerHomeShell() {
   const palette = usePalette();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [reviewBadge, setReviewBadge] = useState(0);
+  const [dashboardKey, setDashboardKey] = useState(0);
+  // The dashboard reports its total while it draws; the badge follows after that frame.
+  const [requestedBadge, setRequestedBadge] = useState(0);
+
   useFirstOpenPrompts();
+
+  useEffect(() => {
+    setReviewBadge((shown) => (shown === requestedBadge ? shown : requestedBadge));
+  }, [requestedBadge]);
+
+  const selectEmployerTab = useCallback((index: number) => {
+    setTabIndex(index);
+    appState()
+      .runForegroundCheck()
+      .catch(() => {});
+    appState().bumpRefresh();
+  }, []);
+
+  const setReviewBadgeCount = useCallback((count: number) => setRequestedBadge(count), []);
+  const refreshDashboard = useCallback(() => setDashboardKey((key) => key + 1), []);
+  const shellHandle = useRef<EmployerShellHandle>({ goToEmployerTab: setTabIndex }).current;
+
+  const tabs = useMemo<HomeTab[]>(
+    () => [
+      {
+        key: 'dashboard',
+        label: 'داشبورد',
+        focusedIcon: 'view-dashboard',
+        unfocusedIcon: 'view-dashboard-outline',
+        content: (
+          <EmployerDashboardTab key={dashboardKey} setReviewBadgeCount={setReviewBadgeCount} />
+        ),
+      },
+      {
+        key: 'staff',
+        label: 'کارکنان',
+        focusedIcon: 'account-group',
+        unfocusedIcon: 'account-group-outline',
+        content: <StaffListTab />,
+      },
+      {
+        key: 'review',
+        label: 'بررسی',
+        focusedIcon: 'inbox-full',
+        unfocusedIcon: 'inbox-full-outline',
+        badge: reviewBadge >= 1 ? toPersianDigits(String(reviewBadge)) : undefined,
+        content: <ReviewInbox refreshDashboard={refreshDashboard} />,
+      },
+      {
+        key: 'reports',
+        label: 'گزارش',
+        focusedIcon: 'chart-bar',
+        unfocusedIcon: 'chart-bar',
+        content: <ReportsDashboard />,
+      },
+      {
+        key: 'settings',
+        label: 'تنظیمات',
+        focusedIcon: 'cog',
+        unfocusedIcon: 'cog-outline',
+        content: <EmployerSettingsTab />,
+      },
+    ],
+    [dashboardKey, reviewBadge, refreshDashboard, setReviewBadgeCount],
+  );
+
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="employer-home">
-      <Appbar.Header style={{ backgroundColor: palette.background }} elevated={false}>
-        <Appbar.Content title={<WorkspaceChip />} />
-        <HomeMenu />
-      </Appbar.Header>
-    </View>
+    <EmployerShellContext.Provider value={shellHandle}>
+      <View style={[styles.page, { backgroundColor: palette.background }]} testID="employer-home">
+        <Appbar.Header style={{ backgroundColor: palette.background }} elevated={false}>
+          <Appbar.Content title={<WorkspaceChip />} />
+          <ChatButton />
+          <Button
+            icon="fingerprint"
+            compact
+            onPress={() => appState().toggleEmployeeView()}
+            testID="own-attendance"
+          >
+            ثبت حضور خودم
+          </Button>
+          <HomeMenu />
+        </Appbar.Header>
+        <HomeTabs tabs={tabs} index={tabIndex} onSelect={selectEmployerTab} />
+      </View>
+    </EmployerShellContext.Provider>
   );
 }
 

@@ -11,6 +11,8 @@ export interface HomeTab {
   focusedIcon: string;
   unfocusedIcon: string;
   content: ReactNode;
+  /** A number on the destination; none when absent or below 1. */
+  badge?: string;
 }
 
 export interface HomeTabsProps {
@@ -26,11 +28,12 @@ export interface HomeTabsProps {
  */
 export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
   const palette = usePalette();
-  const routes = tabs.map(({ key, label, focusedIcon, unfocusedIcon }) => ({
+  const routes = tabs.map(({ key, label, focusedIcon, unfocusedIcon, badge }) => ({
     key,
     title: label,
     focusedIcon,
     unfocusedIcon,
+    badge,
     testID: `tab-${key}`,
   }));
   return (
