@@ -87,3 +87,27 @@ export type LabelTable = Record<string, string>;
 export function labelOf(table: LabelTable, code: string): string {
   return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : code;
 }
+
+/** The items of a list that read, and how many did not. */
+export interface ReadItems<T> {
+  items: T[];
+  /** Items left out because they did not read. */
+  unreadable: number;
+}
+
+/**
+ * Reads every item of a list with `read`; an item that does not read (its reader throws) is
+ * left out and counted, so one odd record never takes the whole list down.
+ */
+export function readEach<T>(list: readonly unknown[], read: (item: JsonMap) => T): ReadItems<T> {
+  const items: T[] = [];
+  let unreadable = 0;
+  for (const item of list) {
+    try {
+      items.push(read(asMap(item, 'item')));
+    } catch {
+      unreadable += 1;
+    }
+  }
+  return { items, unreadable };
+}

@@ -1,0 +1,81 @@
+/**
+ * A member of the organisation as the employer sees it, its code sets and the contact line.
+ */
+import {
+  labelOf,
+  readInt,
+  readOptText,
+  readText,
+  type JsonMap,
+  type LabelTable,
+} from '../core/api/json';
+import { toPersianDigits } from '../core/format/formatting';
+
+export type MemberStatus = 'ACTIVE' | 'PENDING' | 'DEACTIVATED' | 'ARCHIVED' | 'REJECTED';
+export type MemberType = 'REGULAR' | 'GUEST' | 'SPECIAL';
+
+/** One member as the server sends it; any other key passes through untouched. */
+export type Member = JsonMap & {
+  id: number;
+  user_id?: number;
+  first_name: string;
+  last_name: string;
+  email?: string | null;
+  phone?: string | null;
+  job_title?: string;
+  role: string;
+  status: MemberStatus | string;
+  member_type?: MemberType | string | null;
+  /** For a guest, the last day of access; its first 10 characters are "YYYY-MM-DD". */
+  access_until?: string | null;
+  wage_type?: string | null;
+  wage_amount?: number | null;
+  commission_pct?: number | null;
+  insured?: boolean | null;
+  overtime_ok?: boolean | null;
+  holiday_ok?: boolean | null;
+  chat_muted?: boolean | null;
+};
+
+/** Labels of the member kinds. */
+export const MEMBER_TYPE_LABELS: LabelTable = {
+  REGULAR: 'عادی',
+  GUEST: 'ولمور مهمان',
+  SPECIAL: 'ولمور ویژه',
+};
+
+export function memberTypeLabel(code: string): string {
+  return labelOf(MEMBER_TYPE_LABELS, code);
+}
+
+/**
+ * Checks the keys every screen relies on ("id", the names, "role", "status") and answers the
+ * map as a `Member`; a map that lacks one throws a shape error.
+ */
+export function readMember(m: JsonMap): Member {
+  readInt(m, 'id');
+  readText(m, 'first_name');
+  readText(m, 'last_name');
+  readText(m, 'role');
+  readText(m, 'status');
+  readOptText(m, 'email');
+  readOptText(m, 'phone');
+  readText(m, 'job_title', '');
+  return m as Member;
+}
+
+/** The member's full name. */
+export function memberName(m: Member): string {
+  return `${m.first_name} ${m.last_name}`.trim();
+}
+
+/** The e-mail when there is one, else the phone number in Persian digits. */
+export function memberContactText(m: JsonMap): string {
+  const email = m.email;
+  if (typeof email === 'string' && email !== '') return email;
+  const phone = typeof m.phone === 'string' ? m.phone : '';
+  return toPersianDigits(phone);
+}
+
+export const isPendingStatus = (m: JsonMap): boolean => m.status === 'PENDING';
+export const isNotPending = (m: JsonMap): boolean => m.status !== 'PENDING';
