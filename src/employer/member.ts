@@ -2,13 +2,19 @@
  * A member of the organisation as the employer sees it, its code sets and the contact line.
  */
 import {
+  asMap,
   labelOf,
+  readEach,
+  readList,
   readInt,
   readOptText,
   readText,
   type JsonMap,
   type LabelTable,
+  type ReadItems,
 } from '../core/api/json';
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
 import { toPersianDigits } from '../core/format/formatting';
 
 export type MemberStatus = 'ACTIVE' | 'PENDING' | 'DEACTIVATED' | 'ARCHIVED' | 'REJECTED';
@@ -79,3 +85,15 @@ export function memberContactText(m: JsonMap): string {
 
 export const isPendingStatus = (m: JsonMap): boolean => m.status === 'PENDING';
 export const isNotPending = (m: JsonMap): boolean => m.status !== 'PENDING';
+
+/**
+ * The organisation's members: "current" (the working ones and the join requests) or "all"
+ * (archived ones too). Members that do not read are left out and counted.
+ */
+export async function loadMembers(status: 'current' | 'all'): Promise<ReadItems<Member>> {
+  const state = appState();
+  const answer = asMap(
+    await state.api.getJson(`${orgPath(state.current)}/members?status=${status}`),
+  );
+  return readEach(readList(answer, 'items'), readMember);
+}
