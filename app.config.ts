@@ -39,6 +39,7 @@ const config: ExpoConfig = {
   android: {
     package: 'app.velmor.mobile',
     versionCode: 11,
+    // What the app's features use; scripts/androidManifest.node.test.ts pins the final set.
     permissions: [
       'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
@@ -48,6 +49,18 @@ const config: ExpoConfig = {
       'USE_BIOMETRIC',
       'USE_FINGERPRINT',
       'RECEIVE_BOOT_COMPLETED',
+      'VIBRATE',
+      'INTERNET',
+    ],
+    // Asked for by the template or by libraries' own manifests, unused here; blocking also
+    // removes them when the manifests merge. Videos are recorded by the system camera, which
+    // holds the microphone itself; picked files come through the system pickers, which grant
+    // access to the one file. Writing to shared storage is kept for the camera up to Android 9
+    // (./plugins/withCameraStorage).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
     ],
   },
   web: { bundler: 'metro', output: 'single' },
@@ -73,9 +86,18 @@ const config: ExpoConfig = {
         locationAlwaysAndWhenInUsePermission:
           'برای ورود و خروج خودکار در محل کار، دسترسی همیشگی به موقعیت لازم است.',
         isAndroidBackgroundLocationEnabled: true,
+        // The background check reads the position from the periodic task, not a service.
+        isAndroidForegroundServiceEnabled: false,
       },
     ],
-    ['expo-image-picker', { cameraPermission: 'برای عکس ورود و خروج به دوربین نیاز است.' }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'برای عکس ورود و خروج به دوربین نیاز است.',
+        microphonePermission: false,
+      },
+    ],
+    './plugins/withCameraStorage',
     ['expo-local-authentication', { faceIDPermission: 'برای باز کردن قفل برنامه' }],
     // The status-bar icon of every notification: the drawable "ic_stat_velmor" (listed before
     // the notifications plugin so that its manifest entry is written last).
@@ -84,6 +106,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-sqlite',
     'expo-background-task',
+    'expo-system-ui',
   ],
 };
 
