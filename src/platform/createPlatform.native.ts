@@ -16,6 +16,7 @@ import { ExpoMediaPicker } from './media.native';
 import { ExpoNotificationService } from './notifications.native';
 import { ExpoSecureStoreAdapter } from './secureStore.native';
 import type { Platform } from './services';
+import { ExpoSystemUi } from './systemUi.native';
 import { ExpoShareSheet } from './share.native';
 import { ExpoTempFiles } from './tempFiles.native';
 import { LinkingUrlOpener } from './urls.native';
@@ -43,5 +44,6 @@ export function createPlatform(): Platform {
     bootClock: new NativeBootClock(),
     layout: new NativeLayout(),
     fonts: new ExpoFonts(),
+    systemUi: new ExpoSystemUi(),
   };
 }

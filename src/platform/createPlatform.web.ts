@@ -16,6 +16,7 @@ import { WebMediaPicker } from './media.web';
 import { WebNotificationService } from './notifications.web';
 import { SessionSecureStore } from './secureStore.web';
 import type { Platform } from './services';
+import { WebSystemUi } from './systemUi.web';
 import { WebShareSheet } from './share.web';
 import { MemoryTempFiles } from './tempFiles.web';
 import { WindowUrlOpener } from './urls.web';
@@ -43,5 +44,6 @@ export function createPlatform(): Platform {
     bootClock: new WebBootClock(),
     layout: new WebLayout(),
     fonts: new ExpoFonts(),
+    systemUi: new WebSystemUi(),
   };
 }

@@ -18,6 +18,7 @@ import { FakeMediaPicker } from './media.fake';
 import { FakeSecureStore } from './secureStore.fake';
 import type { Platform } from './services';
 import { FakeShareSheet } from './share.fake';
+import { FakeSystemUi } from './systemUi.fake';
 import { FakeUrlOpener } from './urls.fake';
 
 export { fakePosition } from './location.fake';
@@ -47,6 +48,7 @@ export interface FakePlatformParts {
   bootClock: FakeBootClock;
   layout: FakeLayout;
   fonts: FakeFonts;
+  systemUi: FakeSystemUi;
 }
 
 /**
@@ -79,6 +81,7 @@ export function createFakePlatform(): { platform: Platform; fakes: FakePlatformP
     bootClock: new FakeBootClock(),
     layout: new FakeLayout(),
     fonts: new FakeFonts(),
+    systemUi: new FakeSystemUi(),
   };
   const platform: Platform = fakes;
   return { platform, fakes };

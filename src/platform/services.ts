@@ -265,6 +265,12 @@ export interface Fonts {
   load(): Promise<void>;
 }
 
+/** The window behind the app's views (seen at start-up, behind the keyboard, during transitions). */
+export interface SystemUi {
+  /** Paints the root background in `color` (a "#RRGGBB" text); the phone keeps it for the next start. */
+  setRootBackground(color: string): Promise<void>;
+}
+
 // ---------------------------------------------------------------- the whole platform
 
 export interface Platform {
@@ -288,4 +294,5 @@ export interface Platform {
   bootClock: BootClock;
   layout: Layout;
   fonts: Fonts;
+  systemUi: SystemUi;
 }

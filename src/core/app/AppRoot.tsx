@@ -106,6 +106,15 @@ export function AppFrame({
   const lockedRef = useRef(locked);
   lockedRef.current = locked;
 
+  // The window behind the views follows the theme too: it shows at start-up, behind the
+  // keyboard and between pages. Painting it is cosmetic, so a failure is left alone.
+  const rootBackground = navigationTheme.colors.background;
+  useEffect(() => {
+    platform()
+      .systemUi.setRootBackground(rootBackground)
+      .catch(() => {});
+  }, [rootBackground]);
+
   useEffect(
     () =>
       platform().lifecycle.subscribe((notice) => {

@@ -8,7 +8,7 @@ import { popPage, pushPage, pushPageForResult } from './navigation';
 import { OFFLINE_TEXT } from '../ui/OfflineBanner';
 import { showSheet } from '../ui/sheetHost';
 import { showSnack } from '../ui/snack';
-import { isDarkMode } from '../ui/theme';
+import { darkPalette, isDarkMode, lightPalette } from '../ui/theme';
 
 const LOGIN = 'حضور و غیاب ساده، بدون دعوا';
 const PROFILE = 'خوش آمدید!';
@@ -243,5 +243,30 @@ describe('theme', () => {
     });
     expect(isDarkMode()).toBe(true);
     expect(screen.getByText('تنظیمات برنامه')).toBeOnTheScreen();
+  });
+
+  it('the window behind the app follows the chosen theme, and a failure to paint it is ignored', async () => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    const { state, fakes } = await renderWithApp(<AppRouter />, { theme: 'light' });
+    expect(fakes.systemUi.rootBackground).toBe(lightPalette.background);
+
+    fakes.systemUi.failNext('setRootBackground', new Error('no activity'));
+    await act(async () => {
+      state.themeMode.value = 'dark';
+    });
+    expect(fakes.systemUi.callsTo('setRootBackground')).toEqual([
+      [lightPalette.background],
+      [darkPalette.background],
+    ]);
+
+    await act(async () => {
+      state.themeMode.value = 'light';
+    });
+    expect(fakes.systemUi.rootBackground).toBe(lightPalette.background);
+    // "system" on a phone in dark mode
+    await act(async () => {
+      state.themeMode.value = 'system';
+    });
+    expect(fakes.systemUi.rootBackground).toBe(darkPalette.background);
   });
 });
