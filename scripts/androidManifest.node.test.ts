@@ -3,6 +3,8 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { androidAutolinking } from './autolinking';
+
 /**
  * The Android build asks for what the app's features use and nothing more. The native project
  * is generated offline into a temporary folder (the worktree keeps no android/ folder); the
@@ -57,20 +59,12 @@ function permissionsOf(xml: string): Permission[] {
 
 const shown = (p: Permission) => (p.maxSdk ? `${p.name}@${p.maxSdk}` : p.name);
 
-function autolinking(args: string[]): unknown {
-  const bin = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
-  const out = execFileSync(process.execPath, [bin, ...args, '--platform', 'android', '--json'], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    encoding: 'utf8',
-  });
-  return JSON.parse(out);
-}
-
 /** The Android source folders of every linked library (Expo modules and React Native ones). */
 function linkedLibraryDirs(): string[] {
-  const expo = autolinking(['resolve']) as { modules: { projects: { sourceDir: string }[] }[] };
-  const native = autolinking(['react-native-config']) as {
+  const expo = androidAutolinking('resolve') as {
+    modules: { projects: { sourceDir: string }[] }[];
+  };
+  const native = androidAutolinking('react-native-config') as {
     dependencies: Record<string, { platforms: { android?: { sourceDir?: string } | null } }>;
   };
   return [

@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { androidAutolinking } from '../../scripts/autolinking';
 import { CLOCK_METHOD, NATIVE_MODULE_NAME } from '.';
 
 jest.mock('expo-modules-core', () => ({ requireOptionalNativeModule: () => null }));
@@ -14,15 +14,9 @@ interface LinkedModule {
   projects: { name: string; sourceDir: string; modules: { classifier: string }[] }[];
 }
 
-/** What the Android build links: the autolinking's own answer, offline. */
+/** What the Android build links. */
 function linkedAndroidModules(): LinkedModule[] {
-  const bin = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
-  const out = execFileSync(process.execPath, [bin, 'resolve', '--platform', 'android', '--json'], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    encoding: 'utf8',
-  });
-  return (JSON.parse(out) as { modules: LinkedModule[] }).modules;
+  return (androidAutolinking('resolve') as { modules: LinkedModule[] }).modules;
 }
 
 describe('the boot clock module on Android', () => {
