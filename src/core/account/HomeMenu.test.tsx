@@ -57,8 +57,8 @@ describe('HomeMenu', () => {
     const { state } = await start('OWNER');
     expect(screen.getByTestId('employer-home')).toBeOnTheScreen();
     expect(openMenu()).toEqual(['view', 'policy', 'invite', 'settings', 'orgs', 'logout']);
-    screen.getByText('ثبت حضور خودم');
-    fireEvent.press(screen.getByText('ثبت حضور خودم'));
+    // The menu's entry (the app bar has a button of the same name).
+    fireEvent.press(screen.getByTestId('menu-entry-view'));
     await settle();
     expect(state.employeeView).toBe(true);
     expect(screen.getByTestId('employee-home')).toBeOnTheScreen();
