@@ -5,6 +5,7 @@ import { attendanceRequestsModule } from './attendanceRequests';
 import { authModule } from './auth';
 import { changelogModule } from './changelog';
 import { correctionsModule } from './corrections';
+import { ledgerModule } from './ledger';
 import { meModule } from './me';
 import { memberEntriesModule } from './memberEntries';
 import { memberMonthModule } from './memberMonth';
@@ -25,5 +26,6 @@ export const API_MODULES: readonly ApiModule[] = [
   memberMonthModule,
   adjustmentsModule,
   memberEntriesModule,
+  ledgerModule,
   changelogModule,
 ];
