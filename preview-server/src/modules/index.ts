@@ -12,6 +12,7 @@ import { memberMonthModule } from './memberMonth';
 import { orgsModule } from './orgs';
 import { policyModule } from './policy';
 import { profileModule } from './profile';
+import { reportsModule } from './reports';
 
 /** Every area of the API, mounted in this order under /api/v1. */
 export const API_MODULES: readonly ApiModule[] = [
@@ -27,5 +28,6 @@ export const API_MODULES: readonly ApiModule[] = [
   adjustmentsModule,
   memberEntriesModule,
   ledgerModule,
+  reportsModule,
   changelogModule,
 ];
