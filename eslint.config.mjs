@@ -15,6 +15,7 @@ export default tseslint.config(
       'babel.config.js',
       'jest.config.js',
       'jest.setup.js',
+      'jest.setup.lists.js',
       'modules/**/android/**',
     ],
   },

@@ -17,7 +17,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: [...ignore, '\\.node\\.test\\.ts$'],
-      setupFiles: ['<rootDir>/jest.setup.js'],
+      // Virtualised lists measure nothing in tests; the list's own set-up gives them a size.
+      setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.setup.lists.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|vazirmatn)',
       ],

@@ -27,6 +27,7 @@ import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { PayBreakdownCard } from '../payroll/PayBreakdownCard';
+import { LedgerScreen } from '../payroll/LedgerScreen';
 import { WorkPolicyScreen } from '../payroll/WorkPolicyScreen';
 import { LedgerSummaryCard } from './LedgerSummaryCard';
 import {
@@ -253,7 +254,9 @@ function MonthHistoryView({
   return (
     <View style={styles.list}>
       <MonthNavigator year={year} month={month} onChange={onMonth} />
-      {ledger !== null ? <LedgerSummaryCard ledger={ledger} /> : null}
+      {ledger !== null ? (
+        <LedgerSummaryCard ledger={ledger} onPress={() => pushPage(LedgerScreen)} />
+      ) : null}
       <LinkCard
         title="اطلاعات شخصی من"
         line="نام، تماس، آدرس، بیمه، کارت ملی و فرم سلامت"

@@ -65,10 +65,21 @@ export interface RecordSheetFrameProps {
   note?: string;
   children: ReactNode;
   onSubmit: () => void;
+  /** A send in flight: the button waits. */
+  busy?: boolean;
+  /** The button's text; "ثبت" when none is given. */
+  submitLabel?: string;
 }
 
 /** A record sheet: handle, title, the grey line, the form and the "ثبت" button. */
-export function RecordSheetFrame({ title, note, children, onSubmit }: RecordSheetFrameProps) {
+export function RecordSheetFrame({
+  title,
+  note,
+  children,
+  onSubmit,
+  busy = false,
+  submitLabel = 'ثبت',
+}: RecordSheetFrameProps) {
   const palette = usePalette();
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
@@ -83,9 +94,12 @@ export function RecordSheetFrame({ title, note, children, onSubmit }: RecordShee
         style={styles.button}
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
+        disabled={busy}
+        loading={busy}
         onPress={onSubmit}
+        testID="record-submit"
       >
-        ثبت
+        {submitLabel}
       </Button>
     </ScrollView>
   );

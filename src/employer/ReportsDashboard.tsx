@@ -1,6 +1,346 @@
-import { View } from 'react-native';
+/**
+ * The employer home's reports: the month's payroll estimate with the spreadsheet, the import
+ * and the staff balances, and every member's presence day by day.
+ */
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, SegmentedButtons, Text } from 'react-native-paper';
 
-/** The employer home's tab for the reports. An empty frame until its screen lands. */
-export function ReportsDashboard() {
-  return <View style={{ flex: 1 }} />;
+import { fontFamilyFor } from '../platform/fontFamily';
+import { pushPage } from '../core/app/navigation';
+import { useMounted } from '../core/app/notifier';
+import { runAction } from '../core/app/runAction';
+import type { CalendarDay } from '../core/format/calendarDay';
+import {
+  formatMinutesClock,
+  formatMinutesText,
+  formatRial,
+  groupThousands,
+  todayDate,
+  toJalali,
+  toPersianDigits,
+} from '../core/format/formatting';
+import { labelOf } from '../core/api/json';
+import { AsyncView } from '../core/ui/AsyncView';
+import { colorPair } from '../core/ui/colorPairs';
+import { DayNavigator } from '../core/ui/DayNavigator';
+import { EmptyState } from '../core/ui/EmptyState';
+import { IconTag } from '../core/ui/IconTag';
+import { MonthNavigator } from '../core/ui/MonthNavigator';
+import { StatTile } from '../core/ui/StatTile';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { SessionCard } from '../attendance/SessionCard';
+import { WAGE_TYPE_LABELS } from '../attendance/TodayFigures';
+import { StaffBalancesScreen } from '../payroll/StaffBalancesScreen';
+import { AttendanceImportScreen } from './AttendanceImportScreen';
+import { MemberDetailScreen } from './MemberDetailScreen';
+import {
+  countDaily,
+  countOf,
+  dayLeaveLabel,
+  downloadMonthlyXlsx,
+  loadDailyReport,
+  loadMonthlyReport,
+  payrollRowNet,
+  visiblePayrollRows,
+  type DailyAttendance,
+  type PayrollEstimate,
+  type PayrollRow,
+} from './reports';
+
+const GREEN = '#1FA971';
+
+function DailyView({ report }: { report: DailyAttendance }) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const rows = report.rows.items;
+  const counts = countDaily(rows);
+  const red = colorPair('red', dark);
+  return (
+    <View style={styles.list} testID="daily-report">
+      <View style={styles.pair}>
+        <View style={styles.fill}>
+          <StatTile
+            label="حاضر"
+            value={toPersianDigits(counts.present)}
+            icon="account-check-outline"
+            color={GREEN}
+            tint={colorPair('green', dark).background}
+          />
+        </View>
+        <View style={styles.fill}>
+          <StatTile
+            label={
+              counts.onLeave > 0 ? `غایب (${toPersianDigits(counts.onLeave)} مرخصی جدا)` : 'غایب'
+            }
+            value={toPersianDigits(counts.absent)}
+            icon="account-remove-outline"
+            color={StatusColors.danger}
+            tint={red.background}
+          />
+        </View>
+      </View>
+      {rows.map((row, i) => {
+        const leave = typeof row.leave === 'string' && row.leave !== '' ? row.leave : null;
+        const day = row.day ?? null;
+        return (
+          <Card mode="outlined" style={styles.card} key={i} testID="daily-row">
+            <View style={styles.cardBody}>
+              <View style={styles.row}>
+                <Text style={[styles.name, { color: palette.text }]}>{row.name}</Text>
+                {day !== null ? (
+                  <Text style={{ color: palette.hint }}>
+                    {formatMinutesClock(countOf(day, 'minutes'))}
+                  </Text>
+                ) : leave !== null ? (
+                  <IconTag text={dayLeaveLabel(leave)} color={StatusColors.brand} icon="beach" />
+                ) : (
+                  <IconTag text="غایب" color={red.foreground} background={red.background} />
+                )}
+              </View>
+              {(day?.sessions ?? []).map((session, j) => (
+                <SessionCard key={j} session={session} />
+              ))}
+            </View>
+          </Card>
+        );
+      })}
+      <UnreadableNotice count={report.rows.unreadable} />
+    </View>
+  );
 }
+
+function PayrollRowCard({ row }: { row: PayrollRow }) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const wage = typeof row.wage_type === 'string' ? row.wage_type : null;
+  const absent = countOf(row, 'absent_days');
+  const pending = countOf(row, 'pending_count');
+  const green = colorPair('green', dark);
+  const red = colorPair('red', dark);
+  const amber = colorPair('amber', dark);
+  const grey = colorPair('grey', dark);
+  return (
+    <Card
+      mode="outlined"
+      style={styles.card}
+      testID={`payroll-row-${row.membership_id}`}
+      onPress={() => pushPage(MemberDetailScreen, { memberId: row.membership_id })}
+    >
+      <View style={styles.cardBody}>
+        <View style={styles.row}>
+          <Text style={[styles.name, { color: palette.text }]}>{row.name}</Text>
+          {wage === null ? (
+            <Text style={{ color: palette.hint }}>بدون حقوق</Text>
+          ) : (
+            <Text
+              style={[styles.pay, { color: dark ? '#8DB8F5' : '#1553A8' }]}
+              testID="payroll-net"
+            >
+              {`${toPersianDigits(groupThousands(payrollRowNet(row)))} ریال`}
+            </Text>
+          )}
+        </View>
+        <View style={styles.tags}>
+          <IconTag
+            text={`${toPersianDigits(countOf(row, 'days_present'))} روز حضور`}
+            color={green.foreground}
+            background={green.background}
+          />
+          <IconTag
+            text={`${formatMinutesClock(countOf(row, 'counted_minutes'))} ساعت`}
+            color={StatusColors.brand}
+            icon="clock-outline"
+          />
+          {absent > 0 ? (
+            <IconTag
+              text={`${toPersianDigits(absent)} غیبت`}
+              color={red.foreground}
+              background={red.background}
+            />
+          ) : null}
+          {pending > 0 ? (
+            <IconTag
+              text={`${toPersianDigits(pending)} در انتظار`}
+              color={amber.foreground}
+              background={amber.background}
+            />
+          ) : null}
+          {wage !== null ? (
+            <IconTag
+              text={labelOf(WAGE_TYPE_LABELS, wage)}
+              color={palette.hint}
+              background={grey.background}
+            />
+          ) : null}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+function MonthlyView({
+  year,
+  month,
+  report,
+}: {
+  year: number;
+  month: number;
+  report: PayrollEstimate;
+}) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const rows = visiblePayrollRows(report.rows.items);
+
+  const exportMonthlyXlsx = async () => {
+    if (busy) return;
+    setBusy(true);
+    await runAction(() => downloadMonthlyXlsx(year, month), { mounted });
+    if (mounted()) setBusy(false);
+  };
+
+  return (
+    <View style={styles.list} testID="monthly-report">
+      <Card style={[styles.summary, { backgroundColor: StatusColors.brand }]}>
+        <View style={styles.summaryBody}>
+          <Text style={styles.white}>جمع خالص پرداختی این ماه (برآورد)</Text>
+          <Text style={[styles.white, styles.total]} testID="payroll-total">
+            {formatRial(report.total)}
+          </Text>
+          {report.employerCost > 0 ? (
+            <Text style={[styles.white, styles.small]}>
+              {`هزینه‌ی کل کارفرما (با بیمه، سنوات، عیدی): ${formatRial(report.employerCost)}`}
+            </Text>
+          ) : null}
+          <Text style={[styles.white, styles.small]}>
+            {`${formatMinutesText(report.countedMinutes)} کار تأییدشده · ${toPersianDigits(report.workingDays)} روز کاری در ماه`}
+          </Text>
+          <Button
+            mode="contained"
+            icon={busy ? undefined : 'microsoft-excel'}
+            loading={busy}
+            disabled={busy}
+            buttonColor={dark ? '#17202B' : '#FFFFFF'}
+            textColor={StatusColors.brand}
+            style={styles.summaryButton}
+            contentStyle={styles.exportContent}
+            testID="export-xlsx"
+            onPress={() => void exportMonthlyXlsx()}
+          >
+            خروجی Excel برای حسابدار
+          </Button>
+          <Button
+            mode="outlined"
+            icon="file-import-outline"
+            textColor="#FFFFFF"
+            style={[styles.summaryButton, styles.whiteBorder]}
+            contentStyle={styles.outlineContent}
+            testID="open-import"
+            onPress={() => pushPage(AttendanceImportScreen)}
+          >
+            ورود حضور روزهای قبل از Excel
+          </Button>
+          <Button
+            mode="outlined"
+            icon="scale-balance"
+            textColor="#FFFFFF"
+            style={[styles.summaryButton, styles.whiteBorder]}
+            contentStyle={styles.outlineContent}
+            testID="open-balances"
+            onPress={() => pushPage(StaffBalancesScreen)}
+          >
+            دریافتی و بدهی کارکنان (وام، مساعده)
+          </Button>
+        </View>
+      </Card>
+      <Text style={[styles.note, { color: palette.hint }]}>
+        برآورد فقط از حضورهای تأییدشده است؛ اضافه‌کاری، مرخصی و کسورات در نسخه‌های بعد.
+      </Text>
+      {rows.length === 0 ? (
+        <EmptyState icon="calendar-blank-outline" title="داده‌ای برای این ماه نیست" />
+      ) : null}
+      {rows.map((row) => (
+        <PayrollRowCard key={row.membership_id} row={row} />
+      ))}
+      <UnreadableNotice count={report.rows.unreadable} />
+    </View>
+  );
+}
+
+export function ReportsDashboard() {
+  const [monthly, setMonthly] = useState(true);
+  const [day, setDay] = useState<CalendarDay>(() => todayDate());
+  const [[year, month], setMonth] = useState<[number, number]>(() => {
+    const j = toJalali(todayDate());
+    return [j.year, j.month];
+  });
+
+  return (
+    <View style={styles.page} testID="reports-tab">
+      <SegmentedButtons
+        style={styles.segments}
+        value={monthly ? 'monthly' : 'daily'}
+        onValueChange={(value) => setMonthly(value === 'monthly')}
+        buttons={[
+          {
+            value: 'monthly',
+            label: 'ماهانه و حقوق',
+            icon: 'cash-multiple',
+            testID: 'reports-monthly',
+          },
+          { value: 'daily', label: 'روزانه', icon: 'calendar-today', testID: 'reports-daily' },
+        ]}
+      />
+      {/* The navigators stay above the loader, so a day or month that fails keeps the way out. */}
+      <View style={styles.navigator}>
+        {monthly ? (
+          <MonthNavigator year={year} month={month} onChange={(y, m) => setMonth([y, m])} />
+        ) : (
+          <DayNavigator date={day} lowestOffset={-100_000} highestOffset={0} onChange={setDay} />
+        )}
+      </View>
+      {monthly ? (
+        <AsyncView
+          key={`m${year}-${month}`}
+          loader={() => loadMonthlyReport(year, month)}
+          builder={(report) => <MonthlyView year={year} month={month} report={report} />}
+        />
+      ) : (
+        <AsyncView
+          key={`d${day.year}-${day.month}-${day.day}`}
+          loader={() => loadDailyReport(day)}
+          builder={(report) => <DailyView report={report} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  segments: { marginHorizontal: 16, marginTop: 10, marginBottom: 4 },
+  navigator: { paddingHorizontal: 16, paddingTop: 6 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  gap: { marginTop: 10 },
+  pair: { flexDirection: 'row', gap: 8 },
+  fill: { flex: 1 },
+  card: { borderRadius: 16, marginTop: 8 },
+  cardBody: { padding: 14, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontSize: 15, fontFamily: fontFamilyFor(800), textAlign: 'auto' },
+  pay: { fontFamily: fontFamilyFor(800) },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  summary: { borderRadius: 20 },
+  summaryBody: { padding: 18, gap: 6 },
+  white: { color: '#FFFFFF', fontFamily: fontFamilyFor(400), textAlign: 'auto' },
+  total: { fontSize: 24, fontFamily: fontFamilyFor(900) },
+  small: { fontSize: 12 },
+  summaryButton: { marginTop: 8, borderRadius: 14 },
+  whiteBorder: { borderColor: '#FFFFFF' },
+  exportContent: { minHeight: 46 },
+  outlineContent: { minHeight: 44 },
+  note: { fontSize: 12, textAlign: 'center', marginVertical: 10, fontFamily: fontFamilyFor(400) },
+});

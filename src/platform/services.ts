@@ -237,6 +237,8 @@ export interface TempFiles {
   directory(): Promise<string>;
   /** Writes (replacing) a file and answers its path. */
   writeFile(path: string, bytes: Uint8Array): Promise<string>;
+  /** Removes every file of the temporary directory whose name starts with `prefix`. */
+  removeFiles(prefix: string): Promise<void>;
 }
 
 /** One reading of the boot clock; both are -1 when the clock could not be read. */

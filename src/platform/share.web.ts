@@ -6,7 +6,7 @@ function isCancel(error: unknown): boolean {
 }
 
 /**
- * The Web Share API where the browser has one; else a text goes to the clipboard and a file is
+ * A text goes to the Web Share API where the browser has one, else to the clipboard; a file is
  * downloaded. A user closing the share sheet is no failure.
  */
 export class WebShareSheet implements ShareSheet {
@@ -22,20 +22,12 @@ export class WebShareSheet implements ShareSheet {
     await navigator.clipboard.writeText(text);
   }
 
-  async shareFile(path: string, mimeType: string, text: string): Promise<void> {
+  /** A file is a browser download, with the share text left out. */
+  async shareFile(path: string, mimeType: string, _text: string): Promise<void> {
     const blob = writtenFile(path);
     if (!blob) throw new Error(`no such file: ${path}`);
     const name = path.slice(path.lastIndexOf('/') + 1);
-    const file = new File([blob], name, { type: mimeType });
-    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-      try {
-        await navigator.share({ files: [file], text });
-        return;
-      } catch (error) {
-        if (isCancel(error)) return;
-      }
-    }
-    const url = URL.createObjectURL(file);
+    const url = URL.createObjectURL(new Blob([blob], { type: mimeType }));
     const link = document.createElement('a');
     link.href = url;
     link.download = name;

@@ -16,4 +16,12 @@ export class FakeTempFiles extends FakeService implements TempFiles {
       return path;
     });
   }
+
+  removeFiles(prefix: string): Promise<void> {
+    return this.run('removeFiles', [prefix], () => {
+      for (const path of [...this.files.keys()]) {
+        if (path.slice(path.lastIndexOf('/') + 1).startsWith(prefix)) this.files.delete(path);
+      }
+    });
+  }
 }

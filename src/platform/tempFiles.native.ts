@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import type { TempFiles } from './services';
 
 /** The app's cache directory, which the system may empty when space runs low. */
@@ -12,5 +12,11 @@ export class ExpoTempFiles implements TempFiles {
     file.create({ overwrite: true });
     file.write(bytes);
     return file.uri;
+  }
+
+  async removeFiles(prefix: string): Promise<void> {
+    for (const entry of new Directory(Paths.cache).list()) {
+      if (entry instanceof File && entry.name.startsWith(prefix)) entry.delete();
+    }
   }
 }

@@ -19,4 +19,10 @@ export class MemoryTempFiles implements TempFiles {
     written.set(path, new Blob([bytes as BlobPart]));
     return path;
   }
+
+  async removeFiles(prefix: string): Promise<void> {
+    for (const path of [...written.keys()]) {
+      if (path.slice(path.lastIndexOf('/') + 1).startsWith(prefix)) written.delete(path);
+    }
+  }
 }

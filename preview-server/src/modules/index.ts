@@ -5,12 +5,14 @@ import { attendanceRequestsModule } from './attendanceRequests';
 import { authModule } from './auth';
 import { changelogModule } from './changelog';
 import { correctionsModule } from './corrections';
+import { ledgerModule } from './ledger';
 import { meModule } from './me';
 import { memberEntriesModule } from './memberEntries';
 import { memberMonthModule } from './memberMonth';
 import { orgsModule } from './orgs';
 import { policyModule } from './policy';
 import { profileModule } from './profile';
+import { reportsModule } from './reports';
 
 /** Every area of the API, mounted in this order under /api/v1. */
 export const API_MODULES: readonly ApiModule[] = [
@@ -25,5 +27,7 @@ export const API_MODULES: readonly ApiModule[] = [
   memberMonthModule,
   adjustmentsModule,
   memberEntriesModule,
+  ledgerModule,
+  reportsModule,
   changelogModule,
 ];

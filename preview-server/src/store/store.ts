@@ -26,6 +26,7 @@ import type {
   Workplace,
   WorkPolicyVersion,
 } from './types';
+import type { Payment, PaymentRequest } from './ledgerTypes';
 import { LABOUR_LAW_POLICY } from './workPolicy';
 
 /** Membership keys a caller may leave out; they get the values of a new regular member. */
@@ -96,6 +97,9 @@ export class Store {
   readonly leaveRequests = new Table<LeaveRequest>();
   readonly sales = new Table<Sale>();
   readonly heldClasses = new Table<HeldClass>();
+  /** Payments, loans and instalments recorded in the members' ledgers. */
+  readonly payments = new Table<Payment>();
+  readonly paymentRequests = new Table<PaymentRequest>();
   /** Every check-in and check-out body received, taken or refused, oldest first. */
   readonly receivedPunches = new Table<ReceivedPunch>();
   /** "member id:in|out:idempotency key" → the session that punch made or closed. */

@@ -15,7 +15,12 @@ import {
 import { API_BASE_URL, APP_VERSION } from '../app/buildConfig';
 import { isJsonMap, JsonShapeError, type JsonMap, type JsonValue } from './json';
 import { ValueNotifier } from '../app/notifier';
-import { getPreferences, preferencesOpener, TokenStore, type Preferences } from '../storage/storage';
+import {
+  getPreferences,
+  preferencesOpener,
+  TokenStore,
+  type Preferences,
+} from '../storage/storage';
 
 /** The failure of a server call: status 0 when no answer came. */
 export class ApiError extends Error {
@@ -246,9 +251,10 @@ export class ApiClient {
     bytes: Uint8Array,
     contentType: string,
     timeoutMs: number = DEFAULT_UPLOAD_TIMEOUT_MS,
+    extraHeaders: Record<string, string> = {},
   ): Promise<JsonValue | null> {
     const send = (token: string | null): Promise<ApiResponse> => {
-      const headers: Record<string, string> = { 'Content-Type': contentType };
+      const headers: Record<string, string> = { ...extraHeaders, 'Content-Type': contentType };
       if (token !== null) headers.Authorization = `Bearer ${token}`;
       return this.exchange(
         { method: 'POST', url: this.baseUrl + path, headers, body: bytes },

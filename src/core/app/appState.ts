@@ -9,6 +9,7 @@ import { asMap, readList, readText, type JsonMap } from '../api/json';
 import { isManagerRole, membershipFromJson, type Membership } from './membership';
 import { ChangeNotifier, useNotifier, ValueNotifier } from './notifier';
 import { getPreferences, PrefKeys, type Preferences } from '../storage/storage';
+import { TEMP_FILE_PREFIX } from '../storage/tempFileNames';
 import type { UpdateInfo } from '../account/updateCheck';
 
 /** What the root router shows. */
@@ -312,6 +313,7 @@ export class AppState extends ChangeNotifier {
       () => this.prefs.remove(PrefKeys.lastOrg),
       () => this.prefs.remove(PrefKeys.inboxLast),
       () => this.setBiometricLock(false),
+      () => platform().tempFiles.removeFiles(TEMP_FILE_PREFIX),
     ];
     for (const step of steps) {
       try {

@@ -1,0 +1,4 @@
+/** The member file. A frame until its screen lands. */
+export function MemberDetailScreen(_props: { memberId: number }) {
+  return null;
+}

@@ -1,0 +1,186 @@
+/**
+ * The reports the server computes for the employer: the presence of every member on one day
+ * and the month's payroll estimate, with the month's spreadsheet.
+ */
+import { orgPath } from '../core/api/apiClient';
+import {
+  asMap,
+  isJsonMap,
+  labelOf,
+  readEach,
+  readInt,
+  readList,
+  readOptText,
+  readText,
+  type JsonMap,
+  type LabelTable,
+  type ReadItems,
+} from '../core/api/json';
+import { appState } from '../core/app/appState';
+import type { CalendarDay } from '../core/format/calendarDay';
+import {
+  formatIsoDate,
+  formatJalaliYearMonth,
+  jalaliDate,
+  persianMonthNames,
+  toPersianDigits,
+} from '../core/format/formatting';
+import type { AttendanceSession } from '../attendance/attendanceSession';
+import { shareXlsxFile } from './shareXlsxFile';
+
+// ---------------------------------------------------------------------------------------------
+// One day's presence
+
+export type DailyAttendanceRow = JsonMap & {
+  name: string;
+  present?: boolean;
+  leave?: string | null;
+  day?: (JsonMap & { minutes?: number; sessions?: AttendanceSession[] }) | null;
+};
+
+export interface DailyAttendance {
+  rows: ReadItems<DailyAttendanceRow>;
+}
+
+/** What covers a member's day off, as the presence rows show it. */
+export const DAY_LEAVE_LABELS: LabelTable = {
+  LEAVE_PAID: 'مرخصی استحقاقی',
+  LEAVE_SICK: 'مرخصی استعلاجی',
+  LEAVE_UNPAID: 'مرخصی بدون حقوق',
+  REMOTE: 'دورکاری',
+  MISSION: 'مأموریت',
+};
+
+export function dayLeaveLabel(code: string): string {
+  return labelOf(DAY_LEAVE_LABELS, code);
+}
+
+function readSession(m: JsonMap): AttendanceSession {
+  readText(m, 'check_in_at');
+  return m as AttendanceSession;
+}
+
+export function readDailyRow(m: JsonMap): DailyAttendanceRow {
+  readText(m, 'name');
+  readOptText(m, 'leave');
+  const day = m.day;
+  if (day !== undefined && day !== null) {
+    const d = asMap(day, 'day');
+    readInt(d, 'minutes', 0);
+    // A session that does not read is left out of the day; the rest of it shows.
+    d.sessions = readEach(readList(d, 'sessions', []), readSession).items;
+  }
+  return m as DailyAttendanceRow;
+}
+
+export function readDailyAttendance(answer: unknown): DailyAttendance {
+  return { rows: readEach(readList(asMap(answer, 'daily report'), 'items'), readDailyRow) };
+}
+
+/**
+ * The presence of a day. The date is always in the path, so a day's cached copy can never be
+ * shown for another day.
+ */
+export async function loadDailyReport(day: CalendarDay): Promise<DailyAttendance> {
+  const path = `${orgPath(appState().current)}/reports/daily?date=${formatIsoDate(day)}`;
+  return readDailyAttendance(await appState().api.getJson(path));
+}
+
+/** The present, the absent and those whose day is covered by a leave or mission. */
+export function countDaily(rows: readonly DailyAttendanceRow[]) {
+  let present = 0;
+  let onLeave = 0;
+  for (const row of rows) {
+    if (row.present === true) present += 1;
+    else if (typeof row.leave === 'string' && row.leave !== '') onLeave += 1;
+  }
+  return { present, onLeave, absent: rows.length - present - onLeave };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The month's payroll estimate
+
+export type PayrollRow = JsonMap & {
+  membership_id: number;
+  name: string;
+  role?: string;
+  wage_type?: string | null;
+  statutory?: (JsonMap & { net_rial?: number }) | null;
+  estimate_rial?: number;
+  days_present?: number;
+  counted_minutes?: number;
+  absent_days?: number;
+  pending_count?: number;
+};
+
+export interface PayrollEstimate {
+  rows: ReadItems<PayrollRow>;
+  total: number;
+  employerCost: number;
+  countedMinutes: number;
+  workingDays: number;
+}
+
+const wholeOr0 = (m: JsonMap, key: string) => {
+  const v = m[key];
+  return typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0;
+};
+
+export function readPayrollRow(m: JsonMap): PayrollRow {
+  readInt(m, 'membership_id');
+  readText(m, 'name');
+  readOptText(m, 'role');
+  readOptText(m, 'wage_type');
+  const statutory = m.statutory;
+  if (statutory !== undefined && statutory !== null && !isJsonMap(statutory)) {
+    throw new Error('"statutory": expected a map');
+  }
+  return m as PayrollRow;
+}
+
+export function readPayrollEstimate(answer: unknown): PayrollEstimate {
+  const m = asMap(answer, 'monthly report');
+  const net = m.total_net_rial;
+  return {
+    rows: readEach(readList(m, 'items'), readPayrollRow),
+    total: typeof net === 'number' ? Math.round(net) : wholeOr0(m, 'total_estimate_rial'),
+    employerCost: wholeOr0(m, 'total_employer_cost_rial'),
+    countedMinutes: wholeOr0(m, 'total_counted_minutes'),
+    workingDays: wholeOr0(m, 'working_days'),
+  };
+}
+
+export function monthText(year: number, month: number): string {
+  return formatJalaliYearMonth(jalaliDate(year, month, 1));
+}
+
+export async function loadMonthlyReport(year: number, month: number): Promise<PayrollEstimate> {
+  const path = `${orgPath(appState().current)}/reports/monthly?month=${monthText(year, month)}`;
+  return readPayrollEstimate(await appState().api.getJson(path));
+}
+
+/** The rows shown: an owner's only when the owner was present at least one day. */
+export function visiblePayrollRows(rows: readonly PayrollRow[]): PayrollRow[] {
+  return rows.filter((r) => r.role !== 'OWNER' || wholeOr0(r, 'days_present') >= 1);
+}
+
+/** The row's pay: the statutory net when there is one, else the estimate. */
+export function payrollRowNet(row: PayrollRow): number {
+  const net = row.statutory?.net_rial;
+  return typeof net === 'number' ? Math.round(net) : wholeOr0(row, 'estimate_rial');
+}
+
+export const countOf = wholeOr0;
+
+/** Downloads the month's spreadsheet and hands it to the share sheet. */
+export async function downloadMonthlyXlsx(year: number, month: number): Promise<void> {
+  const state = appState();
+  const text = monthText(year, month);
+  const bytes = await state.api.downloadBytes(
+    `${orgPath(state.current)}/reports/monthly.xlsx?month=${text}`,
+  );
+  const share =
+    `گزارش کارکرد ${persianMonthNames[month]} ${toPersianDigits(year)} — ` +
+    (state.current?.org_name ?? '');
+  await shareXlsxFile(bytes, `velmor-${text}.xlsx`, share);
+}

@@ -1,0 +1,217 @@
+/**
+ * The ledger's two cards: a loan with its repayment progress, and one recorded payment with
+ * the employee's confirm and dispute or the employer's cancel.
+ */
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, IconButton, Menu, ProgressBar, Text } from 'react-native-paper';
+
+import { useMounted } from '../core/app/notifier';
+import { formatRial } from '../core/format/formatting';
+import { colorPair } from '../core/ui/colorPairs';
+import { IconTag } from '../core/ui/IconTag';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import {
+  canRecordInstallment,
+  installmentPreset,
+  loanCounted,
+  loanRepaidFraction,
+  paymentKindIcon,
+  paymentStatusColor,
+  paymentStatusText,
+  shownAsItComes,
+  type LedgerEntry,
+  type Loan,
+} from './ledger';
+import { cancelPayment, confirmPayment, disputePayment } from './ledgerActions';
+import { showPaymentEntrySheet } from './PaymentEntrySheet';
+
+const GREEN = '#1FA971';
+const PURPLE = '#7C5CDB';
+
+function StatusTag({ status, own, onLoan }: { status: string; own: boolean; onLoan: boolean }) {
+  const dark = useDarkMode();
+  const pair = colorPair(paymentStatusColor(status), dark);
+  const text = paymentStatusText(status, own, onLoan);
+  if (text === '') return null;
+  return (
+    <IconTag text={text} color={pair.foreground} background={colorPair('grey', dark).background} />
+  );
+}
+
+export interface LoanCardProps {
+  loan: Loan;
+  /** The employer's view of a member's ledger. */
+  employer: boolean;
+  memberId?: number;
+  memberName?: string;
+}
+
+export function LoanCard({ loan, employer, memberId, memberName = '' }: LoanCardProps) {
+  const palette = usePalette();
+  const counted = loanCounted(loan);
+  const note = loan.note ?? '';
+  const detail =
+    `${shownAsItComes(loan.jalali)} · ${shownAsItComes(loan.installments)} قسط × ` +
+    formatRial(Math.round(loan.installment_rial)) +
+    (note !== '' ? ` · ${note}` : '');
+  return (
+    <Card mode="outlined" style={styles.card} testID={`loan-${loan.id}`}>
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <Icon source="hand-coin-outline" size={22} color={PURPLE} />
+          <Text style={[styles.title, { color: palette.text }]}>
+            {`وام ${formatRial(Math.round(loan.amount_rial))}`}
+          </Text>
+          <StatusTag status={String(loan.status ?? '')} own={!employer} onLoan />
+        </View>
+        <Text style={[styles.line, { color: palette.hint }]}>{detail}</Text>
+        <ProgressBar
+          progress={loanRepaidFraction(loan)}
+          color={GREEN}
+          style={[styles.progress, { backgroundColor: palette.divider }]}
+        />
+        <Text style={[styles.strong, { color: palette.text }]}>
+          {counted
+            ? `${shownAsItComes(loan.paid_count)} قسط پرداخت شده · مانده ${formatRial(Math.round(loan.remaining_rial))}`
+            : 'حساب نمی\u200Cشود'}
+        </Text>
+        {employer && memberId !== undefined && canRecordInstallment(loan) ? (
+          <View style={styles.startEdge}>
+            <Button
+              mode="text"
+              icon="cash-plus"
+              testID={`loan-repay-${loan.id}`}
+              onPress={() =>
+                void showPaymentEntrySheet(memberId, memberName, {
+                  kind: 'REPAY',
+                  loanId: loan.id,
+                  presetAmount: installmentPreset(loan),
+                })
+              }
+            >
+              ثبت قسط
+            </Button>
+          </View>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+export interface LedgerEntryCardProps {
+  entry: LedgerEntry;
+  employer: boolean;
+}
+
+export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
+  const palette = usePalette();
+  const mounted = useMounted();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const status = entry.status;
+  const cancelled = status === 'CANCELLED';
+  const note = entry.note ?? '';
+  const dispute = entry.dispute_note ?? '';
+
+  // One decision at a time: the card's buttons wait for the answer.
+  const decide = async (action: () => Promise<boolean>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <Card mode="outlined" style={styles.card} testID={`entry-${entry.id}`}>
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <Icon
+            source={paymentKindIcon(entry.kind)}
+            size={22}
+            color={cancelled ? palette.hint : StatusColors.brand}
+          />
+          <View style={styles.fill}>
+            <Text
+              style={[styles.title, { color: palette.text }, cancelled && styles.struck]}
+            >{`${entry.kind_fa ?? ''} · ${formatRial(Math.round(entry.amount_rial))}`}</Text>
+            <Text style={[styles.line, { color: palette.hint }]}>
+              {shownAsItComes(entry.jalali) + (note !== '' ? ` · ${note}` : '')}
+            </Text>
+          </View>
+          <StatusTag status={status} own={!employer} onLoan={false} />
+          {employer && !cancelled ? (
+            <Menu
+              visible={menuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              anchor={
+                <IconButton
+                  icon="dots-vertical"
+                  accessibilityLabel="گزینه‌ها"
+                  testID={`entry-menu-${entry.id}`}
+                  disabled={busy}
+                  onPress={() => setMenuOpen(true)}
+                />
+              }
+            >
+              <Menu.Item
+                title="لغو"
+                testID={`entry-cancel-${entry.id}`}
+                onPress={() => {
+                  setMenuOpen(false);
+                  void decide(() => cancelPayment(entry, mounted));
+                }}
+              />
+            </Menu>
+          ) : null}
+        </View>
+        {dispute !== '' ? (
+          <Text style={[styles.line, { color: PURPLE }]}>{`کارمند: ${dispute}`}</Text>
+        ) : null}
+        {!employer && status === 'PENDING' ? (
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              buttonColor={GREEN}
+              textColor="#FFFFFF"
+              style={styles.fill}
+              disabled={busy}
+              testID={`entry-confirm-${entry.id}`}
+              onPress={() => void decide(() => confirmPayment(entry, mounted))}
+            >
+              {entry.kind === 'REPAY' ? 'درست است' : 'دریافت کردم'}
+            </Button>
+            <Button
+              mode="outlined"
+              textColor={StatusColors.danger}
+              style={[styles.fill, { borderColor: StatusColors.danger }]}
+              disabled={busy}
+              testID={`entry-dispute-${entry.id}`}
+              onPress={() => void decide(() => disputePayment(entry, mounted))}
+            >
+              قبول ندارم
+            </Button>
+          </View>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, marginBottom: 8 },
+  body: { padding: 14, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  fill: { flex: 1 },
+  title: { flex: 1, fontSize: 14, fontFamily: fontFamilyFor(800), textAlign: 'auto' },
+  struck: { textDecorationLine: 'line-through' },
+  line: { fontSize: 12, fontFamily: fontFamilyFor(400), textAlign: 'auto' },
+  strong: { fontSize: 13, fontFamily: fontFamilyFor(700), textAlign: 'auto' },
+  progress: { height: 6, borderRadius: 3 },
+  startEdge: { flexDirection: 'row' },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
+});

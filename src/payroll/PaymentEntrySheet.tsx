@@ -1,0 +1,219 @@
+/**
+ * The employer's record of a payment to a member: salary, advance, loan, or an instalment paid
+ * back on a loan. The member then confirms or disputes it in their ledger.
+ */
+import { useState } from 'react';
+import { StyleSheet, Text as NativeText, View } from 'react-native';
+import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
+
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { useMounted } from '../core/app/notifier';
+import { runAction } from '../core/app/runAction';
+import type { CalendarDay } from '../core/format/calendarDay';
+import { formatIsoDate, formatRial, formatToman, todayDate } from '../core/format/formatting';
+import { readAmount, readInteger } from '../core/format/numbers';
+import { DayNavigator } from '../core/ui/DayNavigator';
+import { showSheet } from '../core/ui/sheetHost';
+import { StatusColors, usePalette } from '../core/ui/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import { RecordField, RecordSheetFrame } from '../attendance/recordSheetParts';
+import { filterAmountText } from '../attendance/showSaleRecordSheet';
+import { perInstallment, type PaymentKind } from './ledger';
+import { AMOUNT_MISSING, INSTALLMENTS_WRONG, readInstallments } from './moneyInput';
+
+export interface PaymentDraft {
+  kind: PaymentKind;
+  loanId?: number;
+  amountText: string;
+  installmentsText: string;
+  note: string;
+  date: CalendarDay;
+}
+
+export type PaymentBody = {
+  kind: PaymentKind;
+  amount_rial: number;
+  date: string;
+  note: string;
+  installments?: number;
+  loan_id?: number;
+};
+
+/** The body of a draft, or why it cannot be sent. */
+export function buildPaymentBody(draft: PaymentDraft): { body: PaymentBody } | { error: string } {
+  const amount = readAmount(draft.amountText);
+  if (amount === null || amount <= 0) return { error: AMOUNT_MISSING };
+  const body: PaymentBody = {
+    kind: draft.kind,
+    amount_rial: amount,
+    date: formatIsoDate(draft.date),
+    note: draft.note.trim(),
+  };
+  if (draft.kind === 'LOAN') {
+    const installments = readInstallments(draft.installmentsText);
+    if (installments === null) return { error: INSTALLMENTS_WRONG };
+    body.installments = installments;
+  }
+  if (draft.loanId !== undefined) body.loan_id = draft.loanId;
+  return { body };
+}
+
+export interface PaymentEntryOptions {
+  kind?: PaymentKind;
+  loanId?: number;
+  presetAmount?: number;
+}
+
+/**
+ * Shows the payment sheet for a member. It stays open, with what was typed, until the payment
+ * is recorded; answers whether it was.
+ */
+export async function showPaymentEntrySheet(
+  memberId: number,
+  memberName: string,
+  options: PaymentEntryOptions = {},
+): Promise<boolean> {
+  const done = await showSheet<boolean>((close) => (
+    <PaymentEntrySheet
+      memberId={memberId}
+      memberName={memberName}
+      kind={options.kind ?? 'SALARY'}
+      loanId={options.loanId}
+      presetAmount={options.presetAmount}
+      onDone={() => close(true)}
+    />
+  ));
+  return done === true;
+}
+
+export function postPayment(memberId: number, body: PaymentBody): Promise<unknown> {
+  const path = `${orgPath(appState().current)}/members/${memberId}/payments`;
+  return appState().api.postJson(path, body);
+}
+
+const KIND_SEGMENTS = [
+  { value: 'SALARY', label: 'حقوق', icon: 'cash' },
+  { value: 'ADVANCE', label: 'مساعده', icon: 'cash-fast' },
+  { value: 'LOAN', label: 'وام', icon: 'hand-coin-outline' },
+];
+
+interface PaymentEntrySheetProps {
+  memberId: number;
+  memberName: string;
+  kind: PaymentKind;
+  loanId?: number;
+  presetAmount?: number;
+  onDone: () => void;
+}
+
+function PaymentEntrySheet(props: PaymentEntrySheetProps) {
+  const { memberId, memberName, loanId, onDone } = props;
+  const palette = usePalette();
+  const mounted = useMounted();
+  const [kind, setKind] = useState<PaymentKind>(props.kind);
+  const [amountText, setAmountText] = useState(
+    props.presetAmount !== undefined ? String(props.presetAmount) : '',
+  );
+  const [installmentsText, setInstallmentsText] = useState('6');
+  const [note, setNote] = useState('');
+  const [date, setDate] = useState<CalendarDay>(() => todayDate());
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const amount = readAmount(amountText);
+  const count = readInteger(installmentsText);
+  const repay = kind === 'REPAY';
+
+  const submit = async () => {
+    if (busy) return;
+    const built = buildPaymentBody({ kind, loanId, amountText, installmentsText, note, date });
+    if ('error' in built) {
+      setError(built.error);
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    const ok = await runAction(() => postPayment(memberId, built.body), {
+      success: `ثبت شد و برای تأیید به ${memberName} فرستاده شد.`,
+      mounted,
+    });
+    if (!mounted()) return;
+    setBusy(false);
+    if (ok) onDone();
+  };
+
+  return (
+    <RecordSheetFrame
+      title={repay ? `قسط وام ${memberName}` : `پرداخت به ${memberName}`}
+      onSubmit={() => void submit()}
+      busy={busy}
+    >
+      {!repay ? (
+        <SegmentedButtons
+          style={styles.gap}
+          value={kind}
+          onValueChange={(value) => setKind(value as PaymentKind)}
+          buttons={KIND_SEGMENTS.map((s) => ({ ...s, testID: `payment-kind-${s.value}` }))}
+        />
+      ) : null}
+      <RecordField
+        testID="payment-amount"
+        label="مبلغ (ریال)"
+        keyboardType="number-pad"
+        value={amountText}
+        onChangeText={(text) => setAmountText(filterAmountText(text))}
+      />
+      {amount !== null ? (
+        <Text style={styles.amount}>{`${formatRial(amount)} = ${formatToman(amount)}`}</Text>
+      ) : null}
+      {kind === 'LOAN' ? (
+        <>
+          <RecordField
+            testID="payment-installments"
+            label="تعداد قسط (ماهانه)"
+            keyboardType="number-pad"
+            value={installmentsText}
+            onChangeText={setInstallmentsText}
+          />
+          {amount !== null && count !== null && count > 0 ? (
+            <Text style={styles.amount} testID="installment-hint">
+              {`هر قسط حدود ${formatRial(perInstallment(amount, count))}`}
+            </Text>
+          ) : null}
+        </>
+      ) : null}
+      <View style={styles.gap} testID="payment-date">
+        <DayNavigator date={date} lowestOffset={-90} highestOffset={0} onChange={setDate} />
+      </View>
+      <RecordField
+        testID="payment-note"
+        label="توضیح (اختیاری)"
+        placeholder="مثلاً: حقوق شهریور، کارت به کارت"
+        value={note}
+        onChangeText={setNote}
+      />
+      <NativeText style={[styles.explain, { color: palette.hint }]}>
+        کارمند باید دریافت را تأیید کند؛ اگر قبول نکند «مورد اختلاف» می‌شود و حساب نمی‌شود.
+      </NativeText>
+      {error !== null ? (
+        <HelperText type="error" visible testID="payment-error" style={styles.error}>
+          {error}
+        </HelperText>
+      ) : null}
+    </RecordSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginTop: 12 },
+  amount: {
+    marginTop: 6,
+    fontSize: 12,
+    color: StatusColors.brand,
+    fontFamily: fontFamilyFor(600),
+    textAlign: 'auto',
+  },
+  explain: { marginTop: 10, fontSize: 12, lineHeight: 20, fontFamily: fontFamilyFor(400) },
+  error: { fontFamily: fontFamilyFor(600) },
+});

@@ -1,0 +1,132 @@
+/** One advance or loan request, with the employee's cancel or the employer's decisions. */
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, Text } from 'react-native-paper';
+
+import { useMounted } from '../core/app/notifier';
+import { formatRial, toPersianDigits } from '../core/format/formatting';
+import { colorPair } from '../core/ui/colorPairs';
+import { IconTag } from '../core/ui/IconTag';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import {
+  approvePaymentRequest,
+  askCancelPaymentRequest,
+  paymentRequestStatusColor,
+  paymentRequestStatusLabel,
+  rejectPaymentRequest,
+  type PaymentRequest,
+} from './paymentRequest';
+
+export interface PaymentRequestCardProps {
+  request: PaymentRequest;
+  employer: boolean;
+  reload: () => void;
+}
+
+export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequestCardProps) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const pair = colorPair(paymentRequestStatusColor(r.status), dark);
+  const reason = r.reason ?? '';
+  const note = r.decide_note ?? '';
+  const amount = typeof r.amount_rial === 'number' ? Math.round(r.amount_rial) : 0;
+
+  const act = async (action: () => Promise<boolean>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      if ((await action()) && mounted()) reload();
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <Card mode="outlined" style={styles.card} testID={`payment-request-${r.id}`}>
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <Icon
+            source={r.kind === 'LOAN' ? 'hand-coin-outline' : 'cash-fast'}
+            size={22}
+            color={StatusColors.brand}
+          />
+          <Text style={[styles.title, { color: palette.text }]}>
+            {(r.kind_fa ?? '') + (employer ? ` — ${r.name ?? ''}` : '')}
+          </Text>
+          <IconTag
+            text={paymentRequestStatusLabel(r.status)}
+            color={pair.foreground}
+            background={pair.background}
+          />
+        </View>
+        <Text style={[styles.amount, { color: palette.text }]}>{formatRial(amount)}</Text>
+        {r.kind === 'LOAN' && r.installments !== undefined && r.installments !== null ? (
+          <Text style={[styles.line, { color: palette.hint }]}>
+            {`${toPersianDigits(String(r.installments))} قسط`}
+          </Text>
+        ) : null}
+        {reason !== '' ? (
+          <Text style={[styles.line, { color: palette.hint }]}>{`دلیل: ${reason}`}</Text>
+        ) : null}
+        {note !== '' ? (
+          <Text style={[styles.line, { color: palette.hint }]}>{`پاسخ کارفرما: ${note}`}</Text>
+        ) : null}
+        {r.status === 'PENDING' && employer ? (
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              icon="check"
+              buttonColor="#1FA971"
+              textColor="#FFFFFF"
+              style={styles.fill}
+              disabled={busy}
+              testID={`request-approve-${r.id}`}
+              onPress={() => void act(() => approvePaymentRequest(r, mounted))}
+            >
+              تأیید
+            </Button>
+            <Button
+              mode="outlined"
+              icon="close"
+              textColor={StatusColors.danger}
+              style={[styles.fill, { borderColor: StatusColors.danger }]}
+              disabled={busy}
+              testID={`request-reject-${r.id}`}
+              onPress={() => void act(() => rejectPaymentRequest(r, mounted))}
+            >
+              رد
+            </Button>
+          </View>
+        ) : null}
+        {r.status === 'PENDING' && !employer ? (
+          <View style={styles.startEdge}>
+            <Button
+              mode="text"
+              icon="close-circle-outline"
+              disabled={busy}
+              testID={`request-cancel-${r.id}`}
+              onPress={() => void act(() => askCancelPaymentRequest(r, mounted))}
+            >
+              لغو درخواست
+            </Button>
+          </View>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, marginBottom: 8 },
+  body: { padding: 14, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  fill: { flex: 1 },
+  title: { flex: 1, fontSize: 14, fontFamily: fontFamilyFor(800), textAlign: 'auto' },
+  amount: { fontSize: 18, fontFamily: fontFamilyFor(800), textAlign: 'auto' },
+  line: { fontSize: 12, fontFamily: fontFamilyFor(400), textAlign: 'auto' },
+  startEdge: { flexDirection: 'row' },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 6 },
+});

@@ -1,0 +1,126 @@
+/** The employee's request for an advance or a loan. */
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
+
+import { useMounted } from '../core/app/notifier';
+import { formatToman } from '../core/format/formatting';
+import { readAmount } from '../core/format/numbers';
+import { showSheet } from '../core/ui/sheetHost';
+import { usePalette } from '../core/ui/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import { RecordField, RecordSheetFrame } from '../attendance/recordSheetParts';
+import {
+  buildPaymentRequestBody,
+  submitPaymentRequest,
+  type PaymentRequestKind,
+} from './paymentRequest';
+
+/** Only the ASCII digits can be typed into the request's numbers. */
+const asciiDigits = (text: string) => text.replace(/[^0-9]/g, '');
+
+/**
+ * Shows the request sheet; it stays open, with what was typed, until the request is sent.
+ * Answers whether it was.
+ */
+export async function showPaymentRequestSheet(): Promise<boolean> {
+  const sent = await showSheet<boolean>((close) => (
+    <PaymentRequestSheet onSent={() => close(true)} />
+  ));
+  return sent === true;
+}
+
+function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
+  const palette = usePalette();
+  const mounted = useMounted();
+  const [kind, setKind] = useState<PaymentRequestKind>('ADVANCE');
+  const [amountText, setAmountText] = useState('');
+  const [installmentsText, setInstallmentsText] = useState('3');
+  const [reason, setReason] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (busy) return;
+    const built = buildPaymentRequestBody({ kind, amountText, installmentsText, reason });
+    if ('error' in built) {
+      setError(built.error);
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    const ok = await submitPaymentRequest(built.body, mounted);
+    if (!mounted()) return;
+    setBusy(false);
+    if (ok) onSent();
+  };
+
+  return (
+    <RecordSheetFrame
+      title="درخواست مساعده یا وام"
+      onSubmit={() => void submit()}
+      submitLabel="ارسال درخواست"
+      busy={busy}
+    >
+      <SegmentedButtons
+        style={styles.gap}
+        value={kind}
+        onValueChange={(value) => setKind(value as PaymentRequestKind)}
+        buttons={[
+          {
+            value: 'ADVANCE',
+            label: 'مساعده',
+            icon: 'cash-fast',
+            showSelectedCheck: true,
+            testID: 'request-kind-ADVANCE',
+          },
+          {
+            value: 'LOAN',
+            label: 'وام',
+            icon: 'hand-coin-outline',
+            showSelectedCheck: true,
+            testID: 'request-kind-LOAN',
+          },
+        ]}
+      />
+      <RecordField
+        testID="request-amount"
+        label="مبلغ (ریال)"
+        keyboardType="number-pad"
+        value={amountText}
+        onChangeText={(text) => setAmountText(asciiDigits(text))}
+      />
+      {amountText !== '' ? (
+        <Text style={[styles.hint, { color: palette.hint }]}>
+          {formatToman(readAmount(amountText) ?? 0)}
+        </Text>
+      ) : null}
+      {kind === 'LOAN' ? (
+        <RecordField
+          testID="request-installments"
+          label="تعداد اقساط"
+          keyboardType="number-pad"
+          value={installmentsText}
+          onChangeText={(text) => setInstallmentsText(asciiDigits(text))}
+        />
+      ) : null}
+      <RecordField
+        testID="request-reason"
+        label="دلیل (اختیاری)"
+        value={reason}
+        onChangeText={setReason}
+        multiline
+      />
+      {error !== null ? (
+        <HelperText type="error" visible testID="request-error">
+          {error}
+        </HelperText>
+      ) : null}
+    </RecordSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginTop: 12 },
+  hint: { marginTop: 6, fontSize: 12, fontFamily: fontFamilyFor(400), textAlign: 'auto' },
+});

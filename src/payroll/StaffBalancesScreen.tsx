@@ -1,0 +1,186 @@
+/**
+ * One overview of the money account with every member: what the staff are owed and owe in
+ * total, and per member the figures and balance; a member opens their ledger.
+ */
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text } from 'react-native-paper';
+
+import { orgPath } from '../core/api/apiClient';
+import {
+  asMap,
+  readEach,
+  readInt,
+  readList,
+  readNum,
+  readOptText,
+  type JsonMap,
+  type ReadItems,
+} from '../core/api/json';
+import { appState } from '../core/app/appState';
+import { popPage, pushPage } from '../core/app/navigation';
+import { toPersianDigits } from '../core/format/formatting';
+import { AsyncView } from '../core/ui/AsyncView';
+import { colorPair } from '../core/ui/colorPairs';
+import { EmptyState } from '../core/ui/EmptyState';
+import { StatTile } from '../core/ui/StatTile';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { fontFamilyFor } from '../platform/fontFamily';
+import { formatTomanShort, moneyOf, type Money } from './ledger';
+import { LedgerScreen } from './LedgerScreen';
+
+export type StaffBalanceRow = JsonMap & {
+  member_id: number;
+  name?: string;
+  earned_rial?: number;
+  paid_rial?: number;
+  loan_remaining_rial: number;
+  disputed_count: number;
+  balance_rial: number;
+};
+
+export interface StaffBalances {
+  totalOwed: Money;
+  totalDebt: Money;
+  rows: ReadItems<StaffBalanceRow>;
+}
+
+function readBalanceRow(m: JsonMap): StaffBalanceRow {
+  readInt(m, 'member_id');
+  readOptText(m, 'name');
+  readNum(m, 'loan_remaining_rial');
+  readNum(m, 'disputed_count');
+  readNum(m, 'balance_rial');
+  return m as StaffBalanceRow;
+}
+
+export function readStaffBalances(answer: unknown): StaffBalances {
+  const m = asMap(answer, 'balances');
+  return {
+    totalOwed: moneyOf(m, 'total_owed_rial'),
+    totalDebt: moneyOf(m, 'total_debt_rial'),
+    rows: readEach(readList(m, 'items'), readBalanceRow),
+  };
+}
+
+export async function loadStaffBalances(): Promise<StaffBalances> {
+  return readStaffBalances(await appState().api.getJson(`${orgPath(appState().current)}/ledger`));
+}
+
+/** The row's line: earned and received, then the loan left and the disputes when there are any. */
+export function balanceSubtitle(row: StaffBalanceRow): string {
+  const parts = [
+    `کارکرد ${formatTomanShort(moneyOf(row, 'earned_rial'))}`,
+    `دریافتی ${formatTomanShort(moneyOf(row, 'paid_rial'))}`,
+  ];
+  if (row.loan_remaining_rial > 0) {
+    parts.push(`وام مانده ${formatTomanShort(Math.round(row.loan_remaining_rial))}`);
+  }
+  if (row.disputed_count > 0) {
+    parts.push(`${toPersianDigits(Math.trunc(row.disputed_count))} مورد اختلاف`);
+  }
+  return parts.join(' · ');
+}
+
+export function balanceWord(balance: number): string {
+  if (balance > 0) return 'طلب دارد';
+  if (balance < 0) return 'بدهکار';
+  return 'تسویه';
+}
+
+function BalanceRow({ row }: { row: StaffBalanceRow }) {
+  const palette = usePalette();
+  const balance = Math.round(row.balance_rial);
+  const name = row.name ?? '';
+  return (
+    <Card
+      mode="outlined"
+      style={styles.card}
+      testID={`balance-${row.member_id}`}
+      onPress={() => pushPage(LedgerScreen, { memberId: row.member_id, memberName: name })}
+    >
+      <View style={styles.row}>
+        <View style={styles.fill}>
+          <Text style={[styles.title, { color: palette.text }]}>{name}</Text>
+          <Text style={[styles.line, { color: palette.hint }]}>{balanceSubtitle(row)}</Text>
+        </View>
+        <View style={styles.end}>
+          <Text
+            style={[
+              styles.amount,
+              { color: balance < 0 ? StatusColors.danger : StatusColors.brand },
+            ]}
+          >
+            {formatTomanShort(Math.abs(balance))}
+          </Text>
+          <Text style={[styles.line, { color: palette.hint }]}>{balanceWord(balance)}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+export function StaffBalancesScreen() {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="staff-balances">
+      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
+        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <Appbar.Content title="دریافتی و بدهی کارکنان" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      <AsyncView
+        loader={loadStaffBalances}
+        builder={(balances) => (
+          <View style={styles.list}>
+            <View style={styles.tiles}>
+              <View style={styles.fill}>
+                <StatTile
+                  label="طلب کارکنان از شما"
+                  value={formatTomanShort(balances.totalOwed)}
+                  icon="account-cash-outline"
+                  color={StatusColors.brand}
+                  tint={colorPair('blueTint', dark).background}
+                />
+              </View>
+              <View style={styles.fill}>
+                <StatTile
+                  label="بدهی کارکنان (وام و پیش‌پرداخت)"
+                  value={formatTomanShort(balances.totalDebt)}
+                  icon="hand-coin-outline"
+                  color={StatusColors.danger}
+                  tint={colorPair('red', dark).background}
+                />
+              </View>
+            </View>
+            <Text style={[styles.note, { color: palette.hint }]}>
+              مبالغ به تومان. برای ثبت پرداخت یا وام، روی نام کارمند بزنید.
+            </Text>
+            {balances.rows.items.length === 0 ? (
+              <EmptyState icon="account-cash-outline" title="هنوز چیزی برای نمایش نیست" />
+            ) : null}
+            {balances.rows.items.map((row) => (
+              <BalanceRow key={row.member_id} row={row} />
+            ))}
+            <UnreadableNotice count={balances.rows.unreadable} />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  tiles: { flexDirection: 'row', gap: 8 },
+  fill: { flex: 1 },
+  note: { fontSize: 12, marginVertical: 10, fontFamily: fontFamilyFor(400), textAlign: 'auto' },
+  card: { borderRadius: 16, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 10 },
+  title: { fontSize: 14, fontFamily: fontFamilyFor(800), textAlign: 'auto' },
+  line: { fontSize: 12, fontFamily: fontFamilyFor(400), textAlign: 'auto' },
+  end: { alignItems: 'flex-end' },
+  amount: { fontSize: 16, fontFamily: fontFamilyFor(900) },
+});

@@ -1,0 +1,242 @@
+/**
+ * The money account between the organisation and one member: the figures the server reckons,
+ * the loans with their instalments, the month rows and every recorded payment.
+ */
+import { orgPath } from '../core/api/apiClient';
+import {
+  asMap,
+  labelOf,
+  readEach,
+  readInt,
+  readList,
+  readNum,
+  readOptText,
+  readText,
+  type JsonMap,
+  type LabelTable,
+  type ReadItems,
+} from '../core/api/json';
+import { appState } from '../core/app/appState';
+import { groupThousands, toPersianDigits } from '../core/format/formatting';
+import type { ColorPairName } from '../core/ui/colorPairs';
+
+export type PaymentKind = 'SALARY' | 'ADVANCE' | 'LOAN' | 'REPAY';
+export type PaymentStatus = 'PENDING' | 'CONFIRMED' | 'DISPUTED' | 'CANCELLED';
+
+/** A loan given to the member, repaid in instalments. */
+export type Loan = JsonMap & {
+  id: number;
+  amount_rial: number;
+  remaining_rial: number;
+  installments?: number | string;
+  installment_rial: number;
+  paid_count?: number | string;
+  note?: string | null;
+  status?: PaymentStatus | string;
+  jalali?: string;
+};
+
+/** One recorded payment. */
+export type LedgerEntry = JsonMap & {
+  id: number;
+  kind?: PaymentKind | string;
+  kind_fa?: string;
+  amount_rial: number;
+  jalali: string;
+  note?: string | null;
+  status: PaymentStatus | string;
+  dispute_note?: string | null;
+};
+
+/** One month row of the account. */
+export type LedgerMonth = JsonMap & {
+  title?: string;
+  earned_rial?: number;
+  paid_rial?: number;
+};
+
+/** A figure of the account: whole rials, or null when the server sent none or no number. */
+export type Money = number | null;
+
+/** The account as the screen shows it. */
+export interface LedgerAccount {
+  balance: Money;
+  since: string;
+  earned: Money;
+  paid: Money;
+  loanRemaining: Money;
+  pending: Money;
+  debt: Money;
+  loans: ReadItems<Loan>;
+  months: ReadItems<LedgerMonth>;
+  entries: ReadItems<LedgerEntry>;
+}
+
+/** A whole number of rials, or null when the value is absent or not a finite number. */
+export function moneyOf(m: JsonMap, key: string): Money {
+  const v = m[key];
+  return typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : null;
+}
+
+export function readLoan(m: JsonMap): Loan {
+  readInt(m, 'id');
+  readNum(m, 'amount_rial');
+  readNum(m, 'remaining_rial');
+  readNum(m, 'installment_rial');
+  readOptText(m, 'note');
+  readOptText(m, 'status');
+  readOptText(m, 'jalali');
+  return m as Loan;
+}
+
+export function readLedgerEntry(m: JsonMap): LedgerEntry {
+  readInt(m, 'id');
+  readNum(m, 'amount_rial');
+  readText(m, 'jalali');
+  readText(m, 'status');
+  readOptText(m, 'kind');
+  readOptText(m, 'kind_fa');
+  readOptText(m, 'note');
+  readOptText(m, 'dispute_note');
+  return m as LedgerEntry;
+}
+
+function readLedgerMonth(m: JsonMap): LedgerMonth {
+  readOptText(m, 'title');
+  return m as LedgerMonth;
+}
+
+/** Reads a ledger answer; lists default to empty and records that do not read are left out. */
+export function readLedgerAccount(answer: unknown): LedgerAccount {
+  const m = asMap(answer, 'ledger');
+  const since = m.since;
+  return {
+    balance: moneyOf(m, 'balance_rial'),
+    since: since === undefined || since === null ? '' : String(since),
+    earned: moneyOf(m, 'earned_rial'),
+    paid: moneyOf(m, 'paid_rial'),
+    loanRemaining: moneyOf(m, 'loan_remaining_rial'),
+    pending: moneyOf(m, 'pending_rial'),
+    debt: moneyOf(m, 'debt_rial'),
+    loans: readEach(readList(m, 'loans', []), readLoan),
+    months: readEach(readList(m, 'months', []), readLedgerMonth),
+    entries: readEach(readList(m, 'entries', []), readLedgerEntry),
+  };
+}
+
+/** The own ledger without a member id, else that member's. */
+export function ledgerPath(memberId: number | undefined): string {
+  const base = orgPath(appState().current);
+  return memberId === undefined ? `${base}/me/ledger` : `${base}/members/${memberId}/ledger`;
+}
+
+export async function loadLedger(memberId: number | undefined): Promise<LedgerAccount> {
+  return readLedgerAccount(await appState().api.getJson(ledgerPath(memberId)));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Labels and colours
+
+export const PAYMENT_STATUS_LABELS: LabelTable = {
+  PENDING: 'منتظر تأیید کارمند',
+  CONFIRMED: 'تأیید شده',
+  DISPUTED: 'مورد اختلاف',
+  CANCELLED: 'لغو شده',
+};
+
+const PAYMENT_STATUS_COLORS: Record<string, ColorPairName> = {
+  PENDING: 'amber',
+  CONFIRMED: 'green',
+  DISPUTED: 'purple',
+  CANCELLED: 'grey',
+};
+
+/** The colour of a payment's or loan's status; amber for a code not in the table. */
+export function paymentStatusColor(status: string): ColorPairName {
+  return PAYMENT_STATUS_COLORS[status] ?? 'amber';
+}
+
+/**
+ * The status tag's text. In the own view a waiting record waits for "you"; on a loan card an
+ * unknown code reads as nothing, on an entry card as itself.
+ */
+export function paymentStatusText(status: string, own: boolean, onLoan: boolean): string {
+  if (own && status === 'PENDING') return 'منتظر تأیید شما';
+  if (onLoan && !(status in PAYMENT_STATUS_LABELS)) return '';
+  return labelOf(PAYMENT_STATUS_LABELS, status);
+}
+
+const KIND_ICONS: Record<string, string> = {
+  SALARY: 'cash',
+  ADVANCE: 'cash-fast',
+  LOAN: 'hand-coin-outline',
+  REPAY: 'cash-refund',
+};
+
+/** A payment kind's icon; any other kind takes the salary's. */
+export function paymentKindIcon(kind: string | undefined): string {
+  return KIND_ICONS[kind ?? ''] ?? KIND_ICONS.SALARY;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+/** Rial integer-divided by 10, grouped, in Persian digits, then " ت"; unknown when null. */
+export function formatTomanShort(rial: Money): string {
+  if (rial === null) return 'نامشخص';
+  return `${toPersianDigits(groupThousands(Math.trunc(rial / 10)))} ت`;
+}
+
+/** The balance card's headline and colour for the balance, in the own or the member view. */
+export function balanceHeadline(
+  balance: Money,
+  memberName: string | undefined,
+): { headline: string; debtor: boolean } {
+  const own = memberName === undefined;
+  if (balance === null) return { headline: 'مانده‌ی حساب نامشخص است', debtor: false };
+  if (balance > 0) {
+    return { headline: own ? 'طلب شما از کارفرما' : `طلب ${memberName} از شما`, debtor: false };
+  }
+  if (balance < 0) {
+    return {
+      headline: own ? 'پیش‌پرداخت گرفته‌اید (بدهکار)' : `${memberName} پیش‌پرداخت گرفته (بدهکار)`,
+      debtor: true,
+    };
+  }
+  return { headline: 'حقوق تسویه است', debtor: false };
+}
+
+/** Whether a loan counts toward the account. */
+export function loanCounted(loan: Loan): boolean {
+  return loan.status === 'PENDING' || loan.status === 'CONFIRMED';
+}
+
+/** The repaid part of a loan, 0 to 1; 0 when the loan is not counted or its amount is 0. */
+export function loanRepaidFraction(loan: Loan): number {
+  const amount = Math.round(loan.amount_rial);
+  const remaining = Math.round(loan.remaining_rial);
+  if (!loanCounted(loan) || amount === 0) return 0;
+  return Math.min(1, Math.max(0, (amount - remaining) / amount));
+}
+
+/** The amount an instalment of the loan starts with: its instalment, kept within 1..remaining. */
+export function installmentPreset(loan: Loan): number {
+  const remaining = Math.round(loan.remaining_rial);
+  const installment = Math.round(loan.installment_rial);
+  return Math.max(1, Math.min(installment, remaining));
+}
+
+/** Whether the employer may record an instalment on the loan. */
+export function canRecordInstallment(loan: Loan): boolean {
+  return loanCounted(loan) && Math.round(loan.remaining_rial) > 0;
+}
+
+/** ceil(amount / count) in exact integer arithmetic. */
+export function perInstallment(amount: number, count: number): number {
+  return Number((BigInt(amount) + BigInt(count) - 1n) / BigInt(count));
+}
+
+/** A value sent "as it comes", in Persian digits; empty when absent. */
+export function shownAsItComes(v: unknown): string {
+  return v === undefined || v === null ? '' : toPersianDigits(String(v));
+}

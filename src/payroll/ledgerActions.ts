@@ -1,0 +1,58 @@
+/**
+ * What the ledger screen sends: the employee's confirm and dispute of a payment, the employer's
+ * cancel of one.
+ */
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { runAction } from '../core/app/runAction';
+import { showConfirmDialog } from '../core/ui/showConfirmDialog';
+import { showTextInputSheet } from '../core/ui/showTextInputSheet';
+import type { LedgerEntry } from './ledger';
+
+type Mounted = () => boolean;
+const always: Mounted = () => true;
+
+export function confirmPayment(entry: LedgerEntry, mounted: Mounted = always): Promise<boolean> {
+  const path = `${orgPath(appState().current)}/me/payments/${entry.id}/confirm`;
+  return runAction(() => appState().api.postJson(path), { success: 'تأیید شد.', mounted });
+}
+
+export function postPaymentDispute(entry: LedgerEntry, note: string): Promise<unknown> {
+  const path = `${orgPath(appState().current)}/me/payments/${entry.id}/dispute`;
+  return appState().api.postJson(path, { note });
+}
+
+export async function disputePayment(
+  entry: LedgerEntry,
+  mounted: Mounted = always,
+): Promise<boolean> {
+  const note = await showTextInputSheet({
+    title: 'چرا قبول ندارید؟',
+    hint: 'مثلاً: این مبلغ به من نرسیده',
+    required: true,
+  });
+  if (note === undefined || !mounted()) return false;
+  return runAction(() => postPaymentDispute(entry, note), {
+    success: 'مخالفت شما برای کارفرما ثبت شد.',
+    mounted,
+  });
+}
+
+export async function cancelPayment(
+  entry: LedgerEntry,
+  mounted: Mounted = always,
+): Promise<boolean> {
+  const kindName = entry.kind_fa ?? '';
+  const confirmed = await showConfirmDialog({
+    title: `لغو این ${kindName}؟`,
+    message:
+      entry.kind === 'LOAN'
+        ? 'وام و همه‌ی قسط‌های ثبت‌شده‌اش لغو می‌شوند.'
+        : 'از حساب خارج می‌شود ولی در سابقه می‌ماند.',
+    confirmLabel: 'لغو',
+    destructive: true,
+  });
+  if (!confirmed || !mounted()) return false;
+  const path = `${orgPath(appState().current)}/payments/${entry.id}/cancel`;
+  return runAction(() => appState().api.postJson(path), { success: 'لغو شد.', mounted });
+}

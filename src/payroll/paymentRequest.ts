@@ -1,0 +1,158 @@
+/**
+ * An employee's request for an advance on pay or a loan, and the decisions on it.
+ */
+import { orgPath } from '../core/api/apiClient';
+import {
+  asMap,
+  labelOf,
+  readEach,
+  readInt,
+  readList,
+  readOptText,
+  readText,
+  type JsonMap,
+  type LabelTable,
+  type ReadItems,
+} from '../core/api/json';
+import { appState } from '../core/app/appState';
+import { runAction } from '../core/app/runAction';
+import { readAmount } from '../core/format/numbers';
+import type { ColorPairName } from '../core/ui/colorPairs';
+import { showConfirmDialog } from '../core/ui/showConfirmDialog';
+import { showTextInputSheet } from '../core/ui/showTextInputSheet';
+import { AMOUNT_MISSING, INSTALLMENTS_WRONG, readInstallments } from './moneyInput';
+
+export type PaymentRequestKind = 'ADVANCE' | 'LOAN';
+export type PaymentRequestStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'CANCELLED';
+
+export type PaymentRequest = JsonMap & {
+  id: number;
+  kind?: PaymentRequestKind | string;
+  kind_fa?: string;
+  name?: string;
+  amount_rial?: number;
+  installments?: number | string;
+  reason?: string | null;
+  decide_note?: string | null;
+  status: PaymentRequestStatus | string;
+};
+
+export const PAYMENT_REQUEST_STATUS_LABELS: LabelTable = {
+  PENDING: 'در انتظار کارفرما',
+  APPROVED: 'تأیید شد',
+  REJECTED: 'رد شد',
+  CANCELLED: 'لغو شد',
+};
+
+const STATUS_COLORS: Record<string, ColorPairName> = {
+  PENDING: 'amber',
+  APPROVED: 'green',
+  REJECTED: 'red',
+  CANCELLED: 'grey',
+};
+
+export function paymentRequestStatusColor(status: string): ColorPairName {
+  return STATUS_COLORS[status] ?? 'amber';
+}
+
+export function paymentRequestStatusLabel(status: string): string {
+  return labelOf(PAYMENT_REQUEST_STATUS_LABELS, status);
+}
+
+export function readPaymentRequest(m: JsonMap): PaymentRequest {
+  readInt(m, 'id');
+  readText(m, 'status');
+  readOptText(m, 'kind');
+  readOptText(m, 'kind_fa');
+  readOptText(m, 'name');
+  readOptText(m, 'reason');
+  readOptText(m, 'decide_note');
+  return m as PaymentRequest;
+}
+
+function readRequests(answer: unknown): ReadItems<PaymentRequest> {
+  return readEach(readList(asMap(answer, 'payment requests'), 'items'), readPaymentRequest);
+}
+
+export async function loadMyPaymentRequests(): Promise<ReadItems<PaymentRequest>> {
+  const base = orgPath(appState().current);
+  return readRequests(await appState().api.getJson(`${base}/me/payment-requests`));
+}
+
+export async function loadPaymentRequests(): Promise<ReadItems<PaymentRequest>> {
+  const base = orgPath(appState().current);
+  return readRequests(await appState().api.getJson(`${base}/payment-requests`));
+}
+
+export interface PaymentRequestDraft {
+  kind: PaymentRequestKind;
+  amountText: string;
+  installmentsText: string;
+  reason: string;
+}
+
+export type PaymentRequestBody = {
+  kind: PaymentRequestKind;
+  amount_rial: number;
+  reason: string;
+  installments?: number;
+};
+
+export function buildPaymentRequestBody(
+  draft: PaymentRequestDraft,
+): { body: PaymentRequestBody } | { error: string } {
+  const amount = readAmount(draft.amountText);
+  if (amount === null || amount < 1) return { error: AMOUNT_MISSING };
+  const body: PaymentRequestBody = {
+    kind: draft.kind,
+    amount_rial: amount,
+    reason: draft.reason.trim(),
+  };
+  if (draft.kind === 'LOAN') {
+    const installments = readInstallments(draft.installmentsText);
+    if (installments === null) return { error: INSTALLMENTS_WRONG };
+    body.installments = installments;
+  }
+  return { body };
+}
+
+export function submitPaymentRequest(body: PaymentRequestBody, mounted: () => boolean) {
+  const path = `${orgPath(appState().current)}/me/payment-requests`;
+  return runAction(() => appState().api.postJson(path, body), {
+    success: 'درخواست شما برای کارفرما ارسال شد.',
+    mounted,
+  });
+}
+
+type Mounted = () => boolean;
+
+export async function askCancelPaymentRequest(r: PaymentRequest, mounted: Mounted) {
+  const ok = await showConfirmDialog({ title: 'لغو درخواست', message: 'این درخواست لغو شود؟' });
+  if (!ok || !mounted()) return false;
+  const path = `${orgPath(appState().current)}/me/payment-requests/${r.id}/cancel`;
+  return runAction(() => appState().api.postJson(path), { success: 'لغو شد.', mounted });
+}
+
+async function decide(
+  r: PaymentRequest,
+  verb: 'approve' | 'reject',
+  mounted: Mounted,
+): Promise<boolean> {
+  const kindName = r.kind_fa ?? '';
+  const note = await showTextInputSheet({
+    title: verb === 'approve' ? `تأیید ${kindName}` : `رد ${kindName}`,
+    hint: verb === 'approve' ? 'یادداشت (اختیاری)' : 'دلیل رد (اختیاری)',
+    required: false,
+  });
+  if (note === undefined || !mounted()) return false;
+  const path = `${orgPath(appState().current)}/payment-requests/${r.id}/${verb}`;
+  return runAction(() => appState().api.postJson(path, { note }), {
+    success: verb === 'approve' ? 'تأیید شد و به حساب مالی افزوده شد.' : 'رد شد.',
+    mounted,
+  });
+}
+
+export const approvePaymentRequest = (r: PaymentRequest, mounted: Mounted) =>
+  decide(r, 'approve', mounted);
+export const rejectPaymentRequest = (r: PaymentRequest, mounted: Mounted) =>
+  decide(r, 'reject', mounted);
