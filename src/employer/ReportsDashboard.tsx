@@ -130,7 +130,9 @@ function PayrollRowCard({ row }: { row: PayrollRow }) {
     >
       <View style={styles.cardBody}>
         <View style={styles.row}>
-          <Text style={[styles.name, { color: palette.text }]}>{row.name}</Text>
+          <Text style={[styles.name, { color: palette.text }]} testID="payroll-name">
+            {row.name}
+          </Text>
           {wage === null ? (
             <Text style={{ color: palette.hint }}>بدون حقوق</Text>
           ) : (
