@@ -8,6 +8,7 @@ import { correctionsModule } from './corrections';
 import { meModule } from './me';
 import { memberEntriesModule } from './memberEntries';
 import { memberMonthModule } from './memberMonth';
+import { ORG_SETTINGS_MODULES } from './orgSettings';
 import { orgsModule } from './orgs';
 import { policyModule } from './policy';
 import { profileModule } from './profile';
@@ -26,4 +27,5 @@ export const API_MODULES: readonly ApiModule[] = [
   adjustmentsModule,
   memberEntriesModule,
   changelogModule,
+  ...ORG_SETTINGS_MODULES,
 ];

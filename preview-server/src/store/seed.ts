@@ -19,6 +19,7 @@ import type {
   WorkPolicy,
 } from './types';
 import { LABOUR_LAW_POLICY } from './workPolicy';
+import { seedOrgSettings } from './orgSettings';
 
 export const DEMO_ORG_NAME = 'کارگاه خیاطی نسیم';
 export const DEMO_ORG_CODE = '482731';
@@ -399,6 +400,7 @@ export function seedDemo(store: Store): void {
     policy: { ...DEMO_POLICY, overtime_rate_pct: 150 },
   });
 
+  seedOrgSettings(store, org.id, members);
   seedHistory(
     store,
     org.id,
