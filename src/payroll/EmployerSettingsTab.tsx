@@ -178,7 +178,7 @@ function SettingsList({
           }
         />
         {owner ? (
-          <>
+          <View>
             <Divider />
             <LinkRow
               icon="rename-box"
@@ -194,7 +194,7 @@ function SettingsList({
               testID="settings-audit"
               onPress={() => pushPage(AuditLogScreen)}
             />
-          </>
+          </View>
         ) : null}
       </Card>
 
