@@ -63,6 +63,8 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
   const [toAll, setToAll] = useState(true);
   const [chosen, setChosen] = useState<readonly number[]>([]);
   const [sending, setSending] = useState(false);
+  // Set at once on the first tap: a second tap before the next frame finds it set.
+  const inFlight = useRef(false);
   // One key per announcement: a retry of the same draft after a lost answer is the same
   // announcement; a changed draft is a new one.
   const attempt = useRef<{ key: string; draft: string } | null>(null);
@@ -71,7 +73,8 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
     setChosen((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
 
   const submit = async () => {
-    if (sending) return;
+    if (inFlight.current) return;
+    inFlight.current = true;
     setSending(true);
     const draft = { title, body, toAll, chosen };
     const drafted = JSON.stringify(draft);
@@ -86,6 +89,7 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
       },
       { mounted },
     );
+    inFlight.current = false;
     if (!sheetShown()) return;
     setSending(false);
     if (ok && mounted()) onSent();

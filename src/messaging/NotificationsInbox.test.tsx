@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NetworkFailure } from '../platform';
+import type { FakePlatformParts } from '../platform/fakePlatform';
 import { renderWithApp } from '../testing/renderWithApp';
 import { NotificationsInbox } from './NotificationsInbox';
 
@@ -14,7 +15,7 @@ const item = (id: number, read: unknown) => ({
   read,
 });
 
-async function open(items: unknown[], setup?: Parameters<typeof renderWithApp>[1]['setup']) {
+async function open(items: unknown[], setup?: (fakes: FakePlatformParts) => unknown) {
   const app = await renderWithApp(<NotificationsInbox />, {
     setup: (fakes) => {
       fakes.http.on('GET', `${ORG}/me/notifications`, { status: 200, body: { items } });

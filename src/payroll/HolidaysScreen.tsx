@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, FAB, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -59,13 +59,17 @@ function HolidaySheet({ onAdded, mounted }: { onAdded: () => void; mounted: () =
   const [day, setDay] = useState<CalendarDay>(() => todayDate());
   const [title, setTitle] = useState('');
   const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
 
   const send = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setSending(true);
     const ok = await runAction(() => postHoliday(day, title), {
       success: 'تعطیلی ثبت شد.',
       mounted,
     });
+    inFlight.current = false;
     if (!sheetShown()) return;
     setSending(false);
     if (ok) onAdded();

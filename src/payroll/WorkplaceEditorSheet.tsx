@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Icon, Switch, Text, TextInput } from 'react-native-paper';
 
@@ -62,6 +62,7 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
   const [autoApprove, setAutoApprove] = useState((workplace?.approval_policy ?? 'AUTO') === 'AUTO');
   const [busy, setBusy] = useState(false);
   const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
 
   const capture = async () => {
     setBusy(true);
@@ -79,8 +80,11 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
   };
 
   const send = async (request: () => Promise<unknown>, success: string) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setSending(true);
     const ok = await runAction(request, { success, mounted });
+    inFlight.current = false;
     if (!mounted()) return;
     setSending(false);
     if (ok) onDone();

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../core/api/json';
 import {
   buildPolicyBody,
   fillPolicyForm,
@@ -44,7 +45,7 @@ function built(form: PolicyFormState, dayOffset = 1, now = NOW) {
   return result.body;
 }
 
-function withFields(fields: Partial<PolicyFormState['fields']>, policy: object = POLICY) {
+function withFields(fields: Partial<PolicyFormState['fields']>, policy: JsonMap = POLICY) {
   const form = fillPolicyForm(policy);
   return { ...form, fields: { ...form.fields, ...fields } };
 }

@@ -68,8 +68,9 @@ describe('HomeMenu', () => {
       'orgs',
       'logout',
     ]);
-    screen.getByText('ثبت حضور خودم');
-    fireEvent.press(screen.getByText('ثبت حضور خودم'));
+    // The employer home's app bar has a button of the same name; this is the menu's entry.
+    expect(screen.getByTestId('menu-entry-view')).toHaveTextContent(/ثبت حضور خودم/);
+    fireEvent.press(screen.getByTestId('menu-entry-view'));
     await settle();
     expect(state.employeeView).toBe(true);
     expect(screen.getByTestId('employee-home')).toBeOnTheScreen();
