@@ -56,8 +56,19 @@ export async function seeEmployeeHome(
   timeout = 15_000,
 ): Promise<void> {
   await seeText(page, orgName, { timeout });
-  for (const tab of ['امروز', 'سابقه و حقوق', 'درخواست‌ها', 'اعلان‌ها']) {
-    await seeText(page, tab, { exact: true, timeout });
+  // Looked for in the bottom bar: a tab's own heading may carry the same text.
+  const tabs = [
+    ['today', 'امروز'],
+    ['history', 'سابقه و حقوق'],
+    ['requests', 'درخواست‌ها'],
+    ['notifications', 'اعلان‌ها'],
+  ];
+  for (const [key, label] of tabs) {
+    await page
+      .getByTestId(`tab-${key}`)
+      .getByText(fa(label, { exact: true }))
+      .first()
+      .waitFor({ state: 'visible', timeout });
   }
 }
 

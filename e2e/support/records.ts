@@ -147,7 +147,7 @@ export function tap(page: Page, label: string, timeout?: number): Promise<void> 
 }
 
 /** The home menu's entries ("view", "settings", "logout"…). */
-export type MenuEntry = 'view' | 'policy' | 'invite' | 'settings' | 'orgs' | 'logout';
+export type MenuEntry = 'view' | 'policy' | 'holidays' | 'invite' | 'settings' | 'orgs' | 'logout';
 
 /** Opens the home menu of the app bar and chooses an entry; answers the entry's label. */
 export async function chooseMenuEntry(page: Page, entry: MenuEntry): Promise<string> {

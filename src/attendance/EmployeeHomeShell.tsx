@@ -10,6 +10,7 @@ import { HomeTabs, type HomeTab } from '../core/ui/HomeTabs';
 import { isManagerRole } from '../core/app/membership';
 import { usePalette } from '../core/ui/theme';
 import { WorkspaceChip } from '../core/ui/WorkspaceChip';
+import { NotificationsInbox } from '../messaging/NotificationsInbox';
 import { platform } from '../platform';
 import { EmployeeRequestsScreen } from './EmployeeRequestsScreen';
 import { MonthSummaryScreen } from './MonthSummaryScreen';
@@ -88,7 +89,7 @@ export function EmployeeHomeShell() {
         label: 'اعلان\u200Cها',
         focusedIcon: 'bell',
         unfocusedIcon: 'bell-outline',
-        content: <View style={styles.fill} />,
+        content: <NotificationsInbox />,
       },
     ],
     [],

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card, Icon, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AsyncView } from '../core/ui/AsyncView';
@@ -10,11 +10,13 @@ import {
   formatRial,
   toPersianDigits,
 } from '../core/format/formatting';
-import { popPage } from '../core/app/navigation';
+import type { JsonMap } from '../core/api/json';
+import { popPage, pushPageForResult } from '../core/app/navigation';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { formatPolicyHours } from './formatPolicyHours';
+import { WorkPolicyEditor, type WorkPolicyEditorProps } from './WorkPolicyEditor';
 import {
   insuranceEnabled,
   loadPolicy,
@@ -224,7 +226,22 @@ export function PolicyInfoRow({ icon, label, value, hint }: PolicyInfoRowProps) 
   );
 }
 
-function PolicyView({ reply }: { reply: WorkPolicyReply }) {
+/** Opens the editor on the policy in force; answers whether a new policy was saved. */
+export async function openPolicyEditor(
+  policy: JsonMap,
+  defaults: JsonMap,
+  reload: () => Promise<void>,
+): Promise<boolean> {
+  const saved = await pushPageForResult<boolean, WorkPolicyEditorProps>(WorkPolicyEditor, {
+    policy,
+    defaults,
+  });
+  if (saved !== true) return false;
+  await reload();
+  return true;
+}
+
+function PolicyView({ reply, reload }: { reply: WorkPolicyReply; reload: () => Promise<void> }) {
   const palette = usePalette();
   const dark = useDarkMode();
   const insets = useSafeAreaInsets();
@@ -299,6 +316,19 @@ function PolicyView({ reply }: { reply: WorkPolicyReply }) {
           </View>
         </Card>
       ))}
+
+      {reply.can_edit ? (
+        <Button
+          mode="contained"
+          icon="pencil-outline"
+          testID="policy-edit"
+          style={styles.edit}
+          contentStyle={styles.editContent}
+          onPress={() => void openPolicyEditor(reply.policy, reply.default, reload)}
+        >
+          تغییر سیاست کاری
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -312,7 +342,10 @@ export function WorkPolicyScreen() {
         <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
         <Appbar.Content title="سیاست کاری" titleStyle={styles.appTitle} />
       </Appbar.Header>
-      <AsyncView loader={loadPolicy} builder={(reply) => <PolicyView reply={reply} />} />
+      <AsyncView
+        loader={loadPolicy}
+        builder={(reply, reload) => <PolicyView reply={reply} reload={reload} />}
+      />
     </View>
   );
 }
@@ -331,5 +364,7 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, fontSize: 13, lineHeight: 22, fontFamily: fontFamilyFor(400) },
   cardTitle: { fontSize: 14, fontFamily: fontFamilyFor(800) },
   cardLine: { fontSize: 12, marginTop: 4, fontFamily: fontFamilyFor(400) },
+  edit: { marginTop: 16, borderRadius: 16 },
+  editContent: { minHeight: 52 },
   notes: { padding: 14, fontSize: 14, lineHeight: 22, fontFamily: fontFamilyFor(400) },
 });

@@ -9,6 +9,7 @@ import { ledgerModule } from './ledger';
 import { meModule } from './me';
 import { memberEntriesModule } from './memberEntries';
 import { memberMonthModule } from './memberMonth';
+import { ORG_SETTINGS_MODULES } from './orgSettings';
 import { orgsModule } from './orgs';
 import { policyModule } from './policy';
 import { profileModule } from './profile';
@@ -30,4 +31,5 @@ export const API_MODULES: readonly ApiModule[] = [
   ledgerModule,
   reportsModule,
   changelogModule,
+  ...ORG_SETTINGS_MODULES,
 ];

@@ -70,7 +70,8 @@ describe('profile name and organisations', () => {
           role: 'MANAGER',
           status: 'ACTIVE',
           job_title: 'سرپرست تولید',
-          unread: 0,
+          // The demo announcement to everyone, not yet read by the manager.
+          unread: 1,
         },
       ]);
     });

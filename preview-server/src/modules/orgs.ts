@@ -4,6 +4,7 @@ import type { ApiEnv, ApiModule } from '../core/context';
 import { ApiFailure } from '../core/errors';
 import { orgNotFound } from '../core/membership';
 import { requireUser } from '../core/requireUser';
+import { unreadCount } from '../store/orgSettings';
 import type { Membership, MemberStatus } from '../store/types';
 
 /** Memberships the user no longer sees in the chooser. */
@@ -31,8 +32,7 @@ export const orgsModule: ApiModule = {
         role: m.role,
         status: m.status,
         job_title: m.job_title,
-        // Notifications are not kept yet.
-        unread: 0,
+        unread: unreadCount(store, m.id),
       };
     };
 

@@ -20,6 +20,7 @@ import type {
 } from './types';
 import { seedLedger } from './seedLedger';
 import { LABOUR_LAW_POLICY } from './workPolicy';
+import { seedOrgSettings } from './orgSettings';
 
 export const DEMO_ORG_NAME = 'کارگاه خیاطی نسیم';
 export const DEMO_ORG_CODE = '482731';
@@ -400,6 +401,7 @@ export function seedDemo(store: Store): void {
     policy: { ...DEMO_POLICY, overtime_rate_pct: 150 },
   });
 
+  seedOrgSettings(store, org.id, members);
   seedHistory(
     store,
     org.id,

@@ -28,6 +28,7 @@ import type {
 } from './types';
 import type { Payment, PaymentRequest } from './ledgerTypes';
 import { LABOUR_LAW_POLICY } from './workPolicy';
+import type { Announcement, AuditEntry, Holiday, NotificationDelivery } from './orgSettingsTypes';
 
 /** Membership keys a caller may leave out; they get the values of a new regular member. */
 type MembershipDefaults = Omit<
@@ -108,6 +109,12 @@ export class Store {
   readonly profiles = new Map<number, PersonalProfile>();
   /** User id → the photo of the national-id card. */
   readonly idCardPhotos = new Map<number, StoredFile>();
+  readonly holidays = new Table<Holiday>();
+  readonly auditEntries = new Table<AuditEntry>();
+  readonly announcements = new Table<Announcement>();
+  readonly notificationDeliveries = new Table<NotificationDelivery>();
+  /** "org id:idempotency key" → the announcement that POST made. */
+  readonly announcementKeys = new Map<string, number>();
   /** Switches of the update feed (the control endpoints change them). */
   readonly changelog: ChangelogSwitch = { ...DEFAULT_CHANGELOG };
 

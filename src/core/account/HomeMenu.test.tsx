@@ -12,11 +12,14 @@ function mockPage(text: string) {
 }
 
 jest.mock('../../attendance/TodayScreen', () => ({ TodayScreen: mockPage('today tab') }));
-jest.mock('../../attendance/MonthSummaryScreen', () => ({ MonthSummaryScreen: mockPage('history') }));
+jest.mock('../../attendance/MonthSummaryScreen', () => ({
+  MonthSummaryScreen: mockPage('history'),
+}));
 jest.mock('../../attendance/EmployeeRequestsScreen', () => ({
   EmployeeRequestsScreen: mockPage('requests'),
 }));
 jest.mock('../../payroll/WorkPolicyScreen', () => ({ WorkPolicyScreen: mockPage('policy page') }));
+jest.mock('../../payroll/HolidaysScreen', () => ({ HolidaysScreen: mockPage('holidays page') }));
 jest.mock('./AppSettingsScreen', () => ({ AppSettingsScreen: mockPage('settings page') }));
 
 const PROMPTS_DONE = { [PrefKeys.askedNotif]: true, [PrefKeys.offeredBio]: true };
@@ -50,14 +53,23 @@ async function choose(label: string): Promise<void> {
 describe('HomeMenu', () => {
   it('an employee has no view switch', async () => {
     await start('EMPLOYEE');
-    expect(openMenu()).toEqual(['policy', 'invite', 'settings', 'orgs', 'logout']);
+    expect(openMenu()).toEqual(['policy', 'holidays', 'invite', 'settings', 'orgs', 'logout']);
   });
 
   it('a manager switches between the employer panel and their own attendance', async () => {
     const { state } = await start('OWNER');
     expect(screen.getByTestId('employer-home')).toBeOnTheScreen();
-    expect(openMenu()).toEqual(['view', 'policy', 'invite', 'settings', 'orgs', 'logout']);
-    // The menu's entry (the app bar has a button of the same name).
+    expect(openMenu()).toEqual([
+      'view',
+      'policy',
+      'holidays',
+      'invite',
+      'settings',
+      'orgs',
+      'logout',
+    ]);
+    // The employer home's app bar has a button of the same name; this is the menu's entry.
+    expect(screen.getByTestId('menu-entry-view')).toHaveTextContent(/ثبت حضور خودم/);
     fireEvent.press(screen.getByTestId('menu-entry-view'));
     await settle();
     expect(state.employeeView).toBe(true);
@@ -102,6 +114,7 @@ describe('HomeMenu', () => {
   it.each`
     label                                       | page
     ${'سیاست کاری (ساعت کار، اضافه\u200Cکاری)'} | ${'policy page'}
+    ${'تقویم تعطیلات'}                          | ${'holidays page'}
     ${'تنظیمات (حالت شب، اثر انگشت، اعلان)'}    | ${'settings page'}
   `('"$label" opens its page above the home', async ({ label, page }) => {
     await start('MANAGER');

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Icon, Menu } from 'react-native-paper';
 
+import { HolidaysScreen } from '../../payroll/HolidaysScreen';
 import { WorkPolicyScreen } from '../../payroll/WorkPolicyScreen';
 import { platform } from '../../platform';
 import { AppSettingsScreen } from './AppSettingsScreen';
@@ -13,7 +14,8 @@ import { StatusColors } from '../ui/theme';
 import { confirmLogout } from './workspaceFlows';
 
 /** The home menu's entries. */
-export type HomeMenuEntry = 'view' | 'policy' | 'invite' | 'settings' | 'orgs' | 'logout';
+export type HomeMenuEntry =
+  'view' | 'policy' | 'holidays' | 'invite' | 'settings' | 'orgs' | 'logout';
 
 export interface HomeMenuRow {
   value: HomeMenuEntry;
@@ -47,6 +49,7 @@ export function homeMenuRows(manager: boolean, employeeView: boolean): HomeMenuR
       label: 'سیاست کاری (ساعت کار، اضافه\u200Cکاری)',
       icon: 'file-document-outline',
     },
+    { value: 'holidays', label: 'تقویم تعطیلات', icon: 'calendar-star' },
     { value: 'invite', label: 'دعوت از دوستان', icon: 'share-variant-outline' },
     { value: 'settings', label: 'تنظیمات (حالت شب، اثر انگشت، اعلان)', icon: 'cog-outline' },
     { value: 'orgs', label: 'تغییر مجموعه / نقش', icon: 'account-switch-outline' },
@@ -69,6 +72,9 @@ export function onHomeMenuAction(value: HomeMenuEntry): void {
       return;
     case 'policy':
       pushPage(WorkPolicyScreen);
+      return;
+    case 'holidays':
+      pushPage(HolidaysScreen);
       return;
     case 'settings':
       pushPage(AppSettingsScreen);

@@ -1,0 +1,179 @@
+import { Hono } from 'hono';
+import { readBody, requiredText } from '../core/body';
+import type { ApiEnv, ApiModule } from '../core/context';
+import { ApiFailure, validation } from '../core/errors';
+import { iso } from '../core/iranTime';
+import { activeMember, isManager } from '../core/membership';
+import { requireUser } from '../core/requireUser';
+import { sendAnnouncement } from '../store/orgSettings';
+import type { NotificationDelivery } from '../store/orgSettingsTypes';
+import type { Membership } from '../store/types';
+import { onlyManagers } from './policy';
+
+/**
+ * Announcements: sent by owners and managers to every active member or to chosen ones, read in
+ * each member's notifications and announced by the inbox poll.
+ */
+export const announcementsModule: ApiModule = {
+  name: 'announcements',
+  routes(ctx) {
+    const { store } = ctx;
+    const r = new Hono<ApiEnv>();
+    const auth = requireUser(ctx);
+
+    const memberJson = (m: Membership) => {
+      const user = store.users.get(m.user_id);
+      return {
+        id: m.id,
+        user_id: m.user_id,
+        first_name: user?.first_name ?? '',
+        last_name: user?.last_name ?? '',
+        email: user?.email ?? null,
+        phone: user?.phone ?? null,
+        job_title: m.job_title,
+        role: m.role,
+        status: m.status,
+        member_type: m.member_type,
+      };
+    };
+
+    // The staff for choosing recipients: "ACTIVE", "current" (with the join requests) or "all".
+    r.get('/orgs/:orgId/members', auth, (c) => {
+      const { org, member } = activeMember(ctx, c);
+      if (!isManager(member)) throw onlyManagers();
+      const status = c.req.query('status') ?? 'current';
+      const keep = (m: Membership) =>
+        status === 'all'
+          ? true
+          : status === 'current'
+            ? m.status === 'ACTIVE' || m.status === 'PENDING'
+            : m.status === status;
+      const items = store.memberships.filter((m) => m.org_id === org.id && keep(m)).map(memberJson);
+      return c.json({ items });
+    });
+
+    r.post('/orgs/:orgId/notifications', auth, async (c) => {
+      const { org, member } = activeMember(ctx, c);
+      if (!isManager(member)) throw onlyManagers();
+      const body = await readBody(c);
+      const key = typeof body.idempotency_key === 'string' ? body.idempotency_key : null;
+      const seen = key !== null ? store.announcementKeys.get(`${org.id}:${key}`) : undefined;
+      if (seen !== undefined) {
+        const recipients = store.notificationDeliveries.filter((d) => d.announcement_id === seen);
+        return c.json({ id: seen, recipients: recipients.length });
+      }
+      const title = requiredText(body, 'title', 'عنوان اعلان را وارد کنید.');
+      const text = requiredText(body, 'body', 'متن اعلان را وارد کنید.');
+      const active = store.memberships.filter(
+        (m) => m.org_id === org.id && m.status === 'ACTIVE' && m.id !== member.id,
+      );
+      let recipients: Membership[];
+      if (body.target === 'ALL') {
+        recipients = active;
+      } else if (body.target === 'USERS') {
+        const ids = body.member_ids;
+        if (!Array.isArray(ids) || ids.some((id) => !Number.isInteger(id))) {
+          throw validation('member_ids', 'گیرندگان درست نیستند.');
+        }
+        recipients = active.filter((m) => ids.includes(m.id));
+        if (recipients.length === 0)
+          throw validation('member_ids', 'دست‌کم یک نفر را انتخاب کنید.');
+      } else {
+        throw validation('target', 'گیرندگان درست نیستند.');
+      }
+      const announcement = sendAnnouncement(
+        store,
+        { org_id: org.id, sender_id: member.id, title, body: text, target: body.target },
+        recipients,
+      );
+      if (key !== null) store.announcementKeys.set(`${org.id}:${key}`, announcement.id);
+      return c.json({ id: announcement.id, recipients: recipients.length }, 201);
+    });
+
+    // The announcements sent, newest first, with how many of their recipients read them.
+    r.get('/orgs/:orgId/notifications', auth, (c) => {
+      const { org, member } = activeMember(ctx, c);
+      if (!isManager(member)) throw onlyManagers();
+      const items = store.announcements
+        .filter((a) => a.org_id === org.id)
+        .reverse()
+        .map((a) => {
+          const deliveries = store.notificationDeliveries.filter((d) => d.announcement_id === a.id);
+          return {
+            id: a.id,
+            title: a.title,
+            body: a.body,
+            created_at: iso(a.created_at),
+            read: deliveries.filter((d) => d.read_at !== null).length,
+            recipients: deliveries.length,
+          };
+        });
+      return c.json({ items });
+    });
+
+    const notificationJson = (d: NotificationDelivery) => {
+      const a = store.announcements.get(d.announcement_id)!;
+      return {
+        id: d.id,
+        title: a.title,
+        body: a.body,
+        sender: store.memberName(a.sender_id) ?? '',
+        created_at: iso(a.created_at),
+        read: d.read_at !== null,
+      };
+    };
+
+    // The member's own notifications, newest first.
+    r.get('/orgs/:orgId/me/notifications', auth, (c) => {
+      const { member } = activeMember(ctx, c);
+      const items = store.notificationDeliveries
+        .filter((d) => d.member_id === member.id)
+        .reverse()
+        .map(notificationJson);
+      return c.json({ items });
+    });
+
+    r.post('/orgs/:orgId/me/notifications/all/read', auth, (c) => {
+      const { member } = activeMember(ctx, c);
+      let marked = 0;
+      for (const d of store.notificationDeliveries.filter((x) => x.member_id === member.id)) {
+        if (d.read_at === null) {
+          d.read_at = ctx.clock.now();
+          marked += 1;
+        }
+      }
+      return c.json({ marked });
+    });
+
+    r.post('/orgs/:orgId/me/notifications/:id/read', auth, (c) => {
+      const { member } = activeMember(ctx, c);
+      const id = Number(c.req.param('id'));
+      const d = Number.isInteger(id) ? store.notificationDeliveries.get(id) : undefined;
+      if (!d || d.member_id !== member.id) {
+        throw new ApiFailure(404, 'NOTIFICATION_NOT_FOUND', 'این اعلان پیدا نشد.');
+      }
+      d.read_at ??= ctx.clock.now();
+      return c.json({ notification: notificationJson(d) });
+    });
+
+    // The inbox poll: the user's notifications in every organisation after the given id.
+    r.get('/me/inbox', auth, (c) => {
+      const after = Number(c.req.query('after') ?? '0');
+      const userId = c.get('user').id;
+      const items = store.notificationDeliveries
+        .filter((d) => d.user_id === userId && d.id > (Number.isFinite(after) ? after : 0))
+        .map((d) => {
+          const a = store.announcements.get(d.announcement_id)!;
+          return {
+            id: d.id,
+            title: a.title,
+            body: a.body,
+            org_name: store.organisations.get(d.org_id)?.name ?? '',
+          };
+        });
+      return c.json({ items });
+    });
+
+    return r;
+  },
+};

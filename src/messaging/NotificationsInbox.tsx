@@ -1,0 +1,144 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { errorText } from '../core/api/apiClient';
+import { useMounted } from '../core/app/notifier';
+import { runAction } from '../core/app/runAction';
+import { formatClockTime, formatDateTimeJalali } from '../core/format/formatting';
+import { AsyncView } from '../core/ui/AsyncView';
+import { colorPair } from '../core/ui/colorPairs';
+import { EmptyState } from '../core/ui/EmptyState';
+import { showSnack } from '../core/ui/snack';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { fontFamilyFor } from '../platform/fontFamily';
+import {
+  loadNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+  type StaffNotification,
+} from './staffNotification';
+
+function NotificationCard({
+  item,
+  onPress,
+}: {
+  item: StaffNotification;
+  onPress: (item: StaffNotification) => void;
+}) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const unread = !item.read;
+  const background = unread ? colorPair('blueTint', dark).background : palette.surface;
+  return (
+    <Pressable
+      testID={unread ? 'notification-unread' : 'notification-read'}
+      accessibilityRole={unread ? 'button' : undefined}
+      accessibilityLabel={item.title}
+      disabled={!unread}
+      onPress={() => onPress(item)}
+      style={[styles.card, { backgroundColor: background, borderColor: palette.divider }]}
+    >
+      <View style={styles.titleRow}>
+        {unread ? <View style={styles.dot} testID="notification-dot" /> : null}
+        <Text style={[styles.title, { color: palette.text }]}>{item.title}</Text>
+        <Text style={[styles.small, { color: palette.hint }]}>
+          {formatDateTimeJalali(item.created_at)}
+        </Text>
+      </View>
+      <Text style={[styles.body, { color: palette.text }]}>{item.body}</Text>
+      <Text style={[styles.small, styles.from, { color: palette.hint }]}>
+        {`از طرف: ${item.sender} · ${formatClockTime(item.created_at)}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+function InboxList({
+  loaded,
+  unreadable,
+  onAllRead,
+}: {
+  loaded: StaffNotification[];
+  unreadable: number;
+  onAllRead: () => void;
+}) {
+  const palette = usePalette();
+  const mounted = useMounted();
+  const [items, setItems] = useState(loaded);
+  const [markingAll, setMarkingAll] = useState(false);
+  useEffect(() => setItems(loaded), [loaded]);
+
+  const setRead = (id: number, read: boolean) =>
+    setItems((list) => list.map((n) => (n.id === id ? { ...n, read } : n)));
+
+  // The card turns read at once; a mark the server did not take turns it back, with the reason.
+  const markOne = (item: StaffNotification) => {
+    setRead(item.id, true);
+    markNotificationRead(item).catch((error: unknown) => {
+      if (!mounted()) return;
+      setRead(item.id, false);
+      showSnack(errorText(error), { error: true });
+    });
+  };
+
+  const markAll = async () => {
+    setMarkingAll(true);
+    await runAction(() => markAllNotificationsRead(), { mounted });
+    if (!mounted()) return;
+    setMarkingAll(false);
+    onAllRead();
+  };
+
+  const anyUnread = items.some((n) => !n.read);
+  return (
+    <View style={styles.list}>
+      <View style={styles.header}>
+        <Text style={[styles.heading, { color: palette.text }]}>{'اعلان\u200Cها'}</Text>
+        {anyUnread ? (
+          <Button mode="text" icon="check-all" disabled={markingAll} onPress={() => void markAll()}>
+            همه خوانده شد
+          </Button>
+        ) : null}
+      </View>
+      {items.length === 0 ? (
+        <EmptyState icon="bell-outline" title="اعلانی ندارید" />
+      ) : (
+        items.map((item) => <NotificationCard key={item.id} item={item} onPress={markOne} />)
+      )}
+      <UnreadableNotice count={unreadable} />
+    </View>
+  );
+}
+
+/** The employee home's tab of the organisation's notifications. */
+export function NotificationsInbox() {
+  const [reloadKey, setReloadKey] = useState(0);
+  return (
+    <AsyncView
+      key={reloadKey}
+      loader={loadNotifications}
+      builder={(read) => (
+        <InboxList
+          loaded={read.items}
+          unreadable={read.unreadable}
+          onAllRead={() => setReloadKey((k) => k + 1)}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  heading: { flex: 1, fontSize: 18, fontFamily: fontFamilyFor(800) },
+  card: { borderRadius: 20, padding: 16, marginTop: 10, borderWidth: StyleSheet.hairlineWidth },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: StatusColors.brand },
+  title: { flex: 1, fontSize: 15, fontFamily: fontFamilyFor(800) },
+  small: { fontSize: 12, fontFamily: fontFamilyFor(400) },
+  body: { marginTop: 6, fontSize: 14, lineHeight: 14 * 1.7, fontFamily: fontFamilyFor(400) },
+  from: { marginTop: 6 },
+});

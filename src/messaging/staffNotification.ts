@@ -1,0 +1,153 @@
+/**
+ * Announcements from the organisation to its people: the member's notifications with their
+ * read marks, and the employer's announcements, sent and listed with their read counts.
+ */
+import { orgPath } from '../core/api/apiClient';
+import {
+  asMap,
+  readEach,
+  readInt,
+  readList,
+  readText,
+  type JsonMap,
+  type ReadItems,
+} from '../core/api/json';
+import { appState } from '../core/app/appState';
+import { parseDateTimeOrNull, toPersianDigits } from '../core/format/formatting';
+import { platform } from '../platform';
+import type { Member } from '../employer/member';
+
+/** One notification in the member's list. */
+export interface StaffNotification {
+  id: number;
+  title: string;
+  body: string;
+  sender: string;
+  created_at: Date;
+  /** Unread unless the server says exactly true. */
+  read: boolean;
+}
+
+/** One announcement in the employer's sent list. */
+export interface SentNotification {
+  title: string;
+  body: string;
+  created_at: Date;
+  /** How many recipients have read it. */
+  read: number;
+  /** How many members it was sent to. */
+  recipients: number;
+}
+
+export type AnnouncementTarget = 'ALL' | 'USERS';
+
+function readInstant(m: JsonMap, key: string): Date {
+  return parseDateTimeOrNull(readText(m, key))!;
+}
+
+export function readStaffNotification(m: JsonMap): StaffNotification {
+  return {
+    id: readInt(m, 'id'),
+    title: readText(m, 'title'),
+    body: readText(m, 'body'),
+    sender: readText(m, 'sender', ''),
+    created_at: readInstant(m, 'created_at'),
+    read: m.read === true,
+  };
+}
+
+export function readSentNotification(m: JsonMap): SentNotification {
+  return {
+    title: readText(m, 'title'),
+    body: readText(m, 'body'),
+    created_at: readInstant(m, 'created_at'),
+    read: readInt(m, 'read', 0),
+    recipients: readInt(m, 'recipients', 0),
+  };
+}
+
+function base(): string {
+  return orgPath(appState().current);
+}
+
+/** GET {org}/me/notifications, in the server's order. */
+export async function loadNotifications(): Promise<ReadItems<StaffNotification>> {
+  const answer = asMap(await appState().api.getJson(`${base()}/me/notifications`));
+  return readEach(readList(answer, 'items'), readStaffNotification);
+}
+
+/** POST {org}/me/notifications/{id}/read; failures are the caller's to show. */
+export function markNotificationRead(item: StaffNotification) {
+  return appState().api.postJson(`${base()}/me/notifications/${item.id}/read`);
+}
+
+export function markAllNotificationsRead() {
+  return appState().api.postJson(`${base()}/me/notifications/all/read`);
+}
+
+/** GET {org}/notifications: the announcements sent, in the server's order. */
+export async function loadSentNotifications(): Promise<ReadItems<SentNotification>> {
+  const answer = asMap(await appState().api.getJson(`${base()}/notifications`));
+  return readEach(readList(answer, 'items'), readSentNotification);
+}
+
+/** "read/recipients" in Persian digits. */
+export function readCountText(n: SentNotification): string {
+  return toPersianDigits(`${n.read}/${n.recipients}`);
+}
+
+/**
+ * The members an announcement may go to: the active ones, without the user's own entry.
+ */
+export function announcementCandidates(members: readonly Member[], me: JsonMap | null): Member[] {
+  const myId = me?.id;
+  return members.filter((m) => m.status === 'ACTIVE' && m.user_id !== myId);
+}
+
+export interface AnnouncementDraft {
+  title: string;
+  body: string;
+  toAll: boolean;
+  chosen: readonly number[];
+}
+
+export type AnnouncementBody =
+  | { title: string; body: string; target: 'ALL'; idempotency_key: string }
+  | {
+      title: string;
+      body: string;
+      target: 'USERS';
+      member_ids: number[];
+      idempotency_key: string;
+    };
+
+/**
+ * The announcement body, keys in the server's order: the texts as typed, everyone or the
+ * chosen members, and the key that makes a resend of the same announcement harmless.
+ */
+export function buildAnnouncementBody(
+  draft: AnnouncementDraft,
+  idempotencyKey: string,
+): AnnouncementBody {
+  if (draft.toAll) {
+    return { title: draft.title, body: draft.body, target: 'ALL', idempotency_key: idempotencyKey };
+  }
+  return {
+    title: draft.title,
+    body: draft.body,
+    target: 'USERS',
+    member_ids: [...draft.chosen],
+    idempotency_key: idempotencyKey,
+  };
+}
+
+/** POST {org}/notifications; answers how many members it reached. */
+export async function postAnnouncement(body: AnnouncementBody): Promise<number> {
+  const answer = asMap(await appState().api.postJson(`${base()}/notifications`, body));
+  return readInt(answer, 'recipients', 0);
+}
+
+/** A fresh idempotency key for one announcement. */
+export function newAnnouncementKey(): string {
+  return platform().uuid.v4();
+}

@@ -1,0 +1,270 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, FAB, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState } from '../core/app/appState';
+import { isManagerRole } from '../core/app/membership';
+import { popPage } from '../core/app/navigation';
+import { useMounted } from '../core/app/notifier';
+import { runAction } from '../core/app/runAction';
+import { parseDay, type CalendarDay } from '../core/format/calendarDay';
+import {
+  formatJalaliLong,
+  toJalali,
+  todayDate,
+  toPersianDigits,
+  weekdayNameOf,
+} from '../core/format/formatting';
+import { AsyncView } from '../core/ui/AsyncView';
+import { colorPair } from '../core/ui/colorPairs';
+import { DayNavigator } from '../core/ui/DayNavigator';
+import { EmptyState } from '../core/ui/EmptyState';
+import { SheetHandle } from '../core/ui/SheetHandle';
+import { showSheet } from '../core/ui/sheetHost';
+import { showSnack } from '../core/ui/snack';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { fontFamilyFor } from '../platform/fontFamily';
+import {
+  addOfficialHolidays,
+  deleteHoliday,
+  loadHolidays,
+  postHoliday,
+  upcomingHolidays,
+  type Holiday,
+} from './holidays';
+
+/** The farthest day the add sheet offers, in days from today. */
+export const HOLIDAY_MAX_OFFSET = 365;
+
+/** The title line of a holiday: its weekday and its Jalali date. */
+export function holidayDayText(holiday: Holiday): string {
+  return `${weekdayNameOf(holiday.date)} ${formatJalaliLong(toJalali(parseDay(holiday.date)))}`;
+}
+
+/**
+ * The add sheet: a day from today up to a year ahead and a title. It sends the holiday itself
+ * and stays open, with what was typed, when the server refuses it; answers true once added.
+ */
+export function showHolidaySheet(mounted: () => boolean): Promise<boolean | undefined> {
+  return showSheet<boolean>((close) => (
+    <HolidaySheet onAdded={() => close(true)} mounted={mounted} />
+  ));
+}
+
+function HolidaySheet({ onAdded, mounted }: { onAdded: () => void; mounted: () => boolean }) {
+  const palette = usePalette();
+  const sheetShown = useMounted();
+  const [day, setDay] = useState<CalendarDay>(() => todayDate());
+  const [title, setTitle] = useState('');
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+
+  const send = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    const ok = await runAction(() => postHoliday(day, title), {
+      success: 'تعطیلی ثبت شد.',
+      mounted,
+    });
+    inFlight.current = false;
+    if (!sheetShown()) return;
+    setSending(false);
+    if (ok) onAdded();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+      <SheetHandle />
+      <Text style={[styles.sheetTitle, { color: palette.text }]}>افزودن تعطیلی</Text>
+      <View style={styles.gap} testID="holiday-day">
+        <DayNavigator
+          date={day}
+          lowestOffset={0}
+          highestOffset={HOLIDAY_MAX_OFFSET}
+          onChange={setDay}
+        />
+      </View>
+      <TextInput
+        testID="holiday-title"
+        mode="outlined"
+        label="عنوان"
+        accessibilityLabel="عنوان"
+        placeholder="مثلاً: تاسوعا، عاشورا، تعطیلی شرکت"
+        value={title}
+        onChangeText={setTitle}
+        style={[styles.gap, { backgroundColor: palette.surface }]}
+        outlineStyle={styles.outline}
+        outlineColor={palette.divider}
+        activeOutlineColor={palette.focusBorder}
+      />
+      <Button
+        mode="contained"
+        disabled={sending}
+        loading={sending}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        labelStyle={styles.submitLabel}
+        onPress={() => void send()}
+      >
+        ثبت و اعلام به کارکنان
+      </Button>
+    </ScrollView>
+  );
+}
+
+function HolidayCard({ holiday, manager }: { holiday: Holiday; manager: boolean }) {
+  const palette = usePalette();
+  const mounted = useMounted();
+  const [deleting, setDeleting] = useState(false);
+  const remove = async () => {
+    setDeleting(true);
+    await runAction(() => deleteHoliday(holiday), { success: 'حذف شد.', mounted });
+    if (mounted()) setDeleting(false);
+  };
+  return (
+    <Card mode="outlined" style={styles.card} testID="holiday-card">
+      <View style={styles.row}>
+        <Icon source="calendar-star" size={24} color={StatusColors.warning} />
+        <View style={styles.rowText}>
+          <Text style={[styles.cardTitle, { color: palette.text }]}>{holidayDayText(holiday)}</Text>
+          <Text style={[styles.cardLine, { color: palette.hint }]}>
+            {holiday.title === '' ? 'تعطیل' : holiday.title}
+          </Text>
+        </View>
+        {manager ? (
+          <IconButton
+            icon="delete-outline"
+            iconColor={StatusColors.danger}
+            accessibilityLabel="حذف"
+            testID="holiday-delete"
+            disabled={deleting}
+            onPress={() => void remove()}
+          />
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+function HolidayList({
+  holidays,
+  unreadable,
+  manager,
+}: {
+  holidays: Holiday[];
+  unreadable: number;
+  manager: boolean;
+}) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const mounted = useMounted();
+  const [importing, setImporting] = useState(false);
+  const upcoming = upcomingHolidays(holidays);
+
+  const importOfficial = async () => {
+    setImporting(true);
+    await runAction(
+      async () => {
+        const added = await addOfficialHolidays();
+        if (mounted()) {
+          showSnack(
+            `${toPersianDigits(added)} تعطیلی رسمی اضافه شد. تعطیلات قمری را خودتان اضافه کنید.`,
+          );
+        }
+      },
+      { mounted },
+    );
+    if (mounted()) setImporting(false);
+  };
+
+  return (
+    <View style={styles.list}>
+      <Card
+        mode="contained"
+        style={[styles.card, { backgroundColor: colorPair('blueTint', dark).background }]}
+      >
+        <View style={styles.row}>
+          <Icon source="information-outline" size={24} color={StatusColors.brand} />
+          <Text style={[styles.info, { color: palette.text }]}>
+            کار در روز تعطیل مثل جمعه با فوق‌العاده حساب می‌شود و تعطیلی غیبت نیست. جمعه‌ها همیشه
+            تعطیل‌اند.
+          </Text>
+        </View>
+      </Card>
+      {manager ? (
+        <Button
+          mode="outlined"
+          icon="calendar-import"
+          style={styles.importButton}
+          disabled={importing}
+          onPress={() => void importOfficial()}
+        >
+          افزودن تعطیلات رسمی ثابت (نوروز، ۲۲ بهمن، …)
+        </Button>
+      ) : null}
+      {upcoming.length === 0 ? (
+        <EmptyState icon="calendar-blank-outline" title="تعطیلی ثبت نشده" />
+      ) : (
+        upcoming.map((h) => <HolidayCard key={h.date} holiday={h} manager={manager} />)
+      )}
+      <UnreadableNotice count={unreadable} />
+    </View>
+  );
+}
+
+/** The holiday calendar; managers also add, import and delete holidays. */
+export function HolidaysScreen() {
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const manager = useAppState((s) => s.current !== null && isManagerRole(s.current));
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
+        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <Appbar.Content title="تقویم تعطیلات" titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      <AsyncView
+        loader={loadHolidays}
+        builder={(read) => (
+          <View style={{ paddingBottom: insets.bottom + (manager ? 96 : 24) }}>
+            <HolidayList holidays={read.items} unreadable={read.unreadable} manager={manager} />
+          </View>
+        )}
+      />
+      {manager ? (
+        <FAB
+          icon="plus"
+          label="تعطیلی جدید"
+          testID="holiday-add"
+          style={[styles.fab, { bottom: insets.bottom + 16 }]}
+          onPress={() => void showHolidaySheet(mounted)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
+  list: { paddingHorizontal: 16, paddingTop: 8 },
+  card: { borderRadius: 16, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
+  rowText: { flex: 1 },
+  info: { flex: 1, fontSize: 13, lineHeight: 22, fontFamily: fontFamilyFor(400) },
+  cardTitle: { fontSize: 15, fontFamily: fontFamilyFor(800) },
+  cardLine: { fontSize: 13, marginTop: 2, fontFamily: fontFamilyFor(400) },
+  importButton: { marginBottom: 12, borderRadius: 14 },
+  fab: { position: 'absolute', end: 16 },
+  sheet: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
+  sheetTitle: { fontSize: 18, fontFamily: fontFamilyFor(800) },
+  gap: { marginTop: 12 },
+  outline: { borderRadius: 14 },
+  submit: { marginTop: 16, borderRadius: 16 },
+  submitContent: { minHeight: 54 },
+  submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
+});

@@ -1,0 +1,134 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { sentText } from '../attendance/recordSheets.testkit';
+import { formatJalaliLong, toJalali } from '../core/format/formatting';
+import { renderWithApp } from '../testing/renderWithApp';
+import { policyFirstDay } from './policyForm';
+import { WorkPolicyScreen } from './WorkPolicyScreen';
+
+const ORG = '/orgs/7';
+const ZWNJ = '\u200C';
+
+const policy = {
+  daily_minutes: 492,
+  thursday_minutes: 0,
+  overtime_enabled: false,
+  overtime_rate_pct: 140,
+  overtime_max_minutes: 240,
+  night_extra_pct: 35,
+  friday_extra_pct: 40,
+  undertime_deduct: false,
+  undertime_grace_minutes: 0,
+  absence_penalty_rial: 0,
+  notes: 'ورود ساعت ۸',
+};
+const labourLaw = { ...policy, daily_minutes: 440, notes: '' };
+
+async function openEditor(putAnswer: { status: number; body?: unknown }) {
+  const app = await renderWithApp(<WorkPolicyScreen />, {
+    current: {
+      org_id: 7,
+      unread: 0,
+      org_name: 'نسیم',
+      org_code: '1',
+      role: 'OWNER',
+      status: 'ACTIVE',
+    },
+    setup: (fakes) => {
+      fakes.http.on('GET', `${ORG}/policy`, {
+        status: 200,
+        body: {
+          policy,
+          upcoming: [],
+          is_default: false,
+          effective_from: '2025-03-21',
+          my_hourly_rial: null,
+          weekly_minutes: 2952,
+          can_edit: true,
+          default: labourLaw,
+        },
+      });
+      fakes.http.on('PUT', `${ORG}/policy`, putAnswer);
+    },
+  });
+  fireEvent.press(await screen.findByText('تغییر سیاست کاری', { exact: true }, { timeout: 3000 }));
+  await screen.findByTestId('policy-daily');
+  return app;
+}
+
+const puts = (app: Awaited<ReturnType<typeof openEditor>>) =>
+  app.fakes.http.requests.filter((r) => r.method === 'PUT');
+
+async function saveAndConfirm() {
+  fireEvent.press(screen.getByTestId('policy-save'));
+  await screen.findByText('ثبت سیاست کاری');
+  fireEvent.press(screen.getByText('ثبت'));
+}
+
+describe('WorkPolicyEditor', () => {
+  it('sends 8,5 hours as 510 minutes from tomorrow, closes and the view reloads', async () => {
+    const app = await openEditor({ status: 200, body: {} });
+    // The loaded 492 minutes show as hours; the overtime fields hide with their switch.
+    expect(screen.getByTestId('policy-daily').props.value).toBe('8.2');
+    expect(screen.queryByTestId('policy-ot_rate')).toBeNull();
+    const tomorrow = formatJalaliLong(toJalali(policyFirstDay(Date.now(), 1)));
+    expect(screen.getByTestId('policy-first-day')).toHaveTextContent(`از ${tomorrow}`);
+
+    fireEvent.changeText(screen.getByTestId('policy-daily'), '8,5');
+    fireEvent(screen.getByTestId('policy-switch-overtime_enabled'), 'valueChange', true);
+    expect(screen.getByTestId('policy-ot_rate')).toBeOnTheScreen();
+    await saveAndConfirm();
+
+    await waitFor(() => expect(puts(app)).toHaveLength(1));
+    const body = JSON.parse(sentText(puts(app)[0]));
+    expect(body).toMatchObject({
+      daily_minutes: 510,
+      overtime_enabled: true,
+      notes: 'ورود ساعت ۸',
+    });
+    expect(Object.keys(body)).toHaveLength(26);
+    await screen.findByText('سیاست کاری ثبت و به کارکنان اعلام شد.');
+    await waitFor(() => expect(screen.queryByTestId('policy-save')).toBeNull());
+    expect(
+      app.fakes.http.requestsTo('/policy').filter((r) => r.method === 'GET').length,
+    ).toBeGreaterThan(1);
+  });
+
+  it('keeps the page and what was typed when the server refuses, with the button enabled again', async () => {
+    const app = await openEditor({
+      status: 422,
+      body: { error: { code: 'VALIDATION', message: 'روز شروع درست نیست.' } },
+    });
+    fireEvent.changeText(screen.getByTestId('policy-night'), '50');
+    await saveAndConfirm();
+    await screen.findByText('روز شروع درست نیست.');
+    expect(puts(app)).toHaveLength(1);
+    expect(screen.getByTestId('policy-night').props.value).toBe('50');
+    expect(screen.getByTestId('policy-save')).not.toBeDisabled();
+  });
+
+  it('blocks an unreadable number before asking, and the defaults replace every field', async () => {
+    const app = await openEditor({ status: 200, body: {} });
+    fireEvent.changeText(screen.getByTestId('policy-absence'), '');
+    fireEvent.press(screen.getByTestId('policy-save'));
+    await screen.findByText(`همه${ZWNJ}ی عددها را درست وارد کنید.`);
+    expect(screen.queryByText('ثبت سیاست کاری')).toBeNull();
+
+    fireEvent.press(screen.getByText(`پیش${ZWNJ}فرض قانون کار`));
+    expect(screen.getByTestId('policy-daily').props.value).toBe(String(440 / 60));
+    expect(screen.getByTestId('policy-notes').props.value).toBe('');
+    expect(screen.getByTestId('policy-absence').props.value).toBe('0');
+    expect(puts(app)).toHaveLength(0);
+  });
+
+  it('offers today to 60 days ahead', async () => {
+    await openEditor({ status: 200, body: {} });
+    fireEvent.press(screen.getByTestId('policy-day-earlier'));
+    expect(screen.getByTestId('policy-first-day')).toHaveTextContent(/^از امروز \(/);
+    expect(screen.getByTestId('policy-day-earlier')).toBeDisabled();
+    for (let i = 0; i < 60; i++) fireEvent.press(screen.getByTestId('policy-day-later'));
+    const last = formatJalaliLong(toJalali(policyFirstDay(Date.now(), 60)));
+    expect(screen.getByTestId('policy-first-day')).toHaveTextContent(`از ${last}`);
+    expect(screen.getByTestId('policy-day-later')).toBeDisabled();
+  });
+});

@@ -1,0 +1,264 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Chip, Icon, Switch, Text, TextInput } from 'react-native-paper';
+
+import { errorText } from '../core/api/apiClient';
+import { useMounted } from '../core/app/notifier';
+import { runAction } from '../core/app/runAction';
+import { toPersianDigits } from '../core/format/formatting';
+import { colorPair } from '../core/ui/colorPairs';
+import { SheetHandle } from '../core/ui/SheetHandle';
+import { showSheet } from '../core/ui/sheetHost';
+import { showSnack } from '../core/ui/snack';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import { acquirePositionFix } from '../attendance/positionFix';
+import {
+  approvalSubtitle,
+  archiveWorkplace,
+  buildWorkplaceBody,
+  sendWorkplace,
+  WORKPLACE_RADII,
+  type Workplace,
+  type WorkplaceDraft,
+} from './workplace';
+
+/** The position line: lat, lng with 5 decimals, and the accuracy once known. */
+export function positionLine(lat: number, lng: number, accuracy: number | null): string {
+  const where = `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
+  const precision = accuracy === null ? '' : ` · دقت ${Math.round(accuracy)} متر`;
+  return toPersianDigits(where + precision);
+}
+
+/**
+ * Adds or edits a workplace; answers true only when the sheet closed after a successful save
+ * or archive.
+ */
+export async function showWorkplaceSheet(workplace?: Workplace): Promise<boolean> {
+  const answer = await showSheet<boolean>((close) => (
+    <WorkplaceEditorSheet workplace={workplace} onDone={() => close(true)} />
+  ));
+  return answer === true;
+}
+
+export interface WorkplaceEditorSheetProps {
+  workplace?: Workplace;
+  onDone: () => void;
+}
+
+export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheetProps) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const mounted = useMounted();
+  const [name, setName] = useState(workplace?.name ?? 'دفتر مرکزی');
+  const [position, setPosition] = useState<{ lat: number; lng: number } | null>(
+    workplace && workplace.lat !== null && workplace.lng !== null
+      ? { lat: workplace.lat, lng: workplace.lng }
+      : null,
+  );
+  const [accuracy, setAccuracy] = useState<number | null>(null);
+  const [radius, setRadius] = useState(workplace?.radius_m ?? 100);
+  const [gps, setGps] = useState(workplace?.gps_required ?? true);
+  const [autoApprove, setAutoApprove] = useState((workplace?.approval_policy ?? 'AUTO') === 'AUTO');
+  const [busy, setBusy] = useState(false);
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+
+  const capture = async () => {
+    setBusy(true);
+    try {
+      const fix = await acquirePositionFix();
+      if (mounted()) {
+        setPosition({ lat: fix.lat, lng: fix.lng });
+        setAccuracy(fix.accuracy);
+      }
+    } catch (e) {
+      if (mounted()) showSnack(errorText(e), { error: true });
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const send = async (request: () => Promise<unknown>, success: string) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    const ok = await runAction(request, { success, mounted });
+    inFlight.current = false;
+    if (!mounted()) return;
+    setSending(false);
+    if (ok) onDone();
+  };
+
+  const save = () => {
+    const draft: WorkplaceDraft = {
+      name,
+      lat: position?.lat ?? null,
+      lng: position?.lng ?? null,
+      radius,
+      gps,
+      autoApprove,
+    };
+    const built = buildWorkplaceBody(draft);
+    if ('error' in built) {
+      showSnack(built.error, { error: true });
+      return;
+    }
+    void send(() => sendWorkplace(built.body, workplace?.id), 'ذخیره شد.');
+  };
+
+  const green = colorPair('green', dark);
+  const amber = colorPair('amber', dark);
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+      <SheetHandle />
+      <Text style={[styles.title, { color: palette.text }]}>
+        {workplace === undefined ? 'محل کار جدید' : 'ویرایش محل کار'}
+      </Text>
+      <TextInput
+        testID="workplace-name"
+        mode="outlined"
+        label="نام (مثلاً دفتر مرکزی، کارگاه)"
+        accessibilityLabel="نام (مثلاً دفتر مرکزی، کارگاه)"
+        value={name}
+        onChangeText={setName}
+        style={[styles.gap, { backgroundColor: palette.surface }]}
+        outlineStyle={styles.outline}
+        outlineColor={palette.divider}
+        activeOutlineColor={palette.focusBorder}
+      />
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text style={[styles.switchTitle, { color: palette.text }]}>بررسی موقعیت با GPS</Text>
+          <Text style={[styles.subtitle, { color: palette.hint }]}>
+            حضور فقط داخل محدوده ثبت می‌شود
+          </Text>
+        </View>
+        <Switch
+          testID="workplace-gps"
+          accessibilityLabel="بررسی موقعیت با GPS"
+          value={gps}
+          onValueChange={setGps}
+        />
+      </View>
+      {gps ? (
+        <>
+          <Card
+            mode="contained"
+            testID="workplace-position"
+            style={[
+              styles.card,
+              { backgroundColor: position !== null ? green.background : amber.background },
+            ]}
+          >
+            <View style={styles.cardRow}>
+              <Icon
+                source={position !== null ? 'map-marker-check' : 'map-marker-alert-outline'}
+                size={26}
+                color={position !== null ? green.foreground : amber.foreground}
+              />
+              <View style={styles.switchText}>
+                <Text style={[styles.switchTitle, { color: palette.text }]}>
+                  {position !== null ? 'موقعیت ثبت شد' : 'موقعیت ثبت نشده'}
+                </Text>
+                <Text style={[styles.subtitle, { color: palette.hint }]}>
+                  {position !== null
+                    ? positionLine(position.lat, position.lng, accuracy)
+                    : 'داخل محل کار باشید و دکمه را بزنید'}
+                </Text>
+              </View>
+            </View>
+          </Card>
+          <Button
+            mode="outlined"
+            testID="workplace-capture"
+            icon={
+              busy
+                ? ({ size }) => <ActivityIndicator size={size} color={StatusColors.brand} />
+                : 'crosshairs-gps'
+            }
+            disabled={busy}
+            style={styles.capture}
+            onPress={() => void capture()}
+          >
+            {position !== null ? 'ثبت دوباره از موقعیت فعلی' : 'ثبت موقعیت فعلی من'}
+          </Button>
+          <Text style={[styles.radiusLabel, { color: palette.text }]}>شعاع مجاز</Text>
+          <View style={styles.chips}>
+            {WORKPLACE_RADII.map((r) => (
+              <Chip
+                key={r}
+                testID={`radius-${r}`}
+                selected={radius === r}
+                mode={radius === r ? 'flat' : 'outlined'}
+                showSelectedCheck={false}
+                onPress={() => setRadius(r)}
+              >
+                {`${toPersianDigits(r)} متر`}
+              </Chip>
+            ))}
+          </View>
+        </>
+      ) : null}
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text style={[styles.switchTitle, { color: palette.text }]}>
+            تأیید خودکار حضورهای سالم
+          </Text>
+          <Text style={[styles.subtitle, { color: palette.hint }]}>
+            {approvalSubtitle(autoApprove)}
+          </Text>
+        </View>
+        <Switch
+          testID="workplace-auto"
+          accessibilityLabel="تأیید خودکار حضورهای سالم"
+          value={autoApprove}
+          onValueChange={setAutoApprove}
+        />
+      </View>
+      <Button
+        mode="contained"
+        testID="workplace-save"
+        disabled={sending}
+        loading={sending}
+        style={styles.save}
+        contentStyle={styles.saveContent}
+        labelStyle={styles.saveLabel}
+        onPress={save}
+      >
+        ذخیره
+      </Button>
+      {workplace !== undefined ? (
+        <Button
+          mode="text"
+          textColor={StatusColors.danger}
+          disabled={sending}
+          style={styles.archive}
+          onPress={() => void send(() => archiveWorkplace(workplace.id), 'بایگانی شد.')}
+        >
+          بایگانی این محل کار
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 20, paddingTop: 12 },
+  title: { fontSize: 18, fontFamily: fontFamilyFor(800) },
+  gap: { marginTop: 12 },
+  outline: { borderRadius: 14 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  switchText: { flex: 1 },
+  switchTitle: { fontSize: 14, fontFamily: fontFamilyFor(700) },
+  subtitle: { fontSize: 12, lineHeight: 19, marginTop: 2, fontFamily: fontFamilyFor(400) },
+  card: { borderRadius: 16, marginTop: 4 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  capture: { marginTop: 10, borderRadius: 14 },
+  radiusLabel: { marginTop: 14, fontSize: 14, fontFamily: fontFamilyFor(800) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  save: { marginTop: 16, borderRadius: 16 },
+  saveContent: { minHeight: 54 },
+  saveLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
+  archive: { marginTop: 6 },
+});

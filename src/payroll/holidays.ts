@@ -1,0 +1,66 @@
+/** The organisation's holidays: the days off beyond the Fridays. */
+import { orgPath } from '../core/api/apiClient';
+import {
+  asMap,
+  readEach,
+  readInt,
+  readList,
+  readText,
+  type JsonMap,
+  type ReadItems,
+} from '../core/api/json';
+import { appState } from '../core/app/appState';
+import { formatDay, parseDay, type CalendarDay } from '../core/format/calendarDay';
+import { todayDate } from '../core/format/formatting';
+
+/** One holiday: its Gregorian "YYYY-MM-DD" day and its name (may be empty). */
+export interface Holiday {
+  date: string;
+  title: string;
+}
+
+/** Checks a holiday: a real day and a text title. */
+export function readHoliday(m: JsonMap): Holiday {
+  const date = readText(m, 'date');
+  parseDay(date);
+  return { date, title: readText(m, 'title', '') };
+}
+
+/** GET {org}/holidays: the holidays that read, by date ascending. */
+export async function loadHolidays(): Promise<ReadItems<Holiday>> {
+  const state = appState();
+  const answer = asMap(await state.api.getJson(`${orgPath(state.current)}/holidays`));
+  const read = readEach(readList(answer, 'items'), readHoliday);
+  read.items.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  return read;
+}
+
+/** The holidays from today on (today in Iran), in the order given. */
+export function upcomingHolidays(holidays: readonly Holiday[], now = Date.now()): Holiday[] {
+  const today = formatDay(todayDate(now));
+  return holidays.filter((h) => h.date >= today);
+}
+
+/** POST {org}/holidays with the day and the title trimmed. */
+export function postHoliday(day: CalendarDay, title: string) {
+  const state = appState();
+  return state.api.postJson(`${orgPath(state.current)}/holidays`, {
+    date: formatDay(day),
+    title: title.trim(),
+  });
+}
+
+/** POST {org}/holidays/official; answers how many holidays were added. */
+export async function addOfficialHolidays(): Promise<number> {
+  const state = appState();
+  const answer = asMap(await state.api.postJson(`${orgPath(state.current)}/holidays/official`));
+  return readInt(answer, 'added');
+}
+
+/** DELETE {org}/holidays/{date}, the date encoded as one path segment. */
+export function deleteHoliday(holiday: Holiday) {
+  const state = appState();
+  return state.api.deleteJson(
+    `${orgPath(state.current)}/holidays/${encodeURIComponent(holiday.date)}`,
+  );
+}

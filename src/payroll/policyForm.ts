@@ -1,0 +1,442 @@
+/**
+ * The work policy editor's form: the texts of its fields and the values of its switches, how a
+ * policy fills them, how they are read back and the PUT body they make.
+ *
+ * Hours are edited as hours and stored as minutes; minutes are made whole by rounding, so an
+ * unchanged save sends back exactly what was loaded. Every number has a range; a field hidden by
+ * its switch never blocks the save: it sends what was loaded when its text does not do.
+ */
+import { orgPath } from '../core/api/apiClient';
+import type { JsonMap, JsonValue } from '../core/api/json';
+import { appState } from '../core/app/appState';
+import { addDays, formatDay, iranDayOf, type CalendarDay } from '../core/format/calendarDay';
+import { normalizeDigits, toPersianDigits } from '../core/format/formatting';
+import { readDecimal } from '../core/format/numbers';
+import { POLICY_FALLBACKS } from './workPolicy';
+
+export type PolicyFieldKey =
+  | 'daily'
+  | 'thursday'
+  | 'ot_rate'
+  | 'ot_max'
+  | 'night'
+  | 'friday'
+  | 'grace'
+  | 'absence'
+  | 'lunch_at'
+  | 'lunch_min'
+  | 'leave_days'
+  | 'housing'
+  | 'grocery'
+  | 'ins_emp'
+  | 'ins_org'
+  | 'severance'
+  | 'eydi'
+  | 'notes';
+
+export type PolicySwitchKey =
+  | 'overtime_enabled'
+  | 'undertime_deduct'
+  | 'lunch_paid'
+  | 'lunch_auto_deduct'
+  | 'require_photo'
+  | 'geofence_auto'
+  | 'insurance_enabled';
+
+export type NumberFieldKind = 'hours' | 'number';
+
+/** One numeric field of the form: the policy key it yields, its texts and its range. */
+export interface PolicyNumberField {
+  key: PolicyFieldKey;
+  policyKey: string;
+  label: string;
+  unit?: string;
+  help?: string;
+  kind: NumberFieldKind;
+  /** The range of the value as typed (hours for an hours field). */
+  min: number;
+  max: number;
+  /** The switch that shows the field only while it is on. */
+  shownBy?: PolicySwitchKey;
+}
+
+const MAX_RIAL = 1_000_000_000_000_000;
+
+/** The numeric fields, each with its label, unit, help text and range. */
+export const POLICY_NUMBER_FIELDS: Record<
+  Exclude<PolicyFieldKey, 'lunch_at' | 'notes'>,
+  PolicyNumberField
+> = {
+  daily: {
+    key: 'daily',
+    policyKey: 'daily_minutes',
+    label: 'ساعت کار روز کامل',
+    unit: 'ساعت',
+    help: 'مثلاً ۸ یا ۷.۵ — دستمزد روزانه بر اساس همین ساعت تقسیم می\u200Cشود',
+    kind: 'hours',
+    min: 0,
+    max: 24,
+  },
+  thursday: {
+    key: 'thursday',
+    policyKey: 'thursday_minutes',
+    label: 'ساعت کار پنجشنبه',
+    unit: 'ساعت',
+    help: '۰ یعنی مثل روزهای دیگر',
+    kind: 'hours',
+    min: 0,
+    max: 24,
+  },
+  ot_rate: {
+    key: 'ot_rate',
+    policyKey: 'overtime_rate_pct',
+    label: 'نرخ اضافه\u200Cکاری',
+    unit: '٪ مزد ساعت',
+    help: 'قانون کار: ۱۴۰٪ (یعنی ۴۰٪ بیشتر)',
+    kind: 'number',
+    min: 0,
+    max: 1000,
+    shownBy: 'overtime_enabled',
+  },
+  ot_max: {
+    key: 'ot_max',
+    policyKey: 'overtime_max_minutes',
+    label: 'حداکثر اضافه\u200Cکاری در روز',
+    unit: 'ساعت',
+    help: 'قانون کار: ۴ ساعت',
+    kind: 'hours',
+    min: 0,
+    max: 24,
+    shownBy: 'overtime_enabled',
+  },
+  night: {
+    key: 'night',
+    policyKey: 'night_extra_pct',
+    label: 'شب\u200Cکاری (۲۲ تا ۶)',
+    unit: '٪ اضافه',
+    help: 'قانون کار: ۳۵٪',
+    kind: 'number',
+    min: 0,
+    max: 1000,
+  },
+  friday: {
+    key: 'friday',
+    policyKey: 'friday_extra_pct',
+    label: 'کار در روز جمعه',
+    unit: '٪ اضافه',
+    help: 'قانون کار: ۴۰٪',
+    kind: 'number',
+    min: 0,
+    max: 1000,
+  },
+  grace: {
+    key: 'grace',
+    policyKey: 'undertime_grace_minutes',
+    label: 'ارفاق (تأخیر مجاز)',
+    unit: 'دقیقه',
+    kind: 'number',
+    min: 0,
+    max: 1440,
+    shownBy: 'undertime_deduct',
+  },
+  absence: {
+    key: 'absence',
+    policyKey: 'absence_penalty_rial',
+    label: 'جریمه\u200Cی هر روز غیبت غیرموجه (علاوه بر مزد همان روز)',
+    unit: 'ریال',
+    help: 'معمولاً ۰؛ در غیبت غیرموجه مزد همان روز پرداخت نمی\u200Cشود',
+    kind: 'number',
+    min: 0,
+    max: MAX_RIAL,
+  },
+  lunch_min: {
+    key: 'lunch_min',
+    policyKey: 'lunch_minutes',
+    label: 'مدت ناهار',
+    unit: 'دقیقه',
+    help: 'پایان ناهار هم با آلارم اعلام می\u200Cشود',
+    kind: 'number',
+    min: 0,
+    max: 1440,
+  },
+  leave_days: {
+    key: 'leave_days',
+    policyKey: 'annual_leave_days',
+    label: 'مرخصی استحقاقی سالانه',
+    unit: 'روز',
+    help: 'قانون کار: ۲۶ روز',
+    kind: 'number',
+    min: 0,
+    max: 366,
+  },
+  housing: {
+    key: 'housing',
+    policyKey: 'housing_allowance_rial',
+    label: 'حق مسکن ماهانه',
+    unit: 'ریال',
+    help: 'مبلغ مصوب سال را وارد کنید؛ به نسبت روزهای کارکرد',
+    kind: 'number',
+    min: 0,
+    max: MAX_RIAL,
+  },
+  grocery: {
+    key: 'grocery',
+    policyKey: 'grocery_allowance_rial',
+    label: 'بن خواربار ماهانه',
+    unit: 'ریال',
+    kind: 'number',
+    min: 0,
+    max: MAX_RIAL,
+  },
+  ins_emp: {
+    key: 'ins_emp',
+    policyKey: 'insurance_employee_pct',
+    label: 'سهم کارمند',
+    unit: '٪',
+    help: 'قانون: ۷٪ (از حقوق کم می\u200Cشود)',
+    kind: 'number',
+    min: 0,
+    max: 100,
+    shownBy: 'insurance_enabled',
+  },
+  ins_org: {
+    key: 'ins_org',
+    policyKey: 'insurance_employer_pct',
+    label: 'سهم کارفرما',
+    unit: '٪',
+    help: 'قانون: ۲۳٪ (۲۰٪ بیمه + ۳٪ بیکاری)',
+    kind: 'number',
+    min: 0,
+    max: 100,
+    shownBy: 'insurance_enabled',
+  },
+  severance: {
+    key: 'severance',
+    policyKey: 'severance_days',
+    label: 'سنوات: روز مزد برای هر سال',
+    unit: 'روز',
+    help: 'قانون کار: ۳۰ روز',
+    kind: 'number',
+    min: 0,
+    max: 366,
+  },
+  eydi: {
+    key: 'eydi',
+    policyKey: 'eydi_days',
+    label: 'عیدی: روز مزد در سال',
+    unit: 'روز',
+    help: 'قانون: ۶۰ روز (با سقف قانونی)',
+    kind: 'number',
+    min: 0,
+    max: 366,
+  },
+};
+
+export type NumberFieldKey = keyof typeof POLICY_NUMBER_FIELDS;
+
+/** What the editor holds: a text per field and the switches (a copy of the policy loaded). */
+export interface PolicyFormState {
+  fields: Record<PolicyFieldKey, string>;
+  toggles: JsonMap;
+}
+
+/** Minutes as hours: a decimal text without a final ".0" (480 gives 8, 450 gives 7.5). */
+export function hoursText(minutes: number): string {
+  return String(minutes / 60);
+}
+
+/** A minute of the day as "h:MM" in ASCII digits (720 gives 12:00, 480 gives 8:00). */
+export function clockText(minuteOfDay: number): string {
+  const whole = Math.round(minuteOfDay);
+  const hours = Math.trunc(whole / 60);
+  return `${hours}:${String(whole - hours * 60).padStart(2, '0')}`;
+}
+
+function numberOr(value: JsonValue | undefined, fallback: number | undefined): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+function textOf(value: number | undefined): string {
+  return value === undefined ? '' : String(value);
+}
+
+/** Loads a policy into the form: every field's text and a copy of the switches. */
+export function fillPolicyForm(policy: JsonMap): PolicyFormState {
+  const toggles: JsonMap = { ...policy };
+  for (const key of ['require_photo', 'geofence_auto', 'lunch_paid', 'lunch_auto_deduct']) {
+    if (toggles[key] == null) toggles[key] = false;
+  }
+  if (toggles.insurance_enabled == null) toggles.insurance_enabled = true;
+
+  const fields = {} as Record<PolicyFieldKey, string>;
+  for (const field of Object.values(POLICY_NUMBER_FIELDS)) {
+    const fallback = (POLICY_FALLBACKS as Record<string, number>)[field.policyKey];
+    const value = numberOr(policy[field.policyKey], fallback);
+    fields[field.key] =
+      field.kind === 'hours' ? (value === undefined ? '' : hoursText(value)) : textOf(value);
+  }
+  fields.lunch_at = clockText(
+    numberOr(policy.lunch_start_minute, POLICY_FALLBACKS.lunch_start_minute)!,
+  );
+  fields.notes = typeof policy.notes === 'string' ? policy.notes : '';
+  return { fields, toggles };
+}
+
+/**
+ * A typed number: trimmed, digits normalised, then a whole or decimal number; null when it is
+ * neither (an empty field too). In an hours field "," and "٫" are the decimal point (8,5 is
+ * eight and a half); elsewhere "," separates thousands and is dropped.
+ */
+export function readPolicyNumber(text: string, kind: NumberFieldKind = 'number'): number | null {
+  let t = normalizeDigits(text).trim();
+  t = kind === 'hours' ? t.replace(/[,\u066B]/g, '.') : t.replace(/,/g, '');
+  return readDecimal(t);
+}
+
+/** "hh:mm" (or "hh") as a minute of the day; null for anything else. */
+export function parseClockMinutes(text: string): number | null {
+  const parts = normalizeDigits(text).trim().split(':');
+  const isWhole = (part: string) => /^\d+$/.test(part);
+  const hourText = parts[0];
+  const minuteText = parts.length > 1 ? parts[1] : '0';
+  if (!isWhole(hourText) || !isWhole(minuteText)) return null;
+  const hour = Number(hourText);
+  const minute = Number(minuteText);
+  if (hour > 23 || minute > 59) return null;
+  return hour * 60 + minute;
+}
+
+/** Whether a field is shown: always, or while its switch is on. */
+export function isFieldShown(field: PolicyNumberField, toggles: JsonMap): boolean {
+  return field.shownBy === undefined || toggles[field.shownBy] === true;
+}
+
+/** Lets through only what a number field takes: digits, "." and "," (and "٫" for hours). */
+export function filterNumberInput(text: string, kind: NumberFieldKind): string {
+  return text.replace(
+    kind === 'hours' ? /[^0-9\u06F0-\u06F9.,\u066B]/g : /[^0-9\u06F0-\u06F9.,]/g,
+    '',
+  );
+}
+
+export const POLICY_UNREADABLE = 'همه\u200Cی عددها را درست وارد کنید.';
+
+/** The message of a field whose number lies outside its range. */
+export function outOfRangeText(field: PolicyNumberField): string {
+  const unit = field.unit !== undefined ? ` ${field.unit}` : '';
+  return toPersianDigits(`«${field.label}» باید بین ${field.min} و ${field.max}${unit} باشد.`);
+}
+
+/** The 25 keys of the PUT body, in the order the server documents them. */
+export type PolicyBody = {
+  daily_minutes: number;
+  thursday_minutes: number;
+  overtime_enabled: boolean;
+  overtime_rate_pct: number;
+  overtime_max_minutes: number;
+  night_extra_pct: number;
+  friday_extra_pct: number;
+  undertime_deduct: boolean;
+  undertime_grace_minutes: number;
+  absence_penalty_rial: number;
+  notes: string;
+  annual_leave_days: number;
+  housing_allowance_rial: number;
+  grocery_allowance_rial: number;
+  insurance_enabled: boolean;
+  insurance_employee_pct: number;
+  insurance_employer_pct: number;
+  severance_days: number;
+  eydi_days: number;
+  require_photo: boolean;
+  geofence_auto: boolean;
+  lunch_start_minute: number;
+  lunch_minutes: number;
+  lunch_paid: boolean;
+  lunch_auto_deduct: boolean;
+  effective_from: string;
+};
+
+export type BuiltPolicy =
+  { body: PolicyBody; firstDay: CalendarDay } | { error: string; fields: PolicyFieldKey[] };
+
+/** The first day of the new policy: today in Iran plus the chosen number of days. */
+export function policyFirstDay(now: number, dayOffset: number): CalendarDay {
+  return addDays(iranDayOf(now), dayOffset);
+}
+
+/**
+ * Reads the form into the PUT body. Shown fields must read and lie in their range; a hidden
+ * field that does not read sends the value that was loaded into the form. Switches send what
+ * they show: on only when they hold true.
+ */
+export function buildPolicyBody(
+  form: PolicyFormState,
+  dayOffset: number,
+  now: number,
+): BuiltPolicy {
+  const { fields, toggles } = form;
+  const unreadable: PolicyFieldKey[] = [];
+  const outOfRange: PolicyNumberField[] = [];
+
+  const value = (key: NumberFieldKey): number => {
+    const field = POLICY_NUMBER_FIELDS[key];
+    const read = readPolicyNumber(fields[key], field.kind);
+    const ok = read !== null && read >= field.min && read <= field.max;
+    if (ok) return Math.round(field.kind === 'hours' ? read * 60 : read);
+    if (!isFieldShown(field, toggles)) {
+      const loaded = numberOr(toggles[field.policyKey], undefined);
+      if (loaded !== undefined) return Math.round(loaded);
+    }
+    if (read === null) unreadable.push(key);
+    else outOfRange.push(field);
+    return 0;
+  };
+  const flag = (key: PolicySwitchKey): boolean => toggles[key] === true;
+
+  const lunchStart = parseClockMinutes(fields.lunch_at);
+  if (lunchStart === null) unreadable.push('lunch_at');
+
+  const body: Omit<PolicyBody, 'effective_from'> = {
+    daily_minutes: value('daily'),
+    thursday_minutes: value('thursday'),
+    overtime_enabled: flag('overtime_enabled'),
+    overtime_rate_pct: value('ot_rate'),
+    overtime_max_minutes: value('ot_max'),
+    night_extra_pct: value('night'),
+    friday_extra_pct: value('friday'),
+    undertime_deduct: flag('undertime_deduct'),
+    undertime_grace_minutes: value('grace'),
+    absence_penalty_rial: value('absence'),
+    notes: fields.notes.trim(),
+    annual_leave_days: value('leave_days'),
+    housing_allowance_rial: value('housing'),
+    grocery_allowance_rial: value('grocery'),
+    insurance_enabled: toggles.insurance_enabled !== false,
+    insurance_employee_pct: value('ins_emp'),
+    insurance_employer_pct: value('ins_org'),
+    severance_days: value('severance'),
+    eydi_days: value('eydi'),
+    require_photo: flag('require_photo'),
+    geofence_auto: flag('geofence_auto'),
+    lunch_start_minute: lunchStart ?? 0,
+    lunch_minutes: value('lunch_min'),
+    lunch_paid: flag('lunch_paid'),
+    lunch_auto_deduct: flag('lunch_auto_deduct'),
+  };
+
+  if (unreadable.length > 0) {
+    return { error: POLICY_UNREADABLE, fields: [...unreadable, ...outOfRange.map((f) => f.key)] };
+  }
+  if (outOfRange.length > 0) {
+    return { error: outOfRangeText(outOfRange[0]), fields: outOfRange.map((f) => f.key) };
+  }
+  const firstDay = policyFirstDay(now, dayOffset);
+  return { body: { ...body, effective_from: formatDay(firstDay) }, firstDay };
+}
+
+/** PUT {org}/policy with the whole record and its first day. */
+export function putPolicy(body: PolicyBody): Promise<JsonValue | null> {
+  const state = appState();
+  return state.api.putJson(`${orgPath(state.current)}/policy`, body);
+}

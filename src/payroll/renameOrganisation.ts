@@ -1,0 +1,38 @@
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { runAction } from '../core/app/runAction';
+import { showTextInputSheet } from '../core/ui/showTextInputSheet';
+
+/**
+ * The owner renames the organisation. Once the server took the new name, the memberships are
+ * reloaded so the app bar and the remembered organisation carry it; when that reload fails, or
+ * the membership is no longer in the list, the current one takes the new name here and the list
+ * is read again the next time the chooser opens. Answers whether the rename was taken.
+ */
+export async function renameOrganisation(mounted: () => boolean): Promise<boolean> {
+  const name = await showTextInputSheet({ title: 'نام جدید مجموعه' });
+  if (name === undefined || !mounted()) return false;
+  const state = appState();
+  const current = state.current;
+  if (current === null) return false;
+  const ok = await runAction(() => state.api.patchJson(orgPath(current), { name }), {
+    success: 'ذخیره شد.',
+    mounted,
+  });
+  if (!ok) return false;
+
+  let renamed = { ...current, org_name: name };
+  try {
+    await state.reloadMemberships();
+    const match = state.memberships.find((m) => m.org_id === current.org_id);
+    if (match !== undefined) renamed = match;
+  } catch {
+    // The rename stands; the list is read again later.
+  }
+  // Only if the user is still in that organisation: a switch meanwhile is left alone.
+  if (state.current?.org_id === current.org_id) {
+    state.selectMembership(renamed, false);
+    state.notify();
+  }
+  return true;
+}

@@ -1,0 +1,134 @@
+/** The organisation's workplaces: where check-ins count as on site, and how they are approved. */
+import { orgPath } from '../core/api/apiClient';
+import {
+  asMap,
+  labelOf,
+  readBool,
+  readEach,
+  readInt,
+  readList,
+  readNum,
+  readText,
+  type JsonMap,
+  type JsonValue,
+  type LabelTable,
+  type ReadItems,
+} from '../core/api/json';
+import { appState } from '../core/app/appState';
+import { toPersianDigits } from '../core/format/formatting';
+
+export type ApprovalPolicy = 'AUTO' | 'MANUAL';
+
+/** One workplace as read: absent keys already carry their defaults. */
+export interface Workplace {
+  id: number;
+  name: string;
+  lat: number | null;
+  lng: number | null;
+  radius_m: number;
+  gps_required: boolean;
+  approval_policy: ApprovalPolicy | string;
+}
+
+/** The radii the sheet offers, in metres. */
+export const WORKPLACE_RADII = [50, 100, 200, 500] as const;
+
+export const APPROVAL_SUBTITLES: LabelTable = {
+  AUTO: 'فقط موارد مشکوک برای شما می\u200Cآید (پیشنهادی)',
+  MANUAL: 'همه\u200Cی حضورها باید دستی تأیید شوند',
+};
+
+export const APPROVAL_LIST_TEXTS: LabelTable = {
+  AUTO: 'تأیید خودکار حضورهای سالم',
+  MANUAL: 'همه\u200Cی حضورها با تأیید من',
+};
+
+function readOptNumber(m: JsonMap, key: string): number | null {
+  return m[key] == null ? null : readNum(m, key);
+}
+
+export function readWorkplace(m: JsonMap): Workplace {
+  return {
+    id: readInt(m, 'id'),
+    name: readText(m, 'name'),
+    lat: readOptNumber(m, 'lat'),
+    lng: readOptNumber(m, 'lng'),
+    radius_m: readInt(m, 'radius_m', 100),
+    gps_required: readBool(m, 'gps_required', true),
+    approval_policy: readText(m, 'approval_policy', 'AUTO'),
+  };
+}
+
+/** GET {org}/workplaces: the workplaces that read, in the server's order. */
+export async function loadWorkplaces(): Promise<ReadItems<Workplace>> {
+  const state = appState();
+  const answer = asMap(await state.api.getJson(`${orgPath(state.current)}/workplaces`));
+  return readEach(readList(answer, 'items'), readWorkplace);
+}
+
+/** The list line: the GPS radius (or none), then how attendance is approved. */
+export function workplaceLine(w: Workplace): string {
+  const gps = w.gps_required ? `GPS · شعاع ${toPersianDigits(w.radius_m)} متر` : 'بدون GPS';
+  const approval =
+    w.approval_policy === 'AUTO' ? APPROVAL_LIST_TEXTS.AUTO : APPROVAL_LIST_TEXTS.MANUAL;
+  return `${gps} · ${approval}`;
+}
+
+export function approvalSubtitle(autoApprove: boolean): string {
+  return labelOf(APPROVAL_SUBTITLES, autoApprove ? 'AUTO' : 'MANUAL');
+}
+
+/** What the sheet holds. */
+export interface WorkplaceDraft {
+  name: string;
+  lat: number | null;
+  lng: number | null;
+  radius: number;
+  gps: boolean;
+  autoApprove: boolean;
+}
+
+export type WorkplaceBody =
+  | { name: string; gps_required: boolean; radius_m: number; approval_policy: ApprovalPolicy }
+  | {
+      name: string;
+      gps_required: boolean;
+      radius_m: number;
+      approval_policy: ApprovalPolicy;
+      lat: number;
+      lng: number;
+    };
+
+export const NO_POSITION_TEXT = 'اول موقعیت محل کار را ثبت کنید.';
+
+/**
+ * The body of a save, keys in the server's order; the position only when one is held (also
+ * with GPS off). With GPS on and no position there is nothing to send.
+ */
+export function buildWorkplaceBody(d: WorkplaceDraft): { body: WorkplaceBody } | { error: string } {
+  if (d.gps && (d.lat === null || d.lng === null)) return { error: NO_POSITION_TEXT };
+  const base = {
+    name: d.name,
+    gps_required: d.gps,
+    radius_m: d.radius,
+    approval_policy: d.autoApprove ? ('AUTO' as const) : ('MANUAL' as const),
+  };
+  if (d.lat === null || d.lng === null) return { body: base };
+  return { body: { ...base, lat: d.lat, lng: d.lng } };
+}
+
+/** POST for a new workplace, PATCH {org}/workplaces/{id} for an existing one. */
+export function sendWorkplace(body: WorkplaceBody, id?: number): Promise<JsonValue | null> {
+  const state = appState();
+  const base = `${orgPath(state.current)}/workplaces`;
+  return id === undefined
+    ? state.api.postJson(base, body)
+    : state.api.patchJson(`${base}/${id}`, body);
+}
+
+export function archiveWorkplace(id: number): Promise<JsonValue | null> {
+  const state = appState();
+  return state.api.patchJson(`${orgPath(state.current)}/workplaces/${id}`, {
+    status: 'ARCHIVED',
+  });
+}
