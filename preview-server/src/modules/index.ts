@@ -11,6 +11,7 @@ import { memberMonthModule } from './memberMonth';
 import { orgsModule } from './orgs';
 import { policyModule } from './policy';
 import { profileModule } from './profile';
+import { reviewModule } from './review';
 
 /** Every area of the API, mounted in this order under /api/v1. */
 export const API_MODULES: readonly ApiModule[] = [
@@ -25,5 +26,6 @@ export const API_MODULES: readonly ApiModule[] = [
   memberMonthModule,
   adjustmentsModule,
   memberEntriesModule,
+  reviewModule,
   changelogModule,
 ];

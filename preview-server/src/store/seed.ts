@@ -18,6 +18,7 @@ import type {
   SessionStatus,
   WorkPolicy,
 } from './types';
+import { seedReview } from './seedReview';
 import { LABOUR_LAW_POLICY } from './workPolicy';
 
 export const DEMO_ORG_NAME = 'کارگاه خیاطی نسیم';
@@ -406,4 +407,5 @@ export function seedDemo(store: Store): void {
     members.get('owner@demo.test')!.id,
     [workshop.id, shop.id],
   );
+  seedReview(store, org.id);
 }

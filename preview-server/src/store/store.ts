@@ -27,6 +27,7 @@ import type {
   WorkPolicyVersion,
 } from './types';
 import { LABOUR_LAW_POLICY } from './workPolicy';
+import type { RestorePoint } from './review';
 
 /** Membership keys a caller may leave out; they get the values of a new regular member. */
 type MembershipDefaults = Omit<
@@ -96,6 +97,8 @@ export class Store {
   readonly leaveRequests = new Table<LeaveRequest>();
   readonly sales = new Table<Sale>();
   readonly heldClasses = new Table<HeldClass>();
+  /** Session id → how it stood before the employer's change that waits for the employee. */
+  readonly restorePoints = new Map<number, RestorePoint>();
   /** Every check-in and check-out body received, taken or refused, oldest first. */
   readonly receivedPunches = new Table<ReceivedPunch>();
   /** "member id:in|out:idempotency key" → the session that punch made or closed. */
