@@ -89,7 +89,7 @@ export function ReviewItemCard({
           icon="close"
           textColor={StatusColors.danger}
           disabled={busy}
-          style={[styles.button, { borderColor: StatusColors.danger }]}
+          style={[styles.button, { borderColor: busy ? palette.divider : StatusColors.danger }]}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
           onPress={onReject}

@@ -373,8 +373,9 @@ export const reviewModule: ApiModule = {
     // Refused: a missed attendance is rejected with it; an objection stays as a dispute.
     r.post('/orgs/:orgId/corrections/:requestId/reject', auth, async (c) => {
       const { q, session } = waitingCorrection(c);
-      optionalText(await readBody(c), 'note', 'توضیح باید متن باشد.');
+      const note = optionalText(await readBody(c), 'note', 'توضیح باید متن باشد.')?.trim() ?? '';
       q.status = 'REJECTED';
+      q.decision_note = note === '' ? null : note;
       q.decided_at = ctx.clock.now();
       if (session && q.kind === 'CREATE') session.status = 'REJECTED';
       if (session && q.kind === 'OBJECTION') session.status = 'DISPUTED';

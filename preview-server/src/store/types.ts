@@ -280,6 +280,8 @@ export interface CorrectionRequest {
   proposed_check_out: number | null;
   reason: string;
   status: 'PENDING' | 'APPROVED' | 'REJECTED';
+  /** The employer's note with the decision, when one was written. */
+  decision_note?: string | null;
   created_at: number;
   decided_at: number | null;
 }
