@@ -5,7 +5,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { seeEmployeeHome, seeEmployerHome } from '../support/app';
-import { assertCleanPage, fa, persianDigits, screenshot, type AppPage } from '../support/browser';
+import {
+  assertCleanPage,
+  fa,
+  persianDigits,
+  screenshot,
+  sleep,
+  type AppPage,
+} from '../support/browser';
 import { launchChromium } from '../support/chromium';
 import { apiLogIn, apiSend, startPreview, type Preview } from '../support/preview';
 import {
@@ -19,6 +26,7 @@ import {
   seeIn,
   seeVisible,
   setDial,
+  showsIn,
   tapIn,
   typeInto,
 } from '../support/records';
@@ -61,6 +69,21 @@ function card(scope: Locator, testId: string, text: string): Locator {
     .first();
 }
 
+/**
+ * Scrolls the inbox's list (it draws only the rows near the screen) until the text is shown.
+ */
+async function scrollTo(inbox: Locator, text: string): Promise<void> {
+  const page = inbox.page();
+  const box = await inbox.boundingBox();
+  assert.ok(box, 'the inbox has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40 && !(await showsIn(inbox, text)); i++) {
+    await page.mouse.wheel(0, 400);
+    await sleep(120);
+  }
+  await seeIn(inbox, text);
+}
+
 /** The sheet or dialog on top. */
 const topSheet = (page: Page) => page.getByTestId('sheet').last();
 
@@ -94,6 +117,7 @@ test('the owner accepts a leave and refuses a correction with a note', async () 
     (q) => q.kind === 'EDIT' && q.status === 'PENDING',
   );
   assert.ok(correction, 'no correction waits in the demo');
+  await scrollTo(inbox, 'زهرا حسینی · درخواست اصلاح');
   await tapIn(card(inbox, 'review-item', 'زهرا حسینی · درخواست اصلاح'), 'رد');
   const prompt = topSheet(page);
   await seeIn(prompt, 'توضیح برای کارمند (اختیاری)');
@@ -119,6 +143,7 @@ test('a new check-out proposed by the owner reaches the employee, who accepts it
   const after = clockText(proposedOut);
 
   const inbox = await openReview(page);
+  await scrollTo(inbox, 'دقت GPS پایین');
   await tapIn(card(inbox, 'review-item', 'دقت GPS پایین'), 'پیشنهاد ساعت دیگر (با تأیید کارمند)');
   const sheet = page.getByTestId('sheet').first();
   await seeIn(sheet, 'اصلاح ساعت · مریم احمدی');
@@ -135,7 +160,7 @@ test('a new check-out proposed by the owner reaches the employee, who accepts it
   await seeVisible(page, 'برای تأیید به کارمند فرستاده شد.');
   assert.equal(session.status, 'AWAITING_EMPLOYEE');
   assert.equal(session.check_out_at, proposedOut);
-  await seeIn(inbox, 'منتظر پاسخ کارمند (۳)');
+  await scrollTo(inbox, 'منتظر پاسخ کارمند (۳)');
 
   employee = await openSignedIn(browser, preview, EMPLOYEE);
   await seeEmployeeHome(employee.page, DEMO_ORG);
@@ -147,7 +172,7 @@ test('a new check-out proposed by the owner reaches the employee, who accepts it
   assert.equal(session.status, 'APPROVED');
 
   const reloaded = await openReview(page);
-  await seeIn(reloaded, 'منتظر پاسخ کارمند (۲)');
+  await scrollTo(reloaded, 'منتظر پاسخ کارمند (۲)');
   assertCleanPage(owner);
   assertCleanPage(employee);
 });

@@ -7,6 +7,18 @@ import { renderWithApp } from '../testing/renderWithApp';
 import { sentText, ZWNJ } from '../attendance/recordSheets.testkit';
 import { ReviewInbox } from './ReviewInbox';
 
+// The list draws every row: a tall screen, measured without a layout pass.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (height: number) => () => ({ x: 0, y: 0, width: 400, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(100_000)),
+    measureFirstChildLayout: jest.fn(box(100_000)),
+    measureItemLayout: jest.fn(box(100)),
+  };
+});
+
 const ORG = '/api/v1/orgs/7';
 // Saturday 1 June 2024 (12 Khordad 1403); 09:00 in Iran is 05:30Z.
 const session = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
@@ -148,7 +160,8 @@ const sent = (fakes: FakePlatformParts) =>
     .filter((r) => r.method === 'POST')
     .map((r) => `${listPath(r)} ${sentText(r)}`);
 const snack = () => screen.getByRole('alert');
-const section = (key: string) => within(screen.getByTestId(`review-section-${key}`));
+/** The `index`th card of a section. */
+const card = (key: string, index = 0) => within(screen.getAllByTestId(`review-${key}`)[index]);
 
 describe('the review inbox', () => {
   it('shows the nine sections in order, each with its count', async () => {
@@ -171,33 +184,36 @@ describe('the review inbox', () => {
 
   it('draws each card from its record', async () => {
     await open();
-    section('members').getByText('۰۹۱۲۱۰۰۰۰۰۶');
-    section('members').getByText('negar@demo.test');
-    section('leaves').getByText('مریم احمدی · مرخصی استحقاقی ساعتی');
-    section('leaves').getByText('۱۴۰۳/۰۳/۲۰ · ۲ ساعت');
-    expect(section('leaves').queryByText(/^«/)).toBeNull();
-    section('penalties').getByText('زهرا حسینی · جریمه ۲,۰۰۰,۰۰۰ ریال');
-    section('penalties').getByText('دلیل شما: سوختن پارچه');
-    section('penalties').getByText('اعتراض: اتو خراب بود');
-    section('classes').getByText('۱۴۰۳/۰۳/۱۱ · ۱ ساعت و ۳۰ دقیقه · ۶ هنرجو');
-    section('sales').getByText('زهرا حسینی · ۱۵,۵۰۰,۰۰۰ ریال');
-    section('sales').getByText('۱۴۰۳/۰۳/۱۰ · مزون');
-    const corrections = section('corrections');
-    corrections.getByText('مریم احمدی · درخواست اصلاح');
-    corrections.getByText('روز ۱۴۰۳/۰۳/۱۲ · «یادم رفت»');
-    corrections.getByText(`ثبت${ZWNJ}شده: ۰۹:۰۰ تا باز`);
-    corrections.getByText('پیشنهادی: ۰۹:۰۰ تا —');
-    corrections.getByText('۰۹:۰۰ تا ۱۷:۰۰');
-    corrections.getByText(`اگر رد کنید، به${ZWNJ}عنوان «مورد اختلاف» ثبت می${ZWNJ}ماند.`);
-    const disputes = section('disputes');
-    disputes.getByText('لغو ثبت من');
-    disputes.getByText('پیشنهاد دوباره');
-    disputes.getByText(`کارمند تغییر شما را قبول نکرد. تا توافق نشود در حقوق حساب نمی${ZWNJ}شود.`);
-    disputes.getByText(`اعتراض کارمند را رد کرده${ZWNJ}اید؛ هنوز می${ZWNJ}توانید بپذیرید.`);
-    disputes.getByText(`پذیرفتن نسخه${ZWNJ}ی کارمند`);
-    section('review').getByText('شنبه ۱۴۰۳/۰۳/۱۲ · کارگاه مرکزی');
-    section('review').getByText('پیشنهاد ساعت دیگر (با تأیید کارمند)');
-    section('awaiting').getByText('پس گرفتن');
+    card('members', 0).getByText('۰۹۱۲۱۰۰۰۰۰۶');
+    card('members', 1).getByText('negar@demo.test');
+    card('leaves').getByText('مریم احمدی · مرخصی استحقاقی ساعتی');
+    card('leaves').getByText('۱۴۰۳/۰۳/۲۰ · ۲ ساعت');
+    expect(card('leaves').queryByText(/^«/)).toBeNull();
+    card('penalties').getByText('زهرا حسینی · جریمه ۲,۰۰۰,۰۰۰ ریال');
+    card('penalties').getByText('دلیل شما: سوختن پارچه');
+    card('penalties').getByText('اعتراض: اتو خراب بود');
+    card('classes').getByText('۱۴۰۳/۰۳/۱۱ · ۱ ساعت و ۳۰ دقیقه · ۶ هنرجو');
+    card('sales').getByText('زهرا حسینی · ۱۵,۵۰۰,۰۰۰ ریال');
+    card('sales').getByText('۱۴۰۳/۰۳/۱۰ · مزون');
+    const edit = card('corrections', 0);
+    edit.getByText('مریم احمدی · درخواست اصلاح');
+    edit.getByText('روز ۱۴۰۳/۰۳/۱۲ · «یادم رفت»');
+    edit.getByText(`ثبت${ZWNJ}شده: ۰۹:۰۰ تا باز`);
+    edit.getByText('پیشنهادی: ۰۹:۰۰ تا —');
+    const objection = card('corrections', 1);
+    objection.getByText('۰۹:۰۰ تا ۱۷:۰۰');
+    objection.getByText(`اگر رد کنید، به${ZWNJ}عنوان «مورد اختلاف» ثبت می${ZWNJ}ماند.`);
+    const created = card('disputes', 0);
+    created.getByText('لغو ثبت من');
+    created.getByText('پیشنهاد دوباره');
+    created.getByText(`کارمند تغییر شما را قبول نکرد. تا توافق نشود در حقوق حساب نمی${ZWNJ}شود.`);
+    const objected = card('disputes', 1);
+    objected.getByText(`اعتراض کارمند را رد کرده${ZWNJ}اید؛ هنوز می${ZWNJ}توانید بپذیرید.`);
+    objected.getByText(`پذیرفتن نسخه${ZWNJ}ی کارمند`);
+    expect(objected.queryByText('پیشنهاد دوباره')).toBeNull();
+    card('review').getByText('شنبه ۱۴۰۳/۰۳/۱۲ · کارگاه مرکزی');
+    card('review').getByText('پیشنهاد ساعت دیگر (با تأیید کارمند)');
+    card('awaiting').getByText('پس گرفتن');
   });
 
   it('shows only the all-clear card when nothing waits', async () => {
@@ -246,8 +262,8 @@ describe('the review inbox', () => {
       ],
     });
     screen.getByText('فروش برای پورسانت (۲)');
-    section('sales').getByText('۱ مورد قابل نمایش نبود.');
-    await act(async () => fireEvent.press(section('sales').getByText('تأیید')));
+    expect(screen.getByTestId('unreadable-notice')).toHaveTextContent('۱ مورد قابل نمایش نبود.');
+    await act(async () => fireEvent.press(card('sales').getByText('تأیید')));
     expect(sent(fakes)).toEqual(['/sales/51/approve -']);
   });
 });
@@ -264,7 +280,7 @@ describe('the decisions', () => {
     ${'a correction approved'}   | ${'corrections'} | ${'تأیید'}                | ${'/corrections/21/approve'} | ${'تأیید شد.'}
   `('$case: POST $path without a body', async ({ sectionKey, button, path, success }) => {
     const { fakes, state, refreshDashboard } = await open();
-    await act(async () => fireEvent.press(section(sectionKey).getAllByText(button)[0]));
+    await act(async () => fireEvent.press(card(sectionKey).getByText(button)));
     await waitFor(() => expect(snack()).toHaveTextContent(success));
     expect(sent(fakes)).toEqual([`${path} -`]);
     expect(state.refreshCounter.value).toBeGreaterThan(0);
@@ -281,7 +297,7 @@ describe('the decisions', () => {
     '$path asks "$title" and sends an empty note as {"note": ""}',
     async ({ sectionKey, title, path }) => {
       const { fakes } = await open();
-      await act(async () => fireEvent.press(section(sectionKey).getAllByText('رد')[0]));
+      await act(async () => fireEvent.press(card(sectionKey).getByText('رد')));
       await screen.findByText(title);
       await act(async () => fireEvent.press(screen.getByText('ثبت')));
       await waitFor(() => expect(snack()).toHaveTextContent('رد شد.'));
@@ -291,7 +307,7 @@ describe('the decisions', () => {
 
   it('rejects a session with the reason typed or an empty one; a dismissed prompt sends nothing', async () => {
     const { fakes, refreshDashboard } = await open();
-    const reject = () => act(async () => fireEvent.press(section('review').getByText('رد')));
+    const reject = () => act(async () => fireEvent.press(card('review').getByText('رد')));
     await reject();
     await screen.findByText('دلیل رد حضور');
     await act(async () => fireEvent.press(screen.getByLabelText('بستن')));
@@ -309,7 +325,7 @@ describe('the decisions', () => {
 
   it('asks before taking back a session it recorded, then restores it and refreshes the dashboard', async () => {
     const { fakes, refreshDashboard } = await open();
-    await act(async () => fireEvent.press(section('disputes').getByText('لغو ثبت من')));
+    await act(async () => fireEvent.press(card('disputes', 0).getByText('لغو ثبت من')));
     await screen.findByText('لغو ثبت');
     screen.getByText(`حضوری که برای کارمند ثبت کرده بودید لغو می${ZWNJ}شود.`);
     await act(async () => fireEvent.press(screen.getByText('لغو شود')));
@@ -317,7 +333,7 @@ describe('the decisions', () => {
     expect(sent(fakes)).toEqual(['/sessions/2/restore -']);
     expect(refreshDashboard).toHaveBeenCalledTimes(1);
 
-    await act(async () => fireEvent.press(section('awaiting').getByText('پس گرفتن')));
+    await act(async () => fireEvent.press(card('awaiting').getByText('پس گرفتن')));
     await screen.findByText(`برگرداندن نسخه${ZWNJ}ی قبلی`);
     await act(async () => fireEvent.press(screen.getByText('انصراف')));
     expect(sent(fakes)).toHaveLength(1);
@@ -330,13 +346,13 @@ describe('the decisions', () => {
     };
     const { fakes, refreshDashboard } = await open(FULL, () => refusal);
     await act(async () =>
-      fireEvent.press(section('disputes').getByText(`پذیرفتن نسخه${ZWNJ}ی کارمند`)),
+      fireEvent.press(card('disputes', 1).getByText(`پذیرفتن نسخه${ZWNJ}ی کارمند`)),
     );
     await waitFor(() => expect(snack()).toHaveTextContent('قبلاً تصمیم گرفته شده.'));
     expect(sent(fakes)).toEqual(['/sessions/3/approve -']);
     expect(refreshDashboard).toHaveBeenCalledTimes(1);
     // The item stays, usable again.
-    expect(section('disputes').getByText(`پذیرفتن نسخه${ZWNJ}ی کارمند`)).toBeEnabled();
+    expect(card('disputes', 1).getByText(`پذیرفتن نسخه${ZWNJ}ی کارمند`)).toBeEnabled();
   });
 
   it('sends one decision for a double tap, and never both decisions of a penalty', async () => {
@@ -346,14 +362,14 @@ describe('the decisions', () => {
       () => new Promise((done) => held.push(() => done({ status: 200, body: {} }))),
     );
     await act(async () => {
-      fireEvent.press(section('penalties').getByText('لغو جریمه'));
-      fireEvent.press(section('penalties').getByText('لغو جریمه'));
-      fireEvent.press(section('penalties').getByText('تأیید با وجود اعتراض'));
+      fireEvent.press(card('penalties').getByText('لغو جریمه'));
+      fireEvent.press(card('penalties').getByText('لغو جریمه'));
+      fireEvent.press(card('penalties').getByText('تأیید با وجود اعتراض'));
     });
-    expect(section('penalties').getByText('تأیید با وجود اعتراض')).toBeDisabled();
+    expect(card('penalties').getByText('تأیید با وجود اعتراض')).toBeDisabled();
     expect(sent(fakes)).toEqual(['/adjustments/71/cancel -']);
     // Another item is not held by it.
-    await act(async () => fireEvent.press(section('leaves').getByText('تأیید')));
+    await act(async () => fireEvent.press(card('leaves').getByText('تأیید')));
     expect(sent(fakes)).toEqual(['/adjustments/71/cancel -', '/leaves/41/approve -']);
     await act(async () => held.forEach((release) => release()));
   });

@@ -1,5 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { useMounted } from '../core/app/notifier';
 import { toPersianDigits } from '../core/format/formatting';
@@ -20,7 +21,6 @@ import {
   type CardContext,
 } from './ReviewInboxCards';
 import {
-  isInboxEmpty,
   loadReviewInbox,
   REVIEW_SECTIONS,
   type ReviewInboxData,
@@ -40,68 +40,131 @@ export function ReviewInbox({ refreshDashboard }: { refreshDashboard: () => void
   return (
     <AsyncView
       loader={loadReviewInbox}
-      builder={(data: ReviewInboxData) => <ReviewSections data={data} ctx={ctx} />}
+      ownScroll
+      builder={(data: ReviewInboxData, _reload, refreshControl) => (
+        <ReviewSections data={data} ctx={ctx} refreshControl={refreshControl} />
+      )}
     />
   );
 }
 
-/** The cards of one section, by its key. */
-function sectionCards(key: ReviewSectionKey, data: ReviewInboxData, ctx: CardContext): ReactNode[] {
-  switch (key) {
+/** One row of the inbox's list: a section's header, one of its cards, or its notice. */
+export type InboxRow =
+  | { kind: 'header'; key: string; title: string }
+  | { kind: 'notice'; key: string; count: number }
+  | {
+      kind: 'card';
+      key: string;
+      section: ReviewSectionKey;
+      item: ReviewInboxData[ReviewSectionKey]['items'][number];
+    };
+
+/**
+ * The rows of the sections that hold something, in the tab's order: each header with the count
+ * of what waits (records that did not read included), its cards, then its notice of the records
+ * left out.
+ */
+export function inboxRows(data: ReviewInboxData): InboxRow[] {
+  const rows: InboxRow[] = [];
+  for (const { key, title } of REVIEW_SECTIONS) {
+    const { items, unreadable } = data[key];
+    const count = items.length + unreadable;
+    if (count === 0) continue;
+    rows.push({
+      kind: 'header',
+      key: `${key}-header`,
+      title: `${title}${toPersianDigits(count)})`,
+    });
+    items.forEach((item, i) =>
+      rows.push({
+        kind: 'card',
+        key: `${key}-${typeof item.id === 'number' ? item.id : `at-${i}`}`,
+        section: key,
+        item,
+      }),
+    );
+    if (unreadable > 0) rows.push({ kind: 'notice', key: `${key}-notice`, count: unreadable });
+  }
+  return rows;
+}
+
+/** The card of a row's item, by its section. */
+function cardOf(
+  section: ReviewSectionKey,
+  item: InboxRow & { kind: 'card' },
+  ctx: CardContext,
+): ReactNode {
+  const record = item.item as never;
+  switch (section) {
     case 'members':
-      return data.members.items.map((m) => <MemberRequestCard key={m.id} member={m} ctx={ctx} />);
+      return <MemberRequestCard member={record} ctx={ctx} />;
     case 'leaves':
-      return data.leaves.items.map((l) => <LeaveCard key={l.id} leave={l} ctx={ctx} />);
+      return <LeaveCard leave={record} ctx={ctx} />;
     case 'penalties':
-      return data.penalties.items.map((p) => (
-        <PenaltyObjectionCard key={p.id} penalty={p} ctx={ctx} />
-      ));
+      return <PenaltyObjectionCard penalty={record} ctx={ctx} />;
     case 'classes':
-      return data.classes.items.map((c) => <ClassCard key={c.id} held={c} ctx={ctx} />);
+      return <ClassCard held={record} ctx={ctx} />;
     case 'sales':
-      return data.sales.items.map((s) => <SaleCard key={s.id} sale={s} ctx={ctx} />);
+      return <SaleCard sale={record} ctx={ctx} />;
     case 'corrections':
-      return data.corrections.items.map((q) => <CorrectionCard key={q.id} request={q} ctx={ctx} />);
+      return <CorrectionCard request={record} ctx={ctx} />;
     case 'disputes':
-      return data.disputes.items.map((s) => <SessionChangeCard key={s.id} session={s} ctx={ctx} />);
+      return <SessionChangeCard session={record} ctx={ctx} />;
     case 'review':
-      return data.review.items.map((s) => <ReviewSessionCard key={s.id} session={s} ctx={ctx} />);
+      return <ReviewSessionCard session={record} ctx={ctx} />;
     case 'awaiting':
-      return data.awaiting.items.map((s) => <AwaitingCard key={s.id} session={s} ctx={ctx} />);
+      return <AwaitingCard session={record} ctx={ctx} />;
   }
 }
 
-function ReviewSections({ data, ctx }: { data: ReviewInboxData; ctx: CardContext }) {
-  if (isInboxEmpty(data)) {
+function ReviewSections({
+  data,
+  ctx,
+  refreshControl,
+}: {
+  data: ReviewInboxData;
+  ctx: CardContext;
+  refreshControl: ReactElement<RefreshControlProps>;
+}) {
+  const rows = useMemo(() => inboxRows(data), [data]);
+  if (rows.length === 0) {
     return (
-      <EmptyState
-        icon="check-decagram-outline"
-        title="همه چیز مرتب است"
-        hint={
-          'حضورهای سالم (داخل محدوده و بدون مورد مشکوک) خودکار تأیید می\u200Cشوند.\n' +
-          'فقط موارد مشکوک و درخواست\u200Cها اینجا می\u200Cآیند.'
-        }
-      />
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+        <EmptyState
+          icon="check-decagram-outline"
+          title="همه چیز مرتب است"
+          hint={
+            'حضورهای سالم (داخل محدوده و بدون مورد مشکوک) خودکار تأیید می\u200Cشوند.\n' +
+            'فقط موارد مشکوک و درخواست\u200Cها اینجا می\u200Cآیند.'
+          }
+        />
+      </ScrollView>
     );
   }
   return (
-    <View style={styles.list} testID="review-inbox">
-      {REVIEW_SECTIONS.map(({ key, title }) => {
-        const { items, unreadable } = data[key];
-        const count = items.length + unreadable;
-        if (count === 0) return null;
-        return (
-          <View key={key} testID={`review-section-${key}`}>
-            <SectionHeader title={`${title}${toPersianDigits(count)})`} />
-            {sectionCards(key, data, ctx)}
-            <UnreadableNotice count={unreadable} />
-          </View>
-        );
-      })}
+    <View style={styles.grow} testID="review-inbox">
+      <FlashList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        getItemType={(row) => (row.kind === 'card' ? row.section : row.kind)}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+        renderItem={({ item: row }) => {
+          // Keyed by the item, so that a recycled cell never keeps another item's state.
+          if (row.kind === 'header') return <SectionHeader key={row.key} title={row.title} />;
+          if (row.kind === 'notice') return <UnreadableNotice key={row.key} count={row.count} />;
+          return (
+            <View key={row.key} testID={`review-${row.section}`}>
+              {cardOf(row.section, row, ctx)}
+            </View>
+          );
+        }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  grow: { flexGrow: 1, flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
 });

@@ -239,13 +239,6 @@ export function readReviewInbox(answers: readonly unknown[]): ReviewInboxData {
   };
 }
 
-/** Whether nothing waits at all (records that did not read still wait). */
-export function isInboxEmpty(data: ReviewInboxData): boolean {
-  return REVIEW_SECTIONS.every(
-    ({ key }) => data[key].items.length === 0 && data[key].unreadable === 0,
-  );
-}
-
 /**
  * The eight cached GETs, sent together; the inbox shows only once all have answered, and one
  * failure fails the whole load.
