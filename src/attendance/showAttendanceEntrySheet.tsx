@@ -3,7 +3,7 @@
  * reason). The employee reports a missed attendance with it; the employer records a session for
  * a member with it, where the check-out may be left for later.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 
@@ -127,6 +127,7 @@ function AttendanceEntrySheet({
   const palette = usePalette();
   const shown = useMounted();
   const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
   const [day, setDay] = useState<CalendarDay>(() => todayDate());
   const [inTime, setInTime] = useState<TimeOfDay | null>(null);
   const [outTime, setOutTime] = useState<TimeOfDay | null>(null);
@@ -142,7 +143,7 @@ function AttendanceEntrySheet({
     if (picked !== undefined) setOutTime(picked);
   };
   const submit = async () => {
-    if (sending) return;
+    if (inFlight.current) return;
     const problem = entryProblem(inTime, outTime, stillAtWork, reason);
     if (problem !== null) {
       showSnack(problem, { error: true });
@@ -153,8 +154,10 @@ function AttendanceEntrySheet({
       onSubmit(entry);
       return;
     }
+    inFlight.current = true;
     setSending(true);
-    const taken = await send(entry);
+    const taken = await send(entry).catch(() => false);
+    inFlight.current = false;
     if (shown()) setSending(false);
     if (taken) onSubmit(entry);
   };
