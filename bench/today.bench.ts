@@ -11,58 +11,22 @@
  * figure is the median of the runs.
  * Run: npx tsx bench/today.bench.ts   (BENCH_RUNS=n for another number of runs, default 9)
  */
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/support/chromium';
+import { buildWeb, freePort, median } from './browserKit';
 import { iranDate, iranInstant } from '../preview-server/src/core/iranTime';
 import { DEMO_CODE } from '../preview-server/src/modules/auth';
 import { DEMO_ORG_CODE } from '../preview-server/src/store/seed';
 import { createPreviewServer, type PreviewServer } from '../preview-server/src/server';
 import type { SessionFlag, SessionStatus } from '../preview-server/src/store/types';
 
-const root = join(__dirname, '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const BUSY_SESSIONS = 10;
 const TIMEOUT_MS = 30_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => (port === 8080 ? freePort().then(resolve, reject) : resolve(port)));
-    });
-  });
-}
-
-/** The web bundle for the server address, built with a temporary folder of its own. */
-function buildWeb(outDir: string, apiBaseUrl: string, tmp: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: root,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        TMPDIR: tmp,
-        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`the web build failed:\n${output}`)),
-    );
-  });
-}
 
 /**
  * Marks, in page time: `shown` the first frame painted once the punch button and at least
@@ -105,12 +69,6 @@ const TAP_SCRIPT = `
     return realFetch.call(this, input, init);
   };
 `;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** A phone-sized page context signed in as the address through the login screen. */
 async function signedIn(

@@ -4,7 +4,7 @@
 // penalty.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { seeEmployeeHome } from '../support/app';
 import { assertCleanPage, fa, persianDigits, screenshot, type AppPage } from '../support/browser';
 import { launchChromium } from '../support/chromium';
@@ -19,6 +19,7 @@ import {
   openTab,
   seeIn,
   seeVisible,
+  setDial,
   tabBody,
   tap,
   tapIn,
@@ -66,27 +67,6 @@ function iranClock(at: number): { hour: number; minute: number } {
   return { hour: d.getUTCHours(), minute: d.getUTCMinutes() };
 }
 const two = (n: number) => String(n).padStart(2, '0');
-
-/** Sets a time on the picker's dial by tapping the hour, then the minute, where they stand. */
-async function setDial(page: Page, hour: number, minute: number): Promise<void> {
-  const dial = page.getByTestId('time-dial').first();
-  await dial.waitFor({ state: 'visible' });
-  const box = await dial.boundingBox();
-  assert.ok(box, 'the dial has no box');
-  const scale = box.width / 256;
-  const at = (index: number, steps: number, radius: number) => {
-    const a = (index / steps) * 2 * Math.PI;
-    return {
-      x: box.x + (128 + radius * Math.sin(a)) * scale,
-      y: box.y + (128 - radius * Math.cos(a)) * scale,
-    };
-  };
-  // Hours: 0 to 11 on the outer ring, 12 to 23 on the inner one.
-  const h = at(hour % 12, 12, hour >= 12 ? 68 : 104);
-  await page.mouse.click(h.x, h.y);
-  const m = at(minute, 60, 104);
-  await page.mouse.click(m.x, m.y);
-}
 
 test('a forgotten check-out is sent with the time picked and waits for the employer', async (t) => {
   const { page } = app;

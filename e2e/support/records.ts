@@ -186,3 +186,24 @@ export function seeVisible(
 ): Promise<Locator> {
   return seeIn(page.locator('body'), text, options);
 }
+
+/** Sets a time on the picker's dial by tapping the hour, then the minute, where they stand. */
+export async function setDial(page: Page, hour: number, minute: number): Promise<void> {
+  const dial = page.getByTestId('time-dial').first();
+  await dial.waitFor({ state: 'visible' });
+  const box = await dial.boundingBox();
+  assert.ok(box, 'the dial has no box');
+  const scale = box.width / 256;
+  const at = (index: number, steps: number, radius: number) => {
+    const a = (index / steps) * 2 * Math.PI;
+    return {
+      x: box.x + (128 + radius * Math.sin(a)) * scale,
+      y: box.y + (128 - radius * Math.cos(a)) * scale,
+    };
+  };
+  // Hours: 0 to 11 on the outer ring, 12 to 23 on the inner one.
+  const h = at(hour % 12, 12, hour >= 12 ? 68 : 104);
+  await page.mouse.click(h.x, h.y);
+  const m = at(minute, 60, 104);
+  await page.mouse.click(m.x, m.y);
+}

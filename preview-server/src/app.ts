@@ -32,6 +32,11 @@ export function buildApp(ctx: ServerContext, options: AppOptions): Hono {
       ctx.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - start} ms`);
     });
   }
+  app.use(API_PREFIX + '/*', async (_c, next) => {
+    const delay = ctx.settings.responseDelayMs;
+    if (delay > 0) await new Promise((done) => setTimeout(done, delay));
+    await next();
+  });
   app.use(
     '*',
     cors({

@@ -9,12 +9,20 @@ export const USAGE = `Usage: npm run preview-server -- [options]
   --demo                   accept the demo code 11111 for every address (env PREVIEW_DEMO=1)
   --access-ttl-ms <ms>     access token lifetime (env PREVIEW_ACCESS_TTL_MS; default 15 min)
   --refresh-ttl-ms <ms>    refresh token lifetime (env PREVIEW_REFRESH_TTL_MS; default 30 days)
+  --response-delay-ms <ms> every API answer waits this long (env PREVIEW_RESPONSE_DELAY_MS; default 0)
   --quiet                  no line per request
   --help                   this text`;
 
 export type CliOptions = PreviewServerOptions & { help?: boolean };
 
-const VALUE_FLAGS = ['host', 'port', 'web-dir', 'access-ttl-ms', 'refresh-ttl-ms'] as const;
+const VALUE_FLAGS = [
+  'host',
+  'port',
+  'web-dir',
+  'access-ttl-ms',
+  'refresh-ttl-ms',
+  'response-delay-ms',
+] as const;
 const SWITCHES = ['no-web', 'demo', 'quiet', 'help'] as const;
 
 function wholeNumber(name: string, text: string, min: number, max: number): number {
@@ -62,5 +70,8 @@ export function parseCli(
   const refreshTtl = pick('refresh-ttl-ms', 'PREVIEW_REFRESH_TTL_MS');
   if (refreshTtl !== undefined)
     options.refreshTtlMs = wholeNumber('refresh-ttl-ms', refreshTtl, 1, 2 ** 40);
+  const delay = pick('response-delay-ms', 'PREVIEW_RESPONSE_DELAY_MS');
+  if (delay !== undefined)
+    options.responseDelayMs = wholeNumber('response-delay-ms', delay, 0, 60_000);
   return options;
 }

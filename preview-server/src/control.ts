@@ -31,6 +31,17 @@ export function controlRoutes(ctx: ServerContext): Hono {
     return c.json({ ok: true });
   });
 
+  // A slow server: every API answer waits {"ms": n} first (0: at once).
+  r.get('/delay', (c) => c.json({ ms: ctx.settings.responseDelayMs }));
+  r.post('/delay', async (c) => {
+    const ms = (await readBody(c)).ms;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000) {
+      throw badRequest('send {"ms": a whole number from 0 to 60000}');
+    }
+    ctx.settings.responseDelayMs = ms;
+    return c.json({ ms });
+  });
+
   r.post('/expire-access-tokens', (c) => c.json({ expired: expireAccessTokens(ctx) }));
 
   r.get('/clock', (c) => c.json(clockJson()));

@@ -23,6 +23,8 @@ export interface PreviewServerOptions {
   refreshTtlMs?: number;
   otpTtlMs?: number;
   otpMaxAttempts?: number;
+  /** Every API answer waits this long first. Default 0. */
+  responseDelayMs?: number;
   /** Console lines (login codes among them). Default: stdout. */
   log?: (line: string) => void;
   /** One console line per request. Default false. */
@@ -64,6 +66,7 @@ export async function createPreviewServer(
     refreshTtlMs: options.refreshTtlMs ?? 30 * 24 * 60 * MINUTE,
     otpTtlMs: options.otpTtlMs ?? 10 * MINUTE,
     otpMaxAttempts: options.otpMaxAttempts ?? 5,
+    responseDelayMs: options.responseDelayMs ?? 0,
   };
   const ctx: ServerContext = {
     store,

@@ -39,6 +39,7 @@ import {
 } from './monthHistory';
 import { objectToPenalty, objectToRejection } from './objections';
 import { reportMissedAttendance } from './reportMissedAttendance';
+import { isObjectable } from '../payroll/adjustment';
 import { SessionCard } from './SessionCard';
 import { sessionActionChip } from './sessionActionChip';
 import { showCorrectionSheet } from './showCorrectionSheet';
@@ -166,7 +167,7 @@ function AdjustmentCard({ item, mounted }: { item: AdjustmentItem; mounted: () =
   const palette = usePalette();
   const dark = useDarkMode();
   const tone = colorPair(item.kind === 'BONUS' ? 'green' : 'red', dark);
-  const canObject = item.kind === 'PENALTY' && item.status === 'ACTIVE';
+  const canObject = isObjectable(item.record);
   return (
     <Card mode="outlined" style={styles.card} testID="adjustment-card">
       <View style={styles.linkRow}>

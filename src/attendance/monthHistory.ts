@@ -20,6 +20,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../core/api/json';
+import { readAdjustment, type Adjustment } from '../payroll/adjustment';
 import { readPayBreakdown, type PayBreakdown } from '../payroll/payBreakdown';
 import type { AttendanceSession } from './attendanceSession';
 
@@ -51,8 +52,8 @@ export interface MonthSummary {
 
 /** A bonus or penalty of the employee, as this tab shows it. */
 export interface AdjustmentItem {
-  /** The record as received (the objection flow takes it). */
-  record: JsonMap;
+  /** The record as read (the objection flow takes it). */
+  record: Adjustment;
   kind: string;
   kind_fa: string;
   amount_rial: number;
@@ -128,16 +129,19 @@ export function readMemberMonth(
 
 /** Reads the "items" of GET {org}/me/adjustments. */
 export function readAdjustments(answer: JsonValue | null): AdjustmentItem[] {
-  return readMapList(asMap(answer, '/me/adjustments'), 'items').map((record) => ({
-    record,
-    kind: readText(record, 'kind'),
-    kind_fa: readText(record, 'kind_fa'),
-    amount_rial: readNum(record, 'amount_rial'),
-    jalali: readText(record, 'jalali'),
-    reason: readText(record, 'reason', ''),
-    objection: readOptText(record, 'objection') ?? null,
-    status: readText(record, 'status'),
-  }));
+  return readMapList(asMap(answer, '/me/adjustments'), 'items').map((map) => {
+    const record = readAdjustment(map);
+    return {
+      record,
+      kind: record.kind,
+      kind_fa: record.kind_fa,
+      amount_rial: record.amount_rial,
+      jalali: readText(record, 'jalali'),
+      reason: record.reason,
+      objection: readOptText(record, 'objection') ?? null,
+      status: record.status,
+    };
+  });
 }
 
 /** Reads GET {org}/me/ledger; each missing figure counts as 0, fractions are cut. */

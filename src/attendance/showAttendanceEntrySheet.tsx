@@ -3,7 +3,7 @@
  * reason). The employee reports a missed attendance with it; the employer records a session for
  * a member with it, where the check-out may be left for later.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { daysBetween, type CalendarDay } from '../core/format/calendarDay';
 import { DayNavigator } from '../core/ui/DayNavigator';
 import { todayDate } from '../core/format/formatting';
 import type { JsonMap } from '../core/api/json';
+import { useMounted } from '../core/app/notifier';
 import { pickTime } from '../core/ui/pickTime';
 import { showSheet } from '../core/ui/sheetHost';
 import { SheetHandle } from '../core/ui/SheetHandle';
@@ -41,6 +42,11 @@ export interface AttendanceEntrySheetOptions {
   hint: string;
   /** Offers the still-at-work box, so that the session may be left without a check-out. */
   allowOpen?: boolean;
+  /**
+   * Sends the entry from the sheet, which closes only once it answers true and otherwise stays
+   * open with what was picked and typed; the button is off while it runs.
+   */
+  send?: (entry: AttendanceEntry) => Promise<boolean>;
 }
 
 /** How far back a day may be chosen, in calendar days before today in Iran. */
@@ -115,9 +121,13 @@ function AttendanceEntrySheet({
   help,
   hint,
   allowOpen = false,
+  send,
   onSubmit,
 }: AttendanceEntrySheetOptions & { onSubmit: (entry: AttendanceEntry) => void }) {
   const palette = usePalette();
+  const shown = useMounted();
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
   const [day, setDay] = useState<CalendarDay>(() => todayDate());
   const [inTime, setInTime] = useState<TimeOfDay | null>(null);
   const [outTime, setOutTime] = useState<TimeOfDay | null>(null);
@@ -132,13 +142,24 @@ function AttendanceEntrySheet({
     const picked = await pickTime({ initial: outTime ?? FIVE_PM });
     if (picked !== undefined) setOutTime(picked);
   };
-  const submit = () => {
+  const submit = async () => {
+    if (inFlight.current) return;
     const problem = entryProblem(inTime, outTime, stillAtWork, reason);
     if (problem !== null) {
       showSnack(problem, { error: true });
       return;
     }
-    onSubmit(attendanceEntryOf(day, inTime!, stillAtWork ? null : outTime, reason));
+    const entry = attendanceEntryOf(day, inTime!, stillAtWork ? null : outTime, reason);
+    if (send === undefined) {
+      onSubmit(entry);
+      return;
+    }
+    inFlight.current = true;
+    setSending(true);
+    const taken = await send(entry).catch(() => false);
+    inFlight.current = false;
+    if (shown()) setSending(false);
+    if (taken) onSubmit(entry);
   };
 
   return (
@@ -194,7 +215,9 @@ function AttendanceEntrySheet({
         style={styles.submit}
         contentStyle={styles.submitContent}
         labelStyle={styles.submitLabel}
-        onPress={submit}
+        disabled={sending}
+        loading={sending}
+        onPress={() => void submit()}
       >
         ارسال
       </Button>

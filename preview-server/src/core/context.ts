@@ -11,6 +11,8 @@ export interface ServerSettings {
   otpTtlMs: number;
   /** Wrong codes allowed before a sent code is voided. */
   otpMaxAttempts: number;
+  /** Every API answer waits this long first (a slow server for benchmarks); 0 by default. */
+  responseDelayMs: number;
 }
 
 /** What every module is given: the store, the clock, the settings and the console. */

@@ -1,12 +1,13 @@
 import { Hono } from 'hono';
-import { readBody, requiredText } from '../core/body';
+import { readBody, requiredInteger, requiredText } from '../core/body';
 import type { ApiEnv, ApiModule } from '../core/context';
-import { ApiFailure } from '../core/errors';
-import { iso, jalaliText } from '../core/iranTime';
+import { ApiFailure, validation } from '../core/errors';
+import { iranDate, iso, jalaliText } from '../core/iranTime';
 import { activeMember } from '../core/membership';
 import { requireUser } from '../core/requireUser';
 import type { Store } from '../store/store';
-import type { Adjustment, AdjustmentKind } from '../store/types';
+import type { Adjustment, AdjustmentKind, AdjustmentStatus } from '../store/types';
+import { managerOf } from './review';
 
 const KIND_FA: Record<AdjustmentKind, string> = { BONUS: 'پاداش', PENALTY: 'جریمه' };
 
@@ -62,6 +63,70 @@ export const adjustmentsModule: ApiModule = {
       found.status = 'OBJECTED';
       return c.json({ adjustment: adjustmentJson(store, found) });
     });
+
+    // The employer's side: the organisation's entries (by status), a new entry for a member,
+    // and the decision on an objection.
+    r.get('/orgs/:orgId/adjustments', auth, (c) => {
+      const { org } = managerOf(ctx, c);
+      const status = c.req.query('status');
+      const items = store.adjustments
+        .filter((a) => a.org_id === org.id && (status === undefined || a.status === status))
+        .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id)
+        .map((a) => adjustmentJson(store, a));
+      return c.json({ items });
+    });
+
+    r.post('/orgs/:orgId/members/:memberId/adjustments', auth, async (c) => {
+      const { org, member } = managerOf(ctx, c);
+      const id = c.req.param('memberId');
+      const target = /^\d+$/.test(id) ? store.memberships.get(Number(id)) : undefined;
+      if (!target || target.org_id !== org.id) {
+        throw new ApiFailure(404, 'MEMBER_NOT_FOUND', 'این عضو پیدا نشد.');
+      }
+      const body = await readBody(c);
+      const kind = body.kind;
+      if (kind !== 'BONUS' && kind !== 'PENALTY') {
+        throw validation('kind', 'پاداش یا جریمه را انتخاب کنید.');
+      }
+      const amount = requiredInteger(body, 'amount_rial', 1, 'مبلغ را وارد کنید.');
+      const reason = requiredText(body, 'reason', 'دلیل را بنویسید.');
+      const now = ctx.clock.now();
+      const added = store.adjustments.insert({
+        org_id: org.id,
+        member_id: target.id,
+        kind,
+        amount_rial: amount,
+        reason,
+        date: iranDate(now),
+        status: 'ACTIVE',
+        objection: null,
+        created_by: member.id,
+        created_at: now,
+      });
+      return c.json({ adjustment: adjustmentJson(store, added) }, 201);
+    });
+
+    const decideObjection = (verdict: AdjustmentStatus) =>
+      r.post(
+        `/orgs/:orgId/adjustments/:adjustmentId/${verdict === 'CANCELLED' ? 'cancel' : 'confirm'}`,
+        auth,
+        (c) => {
+          const { org } = managerOf(ctx, c);
+          const id = c.req.param('adjustmentId');
+          const found = /^\d+$/.test(id) ? store.adjustments.get(Number(id)) : undefined;
+          if (found?.org_id !== org.id) {
+            throw new ApiFailure(404, 'ADJUSTMENT_NOT_FOUND', 'این مورد پیدا نشد.');
+          }
+          if (found.status !== 'OBJECTED') {
+            throw new ApiFailure(409, 'NOT_OBJECTED', 'این جریمه منتظر تصمیم شما نیست.');
+          }
+          found.status = verdict;
+          return c.json({ adjustment: adjustmentJson(store, found) });
+        },
+      );
+    // Cancelled, the penalty is not deducted; confirmed, it is, over the objection.
+    decideObjection('CANCELLED');
+    decideObjection('CONFIRMED');
 
     return r;
   },

@@ -224,7 +224,7 @@ describe("the employee's corrections", () => {
       expect(
         (await server.call('GET', `${ORG}/me/today`, undefined, token)).json.open_session,
       ).toBe(null);
-      const [request] = server.store.correctionRequests.all();
+      const [request] = server.store.correctionRequests.filter((q) => q.session_id === opened.id);
       expect(request).toMatchObject({
         session_id: opened.id,
         kind: 'EDIT',
@@ -243,7 +243,7 @@ describe("the employee's corrections", () => {
       const out = Date.parse(opened.check_in_at) + 8 * HOUR + 30_000;
       const closed = await forgot({ out_at: isoAt(out) }, owner);
       expect(closed.json.session).toMatchObject({ status: 'AUTO_APPROVED', minutes: 480 });
-      expect(server.store.correctionRequests.all()).toEqual([]);
+      expect(server.store.correctionRequests.filter((q) => q.session_id === opened.id)).toEqual([]);
     });
 
     it.each([

@@ -14,6 +14,7 @@ import { orgsModule } from './orgs';
 import { policyModule } from './policy';
 import { profileModule } from './profile';
 import { reportsModule } from './reports';
+import { reviewModule } from './review';
 
 /** Every area of the API, mounted in this order under /api/v1. */
 export const API_MODULES: readonly ApiModule[] = [
@@ -30,6 +31,7 @@ export const API_MODULES: readonly ApiModule[] = [
   memberEntriesModule,
   ledgerModule,
   reportsModule,
+  reviewModule,
   changelogModule,
   ...ORG_SETTINGS_MODULES,
 ];

@@ -19,6 +19,7 @@ import type {
   WorkPolicy,
 } from './types';
 import { seedLedger } from './seedLedger';
+import { seedReview } from './seedReview';
 import { LABOUR_LAW_POLICY } from './workPolicy';
 import { seedOrgSettings } from './orgSettings';
 
@@ -410,4 +411,5 @@ export function seedDemo(store: Store): void {
     [workshop.id, shop.id],
   );
   seedLedger(store, org.id, members);
+  seedReview(store, org.id);
 }

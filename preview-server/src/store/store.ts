@@ -29,6 +29,7 @@ import type {
 import type { Payment, PaymentRequest } from './ledgerTypes';
 import { LABOUR_LAW_POLICY } from './workPolicy';
 import type { Announcement, AuditEntry, Holiday, NotificationDelivery } from './orgSettingsTypes';
+import type { RestorePoint } from './review';
 
 /** Membership keys a caller may leave out; they get the values of a new regular member. */
 type MembershipDefaults = Omit<
@@ -101,6 +102,8 @@ export class Store {
   /** Payments, loans and instalments recorded in the members' ledgers. */
   readonly payments = new Table<Payment>();
   readonly paymentRequests = new Table<PaymentRequest>();
+  /** Session id → how it stood before the employer's change that waits for the employee. */
+  readonly restorePoints = new Map<number, RestorePoint>();
   /** Every check-in and check-out body received, taken or refused, oldest first. */
   readonly receivedPunches = new Table<ReceivedPunch>();
   /** "member id:in|out:idempotency key" → the session that punch made or closed. */

@@ -223,7 +223,8 @@ export interface AttendanceRequest {
   old_check_in: number | null;
   old_check_out: number | null;
   reason: string;
-  status: 'PENDING' | 'APPROVED' | 'REJECTED';
+  /** CANCELLED: withdrawn by who made it, or replaced by a newer change. */
+  status: 'PENDING' | 'APPROVED' | 'REJECTED' | 'CANCELLED';
   /** The other side's reason for a refusal. */
   answer_reason: string | null;
   created_at: number;
@@ -279,6 +280,8 @@ export interface CorrectionRequest {
   proposed_check_out: number | null;
   reason: string;
   status: 'PENDING' | 'APPROVED' | 'REJECTED';
+  /** The employer's note with the decision, when one was written. */
+  decision_note?: string | null;
   created_at: number;
   decided_at: number | null;
 }

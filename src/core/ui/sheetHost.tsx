@@ -80,6 +80,7 @@ export function SheetHost() {
           />
           {sheet.placement === 'bottom' ? (
             <View
+              testID="sheet"
               style={[
                 styles.bottom,
                 {
@@ -93,7 +94,7 @@ export function SheetHost() {
             </View>
           ) : (
             <View style={[styles.centerArea, { paddingBottom: keyboard }]} pointerEvents="box-none">
-              <View style={[styles.dialog, { backgroundColor: palette.surface }]}>
+              <View style={[styles.dialog, { backgroundColor: palette.surface }]} testID="sheet">
                 {sheet.render(sheet.close)}
               </View>
             </View>

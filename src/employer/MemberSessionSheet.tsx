@@ -1,0 +1,49 @@
+/**
+ * A whole session the employer records for a member. It waits for the member's acceptance and
+ * counts in pay only after it.
+ */
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { runAction } from '../core/app/runAction';
+import {
+  attendanceEntryBody,
+  showAttendanceEntrySheet,
+  type AttendanceEntry,
+} from '../attendance/showAttendanceEntrySheet';
+
+/** POST {org}/members/{id}/sessions with {"check_in_at", "check_out_at"?, "reason"}. */
+export function recordSessionForMember(memberId: number, entry: AttendanceEntry): Promise<unknown> {
+  const state = appState();
+  return state.api.postJson(
+    `${orgPath(state.current)}/members/${memberId}/sessions`,
+    attendanceEntryBody(entry, 'member'),
+  );
+}
+
+/**
+ * Shows the attendance entry sheet for the member and records the session from it; the sheet
+ * stays open, with what was typed, when the server refuses. True when it was recorded. Nothing
+ * is sent once `mounted` (the calling screen) is false.
+ */
+export async function showMemberSessionSheet(
+  memberId: number,
+  memberName: string,
+  mounted: () => boolean = () => true,
+): Promise<boolean> {
+  let taken = false;
+  await showAttendanceEntrySheet({
+    title: `ثبت حضور برای ${memberName}`,
+    help: `تا ${memberName} در برنامه\u200Cی خودش تأیید نکند، در حقوق حساب نمی\u200Cشود.`,
+    hint: 'مثلاً: گوشی\u200Cاش خاموش بود',
+    allowOpen: true,
+    send: async (entry) => {
+      if (!mounted()) return true;
+      taken = await runAction(() => recordSessionForMember(memberId, entry), {
+        success: `ثبت شد و برای تأیید به ${memberName} فرستاده شد.`,
+        mounted,
+      });
+      return taken;
+    },
+  });
+  return taken;
+}

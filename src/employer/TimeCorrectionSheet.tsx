@@ -1,0 +1,201 @@
+/**
+ * The employer's proposal of new times for one recorded session. It goes to the employee, who
+ * accepts or refuses it; until then it does not count in pay.
+ */
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { isJsonMap, readInt, readText, type JsonMap } from '../core/api/json';
+import { iranDayOf, type CalendarDay } from '../core/format/calendarDay';
+import { formatDateTimeJalali, parseDateTimeOrNull, toTehranTime } from '../core/format/formatting';
+import { useMounted } from '../core/app/notifier';
+import { runAction } from '../core/app/runAction';
+import { pickTime } from '../core/ui/pickTime';
+import { showSheet } from '../core/ui/sheetHost';
+import { SheetHandle } from '../core/ui/SheetHandle';
+import { showSnack } from '../core/ui/snack';
+import { usePalette } from '../core/ui/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import type { AttendanceSession } from '../attendance/attendanceSession';
+import {
+  formatPickedTime,
+  instantFromTehranClock,
+  isoInstant,
+  type TimeOfDay,
+} from '../attendance/instantFromTehranClock';
+import { RecordField } from '../attendance/recordSheetParts';
+
+/** The sheet's working values. */
+export interface TimeCorrectionDraft {
+  /** The Iran day of the check-in; both times are put on it. */
+  day: CalendarDay;
+  checkIn: TimeOfDay;
+  checkOut: TimeOfDay | null;
+  reason: string;
+}
+
+function clockOf(instant: Date): TimeOfDay {
+  const t = toTehranTime(instant);
+  return { hour: t.hour, minute: t.minute };
+}
+
+/** The draft a session opens the sheet with. */
+export function timeCorrectionDraft(session: AttendanceSession): TimeCorrectionDraft {
+  const checkIn = parseDateTimeOrNull(readText(session, 'check_in_at'))!;
+  const out = typeof session.check_out_at === 'string' ? session.check_out_at : null;
+  const checkOut = out === null ? null : parseDateTimeOrNull(out);
+  return {
+    day: iranDayOf(checkIn),
+    checkIn: clockOf(checkIn),
+    checkOut: checkOut === null ? null : clockOf(checkOut),
+    reason: '',
+  };
+}
+
+/**
+ * The PATCH body: the check-in on the day, the check-out (only when set) on the day or, when it
+ * is not later than the check-in, on the next day, and the trimmed reason.
+ */
+export function proposalBody(draft: TimeCorrectionDraft): JsonMap {
+  const checkIn = instantFromTehranClock(draft.day, draft.checkIn);
+  return {
+    check_in_at: isoInstant(checkIn),
+    ...(draft.checkOut === null
+      ? {}
+      : {
+          check_out_at: isoInstant(
+            instantFromTehranClock(draft.day, draft.checkOut, draft.checkIn),
+          ),
+        }),
+    reason: draft.reason.trim(),
+  };
+}
+
+/** PATCH {org}/sessions/{id}; answers the server's answer. */
+export function proposeSessionTimes(sessionId: number, body: JsonMap): Promise<unknown> {
+  const state = appState();
+  return state.api.patchJson(`${orgPath(state.current)}/sessions/${sessionId}`, body);
+}
+
+/**
+ * Shows the sheet for the session and sends the proposal from it. The sheet stays open, with
+ * what was picked and typed, while the reason is empty and when the server refuses; it answers
+ * true once the proposal was taken. Nothing is sent once `mounted` (the calling screen) is false.
+ */
+export async function showTimeCorrectionSheet(
+  session: AttendanceSession,
+  mounted: () => boolean = () => true,
+): Promise<boolean> {
+  const answer = await showSheet<boolean>((close) => (
+    <TimeCorrectionSheet session={session} mounted={mounted} onDone={close} />
+  ));
+  return answer === true;
+}
+
+const FIVE_PM: TimeOfDay = { hour: 17, minute: 0 };
+
+function TimeCorrectionSheet({
+  session,
+  mounted,
+  onDone,
+}: {
+  session: AttendanceSession;
+  mounted: () => boolean;
+  onDone: (taken: boolean) => void;
+}) {
+  const palette = usePalette();
+  const sheetShown = useMounted();
+  const [draft, setDraft] = useState(() => timeCorrectionDraft(session));
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+  const checkInAt = parseDateTimeOrNull(readText(session, 'check_in_at'))!;
+  const name = typeof session.employee_name === 'string' ? session.employee_name : '';
+
+  const pickIn = async () => {
+    const picked = await pickTime({ initial: draft.checkIn });
+    if (picked !== undefined && sheetShown()) setDraft((d) => ({ ...d, checkIn: picked }));
+  };
+  const pickOut = async () => {
+    const picked = await pickTime({ initial: draft.checkOut ?? FIVE_PM });
+    if (picked !== undefined && sheetShown()) setDraft((d) => ({ ...d, checkOut: picked }));
+  };
+
+  const send = async () => {
+    if (inFlight.current) return;
+    if (draft.reason.trim() === '') {
+      showSnack('دلیل را بنویسید.', { error: true });
+      return;
+    }
+    if (!mounted()) {
+      onDone(false);
+      return;
+    }
+    inFlight.current = true;
+    setSending(true);
+    let status: unknown;
+    const taken = await runAction(
+      async () => {
+        const answer = await proposeSessionTimes(readInt(session, 'id'), proposalBody(draft));
+        status = isJsonMap(answer) ? answer.status : undefined;
+      },
+      { mounted },
+    );
+    inFlight.current = false;
+    if (sheetShown()) setSending(false);
+    if (!taken) return;
+    if (mounted()) {
+      showSnack(status === 'AWAITING_EMPLOYEE' ? 'برای تأیید به کارمند فرستاده شد.' : 'ذخیره شد.');
+    }
+    onDone(true);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+      <SheetHandle />
+      <Text style={[styles.title, { color: palette.text }]}>{`اصلاح ساعت · ${name}`}</Text>
+      <Text style={[styles.help, { color: palette.hint }]}>
+        {`روز ${formatDateTimeJalali(checkInAt)} — تا کارمند تأیید نکند در حقوق حساب نمی\u200Cشود.`}
+      </Text>
+      <View style={styles.times}>
+        <Button mode="outlined" style={styles.time} onPress={() => void pickIn()}>
+          {`ورود: ${formatPickedTime(draft.checkIn)}`}
+        </Button>
+        <Button mode="outlined" style={styles.time} onPress={() => void pickOut()}>
+          {`خروج: ${formatPickedTime(draft.checkOut)}`}
+        </Button>
+      </View>
+      <RecordField
+        testID="time-correction-reason"
+        label="دلیل (الزامی)"
+        value={draft.reason}
+        onChangeText={(reason) => setDraft((d) => ({ ...d, reason }))}
+        multiline
+      />
+      <Button
+        mode="contained"
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        labelStyle={styles.submitLabel}
+        disabled={sending}
+        loading={sending}
+        onPress={() => void send()}
+      >
+        ارسال برای تأیید کارمند
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 20, paddingTop: 12 },
+  title: { fontSize: 17, fontFamily: fontFamilyFor(800) },
+  help: { marginTop: 4, fontSize: 12, lineHeight: 19, fontFamily: fontFamilyFor(400) },
+  times: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  time: { flex: 1, borderRadius: 14 },
+  submit: { marginTop: 14, borderRadius: 16 },
+  submitContent: { minHeight: 54 },
+  submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
+});

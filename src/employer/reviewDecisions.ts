@@ -1,0 +1,131 @@
+/**
+ * The decisions of the review inbox: each one server request through the action runner, some
+ * after a prompt for a note or reason, or a confirmation.
+ */
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import type { JsonMap } from '../core/api/json';
+import { runAction } from '../core/app/runAction';
+import { showConfirmDialog } from '../core/ui/showConfirmDialog';
+import { showTextInputSheet } from '../core/ui/showTextInputSheet';
+
+export const always = () => true;
+
+/** One POST under the organisation's path, with or without a body. */
+function post(path: string, body?: JsonMap): Promise<unknown> {
+  const state = appState();
+  return state.api.postJson(`${orgPath(state.current)}${path}`, body);
+}
+
+/** Runs a decision at once with its success text; answers whether it was taken. */
+function decide(path: string, success: string, mounted: () => boolean): Promise<boolean> {
+  return runAction(() => post(path), { success, mounted });
+}
+
+export const approvePendingMember = (id: number, mounted = always) =>
+  decide(`/members/${id}/approve`, 'عضو شد.', mounted);
+export const rejectPendingMember = (id: number, mounted = always) =>
+  decide(`/members/${id}/reject`, 'رد شد.', mounted);
+export const approveLeave = (id: number, mounted = always) =>
+  decide(`/leaves/${id}/approve`, 'تأیید شد.', mounted);
+export const approveClass = (id: number, mounted = always) =>
+  decide(`/classes/${id}/approve`, 'تأیید شد.', mounted);
+export const approveSale = (id: number, mounted = always) =>
+  decide(`/sales/${id}/approve`, 'تأیید شد.', mounted);
+export const approveCorrection = (id: number, mounted = always) =>
+  decide(`/corrections/${id}/approve`, 'تأیید شد.', mounted);
+export const cancelPenalty = (id: number, mounted = always) =>
+  decide(`/adjustments/${id}/cancel`, 'جریمه لغو شد.', mounted);
+export const confirmPenalty = (id: number, mounted = always) =>
+  decide(`/adjustments/${id}/confirm`, 'جریمه با وجود اعتراض تأیید شد.', mounted);
+
+const EMPLOYEE_NOTE = 'توضیح برای کارمند (اختیاری)';
+
+/**
+ * Asks for an optional note, then sends the refusal with {"note"}; a dismissed prompt sends
+ * nothing. An empty note is sent as it is.
+ */
+async function rejectWithNote(
+  path: string,
+  title: string,
+  mounted: () => boolean,
+): Promise<boolean> {
+  const note = await showTextInputSheet({ title, required: false });
+  if (note === undefined || !mounted()) return false;
+  return runAction(() => post(path, { note }), { success: 'رد شد.', mounted });
+}
+
+export const rejectLeave = (id: number, mounted = always) =>
+  rejectWithNote(`/leaves/${id}/reject`, EMPLOYEE_NOTE, mounted);
+export const rejectSale = (id: number, mounted = always) =>
+  rejectWithNote(`/sales/${id}/reject`, EMPLOYEE_NOTE, mounted);
+export const rejectClass = (id: number, mounted = always) =>
+  rejectWithNote(`/classes/${id}/reject`, 'توضیح برای مدرس (اختیاری)', mounted);
+export const rejectCorrection = (id: number, mounted = always) =>
+  rejectWithNote(`/corrections/${id}/reject`, EMPLOYEE_NOTE, mounted);
+
+export interface SessionDecisionOptions {
+  /** Whether the inbox is still shown. */
+  mounted?: () => boolean;
+  /** Called once the request has finished, taken or not. */
+  refreshDashboard?: () => void;
+}
+
+/**
+ * Approves a session, or rejects it after asking for an optional reason (sent as typed, also
+ * empty); a dismissed prompt sends nothing.
+ */
+export async function decideSession(
+  sessionId: number,
+  approve: boolean,
+  { mounted = always, refreshDashboard }: SessionDecisionOptions = {},
+): Promise<boolean> {
+  let body: JsonMap | undefined;
+  if (!approve) {
+    const reason = await showTextInputSheet({
+      title: 'دلیل رد حضور',
+      hint: 'مثلاً: در محل کار نبود',
+      required: false,
+    });
+    if (reason === undefined) return false;
+    body = { reason };
+  }
+  if (!mounted()) return false;
+  const taken = await runAction(
+    () => post(`/sessions/${sessionId}/${approve ? 'approve' : 'reject'}`, body),
+    { success: approve ? 'تأیید شد.' : 'رد شد. کارمند می\u200Cتواند اعتراض کند.', mounted },
+  );
+  refreshDashboard?.();
+  return taken;
+}
+
+/**
+ * Withdraws the employer's change to a session after a confirmation: a session the employer
+ * recorded is cancelled, changed times go back to the employee's own.
+ */
+export async function revertSessionChange(
+  sessionId: number,
+  created: boolean,
+  { mounted = always, refreshDashboard }: SessionDecisionOptions = {},
+): Promise<boolean> {
+  const confirmed = await showConfirmDialog(
+    created
+      ? {
+          title: 'لغو ثبت',
+          message: 'حضوری که برای کارمند ثبت کرده بودید لغو می\u200Cشود.',
+          confirmLabel: 'لغو شود',
+        }
+      : {
+          title: 'برگرداندن نسخه\u200Cی قبلی',
+          message: 'ساعت\u200Cها به همان ثبت اولیه\u200Cی کارمند برمی\u200Cگردد.',
+          confirmLabel: 'برگردان',
+        },
+  );
+  if (!confirmed || !mounted()) return false;
+  const taken = await runAction(() => post(`/sessions/${sessionId}/restore`), {
+    success: 'انجام شد.',
+    mounted,
+  });
+  refreshDashboard?.();
+  return taken;
+}

@@ -1,0 +1,251 @@
+/**
+ * What the review inbox loads: eight lists of what waits for the owner's or manager's decision,
+ * read into typed records and split into the tab's nine sections, in the tab's order.
+ */
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import {
+  asMap,
+  isJsonMap,
+  readEach,
+  readInt,
+  readList,
+  readNum,
+  readOptInt,
+  readOptText,
+  readText,
+  type JsonMap,
+  type ReadItems,
+} from '../core/api/json';
+import { parseDay } from '../core/format/calendarDay';
+import { leavePeriodText, parseDateTimeOrNull } from '../core/format/formatting';
+import type { AttendanceSession } from '../attendance/attendanceSession';
+import { readAdjustment, type Adjustment } from '../payroll/adjustment';
+import { readMember, type Member } from './member';
+
+/** The eight lists, in the order of their paths below. */
+export const REVIEW_LIST_PATHS = [
+  '/sessions?status=review',
+  '/corrections',
+  '/members?status=PENDING',
+  '/sessions?status=awaiting',
+  '/leaves',
+  '/sales',
+  '/classes',
+  '/adjustments?status=OBJECTED',
+] as const;
+
+/** A session of the review lists, with the keys those lists add. */
+export type ReviewSession = AttendanceSession & {
+  id: number;
+  status: string;
+  employee_name: string;
+  work_date: string;
+  check_in_at: string;
+};
+
+/** An employee's request to put an attendance record right, as the employer sees it. */
+export type CorrectionRequest = JsonMap & {
+  id: number;
+  kind: 'EDIT' | 'CREATE' | 'OBJECTION' | string;
+  employee_name: string;
+  current_check_in: string;
+  current_check_out?: string | null;
+  proposed_check_in?: string | null;
+  proposed_check_out?: string | null;
+  reason: string;
+};
+
+/** A leave, remote-work or mission request with its period line. */
+export type ReviewLeave = JsonMap & {
+  id: number;
+  employee_name: string;
+  kind_fa: string;
+  minutes?: number;
+  reason: string;
+  /** `leavePeriodText` of the request, made where it is read. */
+  period: string;
+};
+
+export type ReviewSale = JsonMap & {
+  id: number;
+  employee_name: string;
+  amount_rial: number;
+  jalali: string;
+  description: string;
+};
+
+export type ReviewClass = JsonMap & {
+  id: number;
+  teacher_name: string;
+  title: string;
+  jalali: string;
+  minutes: number;
+  students: number;
+};
+
+export type ObjectedPenalty = Adjustment & { employee_name: string; objection: string };
+
+/** The loaded inbox: one list per section, each with the records that did not read. */
+export interface ReviewInboxData {
+  members: ReadItems<Member>;
+  leaves: ReadItems<ReviewLeave>;
+  penalties: ReadItems<ObjectedPenalty>;
+  classes: ReadItems<ReviewClass>;
+  sales: ReadItems<ReviewSale>;
+  corrections: ReadItems<CorrectionRequest>;
+  disputes: ReadItems<ReviewSession>;
+  review: ReadItems<ReviewSession>;
+  awaiting: ReadItems<ReviewSession>;
+}
+
+export type ReviewSectionKey = keyof ReviewInboxData;
+
+/** The sections in the order the tab shows them, with their titles before the count. */
+export const REVIEW_SECTIONS: readonly { key: ReviewSectionKey; title: string }[] = [
+  { key: 'members', title: 'درخواست عضویت (' },
+  { key: 'leaves', title: 'مرخصی، دورکاری، مأموریت (' },
+  { key: 'penalties', title: 'اعتراض به جریمه (' },
+  { key: 'classes', title: 'کلاس\u200Cهای مدرسان (' },
+  { key: 'sales', title: 'فروش برای پورسانت (' },
+  { key: 'corrections', title: 'درخواست\u200Cهای کارکنان (' },
+  { key: 'disputes', title: 'موارد اختلاف (' },
+  { key: 'review', title: 'حضورهای نیازمند بررسی (' },
+  { key: 'awaiting', title: 'منتظر پاسخ کارمند (' },
+];
+
+/** An instant text that must read; absent or null is allowed only when `optional`. */
+function checkInstant(m: JsonMap, key: string, optional: boolean): void {
+  const text = optional ? readOptText(m, key) : readText(m, key);
+  if (text !== undefined) parseDateTimeOrNull(text);
+}
+
+export function readReviewSession(m: JsonMap): ReviewSession {
+  readInt(m, 'id');
+  readText(m, 'status');
+  parseDay(readText(m, 'work_date'));
+  checkInstant(m, 'check_in_at', false);
+  checkInstant(m, 'check_out_at', true);
+  readOptText(m, 'workplace_name');
+  readOptText(m, 'last_request');
+  return { ...m, employee_name: readText(m, 'employee_name', '') } as ReviewSession;
+}
+
+export function readCorrectionRequest(m: JsonMap): CorrectionRequest {
+  readInt(m, 'id');
+  readText(m, 'kind');
+  checkInstant(m, 'current_check_in', false);
+  for (const key of ['current_check_out', 'proposed_check_in', 'proposed_check_out']) {
+    checkInstant(m, key, true);
+  }
+  return {
+    ...m,
+    employee_name: readText(m, 'employee_name', ''),
+    reason: readText(m, 'reason', ''),
+  } as CorrectionRequest;
+}
+
+export function readReviewLeave(m: JsonMap): ReviewLeave {
+  readInt(m, 'id');
+  readText(m, 'kind_fa');
+  readOptInt(m, 'minutes');
+  return {
+    ...m,
+    employee_name: readText(m, 'employee_name', ''),
+    reason: readText(m, 'reason', ''),
+    period: leavePeriodText(m),
+  } as ReviewLeave;
+}
+
+export function readReviewSale(m: JsonMap): ReviewSale {
+  readInt(m, 'id');
+  readNum(m, 'amount_rial');
+  readText(m, 'jalali');
+  return {
+    ...m,
+    employee_name: readText(m, 'employee_name', ''),
+    description: readText(m, 'description', ''),
+  } as ReviewSale;
+}
+
+export function readReviewClass(m: JsonMap): ReviewClass {
+  readInt(m, 'id');
+  readText(m, 'jalali');
+  readNum(m, 'minutes');
+  readNum(m, 'students');
+  return {
+    ...m,
+    teacher_name: readText(m, 'teacher_name', ''),
+    title: readText(m, 'title', ''),
+  } as ReviewClass;
+}
+
+export function readObjectedPenalty(m: JsonMap): ObjectedPenalty {
+  const adjustment = readAdjustment(m);
+  return {
+    ...adjustment,
+    employee_name: readText(m, 'employee_name', ''),
+    objection: readText(m, 'objection', ''),
+  } as ObjectedPenalty;
+}
+
+/** Whether the employer made the last change of the session ("last_request" begins so). */
+export function isEmployerMade(session: JsonMap): boolean {
+  return typeof session.last_request === 'string' && session.last_request.startsWith('EMPLOYER');
+}
+
+/** Whether the last change created the session ("last_request" ends with "CREATE"). */
+export function isCreated(session: JsonMap): boolean {
+  return typeof session.last_request === 'string' && session.last_request.endsWith('CREATE');
+}
+
+/**
+ * Splits the review list into the disputes (status exactly "DISPUTED") and the sessions that
+ * need review (all others), each in the server's order. An item that is not a map goes with the
+ * sessions needing review, where it counts as unreadable.
+ */
+export function splitReviewSessions(list: readonly unknown[]): {
+  disputes: unknown[];
+  review: unknown[];
+} {
+  const disputes: unknown[] = [];
+  const review: unknown[] = [];
+  for (const item of list) {
+    (isJsonMap(item) && item.status === 'DISPUTED' ? disputes : review).push(item);
+  }
+  return { disputes, review };
+}
+
+/** The "items" of one answer. */
+function itemsOf(answer: unknown, path: string): readonly unknown[] {
+  return readList(asMap(answer, path), 'items');
+}
+
+/** Reads the eight answers, in the order of `REVIEW_LIST_PATHS`. */
+export function readReviewInbox(answers: readonly unknown[]): ReviewInboxData {
+  const lists = REVIEW_LIST_PATHS.map((path, i) => itemsOf(answers[i], path));
+  const [sessions, corrections, members, awaiting, leaves, sales, classes, penalties] = lists;
+  const { disputes, review } = splitReviewSessions(sessions);
+  return {
+    members: readEach(members, readMember),
+    leaves: readEach(leaves, readReviewLeave),
+    penalties: readEach(penalties, readObjectedPenalty),
+    classes: readEach(classes, readReviewClass),
+    sales: readEach(sales, readReviewSale),
+    corrections: readEach(corrections, readCorrectionRequest),
+    disputes: readEach(disputes, readReviewSession),
+    review: readEach(review, readReviewSession),
+    awaiting: readEach(awaiting, readReviewSession),
+  };
+}
+
+/**
+ * The eight cached GETs, sent together; the inbox shows only once all have answered, and one
+ * failure fails the whole load.
+ */
+export async function loadReviewInbox(): Promise<ReviewInboxData> {
+  const state = appState();
+  const org = orgPath(state.current);
+  const answers = await Promise.all(REVIEW_LIST_PATHS.map((path) => state.api.getJson(org + path)));
+  return readReviewInbox(answers);
+}
