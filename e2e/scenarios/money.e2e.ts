@@ -137,3 +137,43 @@ test('the employee asks for a loan in six instalments', async () => {
   );
   assertCleanPage(employee);
 });
+
+test('the owner approves the loan, records an instalment, and the balances show the rest', async () => {
+  const { page } = owner;
+  await page.getByTestId('tab-settings').first().click();
+  await page.getByTestId('settings-payment-requests').filter({ visible: true }).first().click();
+  const review = topPage(page, 'payment-requests-review');
+  await seeIn(review, 'در انتظار بررسی');
+  const request = preview.store.paymentRequests.find(
+    (q) => q.member_id === maryamId && q.kind === 'LOAN',
+  )!;
+  await seeIn(review.getByTestId(`payment-request-${request.id}`), 'وام — مریم احمدی');
+  await review.getByTestId(`request-approve-${request.id}`).click();
+  await seeVisible(page, 'تأیید وام');
+  await tapIn(page.locator('body'), 'ثبت');
+  await seeVisible(page, 'تأیید شد و به حساب مالی افزوده شد.');
+  await seeIn(review, 'بررسی‌شده');
+  assert.equal(request.status, 'APPROVED');
+  await back(page);
+
+  const loan = preview.store.payments.find(
+    (p) => p.member_id === maryamId && p.kind === 'LOAN' && p.amount_rial === 12_000_000,
+  )!;
+  assert.equal(loan.installments, 6);
+  const ledger = await openMemberLedger(page);
+  // Brought to the middle of the screen, as a user scrolls it above the floating button.
+  const repay = ledger.getByTestId(`loan-repay-${loan.id}`);
+  await repay.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await repay.click();
+  await seeVisible(page, 'قسط وام مریم احمدی');
+  // The instalment starts at one sixth of the loan.
+  assert.equal(await fieldById(page, 'payment-amount').inputValue(), '2000000');
+  await page.getByTestId('record-submit').filter({ visible: true }).click();
+  await seeVisible(page, 'ثبت شد و برای تأیید به مریم احمدی فرستاده شد.');
+  await back(page);
+
+  // The seeded loan has 15,000,000 left and the new one 10,000,000: 2,500,000 toman together.
+  const balances = topPage(page, 'staff-balances');
+  await seeIn(balances.getByTestId(`balance-${maryamId}`), 'وام مانده ۲,۵۰۰,۰۰۰ ت');
+  assertCleanPage(owner);
+});

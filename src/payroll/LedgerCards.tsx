@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, IconButton, Menu, ProgressBar, Text } from 'react-native-paper';
+import { Button, Card, Icon, IconButton, Menu, Text } from 'react-native-paper';
 
 import { useMounted } from '../core/app/notifier';
 import { formatRial } from '../core/format/formatting';
@@ -67,11 +67,18 @@ export function LoanCard({ loan, employer, memberId, memberName = '' }: LoanCard
           <StatusTag status={String(loan.status ?? '')} own={!employer} onLoan />
         </View>
         <Text style={[styles.line, { color: palette.hint }]}>{detail}</Text>
-        <ProgressBar
-          progress={loanRepaidFraction(loan)}
-          color={GREEN}
+        <View
           style={[styles.progress, { backgroundColor: palette.divider }]}
-        />
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(loanRepaidFraction(loan) * 100) }}
+        >
+          <View
+            style={[
+              styles.progressFill,
+              { width: `${loanRepaidFraction(loan) * 100}%`, backgroundColor: GREEN },
+            ]}
+          />
+        </View>
         <Text style={[styles.strong, { color: palette.text }]}>
           {counted
             ? `${shownAsItComes(loan.paid_count)} قسط پرداخت شده · مانده ${formatRial(Math.round(loan.remaining_rial))}`
@@ -211,7 +218,8 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   line: { fontSize: 12, fontFamily: fontFamilyFor(400), textAlign: 'auto' },
   strong: { fontSize: 13, fontFamily: fontFamilyFor(700), textAlign: 'auto' },
-  progress: { height: 6, borderRadius: 3 },
+  progress: { height: 6, borderRadius: 3, overflow: 'hidden', flexDirection: 'row' },
+  progressFill: { height: 6 },
   startEdge: { flexDirection: 'row' },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
 });
