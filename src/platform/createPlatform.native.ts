@@ -9,6 +9,7 @@ import { NativeBootClock } from './bootClock.native';
 import { NativeLayout } from './layout.native';
 import { ExpoFilePicker } from './files.native';
 import { ExpoFonts } from './fonts';
+import { ConsoleLog } from './log';
 import { createNativeHttpClient } from './http.native';
 import { SqliteKeyValueStore } from './keyValueStore.native';
 import { ExpoLocationService } from './location.native';
@@ -43,5 +44,6 @@ export function createPlatform(): Platform {
     bootClock: new NativeBootClock(),
     layout: new NativeLayout(),
     fonts: new ExpoFonts(),
+    log: new ConsoleLog(),
   };
 }

@@ -9,6 +9,7 @@ import { WebHaptics } from './haptics.web';
 import { WebLayout } from './layout.web';
 import { WebFilePicker } from './files.web';
 import { ExpoFonts } from './fonts';
+import { ConsoleLog } from './log';
 import { FetchHttpClient } from './http.web';
 import { IndexedDbKeyValueStore } from './keyValueStore.web';
 import { WebLocationService } from './location.web';
@@ -43,5 +44,6 @@ export function createPlatform(): Platform {
     bootClock: new WebBootClock(),
     layout: new WebLayout(),
     fonts: new ExpoFonts(),
+    log: new ConsoleLog(),
   };
 }

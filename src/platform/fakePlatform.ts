@@ -5,6 +5,7 @@ import { FakeClipboard } from './clipboard.fake';
 import { FakeFonts } from './fonts.fake';
 import { FakeHaptics } from './haptics.fake';
 import { FakeLayout } from './layout.fake';
+import { FakeLog } from './log.fake';
 import { FakeLifecycle } from './lifecycle.fake';
 import { FakeTempFiles } from './tempFiles.fake';
 import { FakeTimeZone } from './timeZone.fake';
@@ -47,6 +48,7 @@ export interface FakePlatformParts {
   bootClock: FakeBootClock;
   layout: FakeLayout;
   fonts: FakeFonts;
+  log: FakeLog;
 }
 
 /**
@@ -79,6 +81,7 @@ export function createFakePlatform(): { platform: Platform; fakes: FakePlatformP
     bootClock: new FakeBootClock(),
     layout: new FakeLayout(),
     fonts: new FakeFonts(),
+    log: new FakeLog(),
   };
   const platform: Platform = fakes;
   return { platform, fakes };

@@ -265,6 +265,14 @@ export interface Fonts {
   load(): Promise<void>;
 }
 
+// ---------------------------------------------------------------- log
+
+/** Where failures that are caught and not shown as such are written down. */
+export interface Log {
+  /** A failure caught on the way (a render error held by a boundary, a swallowed failure). */
+  error(where: string, error: unknown): void;
+}
+
 // ---------------------------------------------------------------- the whole platform
 
 export interface Platform {
@@ -288,4 +296,5 @@ export interface Platform {
   bootClock: BootClock;
   layout: Layout;
   fonts: Fonts;
+  log: Log;
 }
