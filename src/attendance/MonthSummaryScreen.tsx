@@ -20,6 +20,9 @@ import { labelOf, type JsonMap } from '../core/api/json';
 import { MonthNavigator } from '../core/ui/MonthNavigator';
 import { pushPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
+import { errorText } from '../core/api/apiClient';
+import { showSnack } from '../core/ui/snack';
+import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { PersonalInfoForm } from '../core/account/PersonalInfoForm';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { StatTile } from '../core/ui/StatTile';
@@ -66,15 +69,27 @@ function SessionActionTag({
     />
   );
   if (chip.action === null) return tag;
-  const run = () => {
-    if (chip.action === 'objectToRejection') void objectToRejection(session, mounted);
-    else void showCorrectionSheet(session, mounted);
-  };
+  const run = () =>
+    void showFailure(
+      chip.action === 'objectToRejection'
+        ? objectToRejection(session, mounted)
+        : showCorrectionSheet(session, mounted),
+      mounted,
+    );
   return (
     <Pressable accessibilityRole="button" onPress={run}>
       {tag}
     </Pressable>
   );
+}
+
+/** Awaits a flow started by a tap and shows its failure, if any, while the screen is shown. */
+async function showFailure(flow: Promise<unknown>, mounted: () => boolean): Promise<void> {
+  try {
+    await flow;
+  } catch (error) {
+    if (mounted()) showSnack(errorText(error), { error: true });
+  }
 }
 
 function LinkCard({ title, line, onPress }: { title: string; line: string; onPress: () => void }) {
@@ -194,7 +209,11 @@ function AdjustmentCard({ item, mounted }: { item: AdjustmentItem; mounted: () =
           ) : null}
         </View>
         {canObject ? (
-          <Button mode="text" compact onPress={() => void objectToPenalty(item.record, mounted)}>
+          <Button
+            mode="text"
+            compact
+            onPress={() => void showFailure(objectToPenalty(item.record, mounted), mounted)}
+          >
             اعتراض
           </Button>
         ) : (
@@ -236,23 +255,12 @@ function DayCard({
   );
 }
 
-function MonthHistoryView({
-  data,
-  year,
-  month,
-  onMonth,
-}: {
-  data: MonthHistory;
-  year: number;
-  month: number;
-  onMonth: (year: number, month: number) => void;
-}) {
+function MonthHistoryView({ data }: { data: MonthHistory }) {
   const mounted = useMounted();
   const { summary, ledger, adjustments, pendingCorrectionIds } = data;
   const days = summary?.days ?? [];
   return (
     <View style={styles.list}>
-      <MonthNavigator year={year} month={month} onChange={onMonth} />
       {ledger !== null ? <LedgerSummaryCard ledger={ledger} /> : null}
       <LinkCard
         title="اطلاعات شخصی من"
@@ -279,6 +287,7 @@ function MonthHistoryView({
           ))}
         </>
       ) : null}
+      <UnreadableNotice count={data.unreadableAdjustments} />
       <SectionHeader title="روز به روز" />
       {days.length === 0 ? (
         <EmptyState icon="calendar-blank-outline" title="در این ماه حضوری ثبت نشده" />
@@ -287,6 +296,7 @@ function MonthHistoryView({
           <DayCard key={day.date} day={day} pendingIds={pendingCorrectionIds} mounted={mounted} />
         ))
       )}
+      <UnreadableNotice count={summary?.unreadableDays ?? 0} />
     </View>
   );
 }
@@ -294,7 +304,8 @@ function MonthHistoryView({
 /**
  * The employee's History tab: for one Jalali month at a time, the own ledger, the personal
  * file, the missed-attendance report, the month's figures and pay estimate, bonuses and
- * penalties, and the sessions day by day. It starts at the current month in Iran.
+ * penalties, and the sessions day by day. It starts at the current month in Iran. The month
+ * navigator stands above the loader, so a month that fails to load can be left for another.
  */
 export function MonthSummaryScreen() {
   const [shown, setShown] = useState(() => {
@@ -308,17 +319,21 @@ export function MonthSummaryScreen() {
     [],
   );
   return (
-    <AsyncView
-      key={shown.reloadKey}
-      loader={loader}
-      builder={(data) => (
-        <MonthHistoryView data={data} year={year} month={month} onMonth={onMonth} />
-      )}
-    />
+    <View style={styles.grow}>
+      <View style={styles.navigator}>
+        <MonthNavigator year={year} month={month} onChange={onMonth} />
+      </View>
+      <AsyncView
+        key={shown.reloadKey}
+        loader={loader}
+        builder={(data) => <MonthHistoryView data={data} />}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  navigator: { paddingHorizontal: 16, paddingTop: 16 },
   list: { padding: 16, paddingBottom: 24, gap: 10 },
   grow: { flex: 1 },
   card: { borderRadius: 20 },
