@@ -6,13 +6,13 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { orgPath } from '../core/api/apiClient';
+import { orgPath, UserFacingError } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import type { JsonValue } from '../core/api/json';
 import { runAction } from '../core/app/runAction';
 import { SheetHandle } from '../core/ui/SheetHandle';
-import { showSnack } from '../core/ui/snack';
 import { usePalette } from '../core/ui/theme';
+import { useSubmitOnce } from '../core/ui/useSubmitOnce';
 import { fontFamilyFor } from '../platform/fontFamily';
 
 export interface RecordSheetOptions {
@@ -39,24 +39,33 @@ export function recordPath(plural: string, memberId: number | undefined): string
 export type BuiltRecord<B> = { body: B } | { error: string };
 
 /**
- * Sends what a record sheet was closed with: nothing when it was dismissed or its screen is
- * gone, a red message when the draft does not read, else the POST through the action runner.
- * Answers whether the record was sent and taken.
+ * The submit of a record sheet: reads the draft and POSTs it through the action runner, and
+ * closes the sheet with true only once the record was taken. A draft that does not read, a
+ * refusal or a network failure shows its message in red and leaves the sheet open with what
+ * was typed. Once the screen that opened the sheet is gone, the sheet closes unsent.
  */
-export async function sendRecordDraft<D>(
-  draft: D | undefined,
+export function recordSubmit<D>(
   build: (draft: D) => BuiltRecord<JsonValue>,
   path: () => string,
   success: string,
   mounted: () => boolean,
-): Promise<boolean> {
-  if (draft === undefined || !mounted()) return false;
-  const built = build(draft);
-  if ('error' in built) {
-    showSnack(built.error, { error: true });
-    return false;
-  }
-  return runAction(() => appState().api.postJson(path(), built.body), { success, mounted });
+  close: (sent: boolean) => void,
+): (draft: D) => Promise<void> {
+  return async (draft) => {
+    if (!mounted()) {
+      close(false);
+      return;
+    }
+    const sent = await runAction(
+      async () => {
+        const built = build(draft);
+        if ('error' in built) throw new UserFacingError(built.error);
+        await appState().api.postJson(path(), built.body);
+      },
+      { success },
+    );
+    if (sent) close(true);
+  };
 }
 
 export interface RecordSheetFrameProps {
@@ -64,12 +73,14 @@ export interface RecordSheetFrameProps {
   /** The grey line under the title. */
   note?: string;
   children: ReactNode;
-  onSubmit: () => void;
+  /** Sends the sheet; "ثبت" is disabled while it runs. */
+  onSubmit: () => Promise<unknown> | unknown;
 }
 
 /** A record sheet: handle, title, the grey line, the form and the "ثبت" button. */
 export function RecordSheetFrame({ title, note, children, onSubmit }: RecordSheetFrameProps) {
   const palette = usePalette();
+  const { busy, run } = useSubmitOnce(onSubmit);
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
       <SheetHandle />
@@ -83,7 +94,9 @@ export function RecordSheetFrame({ title, note, children, onSubmit }: RecordShee
         style={styles.button}
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
-        onPress={onSubmit}
+        disabled={busy}
+        loading={busy}
+        onPress={run}
       >
         ثبت
       </Button>

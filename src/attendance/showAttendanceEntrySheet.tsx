@@ -15,6 +15,7 @@ import { pickTime } from '../core/ui/pickTime';
 import { showSheet } from '../core/ui/sheetHost';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSnack } from '../core/ui/snack';
+import { useSubmitOnce } from '../core/ui/useSubmitOnce';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
@@ -41,6 +42,12 @@ export interface AttendanceEntrySheetOptions {
   hint: string;
   /** Offers the still-at-work box, so that the session may be left without a check-out. */
   allowOpen?: boolean;
+  /**
+   * Sends a complete entry from inside the sheet; true when it was taken. The sheet closes
+   * with the entry only then, and stays open with what was typed otherwise. Without it the
+   * sheet closes with any complete entry.
+   */
+  send?: (entry: AttendanceEntry) => Promise<boolean>;
 }
 
 /** How far back a day may be chosen, in calendar days before today in Iran. */
@@ -98,7 +105,7 @@ export function attendanceEntryBody(entry: AttendanceEntry, mode: 'own' | 'membe
   };
 }
 
-/** Shows the sheet; the entry, or undefined when it was dismissed. */
+/** Shows the sheet; the entry (sent, when `send` is given), or undefined when it was dismissed. */
 export function showAttendanceEntrySheet(
   options: AttendanceEntrySheetOptions,
 ): Promise<AttendanceEntry | undefined> {
@@ -115,6 +122,7 @@ function AttendanceEntrySheet({
   help,
   hint,
   allowOpen = false,
+  send,
   onSubmit,
 }: AttendanceEntrySheetOptions & { onSubmit: (entry: AttendanceEntry) => void }) {
   const palette = usePalette();
@@ -132,14 +140,15 @@ function AttendanceEntrySheet({
     const picked = await pickTime({ initial: outTime ?? FIVE_PM });
     if (picked !== undefined) setOutTime(picked);
   };
-  const submit = () => {
+  const { busy, run } = useSubmitOnce(async () => {
     const problem = entryProblem(inTime, outTime, stillAtWork, reason);
     if (problem !== null) {
       showSnack(problem, { error: true });
       return;
     }
-    onSubmit(attendanceEntryOf(day, inTime!, stillAtWork ? null : outTime, reason));
-  };
+    const entry = attendanceEntryOf(day, inTime!, stillAtWork ? null : outTime, reason);
+    if (send === undefined || (await send(entry))) onSubmit(entry);
+  });
 
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
@@ -194,7 +203,9 @@ function AttendanceEntrySheet({
         style={styles.submit}
         contentStyle={styles.submitContent}
         labelStyle={styles.submitLabel}
-        onPress={submit}
+        disabled={busy}
+        loading={busy}
+        onPress={run}
       >
         ارسال
       </Button>
