@@ -16,10 +16,11 @@ import {
 } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { IconTag } from '../core/ui/IconTag';
-import { labelOf, type JsonMap } from '../core/api/json';
+import type { JsonMap } from '../core/api/json';
 import { MonthNavigator } from '../core/ui/MonthNavigator';
 import { pushPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
+import { wageTypeLabel } from '../core/app/wageType';
 import { errorText } from '../core/api/apiClient';
 import { showSnack } from '../core/ui/snack';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
@@ -44,7 +45,6 @@ import { reportMissedAttendance } from './reportMissedAttendance';
 import { SessionCard } from './SessionCard';
 import { sessionActionChip } from './sessionActionChip';
 import { showCorrectionSheet } from './showCorrectionSheet';
-import { WAGE_TYPE_LABELS } from './TodayFigures';
 
 const WHITE = '#FFFFFF';
 
@@ -157,7 +157,7 @@ function PayEstimateCard({ summary, wageType }: { summary: MonthSummary; wageTyp
         <Text style={styles.estimateAmount}>{formatRial(summary.estimate_rial)}</Text>
         <Text style={styles.estimateToman}>{formatToman(summary.estimate_rial)}</Text>
         <Text style={styles.estimateLine}>
-          {`نوع حقوق: ${labelOf(WAGE_TYPE_LABELS, wageType)} · پایه ${formatRial(summary.wage_amount)}`}
+          {`نوع حقوق: ${wageTypeLabel(wageType)} · پایه ${formatRial(summary.wage_amount)}`}
         </Text>
         <PayBreakdownCard
           pay={summary.breakdown?.pay}
