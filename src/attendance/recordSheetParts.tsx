@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { orgPath, UserFacingError } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -13,6 +13,7 @@ import { runAction } from '../core/app/runAction';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { usePalette } from '../core/ui/theme';
 import { useSubmitOnce } from '../core/ui/useSubmitOnce';
+import { FilledButton } from '../core/ui/FilledButton';
 import { fontFamilyFor } from '../platform/fontFamily';
 
 export interface RecordSheetOptions {
@@ -89,17 +90,7 @@ export function RecordSheetFrame({ title, note, children, onSubmit }: RecordShee
         <Text style={[styles.note, { color: palette.hint }]}>{note}</Text>
       ) : null}
       {children}
-      <Button
-        mode="contained"
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-        disabled={busy}
-        loading={busy}
-        onPress={run}
-      >
-        ثبت
-      </Button>
+      <FilledButton label="ثبت" busy={busy} onPress={run} />
     </ScrollView>
   );
 }
@@ -165,7 +156,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   leftToRight: { textAlign: 'left', writingDirection: 'ltr' },
   outline: { borderRadius: 14 },
-  button: { marginTop: 16, borderRadius: 16 },
-  buttonContent: { minHeight: 54 },
-  buttonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

@@ -16,6 +16,7 @@ import { showSheet } from '../core/ui/sheetHost';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSnack } from '../core/ui/snack';
 import { useSubmitOnce } from '../core/ui/useSubmitOnce';
+import { FilledButton } from '../core/ui/FilledButton';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
@@ -198,17 +199,7 @@ function AttendanceEntrySheet({
         onChangeText={setReason}
         multiline
       />
-      <Button
-        mode="contained"
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={styles.submitLabel}
-        disabled={busy}
-        loading={busy}
-        onPress={run}
-      >
-        ارسال
-      </Button>
+      <FilledButton label="ارسال" marginTop={14} busy={busy} onPress={run} />
     </ScrollView>
   );
 }
@@ -222,7 +213,4 @@ const styles = StyleSheet.create({
   time: { flex: 1, borderRadius: 14 },
   check: { paddingHorizontal: 0, marginTop: 4 },
   checkLabel: { fontSize: 14 },
-  submit: { marginTop: 14, borderRadius: 16 },
-  submitContent: { minHeight: 54 },
-  submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

@@ -21,6 +21,7 @@ import { pickTime } from '../core/ui/pickTime';
 import { runAction } from '../core/app/runAction';
 import { showSheet } from '../core/ui/sheetHost';
 import { useSubmitOnce } from '../core/ui/useSubmitOnce';
+import { FilledButton } from '../core/ui/FilledButton';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -181,17 +182,7 @@ function CorrectionSheet({
         onChangeText={setReason}
         multiline
       />
-      <Button
-        mode="contained"
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={styles.submitLabel}
-        disabled={busy}
-        loading={busy}
-        onPress={run}
-      >
-        ارسال درخواست
-      </Button>
+      <FilledButton label="ارسال درخواست" marginTop={14} busy={busy} onPress={run} />
     </ScrollView>
   );
 }
@@ -202,7 +193,4 @@ const styles = StyleSheet.create({
   note: { marginTop: 4, fontSize: 12, lineHeight: 19, fontFamily: fontFamilyFor(400) },
   times: { flexDirection: 'row', gap: 10, marginTop: 14 },
   time: { flex: 1, borderRadius: 14 },
-  submit: { marginTop: 14, borderRadius: 16 },
-  submitContent: { minHeight: 54 },
-  submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

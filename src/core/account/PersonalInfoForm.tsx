@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-na
 import {
   ActivityIndicator,
   Appbar,
-  Button,
   Card,
   Icon,
   Text,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';
+import { FilledButton } from '../ui/FilledButton';
 import { errorText } from '../api/apiClient';
 import { appState, onSignOut } from '../app/appState';
 import { calendarDay, type CalendarDay } from '../format/calendarDay';
@@ -346,17 +346,7 @@ export function PersonalInfoForm() {
             {'پر کردن این اطلاعات اختیاری است مگر کارفرما لازم بداند. اطلاعات شما فقط برای ' +
               'مجموعه\u200Cای که در آن کار می\u200Cکنید قابل مشاهده است.'}
           </Text>
-          <Button
-            mode="contained"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            disabled={busy}
-            loading={busy}
-            onPress={() => void savePersonalInfo()}
-          >
-            ذخیره
-          </Button>
+          <FilledButton label="ذخیره" busy={busy} onPress={() => void savePersonalInfo()} />
         </ScrollView>
       )}
     </View>
@@ -381,7 +371,4 @@ const styles = StyleSheet.create({
   tileTitle: { fontSize: 15, fontFamily: fontFamilyFor(700) },
   tileLine: { fontSize: 13, marginTop: 2 },
   note: { fontSize: 12, lineHeight: 20, marginTop: 16 },
-  button: { marginTop: 16, borderRadius: 16 },
-  buttonContent: { minHeight: 54 },
-  buttonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });
