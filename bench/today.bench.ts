@@ -11,7 +11,6 @@
  * figure is the median of the runs.
  * Run: npx tsx bench/today.bench.ts   (BENCH_RUNS=n for another number of runs, default 9)
  */
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -19,6 +18,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/support/chromium';
+import { buildBundle } from './buildBundle';
 import { iranDate, iranInstant } from '../preview-server/src/core/iranTime';
 import { DEMO_CODE } from '../preview-server/src/modules/auth';
 import { DEMO_ORG_CODE } from '../preview-server/src/store/seed';
@@ -38,29 +38,6 @@ function freePort(): Promise<number> {
       const { port } = server.address() as { port: number };
       server.close(() => (port === 8080 ? freePort().then(resolve, reject) : resolve(port)));
     });
-  });
-}
-
-/** The web bundle for the server address, built with a temporary folder of its own. */
-function buildWeb(outDir: string, apiBaseUrl: string, tmp: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: root,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        TMPDIR: tmp,
-        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`the web build failed:\n${output}`)),
-    );
   });
 }
 
@@ -206,7 +183,13 @@ async function main(): Promise<void> {
   const buildTmp = join(work, 'tmp');
   console.log('today: building the web bundle…');
   mkdirSync(buildTmp);
-  await buildWeb(webDir, apiBaseUrl, buildTmp);
+  await buildBundle({
+    projectDir: root,
+    platform: 'web',
+    outDir: webDir,
+    tmp: buildTmp,
+    env: { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+  });
 
   const server = await createPreviewServer({ port, webDir, demo: true, log: () => {} });
   const browser = await launchChromium();
