@@ -122,7 +122,7 @@ export function PageRoute({ route }: NativeStackScreenProps<RootStackParams, 'pa
   if (!entry) return null;
   const { Component, props } = entry;
   return (
-    <ErrorBoundary where="page">
+    <ErrorBoundary where="page" leave={{ label: 'بازگشت', onPress: () => popPage() }}>
       <Component {...props} />
     </ErrorBoundary>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithApp } from '../../testing/renderWithApp';
-import { pushPage } from '../app/navigation';
+import { pushPage, pushPageForResult } from '../app/navigation';
 import { RENDER_FAILURE_TEXT } from './ErrorBoundary';
 import { HomeTabs } from './HomeTabs';
 import { showSheet } from './sheetHost';
@@ -89,4 +89,25 @@ describe('ErrorBoundary in the shared mechanisms', () => {
       expect(screen.queryByText(RENDER_FAILURE_TEXT)).toBeNull();
     },
   );
+});
+
+describe('the way out of a part that failed', () => {
+  it.each([
+    {
+      part: 'a page',
+      open: () => pushPageForResult(Fragile),
+      leave: 'بازگشت',
+    },
+    { part: 'a sheet', open: () => showSheet(() => <Fragile />), leave: 'بستن' },
+  ])('$part closes with "$leave"', async ({ open, leave }) => {
+    await renderWithApp(<Text>صفحه اصلی</Text>);
+    let closed!: Promise<unknown>;
+    await act(async () => {
+      closed = open();
+    });
+    expect(screen.getByText(RENDER_FAILURE_TEXT)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: leave })));
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByText(RENDER_FAILURE_TEXT)).toBeNull();
+  });
 });

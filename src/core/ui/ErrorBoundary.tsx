@@ -9,6 +9,8 @@ export const RENDER_FAILURE_TEXT = 'نمایش این بخش با خطا روب�
 export interface ErrorBoundaryProps {
   /** Names the part in the log ("tab today", "page", "sheet", "root"). */
   where: string;
+  /** A way out of the part besides the retry (back from a page, closing a sheet). */
+  leave?: { label: string; onPress: () => void };
   children: ReactNode;
 }
 
@@ -42,7 +44,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <FailureView text={RENDER_FAILURE_TEXT} onRetry={this.retry} />;
+    if (this.state.failed) {
+      return (
+        <FailureView text={RENDER_FAILURE_TEXT} onRetry={this.retry} leave={this.props.leave} />
+      );
+    }
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }

@@ -108,7 +108,7 @@ export function SheetHost() {
 /** A sheet's content, drawn inside its own error boundary. */
 function SheetBody({ sheet }: { sheet: SheetEntry }) {
   return (
-    <ErrorBoundary where="sheet">
+    <ErrorBoundary where="sheet" leave={{ label: 'بستن', onPress: () => sheet.close(undefined) }}>
       <SheetContent sheet={sheet} />
     </ErrorBoundary>
   );
