@@ -113,15 +113,33 @@ function history(fakes: FakePlatformParts, days: unknown[], adjustments: unknown
     .on('GET', `${ORG}/me/ledger`, { status: 200, body: {} });
 }
 
-function today(fakes: FakePlatformParts, sessions: unknown[]) {
+function today(fakes: FakePlatformParts, sessions: unknown[], requests: unknown[] = []) {
   fakes.http
     .on('GET', `${ORG}/me/today`, {
       status: 200,
-      body: { date: '2025-03-10', open_session: null, sessions, workplaces: [] },
+      body: {
+        date: '2025-03-10',
+        open_session: null,
+        sessions,
+        workplaces: [],
+        requests_for_me: requests.length,
+      },
     })
+    .on('GET', `${ORG}/me/requests`, { status: 200, body: { items: requests } })
     .on('GET', `${ORG}/policy`, { status: 200, body: { policy: {} } })
     .on('GET', '/me/profile', { status: 200, body: { requirements: [] } });
 }
+
+const employerChange = (id: number, reason: string): JsonMap => ({
+  id,
+  kind: 'CREATE',
+  current_check_in: '2025-03-09T04:30:00Z',
+  current_check_out: '2025-03-09T12:30:00Z',
+  requested_by: 'مدیر',
+  reason,
+  status: 'PENDING',
+  requester_side: 'EMPLOYER',
+});
 
 const CASES: ListCase[] = [
   {
@@ -172,6 +190,16 @@ const CASES: ListCase[] = [
     missing: 'check_in_at',
     wrong: ['check_in_at', 5],
     shown: () => screen.getByTestId('punch-button'),
+    notice: false,
+  },
+  {
+    name: 'Today: changes the employer made',
+    screen: () => <TodayScreen />,
+    serve: (f, list) => today(f, [], list),
+    list: [employerChange(4, 'فراموشی'), employerChange(5, 'گوشی خاموش بود')],
+    missing: 'id',
+    wrong: ['id', 'چهار'],
+    shown: () => screen.getByText(/گوشی خاموش بود/),
     notice: false,
   },
 ];

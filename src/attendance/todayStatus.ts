@@ -16,6 +16,8 @@ import {
   asMap,
   isJsonMap,
   readList,
+  readEach,
+  readInt,
   readMapList,
   readNum,
   type JsonMap,
@@ -228,8 +230,17 @@ export function missingProfileFields(reply: JsonValue | null): string[] {
   return fields;
 }
 
-/** The employer-made changes that wait for this employee's answer, in the order received. */
+/** An item of `…/me/requests` as far as it is answered: its "id" names the answer paths. */
+function readRequestItem(item: JsonMap): JsonMap {
+  readInt(item, 'id');
+  return item;
+}
+
+/**
+ * The employer-made changes that wait for this employee's answer, in the order received. An
+ * item that does not read is left out; the others still show.
+ */
 export function pendingEmployerChanges(reply: JsonValue | null): JsonMap[] {
   const answer = asMap(reply, '/me/requests');
-  return readMapList(answer, 'items').filter(isWaitingEmployerChange);
+  return readEach(readList(answer, 'items'), readRequestItem).items.filter(isWaitingEmployerChange);
 }
