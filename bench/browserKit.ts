@@ -1,7 +1,7 @@
 /** What the browser benchmarks share: a free port, the web build for a server, medians. */
-import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { buildBundle } from './buildBundle';
 
 const root = join(__dirname, '..');
 
@@ -19,24 +19,12 @@ export function freePort(): Promise<number> {
 
 /** The web bundle for the server address, built with a temporary folder of its own. */
 export function buildWeb(outDir: string, apiBaseUrl: string, tmp: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: root,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        TMPDIR: tmp,
-        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`the web build failed:\n${output}`)),
-    );
+  return buildBundle({
+    projectDir: root,
+    platform: 'web',
+    outDir,
+    tmp,
+    env: { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
   });
 }
 

@@ -169,7 +169,7 @@ async function queueHost(http: HttpClient, orgId: number, userId: number) {
     secure: new FakeSecureStore(),
     preferences: async () => prefs,
   });
-  const host: PunchQueueHost = { api, current: { org_id: orgId }, me: { id: userId }, prefs };
+  const host: PunchQueueHost = { api, current: { org_id: orgId }, userId, prefs };
   return { host, api, prefs };
 }
 
@@ -267,7 +267,7 @@ async function replay(): Promise<void> {
       preferences: async () => prefs,
     });
     await api.saveTokens(tokens);
-    const queue = new PunchQueue({ api, current: { org_id: org.id }, me: { id: user.id }, prefs });
+    const queue = new PunchQueue({ api, current: { org_id: org.id }, userId: user.id, prefs });
 
     // A punch a minute on the boot clock, alternately in and out, all without a network.
     const queuedStart = performance.now();

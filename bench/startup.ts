@@ -7,7 +7,6 @@
  * Each load is a fresh browser context with an empty cache; the figure is the median.
  * Run: npx tsx bench/startup.ts   (BENCH_RUNS=n for another number of loads, default 9)
  */
-import { spawn } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -25,6 +24,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/support/chromium';
+import { buildBundle } from './buildBundle';
 import { createPreviewServer, type PreviewServer } from '../preview-server/src/server';
 import { DEMO_CODE } from '../preview-server/src/modules/auth';
 import { DEMO_ORG_NAME } from '../preview-server/src/store/seed';
@@ -122,47 +122,6 @@ const RESTORE_STORAGE = `(async (dump) => {
 })`;
 
 type StorageDump = unknown;
-
-function run(
-  command: string,
-  args: string[],
-  cwd: string,
-  env: Record<string, string>,
-): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed:\n${output}`)),
-    );
-  });
-}
-
-/**
- * Metro's transform cache (under the temporary folder) does not tell builds for different
- * server addresses apart: these builds get a temporary folder of their own, so that they
- * neither read another build's address nor leave theirs behind for the next one.
- */
-function expoExport(
-  projectDir: string,
-  platform: 'web' | 'android',
-  dir: string,
-  tmp: string,
-  env: Record<string, string> = {},
-) {
-  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], projectDir, {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    TMPDIR: tmp,
-    ...env,
-  });
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -299,10 +258,16 @@ async function main(): Promise<void> {
   mkdirSync(blankTmp);
   const appEnv = { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl };
   await Promise.all([
-    expoExport(root, 'web', appWeb, appTmp, appEnv),
-    expoExport(blankDir, 'web', blankWeb, blankTmp),
+    buildBundle({ projectDir: root, platform: 'web', outDir: appWeb, tmp: appTmp, env: appEnv }),
+    buildBundle({ projectDir: blankDir, platform: 'web', outDir: blankWeb, tmp: blankTmp }),
   ]);
-  await expoExport(root, 'android', appAndroid, appTmp, appEnv);
+  await buildBundle({
+    projectDir: root,
+    platform: 'android',
+    outDir: appAndroid,
+    tmp: appTmp,
+    env: appEnv,
+  });
   rmSync(appTmp, { recursive: true, force: true });
   const bundleText = filesOf(appWeb, '.js')
     .map((f) => readFileSync(f, 'utf8'))

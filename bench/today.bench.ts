@@ -17,11 +17,14 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/support/chromium';
-import { buildWeb, freePort, median } from './browserKit';
+import { freePort, median } from './browserKit';
+import { buildBundle } from './buildBundle';
 import { iranDate, iranInstant } from '../preview-server/src/core/iranTime';
 import { DEMO_CODE } from '../preview-server/src/modules/auth';
 import { DEMO_ORG_CODE } from '../preview-server/src/store/seed';
 import { createPreviewServer, type PreviewServer } from '../preview-server/src/server';
+
+const root = join(__dirname, '..');
 import type { SessionFlag, SessionStatus } from '../preview-server/src/store/types';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
@@ -164,7 +167,13 @@ async function main(): Promise<void> {
   const buildTmp = join(work, 'tmp');
   console.log('today: building the web bundle…');
   mkdirSync(buildTmp);
-  await buildWeb(webDir, apiBaseUrl, buildTmp);
+  await buildBundle({
+    projectDir: root,
+    platform: 'web',
+    outDir: webDir,
+    tmp: buildTmp,
+    env: { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+  });
 
   const server = await createPreviewServer({ port, webDir, demo: true, log: () => {} });
   const browser = await launchChromium();

@@ -1,7 +1,6 @@
 // The organisation chooser: a membership still waiting for approval, and joining by code.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 import { logIn, seeChooser } from '../support/app';
 import {
   assertCleanPage,
@@ -18,35 +17,30 @@ import {
   SNACK_PLAIN_LIGHT,
   textFields,
 } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { apiLogIn, apiSend, startPreview, type Preview } from '../support/preview';
-
-let preview: Preview;
-let browser: Browser;
+import { apiLogIn, apiSend } from '../support/preview';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
 const workshop = 'کارگاه نور';
 const bakery = 'نانوایی شیرین';
 const library = 'کتاب‌فروشی رود';
 
-before(async () => {
-  preview = await startPreview();
-  const { store } = preview;
-  const owner = store.addUser({
-    email: 'owner@example.com',
-    first_name: 'بهرام',
-    last_name: 'نیک',
-  });
-  for (const name of [workshop, bakery, library]) {
-    const org = store.addOrganisation(name);
-    store.addMembership({ user_id: owner.id, org_id: org.id, role: 'OWNER', status: 'ACTIVE' });
-  }
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario(
+  {},
+  {
+    seed: (preview) => {
+      const { store } = preview;
+      const owner = store.addUser({
+        email: 'owner@example.com',
+        first_name: 'بهرام',
+        last_name: 'نیک',
+      });
+      for (const name of [workshop, bakery, library]) {
+        const org = store.addOrganisation(name);
+        store.addMembership({ user_id: owner.id, org_id: org.id, role: 'OWNER', status: 'ACTIVE' });
+      }
+    },
+  },
+);
 
 function org(name: string) {
   const found = preview.store.organisations.find((o) => o.name === name);

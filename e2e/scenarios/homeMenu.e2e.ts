@@ -1,12 +1,10 @@
 // The home menu: a manager moves between the employer panel and their own attendance, and
 // logging out asks first and then really ends the session.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { seeEmployeeHome, seeLogin } from '../support/app';
 import { assertCleanPage, seeText, showsText, sleep } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
 import {
   chooseMenuEntry,
   DEMO_ORG,
@@ -15,19 +13,9 @@ import {
   seeVisible,
   tap,
 } from '../support/records';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario({ demo: true });
 
 /** The employer panel of the demo organisation, a manager's tag on its chip. */
 async function seeManagerPanel(page: Page): Promise<void> {

@@ -1,7 +1,6 @@
 // Lunch from the Today screen: the card of a checked-in day, the break started and ended.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 import {
   addDemoEmployee,
   demoOrg,
@@ -23,21 +22,9 @@ import {
   seeText,
 } from '../support/browser';
 import { iranDate } from '../../preview-server/src/core/iranTime';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario({ demo: true });
 
 test('lunch starts and ends from the Today screen', async () => {
   const email = 'lunch.eater@example.com';

@@ -1,8 +1,7 @@
 // A check-in without a network: kept on the phone and shown as waiting; back online, the next
 // reload sends it once, marked as made offline.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 import {
   addDemoEmployee,
   gpsWorkplace,
@@ -24,21 +23,9 @@ import {
   sleep,
 } from '../support/browser';
 import { gone } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario({ demo: true });
 
 const waiting = (n: number) => `${persianDigits(String(n))} ثبت آفلاین در انتظار ارسال`;
 

@@ -2,8 +2,8 @@
 // and, for a member whose employer requires fields, refused until they are filled (opened from
 // the Today screen's prompt, which goes once the file is complete).
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { seeEmployeeHome } from '../support/app';
 import {
   assertCleanPage,
@@ -12,8 +12,6 @@ import {
   screenshot,
   SNACK_ERROR,
 } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
 import {
   DEMO_ORG,
   fieldById,
@@ -26,19 +24,9 @@ import {
   tap,
   typeInto,
 } from '../support/records';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario({ demo: true });
 
 const FORM_TITLE = 'اطلاعات شخصی من';
 

@@ -1,8 +1,7 @@
 // The punch button of the Today screen: a check-in and a confirmed check-out inside the
 // workplace, the refusal outside its radius, and the attendance photo the policy asks for.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 import {
   addDemoEmployee,
   alertWith,
@@ -30,21 +29,9 @@ import {
   showsText,
   sleep,
 } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario({ demo: true });
 
 /** The text of the snack bar that reports a recorded punch. */
 async function punchSnack(page: import('playwright-core').Page, word: 'ورود' | 'خروج') {

@@ -3,12 +3,11 @@
 // employer recorded for her, last month's history and pay estimate, and an objection to a
 // penalty.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator } from 'playwright-core';
 import { seeEmployeeHome } from '../support/app';
-import { assertCleanPage, fa, persianDigits, screenshot, type AppPage } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { apiLogIn, apiSend, startPreview, type Preview } from '../support/preview';
+import { assertCleanPage, fa, persianDigits, screenshot } from '../support/browser';
+import { apiLogIn, apiSend } from '../support/preview';
 import {
   DEMO_ORG,
   demoMembership,
@@ -25,29 +24,25 @@ import {
   tapIn,
   typeInto,
 } from '../support/records';
+import { app, preview, setUpScenario } from '../support/scenario';
 
 const email = 'employee1@demo.test';
-let preview: Preview;
-let browser: Browser;
-let app: AppPage;
 /** Her own token, to read what the server answers her, as the app does. */
 let token: string;
 let orgId: number;
 
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-  app = await openSignedIn(browser, preview, email);
-  await seeEmployeeHome(app.page, DEMO_ORG);
-  token = await apiLogIn(preview, email);
-  orgId = demoMembership(preview, email).org_id;
-});
-
-after(async () => {
-  await app?.close();
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario(
+  { demo: true },
+  {
+    open: async (browser, preview) => {
+      const opened = await openSignedIn(browser, preview, email);
+      await seeEmployeeHome(opened.page, DEMO_ORG);
+      token = await apiLogIn(preview, email);
+      orgId = demoMembership(preview, email).org_id;
+      return opened;
+    },
+  },
+);
 
 async function myAnswer(path: string): Promise<Record<string, unknown>> {
   const answer = await apiSend(preview, token, 'GET', `/orgs/${orgId}${path}`);

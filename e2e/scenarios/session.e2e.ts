@@ -1,47 +1,36 @@
 // A held session: the home comes back from what the device remembers, before the server has
 // answered, and from the cached answers with the offline banner when the server is gone.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Request, Route } from 'playwright-core';
+import { test } from 'node:test';
+import type { Request, Route } from 'playwright-core';
 import { logIn, seeEmployeeHome } from '../support/app';
-import {
-  assertCleanPage,
-  openPage,
-  seeText,
-  showsText,
-  sleep,
-  type AppPage,
-} from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { serveBundleOnly, startPreview, type Preview } from '../support/preview';
-
-let preview: Preview;
-let browser: Browser;
-let app: AppPage;
+import { assertCleanPage, openPage, seeText, showsText, sleep } from '../support/browser';
+import { serveBundleOnly } from '../support/preview';
+import { app, preview, setUpScenario } from '../support/scenario';
 
 const orgName = 'گلخانه باران';
 const email = 'gardener@example.com';
 const offlineBanner = 'آفلاین — آخرین اطلاعات ذخیره‌شده. ورود و خروج ذخیره و بعداً ارسال می‌شود.';
 
-before(async () => {
-  preview = await startPreview();
-  const { store } = preview;
-  const org = store.addOrganisation(orgName);
-  const user = store.addUser({ email, first_name: 'پرویز', last_name: 'امینی' });
-  store.addMembership({ user_id: user.id, org_id: org.id, role: 'EMPLOYEE', status: 'ACTIVE' });
-  browser = await launchChromium();
-  app = await openPage(browser);
-  await app.page.goto(preview.origin);
-  await logIn(app.page, preview, email);
-  // One active membership and nothing else: its home at once.
-  await seeEmployeeHome(app.page, orgName);
-});
-
-after(async () => {
-  await app?.close();
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario(
+  {},
+  {
+    seed: (preview) => {
+      const { store } = preview;
+      const org = store.addOrganisation(orgName);
+      const user = store.addUser({ email, first_name: 'پرویز', last_name: 'امینی' });
+      store.addMembership({ user_id: user.id, org_id: org.id, role: 'EMPLOYEE', status: 'ACTIVE' });
+    },
+    open: async (browser, preview) => {
+      const opened = await openPage(browser);
+      await opened.page.goto(preview.origin);
+      await logIn(opened.page, preview, email);
+      // One active membership and nothing else: its home at once.
+      await seeEmployeeHome(opened.page, orgName);
+      return opened;
+    },
+  },
+);
 
 test('a reload shows the remembered home before the server has answered', async () => {
   const { page } = app;

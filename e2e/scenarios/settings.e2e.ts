@@ -1,8 +1,8 @@
 // The app's own settings, opened from the home menu: the theme chosen there holds across a
 // reload, and the update check shows what the server's update feed offers.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { seeEmployeeHome } from '../support/app';
 import {
   assertCleanPage,
@@ -12,8 +12,6 @@ import {
   showsText,
   sleep,
 } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
 import {
   BACKGROUND_DARK,
   BACKGROUND_LIGHT,
@@ -23,19 +21,9 @@ import {
   seeVisible,
   tap,
 } from '../support/records';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario({ demo: true });
 
 async function openSettings(page: Page): Promise<void> {
   await chooseMenuEntry(page, 'settings');

@@ -1,8 +1,7 @@
 // A first start on a new device, by someone the server has never seen: splash, login with an
 // e-mailed code typed in Persian digits, the name, a new organisation, its employer home.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 import { gone, seeEmployerHome, seeLogin, requestCode, typeCode } from '../support/app';
 import {
   assertCleanPage,
@@ -14,21 +13,9 @@ import {
   sleep,
   textFields,
 } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario();
 
 /**
  * Records, from the first script of the page on, whether a screen with the app's name but

@@ -1,39 +1,33 @@
 // The token pair: an expired access token is renewed by one refresh that every waiting request
 // shares; a refresh the server refuses ends the session and brings back the login.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 import { logIn, seeEmployerHome, seeLogin } from '../support/app';
-import { assertCleanPage, openPage, showsText, sleep, type AppPage } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
-
-let preview: Preview;
-let browser: Browser;
-let app: AppPage;
+import { assertCleanPage, openPage, showsText, sleep } from '../support/browser';
+import { app, preview, setUpScenario } from '../support/scenario';
 
 const orgName = 'تعمیرگاه پارس';
 const email = 'mechanic@example.com';
 const accessTtlMs = 60_000;
 
-before(async () => {
-  preview = await startPreview({ accessTtlMs });
-  const { store } = preview;
-  const org = store.addOrganisation(orgName);
-  const user = store.addUser({ email, first_name: 'کامران', last_name: 'فرهادی' });
-  store.addMembership({ user_id: user.id, org_id: org.id, role: 'OWNER', status: 'ACTIVE' });
-  browser = await launchChromium();
-  app = await openPage(browser);
-  await app.page.goto(preview.origin);
-  await logIn(app.page, preview, email);
-  await seeEmployerHome(app.page, orgName);
-});
-
-after(async () => {
-  await app?.close();
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario(
+  { accessTtlMs },
+  {
+    seed: (preview) => {
+      const { store } = preview;
+      const org = store.addOrganisation(orgName);
+      const user = store.addUser({ email, first_name: 'کامران', last_name: 'فرهادی' });
+      store.addMembership({ user_id: user.id, org_id: org.id, role: 'OWNER', status: 'ACTIVE' });
+    },
+    open: async (browser, preview) => {
+      const opened = await openPage(browser);
+      await opened.page.goto(preview.origin);
+      await logIn(opened.page, preview, email);
+      await seeEmployerHome(opened.page, orgName);
+      return opened;
+    },
+  },
+);
 
 /** Waits until the server has had no request for a while. */
 async function settle(quietMs = 2000, maxMs = 20_000): Promise<void> {

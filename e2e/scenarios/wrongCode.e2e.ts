@@ -1,7 +1,6 @@
 // A wrong login code: the server's own message, the typed code kept, one digit corrected.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 import { requestCode, seeChooser, typeCode } from '../support/app';
 import {
   assertCleanPage,
@@ -14,22 +13,17 @@ import {
   SNACK_ERROR,
   textFields,
 } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { apiSend, startPreview, type Preview } from '../support/preview';
+import { apiSend } from '../support/preview';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  preview.store.addUser({ email: 'typist@example.com', first_name: 'شیما', last_name: 'وفا' });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario(
+  {},
+  {
+    seed: (preview) => {
+      preview.store.addUser({ email: 'typist@example.com', first_name: 'شیما', last_name: 'وفا' });
+    },
+  },
+);
 
 /** The code with its last digit changed. */
 function wrongCodeFor(code: string): string {

@@ -11,23 +11,8 @@ import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { AsyncView } from '../core/ui/AsyncView';
 import { colorPair } from '../core/ui/colorPairs';
-import {
-  formatMinutesText,
-  formatRial,
-  leavePeriodText,
-  toPersianDigits,
-} from '../core/format/formatting';
-import {
-  asMap,
-  isJsonMap,
-  readInt,
-  readMap,
-  readMapList,
-  readNum,
-  readOptText,
-  readText,
-  type JsonMap,
-} from '../core/api/json';
+import { formatMinutesText, formatRial, toPersianDigits } from '../core/format/formatting';
+import { readInt, type JsonMap } from '../core/api/json';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { SectionHeader } from '../core/ui/SectionHeader';
@@ -35,16 +20,20 @@ import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { AcceptRefuseButtons } from './AcceptRefuseButtons';
-import { leaveAllowanceText, remainingLeaveDaysText } from './leaveBalance';
 import { always } from './recordSheetParts';
 import {
-  awaitsMemberAnswer,
-  LEAVE_KIND_ICONS,
-  REQUEST_PLURALS,
-  type RequestTypeWord,
-} from './requestRecords';
+  loadMyRequests,
+  type BalanceLines,
+  type ClassRow,
+  type EntryLines,
+  type LeaveRow,
+  type MyRequests,
+  type SaleRow,
+} from './myRequests';
+import { LEAVE_KIND_ICONS, REQUEST_PLURALS, type RequestTypeWord } from './requestRecords';
 import { showClassRecordSheet } from './showClassRecordSheet';
 import { showLeaveRequestSheet } from './showLeaveRequestSheet';
 import { showSaleRecordSheet } from './showSaleRecordSheet';
@@ -52,36 +41,7 @@ import { showSaleRecordSheet } from './showSaleRecordSheet';
 const GREEN = '#1FA971';
 const PURPLE = '#7C5CDB';
 
-/** The four answers the tab shows, read. */
-export interface MyRequests {
-  leaves: JsonMap[];
-  balance: JsonMap;
-  sales: JsonMap[];
-  classes: JsonMap[];
-  /** From the month answer's summary; undefined when absent. */
-  wageType: string | undefined;
-  /** From the month answer's summary; 0 when absent. */
-  commissionPct: number;
-}
-
-/** Loads the leaves, sales, classes and this month's answer, one after the other. */
-export async function loadMyRequests(): Promise<MyRequests> {
-  const state = appState();
-  const base = orgPath(state.current);
-  const leaves = asMap(await state.api.getJson(`${base}/me/leaves`), 'leaves');
-  const sales = asMap(await state.api.getJson(`${base}/me/sales`), 'sales');
-  const classes = asMap(await state.api.getJson(`${base}/me/classes`), 'classes');
-  const month = asMap(await state.api.getJson(`${base}/me/attendance`), 'month');
-  const summary = isJsonMap(month.summary) ? month.summary : {};
-  return {
-    leaves: readMapList(leaves, 'items'),
-    balance: readMap(leaves, 'balance'),
-    sales: readMapList(sales, 'items'),
-    classes: readMapList(classes, 'items'),
-    wageType: readOptText(summary, 'wage_type'),
-    commissionPct: readNum(summary, 'commission_pct', 0),
-  };
-}
+export { loadMyRequests, type MyRequests } from './myRequests';
 
 /** Accepts or refuses an item the employer recorded; a refusal asks why first. */
 export async function answerEmployerEntry(
@@ -156,12 +116,13 @@ function RequestsContent({ data }: { data: MyRequests }) {
     }
   };
 
-  const waiting: { type: RequestTypeWord; item: JsonMap }[] = [
-    ...data.leaves.filter(awaitsMemberAnswer).map((item) => ({ type: 'leave' as const, item })),
-    ...data.sales.filter(awaitsMemberAnswer).map((item) => ({ type: 'sale' as const, item })),
-    ...data.classes.filter(awaitsMemberAnswer).map((item) => ({ type: 'class' as const, item })),
+  const waiting: { type: RequestTypeWord; row: LeaveRow | SaleRow | ClassRow }[] = [
+    ...data.leaves.filter((r) => r.awaitsAnswer).map((row) => ({ type: 'leave' as const, row })),
+    ...data.sales.filter((r) => r.awaitsAnswer).map((row) => ({ type: 'sale' as const, row })),
+    ...data.classes.filter((r) => r.awaitsAnswer).map((row) => ({ type: 'class' as const, row })),
   ];
-  const own = (list: JsonMap[]) => list.filter((item) => !awaitsMemberAnswer(item));
+  const own = <T extends { awaitsAnswer: boolean }>(list: T[]) =>
+    list.filter((row) => !row.awaitsAnswer);
 
   const tiles: TileAction[] = [
     {
@@ -197,20 +158,19 @@ function RequestsContent({ data }: { data: MyRequests }) {
 
   return (
     <View style={styles.page}>
-      <BalanceCard balance={data.balance} />
+      {data.balance !== null ? <BalanceCard balance={data.balance} /> : null}
       <TileGrid tiles={tiles} />
 
       {waiting.length > 0 ? (
         <>
           <SectionHeader title="منتظر تأیید شما" />
-          {waiting.map(({ type, item }, i) => (
+          {waiting.map(({ type, row }) => (
             <EmployerEntryCard
-              key={`${type}-${String(item.id ?? i)}`}
-              type={type}
-              item={item}
+              key={`${type}-${String(row.record.id)}`}
+              entry={row.entry}
               busy={busy}
               onAnswer={(accept) =>
-                void run(() => answerEmployerEntry(type, item, accept, mounted))
+                void run(() => answerEmployerEntry(type, row.record, accept, mounted))
               }
             />
           ))}
@@ -219,19 +179,19 @@ function RequestsContent({ data }: { data: MyRequests }) {
 
       <SectionHeader title={'درخواست\u200Cهای من'} />
       {data.leaves.length === 0 ? <GreyLine text="درخواستی ثبت نشده." /> : null}
-      {own(data.leaves).map((leave, i) => (
+      {own(data.leaves).map((leave) => (
         <OwnLeaveCard
-          key={String(leave.id ?? i)}
+          key={String(leave.record.id)}
           leave={leave}
-          onCancel={() => void run(() => cancelMyLeave(leave, mounted))}
+          onCancel={() => void run(() => cancelMyLeave(leave.record, mounted))}
         />
       ))}
 
       {data.classes.length > 0 ? (
         <>
           <SectionHeader title={'کلاس\u200Cهای من'} />
-          {own(data.classes).map((held, i) => (
-            <OwnClassCard key={String(held.id ?? i)} held={held} />
+          {own(data.classes).map((held) => (
+            <OwnClassCard key={String(held.record.id)} held={held} />
           ))}
         </>
       ) : null}
@@ -239,15 +199,16 @@ function RequestsContent({ data }: { data: MyRequests }) {
       {data.sales.length > 0 ? (
         <>
           <SectionHeader title={'فروش\u200Cهای من'} />
-          {own(data.sales).map((sale, i) => (
+          {own(data.sales).map((sale) => (
             <OwnSaleCard
-              key={String(sale.id ?? i)}
+              key={String(sale.record.id)}
               sale={sale}
-              onCancel={() => void run(() => cancelMySale(sale, mounted))}
+              onCancel={() => void run(() => cancelMySale(sale.record, mounted))}
             />
           ))}
         </>
       ) : null}
+      <UnreadableNotice count={data.unreadable} />
     </View>
   );
 }
@@ -257,15 +218,13 @@ function GreyLine({ text }: { text: string }) {
   return <Text style={[styles.greyLine, { color: palette.hint }]}>{text}</Text>;
 }
 
-function BalanceCard({ balance }: { balance: JsonMap }) {
+function BalanceCard({ balance }: { balance: BalanceLines }) {
   return (
     <View style={styles.balance} testID="leave-balance">
       <Icon source={LEAVE_KIND_ICONS.LEAVE_PAID} size={44} color="#FFFFFF" />
       <View style={styles.balanceText}>
-        <Text style={styles.balanceFigure}>
-          {`${remainingLeaveDaysText(balance)} روز مرخصی مانده`}
-        </Text>
-        <Text style={styles.balanceLine}>{leaveAllowanceText(balance)}</Text>
+        <Text style={styles.balanceFigure}>{`${balance.remaining} روز مرخصی مانده`}</Text>
+        <Text style={styles.balanceLine}>{balance.allowance}</Text>
       </View>
     </View>
   );
@@ -326,48 +285,17 @@ export function RequestActionTile({ icon, label, onPress }: TileAction) {
   );
 }
 
-function firstPresentNote(item: JsonMap): string | undefined {
-  for (const key of ['reason', 'description', 'note']) {
-    const v = item[key];
-    if (v !== undefined && v !== null) return typeof v === 'string' ? v : undefined;
-  }
-  return undefined;
-}
-
-function entryTitle(type: RequestTypeWord, item: JsonMap): string {
-  switch (type) {
-    case 'leave':
-      return `کارفرما برای شما ${readText(item, 'kind_fa')} ثبت کرد`;
-    case 'class':
-      return 'مدیر برای شما کلاس ثبت کرد';
-    case 'sale':
-      return 'کارفرما برای شما فروش ثبت کرد';
-  }
-}
-
-function entryDetail(type: RequestTypeWord, item: JsonMap): string {
-  switch (type) {
-    case 'leave':
-      return leavePeriodText(item);
-    case 'class':
-      return `${toPersianDigits(readText(item, 'jalali'))} · ${readText(item, 'title')} · ${formatMinutesText(readInt(item, 'minutes'))}`;
-    case 'sale':
-      return `${toPersianDigits(readText(item, 'jalali'))} · ${formatRial(readInt(item, 'amount_rial'))}`;
-  }
-}
-
 export interface EmployerEntryCardProps {
-  type: RequestTypeWord;
-  item: JsonMap;
+  entry: EntryLines;
   busy?: boolean;
   onAnswer: (accept: boolean) => void;
 }
 
 /** An item the employer recorded for the employee, with the two answers. */
-export function EmployerEntryCard({ type, item, busy = false, onAnswer }: EmployerEntryCardProps) {
+export function EmployerEntryCard({ entry, busy = false, onAnswer }: EmployerEntryCardProps) {
   const palette = usePalette();
   const dark = useDarkMode();
-  const note = firstPresentNote(item);
+  const { title, detail, note } = entry;
   return (
     <Card
       mode="contained"
@@ -375,8 +303,8 @@ export function EmployerEntryCard({ type, item, busy = false, onAnswer }: Employ
       style={[styles.card, { backgroundColor: colorPair('amber', dark).background }]}
     >
       <View style={styles.entry}>
-        <Text style={[styles.title, { color: palette.text }]}>{entryTitle(type, item)}</Text>
-        <Text style={styles.detail}>{entryDetail(type, item)}</Text>
+        <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+        <Text style={styles.detail}>{detail}</Text>
         {note ? <Text style={[styles.subtitle, { color: palette.text }]}>{note}</Text> : null}
         <AcceptRefuseButtons busy={busy} onAnswer={onAnswer} />
       </View>
@@ -384,12 +312,12 @@ export function EmployerEntryCard({ type, item, busy = false, onAnswer }: Employ
   );
 }
 
-function leaveIcon(leave: JsonMap): string {
+function leaveIcon(leave: LeaveRow): string {
   const kind = leave.kind;
   if (kind === 'REMOTE' || kind === 'MISSION' || kind === 'LEAVE_SICK' || kind === 'LEAVE_UNPAID') {
     return LEAVE_KIND_ICONS[kind];
   }
-  return leave.minutes != null ? LEAVE_KIND_ICONS.HOURLY : LEAVE_KIND_ICONS.LEAVE_PAID;
+  return leave.hourly ? LEAVE_KIND_ICONS.HOURLY : LEAVE_KIND_ICONS.LEAVE_PAID;
 }
 
 interface RecordCardProps {
@@ -421,24 +349,21 @@ function RecordCard({ icon, iconColor, title, subtitle, trailing, testID }: Reco
   );
 }
 
-function OwnLeaveCard({ leave, onCancel }: { leave: JsonMap; onCancel: () => void }) {
-  const hourly = leave.minutes != null;
-  const lines = [leavePeriodText(leave)];
-  const reason = readText(leave, 'reason', '');
-  if (reason !== '') lines.push(reason);
-  const decision = readOptText(leave, 'decision_note');
-  if (decision !== undefined) lines.push(`پاسخ: ${decision}`);
+function OwnLeaveCard({ leave, onCancel }: { leave: LeaveRow; onCancel: () => void }) {
+  const lines = [leave.period];
+  if (leave.reason !== '') lines.push(leave.reason);
+  if (leave.decisionNote !== undefined) lines.push(`پاسخ: ${leave.decisionNote}`);
   return (
     <RecordCard
       testID="own-leave"
       icon={leaveIcon(leave)}
       iconColor={StatusColors.brand}
-      title={`${readText(leave, 'kind_fa')}${hourly ? ' ساعتی' : ''}`}
+      title={`${leave.kindFa}${leave.hourly ? ' ساعتی' : ''}`}
       subtitle={lines.join('\n')}
       trailing={
         <>
-          <StatusChip code={readText(leave, 'status')} compact />
-          {leave.can_cancel === true ? (
+          <StatusChip code={leave.status} compact />
+          {leave.canCancel ? (
             <Text
               accessibilityRole="button"
               style={styles.cancel}
@@ -454,43 +379,40 @@ function OwnLeaveCard({ leave, onCancel }: { leave: JsonMap; onCancel: () => voi
   );
 }
 
-function OwnClassCard({ held }: { held: JsonMap }) {
+function OwnClassCard({ held }: { held: ClassRow }) {
   const subtitle = [
-    toPersianDigits(readText(held, 'jalali')),
-    formatMinutesText(readInt(held, 'minutes')),
-    `${toPersianDigits(readInt(held, 'students'))} هنرجو`,
+    toPersianDigits(held.jalali),
+    formatMinutesText(held.minutes),
+    `${toPersianDigits(held.students)} هنرجو`,
   ].join(' · ');
   return (
     <RecordCard
       testID="own-class"
       icon="school-outline"
       iconColor={PURPLE}
-      title={readText(held, 'title')}
+      title={held.title}
       subtitle={subtitle}
-      trailing={<StatusChip code={readText(held, 'status')} compact />}
+      trailing={<StatusChip code={held.status} compact />}
     />
   );
 }
 
-function OwnSaleCard({ sale, onCancel }: { sale: JsonMap; onCancel: () => void }) {
-  const status = readText(sale, 'status');
-  const description = readText(sale, 'description', '');
-  const date = toPersianDigits(readText(sale, 'jalali'));
-  const cancellable = status === 'PENDING' && sale.requester_side === 'EMPLOYEE';
+function OwnSaleCard({ sale, onCancel }: { sale: SaleRow; onCancel: () => void }) {
+  const date = toPersianDigits(sale.jalali);
   return (
     <RecordCard
       testID="own-sale"
       icon="cash-multiple"
       iconColor={GREEN}
-      title={formatRial(readInt(sale, 'amount_rial'))}
-      subtitle={description !== '' ? `${date} · ${description}` : date}
+      title={formatRial(sale.amountRial)}
+      subtitle={sale.description !== '' ? `${date} · ${sale.description}` : date}
       trailing={
-        cancellable ? (
+        sale.cancellable ? (
           <Pressable accessibilityRole="button" accessibilityLabel="لغو فروش" onPress={onCancel}>
             <StatusChip code="PENDING" compact />
           </Pressable>
         ) : (
-          <StatusChip code={status} compact />
+          <StatusChip code={sale.status} compact />
         )
       }
     />

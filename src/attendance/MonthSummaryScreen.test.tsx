@@ -231,6 +231,33 @@ describe('MonthSummaryScreen', () => {
     expect(screen.queryByText('روز به روز')).toBeNull();
   });
 
+  it('keeps the month navigator above a failed load, so another month can be reached', async () => {
+    const { fakes } = await renderWithApp(<MonthSummaryScreen />, {
+      setup: (f) => {
+        server(f, { months: { '1403-12': esfand } });
+        f.http.on('GET', `${ORG}/me/attendance`, (request) =>
+          monthOf(request) === '1404-01'
+            ? { status: 500, body: {} }
+            : { status: 200, body: esfand },
+        );
+      },
+    });
+    await screen.findByText('تلاش دوباره');
+    expect(screen.getByText('فروردین ۱۴۰۴')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('month-previous'));
+    await screen.findByText('روز به روز');
+    expect(screen.getByText('اسفند ۱۴۰۳')).toBeTruthy();
+    expect(monthsAsked(fakes)).toEqual(['1404-01', '1403-12']);
+  });
+
+  it('an objection to a session without "check_in_at" shows a message, not nothing', async () => {
+    const { check_in_at: _dropped, ...undated } = session(32, 'REJECTED');
+    const day = { ...esfand.summary.days[0], sessions: [undated] };
+    await open({ months: { '1404-01': { summary: { ...esfand.summary, days: [day] } } } });
+    fireEvent.press(within(screen.getByTestId('day-card')).getByText('اعتراض'));
+    await screen.findByText('پاسخ سرور قابل خواندن نبود.');
+  });
+
   it('opens the work policy from the pay estimate', async () => {
     const { fakes } = await open({ months: { '1404-01': esfand } });
     fireEvent.press(screen.getByText('طبق «سیاست کاری» مجموعه · فقط حضورهای تأییدشده ›'));

@@ -16,10 +16,14 @@ import {
 } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { IconTag } from '../core/ui/IconTag';
-import { labelOf, type JsonMap } from '../core/api/json';
+import type { JsonMap } from '../core/api/json';
 import { MonthNavigator } from '../core/ui/MonthNavigator';
 import { pushPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
+import { wageTypeLabel } from '../core/app/wageType';
+import { errorText } from '../core/api/apiClient';
+import { showSnack } from '../core/ui/snack';
+import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { PersonalInfoForm } from '../core/account/PersonalInfoForm';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { StatTile } from '../core/ui/StatTile';
@@ -43,7 +47,6 @@ import { isObjectable } from '../payroll/adjustment';
 import { SessionCard } from './SessionCard';
 import { sessionActionChip } from './sessionActionChip';
 import { showCorrectionSheet } from './showCorrectionSheet';
-import { WAGE_TYPE_LABELS } from './TodayFigures';
 
 const WHITE = '#FFFFFF';
 
@@ -68,15 +71,27 @@ function SessionActionTag({
     />
   );
   if (chip.action === null) return tag;
-  const run = () => {
-    if (chip.action === 'objectToRejection') void objectToRejection(session, mounted);
-    else void showCorrectionSheet(session, mounted);
-  };
+  const run = () =>
+    void showFailure(
+      chip.action === 'objectToRejection'
+        ? objectToRejection(session, mounted)
+        : showCorrectionSheet(session, mounted),
+      mounted,
+    );
   return (
     <Pressable accessibilityRole="button" onPress={run}>
       {tag}
     </Pressable>
   );
+}
+
+/** Awaits a flow started by a tap and shows its failure, if any, while the screen is shown. */
+async function showFailure(flow: Promise<unknown>, mounted: () => boolean): Promise<void> {
+  try {
+    await flow;
+  } catch (error) {
+    if (mounted()) showSnack(errorText(error), { error: true });
+  }
 }
 
 function LinkCard({ title, line, onPress }: { title: string; line: string; onPress: () => void }) {
@@ -144,7 +159,7 @@ function PayEstimateCard({ summary, wageType }: { summary: MonthSummary; wageTyp
         <Text style={styles.estimateAmount}>{formatRial(summary.estimate_rial)}</Text>
         <Text style={styles.estimateToman}>{formatToman(summary.estimate_rial)}</Text>
         <Text style={styles.estimateLine}>
-          {`نوع حقوق: ${labelOf(WAGE_TYPE_LABELS, wageType)} · پایه ${formatRial(summary.wage_amount)}`}
+          {`نوع حقوق: ${wageTypeLabel(wageType)} · پایه ${formatRial(summary.wage_amount)}`}
         </Text>
         <PayBreakdownCard
           pay={summary.breakdown?.pay}
@@ -196,7 +211,11 @@ function AdjustmentCard({ item, mounted }: { item: AdjustmentItem; mounted: () =
           ) : null}
         </View>
         {canObject ? (
-          <Button mode="text" compact onPress={() => void objectToPenalty(item.record, mounted)}>
+          <Button
+            mode="text"
+            compact
+            onPress={() => void showFailure(objectToPenalty(item.record, mounted), mounted)}
+          >
             اعتراض
           </Button>
         ) : (
@@ -238,23 +257,12 @@ function DayCard({
   );
 }
 
-function MonthHistoryView({
-  data,
-  year,
-  month,
-  onMonth,
-}: {
-  data: MonthHistory;
-  year: number;
-  month: number;
-  onMonth: (year: number, month: number) => void;
-}) {
+function MonthHistoryView({ data }: { data: MonthHistory }) {
   const mounted = useMounted();
   const { summary, ledger, adjustments, pendingCorrectionIds } = data;
   const days = summary?.days ?? [];
   return (
     <View style={styles.list}>
-      <MonthNavigator year={year} month={month} onChange={onMonth} />
       {ledger !== null ? (
         <LedgerSummaryCard ledger={ledger} onPress={() => pushPage(LedgerScreen)} />
       ) : null}
@@ -283,6 +291,7 @@ function MonthHistoryView({
           ))}
         </>
       ) : null}
+      <UnreadableNotice count={data.unreadableAdjustments} />
       <SectionHeader title="روز به روز" />
       {days.length === 0 ? (
         <EmptyState icon="calendar-blank-outline" title="در این ماه حضوری ثبت نشده" />
@@ -291,6 +300,7 @@ function MonthHistoryView({
           <DayCard key={day.date} day={day} pendingIds={pendingCorrectionIds} mounted={mounted} />
         ))
       )}
+      <UnreadableNotice count={summary?.unreadableDays ?? 0} />
     </View>
   );
 }
@@ -298,7 +308,8 @@ function MonthHistoryView({
 /**
  * The employee's History tab: for one Jalali month at a time, the own ledger, the personal
  * file, the missed-attendance report, the month's figures and pay estimate, bonuses and
- * penalties, and the sessions day by day. It starts at the current month in Iran.
+ * penalties, and the sessions day by day. It starts at the current month in Iran. The month
+ * navigator stands above the loader, so a month that fails to load can be left for another.
  */
 export function MonthSummaryScreen() {
   const [shown, setShown] = useState(() => {
@@ -312,17 +323,21 @@ export function MonthSummaryScreen() {
     [],
   );
   return (
-    <AsyncView
-      key={shown.reloadKey}
-      loader={loader}
-      builder={(data) => (
-        <MonthHistoryView data={data} year={year} month={month} onMonth={onMonth} />
-      )}
-    />
+    <View style={styles.grow}>
+      <View style={styles.navigator}>
+        <MonthNavigator year={year} month={month} onChange={onMonth} />
+      </View>
+      <AsyncView
+        key={shown.reloadKey}
+        loader={loader}
+        builder={(data) => <MonthHistoryView data={data} />}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  navigator: { paddingHorizontal: 16, paddingTop: 16 },
   list: { padding: 16, paddingBottom: 24, gap: 10 },
   grow: { flex: 1 },
   card: { borderRadius: 20 },

@@ -4,27 +4,20 @@ import { Card, Text } from 'react-native-paper';
 
 import { colorPair } from '../core/ui/colorPairs';
 import { formatMinutesClock, formatRial, toPersianDigits } from '../core/format/formatting';
-import { labelOf, type LabelTable } from '../core/api/json';
+import { wageTypeLabel } from '../core/app/wageType';
 import { StatTile } from '../core/ui/StatTile';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { monthOf, wholeNumber, type TodayStatus } from './todayStatus';
+import { monthFigure, monthOf, wholeNumber, type TodayStatus } from './todayStatus';
 
-/** Labels of the wage types. */
-export const WAGE_TYPE_LABELS: LabelTable = {
-  DAILY: 'روزانه',
-  WEEKLY: 'هفتگی',
-  MONTHLY: 'ماهانه',
-  HOURLY: 'ساعتی',
-  COMMISSION: 'فقط پورسانت',
-  TUITION: 'حق‌التدریس (هر ساعت)',
-};
+/** A figure that did not read. */
+const UNREAD = '—';
 
 export function TodayTiles({ today }: { today: TodayStatus | null }) {
   const dark = useDarkMode();
   const blue = colorPair('blueTint', dark);
   const green = colorPair('green', dark);
-  const month = monthOf(today);
+  const daysPresent = monthFigure(monthOf(today), 'days_present');
   const title =
     typeof today?.month_title === 'string' ? toPersianDigits(today.month_title) : 'این ماه';
   return (
@@ -41,7 +34,7 @@ export function TodayTiles({ today }: { today: TodayStatus | null }) {
       <View style={styles.tile}>
         <StatTile
           label={`حضور ${title}`}
-          value={`${toPersianDigits(wholeNumber(month.days_present))} روز`}
+          value={daysPresent === null ? UNREAD : `${toPersianDigits(daysPresent)} روز`}
           icon="calendar-check"
           color={green.foreground}
           tint={green.background}
@@ -56,14 +49,15 @@ export function PayEstimateCard({ today }: { today: TodayStatus | null }) {
   const palette = usePalette();
   const month = monthOf(today);
   if (typeof month.wage_type !== 'string') return null;
+  const estimate = monthFigure(month, 'estimate_rial');
   return (
     <Card mode="outlined" style={styles.card} testID="pay-estimate">
       <View style={styles.estimate}>
         <Text style={[styles.amount, { color: palette.text }]}>
-          {formatRial(wholeNumber(month.estimate_rial))}
+          {estimate === null ? UNREAD : formatRial(estimate)}
         </Text>
         <Text style={[styles.note, { color: palette.hint }]}>
-          {`برآورد حقوق این ماه (${labelOf(WAGE_TYPE_LABELS, month.wage_type)}) · فقط حضورهای تأییدشده`}
+          {`برآورد حقوق این ماه (${wageTypeLabel(month.wage_type)}) · فقط حضورهای تأییدشده`}
         </Text>
       </View>
     </Card>
@@ -72,7 +66,7 @@ export function PayEstimateCard({ today }: { today: TodayStatus | null }) {
 
 /** How many of the month's sessions still wait for the employer; nothing when none. */
 export function PendingLine({ today }: { today: TodayStatus | null }) {
-  const count = wholeNumber(monthOf(today).pending_count);
+  const count = monthFigure(monthOf(today), 'pending_count') ?? 0;
   if (count <= 0) return null;
   return (
     <Text style={styles.pending}>

@@ -107,7 +107,6 @@ function initialModel(): TodayModel {
   };
 }
 
-const isUserId = (id: unknown): boolean => typeof id === 'number' && Number.isInteger(id);
 
 /** Sessions whose times the employee may still ask to correct. */
 function isCorrectable(session: AttendanceSession): boolean {
@@ -130,7 +129,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
   );
   // The queue holds each user's own punches, so a replay needs the user's id. A remembered home
   // opens before the server has said who the user is; the replay skipped then runs once it has.
-  const userKnown = useAppState((s) => isUserId(s.me?.id));
+  const userKnown = useAppState((s) => s.userId !== null);
   const replayWaitsForUser = useRef(false);
 
   /** Shows the texts of replayed punches the server refused; whether anything was shown. */
@@ -144,7 +143,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
 
   const reloadToday = useCallback(async (): Promise<void> => {
     let count = 0;
-    replayWaitsForUser.current = !isUserId(appState().me?.id);
+    replayWaitsForUser.current = appState().userId === null;
     try {
       count = await punchQueue().flushPunchQueue();
     } catch {

@@ -3,11 +3,10 @@
  * for the employee's answer (an item of `…/me/requests`).
  */
 import type { JsonMap } from '../core/api/json';
+import type { RequesterSide } from './requestRecords';
 
 /** "CREATE": a new session recorded by the employer; "EDIT": a session's times changed. */
 export type CorrectionKind = 'CREATE' | 'EDIT';
-
-export type RequesterSide = 'EMPLOYER' | 'EMPLOYEE';
 
 export type EmployerChange = JsonMap & {
   /** The request id of the answer paths. */

@@ -55,6 +55,11 @@ describe('punchErrorReaction', () => {
       message('ورود شما قبلاً (آفلاین) ثبت شده است.', false),
     ],
     [
+      'a success whose body did not read: the server-error text, then a reload',
+      new ApiError(200, 'ERROR', 'خطای سرور (200).'),
+      message('خطای سرور (200).', true),
+    ],
+    [
       'any other refusal: only the message',
       new ApiError(422, 'PHOTO_REQUIRED', 'عکس لازم است.'),
       message('عکس لازم است.', false),

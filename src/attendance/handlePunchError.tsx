@@ -46,7 +46,13 @@ export function outOfRangeText(details: Record<string, unknown>): string {
 export function punchErrorReaction(error: ApiError): PunchErrorReaction {
   if (error.code === 'OUT_OF_RANGE')
     return { kind: 'outOfRange', text: outOfRangeText(error.details) };
-  return { kind: 'message', text: error.message, reload: OUT_OF_STEP_CODES.has(error.code) };
+  // A success whose body did not read: the punch may well be recorded, so Today shows the server's state.
+  const answered = error.status >= 200 && error.status <= 299;
+  return {
+    kind: 'message',
+    text: error.message,
+    reload: answered || OUT_OF_STEP_CODES.has(error.code),
+  };
 }
 
 /** Shows a refused punch; `reloadToday` runs after a refusal that shows the screen out of step. */

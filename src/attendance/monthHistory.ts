@@ -14,11 +14,13 @@ import {
   JsonShapeError,
   readList,
   readMapList,
+  readEach,
   readNum,
   readOptText,
   readText,
   type JsonMap,
   type JsonValue,
+  type ReadItems,
 } from '../core/api/json';
 import { readAdjustment, type Adjustment } from '../payroll/adjustment';
 import { readPayBreakdown, type PayBreakdown } from '../payroll/payBreakdown';
@@ -48,6 +50,8 @@ export interface MonthSummary {
   /** The pay breakdown of the estimate; null without a pay map or a wage type. */
   breakdown: PayBreakdown | null;
   days: MonthDay[];
+  /** Days that did not read and are left out. */
+  unreadableDays: number;
 }
 
 /** A bonus or penalty of the employee, as this tab shows it. */
@@ -78,6 +82,8 @@ export interface MonthHistory {
   /** Sessions with a correction request still waiting for the employer. */
   pendingCorrectionIds: ReadonlySet<number>;
   adjustments: AdjustmentItem[];
+  /** Adjustments that did not read and are left out. */
+  unreadableAdjustments: number;
   /** Null when the ledger could not be read. */
   ledger: LedgerSummary | null;
 }
@@ -95,6 +101,7 @@ function readDay(day: JsonMap): MonthDay {
 
 function readSummary(summary: JsonMap): MonthSummary {
   const wageType = readOptText(summary, 'wage_type') ?? null;
+  const days = readEach(readList(summary, 'days', []), readDay);
   return {
     days_present: readNum(summary, 'days_present'),
     counted_minutes: readNum(summary, 'counted_minutes'),
@@ -104,7 +111,8 @@ function readSummary(summary: JsonMap): MonthSummary {
     estimate_rial: wageType === null ? 0 : readNum(summary, 'estimate_rial'),
     wage_amount: wageType === null ? 0 : readNum(summary, 'wage_amount'),
     breakdown: wageType === null ? null : readPayBreakdown(summary.pay, summary.statutory),
-    days: readMapList(summary, 'days', []).map(readDay),
+    days: days.items,
+    unreadableDays: days.unreadable,
   };
 }
 
@@ -127,21 +135,23 @@ export function readMemberMonth(
   return { summary, pendingCorrectionIds: ids };
 }
 
-/** Reads the "items" of GET {org}/me/adjustments. */
-export function readAdjustments(answer: JsonValue | null): AdjustmentItem[] {
-  return readMapList(asMap(answer, '/me/adjustments'), 'items').map((map) => {
-    const record = readAdjustment(map);
-    return {
-      record,
-      kind: record.kind,
-      kind_fa: record.kind_fa,
-      amount_rial: record.amount_rial,
-      jalali: readText(record, 'jalali'),
-      reason: record.reason,
-      objection: readOptText(record, 'objection') ?? null,
-      status: record.status,
-    };
-  });
+function readAdjustmentItem(map: JsonMap): AdjustmentItem {
+  const record = readAdjustment(map);
+  return {
+    record,
+    kind: record.kind,
+    kind_fa: record.kind_fa,
+    amount_rial: record.amount_rial,
+    jalali: readText(record, 'jalali'),
+    reason: record.reason,
+    objection: readOptText(record, 'objection') ?? null,
+    status: record.status,
+  };
+}
+
+/** Reads the "items" of GET {org}/me/adjustments; an item that does not read is left out and counted. */
+export function readAdjustments(answer: JsonValue | null): ReadItems<AdjustmentItem> {
+  return readEach(readList(asMap(answer, '/me/adjustments'), 'items'), readAdjustmentItem);
 }
 
 /** Reads GET {org}/me/ledger; each missing figure counts as 0, fractions are cut. */
@@ -174,5 +184,10 @@ export async function loadMonthHistory(year: number, month: number): Promise<Mon
   } catch {
     // The rest of the tab shows without the ledger card.
   }
-  return { ...memberMonth, adjustments, ledger };
+  return {
+    ...memberMonth,
+    adjustments: adjustments.items,
+    unreadableAdjustments: adjustments.unreadable,
+    ledger,
+  };
 }

@@ -3,6 +3,7 @@
  * manual punch and of the workplace editor, the single reading of the automatic geofence
  * passes, and the tests on workplaces and memberships that those passes use.
  */
+import { UserFacingError } from '../core/api/apiClient';
 import type { JsonMap } from '../core/api/json';
 import { platform, type DevicePosition } from '../platform';
 
@@ -15,7 +16,7 @@ export interface PositionFix {
 }
 
 /** Why no position could be taken; `message` is for the user. */
-export class LocationError extends Error {
+export class LocationError extends UserFacingError {
   /** A settings page (the device's location settings or the app's own) can cure it. */
   readonly canFix: boolean;
 

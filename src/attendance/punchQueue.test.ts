@@ -90,7 +90,7 @@ let server: PunchServer;
 let host: {
   api: ApiClient;
   current: { org_id: number } | null;
-  me: JsonMap | null;
+  userId: number | null;
   prefs: Preferences;
 };
 let queue: PunchQueue;
@@ -108,7 +108,7 @@ beforeEach(async () => {
     secure: fakes.secureStore,
     preferences: async () => prefs,
   });
-  host = { api, current: { org_id: 7 }, me: { id: 42, first_name: 'Sara' }, prefs };
+  host = { api, current: { org_id: 7 }, userId: 42, prefs };
   queue = new PunchQueue(host);
 });
 
@@ -325,7 +325,7 @@ describe('replay outcomes', () => {
     host.current = null;
     await expect(queue.flushPunchQueue()).resolves.toBe(0);
     host.current = { org_id: 7 };
-    host.me = { first_name: 'Sara' };
+    host.userId = null;
     await expect(queue.flushPunchQueue()).resolves.toBe(0);
     expect(server.punches).toHaveLength(0);
   });
@@ -367,7 +367,7 @@ describe('changes during a replay', () => {
     const held = server.hold();
     const flush = queue.flushPunchQueue();
     await held.reached;
-    host.me = { id: 43 };
+    host.userId = 43;
     held.release();
     await expect(flush).resolves.toBe(1);
     expect(storedKeys()).toEqual([key(2)]);
@@ -377,7 +377,7 @@ describe('changes during a replay', () => {
 describe('punches of another account', () => {
   it('are neither sent nor counted under the signed-in user, and wait for their owner', async () => {
     await queueOffline(1);
-    host.me = { id: 43 };
+    host.userId = 43;
     expect(queue.queuedCheckedIn()).toBeNull();
     await expect(queue.flushPunchQueue()).resolves.toBe(0);
     // User 42's waiting check-in neither refuses user 43's check-in nor holds back the next.
@@ -387,10 +387,40 @@ describe('punches of another account', () => {
     expect(server.keys()).toEqual([key(2), key(3)]);
     expect(queue.loadPunchQueue().map((e) => e.user_id)).toEqual([42]);
 
-    host.me = { id: 42 };
+    host.userId = 42;
     await expect(queue.flushPunchQueue()).resolves.toBe(1);
     expect(server.keys()).toEqual([key(2), key(3), key(1)]);
     expect(stored()).toBe('[]');
+  });
+});
+
+describe('punches before the user is known', () => {
+  it('are queued without an owner and sent by the user signed in next', async () => {
+    host.userId = null;
+    await queueOffline(1);
+    expect(JSON.parse(stored()!)[0]).not.toHaveProperty('user_id');
+    expect(queue.queuedCheckedIn()).toBe(true);
+    await expect(queue.flushPunchQueue()).resolves.toBe(0);
+    host.userId = 42;
+    expect(queue.queuedCheckedIn()).toBe(true);
+    await expect(queue.flushPunchQueue()).resolves.toBe(1);
+    expect(server.keys()).toEqual([key(1)]);
+    expect(stored()).toBe('[]');
+  });
+
+  it('entries stored before they carried "user_id" are replayed, not set aside', async () => {
+    const legacy = (n: number, kind: string) => ({
+      kind,
+      body: { idempotency_key: key(n), client_time: NOW.toISOString(), client_tz: 'Asia/Tehran' },
+      elapsed: 1,
+      boot: 1,
+    });
+    await host.prefs.setString('queue_7', JSON.stringify([legacy(1, 'in'), legacy(2, 'out')]));
+    expect(queue.queuedCheckedIn()).toBe(false);
+    await expect(queue.flushPunchQueue()).resolves.toBe(2);
+    expect(server.keys()).toEqual([key(1), key(2)]);
+    expect(host.prefs.getString(queueAsideKey(7))).toBeUndefined();
+    expect(queue.failures).toEqual([]);
   });
 });
 

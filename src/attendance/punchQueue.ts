@@ -9,7 +9,10 @@
  *   removes the entry it sent by its idempotency key, so punches added meanwhile stay.
  * - A replay takes the organisation and the user once, when it starts, and stops as soon as
  *   either is no longer the current one.
- * - Each entry carries the id of the user who made it; only that user's session sends it.
+ * - Each entry carries the id of the user who made it; only that user's session sends it. An
+ *   entry stored before entries carried it is sent by whoever is signed in.
+ * - The user is the one of "/me", or, while that has not answered, the one stored with the
+ *   session: a punch made then is queued like any other.
  * - A replayed entry is dropped only when the server refused that punch (a 4xx other than
  *   401, 408 and 429). No network, a server failure, a time-out, throttling or a session that
  *   could not be renewed keep it, and the replay stops there.
@@ -19,7 +22,7 @@
 import { appState } from '../core/app/appState';
 import { ApiError, errorFromResponse, type ApiClient } from '../core/api/apiClient';
 import { AsyncLock } from '../core/api/asyncLock';
-import { isJsonMap, type JsonMap, type JsonValue } from '../core/api/json';
+import { isJsonMap, type JsonValue } from '../core/api/json';
 import { queueAsideKey, queueKey, type Preferences } from '../core/storage/storage';
 import { platform, type BootClockReading } from '../platform';
 import { readBootClock } from './bootClock';
@@ -37,8 +40,8 @@ import {
 export interface PunchQueueHost {
   readonly api: ApiClient;
   readonly current: { readonly org_id: number } | null;
-  /** The signed-in user's record; its "id" owns the punches made now. */
-  readonly me: JsonMap | null;
+  /** The signed-in user's id ("/me", else the one stored with the session); owns the punches made now. */
+  readonly userId: number | null;
   readonly prefs: Preferences;
 }
 
@@ -62,10 +65,9 @@ function punchPath(org: number, kind: QueuedKind): string {
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
-function userIdOf(me: JsonMap | null): number | null {
-  const id = me?.id;
-  return isInt(id) ? id : null;
-}
+/** Whether the entry belongs to the user: entries stored before they carried "user_id" belong to whoever is signed in. */
+const ownedBy = (entry: QueuedPunch, user: number | null): boolean =>
+  entry.user_id === undefined || entry.user_id === user;
 
 /** The entry as stored, or null when it lacks what a replay needs. */
 function readEntry(item: JsonValue): QueuedPunch | null {
@@ -75,7 +77,8 @@ function readEntry(item: JsonValue): QueuedPunch | null {
   if (!isJsonMap(body) || typeof body.idempotency_key !== 'string' || body.idempotency_key === '') {
     return null;
   }
-  if (!isInt(elapsed) || !isInt(boot) || !isInt(user_id)) return null;
+  if (!isInt(elapsed) || !isInt(boot)) return null;
+  if (user_id !== undefined && !isInt(user_id)) return null;
   return item as QueuedPunch;
 }
 
@@ -143,9 +146,8 @@ export class PunchQueue {
   /** The signed-in user's waiting punches in the current organisation, oldest first. */
   queuedPunches(): readonly QueuedPunch[] {
     const org = this.host.current?.org_id;
-    const user = userIdOf(this.host.me);
-    if (org === undefined || user === null) return [];
-    return this.entriesOf(org, user);
+    if (org === undefined) return [];
+    return this.entriesOf(org, this.host.userId);
   }
 
   /** None when no punch of the user waits, else whether the newest one is a check-in. */
@@ -166,18 +168,17 @@ export class PunchQueue {
     photoId: number | null = null,
   ): Promise<PunchResult> {
     const org = this.currentOrg();
-    const user = userIdOf(this.host.me);
+    const user = this.host.userId;
     const { body, clock } = await this.preparePunch(needGps, photoId);
     const path = punchPath(org, queuedKindOf(kind));
     if (user !== null) await this.flush(org, user);
-    if (user === null || this.entriesOf(org, user).length === 0) {
+    if (this.entriesOf(org, user).length === 0) {
       try {
         const answer = await this.host.api.postJson(path, body);
         const session = isJsonMap(answer) && isJsonMap(answer.session) ? answer.session : null;
         return { session, queued: false };
       } catch (error) {
-        // Without the user's id the punch cannot be kept for its owner: the failure is shown.
-        if (!(error instanceof ApiError) || error.status !== 0 || user === null) throw error;
+        if (!(error instanceof ApiError) || error.status !== 0) throw error;
       }
     }
     await this.enqueue(org, user, queuedKindOf(kind), body, clock);
@@ -197,8 +198,8 @@ export class PunchQueue {
   ): Promise<PunchResult> {
     if ('photoId' in upload) return this.submitPunch(kind, needGps, upload.photoId);
     const failure = upload.failure;
-    const user = userIdOf(this.host.me);
-    if (!(failure instanceof ApiError) || failure.status !== 0 || user === null) throw failure;
+    const user = this.host.userId;
+    if (!(failure instanceof ApiError) || failure.status !== 0) throw failure;
     const org = this.currentOrg();
     const { body, clock } = await this.preparePunch(needGps, null);
     await this.enqueue(org, user, queuedKindOf(kind), body, clock);
@@ -213,7 +214,7 @@ export class PunchQueue {
    */
   flushPunchQueue(): Promise<number> {
     const org = this.host.current?.org_id;
-    const user = userIdOf(this.host.me);
+    const user = this.host.userId;
     if (org === undefined || user === null) return Promise.resolve(0);
     return this.flush(org, user);
   }
@@ -228,7 +229,7 @@ export class PunchQueue {
       let count = 0;
       while (this.isCurrent(org, user)) {
         const entries = await this.lock.run(() => this.tidy(org));
-        const entry = entries.find((e) => e.user_id === user);
+        const entry = entries.find((e) => ownedBy(e, user));
         if (entry === undefined) break;
 
         const body: PunchBody = { ...entry.body, offline: true };
@@ -270,7 +271,7 @@ export class PunchQueue {
   }
 
   private isCurrent(org: number, user: number): boolean {
-    return this.host.current?.org_id === org && userIdOf(this.host.me) === user;
+    return this.host.current?.org_id === org && this.host.userId === user;
   }
 
   private currentOrg(): number {
@@ -292,29 +293,33 @@ export class PunchQueue {
 
   // ------------------------------------------------------------------ stored lists
 
-  /** Adds a punch behind the user's waiting ones; runs under the lock. */
+  /**
+   * Adds a punch behind the user's waiting ones; runs under the lock. With the user not known
+   * at all, the entry goes without "user_id" and the next user signed in sends it.
+   */
   private enqueue(
     org: number,
-    user: number,
+    user: number | null,
     kind: QueuedKind,
     body: PunchBody,
     clock: BootClockReading,
   ): Promise<void> {
     return this.lock.run(async () => {
       const entries = await this.tidy(org);
-      const mine = entries.filter((e) => e.user_id === user);
+      const mine = entries.filter((e) => ownedBy(e, user));
       if (mine.length > 0) {
         const lastIn = mine[mine.length - 1].kind === 'in';
         if (lastIn === (kind === 'in')) throw alreadyError(kind);
       }
       const { photo_id: _photo, ...queuedBody } = body;
-      entries.push({
+      const entry: QueuedPunch = {
         kind,
         body: queuedBody,
         elapsed: clock.elapsed,
         boot: clock.boot,
-        user_id: user,
-      });
+      };
+      if (user !== null) entry.user_id = user;
+      entries.push(entry);
       await this.save(org, entries);
     });
   }
@@ -323,7 +328,7 @@ export class PunchQueue {
   private async remove(org: number, user: number, idempotencyKey: string): Promise<void> {
     const entries = await this.tidy(org);
     const index = entries.findIndex(
-      (e) => e.user_id === user && e.body.idempotency_key === idempotencyKey,
+      (e) => ownedBy(e, user) && e.body.idempotency_key === idempotencyKey,
     );
     if (index < 0) return;
     entries.splice(index, 1);
@@ -359,8 +364,8 @@ export class PunchQueue {
     await this.host.prefs.setString(key, JSON.stringify([...kept, ...items]));
   }
 
-  private entriesOf(org: number, user: number): QueuedPunch[] {
-    return this.read(org).entries.filter((e) => e.user_id === user);
+  private entriesOf(org: number, user: number | null): QueuedPunch[] {
+    return this.read(org).entries.filter((e) => ownedBy(e, user));
   }
 
   /** Parses the stored list; never fails. The answer is shared: copy before changing it. */

@@ -42,8 +42,11 @@ export type QueuedPunch = {
   elapsed: number;
   /** Boot id when the punch was made; -1 when the clock failed. */
   boot: number;
-  /** The "id" of the user who made the punch; only that user's session sends it. */
-  user_id: number;
+  /**
+   * The "id" of the user who made the punch; only that user's session sends it. Absent in
+   * entries stored before they carried it (and when no user was known): whoever is signed in sends those.
+   */
+  user_id?: number;
 };
 
 /**

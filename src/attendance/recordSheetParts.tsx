@@ -4,15 +4,16 @@
  */
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
-import { orgPath } from '../core/api/apiClient';
+import { orgPath, UserFacingError } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import type { JsonValue } from '../core/api/json';
 import { runAction } from '../core/app/runAction';
 import { SheetHandle } from '../core/ui/SheetHandle';
-import { showSnack } from '../core/ui/snack';
 import { usePalette } from '../core/ui/theme';
+import { useSubmitOnce } from '../core/ui/useSubmitOnce';
+import { FilledButton } from '../core/ui/FilledButton';
 import { fontFamilyFor } from '../platform/fontFamily';
 
 export interface RecordSheetOptions {
@@ -39,24 +40,33 @@ export function recordPath(plural: string, memberId: number | undefined): string
 export type BuiltRecord<B> = { body: B } | { error: string };
 
 /**
- * Sends what a record sheet was closed with: nothing when it was dismissed or its screen is
- * gone, a red message when the draft does not read, else the POST through the action runner.
- * Answers whether the record was sent and taken.
+ * The submit of a record sheet: reads the draft and POSTs it through the action runner, and
+ * closes the sheet with true only once the record was taken. A draft that does not read, a
+ * refusal or a network failure shows its message in red and leaves the sheet open with what
+ * was typed. Once the screen that opened the sheet is gone, the sheet closes unsent.
  */
-export async function sendRecordDraft<D>(
-  draft: D | undefined,
+export function recordSubmit<D>(
   build: (draft: D) => BuiltRecord<JsonValue>,
   path: () => string,
   success: string,
   mounted: () => boolean,
-): Promise<boolean> {
-  if (draft === undefined || !mounted()) return false;
-  const built = build(draft);
-  if ('error' in built) {
-    showSnack(built.error, { error: true });
-    return false;
-  }
-  return runAction(() => appState().api.postJson(path(), built.body), { success, mounted });
+  close: (sent: boolean) => void,
+): (draft: D) => Promise<void> {
+  return async (draft) => {
+    if (!mounted()) {
+      close(false);
+      return;
+    }
+    const sent = await runAction(
+      async () => {
+        const built = build(draft);
+        if ('error' in built) throw new UserFacingError(built.error);
+        await appState().api.postJson(path(), built.body);
+      },
+      { success },
+    );
+    if (sent) close(true);
+  };
 }
 
 export interface RecordSheetFrameProps {
@@ -64,9 +74,8 @@ export interface RecordSheetFrameProps {
   /** The grey line under the title. */
   note?: string;
   children: ReactNode;
-  onSubmit: () => void;
-  /** A send in flight: the button waits. */
-  busy?: boolean;
+  /** Sends the sheet; its button is disabled while it runs. */
+  onSubmit: () => Promise<unknown> | unknown;
   /** The button's text; "ثبت" when none is given. */
   submitLabel?: string;
 }
@@ -77,10 +86,10 @@ export function RecordSheetFrame({
   note,
   children,
   onSubmit,
-  busy = false,
   submitLabel = 'ثبت',
 }: RecordSheetFrameProps) {
   const palette = usePalette();
+  const { busy, run } = useSubmitOnce(onSubmit);
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
       <SheetHandle />
@@ -89,18 +98,7 @@ export function RecordSheetFrame({
         <Text style={[styles.note, { color: palette.hint }]}>{note}</Text>
       ) : null}
       {children}
-      <Button
-        mode="contained"
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-        disabled={busy}
-        loading={busy}
-        onPress={onSubmit}
-        testID="record-submit"
-      >
-        {submitLabel}
-      </Button>
+      <FilledButton label={submitLabel} busy={busy} onPress={run} testID="record-submit" />
     </ScrollView>
   );
 }
@@ -166,7 +164,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   leftToRight: { textAlign: 'left', writingDirection: 'ltr' },
   outline: { borderRadius: 14 },
-  button: { marginTop: 16, borderRadius: 16 },
-  buttonContent: { minHeight: 54 },
-  buttonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

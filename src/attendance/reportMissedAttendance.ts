@@ -6,23 +6,32 @@ import { appState } from '../core/app/appState';
 import { runAction } from '../core/app/runAction';
 import { attendanceEntryBody, showAttendanceEntrySheet } from './showAttendanceEntrySheet';
 
-/** True when the report was sent. */
+/**
+ * True when the report was sent. The sheet sends it and closes once it was taken; a refusal or
+ * a network failure leaves it open with what was typed.
+ */
 export async function reportMissedAttendance(
   mounted: () => boolean = () => true,
 ): Promise<boolean> {
+  let sent = false;
   const entry = await showAttendanceEntrySheet({
     title: 'ثبت حضور جاافتاده',
     help: 'اگر یادتان رفته ورود و خروج بزنید، ساعت\u200Cها را وارد کنید تا کارفرما تأیید کند.',
     hint: 'مثلاً: گوشی شارژ نداشت',
+    send: async (made) => {
+      // Once the screen that opened it is gone, the sheet closes unsent.
+      if (!mounted()) return true;
+      const state = appState();
+      sent = await runAction(
+        () =>
+          state.api.postJson(
+            `${orgPath(state.current)}/me/corrections`,
+            attendanceEntryBody(made, 'own'),
+          ),
+        { success: 'برای تأیید به کارفرما فرستاده شد.' },
+      );
+      return sent;
+    },
   });
-  if (entry === undefined || !mounted()) return false;
-  const state = appState();
-  return runAction(
-    () =>
-      state.api.postJson(
-        `${orgPath(state.current)}/me/corrections`,
-        attendanceEntryBody(entry, 'own'),
-      ),
-    { success: 'برای تأیید به کارفرما فرستاده شد.', mounted },
-  );
+  return entry !== undefined && sent;
 }

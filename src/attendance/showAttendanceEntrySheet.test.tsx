@@ -182,6 +182,37 @@ describe('reportMissedAttendance', () => {
     expect(app.state.refreshCounter.value).toBe(1);
   });
 
+  it('stays open with what was typed when the server refuses, and closes once a send is taken', async () => {
+    let refuse = true;
+    const app = await renderWithApp(<View />, {
+      setup: (f) =>
+        void f.http.on('POST', CORRECTIONS, () =>
+          refuse
+            ? {
+                status: 409,
+                body: { error: { code: 'PENDING', message: 'درخواست قبلی باز است.' } },
+              }
+            : { status: 201, body: { id: 3 } },
+        ),
+    });
+    let sent: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      sent = reportMissedAttendance();
+    });
+    await choose('ورود', { hour: 8, minute: 0 });
+    await choose('خروج', { hour: 16, minute: 0 });
+    fireEvent.changeText(screen.getByLabelText('دلیل (الزامی)'), 'گوشی شارژ نداشت');
+    fireEvent.press(screen.getByText('ارسال'));
+    await waitFor(() => expect(snack()).toHaveTextContent('درخواست قبلی باز است.'));
+    expect(screen.getByLabelText('دلیل (الزامی)').props.value).toBe('گوشی شارژ نداشت');
+    expect(screen.getByText('ورود: ۰۸:۰۰')).toBeTruthy();
+
+    refuse = false;
+    fireEvent.press(screen.getByText('ارسال'));
+    expect(await settle(sent)).toBe(true);
+    expect(app.fakes.http.requestsTo(CORRECTIONS)).toHaveLength(2);
+  });
+
   it('answers false and sends nothing when the sheet is dismissed or the screen has gone', async () => {
     const app = await renderWithApp(<View />);
     let sent: Promise<boolean> = Promise.resolve(true);

@@ -3,7 +3,7 @@
  * reason). The employee reports a missed attendance with it; the employer records a session for
  * a member with it, where the check-out may be left for later.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 
@@ -11,11 +11,12 @@ import { daysBetween, type CalendarDay } from '../core/format/calendarDay';
 import { DayNavigator } from '../core/ui/DayNavigator';
 import { todayDate } from '../core/format/formatting';
 import type { JsonMap } from '../core/api/json';
-import { useMounted } from '../core/app/notifier';
 import { pickTime } from '../core/ui/pickTime';
 import { showSheet } from '../core/ui/sheetHost';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSnack } from '../core/ui/snack';
+import { useSubmitOnce } from '../core/ui/useSubmitOnce';
+import { FilledButton } from '../core/ui/FilledButton';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
@@ -43,8 +44,9 @@ export interface AttendanceEntrySheetOptions {
   /** Offers the still-at-work box, so that the session may be left without a check-out. */
   allowOpen?: boolean;
   /**
-   * Sends the entry from the sheet, which closes only once it answers true and otherwise stays
-   * open with what was picked and typed; the button is off while it runs.
+   * Sends a complete entry from inside the sheet; true when it was taken. The sheet closes
+   * with the entry only then, and stays open with what was typed otherwise. Without it the
+   * sheet closes with any complete entry.
    */
   send?: (entry: AttendanceEntry) => Promise<boolean>;
 }
@@ -104,7 +106,7 @@ export function attendanceEntryBody(entry: AttendanceEntry, mode: 'own' | 'membe
   };
 }
 
-/** Shows the sheet; the entry, or undefined when it was dismissed. */
+/** Shows the sheet; the entry (sent, when `send` is given), or undefined when it was dismissed. */
 export function showAttendanceEntrySheet(
   options: AttendanceEntrySheetOptions,
 ): Promise<AttendanceEntry | undefined> {
@@ -125,9 +127,6 @@ function AttendanceEntrySheet({
   onSubmit,
 }: AttendanceEntrySheetOptions & { onSubmit: (entry: AttendanceEntry) => void }) {
   const palette = usePalette();
-  const shown = useMounted();
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
   const [day, setDay] = useState<CalendarDay>(() => todayDate());
   const [inTime, setInTime] = useState<TimeOfDay | null>(null);
   const [outTime, setOutTime] = useState<TimeOfDay | null>(null);
@@ -142,25 +141,15 @@ function AttendanceEntrySheet({
     const picked = await pickTime({ initial: outTime ?? FIVE_PM });
     if (picked !== undefined) setOutTime(picked);
   };
-  const submit = async () => {
-    if (inFlight.current) return;
+  const { busy, run } = useSubmitOnce(async () => {
     const problem = entryProblem(inTime, outTime, stillAtWork, reason);
     if (problem !== null) {
       showSnack(problem, { error: true });
       return;
     }
     const entry = attendanceEntryOf(day, inTime!, stillAtWork ? null : outTime, reason);
-    if (send === undefined) {
-      onSubmit(entry);
-      return;
-    }
-    inFlight.current = true;
-    setSending(true);
-    const taken = await send(entry).catch(() => false);
-    inFlight.current = false;
-    if (shown()) setSending(false);
-    if (taken) onSubmit(entry);
-  };
+    if (send === undefined || (await send(entry))) onSubmit(entry);
+  });
 
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
@@ -210,17 +199,7 @@ function AttendanceEntrySheet({
         onChangeText={setReason}
         multiline
       />
-      <Button
-        mode="contained"
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={styles.submitLabel}
-        disabled={sending}
-        loading={sending}
-        onPress={() => void submit()}
-      >
-        ارسال
-      </Button>
+      <FilledButton label="ارسال" marginTop={14} busy={busy} onPress={run} />
     </ScrollView>
   );
 }
@@ -234,7 +213,4 @@ const styles = StyleSheet.create({
   time: { flex: 1, borderRadius: 14 },
   check: { paddingHorizontal: 0, marginTop: 4 },
   checkLabel: { fontSize: 14 },
-  submit: { marginTop: 14, borderRadius: 16 },
-  submitContent: { minHeight: 54 },
-  submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

@@ -73,13 +73,23 @@ describe('ClassRecordSheet', () => {
     expect(await snack()).toHaveTextContent('برای تأیید مدیر فرستاده شد.');
   });
 
-  it('refuses an empty count of students in red instead of sending 0', async () => {
+  it('refuses an empty count of students in red, staying open with what was typed', async () => {
     const { fakes, result } = await openSheet(() => showClassRecordSheet());
+    fireEvent.changeText(screen.getByTestId('class-title'), 'گیتار');
+    fireEvent.changeText(screen.getByTestId('class-hours'), '2');
     submit();
-    await expect(result).resolves.toBe(false);
     expect(await snack()).toHaveTextContent(CLASS_STUDENTS_INVALID);
     expect(await snack()).toHaveStyle({ backgroundColor: '#E5484D' });
     expect(posts(fakes)).toEqual([]);
+    expect(screen.getByTestId('class-title').props.value).toBe('گیتار');
+    expect(screen.getByTestId('class-hours').props.value).toBe('2');
+
+    fireEvent.changeText(screen.getByTestId('class-students'), '5');
+    submit();
+    await expect(result).resolves.toBe(true);
+    expect(posts(fakes)).toEqual([
+      '/me/classes {"date":"2025-03-11","title":"گیتار","minutes":120,"students":5}',
+    ]);
   });
 
   it('records a class for a teacher on the member’s path', async () => {

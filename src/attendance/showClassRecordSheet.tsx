@@ -16,7 +16,7 @@ import {
   RecordSheetFrame,
   recordPath,
   type RecordSheetOptions,
-  sendRecordDraft,
+  recordSubmit,
 } from './recordSheetParts';
 
 export interface ClassDraft {
@@ -51,26 +51,32 @@ export function buildClassBody(draft: ClassDraft): { body: ClassBody } | { error
 }
 
 /**
- * Shows the class sheet and, when it is closed with "ثبت" and its numbers read, sends the class.
- * Answers whether it was sent and taken.
+ * Shows the class sheet; "ثبت" sends the class when its numbers read, and the sheet closes once
+ * it was taken (else it stays open with what was typed). Answers whether it was sent and taken.
  */
 export async function showClassRecordSheet(options: RecordSheetOptions = {}): Promise<boolean> {
   const { memberId, memberName, mounted = always } = options;
-  const draft = await showSheet<ClassDraft>((close) => (
-    <ClassRecordSheet memberName={memberName} onSubmit={close} />
+  const success =
+    memberId === undefined ? 'برای تأیید مدیر فرستاده شد.' : 'برای تأیید مدرس فرستاده شد.';
+  const sent = await showSheet<boolean>((close) => (
+    <ClassRecordSheet
+      memberName={memberName}
+      onSubmit={recordSubmit(
+        buildClassBody,
+        () => recordPath('classes', memberId),
+        success,
+        mounted,
+        close,
+      )}
+    />
   ));
-  return sendRecordDraft(
-    draft,
-    buildClassBody,
-    () => recordPath('classes', memberId),
-    memberId === undefined ? 'برای تأیید مدیر فرستاده شد.' : 'برای تأیید مدرس فرستاده شد.',
-    mounted,
-  );
+  return sent === true;
 }
 
 export interface ClassRecordSheetProps {
   memberName?: string;
-  onSubmit: (draft: ClassDraft) => void;
+  /** Sends the draft; the sheet stays open until it was taken. */
+  onSubmit: (draft: ClassDraft) => Promise<void> | void;
 }
 
 export function ClassRecordSheet({ memberName, onSubmit }: ClassRecordSheetProps) {

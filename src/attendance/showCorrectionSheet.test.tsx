@@ -146,17 +146,20 @@ describe('showCorrectionSheet', () => {
     ${'the present check-out kept'}       | ${DAY_SESSION}  | ${undefined}
     ${'the present check-out picked'}     | ${DAY_SESSION}  | ${{ hour: 17, minute: 30 }}
     ${'an open session left without one'} | ${OPEN_SESSION} | ${undefined}
-  `('refuses $case: no time changed', async ({ session, out }) => {
+  `('refuses $case: no time changed, and stays open', async ({ session, out }) => {
     const { answer, sent } = await open(session);
     await choose('خروج', out);
+    fireEvent.changeText(screen.getByTestId('correction-reason'), 'دلیل نوشته‌شده');
     submit();
-    expect(await settle(answer)).toBe(false);
     await waitFor(() => expect(snack()).toHaveTextContent('زمانی تغییر نکرده است.'));
     expect(snack()).toHaveStyle({ backgroundColor: '#E5484D' });
     expect(sent()).toEqual([]);
+    expect(screen.getByTestId('correction-reason').props.value).toBe('دلیل نوشته‌شده');
+    fireEvent.press(screen.getByLabelText('بستن'));
+    expect(await settle(answer)).toBe(false);
   });
 
-  it('answers false when dismissed, when the screen has gone, and when the server refuses', async () => {
+  it('answers false when dismissed and when the screen has gone; a refusal keeps it open', async () => {
     const { sent, ...opened } = await open(DAY_SESSION, { refuse: true });
     let answer = opened.answer;
     fireEvent.press(screen.getByLabelText('بستن'));
@@ -175,8 +178,10 @@ describe('showCorrectionSheet', () => {
     });
     await choose('خروج', { hour: 19, minute: 0 });
     submit();
-    expect(await settle(answer)).toBe(false);
-    expect(sent()).toHaveLength(1);
     await waitFor(() => expect(snack()).toHaveTextContent('درخواست قبلی باز است.'));
+    expect(sent()).toHaveLength(1);
+    expect(screen.getByText('خروج: ۱۹:۰۰')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('بستن'));
+    expect(await settle(answer)).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { orgPath } from '../core/api/apiClient';
+import { orgPath, UserFacingError } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { addDays, iranClockToInstant, iranDayOf } from '../core/format/calendarDay';
 import {
@@ -20,8 +20,9 @@ import { readInt, readText, type JsonMap } from '../core/api/json';
 import { pickTime } from '../core/ui/pickTime';
 import { runAction } from '../core/app/runAction';
 import { showSheet } from '../core/ui/sheetHost';
+import { useSubmitOnce } from '../core/ui/useSubmitOnce';
+import { FilledButton } from '../core/ui/FilledButton';
 import { SheetHandle } from '../core/ui/SheetHandle';
-import { showSnack } from '../core/ui/snack';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import type { AttendanceSession } from './attendanceSession';
@@ -97,7 +98,8 @@ export function correctionBody(
 const isOwner = () => appState().current?.role === 'OWNER';
 
 /**
- * Shows the correction sheet of a session and sends the request; true when it was sent.
+ * Shows the correction sheet of a session; "ارسال درخواست" sends the request, and the sheet
+ * closes once it was taken (else it stays open with what was chosen). True when it was sent.
  * `mounted` tells whether the screen that opened it is still shown.
  */
 export async function showCorrectionSheet(
@@ -105,20 +107,26 @@ export async function showCorrectionSheet(
   mounted: () => boolean = () => true,
 ): Promise<boolean> {
   const owner = isOwner();
-  const choice = await showSheet<CorrectionChoice>((close) => (
-    <CorrectionSheet session={session} owner={owner} onSubmit={close} />
+  const send = async (choice: CorrectionChoice, close: (sent: boolean) => void) => {
+    if (!mounted()) {
+      close(false);
+      return;
+    }
+    const state = appState();
+    const sent = await runAction(
+      async () => {
+        const body = correctionBody(session, choice);
+        if (body === null) throw new UserFacingError('زمانی تغییر نکرده است.');
+        await state.api.postJson(`${orgPath(state.current)}/me/corrections`, body);
+      },
+      { success: owner ? 'ساعت اصلاح شد.' : 'درخواست اصلاح برای تأیید کارفرما فرستاده شد.' },
+    );
+    if (sent) close(true);
+  };
+  const sent = await showSheet<boolean>((close) => (
+    <CorrectionSheet session={session} owner={owner} onSubmit={(choice) => send(choice, close)} />
   ));
-  if (choice === undefined || !mounted()) return false;
-  const body = correctionBody(session, choice);
-  if (body === null) {
-    showSnack('زمانی تغییر نکرده است.', { error: true });
-    return false;
-  }
-  const state = appState();
-  return runAction(() => state.api.postJson(`${orgPath(state.current)}/me/corrections`, body), {
-    success: owner ? 'ساعت اصلاح شد.' : 'درخواست اصلاح برای تأیید کارفرما فرستاده شد.',
-    mounted,
-  });
+  return sent === true;
 }
 
 const FIVE_PM: TimeOfDay = { hour: 17, minute: 0 };
@@ -130,7 +138,7 @@ function CorrectionSheet({
 }: {
   session: AttendanceSession;
   owner: boolean;
-  onSubmit: (choice: CorrectionChoice) => void;
+  onSubmit: (choice: CorrectionChoice) => Promise<void>;
 }) {
   const palette = usePalette();
   const [checkIn] = useState(() => checkInOf(session));
@@ -140,6 +148,7 @@ function CorrectionSheet({
     checkOut === null ? null : timeOfDay(checkOut),
   );
   const [reason, setReason] = useState(() => (checkOut === null ? FORGOT_REASON : ''));
+  const { busy, run } = useSubmitOnce(() => onSubmit({ proposedIn, proposedOut, reason }));
 
   const pickIn = async () => {
     const picked = await pickTime({ initial: proposedIn ?? timeOfDay(checkIn) });
@@ -173,15 +182,7 @@ function CorrectionSheet({
         onChangeText={setReason}
         multiline
       />
-      <Button
-        mode="contained"
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={styles.submitLabel}
-        onPress={() => onSubmit({ proposedIn, proposedOut, reason })}
-      >
-        ارسال درخواست
-      </Button>
+      <FilledButton label="ارسال درخواست" marginTop={14} busy={busy} onPress={run} />
     </ScrollView>
   );
 }
@@ -192,7 +193,4 @@ const styles = StyleSheet.create({
   note: { marginTop: 4, fontSize: 12, lineHeight: 19, fontFamily: fontFamilyFor(400) },
   times: { flexDirection: 'row', gap: 10, marginTop: 14 },
   time: { flex: 1, borderRadius: 14 },
-  submit: { marginTop: 14, borderRadius: 16 },
-  submitContent: { minHeight: 54 },
-  submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

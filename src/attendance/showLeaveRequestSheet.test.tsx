@@ -114,11 +114,13 @@ describe('LeaveRequestSheet', () => {
     fireEvent.press(screen.getByText('مرخصی ساعتی'));
     fireEvent.changeText(screen.getByTestId('leave-hours'), '1.2.3');
     submit();
-    await expect(result).resolves.toBe(false);
     expect(await snack()).toHaveTextContent(LEAVE_HOURS_INVALID);
     expect(await snack()).toHaveStyle({ backgroundColor: '#E5484D' });
     expect(posts(fakes)).toEqual([]);
     expect(state.refreshCounter.value).toBe(0);
+    expect(screen.getByTestId('leave-hours').props.value).toBe('1.2.3');
+    fireEvent.press(screen.getByLabelText('بستن'));
+    await expect(result).resolves.toBe(false);
   });
 
   it('keeps the end on or after the start, counting calendar days across a clock change', async () => {
@@ -190,18 +192,30 @@ describe('LeaveRequestSheet', () => {
     expect(posts(second.fakes)).toEqual([]);
   });
 
-  it('shows the server’s refusal and answers false', async () => {
-    const { result, state } = await openSheet(
+  it('shows the server’s refusal and stays open with the reason typed until a send is taken', async () => {
+    let refuse = true;
+    const { result, state, fakes } = await openSheet(
       () => showLeaveRequestSheet(),
-      (fakes) =>
-        fakes.http.on('POST', '/me/leaves', {
-          status: 422,
-          body: { error: { code: 'OVERLAP', message: 'در این روزها مرخصی دیگری دارید.' } },
-        }),
+      (f) =>
+        f.http.on('POST', '/me/leaves', () =>
+          refuse
+            ? {
+                status: 422,
+                body: { error: { code: 'OVERLAP', message: 'در این روزها مرخصی دیگری دارید.' } },
+              }
+            : { status: 201, body: {} },
+        ),
     );
+    fireEvent.changeText(screen.getByTestId('leave-reason'), 'سفر');
     submit();
-    await expect(result).resolves.toBe(false);
     expect(await snack()).toHaveTextContent('در این روزها مرخصی دیگری دارید.');
     expect(state.refreshCounter.value).toBe(0);
+    expect(screen.getByTestId('leave-reason').props.value).toBe('سفر');
+
+    refuse = false;
+    submit();
+    await expect(result).resolves.toBe(true);
+    expect(posts(fakes)).toHaveLength(2);
+    expect(state.refreshCounter.value).toBe(1);
   });
 });

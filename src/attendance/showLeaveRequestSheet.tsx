@@ -19,7 +19,7 @@ import {
   RecordSheetFrame,
   recordPath,
   type RecordSheetOptions,
-  sendRecordDraft,
+  recordSubmit,
 } from './recordSheetParts';
 import {
   LEAVE_KIND_HELP,
@@ -77,31 +77,38 @@ export interface LeaveRequestSheetOptions extends RecordSheetOptions {
 }
 
 /**
- * Shows the leave sheet and, when it is closed with "ثبت", sends the request. Answers whether
- * it was sent and taken.
+ * Shows the leave sheet; "ثبت" sends the request when the draft reads, and the sheet closes once
+ * it was taken (else it stays open with what was typed). Answers whether it was sent and taken.
  */
 export async function showLeaveRequestSheet(
   options: LeaveRequestSheetOptions = {},
 ): Promise<boolean> {
   const { memberId, memberName, kind = 'LEAVE_PAID', mounted = always } = options;
-  const draft = await showSheet<LeaveDraft>((close) => (
-    <LeaveRequestSheet memberName={memberName} initialKind={kind} onSubmit={close} />
-  ));
-  return sendRecordDraft(
-    draft,
-    buildLeaveBody,
-    () => recordPath('leaves', memberId),
+  const success =
     memberId === undefined
       ? 'درخواست برای کارفرما فرستاده شد.'
-      : 'برای تأیید به کارمند فرستاده شد.',
-    mounted,
-  );
+      : 'برای تأیید به کارمند فرستاده شد.';
+  const sent = await showSheet<boolean>((close) => (
+    <LeaveRequestSheet
+      memberName={memberName}
+      initialKind={kind}
+      onSubmit={recordSubmit(
+        buildLeaveBody,
+        () => recordPath('leaves', memberId),
+        success,
+        mounted,
+        close,
+      )}
+    />
+  ));
+  return sent === true;
 }
 
 export interface LeaveRequestSheetProps {
   memberName?: string;
   initialKind: LeaveKind;
-  onSubmit: (draft: LeaveDraft) => void;
+  /** Sends the draft; the sheet stays open until it was taken. */
+  onSubmit: (draft: LeaveDraft) => Promise<void> | void;
 }
 
 /** The form; it checks nothing itself. */

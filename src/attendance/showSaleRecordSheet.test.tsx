@@ -91,10 +91,13 @@ describe('SaleRecordSheet', () => {
     fireEvent.changeText(screen.getByTestId('sale-amount'), '0');
     screen.getByText('۰ ریال = ۰ تومان');
     submit();
-    await expect(result).resolves.toBe(false);
     expect(await snack()).toHaveTextContent(SALE_AMOUNT_MISSING);
     expect(await snack()).toHaveStyle({ backgroundColor: '#E5484D' });
     expect(posts(fakes)).toEqual([]);
+    // Still open with the amount typed; dismissed, it answers false.
+    expect(screen.getByTestId('sale-amount').props.value).toBe('0');
+    fireEvent.press(screen.getByLabelText('بستن'));
+    await expect(result).resolves.toBe(false);
   });
 
   it('records a sale for a member on the member’s path', async () => {

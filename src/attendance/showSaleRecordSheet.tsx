@@ -19,7 +19,7 @@ import {
   RecordSheetFrame,
   recordPath,
   type RecordSheetOptions,
-  sendRecordDraft,
+  recordSubmit,
 } from './recordSheetParts';
 
 export interface SaleDraft {
@@ -51,26 +51,32 @@ export function buildSaleBody(draft: SaleDraft): { body: SaleBody } | { error: s
 }
 
 /**
- * Shows the sale sheet and, when it is closed with "ثبت" and the amount reads, sends the sale.
- * Answers whether it was sent and taken.
+ * Shows the sale sheet; "ثبت" sends the sale when the amount reads, and the sheet closes once it
+ * was taken (else it stays open with what was typed). Answers whether it was sent and taken.
  */
 export async function showSaleRecordSheet(options: RecordSheetOptions = {}): Promise<boolean> {
   const { memberId, memberName, mounted = always } = options;
-  const draft = await showSheet<SaleDraft>((close) => (
-    <SaleRecordSheet memberName={memberName} onSubmit={close} />
+  const success =
+    memberId === undefined ? 'برای تأیید کارفرما فرستاده شد.' : 'برای تأیید به کارمند فرستاده شد.';
+  const sent = await showSheet<boolean>((close) => (
+    <SaleRecordSheet
+      memberName={memberName}
+      onSubmit={recordSubmit(
+        buildSaleBody,
+        () => recordPath('sales', memberId),
+        success,
+        mounted,
+        close,
+      )}
+    />
   ));
-  return sendRecordDraft(
-    draft,
-    buildSaleBody,
-    () => recordPath('sales', memberId),
-    memberId === undefined ? 'برای تأیید کارفرما فرستاده شد.' : 'برای تأیید به کارمند فرستاده شد.',
-    mounted,
-  );
+  return sent === true;
 }
 
 export interface SaleRecordSheetProps {
   memberName?: string;
-  onSubmit: (draft: SaleDraft) => void;
+  /** Sends the draft; the sheet stays open until it was taken. */
+  onSubmit: (draft: SaleDraft) => Promise<void> | void;
 }
 
 export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) {

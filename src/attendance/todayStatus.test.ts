@@ -2,6 +2,7 @@ import {
   forgottenCheckOut,
   greetingForHour,
   missingProfileFields,
+  monthFigure,
   readTodayPolicy,
   todayDateLine,
   workplaceLabel,
@@ -65,6 +66,21 @@ it('labels GPS workplaces with their radius', () => {
   expect(workplaceLabel({ name: 'فروشگاه', gps_required: false })).toBe('محل کار: فروشگاه');
 });
 
+describe('monthFigure', () => {
+  it.each([
+    ['a whole number', 21, 21],
+    ['a fraction, cut toward zero', 20.9, 20],
+    ['absent', undefined, 0],
+    ['null', null, 0],
+    ['a text', 'بیست', null],
+    ['a boolean', true, null],
+  ])('%s', (_n, value, figure) => {
+    expect(monthFigure(value === undefined ? {} : { days_present: value }, 'days_present')).toBe(
+      figure,
+    );
+  });
+});
+
 describe('readTodayPolicy', () => {
   const fresh = () => ({
     requirePhoto: false,
@@ -103,7 +119,7 @@ describe('readTodayPolicy', () => {
         into,
         async () => true,
       ),
-    ).rejects.toThrow();
+    ).rejects.toThrow('"lunch_start_minute"');
     expect(into).toMatchObject({ requirePhoto: true, lunchStartMinute: 720, lunchMinutes: 60 });
   });
 });

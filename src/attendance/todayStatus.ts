@@ -16,10 +16,14 @@ import {
   asMap,
   isJsonMap,
   readList,
+  readEach,
+  readInt,
   readMapList,
+  readNum,
   type JsonMap,
   type JsonValue,
 } from '../core/api/json';
+import { POLICY_FALLBACKS, policyFlag, policyNumber } from '../payroll/workPolicy';
 import type { AttendanceSession } from './attendanceSession';
 import { isWaitingEmployerChange } from './employerChange';
 
@@ -69,6 +73,18 @@ export function workplacesOf(today: TodayStatus | null): JsonMap[] {
 export function monthOf(today: TodayStatus | null): JsonMap {
   const month = today?.month;
   return isJsonMap(month) ? month : {};
+}
+
+/**
+ * A figure of the month map, read strictly and made whole (toward zero): 0 when absent, null
+ * when present but not a number, so that it shows as "—" and never as a made-up 0.
+ */
+export function monthFigure(month: JsonMap, key: string): number | null {
+  try {
+    return Math.trunc(readNum(month, key, 0));
+  } catch {
+    return null;
+  }
 }
 
 /** A number of the answer made whole (toward zero); the fallback when absent or no number. */
@@ -181,16 +197,8 @@ export interface TodayPolicy {
   lunchMinutes: number;
 }
 
-export const DEFAULT_LUNCH_START_MINUTE = 720;
-export const DEFAULT_LUNCH_MINUTES = 60;
-
-function intOr(value: unknown, fallback: number): number {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`expected a number, got ${typeof value}`);
-  }
-  return Math.trunc(value);
-}
+export const DEFAULT_LUNCH_START_MINUTE = POLICY_FALLBACKS.lunch_start_minute;
+export const DEFAULT_LUNCH_MINUTES = POLICY_FALLBACKS.lunch_minutes;
 
 /**
  * Reads the policy of a GET {org}/policy answer into `into`, key by key: a value that cannot be
@@ -203,11 +211,11 @@ export async function readTodayPolicy(
   permissionIsAlways: () => Promise<boolean>,
 ): Promise<void> {
   const policy = asMap(asMap(reply, '/policy').policy, 'policy');
-  into.requirePhoto = policy.require_photo === true;
-  into.geofenceAuto = policy.geofence_auto === true;
+  into.requirePhoto = policyFlag(policy, 'require_photo');
+  into.geofenceAuto = policyFlag(policy, 'geofence_auto');
   if (into.geofenceAuto) into.backgroundLocationOk = await permissionIsAlways();
-  into.lunchStartMinute = intOr(policy.lunch_start_minute, DEFAULT_LUNCH_START_MINUTE);
-  into.lunchMinutes = intOr(policy.lunch_minutes, DEFAULT_LUNCH_MINUTES);
+  into.lunchStartMinute = Math.trunc(policyNumber(policy, 'lunch_start_minute'));
+  into.lunchMinutes = Math.trunc(policyNumber(policy, 'lunch_minutes'));
 }
 
 /** The personal-file fields the employers require and the user has not filled, each once. */
@@ -222,8 +230,17 @@ export function missingProfileFields(reply: JsonValue | null): string[] {
   return fields;
 }
 
-/** The employer-made changes that wait for this employee's answer, in the order received. */
+/** An item of `…/me/requests` as far as it is answered: its "id" names the answer paths. */
+function readRequestItem(item: JsonMap): JsonMap {
+  readInt(item, 'id');
+  return item;
+}
+
+/**
+ * The employer-made changes that wait for this employee's answer, in the order received. An
+ * item that does not read is left out; the others still show.
+ */
 export function pendingEmployerChanges(reply: JsonValue | null): JsonMap[] {
   const answer = asMap(reply, '/me/requests');
-  return readMapList(answer, 'items').filter(isWaitingEmployerChange);
+  return readEach(readList(answer, 'items'), readRequestItem).items.filter(isWaitingEmployerChange);
 }

@@ -31,7 +31,7 @@ import { StatTile } from '../core/ui/StatTile';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { SessionCard } from '../attendance/SessionCard';
-import { WAGE_TYPE_LABELS } from '../attendance/TodayFigures';
+import { WAGE_TYPE_LABELS } from '../core/app/wageType';
 import { StaffBalancesScreen } from '../payroll/StaffBalancesScreen';
 import { AttendanceImportScreen } from './AttendanceImportScreen';
 import { MemberDetailScreen } from './MemberDetailScreen';

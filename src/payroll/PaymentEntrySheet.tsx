@@ -119,35 +119,30 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
   const [note, setNote] = useState('');
   const [date, setDate] = useState<CalendarDay>(() => todayDate());
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
 
   const amount = readAmount(amountText);
   const count = readInteger(installmentsText);
   const repay = kind === 'REPAY';
 
   const submit = async () => {
-    if (busy) return;
     const built = buildPaymentBody({ kind, loanId, amountText, installmentsText, note, date });
     if ('error' in built) {
       setError(built.error);
       return;
     }
     setError(null);
-    setBusy(true);
     const ok = await runAction(() => postPayment(memberId, built.body), {
       success: `ثبت شد و برای تأیید به ${memberName} فرستاده شد.`,
       mounted,
     });
     if (!mounted()) return;
-    setBusy(false);
     if (ok) onDone();
   };
 
   return (
     <RecordSheetFrame
       title={repay ? `قسط وام ${memberName}` : `پرداخت به ${memberName}`}
-      onSubmit={() => void submit()}
-      busy={busy}
+      onSubmit={submit}
     >
       {!repay ? (
         <SegmentedButtons

@@ -38,29 +38,24 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
   const [installmentsText, setInstallmentsText] = useState('3');
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
 
   const submit = async () => {
-    if (busy) return;
     const built = buildPaymentRequestBody({ kind, amountText, installmentsText, reason });
     if ('error' in built) {
       setError(built.error);
       return;
     }
     setError(null);
-    setBusy(true);
     const ok = await submitPaymentRequest(built.body, mounted);
     if (!mounted()) return;
-    setBusy(false);
     if (ok) onSent();
   };
 
   return (
     <RecordSheetFrame
       title="درخواست مساعده یا وام"
-      onSubmit={() => void submit()}
+      onSubmit={submit}
       submitLabel="ارسال درخواست"
-      busy={busy}
     >
       <SegmentedButtons
         style={styles.gap}

@@ -9,6 +9,7 @@ import { NativeBootClock } from './bootClock.native';
 import { NativeLayout } from './layout.native';
 import { ExpoFilePicker } from './files.native';
 import { ExpoFonts } from './fonts';
+import { ConsoleLog } from './log';
 import { createNativeHttpClient } from './http.native';
 import { SqliteKeyValueStore } from './keyValueStore.native';
 import { ExpoLocationService } from './location.native';
@@ -45,5 +46,6 @@ export function createPlatform(): Platform {
     layout: new NativeLayout(),
     fonts: new ExpoFonts(),
     systemUi: new ExpoSystemUi(),
+    log: new ConsoleLog(),
   };
 }

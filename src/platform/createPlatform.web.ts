@@ -9,6 +9,7 @@ import { WebHaptics } from './haptics.web';
 import { WebLayout } from './layout.web';
 import { WebFilePicker } from './files.web';
 import { ExpoFonts } from './fonts';
+import { ConsoleLog } from './log';
 import { FetchHttpClient } from './http.web';
 import { IndexedDbKeyValueStore } from './keyValueStore.web';
 import { WebLocationService } from './location.web';
@@ -45,5 +46,6 @@ export function createPlatform(): Platform {
     layout: new WebLayout(),
     fonts: new ExpoFonts(),
     systemUi: new WebSystemUi(),
+    log: new ConsoleLog(),
   };
 }

@@ -5,6 +5,7 @@ import { FakeClipboard } from './clipboard.fake';
 import { FakeFonts } from './fonts.fake';
 import { FakeHaptics } from './haptics.fake';
 import { FakeLayout } from './layout.fake';
+import { FakeLog } from './log.fake';
 import { FakeLifecycle } from './lifecycle.fake';
 import { FakeTempFiles } from './tempFiles.fake';
 import { FakeTimeZone } from './timeZone.fake';
@@ -49,6 +50,7 @@ export interface FakePlatformParts {
   layout: FakeLayout;
   fonts: FakeFonts;
   systemUi: FakeSystemUi;
+  log: FakeLog;
 }
 
 /**
@@ -82,6 +84,7 @@ export function createFakePlatform(): { platform: Platform; fakes: FakePlatformP
     layout: new FakeLayout(),
     fonts: new FakeFonts(),
     systemUi: new FakeSystemUi(),
+    log: new FakeLog(),
   };
   const platform: Platform = fakes;
   return { platform, fakes };

@@ -273,6 +273,14 @@ export interface SystemUi {
   setRootBackground(color: string): Promise<void>;
 }
 
+// ---------------------------------------------------------------- log
+
+/** Where failures that are caught and not shown as such are written down. */
+export interface Log {
+  /** A failure caught on the way (a render error held by a boundary, a swallowed failure). */
+  error(where: string, error: unknown): void;
+}
+
 // ---------------------------------------------------------------- the whole platform
 
 export interface Platform {
@@ -297,4 +305,5 @@ export interface Platform {
   layout: Layout;
   fonts: Fonts;
   systemUi: SystemUi;
+  log: Log;
 }

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
+import { FilledButton } from '../ui/FilledButton';
 import { showSheet } from '../ui/sheetHost';
 import { SheetHandle } from '../ui/SheetHandle';
 import { usePalette } from '../ui/theme';
@@ -38,15 +39,7 @@ export function JoinByCodeSheet({ onSubmit }: JoinByCodeSheetProps) {
           style={[styles.code, styles.input, { color: palette.text }]}
         />
       </View>
-      <Button
-        mode="contained"
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-        onPress={() => onSubmit(text)}
-      >
-        ارسال درخواست عضویت
-      </Button>
+      <FilledButton label="ارسال درخواست عضویت" onPress={() => onSubmit(text)} />
     </View>
   );
 }
@@ -78,7 +71,4 @@ const styles = StyleSheet.create({
   code: { fontSize: 24, fontFamily: fontFamilyFor(800) },
   prefix: { writingDirection: 'ltr' },
   input: { flex: 1, paddingVertical: 12, textAlign: 'center', writingDirection: 'ltr' },
-  button: { marginTop: 16, borderRadius: 16 },
-  buttonContent: { minHeight: 54 },
-  buttonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

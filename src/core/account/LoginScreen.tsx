@@ -4,6 +4,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
+import { FilledButton } from '../ui/FilledButton';
 import { errorText } from '../api/apiClient';
 import { appState } from '../app/appState';
 import { BrandLogo } from '../ui/BrandLogo';
@@ -141,17 +142,11 @@ export function LoginScreen() {
               style={styles.emailInput}
               contentStyle={styles.ltrCentred}
             />
-            <Button
-              mode="contained"
-              style={styles.mainButton}
-              contentStyle={styles.mainButtonContent}
-              labelStyle={styles.mainButtonLabel}
-              loading={busy}
-              disabled={busy}
+            <FilledButton
+              label={busy ? '' : 'دریافت کد ورود'}
+              busy={busy}
               onPress={() => void requestCode()}
-            >
-              {busy ? '' : 'دریافت کد ورود'}
-            </Button>
+            />
           </>
         ) : (
           <>
@@ -181,17 +176,11 @@ export function LoginScreen() {
               style={styles.codeInput}
               contentStyle={[styles.ltrCentred, styles.codeText]}
             />
-            <Button
-              mode="contained"
-              style={styles.mainButton}
-              contentStyle={styles.mainButtonContent}
-              labelStyle={styles.mainButtonLabel}
-              loading={busy}
-              disabled={busy}
+            <FilledButton
+              label={busy ? '' : 'ورود'}
+              busy={busy}
               onPress={() => void verifyCode(code)}
-            >
-              {busy ? '' : 'ورود'}
-            </Button>
+            />
             <View style={styles.links}>
               <Button mode="text" onPress={() => setCodeStep(false)}>
                 تغییر ایمیل
@@ -224,8 +213,5 @@ const styles = StyleSheet.create({
   codeInput: { fontSize: 26 },
   ltrCentred: { textAlign: 'center', writingDirection: 'ltr' },
   codeText: { fontFamily: fontFamilyFor(800), letterSpacing: 12 },
-  mainButton: { marginTop: 16, borderRadius: 16 },
-  mainButtonContent: { minHeight: 54 },
-  mainButtonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
 });

@@ -226,14 +226,29 @@ describe('PersonalInfoForm: saving', () => {
     }
   });
 
-  it('keeps what was read when the load fails part-way, and can still save', async () => {
-    const { fakes } = await openForm({ labels: LABELS, profile: 'broken' });
-    expect(isRed()).toBe(true);
-    expect(labelOfField('postal_code')).toBe('کد پستی');
-    expect(screen.getByTestId('field-first_name').props.value).toBe('');
-    type('first_name', 'مینا');
-    await save();
-    expect(JSON.parse(bodyText(puts(fakes)[0]))).toMatchObject({ first_name: 'مینا' });
+  it.each([
+    [
+      'an answer that does not read',
+      98,
+      { status: 200, body: { labels: LABELS, profile: 'broken' } },
+    ],
+    ['no network', 99, () => new NetworkFailure('socket', 'no route')],
+  ])('after a failed load (%s) offers a retry, never a form to save', async (_n, id, failed) => {
+    // A user whose file has not loaded in this session.
+    const app = await renderWithApp(<Text>خانه</Text>, {
+      me: { id, first_name: 'سارا' },
+      setup: (fakes) => void fakes.http.on('GET', '/me/profile', failed),
+    });
+    act(() => void pushPageForResult<boolean>(PersonalInfoForm));
+    await screen.findByText('تلاش دوباره');
+    expect(screen.queryByText('ذخیره')).toBeNull();
+    expect(screen.queryByTestId('field-first_name')).toBeNull();
+
+    app.fakes.http.on('GET', '/me/profile', { status: 200, body: profileAnswer() });
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    await screen.findByText('ذخیره');
+    expect(screen.getByTestId('field-first_name').props.value).toBe('سارا');
+    expect(puts(app.fakes)).toHaveLength(0);
   });
 });
 

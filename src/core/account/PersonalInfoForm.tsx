@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-na
 import {
   ActivityIndicator,
   Appbar,
-  Button,
   Card,
   Icon,
   Text,
@@ -14,11 +13,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';
+import { FilledButton } from '../ui/FilledButton';
 import { errorText } from '../api/apiClient';
-import { appState } from '../app/appState';
+import { appState, onSignOut } from '../app/appState';
 import { calendarDay, type CalendarDay } from '../format/calendarDay';
 import { colorPair } from '../ui/colorPairs';
 import { DropdownField, FieldBox } from '../ui/DropdownField';
+import { FailureView } from '../ui/FailureView';
 import { formatJalaliLong, todayDate, toJalali } from '../format/formatting';
 import { popPage } from '../app/navigation';
 import { useMounted } from '../app/notifier';
@@ -68,7 +69,28 @@ const KEYBOARDS: Partial<Record<ProfileTextKey, KeyboardTypeOptions>> = {
   emergency_phone: 'phone-pad',
 };
 
-/** The user's own personal file; closes with true after a successful save. */
+/**
+ * The last file loaded (or saved) in this session, kept in memory only: personal data stays out
+ * of the disk cache. A later load that fails opens on it; without it the form is not shown.
+ */
+let sessionCopy: { user: number | null; values: PersonalInfoValues } | null = null;
+onSignOut(() => {
+  sessionCopy = null;
+});
+
+function copyOfUser(): PersonalInfoValues | null {
+  return sessionCopy !== null && sessionCopy.user === appState().userId ? sessionCopy.values : null;
+}
+
+function keepCopy(values: PersonalInfoValues): void {
+  sessionCopy = { user: appState().userId, values };
+}
+
+/**
+ * The user's own personal file; closes with true after a successful save. It can be saved only
+ * once the file has loaded: a failed load shows the failure with a retry, never an empty form
+ * whose save would blank the stored file.
+ */
 export function PersonalInfoForm() {
   const palette = usePalette();
   const dark = useDarkMode();
@@ -76,6 +98,9 @@ export function PersonalInfoForm() {
   const mounted = useMounted();
   const [values, setValues] = useState<PersonalInfoValues>(emptyPersonalInfo);
   const [loading, setLoading] = useState(true);
+  /** The load's failure when there is nothing to show. */
+  const [failure, setFailure] = useState<unknown>(null);
+  const [attempt, setAttempt] = useState(0);
   const [busy, setBusy] = useState(false);
   // Set at once on a tap, before the state above has re-rendered the buttons.
   const working = useRef(false);
@@ -86,15 +111,31 @@ export function PersonalInfoForm() {
       try {
         readPersonalInfo(await appState().api.getJson(PROFILE_PATH), draft);
       } catch (e) {
-        if (mounted()) showSnack(errorText(e), { error: true });
+        if (!mounted()) return;
+        const copy = copyOfUser();
+        if (copy === null) {
+          setFailure(e);
+        } else {
+          showSnack(errorText(e), { error: true });
+          setValues(copy);
+        }
+        setLoading(false);
+        return;
       }
+      keepCopy(draft);
       if (mounted()) {
         setValues(draft);
         setLoading(false);
       }
     };
     void loadPersonalInfo();
-  }, [mounted]);
+  }, [mounted, attempt]);
+
+  const retryLoad = () => {
+    setFailure(null);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   const label = (key: string) => fieldLabel(values.labels, key);
   const required = (key: string) => values.requiredKeys.includes(key);
@@ -121,6 +162,7 @@ export function PersonalInfoForm() {
     const ok = await runAction(
       async () => {
         await state.api.putJson(PROFILE_PATH, body);
+        keepCopy(values);
         // The file is saved by now: a failed reload of the user record must not turn that
         // into a failure. The record is read again on the next reload anyway.
         await state.loadMeAndRoute().catch(() => {});
@@ -209,6 +251,8 @@ export function PersonalInfoForm() {
         <View style={styles.loading}>
           <ActivityIndicator />
         </View>
+      ) : failure !== null ? (
+        <FailureView text={errorText(failure)} onRetry={retryLoad} />
       ) : (
         <ScrollView
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
@@ -302,17 +346,7 @@ export function PersonalInfoForm() {
             {'پر کردن این اطلاعات اختیاری است مگر کارفرما لازم بداند. اطلاعات شما فقط برای ' +
               'مجموعه\u200Cای که در آن کار می\u200Cکنید قابل مشاهده است.'}
           </Text>
-          <Button
-            mode="contained"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            disabled={busy}
-            loading={busy}
-            onPress={() => void savePersonalInfo()}
-          >
-            ذخیره
-          </Button>
+          <FilledButton label="ذخیره" busy={busy} onPress={() => void savePersonalInfo()} />
         </ScrollView>
       )}
     </View>
@@ -337,7 +371,4 @@ const styles = StyleSheet.create({
   tileTitle: { fontSize: 15, fontFamily: fontFamilyFor(700) },
   tileLine: { fontSize: 13, marginTop: 2 },
   note: { fontSize: 12, lineHeight: 20, marginTop: 16 },
-  button: { marginTop: 16, borderRadius: 16 },
-  buttonContent: { minHeight: 54 },
-  buttonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

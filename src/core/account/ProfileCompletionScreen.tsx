@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TextInput } from 'react-native-paper';
+import { Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
+import { FilledButton } from '../ui/FilledButton';
 import { appState } from '../app/appState';
 import { useMounted } from '../app/notifier';
 import { runAction } from '../app/runAction';
@@ -74,16 +75,7 @@ export function ProfileCompletionScreen() {
           onChangeText={setLastName}
           style={styles.field}
         />
-        <Button
-          mode="contained"
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-          disabled={busy}
-          onPress={() => void submit()}
-        >
-          ادامه
-        </Button>
+        <FilledButton label="ادامه" marginTop={12} disabled={busy} onPress={() => void submit()} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -103,7 +95,4 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilyFor(400),
   },
   field: { marginBottom: 12 },
-  button: { marginTop: 12, borderRadius: 16 },
-  buttonContent: { minHeight: 54 },
-  buttonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

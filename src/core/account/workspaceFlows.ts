@@ -1,5 +1,6 @@
 import { appState } from '../app/appState';
 import { normalizeDigits } from '../format/formatting';
+import { UserFacingError } from '../api/apiClient';
 import { asMap, readInt, readText } from '../api/json';
 import { showJoinByCodeSheet } from './JoinByCodeSheet';
 import { runAction } from '../app/runAction';
@@ -49,7 +50,7 @@ export async function submitNewOrganisation(name: string): Promise<void> {
   const orgId = readInt(answer, 'org_id');
   await appState().reloadMemberships();
   const created = appState().memberships.find((m) => m.org_id === orgId);
-  if (created === undefined) throw new Error('مجموعه\u200Cی ساخته\u200Cشده در فهرست شما پیدا نشد.');
+  if (created === undefined) throw new UserFacingError('مجموعه\u200Cی ساخته\u200Cشده در فهرست شما پیدا نشد.');
   appState().selectMembership(created);
 }
 

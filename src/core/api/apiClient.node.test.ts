@@ -13,7 +13,11 @@ import {
   errorFromResponse,
   errorText,
   orgPath,
+  UNEXPECTED_FAILURE_TEXT,
+  UNREADABLE_ANSWER_TEXT,
+  UserFacingError,
 } from './apiClient';
+import { JsonShapeError } from './json';
 import { getPreferences, Preferences } from '../storage/storage';
 
 // ------------------------------------------------------------------ a real server on 127.0.0.1
@@ -176,12 +180,15 @@ describe('requests', () => {
     expect(req.body.toString('utf8')).toBe('{"reason":"سفر"}');
   });
 
-  test('an answer without a body is null; a body that is not UTF-8 fails', async () => {
+  test('an answer without a body is null; a body that is not UTF-8 is a server fault', async () => {
     const { client } = setup();
     handler = () => ({ status: 204 });
     await expect(client.deleteJson('/x')).resolves.toBeNull();
     handler = () => ({ body: Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]) });
-    await expect(client.putJson('/x', {})).rejects.toThrow(/utf-8/i);
+    await expect(client.putJson('/x', {})).rejects.toMatchObject({
+      status: 200,
+      message: 'خطای سرور (200).',
+    });
   });
 
   test('byte downloads', async () => {
@@ -243,11 +250,15 @@ describe('error answers', () => {
     expect(errorText(error)).toBe(message);
   });
 
-  test('errorText of other failures is their own text', () => {
+  test('errorText never shows a runtime message', () => {
     expect(errorText(new ApiError(0, 'NETWORK', 'پیام'))).toBe('پیام');
-    expect(errorText(new RangeError('too far'))).toBe('too far');
-    expect(errorText('plain')).toBe('plain');
-    expect(errorText(42)).toBe('42');
+    expect(errorText(new UserFacingError('پیدا نشد.'))).toBe('پیدا نشد.');
+    for (const shape of [new JsonShapeError('"id" is required'), new SyntaxError('Unexpected <')]) {
+      expect(errorText(shape)).toBe(UNREADABLE_ANSWER_TEXT);
+    }
+    for (const other of [new RangeError('too far'), 'plain', 42, undefined]) {
+      expect(errorText(other)).toBe(UNEXPECTED_FAILURE_TEXT);
+    }
   });
 
   test('errorFromResponse keeps a malformed UTF-8 body to the generic text', () => {
@@ -572,10 +583,14 @@ describe('response cache', () => {
     await expect(client.getJson('/me')).resolves.toEqual({ id: 1 });
   });
 
-  test('an answer that is not JSON fails and is not cached', async () => {
+  test('a success answer that is not JSON is a server fault and is not cached', async () => {
     const { client, store } = setup();
     handler = () => ({ body: '<html>' });
-    await expect(client.getJson('/me')).rejects.toThrow(SyntaxError);
+    for (const call of [client.getJson('/me'), client.postJson('/x', {})]) {
+      const error = await failure(call);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ status: 200, code: 'ERROR', message: 'خطای سرور (200).' });
+    }
     expect(store.data.size).toBe(0);
   });
 

@@ -3,7 +3,8 @@
  * refresh, the response cache with its offline fallback, byte uploads and downloads, and the
  * mapping of failures onto `ApiError`.
  */
-import { decodeUtf8 } from './utf8';
+import { FormatError } from '../format/calendarDay';
+import { decodeUtf8, Utf8Error } from './utf8';
 import {
   NetworkFailure,
   platform,
@@ -36,6 +37,19 @@ export class ApiError extends Error {
     this.details = details;
   }
 }
+
+/** A failure whose message is written for the user (in Persian) and is shown as it stands. */
+export class UserFacingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UserFacingError';
+  }
+}
+
+/** Shown for an answer that came but could not be read (not JSON, or not of its shape). */
+export const UNREADABLE_ANSWER_TEXT = 'پاسخ سرور قابل خواندن نبود.';
+/** Shown for any other failure that carries no text for the user. */
+export const UNEXPECTED_FAILURE_TEXT = 'کار انجام نشد. دوباره تلاش کنید.';
 
 /** Codes made by the client itself. */
 export const ApiErrorCode = { network: 'NETWORK', error: 'ERROR' } as const;
@@ -102,9 +116,30 @@ function decodeText(bytes: Uint8Array): string {
   return decodeUtf8(bytes);
 }
 
-/** Decoded JSON of a body; null for an empty body. */
-function decodeJson(bytes: Uint8Array): JsonValue | null {
-  return bytes.length === 0 ? null : (JSON.parse(decodeText(bytes)) as JsonValue);
+/** The server-error text with the status, as for an error answer that does not read. */
+const serverFault = (status: number): ApiError =>
+  new ApiError(status, ApiErrorCode.error, `خطای سرور (${status}).`, {});
+
+/** Decoded JSON of a success body; null for an empty body. A body that does not decode is a server fault. */
+function decodeJson(response: ApiResponse): JsonValue | null {
+  if (response.body.length === 0) return null;
+  return parseJson(decodeSuccessText(response), response.status);
+}
+
+function decodeSuccessText(response: ApiResponse): string {
+  try {
+    return decodeText(response.body);
+  } catch {
+    throw serverFault(response.status);
+  }
+}
+
+function parseJson(text: string, status: number): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    throw serverFault(status);
+  }
 }
 
 /**
@@ -188,14 +223,27 @@ export class ApiClient {
     return response;
   }
 
-  /** Decoded JSON of a cached GET; null for an empty body. */
-  async getJson(path: string): Promise<JsonValue | null> {
+  /**
+   * Decoded JSON of a cached GET; null for an empty body. Without the network it answers the
+   * cached copy, unless `offlineCopy` is false.
+   */
+  async getJson(
+    path: string,
+    { offlineCopy = true }: { offlineCopy?: boolean } = {},
+  ): Promise<JsonValue | null> {
     const prefs = await this.openPreferences();
     let response: ApiResponse;
     try {
       response = await this.sendRequest('GET', path);
     } catch (error) {
-      if (!(error instanceof ApiError) || error.status !== 0 || !isCachedPath(path)) throw error;
+      if (
+        !(error instanceof ApiError) ||
+        error.status !== 0 ||
+        !isCachedPath(path) ||
+        !offlineCopy
+      ) {
+        throw error;
+      }
       const cached = await prefs.readCached(path).catch(() => undefined);
       if (cached === undefined) throw error;
       let answer: JsonValue;
@@ -210,9 +258,9 @@ export class ApiClient {
     if (!isSuccess(response.status)) throw errorFromResponse(response);
     this.offline.value = false;
     if (response.body.length === 0) return null;
-    const text = decodeText(response.body);
+    const text = decodeSuccessText(response);
     // Decoded before caching, so the cache only ever holds valid JSON.
-    const answer = JSON.parse(text) as JsonValue;
+    const answer = parseJson(text, response.status);
     if (text.length < CACHE_LIMIT && isCachedPath(path)) {
       try {
         await prefs.writeCached(path, text);
@@ -226,7 +274,7 @@ export class ApiClient {
   async requestJson(method: string, path: string, body?: JsonValue): Promise<JsonValue | null> {
     const response = await this.sendRequest(method, path, body);
     if (!isSuccess(response.status)) throw errorFromResponse(response);
-    return decodeJson(response.body);
+    return decodeJson(response);
   }
 
   postJson(path: string, body?: JsonValue): Promise<JsonValue | null> {
@@ -275,7 +323,7 @@ export class ApiClient {
       }
     }
     if (!isSuccess(response.status)) throw errorFromResponse(response);
-    return decodeJson(response.body);
+    return decodeJson(response);
   }
 
   /** Body bytes of a GET answered exactly 200. */
@@ -446,14 +494,25 @@ export function errorFromResponse(response: ApiResponse): ApiError {
   } catch {
     // Not a JSON error object: the generic text below.
   }
-  return new ApiError(response.status, ApiErrorCode.error, `خطای سرور (${response.status}).`, {});
+  return serverFault(response.status);
 }
 
-/** The text to show for any failure. */
+/**
+ * The text to show for any failure, always Persian: an `ApiError`'s or a `UserFacingError`'s
+ * message; for an answer that did not read, the unreadable-answer text; else the generic one.
+ * A runtime's own message (English, or naming code) is never shown.
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof ApiError) return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
+  if (error instanceof ApiError || error instanceof UserFacingError) return error.message;
+  if (
+    error instanceof JsonShapeError ||
+    error instanceof Utf8Error ||
+    error instanceof SyntaxError ||
+    error instanceof FormatError
+  ) {
+    return UNREADABLE_ANSWER_TEXT;
+  }
+  return UNEXPECTED_FAILURE_TEXT;
 }
 
 /** "/orgs/" and the current membership's org id; fails when none is current. */

@@ -33,6 +33,7 @@ import {
   useClosePagesOnLogin,
   type RootStackParams,
 } from './navigation';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { dismissAllSheets, dismissTopSheet, SheetHost } from '../ui/sheetHost';
 import { SnackHost } from '../ui/snack';
 import { SplashScreen } from './SplashScreen';
@@ -46,7 +47,7 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 // component for the life of the app.
 const RootContent = createContext<ReactNode>(null);
 function RootScreen() {
-  return <>{useContext(RootContent)}</>;
+  return <ErrorBoundary where="root">{useContext(RootContent)}</ErrorBoundary>;
 }
 
 /** Whether the lock screen covers the app: locked, and past the splash and the login. */

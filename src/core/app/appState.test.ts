@@ -160,6 +160,97 @@ describe('loadMeAndRoute', () => {
   });
 });
 
+describe('the user record', () => {
+  it.each([
+    ['"first_name" is a number', { id: 5, first_name: 12 }],
+    ['"id" is not an integer', { id: '5', first_name: 'سارا' }],
+    ['the answer is a list', [{ first_name: 'سارا' }]],
+  ])('is checked before it is kept: %s', async (_n, me) => {
+    const { state, fakes } = await started({ prefs: { user_name: 'قبلی' } });
+    const before = { first_name: 'قبلی' };
+    state.me = before;
+    serve(fakes, me, [member(1)]);
+    await expect(state.loadMeAndRoute()).rejects.toThrow();
+    expect(state.me).toBe(before);
+    expect(state.prefs.getString('user_name')).toBe('قبلی');
+  });
+
+  it('a manager in the employee view stays there when the same membership reloads', async () => {
+    const { state, fakes } = await started({ prefs: { last_org: 1 } });
+    serve(fakes, { id: 5, first_name: 'سارا' }, [member(1, 'ACTIVE', 'OWNER'), member(2)]);
+    await state.loadMeAndRoute();
+    expect(state.employeeView).toBe(false);
+    state.toggleEmployeeView();
+    await state.loadMeAndRoute();
+    expect(state).toMatchObject({ stage: 'home', employeeView: true });
+    expect(state.current?.org_id).toBe(1);
+  });
+
+  it('its id is kept with the session and stands in for "/me" until that answers', async () => {
+    const { state, fakes } = await rig({
+      cachedMe: true,
+      prefs: { last_org: 7, last_org_name: 'نانوایی سحر', last_org_role: 'EMPLOYEE', user_id: 5 },
+    });
+    fakes.http.on('GET', '/me', () => new Promise(() => {}));
+    await state.restoreSession();
+    expect(state.stage).toBe('home');
+    expect(state.me?.id).toBeUndefined();
+    expect(state.userId).toBe(5);
+  });
+});
+
+describe('answers of another account', () => {
+  const previous = {
+    user_id: 5,
+    last_org: 7,
+    last_org_name: 'نانوایی سحر',
+    last_org_code: 'SAHAR1',
+    last_org_role: 'OWNER',
+    'apicache:/orgs/7/me/today': '{"day":"of user 5"}',
+  };
+
+  it('are cleared, with the remembered organisation, before a different user is served', async () => {
+    const { state, fakes } = await started({ prefs: previous, cachedMe: true });
+    let cacheAtMemberships: string[] = [];
+    fakes.http.on('GET', '/me', { status: 200, body: { id: 6, first_name: 'رضا' } });
+    fakes.http.on('GET', '/me/memberships', () => {
+      cacheAtMemberships = [...fakes.keyValueStore.data.keys()].filter((k) =>
+        k.startsWith('apicache:'),
+      );
+      return { status: 200, body: { items: [member(7, 'ACTIVE', 'OWNER'), member(8)] } };
+    });
+    await state.completeLogin({ access_token: 'a2', refresh_token: 'r2' });
+    expect(cacheAtMemberships).toEqual(['apicache:/me']);
+    for (const key of ['last_org_name', 'last_org_code', 'last_org_role']) {
+      expect(fakes.keyValueStore.data.has(key)).toBe(false);
+    }
+    expect(fakes.keyValueStore.data.has('apicache:/orgs/7/me/today')).toBe(false);
+    // Two memberships and nothing remembered: the chooser, not user 5's organisation.
+    expect(state.stage).toBe('orgs');
+    expect(state.prefs.getInt('user_id')).toBe(6);
+  });
+
+  it('a login without network is never let in on the previous user\'s cached "/me"', async () => {
+    const { state, fakes } = await started({ prefs: previous, cachedMe: true });
+    fakes.http.handler = () => new NetworkFailure('socket', 'no route');
+    await expect(
+      state.completeLogin({ access_token: 'a2', refresh_token: 'r2' }),
+    ).rejects.toMatchObject({
+      status: 0,
+    });
+    expect(state.me).toBeNull();
+  });
+
+  it('the same user signing in again keeps the cache and the remembered organisation', async () => {
+    const { state, fakes } = await started({ prefs: previous });
+    serve(fakes, { id: 5, first_name: 'سارا' }, [member(7, 'ACTIVE', 'OWNER'), member(8)]);
+    await state.completeLogin({ access_token: 'a2', refresh_token: 'r2' });
+    expect(fakes.keyValueStore.data.get('apicache:/orgs/7/me/today')).toBe('{"day":"of user 5"}');
+    expect(state).toMatchObject({ stage: 'home' });
+    expect(state.current?.org_id).toBe(7);
+  });
+});
+
 describe('restoreSession', () => {
   const remembered = {
     last_org: 7,

@@ -5,7 +5,7 @@ import {
 } from '../../messaging/foregroundCheck';
 import { platform } from '../../platform';
 import { ApiError, createApiClient, type ApiClient } from '../api/apiClient';
-import { asMap, readList, readText, type JsonMap } from '../api/json';
+import { asMap, readList, readOptInt, readText, type JsonMap, type JsonValue } from '../api/json';
 import { isManagerRole, membershipFromJson, type Membership } from './membership';
 import { ChangeNotifier, useNotifier, ValueNotifier } from './notifier';
 import { getPreferences, PrefKeys, type Preferences } from '../storage/storage';
@@ -66,6 +66,11 @@ export class AppState extends ChangeNotifier {
   readonly update = new ValueNotifier<UpdateInfo | null>(null);
   stage: Stage = 'loading';
   me: JsonMap | null = null;
+  /**
+   * The id of the held session's user, stored when first known; it stands in for "/me" while
+   * that has not answered (a remembered home opened offline).
+   */
+  sessionUserId: number | null = null;
   memberships: Membership[] = [];
   current: Membership | null = null;
   employeeView = false;
@@ -110,6 +115,7 @@ export class AppState extends ChangeNotifier {
 
     this.api.authLost = () => this.onAuthLost();
     await this.api.loadTokens();
+    this.sessionUserId = prefs.getInt(PrefKeys.userId) ?? null;
 
     if (this.api.refresh === null) {
       this.setStage('login');
@@ -135,6 +141,12 @@ export class AppState extends ChangeNotifier {
         this.setStage('orgs');
       }
     }
+  }
+
+  /** The signed-in user's id: the one of "/me", else the one stored with the session. */
+  get userId(): number | null {
+    const id = this.me?.id;
+    return typeof id === 'number' && Number.isInteger(id) ? id : this.sessionUserId;
   }
 
   /** Whether a GET of "/me" once succeeded here and the cache was not cleared since. */
@@ -169,6 +181,7 @@ export class AppState extends ChangeNotifier {
   onAuthLost(): void {
     runSignOutHooks();
     this.me = null;
+    this.sessionUserId = null;
     this.current = null;
     this.setStage('login');
   }
@@ -205,11 +218,16 @@ export class AppState extends ChangeNotifier {
     this.notify();
   }
 
-  /** Asks the server who the user is and where they belong, and sets the stage from it. */
-  async loadMeAndRoute(): Promise<void> {
-    const me = asMap(await this.api.getJson('/me'), '/me');
+  /**
+   * Asks the server who the user is and where they belong, and sets the stage from it. The
+   * record is checked before it is kept. With `fresh` (just after a login) "/me" must come from
+   * the server: a cached copy could be another account's.
+   */
+  async loadMeAndRoute({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+    const answer = await this.api.getJson('/me', { offlineCopy: !fresh });
+    const { me, id, firstName } = readMe(answer);
+    if (id !== null) await this.claimDevice(id, me, fresh);
     this.me = me;
-    const firstName = readText(me, 'first_name', '');
     await this.prefs.setString(PrefKeys.userName, firstName);
     await this.reloadMemberships();
     if (firstName === '') {
@@ -220,7 +238,11 @@ export class AppState extends ChangeNotifier {
     const key = this.current !== null ? this.current.org_id : this.prefs.getInt(PrefKeys.lastOrg);
     const match = active.find((m) => m.org_id === key);
     if (match !== undefined) {
+      // The same membership stays selected: a manager in the employee view stays there.
+      const keepView = this.stage === 'home' && this.current?.org_id === match.org_id;
+      const employeeView = this.employeeView;
       this.selectMembership(match, false);
+      if (keepView && isManagerRole(match)) this.employeeView = employeeView;
       this.setStage('home');
     } else if (active.length === 1 && this.memberships.length === 1) {
       this.selectMembership(active[0], false);
@@ -233,7 +255,27 @@ export class AppState extends ChangeNotifier {
   /** After the login code was accepted: keeps the token pair, then routes. */
   async completeLogin(answer: JsonMap): Promise<void> {
     await this.api.saveTokens(answer);
-    await this.loadMeAndRoute();
+    await this.loadMeAndRoute({ fresh: true });
+  }
+
+  /**
+   * Makes `userId` the owner of the device's answers. When another user held them, that
+   * user's cached answers and remembered organisation are removed first; so they are at a
+   * login when no owner was recorded yet (a device that kept answers from before owners were).
+   */
+  private async claimDevice(userId: number, me: JsonMap, login: boolean): Promise<void> {
+    const prefs = this.prefs;
+    const owner = prefs.getInt(PrefKeys.userId);
+    if (owner === undefined ? login : owner !== userId) {
+      await this.api.clearApiCache();
+      for (const key of LAST_ORG_KEYS) await prefs.remove(key);
+      // The new user's own "/me", just received, stays as the offline copy.
+      await prefs.writeCached('/me', JSON.stringify(me)).catch(() => {});
+    }
+    if (owner !== userId) {
+      await prefs.setInt(PrefKeys.userId, userId);
+    }
+    this.sessionUserId = userId;
   }
 
   openWorkspaceChooser(): void {
@@ -325,10 +367,30 @@ export class AppState extends ChangeNotifier {
     runSignOutHooks();
     this.locked = false;
     this.me = null;
+    this.sessionUserId = null;
     this.current = null;
     this.memberships = [];
     this.setStage('login');
   }
+}
+
+const LAST_ORG_KEYS = [
+  PrefKeys.lastOrg,
+  PrefKeys.lastOrgName,
+  PrefKeys.lastOrgCode,
+  PrefKeys.lastOrgRole,
+] as const;
+
+/** The "/me" record, checked: a map whose "first_name" is a text (or absent) and "id" an integer (or absent). */
+export function readMe(answer: JsonValue | null): {
+  me: JsonMap;
+  id: number | null;
+  firstName: string;
+} {
+  const me = asMap(answer, '/me');
+  const firstName = readText(me, 'first_name', '');
+  const id = readOptInt(me, 'id') ?? null;
+  return { me, id, firstName };
 }
 
 const signOutHooks = new Set<() => void>();

@@ -6,6 +6,8 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+
 /** The root stack: the router at its bottom, pushed pages above it. */
 export type RootStackParams = {
   root: undefined;
@@ -114,12 +116,16 @@ export function settleAllPages(): void {
   for (const entry of entries) entry.resolve(undefined);
 }
 
-/** The screen of the "page" route. */
+/** The screen of the "page" route, inside its own error boundary. */
 export function PageRoute({ route }: NativeStackScreenProps<RootStackParams, 'page'>) {
   const entry = pages.get(route.params.id);
   if (!entry) return null;
   const { Component, props } = entry;
-  return <Component {...props} />;
+  return (
+    <ErrorBoundary where="page" leave={{ label: 'بازگشت', onPress: () => popPage() }}>
+      <Component {...props} />
+    </ErrorBoundary>
+  );
 }
 
 /** Closes every pushed page (and every sheet) when the stage becomes login. */

@@ -16,6 +16,7 @@ export const PrefKeys = {
   lastOrgCode: 'last_org_code', // text; default ""
   lastOrgRole: 'last_org_role', // text
   userName: 'user_name', // text; default ""
+  userId: 'user_id', // int: the user of the held session, and the owner of the cached answers
   inboxLast: 'inbox_last', // int
   chatSeenInit: 'chat_seen_init', // bool, presence only
   updateNotified: 'update_notified', // int; default 0

@@ -6,12 +6,13 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { errorText } from '../api/apiClient';
 import { appState } from '../app/appState';
 import { useMounted } from '../app/notifier';
-import { StatusColors, usePalette } from './theme';
+import { FailureView } from './FailureView';
+import { StatusColors } from './theme';
 
 export interface AsyncViewProps<T> {
   /** Called on every load. */
@@ -47,7 +48,6 @@ export function AsyncView<T>({ loader, builder, ownScroll = false }: AsyncViewPr
   const mounted = useMounted();
   const loaderRef = useRef(loader);
   loaderRef.current = loader;
-  const palette = usePalette();
 
   const load = useCallback(async () => {
     // A reload with data on screen keeps the old content visible meanwhile.
@@ -86,15 +86,10 @@ export function AsyncView<T>({ loader, builder, ownScroll = false }: AsyncViewPr
 
   if (view.data === null) {
     return (
-      <View style={[styles.center, styles.errorBox]}>
-        <Icon source="alert-circle-outline" size={48} color={palette.hint} />
-        <Text style={[styles.errorText, { color: palette.hint }]}>
-          {view.error != null ? errorText(view.error) : 'خطا'}
-        </Text>
-        <Button mode="text" icon="refresh" onPress={() => void load()}>
-          تلاش دوباره
-        </Button>
-      </View>
+      <FailureView
+        text={view.error != null ? errorText(view.error) : 'خطا'}
+        onRetry={() => void load()}
+      />
     );
   }
 
@@ -118,7 +113,5 @@ export function AsyncView<T>({ loader, builder, ownScroll = false }: AsyncViewPr
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorBox: { padding: 24 },
-  errorText: { marginTop: 12, marginBottom: 16, textAlign: 'center', fontSize: 14 },
   grow: { flexGrow: 1 },
 });

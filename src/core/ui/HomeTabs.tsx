@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { usePalette } from './theme';
 
 export interface HomeTab {
@@ -24,7 +25,8 @@ export interface HomeTabsProps {
 
 /**
  * A home's body and bottom navigation: every tab is built at once and stays mounted for the
- * life of the home; only the selected one is shown.
+ * life of the home; only the selected one is shown. Each tab has its own error boundary, so a
+ * tab that fails to draw leaves the other tabs and the home's app bar working.
  */
 export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
   const palette = usePalette();
@@ -45,7 +47,7 @@ export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
             style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]}
             testID={`tab-body-${tab.key}`}
           >
-            {tab.content}
+            <ErrorBoundary where={`tab ${tab.key}`}>{tab.content}</ErrorBoundary>
           </View>
         ))}
       </View>

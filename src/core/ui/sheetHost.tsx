@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useValue, ValueNotifier } from '../app/notifier';
+import { ErrorBoundary } from './ErrorBoundary';
 import { usePalette } from './theme';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
@@ -90,12 +91,12 @@ export function SheetHost() {
                 },
               ]}
             >
-              {sheet.render(sheet.close)}
+              <SheetBody sheet={sheet} />
             </View>
           ) : (
             <View style={[styles.centerArea, { paddingBottom: keyboard }]} pointerEvents="box-none">
               <View style={[styles.dialog, { backgroundColor: palette.surface }]} testID="sheet">
-                {sheet.render(sheet.close)}
+                <SheetBody sheet={sheet} />
               </View>
             </View>
           )}
@@ -103,6 +104,19 @@ export function SheetHost() {
       ))}
     </>
   );
+}
+
+/** A sheet's content, drawn inside its own error boundary. */
+function SheetBody({ sheet }: { sheet: SheetEntry }) {
+  return (
+    <ErrorBoundary where="sheet" leave={{ label: 'بستن', onPress: () => sheet.close(undefined) }}>
+      <SheetContent sheet={sheet} />
+    </ErrorBoundary>
+  );
+}
+
+function SheetContent({ sheet }: { sheet: SheetEntry }) {
+  return <>{sheet.render(sheet.close)}</>;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { showSheet } from './sheetHost';
 import { usePalette } from './theme';
+import { FilledButton } from './FilledButton';
 
 export interface TextInputSheetOptions {
   title: string;
@@ -54,15 +55,7 @@ function TextInputSheet({
         outlineColor={palette.divider}
         activeOutlineColor={palette.focusBorder}
       />
-      <Button
-        mode="contained"
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-        onPress={submit}
-      >
-        ثبت
-      </Button>
+      <FilledButton label="ثبت" marginTop={14} onPress={submit} />
     </View>
   );
 }
@@ -72,7 +65,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontFamily: fontFamilyFor(800) },
   input: { marginTop: 14, maxHeight: 3 * 24 + 32 },
   outline: { borderRadius: 14 },
-  button: { marginTop: 14, borderRadius: 16 },
-  buttonContent: { minHeight: 54 },
-  buttonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

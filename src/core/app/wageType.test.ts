@@ -1,0 +1,9 @@
+import { wageTypeLabel } from './wageType';
+
+it.each([
+  ['MONTHLY', 'ماهانه'],
+  ['TUITION', 'حق\u200Cالتدریس (هر ساعت)'],
+  ['PIECEWORK', 'PIECEWORK'],
+])('the label of %s', (code, label) => {
+  expect(wageTypeLabel(code)).toBe(label);
+});
