@@ -107,7 +107,6 @@ function initialModel(): TodayModel {
   };
 }
 
-
 /** Sessions whose times the employee may still ask to correct. */
 function isCorrectable(session: AttendanceSession): boolean {
   return (

@@ -52,11 +52,7 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
   };
 
   return (
-    <RecordSheetFrame
-      title="درخواست مساعده یا وام"
-      onSubmit={submit}
-      submitLabel="ارسال درخواست"
-    >
+    <RecordSheetFrame title="درخواست مساعده یا وام" onSubmit={submit} submitLabel="ارسال درخواست">
       <SegmentedButtons
         style={styles.gap}
         value={kind}

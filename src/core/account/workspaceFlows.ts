@@ -50,7 +50,8 @@ export async function submitNewOrganisation(name: string): Promise<void> {
   const orgId = readInt(answer, 'org_id');
   await appState().reloadMemberships();
   const created = appState().memberships.find((m) => m.org_id === orgId);
-  if (created === undefined) throw new UserFacingError('مجموعه\u200Cی ساخته\u200Cشده در فهرست شما پیدا نشد.');
+  if (created === undefined)
+    throw new UserFacingError('مجموعه\u200Cی ساخته\u200Cشده در فهرست شما پیدا نشد.');
   appState().selectMembership(created);
 }
 
