@@ -13,6 +13,7 @@ jest.mock('../../platform/createPlatform', () => ({
   createPlatform: () => mockDevice.current.platform,
 }));
 jest.mock('../notify_io/backgroundCheck', () => ({
+  defineBackgroundCheck: jest.fn(),
   registerBackgroundCheck: jest.fn(async () => {}),
 }));
 
