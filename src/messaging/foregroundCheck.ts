@@ -36,7 +36,10 @@ const flights = new WeakMap<AppState, { run: Promise<void>; again: boolean }>();
  * skipped (it answers the running one), unless `fresh` is set (the organisation changed):
  * then one more check follows the running one, so its figures are of the new organisation.
  */
-export function runForegroundCheck(state: AppState, options: { fresh?: boolean } = {}): Promise<void> {
+export function runForegroundCheck(
+  state: AppState,
+  options: { fresh?: boolean } = {},
+): Promise<void> {
   const flight = flights.get(state);
   if (flight) {
     if (options.fresh) flight.again = true;

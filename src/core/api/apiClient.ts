@@ -16,7 +16,12 @@ import {
 import { API_BASE_URL, APP_VERSION } from '../app/buildConfig';
 import { isJsonMap, JsonShapeError, type JsonMap, type JsonValue } from './json';
 import { ValueNotifier } from '../app/notifier';
-import { getPreferences, preferencesOpener, TokenStore, type Preferences } from '../storage/storage';
+import {
+  getPreferences,
+  preferencesOpener,
+  TokenStore,
+  type Preferences,
+} from '../storage/storage';
 
 /** The failure of a server call: status 0 when no answer came. */
 export class ApiError extends Error {
@@ -192,10 +197,7 @@ export class ApiClient {
    * Decoded JSON of a cached GET; null for an empty body. Without network the stored copy is
    * answered, unless `offlineCopy` is false (callers that act on the answer, not only show it).
    */
-  async getJson(
-    path: string,
-    options: { offlineCopy?: boolean } = {},
-  ): Promise<JsonValue | null> {
+  async getJson(path: string, options: { offlineCopy?: boolean } = {}): Promise<JsonValue | null> {
     const prefs = await this.openPreferences();
     let response: ApiResponse;
     try {

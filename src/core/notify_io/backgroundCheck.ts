@@ -41,7 +41,12 @@ export async function backgroundTask(
       try {
         await ensureNotificationsReady();
         for (const [i, text] of texts.entries()) {
-          await showNotification(notificationIds.autoPunch(i), AUTO_PUNCH_TITLE, text, 'velmor_main');
+          await showNotification(
+            notificationIds.autoPunch(i),
+            AUTO_PUNCH_TITLE,
+            text,
+            'velmor_main',
+          );
         }
       } catch {
         // The punches stand; only their notices are missing.

@@ -79,8 +79,16 @@ describe('pollChatUnread', () => {
   });
 
   it.each([
-    ['five unread: the count in the title', summary(12, 8), [['chat:12', 'گروه سازمان 12 (5 پیام)', 'مینا: سلام', 'velmor_chat']]],
-    ['one unread: no count', summary(12, 8, { unread: 1 }), [['chat:12', 'گروه سازمان 12', 'مینا: سلام', 'velmor_chat']]],
+    [
+      'five unread: the count in the title',
+      summary(12, 8),
+      [['chat:12', 'گروه سازمان 12 (5 پیام)', 'مینا: سلام', 'velmor_chat']],
+    ],
+    [
+      'one unread: no count',
+      summary(12, 8, { unread: 1 }),
+      [['chat:12', 'گروه سازمان 12', 'مینا: سلام', 'velmor_chat']],
+    ],
     ['the watermark already there', summary(12, 7), []],
     ['read already (unread 0)', summary(12, 8, { unread: 0 }), []],
     ['the user\u2019s own message', summary(12, 8, { unread: 1, mine: true }), []],
