@@ -4,6 +4,8 @@ import { attendanceModule } from './attendance';
 import { attendanceRequestsModule } from './attendanceRequests';
 import { authModule } from './auth';
 import { changelogModule } from './changelog';
+import { chatModule } from './chat';
+import { inboxModule } from './inbox';
 import { correctionsModule } from './corrections';
 import { meModule } from './me';
 import { memberEntriesModule } from './memberEntries';
@@ -26,4 +28,6 @@ export const API_MODULES: readonly ApiModule[] = [
   adjustmentsModule,
   memberEntriesModule,
   changelogModule,
+  inboxModule,
+  chatModule,
 ];
