@@ -10,6 +10,7 @@ import { HomeTabs, type HomeTab } from '../core/ui/HomeTabs';
 import { isManagerRole } from '../core/app/membership';
 import { usePalette } from '../core/ui/theme';
 import { WorkspaceChip } from '../core/ui/WorkspaceChip';
+import { ChatButton } from '../messaging/ChatButton';
 import { platform } from '../platform';
 import { EmployeeRequestsScreen } from './EmployeeRequestsScreen';
 import { MonthSummaryScreen } from './MonthSummaryScreen';
@@ -98,6 +99,7 @@ export function EmployeeHomeShell() {
     <View style={[styles.fill, { backgroundColor: palette.background }]} testID="employee-home">
       <Appbar.Header style={{ backgroundColor: palette.background }} elevated={false}>
         <Appbar.Content title={<WorkspaceChip />} />
+        <ChatButton />
         {manager ? (
           <Tooltip title="پنل کارفرما">
             <Appbar.Action

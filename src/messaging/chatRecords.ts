@@ -7,7 +7,6 @@ import { orgPath } from '../core/api/apiClient';
 import {
   asMap,
   isJsonMap,
-  readBool,
   readEach,
   readInt,
   readList,
