@@ -51,17 +51,10 @@ export function GroupChatScreen() {
     return new ChatSession(state, `${orgPath(current)}/chat`, current?.org_id ?? 0);
   });
   const controller = useMemo(() => controllerOf(session), [session]);
-  const view = useNotifier(session, (s) => ({
-    loading: s.loading,
-    errorText: s.errorText,
-    enabled: s.settings.enabled,
-    isManager: s.isManager,
-  }));
-  // Each change of the session is a new snapshot for the parts below.
-  const [, setTick] = useState(0);
+  // Every change notice of the session re-renders the page and the parts below.
+  useNotifier(session, (s) => s.version);
+  const view = session;
   useEffect(() => {
-    const listener = () => setTick((t) => t + 1);
-    session.addListener(listener);
     session.start();
     const stop = platform().lifecycle.subscribe((notice) => {
       if (notice === 'paused') session.setPaused(true);
@@ -69,7 +62,6 @@ export function GroupChatScreen() {
     });
     return () => {
       stop();
-      session.removeListener(listener);
       session.dispose();
     };
   }, [session]);
@@ -87,7 +79,7 @@ export function GroupChatScreen() {
         <Text style={[styles.centerText, { color: palette.text }]}>{view.errorText}</Text>
       </View>
     );
-  } else if (view.enabled) {
+  } else if (view.settings.enabled) {
     body = (
       <>
         <MessageList session={session} controller={controller} />
