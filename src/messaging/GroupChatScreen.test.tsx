@@ -115,6 +115,53 @@ describe('switched off', () => {
   });
 });
 
+describe('the settings sheet', () => {
+  it.each([
+    [false, ['گروه فعال باشد', 'همه\u200Cی کارکنان پیام بدهند']],
+    [true, ['گروه فعال باشد', 'ارسال عکس و ویدیو', 'همه\u200Cی کارکنان پیام بدهند']],
+  ])('with media_allowed %s shows its switches', async (allowed, labels) => {
+    const { fakes } = await renderWithApp(<GroupChatScreen />, {
+      current: testMembership({ role: 'OWNER' }),
+      setup: (f) => {
+        serveChat(f, { manager: true });
+        f.http.on('GET', '/orgs/7/chat', {
+          status: 200,
+          body: {
+            settings: { enabled: true, media: true, media_allowed: allowed, members_post: true },
+            can_post: true,
+            is_manager: true,
+            messages: [],
+          },
+        });
+      },
+    });
+    fireEvent.press(await screen.findByLabelText('تنظیمات گروه'));
+    await screen.findByTestId('chat-settings');
+    const shown = ['گروه فعال باشد', 'ارسال عکس و ویدیو', 'همه\u200Cی کارکنان پیام بدهند'].filter(
+      (label) => screen.queryByLabelText(label) !== null,
+    );
+    expect(shown).toEqual(labels);
+    expect(fakes.http.requestsTo('/settings')).toEqual([]);
+  });
+
+  it('a refused change leaves the switch as it was', async () => {
+    const { fakes } = await openChat({ manager: true }, 'OWNER');
+    fakes.http.on('PATCH', '/orgs/7/chat/settings', {
+      status: 403,
+      body: { error: { code: 'FORBIDDEN', message: 'اجازه ندارید.' } },
+    });
+    fireEvent.press(await screen.findByLabelText('تنظیمات گروه'));
+    const media = await screen.findByLabelText('ارسال عکس و ویدیو');
+    expect(media.props.value ?? media.props.accessibilityState?.checked).toBeTruthy();
+    fireEvent(media, 'valueChange', false);
+    await screen.findByText('اجازه ندارید.');
+    const [patch] = fakes.http.requestsTo('/chat/settings');
+    expect(JSON.stringify(requestJson(patch))).toBe('{"media":false}');
+    const after = screen.getByLabelText('ارسال عکس و ویدیو');
+    expect(after.props.value ?? after.props.accessibilityState?.checked).toBeTruthy();
+  });
+});
+
 describe('message actions', () => {
   const entriesFor = async (message: Record<string, unknown>, manager: boolean) => {
     await openChat({ manager, messages: [wire(1, message)] });

@@ -61,6 +61,9 @@ describe('the chat session', () => {
     await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
     expect(gets(fakes)).toBe(before);
     session.setPaused(false);
+    // Only the first page goes to the offline cache; polls would grow it without end.
+    const cached = [...fakes.keyValueStore.data.keys()].filter((k) => k.startsWith('apicache:'));
+    expect(cached).toEqual(['apicache:/orgs/7/chat']);
     session.dispose();
     expect(openChatOrgId()).toBeNull();
     await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
