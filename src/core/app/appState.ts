@@ -201,7 +201,7 @@ export class AppState extends ChangeNotifier {
     prefs.setString(PrefKeys.lastOrgCode, membership.org_code).catch(ignore);
     prefs.setString(PrefKeys.lastOrgRole, membership.role).catch(ignore);
     if (goHome) this.setStage('home');
-    if (switched) void runForegroundCheck(this, { fresh: true });
+    if (switched && goHome) void runForegroundCheck(this, { fresh: true });
   }
 
   /** Replaces the membership list from the server; `current` is left alone. */

@@ -8,7 +8,10 @@ import { SecureKeys } from '../storage/storage';
 const mockDevice = { current: createFakePlatform() };
 const mockRegisterRoot = jest.fn();
 
-jest.mock('expo', () => ({ registerRootComponent: (c: unknown) => mockRegisterRoot(c) }));
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: (c: unknown) => mockRegisterRoot(c),
+}));
 jest.mock('../../platform/createPlatform', () => ({
   createPlatform: () => mockDevice.current.platform,
 }));
