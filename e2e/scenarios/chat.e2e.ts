@@ -83,11 +83,11 @@ test('two people chat; a photo, media switched off and an offline message', asyn
   await openChat(owner.page);
   const image = owner.page.locator('img[src*="/chat-media/"]').first();
   await image.waitFor({ state: 'attached', timeout: ONE_POLL_MS });
-  assert.equal(
-    await owner.page.getByTestId('chat-badge').count(),
-    0,
-    'the badge stayed after the chat was read',
-  );
+  // Reading the chat clears the badge once the server took the read mark.
+  await owner.page
+    .getByTestId('chat-badge')
+    .first()
+    .waitFor({ state: 'detached', timeout: ONE_POLL_MS });
   const media = messagingOf(preview.store).chatMedia.all();
   assert.equal(media.length, 1);
   assert.equal(media[0].bytes.length, picture.length);
