@@ -11,6 +11,7 @@ import { isManagerRole } from '../core/app/membership';
 import { usePalette } from '../core/ui/theme';
 import { WorkspaceChip } from '../core/ui/WorkspaceChip';
 import { NotificationsInbox } from '../messaging/NotificationsInbox';
+import { ChatButton } from '../messaging/ChatButton';
 import { platform } from '../platform';
 import { EmployeeRequestsScreen } from './EmployeeRequestsScreen';
 import { MonthSummaryScreen } from './MonthSummaryScreen';
@@ -99,6 +100,7 @@ export function EmployeeHomeShell() {
     <View style={[styles.fill, { backgroundColor: palette.background }]} testID="employee-home">
       <Appbar.Header style={{ backgroundColor: palette.background }} elevated={false}>
         <Appbar.Content title={<WorkspaceChip />} />
+        <ChatButton />
         {manager ? (
           <Tooltip title="پنل کارفرما">
             <Appbar.Action

@@ -1,5 +1,11 @@
 import { FakeService } from './fakeService';
-import type { ImageOptions, MediaPicker, PickedFile } from './services';
+import {
+  FileTooLargeError,
+  type ImageOptions,
+  type MediaPicker,
+  type PickedFile,
+  type SizeLimit,
+} from './services';
 
 /** A picked file for tests: a few bytes of a JPEG photo unless told otherwise. */
 export function fakePickedFile(overrides: Partial<PickedFile> = {}): PickedFile {
@@ -13,27 +19,38 @@ export function fakePickedFile(overrides: Partial<PickedFile> = {}): PickedFile 
 
 /**
  * The camera and gallery without a device; each answer (`photo`, `image`, `recording`,
- * `video`) is null (cancelled) until set.
+ * `video`) is null (cancelled) until set. `sizes` gives a file a size on "disk" other than its
+ * bytes (a large video without the memory); `reads` counts the files whose bytes were read.
  */
 export class FakeMediaPicker extends FakeService implements MediaPicker {
   photo: PickedFile | null = null;
   image: PickedFile | null = null;
   video: PickedFile | null = null;
   recording: PickedFile | null = null;
+  readonly sizes = new Map<PickedFile, number>();
+  reads = 0;
+
+  private answer(file: PickedFile | null, limit: SizeLimit | undefined): PickedFile | null {
+    if (!file) return null;
+    const size = this.sizes.get(file) ?? file.bytes.length;
+    if (limit?.maxBytes !== undefined && size > limit.maxBytes) throw new FileTooLargeError(size);
+    this.reads += 1;
+    return file;
+  }
 
   takePhoto(options: ImageOptions & { front: boolean }) {
-    return this.run('takePhoto', [options], () => this.photo);
+    return this.run('takePhoto', [options], () => this.answer(this.photo, options));
   }
 
   pickImage(options?: ImageOptions) {
-    return this.run('pickImage', [options], () => this.image);
+    return this.run('pickImage', [options], () => this.answer(this.image, options));
   }
 
-  recordVideo(options: { maxDurationSeconds: number }) {
-    return this.run('recordVideo', [options], () => this.recording);
+  recordVideo(options: { maxDurationSeconds: number } & SizeLimit) {
+    return this.run('recordVideo', [options], () => this.answer(this.recording, options));
   }
 
-  pickVideo() {
-    return this.run('pickVideo', [], () => this.video);
+  pickVideo(options?: SizeLimit) {
+    return this.run('pickVideo', [options], () => this.answer(this.video, options));
   }
 }

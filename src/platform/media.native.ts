@@ -1,19 +1,36 @@
 import { File } from 'expo-file-system';
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import type { ImageOptions, MediaPicker, PickedFile } from './services';
+import {
+  FileTooLargeError,
+  type ImageOptions,
+  type MediaPicker,
+  type PickedFile,
+  type SizeLimit,
+} from './services';
 
 function lastSegment(uri: string): string {
   const path = uri.split('?')[0];
   return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)) || 'file';
 }
 
+/** Refuses a file over the limit by its size on disk, before any of it is read. */
+function checkSize(file: File, limit: SizeLimit | undefined, knownSize?: number | null): void {
+  const max = limit?.maxBytes;
+  if (max === undefined) return;
+  const size = typeof knownSize === 'number' && knownSize > 0 ? knownSize : file.size;
+  if (size > max) throw new FileTooLargeError(size);
+}
+
 async function readAsset(
-  asset: { uri: string; mimeType?: string; fileName?: string | null },
+  asset: { uri: string; mimeType?: string; fileName?: string | null; fileSize?: number },
   fallbackMime: string,
+  limit?: SizeLimit,
 ): Promise<PickedFile> {
+  const file = new File(asset.uri);
+  checkSize(file, limit, asset.fileSize);
   return {
-    bytes: await new File(asset.uri).bytes(),
+    bytes: await file.bytes(),
     mimeType: asset.mimeType ?? fallbackMime,
     name: asset.fileName ?? lastSegment(asset.uri),
   };
@@ -25,7 +42,7 @@ async function readImage(
   options: ImageOptions | undefined,
 ): Promise<PickedFile> {
   const maxWidth = options?.maxWidth;
-  if (!maxWidth || asset.width <= maxWidth) return readAsset(asset, 'image/jpeg');
+  if (!maxWidth || asset.width <= maxWidth) return readAsset(asset, 'image/jpeg', options);
   const rendered = await ImageManipulator.ImageManipulator.manipulate(asset.uri)
     .resize({ width: maxWidth })
     .renderAsync();
@@ -34,7 +51,9 @@ async function readImage(
     compress: (options?.quality ?? 100) / 100,
   });
   const base = (asset.fileName ?? lastSegment(asset.uri)).replace(/\.[^.]*$/, '');
-  return { bytes: await new File(saved.uri).bytes(), mimeType: 'image/jpeg', name: `${base}.jpg` };
+  const file = new File(saved.uri);
+  checkSize(file, options);
+  return { bytes: await file.bytes(), mimeType: 'image/jpeg', name: `${base}.jpg` };
 }
 
 async function ensureCameraPermission(): Promise<void> {
@@ -72,7 +91,9 @@ export class ExpoMediaPicker implements MediaPicker {
     return asset ? readImage(asset, options) : null;
   }
 
-  async recordVideo(options: { maxDurationSeconds: number }): Promise<PickedFile | null> {
+  async recordVideo(
+    options: { maxDurationSeconds: number } & SizeLimit,
+  ): Promise<PickedFile | null> {
     await ensureCameraPermission();
     const asset = firstAsset(
       await ImagePicker.launchCameraAsync({
@@ -81,11 +102,11 @@ export class ExpoMediaPicker implements MediaPicker {
         videoMaxDuration: options.maxDurationSeconds,
       }),
     );
-    return asset ? readAsset(asset, 'video/mp4') : null;
+    return asset ? readAsset(asset, 'video/mp4', options) : null;
   }
 
-  async pickVideo(): Promise<PickedFile | null> {
+  async pickVideo(options?: SizeLimit): Promise<PickedFile | null> {
     const asset = firstAsset(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'] }));
-    return asset ? readAsset(asset, 'video/mp4') : null;
+    return asset ? readAsset(asset, 'video/mp4', options) : null;
   }
 }

@@ -1,6 +1,17 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { bytesOf, chooseFile } from './fileInput.web';
-import type { ImageOptions, MediaPicker, PickedFile } from './services';
+import {
+  FileTooLargeError,
+  type ImageOptions,
+  type MediaPicker,
+  type PickedFile,
+  type SizeLimit,
+} from './services';
+
+/** Refuses a chosen file over the limit by its size, before any of it is read. */
+function checkSize(size: number, limit: SizeLimit | undefined): void {
+  if (limit?.maxBytes !== undefined && size > limit.maxBytes) throw new FileTooLargeError(size);
+}
 
 /** Reads a chosen picture, scaled down to `maxWidth` when it is wider, as JPEG. */
 async function readImage(file: File, options: ImageOptions | undefined): Promise<PickedFile> {
@@ -17,7 +28,9 @@ async function readImage(file: File, options: ImageOptions | undefined): Promise
           format: SaveFormat.JPEG,
           compress: (options?.quality ?? 100) / 100,
         });
-        const bytes = await bytesOf(await (await fetch(saved.uri)).blob());
+        const blob = await (await fetch(saved.uri)).blob();
+        checkSize(blob.size, options);
+        const bytes = await bytesOf(blob);
         URL.revokeObjectURL(saved.uri);
         return { bytes, mimeType: 'image/jpeg', name: file.name.replace(/\.[^.]*$/, '') + '.jpg' };
       }
@@ -25,11 +38,17 @@ async function readImage(file: File, options: ImageOptions | undefined): Promise
       URL.revokeObjectURL(url);
     }
   }
+  checkSize(file.size, options);
   return { bytes: await bytesOf(file), mimeType: file.type || 'image/jpeg', name: file.name };
 }
 
-async function readFile(file: File | null, fallbackMime: string): Promise<PickedFile | null> {
+async function readFile(
+  file: File | null,
+  fallbackMime: string,
+  limit?: SizeLimit,
+): Promise<PickedFile | null> {
   if (!file) return null;
+  checkSize(file.size, limit);
   return { bytes: await bytesOf(file), mimeType: file.type || fallbackMime, name: file.name };
 }
 
@@ -48,11 +67,11 @@ export class WebMediaPicker implements MediaPicker {
     return file ? readImage(file, options) : null;
   }
 
-  async recordVideo(): Promise<PickedFile | null> {
-    return readFile(await chooseFile('video/*', 'environment'), 'video/mp4');
+  async recordVideo(options?: SizeLimit): Promise<PickedFile | null> {
+    return readFile(await chooseFile('video/*', 'environment'), 'video/mp4', options);
   }
 
-  async pickVideo(): Promise<PickedFile | null> {
-    return readFile(await chooseFile('video/*'), 'video/mp4');
+  async pickVideo(options?: SizeLimit): Promise<PickedFile | null> {
+    return readFile(await chooseFile('video/*'), 'video/mp4', options);
   }
 }

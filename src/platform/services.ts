@@ -160,10 +160,28 @@ export interface PickedFile {
   name: string;
 }
 
-/** `maxWidth` in pixels (a wider picture is scaled down); `quality` is the JPEG quality, 0 to 100. */
-export interface ImageOptions {
+/**
+ * `maxWidth` in pixels (a wider picture is scaled down); `quality` is the JPEG quality, 0 to
+ * 100; `maxBytes`, see `SizeLimit`.
+ */
+export interface ImageOptions extends SizeLimit {
   maxWidth?: number;
   quality?: number;
+}
+
+/**
+ * `maxBytes`: a picked file larger than this is not read at all; the picker fails with
+ * `FileTooLargeError` instead, so a large video never lands in memory.
+ */
+export interface SizeLimit {
+  maxBytes?: number;
+}
+
+export class FileTooLargeError extends Error {
+  constructor(readonly size: number) {
+    super(`the picked file has ${size} bytes`);
+    this.name = 'FileTooLargeError';
+  }
 }
 
 /**
@@ -175,8 +193,8 @@ export interface MediaPicker {
   takePhoto(options: ImageOptions & { front: boolean }): Promise<PickedFile | null>;
   pickImage(options?: ImageOptions): Promise<PickedFile | null>;
   /** Records a video with the rear camera, stopped by the camera after `maxDurationSeconds`. */
-  recordVideo(options: { maxDurationSeconds: number }): Promise<PickedFile | null>;
-  pickVideo(): Promise<PickedFile | null>;
+  recordVideo(options: { maxDurationSeconds: number } & SizeLimit): Promise<PickedFile | null>;
+  pickVideo(options?: SizeLimit): Promise<PickedFile | null>;
 }
 
 export interface FilePicker {

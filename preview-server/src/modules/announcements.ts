@@ -5,6 +5,7 @@ import { ApiFailure, validation } from '../core/errors';
 import { iso } from '../core/iranTime';
 import { activeMember, isManager } from '../core/membership';
 import { requireUser } from '../core/requireUser';
+import { addInboxItem } from '../store/messaging';
 import { sendAnnouncement } from '../store/orgSettings';
 import type { NotificationDelivery } from '../store/orgSettingsTypes';
 import type { Membership } from '../store/types';
@@ -87,6 +88,10 @@ export const announcementsModule: ApiModule = {
         recipients,
       );
       if (key !== null) store.announcementKeys.set(`${org.id}:${key}`, announcement.id);
+      // Each recipient's inbox poll brings it as a notice.
+      for (const to of recipients) {
+        addInboxItem(store, { user_id: to.user_id, org_id: org.id, title, body: text });
+      }
       return c.json({ id: announcement.id, recipients: recipients.length }, 201);
     });
 
@@ -157,23 +162,6 @@ export const announcementsModule: ApiModule = {
     });
 
     // The inbox poll: the user's notifications in every organisation after the given id.
-    r.get('/me/inbox', auth, (c) => {
-      const after = Number(c.req.query('after') ?? '0');
-      const userId = c.get('user').id;
-      const items = store.notificationDeliveries
-        .filter((d) => d.user_id === userId && d.id > (Number.isFinite(after) ? after : 0))
-        .map((d) => {
-          const a = store.announcements.get(d.announcement_id)!;
-          return {
-            id: d.id,
-            title: a.title,
-            body: a.body,
-            org_name: store.organisations.get(d.org_id)?.name ?? '',
-          };
-        });
-      return c.json({ items });
-    });
-
     return r;
   },
 };

@@ -4,6 +4,8 @@ import { attendanceModule } from './attendance';
 import { attendanceRequestsModule } from './attendanceRequests';
 import { authModule } from './auth';
 import { changelogModule } from './changelog';
+import { chatModule } from './chat';
+import { inboxModule } from './inbox';
 import { correctionsModule } from './corrections';
 import { ledgerModule } from './ledger';
 import { meModule } from './me';
@@ -34,4 +36,6 @@ export const API_MODULES: readonly ApiModule[] = [
   reviewModule,
   changelogModule,
   ...ORG_SETTINGS_MODULES,
+  inboxModule,
+  chatModule,
 ];

@@ -22,6 +22,7 @@ import { seedLedger } from './seedLedger';
 import { seedReview } from './seedReview';
 import { LABOUR_LAW_POLICY } from './workPolicy';
 import { seedOrgSettings } from './orgSettings';
+import { seedChatDemo } from './messaging';
 
 export const DEMO_ORG_NAME = 'کارگاه خیاطی نسیم';
 export const DEMO_ORG_CODE = '482731';
@@ -412,4 +413,5 @@ export function seedDemo(store: Store): void {
   );
   seedLedger(store, org.id, members);
   seedReview(store, org.id);
+  seedChatDemo(store, org.id);
 }

@@ -167,7 +167,12 @@ describe('PersonalInfoForm: saving', () => {
     expect(isRed()).toBe(false);
     expect(state.refreshCounter.value).toBe(1);
     // The user record was reloaded after the save.
-    const urls = fakes.http.requests.map((r) => `${r.method} ${r.url.replace(/^.*\/api\/v1/, '')}`);
+    // (The foreground check started by the new stage polls on its own; its requests are left out.)
+    const urls = fakes.http.requests
+      .map((r) => `${r.method} ${r.url.replace(/^.*\/api\/v1/, '')}`)
+      .filter(
+        (u) => !/^GET \/(me\/inbox|me\/chat-unread|changelog|orgs\/\d+\/chat\/unread)/.test(u),
+      );
     expect(urls.slice(urls.indexOf('PUT /me/profile'))).toEqual([
       'PUT /me/profile',
       'GET /me',

@@ -4,6 +4,7 @@
  * mapping of failures onto `ApiError`.
  */
 import { FormatError } from '../format/calendarDay';
+import { AsyncLock } from './asyncLock';
 import { decodeUtf8, Utf8Error } from './utf8';
 import {
   NetworkFailure,
@@ -143,12 +144,14 @@ function parseJson(text: string, status: number): JsonValue {
 }
 
 /**
- * Whether a GET answer of this path may go to the plain response cache. Inbox polls make a
- * new path on every poll; profiles are personal data and stay off the disk.
+ * Whether a GET answer of this path may go to the plain response cache. Inbox polls and the
+ * chat's polls and older pages make a new path on every request; profiles are personal data
+ * and stay off the disk.
  */
 function isCachedPath(path: string): boolean {
   const query = path.indexOf('?');
   const bare = query < 0 ? path : path.slice(0, query);
+  if (bare.endsWith('/chat') && query >= 0) return false;
   return !path.startsWith('/me/inbox') && !bare.endsWith('/profile');
 }
 
@@ -166,6 +169,7 @@ export class ApiClient {
   private readonly baseUrl: string;
   private readonly http: HttpClient;
   private readonly tokens: TokenStore;
+  private readonly secure: SecureStore;
   private readonly openPreferences: () => Promise<Preferences>;
   private readonly timeoutMs: number;
   private pendingRefresh: Promise<boolean> | null = null;
@@ -174,6 +178,7 @@ export class ApiClient {
     this.baseUrl = options.baseUrl;
     this.http = options.http;
     this.tokens = new TokenStore(options.secure);
+    this.secure = options.secure;
     this.openPreferences = options.preferences;
     this.backgroundMode = options.backgroundMode ?? false;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -343,14 +348,43 @@ export class ApiClient {
     }
   }
 
-  /** The refresh in flight, or a new one. */
+  /**
+   * The refresh in flight, or a new one. Refreshes of every client over the same secure
+   * storage (the app's and the background task's) run one at a time; one that finds the
+   * stored pair already renewed by another client takes that pair instead of spending the
+   * old refresh token, which the server no longer accepts.
+   */
   refreshOnce(): Promise<boolean> {
     if (this.pendingRefresh === null) {
-      this.pendingRefresh = this.refreshTokens().finally(() => {
-        this.pendingRefresh = null;
-      });
+      const held = this.refresh;
+      this.pendingRefresh = refreshLockOf(this.secure)
+        .run(async () => {
+          if (await this.adoptRenewedPair(held)) return true;
+          return this.refreshTokens();
+        })
+        .finally(() => {
+          this.pendingRefresh = null;
+        });
     }
     return this.pendingRefresh;
+  }
+
+  /** Takes the stored pair when its refresh token is no longer the one held; whether it did. */
+  private async adoptRenewedPair(held: string | null): Promise<boolean> {
+    return this.tokens.exclusive(async () => {
+      let stored: { access: string | null; refresh: string | null };
+      try {
+        stored = await this.tokens.read();
+      } catch {
+        return false;
+      }
+      if (stored.refresh === null || stored.refresh === held || stored.access === null) {
+        return false;
+      }
+      this.access = stored.access;
+      this.refresh = stored.refresh;
+      return true;
+    });
   }
 
   /**
@@ -464,6 +498,18 @@ export class ApiClient {
       clearTimeout(timer);
     }
   }
+}
+
+/** One refresh lock per secure storage, shared by every client of this process. */
+const refreshLocks = new WeakMap<SecureStore, AsyncLock>();
+
+function refreshLockOf(secure: SecureStore): AsyncLock {
+  let lock = refreshLocks.get(secure);
+  if (lock === undefined) {
+    lock = new AsyncLock();
+    refreshLocks.set(secure, lock);
+  }
+  return lock;
 }
 
 /** The client of this context over the platform's services: foreground or background. */

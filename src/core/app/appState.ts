@@ -1,4 +1,5 @@
 import {
+  refreshChatUnread,
   runForegroundCheck,
   startForegroundCheck,
   stopForegroundCheck,
@@ -8,7 +9,7 @@ import { ApiError, createApiClient, type ApiClient } from '../api/apiClient';
 import { asMap, readList, readOptInt, readText, type JsonMap, type JsonValue } from '../api/json';
 import { isManagerRole, membershipFromJson, type Membership } from './membership';
 import { ChangeNotifier, useNotifier, ValueNotifier } from './notifier';
-import { getPreferences, PrefKeys, type Preferences } from '../storage/storage';
+import { getPreferences, isChatSeenKey, PrefKeys, type Preferences } from '../storage/storage';
 import { TEMP_FILE_PREFIX } from '../storage/tempFileNames';
 import type { UpdateInfo } from '../account/updateCheck';
 
@@ -64,6 +65,8 @@ export class AppState extends ChangeNotifier {
   readonly chatUnread = new ValueNotifier<number>(0);
   /** The available app update found by the last foreground check. */
   readonly update = new ValueNotifier<UpdateInfo | null>(null);
+  /** The newest build the user put off with "بعداً" since the app started; 0 when none. */
+  dismissedUpdateBuild = 0;
   stage: Stage = 'loading';
   me: JsonMap | null = null;
   /**
@@ -197,7 +200,13 @@ export class AppState extends ChangeNotifier {
 
   /** Makes a membership current and remembers it; with goHome, shows its home. */
   selectMembership(membership: Membership, goHome = true): void {
+    const switched = this.current?.org_id !== membership.org_id;
     this.current = membership;
+    if (switched) {
+      // The chat button must not show the previous organisation's figures for a moment.
+      this.chatEnabled.value = false;
+      this.chatUnread.value = 0;
+    }
     this.employeeView = !isManagerRole(membership);
     const prefs = this.prefs;
     const ignore = () => {};
@@ -206,6 +215,7 @@ export class AppState extends ChangeNotifier {
     prefs.setString(PrefKeys.lastOrgCode, membership.org_code).catch(ignore);
     prefs.setString(PrefKeys.lastOrgRole, membership.role).catch(ignore);
     if (goHome) this.setStage('home');
+    if (switched && goHome) void runForegroundCheck(this, { fresh: true });
   }
 
   /** Replaces the membership list from the server; `current` is left alone. */
@@ -304,6 +314,17 @@ export class AppState extends ChangeNotifier {
     return runForegroundCheck(this);
   }
 
+  refreshChatUnread(): Promise<void> {
+    return refreshChatUnread(this);
+  }
+
+  /** "بعداً" on the update card: this build (and older ones) stay hidden until a restart. */
+  dismissUpdate(): void {
+    const info = this.update.value;
+    if (info !== null) this.dismissedUpdateBuild = Math.max(this.dismissedUpdateBuild, info.build);
+    this.update.value = null;
+  }
+
   // ------------------------------------------------------------------ lock
 
   recordPause(): void {
@@ -354,6 +375,12 @@ export class AppState extends ChangeNotifier {
       () => this.api.clearApiCache(),
       () => this.prefs.remove(PrefKeys.lastOrg),
       () => this.prefs.remove(PrefKeys.inboxLast),
+      // The chat watermarks go too: the next session starts with a quiet first poll.
+      async () => {
+        for (const key of this.prefs.keys()) {
+          if (isChatSeenKey(key)) await this.prefs.remove(key);
+        }
+      },
       () => this.setBiometricLock(false),
       () => platform().tempFiles.removeFiles(TEMP_FILE_PREFIX),
     ];

@@ -8,11 +8,15 @@ import { SecureKeys } from '../storage/storage';
 const mockDevice = { current: createFakePlatform() };
 const mockRegisterRoot = jest.fn();
 
-jest.mock('expo', () => ({ registerRootComponent: (c: unknown) => mockRegisterRoot(c) }));
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: (c: unknown) => mockRegisterRoot(c),
+}));
 jest.mock('../../platform/createPlatform', () => ({
   createPlatform: () => mockDevice.current.platform,
 }));
 jest.mock('../notify_io/backgroundCheck', () => ({
+  defineBackgroundCheck: jest.fn(),
   registerBackgroundCheck: jest.fn(async () => {}),
 }));
 

@@ -4,7 +4,7 @@ import App from '../../App';
 import { installPlatform, platform } from '../../platform';
 import { createPlatform } from '../../platform/createPlatform';
 import { appState } from './appState';
-import { registerBackgroundCheck } from '../notify_io/backgroundCheck';
+import { defineBackgroundCheck, registerBackgroundCheck } from '../notify_io/backgroundCheck';
 
 /**
  * The entry point: mounts the root at once (it shows the splash while the stage is loading),
@@ -12,6 +12,8 @@ import { registerBackgroundCheck } from '../notify_io/backgroundCheck';
  */
 export async function main(): Promise<void> {
   installPlatform(createPlatform());
+  // Defined at load: the system may start this context only to run the background check.
+  defineBackgroundCheck();
   platform().layout.forceRightToLeft();
   registerRootComponent(App);
   const state = appState();

@@ -23,6 +23,8 @@ export const PrefKeys = {
 } as const;
 
 export const chatSeenKey = (org: number): string => `chat_seen_${org}`;
+/** The per-organisation chat watermarks and the marker of the first chat poll. */
+export const isChatSeenKey = (key: string): boolean => key.startsWith('chat_seen_');
 export const geoOutKey = (org: number): string => `geo_out_${org}`;
 export const queueKey = (org: number): string => `queue_${org}`;
 /** Queued punches that could not be read back: kept aside (never sent, never lost); survives logout. */

@@ -17,7 +17,7 @@ export async function downloadUpdate(info: UpdateInfo, stillShown: () => boolean
 
 /**
  * The card announcing an available update, following the app state's update notifier; it takes
- * no space while there is none. "بعداً" clears the notifier until a later check finds it again.
+ * no space while there is none. "بعداً" hides that build until a newer one is offered or the app restarts.
  */
 export function UpdateCard() {
   const state = appState();
@@ -51,7 +51,7 @@ export function UpdateCard() {
           >
             دانلود و نصب
           </Button>
-          <Button mode="text" onPress={() => (state.update.value = null)}>
+          <Button mode="text" onPress={() => state.dismissUpdate()}>
             بعداً
           </Button>
         </View>

@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { appState } from '../core/app/appState';
+import { runAction } from '../core/app/runAction';
+import { usePalette } from '../core/ui/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import type { ChatController } from './chatSheets';
+
+/** Switches the chat on, then reloads it whatever the answer. */
+export async function activateGroupChat(chat: ChatController): Promise<void> {
+  await runAction(() => appState().api.patchJson(`${chat.path}/settings`, { enabled: true }), {
+    success: 'گروه فعال شد و به کارکنان خبر داده شد.',
+    mounted: chat.mounted,
+  });
+  await chat.reloadChat();
+}
+
+/** What the chat shows while it is switched off: for a manager, the way to switch it on. */
+export function ChatSwitchedOff({ manager, chat }: { manager: boolean; chat: ChatController }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.box} testID="chat-switched-off">
+      <Icon source="forum-remove-outline" size={64} color={palette.hint} />
+      <Text style={[styles.title, { color: palette.text }]}>
+        {manager ? 'گروه مجموعه خاموش است' : 'کارفرما هنوز گروه را باز نکرده است'}
+      </Text>
+      <Text style={[styles.text, { color: palette.hint }]}>
+        {manager
+          ? 'با روشن کردن، همه\u200Cی کارکنان فعال می\u200Cتوانند پیام، گزارش کار، عکس و ویدیو بفرستند. شما می\u200Cتوانید هر زمان آن را ببندید، فقط اطلاعیه بگذارید یا پیام یک نفر را ببندید.'
+          : 'وقتی کارفرما گروه را فعال کند، اینجا با ولموران گفت\u200Cوگو می\u200Cکنید.'}
+      </Text>
+      {manager ? (
+        <Button
+          mode="contained-tonal"
+          icon="forum-outline"
+          onPress={() => void activateGroupChat(chat)}
+        >
+          {'فعال\u200Cسازی گروه'}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
+  title: { fontSize: 17, fontFamily: fontFamilyFor(800), textAlign: 'center' },
+  text: { fontSize: 14, lineHeight: 24, textAlign: 'center' },
+});

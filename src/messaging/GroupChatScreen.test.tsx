@@ -1,0 +1,246 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { fakePickedFile, requestJson, type FakePlatformParts } from '../platform/fakePlatform';
+import { renderWithApp, testMembership } from '../testing/renderWithApp';
+import { ChatButton } from './ChatButton';
+import { CHAT_MEDIA_MAX_BYTES } from './chatRecords';
+import { TOO_LARGE_TEXT } from './chatSheets';
+import { GroupChatScreen } from './GroupChatScreen';
+
+// The list draws every row at once here: no layout happens in tests.
+jest.mock('@shopify/flash-list', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    FlashList: ({
+      data,
+      renderItem,
+      keyExtractor,
+    }: {
+      data: unknown[];
+      renderItem: (info: { item: unknown; index: number }) => ReactElement;
+      keyExtractor: (item: unknown) => string;
+    }) => (
+      <View>
+        {data.map((item, index) => (
+          <View key={keyExtractor(item)}>{renderItem({ item, index })}</View>
+        ))}
+      </View>
+    ),
+  };
+});
+
+const wire = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  mine: false,
+  body: `پیام ${id}`,
+  sender: 'سارا',
+  role: 'EMPLOYEE',
+  member_id: 20 + id,
+  created_at: '2026-12-26T08:00:00Z',
+  ...extra,
+});
+
+interface Chat {
+  enabled?: boolean;
+  media?: boolean;
+  manager?: boolean;
+  messages?: unknown[];
+}
+
+function serveChat(fakes: FakePlatformParts, chat: Chat = {}) {
+  fakes.http.on('GET', '/orgs/7/chat', {
+    status: 200,
+    body: {
+      settings: { enabled: chat.enabled ?? true, media: chat.media ?? true, media_allowed: true },
+      can_post: chat.enabled ?? true,
+      why_not: '',
+      is_manager: chat.manager ?? false,
+      messages: chat.messages ?? [wire(1)],
+    },
+  });
+  fakes.http.on('POST', '/orgs/7/chat/read', { status: 200, body: {} });
+  fakes.http.on('POST', '/orgs/7/chat/messages', { status: 201, body: {} });
+  fakes.http.on('POST', '/orgs/7/chat/media', { status: 201, body: { media_id: 55 } });
+}
+
+async function openChat(chat: Chat = {}, role = 'EMPLOYEE') {
+  const result = await renderWithApp(<GroupChatScreen />, {
+    current: testMembership({ role }),
+    setup: (fakes) => serveChat(fakes, chat),
+  });
+  await screen.findByTestId('group-chat');
+  return result;
+}
+
+describe('the message list', () => {
+  it.each([
+    [50, true],
+    [49, false],
+  ])('a first load of %s messages offers older ones: %s', async (count, offered) => {
+    await openChat({ messages: Array.from({ length: count }, (_, i) => wire(i + 1)) });
+    await screen.findByText('پیام 1');
+    expect(screen.queryByText('پیام\u200Cهای قبلی') !== null).toBe(offered);
+  });
+
+  it('names the author and the role of managers only; own messages carry no name', async () => {
+    await openChat({
+      messages: [
+        wire(1, { role: 'OWNER', sender: 'مریم' }),
+        wire(2, { sender: 'علی' }),
+        wire(3, { mine: true, sender: 'من' }),
+        wire(4, { deleted: true, body: undefined }),
+      ],
+    });
+    await screen.findByText('مریم · کارفرما');
+    expect(screen.getByText('علی')).toBeTruthy();
+    expect(screen.queryByText('من')).toBeNull();
+    expect(screen.getByText('این پیام حذف شد')).toBeTruthy();
+  });
+
+  it('shows the empty state without messages', async () => {
+    await openChat({ messages: [] });
+    await screen.findByText('هنوز پیامی نیست');
+  });
+});
+
+describe('switched off', () => {
+  it.each([
+    ['EMPLOYEE', false, 'کارفرما هنوز گروه را باز نکرده است'],
+    ['OWNER', true, 'گروه مجموعه خاموش است'],
+  ])('for %s', async (role, manager, title) => {
+    await openChat({ enabled: false, manager }, role);
+    await screen.findByText(title);
+    expect(screen.queryByText('فعال\u200Cسازی گروه') !== null).toBe(manager);
+  });
+});
+
+describe('the settings sheet', () => {
+  it.each([
+    [false, ['گروه فعال باشد', 'همه\u200Cی کارکنان پیام بدهند']],
+    [true, ['گروه فعال باشد', 'ارسال عکس و ویدیو', 'همه\u200Cی کارکنان پیام بدهند']],
+  ])('with media_allowed %s shows its switches', async (allowed, labels) => {
+    const { fakes } = await renderWithApp(<GroupChatScreen />, {
+      current: testMembership({ role: 'OWNER' }),
+      setup: (f) => {
+        serveChat(f, { manager: true });
+        f.http.on('GET', '/orgs/7/chat', {
+          status: 200,
+          body: {
+            settings: { enabled: true, media: true, media_allowed: allowed, members_post: true },
+            can_post: true,
+            is_manager: true,
+            messages: [],
+          },
+        });
+      },
+    });
+    fireEvent.press(await screen.findByLabelText('تنظیمات گروه'));
+    await screen.findByTestId('chat-settings');
+    const shown = ['گروه فعال باشد', 'ارسال عکس و ویدیو', 'همه\u200Cی کارکنان پیام بدهند'].filter(
+      (label) => screen.queryByLabelText(label) !== null,
+    );
+    expect(shown).toEqual(labels);
+    expect(fakes.http.requestsTo('/settings')).toEqual([]);
+  });
+
+  it('a refused change leaves the switch as it was', async () => {
+    const { fakes } = await openChat({ manager: true }, 'OWNER');
+    fakes.http.on('PATCH', '/orgs/7/chat/settings', {
+      status: 403,
+      body: { error: { code: 'FORBIDDEN', message: 'اجازه ندارید.' } },
+    });
+    fireEvent.press(await screen.findByLabelText('تنظیمات گروه'));
+    const media = await screen.findByLabelText('ارسال عکس و ویدیو');
+    expect(media.props.value ?? media.props.accessibilityState?.checked).toBeTruthy();
+    fireEvent(media, 'valueChange', false);
+    await screen.findByText('اجازه ندارید.');
+    const [patch] = fakes.http.requestsTo('/chat/settings');
+    expect(JSON.stringify(requestJson(patch))).toBe('{"media":false}');
+    const after = screen.getByLabelText('ارسال عکس و ویدیو');
+    expect(after.props.value ?? after.props.accessibilityState?.checked).toBeTruthy();
+  });
+});
+
+describe('message actions', () => {
+  const entriesFor = async (message: Record<string, unknown>, manager: boolean) => {
+    await openChat({ manager, messages: [wire(1, message)] });
+    fireEvent(await screen.findByTestId('chat-message-1'), 'longPress');
+    await act(async () => {});
+    return ['کپی متن', 'حذف پیام', 'بستن پیام دادن سارا'].filter(
+      (label) => screen.queryByLabelText(label) !== null,
+    );
+  };
+
+  it.each([
+    ['a manager on the owner\u2019s message', { role: 'OWNER' }, true, ['کپی متن', 'حذف پیام']],
+    [
+      'a manager on an employee\u2019s message',
+      {},
+      true,
+      ['کپی متن', 'حذف پیام', 'بستن پیام دادن سارا'],
+    ],
+    [
+      'an employee on someone else\u2019s picture',
+      { body: '', media: { type: 'IMAGE', url: '/m/1' } },
+      false,
+      [],
+    ],
+    ['a member on their own message', { mine: true }, false, ['کپی متن', 'حذف پیام']],
+  ])('%s', async (_name, message, manager, expected) => {
+    expect(await entriesFor(message, manager)).toEqual(expected);
+  });
+});
+
+describe('attachments', () => {
+  it('refuses a video over 25 MiB without reading it', async () => {
+    const { fakes } = await openChat();
+    const video = fakePickedFile({ mimeType: 'video/mp4', name: 'v.mp4' });
+    fakes.media.video = video;
+    fakes.media.sizes.set(video, CHAT_MEDIA_MAX_BYTES + 1);
+    fireEvent.press(await screen.findByLabelText('عکس یا ویدیو'));
+    fireEvent.press(await screen.findByLabelText('ویدیو از گالری (حداکثر ۲۵ مگ)'));
+    await screen.findByText(TOO_LARGE_TEXT);
+    expect(fakes.media.reads).toBe(0);
+    expect(fakes.media.callsTo('pickVideo')).toEqual([[{ maxBytes: CHAT_MEDIA_MAX_BYTES }]]);
+    expect(fakes.http.requestsTo('/chat/media')).toEqual([]);
+  });
+
+  it('uploads a file of exactly 25 MiB and sends it with the composer text', async () => {
+    const { fakes } = await openChat();
+    const photo = fakePickedFile();
+    fakes.media.image = photo;
+    fakes.media.sizes.set(photo, CHAT_MEDIA_MAX_BYTES);
+    fireEvent.changeText(await screen.findByLabelText('متن پیام'), 'قفسه');
+    fireEvent.press(screen.getByLabelText('عکس یا ویدیو'));
+    fireEvent.press(await screen.findByLabelText('عکس از گالری'));
+    await waitFor(() => expect(fakes.http.requestsTo('/chat/messages')).toHaveLength(1));
+    const [upload] = fakes.http.requestsTo('/chat/media');
+    expect(upload.headers['Content-Type']).toBe('application/octet-stream');
+    const [post] = fakes.http.requestsTo('/chat/messages');
+    expect(JSON.stringify(requestJson(post))).toBe('{"body":"قفسه","report":false,"media_id":55}');
+  });
+
+  it('hides the attach button while media is switched off', async () => {
+    await openChat({ media: false });
+    await screen.findByLabelText('متن پیام');
+    expect(screen.queryByLabelText('عکس یا ویدیو')).toBeNull();
+  });
+});
+
+describe('the chat button', () => {
+  it.each([
+    ['an employee, chat off', 'EMPLOYEE', false, 0, false, null],
+    ['a manager, chat off', 'MANAGER', false, 0, true, null],
+    ['an employee, 99 unread', 'EMPLOYEE', true, 99, true, '۹۹'],
+    ['an employee, 100 unread', 'EMPLOYEE', true, 100, true, '۹۹+'],
+  ])('%s', async (_name, role, enabled, unread, shown, badge) => {
+    const { state } = await renderWithApp(<ChatButton />, { current: testMembership({ role }) });
+    act(() => {
+      state.chatEnabled.value = enabled;
+      state.chatUnread.value = unread;
+    });
+    expect(screen.queryByTestId('chat-button') !== null).toBe(shown);
+    expect(screen.queryByTestId('chat-badge')?.props.children ?? null).toBe(badge);
+  });
+});

@@ -1,0 +1,273 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { orgPath } from '../core/api/apiClient';
+import { appState, useAppState } from '../core/app/appState';
+import { popPage } from '../core/app/navigation';
+import { useNotifier } from '../core/app/notifier';
+import { EmptyState } from '../core/ui/EmptyState';
+import { IconTag } from '../core/ui/IconTag';
+import { colorPair } from '../core/ui/colorPairs';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { platform } from '../platform';
+import { fontFamilyFor } from '../platform/fontFamily';
+import { ChatMessageBubble } from './ChatMessageBubble';
+import { ChatSwitchedOff } from './ChatSwitchedOff';
+import { dayTagAt, type ChatMessage } from './chatRecords';
+import { ChatSession } from './chatSession';
+import {
+  attachMedia,
+  showChatSettings,
+  showMessageActions,
+  type ChatController,
+} from './chatSheets';
+
+type Row = { kind: 'older' } | { kind: 'message'; message: ChatMessage; tag: string | null };
+
+function controllerOf(session: ChatSession): ChatController {
+  return {
+    path: session.path,
+    orgId: session.orgId,
+    settings: () => session.settings,
+    isManager: () => session.isManager,
+    mounted: session.mounted,
+    setSending: (sending) => session.setSending(sending),
+    setSettings: (settings) => session.setSettings(settings),
+    sendMessage: (mediaId) => session.sendMessage(mediaId),
+    reloadChat: () => session.reloadChat(),
+  };
+}
+
+/** The organisation's group chat as a full page. */
+export function GroupChatScreen() {
+  const palette = usePalette();
+  const orgName = useAppState((s) => s.current?.org_name ?? '');
+  const [session] = useState(() => {
+    const state = appState();
+    const current = state.current;
+    return new ChatSession(state, `${orgPath(current)}/chat`, current?.org_id ?? 0);
+  });
+  const controller = useMemo(() => controllerOf(session), [session]);
+  // Every change notice of the session re-renders the page and the parts below.
+  useNotifier(session, (s) => s.version);
+  const view = session;
+  useEffect(() => {
+    session.start();
+    const stop = platform().lifecycle.subscribe((notice) => {
+      if (notice === 'paused') session.setPaused(true);
+      else if (notice === 'resumed') session.setPaused(false);
+    });
+    return () => {
+      stop();
+      session.dispose();
+    };
+  }, [session]);
+
+  let body;
+  if (view.loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (view.errorText !== null) {
+    body = (
+      <View style={styles.center}>
+        <Text style={[styles.centerText, { color: palette.text }]}>{view.errorText}</Text>
+      </View>
+    );
+  } else if (view.settings.enabled) {
+    body = (
+      <>
+        <MessageList session={session} controller={controller} />
+        <Composer session={session} controller={controller} />
+      </>
+    );
+  } else {
+    body = <ChatSwitchedOff manager={view.isManager} chat={controller} />;
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="group-chat">
+      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }} elevated={false}>
+        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <View style={styles.titleBox}>
+          <Text style={[styles.title, { color: palette.text }]}>گروه</Text>
+          <Text style={[styles.subtitle, { color: palette.hint }]} numberOfLines={1}>
+            {orgName}
+          </Text>
+        </View>
+        {view.isManager ? (
+          <Appbar.Action
+            icon="cog-outline"
+            accessibilityLabel="تنظیمات گروه"
+            onPress={() => void showChatSettings(controller)}
+          />
+        ) : null}
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function MessageList({
+  session,
+  controller,
+}: {
+  session: ChatSession;
+  controller: ChatController;
+}) {
+  const palette = usePalette();
+  const messages = session.messages;
+  const hasMore = session.hasMore;
+  const rows = useMemo<Row[]>(() => {
+    const list: Row[] = hasMore ? [{ kind: 'older' }] : [];
+    messages.forEach((message, i) =>
+      list.push({ kind: 'message', message, tag: dayTagAt(messages, i) }),
+    );
+    return list;
+  }, [messages, hasMore]);
+  const onLongPress = useCallback(
+    (message: ChatMessage) => void showMessageActions(controller, message),
+    [controller],
+  );
+
+  if (messages.length === 0) {
+    return (
+      <View style={styles.fill}>
+        <EmptyState
+          icon="forum-outline"
+          title="هنوز پیامی نیست"
+          hint="اولین پیام یا گزارش کار را بفرستید."
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <FlashList
+        data={rows}
+        keyExtractor={(row) => (row.kind === 'older' ? 'older' : `m${row.message.id}`)}
+        getItemType={(row) => row.kind}
+        maintainVisibleContentPosition={{
+          startRenderingFromBottom: true,
+          autoscrollToBottomThreshold: 0.2,
+        }}
+        initialScrollIndex={rows.length - 1}
+        contentContainerStyle={styles.listContent}
+        renderItem={({ item }) =>
+          item.kind === 'older' ? (
+            <Button mode="text" onPress={() => void session.loadOlderMessages()}>
+              {'پیام\u200Cهای قبلی'}
+            </Button>
+          ) : (
+            <View>
+              {item.tag !== null ? (
+                <View style={styles.dayTag}>
+                  <IconTag text={item.tag} color={palette.hint} background={palette.divider} />
+                </View>
+              ) : null}
+              <ChatMessageBubble message={item.message} onLongPress={onLongPress} />
+            </View>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+function Composer({ session, controller }: { session: ChatSession; controller: ChatController }) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const insets = useSafeAreaInsets();
+  const padding = { paddingBottom: Math.max(insets.bottom, 8) };
+  if (!session.canPost) {
+    return (
+      <View style={[styles.composer, padding, { borderTopColor: palette.divider }]}>
+        <Text style={[styles.whyNot, { color: palette.hint }]}>{session.whyNot}</Text>
+      </View>
+    );
+  }
+  const report = session.reportMode;
+  return (
+    <View style={[styles.composer, padding, { borderTopColor: palette.divider }]}>
+      {report ? (
+        <View style={styles.reportLine}>
+          <IconTag
+            text="گزارش کار"
+            color={StatusColors.warning}
+            background={colorPair('amber', dark).background}
+          />
+          <Text style={[styles.reportHint, { color: palette.hint }]}>
+            {'این پیام به\u200Cشکل گزارش کار دیده می\u200Cشود.'}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <IconButton
+          icon="clipboard-text-outline"
+          accessibilityLabel="گزارش کار"
+          iconColor={report ? StatusColors.warning : palette.hint}
+          onPress={() => session.toggleReportMode()}
+        />
+        {session.settings.media ? (
+          <IconButton
+            icon="paperclip"
+            accessibilityLabel="عکس یا ویدیو"
+            disabled={session.sending}
+            onPress={() => void attachMedia(controller)}
+          />
+        ) : null}
+        <TextInput
+          mode="outlined"
+          value={session.text}
+          onChangeText={(text) => session.setText(text)}
+          placeholder={report ? 'کارهای امروز…' : 'پیام…'}
+          accessibilityLabel="متن پیام"
+          multiline
+          numberOfLines={1}
+          style={[styles.input, { backgroundColor: palette.surface }]}
+          outlineStyle={styles.outline}
+          outlineColor={palette.divider}
+          activeOutlineColor={palette.focusBorder}
+          dense
+        />
+        {session.sending ? (
+          <View style={styles.sendBox}>
+            <ActivityIndicator size="small" testID="chat-sending" />
+          </View>
+        ) : (
+          <IconButton
+            icon="send"
+            accessibilityLabel="ارسال"
+            iconColor={palette.brand}
+            onPress={() => void session.sendMessage()}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centerText: { textAlign: 'center', fontSize: 15 },
+  titleBox: { flex: 1, marginStart: 8 },
+  title: { fontSize: 18, fontFamily: fontFamilyFor(800) },
+  subtitle: { fontSize: 12 },
+  listContent: { paddingHorizontal: 12, paddingVertical: 8 },
+  dayTag: { alignItems: 'center', marginVertical: 8 },
+  composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingTop: 6 },
+  whyNot: { textAlign: 'center', fontSize: 13, paddingVertical: 12 },
+  reportLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },
+  reportHint: { fontSize: 12, flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
+  input: { flex: 1, maxHeight: 5 * 24 + 16, marginBottom: 6 },
+  outline: { borderRadius: 18 },
+  sendBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,257 @@
+/**
+ * The group chat's records and requests: the readers of the chat answer, the paths, and the
+ * pure rules of the message list (merging pages, day tags, the badge).
+ */
+import type { ApiClient } from '../core/api/apiClient';
+import { orgPath } from '../core/api/apiClient';
+import {
+  asMap,
+  isJsonMap,
+  readEach,
+  readInt,
+  readList,
+  readOptInt,
+  readOptText,
+  readText,
+  type JsonMap,
+} from '../core/api/json';
+import {
+  formatJalaliLong,
+  parseDateTimeOrNull,
+  toJalali,
+  todayDate,
+  toPersianDigits,
+} from '../core/format/formatting';
+
+export interface ChatSettings {
+  enabled: boolean;
+  media: boolean;
+  media_allowed: boolean;
+  members_post: boolean;
+}
+
+export interface ChatMedia {
+  /** "VIDEO"; anything else is a picture. */
+  type: string;
+  /** A path after the server's base URL; absent once the server dropped the file. */
+  url?: string;
+  bytes?: number;
+  expired: boolean;
+}
+
+export interface ChatMessage {
+  id: number;
+  mine: boolean;
+  deleted: boolean;
+  report: boolean;
+  media?: ChatMedia;
+  body: string;
+  sender: string;
+  role: string;
+  member_id: number;
+  /** The instant it was written; null when the server sent none that reads. */
+  created_at: Date | null;
+}
+
+export interface ChatAnswer {
+  settings: ChatSettings;
+  can_post: boolean;
+  why_not: string;
+  is_manager: boolean;
+  messages: ChatMessage[];
+}
+
+/** Messages per page: a page this long may have older ones before it. */
+export const CHAT_PAGE_SIZE = 50;
+/** The largest attachment the chat sends: 25 MiB. */
+export const CHAT_MEDIA_MAX_BYTES = 26_214_400;
+
+export const NO_SETTINGS: ChatSettings = {
+  enabled: false,
+  media: false,
+  media_allowed: false,
+  members_post: false,
+};
+
+/** Only true counts as on; an absent key is off. */
+export function readChatSettings(m: JsonMap): ChatSettings {
+  return {
+    enabled: m.enabled === true,
+    media: m.media === true,
+    media_allowed: m.media_allowed === true,
+    members_post: m.members_post === true,
+  };
+}
+
+function readMedia(m: JsonMap): ChatMedia {
+  const media: ChatMedia = { type: readText(m, 'type', ''), expired: m.expired === true };
+  const url = readOptText(m, 'url');
+  if (url !== undefined) media.url = url;
+  const bytes = readOptInt(m, 'bytes');
+  if (bytes !== undefined) media.bytes = bytes;
+  return media;
+}
+
+export function readChatMessage(m: JsonMap): ChatMessage {
+  let created: Date | null = null;
+  try {
+    created = parseDateTimeOrNull(readOptText(m, 'created_at'));
+  } catch {
+    created = null;
+  }
+  const message: ChatMessage = {
+    id: readInt(m, 'id'),
+    mine: m.mine === true,
+    deleted: m.deleted === true,
+    report: m.report === true,
+    body: readText(m, 'body', ''),
+    sender: readText(m, 'sender', ''),
+    role: readText(m, 'role', ''),
+    member_id: readInt(m, 'member_id', 0),
+    created_at: created,
+  };
+  if (isJsonMap(m.media)) message.media = readMedia(m.media);
+  return message;
+}
+
+/** The messages of an answer that read; one that does not is left out. */
+export function readMessages(answer: JsonMap): ChatMessage[] {
+  return readEach(readList(answer, 'messages', []), readChatMessage).items;
+}
+
+export function readChatAnswer(value: unknown): ChatAnswer {
+  const answer = asMap(value, 'chat');
+  return {
+    settings: readChatSettings(isJsonMap(answer.settings) ? answer.settings : {}),
+    can_post: answer.can_post === true,
+    why_not: readText(answer, 'why_not', ''),
+    is_manager: answer.is_manager === true,
+    messages: readMessages(answer),
+  };
+}
+
+export function chatPath(current: { org_id: number } | null): string {
+  return `${orgPath(current)}/chat`;
+}
+
+// ---------------------------------------------------------------------------------- requests
+
+type Api = Pick<ApiClient, 'getJson' | 'postJson' | 'patchJson' | 'deleteJson' | 'uploadBytes'>;
+
+export async function fetchChat(api: Api, path: string, afterId = 0): Promise<ChatAnswer> {
+  return readChatAnswer(await api.getJson(afterId >= 1 ? `${path}?after=${afterId}` : path));
+}
+
+export async function fetchOlderMessages(api: Api, path: string, beforeId: number) {
+  return readMessages(asMap(await api.getJson(`${path}?before=${beforeId}`), 'chat page'));
+}
+
+export function postChatRead(api: Api, path: string, lastId: number) {
+  return api.postJson(`${path}/read`, { last_id: lastId });
+}
+
+export function postChatMessage(
+  api: Api,
+  path: string,
+  text: string,
+  report: boolean,
+  mediaId?: number,
+) {
+  return api.postJson(
+    `${path}/messages`,
+    mediaId === undefined ? { body: text, report } : { body: text, report, media_id: mediaId },
+  );
+}
+
+export const CHAT_UPLOAD_TIMEOUT_MS = 300_000;
+
+/** Uploads an attachment's bytes; answers its media id. */
+export async function uploadChatMedia(api: Api, path: string, bytes: Uint8Array): Promise<number> {
+  const answer = asMap(
+    await api.uploadBytes(
+      `${path}/media`,
+      bytes,
+      'application/octet-stream',
+      CHAT_UPLOAD_TIMEOUT_MS,
+    ),
+    'upload',
+  );
+  return readInt(answer, 'media_id');
+}
+
+export function deleteChatMessage(api: Api, path: string, id: number) {
+  return api.deleteJson(`${path}/messages/${id}`);
+}
+
+export function muteChatSender(api: Api, orgId: number, memberId: number) {
+  return api.patchJson(`/orgs/${orgId}/members/${memberId}/chat`, { muted: true });
+}
+
+export async function patchChatSettings(
+  api: Api,
+  path: string,
+  key: 'enabled' | 'media' | 'members_post',
+  value: boolean,
+): Promise<ChatSettings> {
+  return readChatSettings(
+    asMap(await api.patchJson(`${path}/settings`, { [key]: value }), 'settings'),
+  );
+}
+
+// ---------------------------------------------------------------------------------- list rules
+
+/**
+ * A poll's messages appended to the list: after a poll from 0 the list starts afresh; a
+ * message already in the list is not added again, so overlapping polls never duplicate one.
+ */
+export function mergeNewer(
+  list: readonly ChatMessage[],
+  page: readonly ChatMessage[],
+  fromScratch: boolean,
+): ChatMessage[] {
+  const base = fromScratch ? [] : [...list];
+  const known = new Set(base.map((m) => m.id));
+  for (const message of page) {
+    if (known.has(message.id)) continue;
+    known.add(message.id);
+    base.push(message);
+  }
+  return base;
+}
+
+/** An older page put before the list; messages the list holds already are left out. */
+export function mergeOlder(
+  list: readonly ChatMessage[],
+  page: readonly ChatMessage[],
+): ChatMessage[] {
+  const known = new Set(list.map((m) => m.id));
+  const older = page.filter((m) => !known.has(m.id));
+  return [...older, ...list];
+}
+
+/** The Iran calendar day of a message, as "YYYY-MM-DD"; empty without a time. */
+export function messageDayKey(message: ChatMessage): string {
+  if (message.created_at === null) return '';
+  const d = todayDate(message.created_at);
+  return `${d.year}-${d.month}-${d.day}`;
+}
+
+/** The day tag above the message at `index`, or null when it shares the day of the one before. */
+export function dayTagAt(list: readonly ChatMessage[], index: number): string | null {
+  const message = list[index];
+  const key = messageDayKey(message);
+  if (index > 0 && messageDayKey(list[index - 1]) === key) return null;
+  if (message.created_at === null) return null;
+  return formatJalaliLong(toJalali(todayDate(message.created_at)));
+}
+
+/** The chat button's badge: none below 1, the count, or "99+" from 100 on; Persian digits. */
+export function chatBadgeText(count: number): string | null {
+  if (!(count >= 1)) return null;
+  return count >= 100 ? toPersianDigits('99+') : toPersianDigits(count);
+}
+
+/** "ویدیو · 1.5 مگ" in Persian digits; an absent size is zero. */
+export function videoSizeText(bytes: number | undefined): string {
+  return `ویدیو · ${toPersianDigits(((bytes ?? 0) / 1_048_576).toFixed(1))} مگ`;
+}

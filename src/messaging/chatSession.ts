@@ -1,0 +1,215 @@
+/**
+ * The state and operations of one open group chat: the first load, the 4-second poll, older
+ * pages, the read mark and sending. The screen draws it and follows its change notices.
+ */
+import { errorText } from '../core/api/apiClient';
+import type { AppState } from '../core/app/appState';
+import { ChangeNotifier } from '../core/app/notifier';
+import { runAction } from '../core/app/runAction';
+import { showSnack } from '../core/ui/snack';
+import {
+  CHAT_PAGE_SIZE,
+  fetchChat,
+  fetchOlderMessages,
+  mergeNewer,
+  mergeOlder,
+  NO_SETTINGS,
+  postChatMessage,
+  postChatRead,
+  type ChatAnswer,
+  type ChatMessage,
+  type ChatSettings,
+} from './chatRecords';
+import { setOpenChatOrgId } from './openChatOrg';
+
+export const CHAT_POLL_MS = 4_000;
+
+export class ChatSession extends ChangeNotifier {
+  messages: readonly ChatMessage[] = [];
+  settings: ChatSettings = NO_SETTINGS;
+  canPost = false;
+  isManager = false;
+  whyNot = '';
+  loading = true;
+  errorText: string | null = null;
+  sending = false;
+  reportMode = false;
+  hasMore = true;
+  lastReadId = 0;
+  /** The composer's text. */
+  text = '';
+  /** The app is in the background: no polls. */
+  paused = false;
+  /** Pages shown above the chat (the picture viewer): no polls while any is. */
+  covered = 0;
+
+  /** Moves with every change notice: what the screen re-renders on. */
+  version = 0;
+
+  private closed = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly state: AppState,
+    readonly path: string,
+    readonly orgId: number,
+  ) {
+    super();
+  }
+
+  override notify(): void {
+    this.version += 1;
+    super.notify();
+  }
+
+  /** Whether the chat is still on screen. */
+  readonly mounted = (): boolean => !this.closed;
+
+  /** The screen opened: the marker, the first load and the poll timer. */
+  start(): void {
+    openSessions.add(this);
+    setOpenChatOrgId(this.orgId);
+    void this.reloadChat();
+    this.timer = setInterval(() => void this.pollMessages(), CHAT_POLL_MS);
+  }
+
+  /** The screen closed: no more polls, and the chat is no longer the open one. */
+  dispose(): void {
+    this.closed = true;
+    openSessions.delete(this);
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    setOpenChatOrgId(null);
+  }
+
+  setPaused(paused: boolean): void {
+    this.paused = paused;
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.notify();
+  }
+
+  toggleReportMode(): void {
+    this.reportMode = !this.reportMode;
+    this.notify();
+  }
+
+  setSending(sending: boolean): void {
+    this.sending = sending;
+    this.notify();
+  }
+
+  setSettings(settings: ChatSettings): void {
+    this.settings = settings;
+    this.state.chatEnabled.value = settings.enabled;
+    this.notify();
+  }
+
+  private applyChatState(answer: ChatAnswer): void {
+    this.settings = answer.settings;
+    this.canPost = answer.can_post;
+    this.whyNot = answer.why_not;
+    this.isManager = answer.is_manager;
+    this.state.chatEnabled.value = answer.settings.enabled;
+  }
+
+  async reloadChat(): Promise<void> {
+    try {
+      const answer = await fetchChat(this.state.api, this.path);
+      if (this.closed) return;
+      this.applyChatState(answer);
+      this.messages = answer.messages;
+      this.hasMore = answer.messages.length >= CHAT_PAGE_SIZE;
+      this.loading = false;
+      this.errorText = null;
+      this.notify();
+      this.markChatRead();
+    } catch (error) {
+      if (this.closed) return;
+      this.loading = false;
+      this.errorText = errorText(error);
+      this.notify();
+    }
+  }
+
+  async pollMessages(): Promise<void> {
+    if (this.loading || !this.settings.enabled || this.closed) return;
+    if (this.paused || this.covered > 0) return;
+    const newest = this.messages[this.messages.length - 1];
+    const after = newest?.id ?? 0;
+    try {
+      const answer = await fetchChat(this.state.api, this.path, after);
+      if (this.closed) return;
+      this.applyChatState(answer);
+      this.messages = mergeNewer(this.messages, answer.messages, after < 1);
+      this.notify();
+      if (answer.messages.length > 0) this.markChatRead();
+    } catch {
+      // The next tick tries again.
+    }
+  }
+
+  async loadOlderMessages(): Promise<void> {
+    const oldest = this.messages[0];
+    if (oldest === undefined) return;
+    try {
+      const page = await fetchOlderMessages(this.state.api, this.path, oldest.id);
+      if (this.closed) return;
+      this.messages = mergeOlder(this.messages, page);
+      this.hasMore = page.length >= CHAT_PAGE_SIZE;
+      this.notify();
+    } catch (error) {
+      if (!this.closed) showSnack(errorText(error), { error: true });
+    }
+  }
+
+  markChatRead(): void {
+    const newest = this.messages[this.messages.length - 1];
+    if (newest === undefined || newest.id <= this.lastReadId) return;
+    this.lastReadId = newest.id;
+    postChatRead(this.state.api, this.path, newest.id).then(
+      () => {
+        this.state.chatUnread.value = 0;
+      },
+      () => {
+        // The next newer message sends the mark again.
+      },
+    );
+  }
+
+  /**
+   * Sends the composer's text (and an uploaded attachment). One send at a time; the text
+   * stays in the composer unless the server took the message.
+   */
+  async sendMessage(mediaId?: number): Promise<void> {
+    const text = this.text.trim();
+    if (text === '' && mediaId === undefined) return;
+    if (this.sending && mediaId === undefined) return;
+    this.setSending(true);
+    const report = this.reportMode;
+    const sent = await runAction(
+      () => postChatMessage(this.state.api, this.path, text, report, mediaId),
+      { mounted: this.mounted },
+    );
+    if (sent && !this.closed) {
+      if (this.text.trim() === text) this.text = '';
+      this.reportMode = false;
+      this.notify();
+      await this.pollMessages();
+    }
+    if (!this.closed) this.setSending(false);
+  }
+}
+
+const openSessions = new Set<ChatSession>();
+
+/** A page covers the open chat: its polls stop until the answered function is called. */
+export function coverOpenChats(): () => void {
+  const covered = [...openSessions];
+  for (const session of covered) session.covered += 1;
+  return () => {
+    for (const session of covered) session.covered -= 1;
+  };
+}

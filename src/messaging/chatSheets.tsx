@@ -1,0 +1,257 @@
+/**
+ * The chat's sheets: the attach flow, the long-press actions of a message and the manager's
+ * settings. They work on the chat screen through its controller.
+ */
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Switch, Text } from 'react-native-paper';
+
+import { appState } from '../core/app/appState';
+import { runAction } from '../core/app/runAction';
+import { SheetHandle } from '../core/ui/SheetHandle';
+import { showConfirmDialog } from '../core/ui/showConfirmDialog';
+import { showSheet } from '../core/ui/sheetHost';
+import { showSnack } from '../core/ui/snack';
+import { StatusColors, usePalette } from '../core/ui/theme';
+import { fontFamilyFor } from '../platform/fontFamily';
+import { FileTooLargeError, platform, type PickedFile } from '../platform';
+import {
+  CHAT_MEDIA_MAX_BYTES,
+  deleteChatMessage,
+  muteChatSender,
+  patchChatSettings,
+  uploadChatMedia,
+  type ChatMessage,
+  type ChatSettings,
+} from './chatRecords';
+
+/** What the sheets need of the open chat screen. */
+export interface ChatController {
+  path: string;
+  orgId: number;
+  settings(): ChatSettings;
+  isManager(): boolean;
+  mounted(): boolean;
+  setSending(sending: boolean): void;
+  setSettings(settings: ChatSettings): void;
+  sendMessage(mediaId?: number): Promise<void>;
+  reloadChat(): Promise<void>;
+}
+
+export const TOO_LARGE_TEXT = 'حجم فایل بیشتر از ۲۵ مگابایت است. ویدیوی کوتاه\u200Cتری بفرستید.';
+export const NO_ACCESS_TEXT = 'دسترسی به دوربین یا گالری داده نشد.';
+
+interface SheetEntry {
+  key: string;
+  label: string;
+  icon: string;
+  color?: string;
+}
+
+function EntryList({ entries, onPick }: { entries: SheetEntry[]; onPick: (key: string) => void }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.sheet}>
+      <SheetHandle />
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.key}
+          accessibilityRole="button"
+          accessibilityLabel={entry.label}
+          style={styles.entry}
+          onPress={() => onPick(entry.key)}
+        >
+          <Icon source={entry.icon} size={22} color={entry.color ?? palette.hint} />
+          <Text style={[styles.entryText, { color: palette.text }]}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+type MediaSource = 'photo' | 'gallery' | 'record' | 'video';
+
+const MEDIA_ENTRIES: SheetEntry[] = [
+  { key: 'photo', label: 'گرفتن عکس', icon: 'camera' },
+  { key: 'gallery', label: 'عکس از گالری', icon: 'image' },
+  { key: 'record', label: 'فیلم\u200Cبرداری (حداکثر ۱ دقیقه)', icon: 'video' },
+  { key: 'video', label: 'ویدیو از گالری (حداکثر ۲۵ مگ)', icon: 'filmstrip' },
+];
+
+function pick(source: MediaSource): Promise<PickedFile | null> {
+  const media = platform().media;
+  const maxBytes = CHAT_MEDIA_MAX_BYTES;
+  switch (source) {
+    case 'photo':
+      return media.takePhoto({ front: false, maxWidth: 1600, quality: 80, maxBytes });
+    case 'gallery':
+      return media.pickImage({ maxWidth: 1600, quality: 80, maxBytes });
+    case 'record':
+      return media.recordVideo({ maxDurationSeconds: 60, maxBytes });
+    case 'video':
+      return media.pickVideo({ maxBytes });
+  }
+}
+
+/**
+ * The attach flow: the source sheet, the picker (which refuses a file over 25 MiB before
+ * reading it), the upload and the message carrying it. The composer's text goes with it.
+ */
+export async function attachMedia(chat: ChatController): Promise<void> {
+  const source = await showSheet<MediaSource>((close) => (
+    <EntryList entries={MEDIA_ENTRIES} onPick={(key) => close(key as MediaSource)} />
+  ));
+  if (source === undefined) return;
+  let file: PickedFile | null;
+  try {
+    file = await pick(source);
+  } catch (error) {
+    if (chat.mounted()) {
+      showSnack(error instanceof FileTooLargeError ? TOO_LARGE_TEXT : NO_ACCESS_TEXT, {
+        error: true,
+      });
+    }
+    return;
+  }
+  if (file === null || !chat.mounted()) return;
+  if (file.bytes.length > CHAT_MEDIA_MAX_BYTES) {
+    showSnack(TOO_LARGE_TEXT, { error: true });
+    return;
+  }
+  chat.setSending(true);
+  let mediaId: number | undefined;
+  const bytes = file.bytes;
+  await runAction(
+    async () => {
+      mediaId = await uploadChatMedia(appState().api, chat.path, bytes);
+    },
+    { mounted: chat.mounted },
+  );
+  if (mediaId !== undefined) {
+    await chat.sendMessage(mediaId);
+  } else if (chat.mounted()) {
+    chat.setSending(false);
+  }
+}
+
+/** The long-press actions of a message that is not deleted. */
+export async function showMessageActions(chat: ChatController, message: ChatMessage) {
+  const manager = chat.isManager();
+  const entries: SheetEntry[] = [];
+  if (message.body !== '') entries.push({ key: 'copy', label: 'کپی متن', icon: 'content-copy' });
+  if (message.mine || manager) {
+    entries.push({
+      key: 'delete',
+      label: 'حذف پیام',
+      icon: 'delete-outline',
+      color: StatusColors.danger,
+    });
+  }
+  if (manager && !message.mine && message.role !== 'OWNER') {
+    entries.push({
+      key: 'mute',
+      label: `بستن پیام دادن ${message.sender}`,
+      icon: 'account-cancel-outline',
+    });
+  }
+  const choice = await showSheet<string>((close) => <EntryList entries={entries} onPick={close} />);
+  const api = appState().api;
+  if (choice === 'copy') {
+    try {
+      await platform().clipboard.setText(message.body);
+      if (chat.mounted()) showSnack('کپی شد.');
+    } catch {
+      // Nothing was copied; the user can try again.
+    }
+  } else if (choice === 'delete') {
+    const sure = await showConfirmDialog({
+      title: 'حذف پیام؟',
+      message: 'برای همه حذف می\u200Cشود.',
+      confirmLabel: 'حذف',
+      destructive: true,
+    });
+    if (!sure) return;
+    await runAction(() => deleteChatMessage(api, chat.path, message.id), { mounted: chat.mounted });
+    await chat.reloadChat();
+  } else if (choice === 'mute') {
+    const sure = await showConfirmDialog({
+      title: `بستن پیام دادن ${message.sender}؟`,
+      message:
+        'پیام\u200Cها را می\u200Cخواند ولی نمی\u200Cتواند بنویسد. از «کارکنان» دوباره باز می\u200Cشود.',
+      confirmLabel: 'بستن',
+    });
+    if (!sure) return;
+    await runAction(() => muteChatSender(api, chat.orgId, message.member_id), {
+      success: 'بسته شد.',
+      mounted: chat.mounted,
+    });
+  }
+}
+
+type SettingKey = 'enabled' | 'media' | 'members_post';
+
+function SettingsSheet({ chat }: { chat: ChatController }) {
+  const palette = usePalette();
+  const [settings, setSettings] = useState(chat.settings());
+  const [busy, setBusy] = useState<SettingKey | null>(null);
+
+  const change = async (key: SettingKey, value: boolean) => {
+    setBusy(key);
+    await runAction(async () => {
+      const stored = await patchChatSettings(appState().api, chat.path, key, value);
+      chat.setSettings(stored);
+    });
+    setSettings(chat.settings());
+    setBusy(null);
+    await chat.reloadChat();
+    setSettings(chat.settings());
+  };
+
+  const row = (key: SettingKey, title: string, subtitle?: string) => (
+    <View style={styles.switchRow} key={key}>
+      <View style={styles.switchText}>
+        <Text style={[styles.entryText, { color: palette.text }]}>{title}</Text>
+        {subtitle ? (
+          <Text style={[styles.subtitle, { color: palette.hint }]}>{subtitle}</Text>
+        ) : null}
+      </View>
+      <Switch
+        accessibilityLabel={title}
+        value={settings[key] === true}
+        disabled={busy !== null}
+        onValueChange={(on) => void change(key, on)}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.sheet} testID="chat-settings">
+      <SheetHandle />
+      {row('enabled', 'گروه فعال باشد', 'خاموش: گروه برای همه بسته و پنهان می\u200Cشود')}
+      {settings.media_allowed ? row('media', 'ارسال عکس و ویدیو') : null}
+      {row(
+        'members_post',
+        'همه\u200Cی کارکنان پیام بدهند',
+        'خاموش: فقط مدیران می\u200Cنویسند (حالت اطلاعیه)',
+      )}
+      <Text style={[styles.note, { color: palette.hint }]}>
+        {'برای بستن پیام یک نفر، پیامش را نگه دارید. فایل\u200Cها بعد از ۹۰ روز پاک می\u200Cشوند.'}
+      </Text>
+    </View>
+  );
+}
+
+/** The manager's settings sheet; it stays open and shows each stored value. */
+export function showChatSettings(chat: ChatController): Promise<void> {
+  return showSheet<void>(() => <SettingsSheet chat={chat} />).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52 },
+  entryText: { fontSize: 15, fontFamily: fontFamilyFor(600) },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 60 },
+  switchText: { flex: 1, gap: 2 },
+  subtitle: { fontSize: 12 },
+  note: { fontSize: 12, marginTop: 12 },
+});
