@@ -11,6 +11,8 @@ import { memberMonthModule } from './memberMonth';
 import { orgsModule } from './orgs';
 import { policyModule } from './policy';
 import { profileModule } from './profile';
+import { staffModule } from './staff';
+import { employerTodayModule } from './employerToday';
 
 /** Every area of the API, mounted in this order under /api/v1. */
 export const API_MODULES: readonly ApiModule[] = [
@@ -26,4 +28,6 @@ export const API_MODULES: readonly ApiModule[] = [
   adjustmentsModule,
   memberEntriesModule,
   changelogModule,
+  staffModule,
+  employerTodayModule,
 ];

@@ -19,6 +19,7 @@ import type {
   WorkPolicy,
 } from './types';
 import { LABOUR_LAW_POLICY } from './workPolicy';
+import { seedStaff } from './seedStaff';
 
 export const DEMO_ORG_NAME = 'کارگاه خیاطی نسیم';
 export const DEMO_ORG_CODE = '482731';
@@ -406,4 +407,5 @@ export function seedDemo(store: Store): void {
     members.get('owner@demo.test')!.id,
     [workshop.id, shop.id],
   );
+  seedStaff(store, org.id);
 }
