@@ -31,11 +31,11 @@ const SUMMARY: JsonMap = {
 
 describe('dashboard counts', () => {
   it.each`
-    extra                                                                        | total | parts
-    ${{}}                                                                        | ${0}  | ${[]}
-    ${{ awaiting_employee: 4 }}                                                  | ${0}  | ${['۴ منتظر پاسخ کارمند']}
-    ${{ pending_review: 2, join_requests: 1, pending_sales: 3 }}                 | ${6}  | ${['۲ حضور', '۱ درخواست عضویت', '۳ فروش']}
-    ${{ pending_corrections: 1, pending_leaves: 2, awaiting_employee: 1 }}       | ${3}  | ${['۱ درخواست اصلاح', '۲ مرخصی/مأموریت', '۱ منتظر پاسخ کارمند']}
+    extra                                                                  | total | parts
+    ${{}}                                                                  | ${0}  | ${[]}
+    ${{ awaiting_employee: 4 }}                                            | ${0}  | ${['۴ منتظر پاسخ کارمند']}
+    ${{ pending_review: 2, join_requests: 1, pending_sales: 3 }}           | ${6}  | ${['۲ حضور', '۱ درخواست عضویت', '۳ فروش']}
+    ${{ pending_corrections: 1, pending_leaves: 2, awaiting_employee: 1 }} | ${3}  | ${['۱ درخواست اصلاح', '۲ مرخصی/مأموریت', '۱ منتظر پاسخ کارمند']}
   `('$extra: total $total', ({ extra, total, parts }) => {
     const s = readDashboardSummary({ ...SUMMARY, ...extra });
     expect(pendingTotal(s)).toBe(total);
@@ -58,11 +58,11 @@ describe('dashboard counts', () => {
   });
 
   it.each`
-    item                                                                                       | present  | atWork
-    ${{ name: 'a', present: true, day: { sessions: [{ check_out_at: '2025-03-15T05:00:00Z' }, { check_out_at: null }] } }} | ${true} | ${true}
-    ${{ name: 'a', present: true, day: { sessions: [{}] } }}                                   | ${true}  | ${true}
-    ${{ name: 'a', present: true, day: { first_in: '2025-03-15T04:30:00Z' } }}                 | ${true}  | ${false}
-    ${{ name: 'a', present: 'yes' }}                                                           | ${false} | ${false}
+    item                                                                                                                   | present  | atWork
+    ${{ name: 'a', present: true, day: { sessions: [{ check_out_at: '2025-03-15T05:00:00Z' }, { check_out_at: null }] } }} | ${true}  | ${true}
+    ${{ name: 'a', present: true, day: { sessions: [{}] } }}                                                               | ${true}  | ${true}
+    ${{ name: 'a', present: true, day: { first_in: '2025-03-15T04:30:00Z' } }}                                             | ${true}  | ${false}
+    ${{ name: 'a', present: 'yes' }}                                                                                       | ${false} | ${false}
   `('presence of $item', ({ item, present, atWork }) => {
     expect(readPresenceItem(item)).toMatchObject({ present, atWork });
   });
@@ -126,10 +126,10 @@ describe('EmployerDashboardTab', () => {
   });
 
   it.each`
-    holiday          | title
-    ${'نوروز'}       | ${'امروز تعطیل است: نوروز'}
-    ${''}            | ${'امروز جمعه است'}
-    ${undefined}     | ${'امروز جمعه است'}
+    holiday      | title
+    ${'نوروز'}   | ${'امروز تعطیل است: نوروز'}
+    ${''}        | ${'امروز جمعه است'}
+    ${undefined} | ${'امروز جمعه است'}
   `('a day off with the holiday $holiday reads "$title"', async ({ holiday, title }) => {
     await showDashboard({ summary: { ...SUMMARY, day_off: true, holiday } });
     screen.getByText(title);
@@ -138,7 +138,13 @@ describe('EmployerDashboardTab', () => {
 
   it('lists what waits, reports its total and switches tabs from the tiles and cards', async () => {
     const { onTotal, goTo, state } = await showDashboard({
-      summary: { ...SUMMARY, pending_review: 2, pending_leaves: 1, awaiting_employee: 5, on_leave: 2 },
+      summary: {
+        ...SUMMARY,
+        pending_review: 2,
+        pending_leaves: 1,
+        awaiting_employee: 5,
+        on_leave: 2,
+      },
       workplaces: [],
     });
     screen.getByText('غایب (۲ مرخصی)');
@@ -175,7 +181,13 @@ describe('EmployerDashboardTab', () => {
       ],
     });
     const rows = screen.getAllByTestId('presence-row');
-    expect(rows.map((r) => within(r).getAllByText(/./).map((t) => t.props.children))).toEqual([
+    expect(
+      rows.map((r) =>
+        within(r)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
       ['م', 'مریم', 'ورود ۰۸:۰۵ · سر کار', 'تأیید خودکار'],
       ['ع', 'علی', 'ورود ۰۸:۰۰ · خروج —'],
       ['ز', 'زهرا', 'ثبت نشده', 'مرخصی استعلاجی'],
