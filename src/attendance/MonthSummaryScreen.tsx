@@ -29,6 +29,7 @@ import { fontFamilyFor } from '../platform/fontFamily';
 import { PayBreakdownCard } from '../payroll/PayBreakdownCard';
 import { WorkPolicyScreen } from '../payroll/WorkPolicyScreen';
 import { LedgerSummaryCard } from './LedgerSummaryCard';
+import { PayslipsScreen } from '../payroll/PayslipsScreen';
 import {
   loadMonthHistory,
   type AdjustmentItem,
@@ -254,6 +255,11 @@ function MonthHistoryView({
     <View style={styles.list}>
       <MonthNavigator year={year} month={month} onChange={onMonth} />
       {ledger !== null ? <LedgerSummaryCard ledger={ledger} /> : null}
+      <LinkCard
+        title="فیش حقوقی من"
+        line={'فیش\u200Cهای حقوقی ماهانه که کارفرما صادر کرده'}
+        onPress={() => pushPage(PayslipsScreen)}
+      />
       <LinkCard
         title="اطلاعات شخصی من"
         line="نام، تماس، آدرس، بیمه، کارت ملی و فرم سلامت"

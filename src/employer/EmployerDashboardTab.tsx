@@ -78,8 +78,7 @@ function DashboardContent({
   useEffect(() => onPendingTotal(total), [data, total, onPendingTotal]);
 
   const holiday = s.holiday !== undefined && s.holiday !== '' ? s.holiday : null;
-  const absentLabel =
-    s.on_leave > 0 ? `غایب (${toPersianDigits(s.on_leave)} مرخصی)` : 'غایب';
+  const absentLabel = s.on_leave > 0 ? `غایب (${toPersianDigits(s.on_leave)} مرخصی)` : 'غایب';
   const tint = (name: 'blueTint' | 'green' | 'red' | 'amber') => colorPair(name, dark).background;
 
   return (
@@ -178,9 +177,7 @@ function DashboardContent({
         <EmptyState
           icon="account-plus-outline"
           title="هنوز کارمندی ندارید"
-          hint={
-            'از بخش «کارکنان» کارمند اضافه کنید یا شناسه\u200Cی مجموعه را برایشان بفرستید.'
-          }
+          hint={'از بخش «کارکنان» کارمند اضافه کنید یا شناسه\u200Cی مجموعه را برایشان بفرستید.'}
         />
       ) : (
         <Card mode="outlined" style={styles.card}>
@@ -216,7 +213,11 @@ function Banner({
 }) {
   const palette = usePalette();
   return (
-    <Card mode="contained" style={[styles.banner, { backgroundColor: background }]} onPress={onPress}>
+    <Card
+      mode="contained"
+      style={[styles.banner, { backgroundColor: background }]}
+      onPress={onPress}
+    >
       <View style={styles.bannerRow}>
         <Icon source={icon} size={24} color={iconColor} />
         <View style={styles.bannerText}>
@@ -245,7 +246,11 @@ export function DashboardPresenceRow({ item }: { item: PresenceItem }) {
     trailing = item.status !== undefined ? <StatusChip code={item.status} compact /> : null;
   } else if (item.leave === undefined) {
     trailing = (
-      <IconTag text="غایب" color={StatusColors.danger} background={colorPair('red', dark).background} />
+      <IconTag
+        text="غایب"
+        color={StatusColors.danger}
+        background={colorPair('red', dark).background}
+      />
     );
   } else {
     trailing = (
@@ -344,7 +349,13 @@ const styles = StyleSheet.create({
   atWork: { fontSize: 12, fontFamily: fontFamilyFor(400) },
   card: { borderRadius: 18 },
   presenceRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarText: { fontFamily: fontFamilyFor(700) },
   presenceText: { flex: 1 },
   name: { fontFamily: fontFamilyFor(700), textAlign: 'auto' },

@@ -308,10 +308,7 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
           <WageTypeDropdown value={values.wageType} onChanged={(code) => set('wageType', code)} />
           {values.wageType !== 'COMMISSION' ? (
             <View style={styles.gap10}>
-              <WageAmountField
-                value={values.amountText}
-                onChanged={(t) => set('amountText', t)}
-              />
+              <WageAmountField value={values.amountText} onChanged={(t) => set('amountText', t)} />
             </View>
           ) : null}
           <View style={styles.gap10}>

@@ -155,7 +155,9 @@ function MemberRow({ member: m, onClosed }: { member: Member; onClosed: () => vo
     >
       <View style={styles.row}>
         <View style={[styles.avatar, { backgroundColor: colorPair('blueTint', dark).background }]}>
-          <Text style={styles.avatarText}>{m.first_name === '' ? '?' : m.first_name.charAt(0)}</Text>
+          <Text style={styles.avatarText}>
+            {m.first_name === '' ? '?' : m.first_name.charAt(0)}
+          </Text>
         </View>
         <View style={styles.rowText}>
           <Text style={[styles.name, { color: palette.text }]}>
@@ -166,7 +168,7 @@ function MemberRow({ member: m, onClosed }: { member: Member; onClosed: () => vo
         {m.status === 'ACTIVE' ? (
           <Icon source="chevron-left" size={22} color={palette.hint} />
         ) : (
-          <StatusChip code={m.status} compact />
+          <StatusChip code={m.status} compact member />
         )}
       </View>
     </Card>
@@ -244,7 +246,13 @@ const styles = StyleSheet.create({
   rows: { gap: 8 },
   card: { borderRadius: 18 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarText: { color: StatusColors.brand, fontFamily: fontFamilyFor(700) },
   rowText: { flex: 1 },
   name: { fontFamily: fontFamilyFor(700), textAlign: 'auto' },
