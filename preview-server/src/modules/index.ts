@@ -13,6 +13,8 @@ import { policyModule } from './policy';
 import { profileModule } from './profile';
 import { staffModule } from './staff';
 import { employerTodayModule } from './employerToday';
+import { memberFileModule } from './memberFile';
+import { payslipsModule } from './payslips';
 
 /** Every area of the API, mounted in this order under /api/v1. */
 export const API_MODULES: readonly ApiModule[] = [
@@ -30,4 +32,6 @@ export const API_MODULES: readonly ApiModule[] = [
   changelogModule,
   staffModule,
   employerTodayModule,
+  memberFileModule,
+  payslipsModule,
 ];

@@ -106,7 +106,11 @@ describe('the staff of the employer', () => {
       { wage_type: 'COMMISSION', amount: 5, commission_pct: 7.5 },
       owner,
     );
-    expect(saved.json).toMatchObject({ wage_type: 'COMMISSION', wage_amount: 0, commission_pct: 7.5 });
+    expect(saved.json).toMatchObject({
+      wage_type: 'COMMISSION',
+      wage_amount: 0,
+      commission_pct: 7.5,
+    });
     const refused = await server.call(
       'PUT',
       path,

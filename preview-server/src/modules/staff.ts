@@ -29,8 +29,7 @@ export const managersOnly = () =>
 const ownerOnlyRole = () =>
   new ApiFailure(403, 'FORBIDDEN', 'فقط کارفرما می‌تواند نقش اعضا را تعیین یا عوض کند.');
 
-const memberNotFound = () =>
-  new ApiFailure(404, 'MEMBER_NOT_FOUND', 'این عضو در مجموعه پیدا نشد.');
+const memberNotFound = () => new ApiFailure(404, 'MEMBER_NOT_FOUND', 'این عضو در مجموعه پیدا نشد.');
 
 /** The signed-in owner or manager of the path's organisation. */
 export function activeManager(ctx: ServerContext, c: Context<ApiEnv>) {
@@ -118,7 +117,11 @@ function readWage(body: JsonBody, amountKey: 'amount' | 'wage_amount'): Wage {
   if (typeof pct !== 'number' || !Number.isFinite(pct) || pct < 0 || pct > 100) {
     throw validation('commission_pct', 'درصد پورسانت باید بین ۰ و ۱۰۰ باشد.');
   }
-  return { wage_type: type as WageType, amount: type === 'COMMISSION' ? 0 : amount, commission_pct: pct };
+  return {
+    wage_type: type as WageType,
+    amount: type === 'COMMISSION' ? 0 : amount,
+    commission_pct: pct,
+  };
 }
 
 export const staffModule: ApiModule = {

@@ -76,5 +76,10 @@ export function seedStaff(store: Store, orgId: number): void {
     last_name: 'شریفی',
     phone: '09121000010',
   });
-  store.addMembership({ user_id: applicant.id, org_id: orgId, role: 'EMPLOYEE', status: 'PENDING' });
+  store.addMembership({
+    user_id: applicant.id,
+    org_id: orgId,
+    role: 'EMPLOYEE',
+    status: 'PENDING',
+  });
 }
