@@ -258,7 +258,7 @@ export function PayslipCard({
           ) : employer ? (
             <IconButton
               icon="dots-vertical"
-              accessibilityLabel="باطل کردن فیش"
+              accessibilityLabel={'گزینه\u200Cهای فیش'}
               testID="payslip-menu"
               onPress={() => void askVoid()}
             />
