@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithApp, testMembership } from '../../testing/renderWithApp';
 import { AppRouter } from '../app/AppRouter';
@@ -57,8 +57,9 @@ describe('HomeMenu', () => {
     const { state } = await start('OWNER');
     expect(screen.getByTestId('employer-home')).toBeOnTheScreen();
     expect(openMenu()).toEqual(['view', 'policy', 'invite', 'settings', 'orgs', 'logout']);
-    screen.getByText('ثبت حضور خودم');
-    fireEvent.press(screen.getByText('ثبت حضور خودم'));
+    // The employer home's app bar carries the same switch; the menu's entry is tapped here.
+    within(screen.getByTestId('menu-entry-view')).getByText('ثبت حضور خودم');
+    fireEvent.press(screen.getByTestId('menu-entry-view'));
     await settle();
     expect(state.employeeView).toBe(true);
     expect(screen.getByTestId('employee-home')).toBeOnTheScreen();
