@@ -103,6 +103,8 @@ export interface RecordFieldProps {
   multiline?: boolean;
   /** Style of the field's box (e.g. `flex: 1` in a row). */
   flex?: boolean;
+  /** Off for addresses and codes typed as they are. */
+  autoCorrect?: boolean;
 }
 
 /** One outlined text field of a record sheet. */
@@ -116,6 +118,7 @@ export function RecordField({
   placeholder,
   multiline = false,
   flex = false,
+  autoCorrect,
 }: RecordFieldProps) {
   const palette = usePalette();
   const numeric = keyboardType !== undefined && keyboardType !== 'default';
@@ -130,6 +133,8 @@ export function RecordField({
       keyboardType={keyboardType ?? 'default'}
       placeholder={placeholder}
       multiline={multiline}
+      autoCorrect={autoCorrect}
+      autoCapitalize={autoCorrect === false ? 'none' : undefined}
       right={suffix !== undefined ? <TextInput.Affix text={suffix} /> : undefined}
       style={[
         styles.field,

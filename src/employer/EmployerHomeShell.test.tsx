@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonMap } from '../core/api/json';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
@@ -59,19 +59,21 @@ describe('EmployerHomeShell', () => {
     }
     const check = jest.spyOn(app.state, 'runForegroundCheck').mockResolvedValue();
     const counter = app.state.refreshCounter.value;
-    fireEvent.press(screen.getByTestId('tab-staff'));
+    await act(async () => fireEvent.press(screen.getByTestId('tab-staff')));
     expect(shown('staff')).not.toHaveStyle({ display: 'none' });
     expect(shown('dashboard')).toHaveStyle({ display: 'none' });
-    fireEvent.press(screen.getByTestId('tab-staff'));
+    await act(async () => fireEvent.press(screen.getByTestId('tab-staff')));
     expect(check).toHaveBeenCalledTimes(2);
     expect(app.state.refreshCounter.value).toBe(counter + 2);
   });
 
   it('carries the dashboard’s pending total on the review tab, uncapped, and none for 0', async () => {
     await start({ ...SUMMARY, awaiting_employee: 7 }, { ...SUMMARY, pending_review: 120 });
-    expect(screen.queryByText('۷')).toBeNull();
-    fireEvent.press(screen.getByText('refresh the dashboard', { includeHiddenElements: true }));
-    expect(await screen.findByText('۱۲۰')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('tab-review')).queryByText(/[۰-۹]/)).toBeNull();
+    await act(async () =>
+      fireEvent.press(screen.getByText('refresh the dashboard', { includeHiddenElements: true })),
+    );
+    expect(within(screen.getByTestId('tab-review')).getByText('۱۲۰')).toBeOnTheScreen();
   });
 
   it('a tile switches the tab without reloading; the bar’s tap afterwards reloads', async () => {
@@ -89,7 +91,7 @@ describe('EmployerHomeShell', () => {
 
   it('switches to the manager’s own attendance', async () => {
     const app = await start(SUMMARY);
-    fireEvent.press(screen.getByText('ثبت حضور خودم'));
+    await act(async () => fireEvent.press(screen.getByText('ثبت حضور خودم')));
     expect(app.state.employeeView).toBe(true);
   });
 });

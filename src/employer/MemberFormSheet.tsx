@@ -217,6 +217,7 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
             label="ایمیل"
             placeholder="name@example.com"
             keyboardType="email-address"
+            autoCorrect={false}
             value={values.email}
             onChangeText={(t) => set('email', t)}
           />

@@ -125,4 +125,18 @@ describe('StaffListTab', () => {
     expect(await screen.findByText('عضویت تأیید شد.')).toBeOnTheScreen();
     expect(fakes.http.requestsTo('/members?').length).toBeGreaterThan(loads);
   });
+
+  it('opens a member’s file, but not the owner’s, and reloads when it closes', async () => {
+    const { fakes } = await showStaff(() => ({ status: 404 }));
+    const [ownerRow, memberRow] = screen.getAllByTestId('member-row');
+    await act(async () => fireEvent.press(ownerRow));
+    expect(screen.queryByTestId('member-file')).toBeNull();
+    await act(async () => fireEvent.press(memberRow));
+    expect(await screen.findByTestId('member-file')).toBeOnTheScreen();
+    expect(fakes.http.requestsTo('/members/2')).toHaveLength(1);
+    const loads = fakes.http.requestsTo('/members?').length;
+    await act(async () => fireEvent.press(screen.getByLabelText('بازگشت')));
+    await act(async () => {});
+    expect(fakes.http.requestsTo('/members?').length).toBeGreaterThan(loads);
+  });
 });
