@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { seeEmployeeHome } from '../support/app';
-import { assertCleanPage, persianDigits } from '../support/browser';
+import { assertCleanPage, persianDigits, screenshot } from '../support/browser';
 import { launchChromium } from '../support/chromium';
 import { startPreview, type Preview } from '../support/preview';
 import {
@@ -60,6 +60,7 @@ test('the owner sees today, approves a request, adds an employee and sets a wage
   await seeIn(rows.filter({ hasText: 'مریم احمدی' }), 'ثبت نشده');
   await seeIn(dashboard, 'نفر الان سر کار');
   await seeIn(dashboard.getByTestId('org-code'), '482731');
+  await screenshot(page, 'employer-dashboard');
 
   // A join request approved from the staff list.
   const staff = await openEmployerTab(page, 'staff');
@@ -78,6 +79,7 @@ test('the owner sees today, approves a request, adds an employee and sets a wage
   await typeInto(fieldById(page, 'member-email'), 'shima.rad@example.com');
   await typeInto(fieldById(page, 'wage-amount'), '۹۰,۰۰۰,۰۰۰');
   await seeVisible(page, '۹۰,۰۰۰,۰۰۰ ریال = ۹,۰۰۰,۰۰۰ تومان');
+  await screenshot(page, 'employer-member-form');
   await tap(page, 'ذخیره');
   await seeVisible(page, 'کارمند اضافه شد. با همین ایمیل وارد برنامه شود.');
   const added = demoMembership(preview, 'shima.rad@example.com');
@@ -85,6 +87,7 @@ test('the owner sees today, approves a request, adds an employee and sets a wage
   assert.equal(added.wage_type, 'MONTHLY');
   assert.equal(added.wage_amount, 90_000_000);
   await seeIn(staff, 'شیما راد');
+  await screenshot(page, 'employer-staff');
 
   // The search finds a member by a phone number typed in Persian digits.
   await typeInto(fieldById(page, 'staff-search'), persianDigits('09121000003'));
@@ -104,6 +107,7 @@ test('the owner sees today, approves a request, adds an employee and sets a wage
   await tap(page, 'ذخیره');
   await seeVisible(page, 'حقوق ذخیره شد.');
   await seeIn(file, 'ماهانه: ۱۳۵,۰۰۰,۰۰۰ ریال');
+  await screenshot(page, 'employer-member-file');
   assert.equal(demoMembership(preview, 'employee1@demo.test').wage_amount, 135_000_000);
   assertCleanPage(app);
   await app.close();

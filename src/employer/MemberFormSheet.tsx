@@ -195,20 +195,22 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
         {editing ? 'ویرایش اطلاعات' : 'کارمند جدید'}
       </Text>
       <View style={styles.row}>
-        <RecordField
-          testID="member-first-name"
-          label="نام"
-          value={values.firstName}
-          onChangeText={(t) => set('firstName', t)}
-          flex
-        />
-        <RecordField
-          testID="member-last-name"
-          label="نام خانوادگی"
-          value={values.lastName}
-          onChangeText={(t) => set('lastName', t)}
-          flex
-        />
+        <View style={styles.half}>
+          <RecordField
+            testID="member-first-name"
+            label="نام"
+            value={values.firstName}
+            onChangeText={(t) => set('firstName', t)}
+          />
+        </View>
+        <View style={styles.half}>
+          <RecordField
+            testID="member-last-name"
+            label="نام خانوادگی"
+            value={values.lastName}
+            onChangeText={(t) => set('lastName', t)}
+          />
+        </View>
       </View>
       {!editing ? (
         <>
@@ -361,6 +363,7 @@ const styles = StyleSheet.create({
   sheet: { padding: 20 },
   title: { fontSize: 18, fontFamily: fontFamilyFor(700), textAlign: 'auto', marginBottom: 2 },
   row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
   note: { marginTop: 4, fontSize: 12, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
   heading: { marginTop: 12, marginBottom: 6, fontFamily: fontFamilyFor(700), textAlign: 'auto' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
