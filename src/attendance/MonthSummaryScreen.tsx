@@ -34,6 +34,7 @@ import { PayBreakdownCard } from '../payroll/PayBreakdownCard';
 import { LedgerScreen } from '../payroll/LedgerScreen';
 import { WorkPolicyScreen } from '../payroll/WorkPolicyScreen';
 import { LedgerSummaryCard } from './LedgerSummaryCard';
+import { PayslipsScreen } from '../payroll/PayslipsScreen';
 import {
   loadMonthHistory,
   type AdjustmentItem,
@@ -266,6 +267,11 @@ function MonthHistoryView({ data }: { data: MonthHistory }) {
       {ledger !== null ? (
         <LedgerSummaryCard ledger={ledger} onPress={() => pushPage(LedgerScreen)} />
       ) : null}
+      <LinkCard
+        title="فیش حقوقی من"
+        line={'فیش\u200Cهای حقوقی ماهانه که کارفرما صادر کرده'}
+        onPress={() => pushPage(PayslipsScreen)}
+      />
       <LinkCard
         title="اطلاعات شخصی من"
         line="نام، تماس، آدرس، بیمه، کارت ملی و فرم سلامت"

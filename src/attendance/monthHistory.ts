@@ -99,7 +99,8 @@ function readDay(day: JsonMap): MonthDay {
   };
 }
 
-function readSummary(summary: JsonMap): MonthSummary {
+/** Reads one member's month (the own history's summary, a row of the monthly report). */
+export function readMonthSummary(summary: JsonMap): MonthSummary {
   const wageType = readOptText(summary, 'wage_type') ?? null;
   const days = readEach(readList(summary, 'days', []), readDay);
   return {
@@ -124,7 +125,7 @@ export function readMemberMonth(
   const summary =
     month.summary === undefined || month.summary === null
       ? null
-      : readSummary(asMap(month.summary, 'summary'));
+      : readMonthSummary(asMap(month.summary, 'summary'));
   const ids = new Set<number>();
   readList(month, 'pending_correction_sessions', []).forEach((id, i) => {
     if (typeof id !== 'number' || !Number.isInteger(id)) {

@@ -115,6 +115,8 @@ export interface RecordFieldProps {
   multiline?: boolean;
   /** Style of the field's box (e.g. `flex: 1` in a row). */
   flex?: boolean;
+  /** Off for addresses and codes typed as they are. */
+  autoCorrect?: boolean;
 }
 
 /** One outlined text field of a record sheet. */
@@ -128,6 +130,7 @@ export function RecordField({
   placeholder,
   multiline = false,
   flex = false,
+  autoCorrect,
 }: RecordFieldProps) {
   const palette = usePalette();
   const numeric = keyboardType !== undefined && keyboardType !== 'default';
@@ -142,6 +145,8 @@ export function RecordField({
       keyboardType={keyboardType ?? 'default'}
       placeholder={placeholder}
       multiline={multiline}
+      autoCorrect={autoCorrect}
+      autoCapitalize={autoCorrect === false ? 'none' : undefined}
       right={suffix !== undefined ? <TextInput.Affix text={suffix} /> : undefined}
       style={[
         styles.field,

@@ -1,6 +1,375 @@
-import { View } from 'react-native';
+/**
+ * The employer's first tab: today's date and day off, the workplace hint, four counts, what
+ * waits for a decision, each member's day and the organisation's code.
+ */
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Icon, Text } from 'react-native-paper';
 
-/** The employer home's tab for the dashboard of today. An empty frame until its screen lands. */
-export function EmployerDashboardTab(_props: { setReviewBadgeCount: (count: number) => void }) {
-  return <View style={{ flex: 1 }} />;
+import { labelOf } from '../core/api/json';
+import { weekdayOf } from '../core/format/calendarDay';
+import {
+  formatClockTime,
+  formatJalaliLong,
+  persianWeekdayNames,
+  toJalali,
+  toPersianDigits,
+  todayDate,
+} from '../core/format/formatting';
+import { AsyncView } from '../core/ui/AsyncView';
+import { colorPair } from '../core/ui/colorPairs';
+import { EmptyState } from '../core/ui/EmptyState';
+import { IconTag } from '../core/ui/IconTag';
+import { SectionHeader } from '../core/ui/SectionHeader';
+import { showSnack } from '../core/ui/snack';
+import { StatTile } from '../core/ui/StatTile';
+import { StatusChip } from '../core/ui/StatusChip';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { TODAY_LEAVE_LABELS } from '../attendance/todayStatus';
+import { platform } from '../platform';
+import { fontFamilyFor } from '../platform/fontFamily';
+import {
+  loadDashboard,
+  pendingParts,
+  pendingTotal,
+  type DashboardData,
+  type PresenceItem,
+} from './dashboard';
+import { EmployerTab, useGoToEmployerTab } from './employerShell';
+
+const GREEN = '#1FA971';
+const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+
+/** "امروز، " + the weekday + the long Jalali date of today in Iran. */
+export function todayLine(): string {
+  const today = todayDate();
+  return `امروز، ${persianWeekdayNames[weekdayOf(today)]} ${formatJalaliLong(toJalali(today))}`;
 }
+
+export interface EmployerDashboardTabProps {
+  /** Told the pending total after every load. */
+  setReviewBadgeCount: (count: number) => void;
+}
+
+export function EmployerDashboardTab({ setReviewBadgeCount }: EmployerDashboardTabProps) {
+  return (
+    <AsyncView
+      loader={loadDashboard}
+      builder={(data) => <DashboardContent data={data} onPendingTotal={setReviewBadgeCount} />}
+    />
+  );
+}
+
+function DashboardContent({
+  data,
+  onPendingTotal,
+}: {
+  data: DashboardData;
+  onPendingTotal: (count: number) => void;
+}) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const goTo = useGoToEmployerTab();
+  const { summary: s, presence, hasWorkplaces } = data;
+  const total = pendingTotal(s);
+
+  // Each load answers a new data record: the total is reported after it is drawn.
+  useEffect(() => onPendingTotal(total), [data, total, onPendingTotal]);
+
+  const holiday = s.holiday !== undefined && s.holiday !== '' ? s.holiday : null;
+  const absentLabel = s.on_leave > 0 ? `غایب (${toPersianDigits(s.on_leave)} مرخصی)` : 'غایب';
+  const tint = (name: 'blueTint' | 'green' | 'red' | 'amber') => colorPair(name, dark).background;
+
+  return (
+    <View style={styles.list} testID="employer-dashboard">
+      <Text style={[styles.date, { color: palette.hint }]}>{todayLine()}</Text>
+      {s.day_off ? (
+        <Banner
+          icon="beach"
+          iconColor={StatusColors.brand}
+          background={tint('blueTint')}
+          title={holiday !== null ? `امروز تعطیل است: ${holiday}` : 'امروز جمعه است'}
+          line={'غیبت حساب نمی\u200Cشود؛ کار امروز با فوق\u200Cالعاده\u200Cی تعطیلی است.'}
+        />
+      ) : null}
+      {!hasWorkplaces ? (
+        <Banner
+          icon="map-marker-plus-outline"
+          iconColor={StatusColors.warning}
+          background={tint('amber')}
+          title="محل کار را تعریف کنید"
+          line="تا حضور با GPS بررسی و خودکار تأیید شود."
+          onPress={() => goTo(EmployerTab.settings)}
+        />
+      ) : null}
+      <View style={styles.tiles}>
+        <View style={styles.tileRow}>
+          <View style={styles.tile}>
+            <StatTile
+              label="کارکنان"
+              value={toPersianDigits(s.employees)}
+              icon="account-group-outline"
+              color={StatusColors.brand}
+              tint={tint('blueTint')}
+              onPress={() => goTo(EmployerTab.staff)}
+            />
+          </View>
+          <View style={styles.tile}>
+            <StatTile
+              label="حاضر امروز"
+              value={toPersianDigits(s.present)}
+              icon="account-check-outline"
+              color={GREEN}
+              tint={tint('green')}
+            />
+          </View>
+        </View>
+        <View style={styles.tileRow}>
+          <View style={styles.tile}>
+            <StatTile
+              label={absentLabel}
+              value={toPersianDigits(s.absent)}
+              icon="account-off-outline"
+              color={StatusColors.danger}
+              tint={tint('red')}
+            />
+          </View>
+          <View style={styles.tile}>
+            <StatTile
+              label="در انتظار بررسی"
+              value={toPersianDigits(total)}
+              icon="clipboard-clock-outline"
+              color={StatusColors.warning}
+              tint={tint('amber')}
+              onPress={() => goTo(EmployerTab.review)}
+            />
+          </View>
+        </View>
+      </View>
+      {total > 0 ? (
+        <Card
+          style={[styles.pendingCard, { backgroundColor: StatusColors.brand }]}
+          onPress={() => goTo(EmployerTab.review)}
+          testID="pending-card"
+        >
+          <View style={styles.bannerRow}>
+            <Icon source="bell-ring-outline" size={24} color="#FFFFFF" />
+            <View style={styles.bannerText}>
+              <Text style={styles.pendingTitle}>
+                {`${toPersianDigits(total)} مورد منتظر تصمیم شماست`}
+              </Text>
+              <Text style={styles.pendingLine}>{pendingParts(s).join(' · ')}</Text>
+            </View>
+            <Icon source="chevron-left" size={24} color="#FFFFFF" />
+          </View>
+        </Card>
+      ) : null}
+      <SectionHeader
+        title="وضعیت امروز"
+        trailing={
+          <Text style={[styles.atWork, { color: palette.hint }]}>
+            {`${toPersianDigits(s.at_work_now)} نفر الان سر کار`}
+          </Text>
+        }
+      />
+      {presence.items.length === 0 && presence.unreadable === 0 ? (
+        <EmptyState
+          icon="account-plus-outline"
+          title="هنوز کارمندی ندارید"
+          hint={'از بخش «کارکنان» کارمند اضافه کنید یا شناسه\u200Cی مجموعه را برایشان بفرستید.'}
+        />
+      ) : (
+        <Card mode="outlined" style={styles.card}>
+          {presence.items.map((item, i) => (
+            <View key={i}>
+              {i > 0 ? <Divider /> : null}
+              <DashboardPresenceRow item={item} />
+            </View>
+          ))}
+        </Card>
+      )}
+      <UnreadableNotice count={presence.unreadable} />
+      <View style={styles.codeGap} />
+      <OrgCodeCard orgCode={s.org_code} orgName={s.org_name} />
+    </View>
+  );
+}
+
+function Banner({
+  icon,
+  iconColor,
+  background,
+  title,
+  line,
+  onPress,
+}: {
+  icon: string;
+  iconColor: string;
+  background: string;
+  title: string;
+  line: string;
+  onPress?: () => void;
+}) {
+  const palette = usePalette();
+  return (
+    <Card
+      mode="contained"
+      style={[styles.banner, { backgroundColor: background }]}
+      onPress={onPress}
+    >
+      <View style={styles.bannerRow}>
+        <Icon source={icon} size={24} color={iconColor} />
+        <View style={styles.bannerText}>
+          <Text style={[styles.bannerTitle, { color: palette.text }]}>{title}</Text>
+          <Text style={[styles.bannerLine, { color: palette.hint }]}>{line}</Text>
+        </View>
+        {onPress !== undefined ? (
+          <Icon source="chevron-left" size={22} color={palette.hint} />
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+/** One member's line of today: check-in, at work or check-out, and the day's state. */
+export function DashboardPresenceRow({ item }: { item: PresenceItem }) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const pair = colorPair(item.present ? 'green' : 'red', dark);
+  const subtitle = item.present
+    ? `ورود ${formatClockTime(item.firstIn)}` +
+      (item.atWork ? ' · سر کار' : ` · خروج ${formatClockTime(item.lastOut)}`)
+    : 'ثبت نشده';
+  let trailing: ReactNode = null;
+  if (item.present) {
+    trailing = item.status !== undefined ? <StatusChip code={item.status} compact /> : null;
+  } else if (item.leave === undefined) {
+    trailing = (
+      <IconTag
+        text="غایب"
+        color={StatusColors.danger}
+        background={colorPair('red', dark).background}
+      />
+    );
+  } else {
+    trailing = (
+      <IconTag
+        text={labelOf(TODAY_LEAVE_LABELS, item.leave)}
+        color={StatusColors.brand}
+        icon="beach"
+      />
+    );
+  }
+  return (
+    <View style={styles.presenceRow} testID="presence-row">
+      <View style={[styles.avatar, { backgroundColor: pair.background }]}>
+        <Text style={[styles.avatarText, { color: pair.foreground }]}>
+          {item.name === '' ? '?' : item.name.charAt(0)}
+        </Text>
+      </View>
+      <View style={styles.presenceText}>
+        <Text style={[styles.name, { color: palette.text }]}>{item.name}</Text>
+        <Text style={[styles.subtitle, { color: palette.hint }]}>{subtitle}</Text>
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+/** The text the share sheet gets to invite an employee with the code. */
+export function invitationText(orgName: string, orgCode: string): string {
+  return (
+    `برای عضویت در «${orgName}» برنامه\u200Cی «ولمور من» را نصب کنید و این شناسه را وارد کنید:` +
+    `\n${orgCode}`
+  );
+}
+
+/** The organisation's join code, to copy or to send to a new employee. */
+export function OrgCodeCard({ orgCode, orgName }: { orgCode: string; orgName: string }) {
+  const palette = usePalette();
+  const copy = async () => {
+    try {
+      await platform().clipboard.setText(orgCode);
+      showSnack('شناسه کپی شد');
+    } catch {
+      // A page without clipboard access: the code stays readable on the card.
+    }
+  };
+  const share = () => {
+    // Closing the share sheet, or a device without one, is nothing to report.
+    platform()
+      .share.shareText(invitationText(orgName, orgCode))
+      .catch(() => {});
+  };
+  return (
+    <Card mode="outlined" style={styles.card} testID="org-code-card">
+      <View style={styles.codeBox}>
+        <Text style={[styles.codeLine, { color: palette.hint }]}>
+          {'شناسه\u200Cی مجموعه (برای عضویت کارمندان)'}
+        </Text>
+        <View style={styles.codeRow}>
+          <Text style={styles.code} testID="org-code">
+            {orgCode}
+          </Text>
+          <View style={styles.codeButtons}>
+            <Button compact icon="content-copy" onPress={() => void copy()}>
+              کپی
+            </Button>
+            <Button compact icon="share-variant-outline" onPress={share}>
+              ارسال برای کارمند
+            </Button>
+          </View>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  date: { fontSize: 15, marginBottom: 12, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
+  banner: { borderRadius: 18, marginBottom: 10 },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
+  bannerText: { flex: 1 },
+  bannerTitle: { fontFamily: fontFamilyFor(700), textAlign: 'auto' },
+  bannerLine: { marginTop: 2, fontSize: 12, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
+  tiles: { gap: 10 },
+  tileRow: { flexDirection: 'row', gap: 10 },
+  tile: { flex: 1 },
+  pendingCard: { borderRadius: 18, marginTop: 10 },
+  pendingTitle: { color: '#FFFFFF', fontFamily: fontFamilyFor(700), textAlign: 'auto' },
+  pendingLine: {
+    color: WHITE_70,
+    marginTop: 2,
+    fontSize: 12,
+    textAlign: 'auto',
+    fontFamily: fontFamilyFor(400),
+  },
+  atWork: { fontSize: 12, fontFamily: fontFamilyFor(400) },
+  card: { borderRadius: 18 },
+  presenceRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontFamily: fontFamilyFor(700) },
+  presenceText: { flex: 1 },
+  name: { fontFamily: fontFamilyFor(700), textAlign: 'auto' },
+  subtitle: { fontSize: 12, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
+  codeGap: { height: 16 },
+  codeBox: { padding: 16 },
+  codeLine: { fontSize: 13, marginBottom: 6, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
+  codeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  code: {
+    fontSize: 26,
+    letterSpacing: 2,
+    writingDirection: 'ltr',
+    color: '#0F4C9C',
+    fontFamily: fontFamilyFor(800),
+  },
+  codeButtons: { flexDirection: 'row', flex: 1, justifyContent: 'flex-end', flexWrap: 'wrap' },
+});

@@ -1,6 +1,268 @@
-import { View } from 'react-native';
+/**
+ * The employer's second tab: the members, searchable, with the join requests on top, and the
+ * button that adds an employee.
+ */
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Chip, FAB, Icon, Text, TextInput } from 'react-native-paper';
 
-/** The employer home's tab for the staff list. An empty frame until its screen lands. */
-export function StaffListTab() {
-  return <View style={{ flex: 1 }} />;
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { roleLabel } from '../core/app/memberRole';
+import { pushPageForResult } from '../core/app/navigation';
+import { useMounted } from '../core/app/notifier';
+import { runAction } from '../core/app/runAction';
+import { groupThousands, toPersianDigits } from '../core/format/formatting';
+import { AsyncView } from '../core/ui/AsyncView';
+import { colorPair } from '../core/ui/colorPairs';
+import { EmptyState } from '../core/ui/EmptyState';
+import { SectionHeader } from '../core/ui/SectionHeader';
+import { StatusChip } from '../core/ui/StatusChip';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { wageTypeLabel } from '../payroll/wageFields';
+import { fontFamilyFor } from '../platform/fontFamily';
+import {
+  isNotPending,
+  isPendingStatus,
+  loadMembers,
+  matchesStaffSearch,
+  memberContactText,
+  type Member,
+} from './member';
+import { MemberDetailScreen } from './MemberDetailScreen';
+import { showMemberFormSheet } from './MemberFormSheet';
+
+const GREEN = '#1FA971';
+
+/** The subtitle of a member row: role, job title and wage, joined by " · ". */
+export function memberRowSubtitle(m: Member): string {
+  const parts: string[] = [];
+  const role = roleLabel(m.role);
+  // A role without a label of its own shows nothing here.
+  if (role !== m.role) parts.push(role);
+  if (m.job_title) parts.push(m.job_title);
+  if (typeof m.wage_type === 'string') {
+    const amount = typeof m.wage_amount === 'number' ? m.wage_amount : 0;
+    parts.push(`${wageTypeLabel(m.wage_type)} ${toPersianDigits(groupThousands(amount))} ریال`);
+  }
+  return parts.join(' · ');
 }
+
+export function StaffListTab() {
+  const [reloadKey, setReloadKey] = useState(0);
+  const [showArchived, setShowArchived] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const renewReloadKey = useCallback(() => setReloadKey((k) => k + 1), []);
+  const palette = usePalette();
+
+  const addMember = async () => {
+    if (await showMemberFormSheet()) renewReloadKey();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AsyncView
+        key={`${reloadKey}`}
+        loader={() => loadMembers(showArchived ? 'all' : 'current')}
+        builder={(read) => {
+          const kept = read.items.filter((m) => matchesStaffSearch(m, searchText));
+          const requests = kept.filter(isPendingStatus);
+          const members = kept.filter(isNotPending);
+          return (
+            <View style={styles.list} testID="staff-list">
+              <TextInput
+                testID="staff-search"
+                mode="outlined"
+                placeholder="جستجوی نام یا شماره"
+                accessibilityLabel="جستجوی نام یا شماره"
+                left={<TextInput.Icon icon="magnify" />}
+                value={searchText}
+                onChangeText={setSearchText}
+                style={{ backgroundColor: palette.surface }}
+                outlineStyle={styles.outline}
+                outlineColor={palette.divider}
+              />
+              <View style={styles.chipRow}>
+                <Chip
+                  testID="show-archived"
+                  selected={showArchived}
+                  onPress={() => {
+                    setShowArchived((on) => !on);
+                    renewReloadKey();
+                  }}
+                  mode="outlined"
+                >
+                  {'نمایش بایگانی\u200Cشده\u200Cها'}
+                </Chip>
+              </View>
+              {requests.length > 0 ? (
+                <>
+                  <SectionHeader title={'درخواست\u200Cهای عضویت'} />
+                  {requests.map((m) => (
+                    <JoinRequestCard key={m.id} member={m} onChanged={renewReloadKey} />
+                  ))}
+                </>
+              ) : null}
+              {members.length === 0 && requests.length === 0 ? (
+                <EmptyState
+                  icon="account-multiple-plus-outline"
+                  title="هنوز کارمندی اضافه نشده"
+                  hint={
+                    'با دکمه\u200Cی «کارمند جدید» ایمیل کارمند را ثبت کنید؛ او با همین ایمیل وارد برنامه می\u200Cشود.'
+                  }
+                />
+              ) : null}
+              {members.length > 0 ? (
+                <>
+                  <SectionHeader title={`کارکنان (${toPersianDigits(members.length)})`} />
+                  <View style={styles.rows}>
+                    {members.map((m) => (
+                      <MemberRow key={m.id} member={m} onClosed={renewReloadKey} />
+                    ))}
+                  </View>
+                </>
+              ) : null}
+              <UnreadableNotice count={read.unreadable} />
+            </View>
+          );
+        }}
+      />
+      <FAB
+        icon="account-plus"
+        label="کارمند جدید"
+        testID="add-member"
+        style={styles.fab}
+        onPress={() => void addMember()}
+      />
+    </View>
+  );
+}
+
+function MemberRow({ member: m, onClosed }: { member: Member; onClosed: () => void }) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const open = async () => {
+    await pushPageForResult(MemberDetailScreen, { memberId: m.id });
+    onClosed();
+  };
+  return (
+    <Card
+      mode="outlined"
+      style={styles.card}
+      onPress={m.role === 'OWNER' ? undefined : () => void open()}
+      testID="member-row"
+    >
+      <View style={styles.row}>
+        <View style={[styles.avatar, { backgroundColor: colorPair('blueTint', dark).background }]}>
+          <Text style={styles.avatarText}>
+            {m.first_name === '' ? '?' : m.first_name.charAt(0)}
+          </Text>
+        </View>
+        <View style={styles.rowText}>
+          <Text style={[styles.name, { color: palette.text }]}>
+            {`${m.first_name} ${m.last_name}`}
+          </Text>
+          <Text style={[styles.subtitle, { color: palette.hint }]}>{memberRowSubtitle(m)}</Text>
+        </View>
+        {m.status === 'ACTIVE' ? (
+          <Icon source="chevron-left" size={22} color={palette.hint} />
+        ) : (
+          <StatusChip code={m.status} compact member />
+        )}
+      </View>
+    </Card>
+  );
+}
+
+export function approveJoinRequest(memberId: number): Promise<unknown> {
+  const state = appState();
+  return state.api.postJson(`${orgPath(state.current)}/members/${memberId}/approve`);
+}
+
+export function rejectJoinRequest(memberId: number): Promise<unknown> {
+  const state = appState();
+  return state.api.postJson(`${orgPath(state.current)}/members/${memberId}/reject`);
+}
+
+/** A membership request with its approve and refuse buttons. */
+export function JoinRequestCard({ member, onChanged }: { member: Member; onChanged: () => void }) {
+  const palette = usePalette();
+  const dark = useDarkMode();
+  const mounted = useMounted();
+  const [sending, setSending] = useState(false);
+  const decide = async (approve: boolean) => {
+    setSending(true);
+    const ok = await runAction(
+      () => (approve ? approveJoinRequest(member.id) : rejectJoinRequest(member.id)),
+      { success: approve ? 'عضویت تأیید شد.' : 'درخواست رد شد.', mounted },
+    );
+    if (mounted()) setSending(false);
+    if (ok) onChanged();
+  };
+  return (
+    <Card
+      mode="contained"
+      style={[styles.request, { backgroundColor: colorPair('amber', dark).background }]}
+      testID="join-request"
+    >
+      <View style={styles.requestBody}>
+        <Text style={[styles.requestName, { color: palette.text }]}>
+          {`${member.first_name} ${member.last_name}`}
+        </Text>
+        <Text style={[styles.contact, { color: palette.hint }]}>{memberContactText(member)}</Text>
+        <View style={styles.requestButtons}>
+          <Button
+            mode="contained"
+            buttonColor={GREEN}
+            style={styles.flex}
+            contentStyle={styles.tall}
+            disabled={sending}
+            onPress={() => void decide(true)}
+          >
+            تأیید
+          </Button>
+          <Button
+            mode="outlined"
+            textColor={StatusColors.danger}
+            style={[styles.flex, { borderColor: StatusColors.danger }]}
+            contentStyle={styles.tall}
+            disabled={sending}
+            onPress={() => void decide(false)}
+          >
+            رد
+          </Button>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 96 },
+  outline: { borderRadius: 14 },
+  chipRow: { flexDirection: 'row', marginTop: 10 },
+  rows: { gap: 8 },
+  card: { borderRadius: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: StatusColors.brand, fontFamily: fontFamilyFor(700) },
+  rowText: { flex: 1 },
+  name: { fontFamily: fontFamilyFor(700), textAlign: 'auto' },
+  subtitle: { fontSize: 12, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
+  request: { borderRadius: 18, marginBottom: 8 },
+  requestBody: { padding: 14 },
+  requestName: { fontSize: 16, fontFamily: fontFamilyFor(700), textAlign: 'auto' },
+  contact: { writingDirection: 'ltr', textAlign: 'auto', marginTop: 2 },
+  requestButtons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  flex: { flex: 1 },
+  tall: { minHeight: 44 },
+  fab: { position: 'absolute', end: 16, bottom: 16 },
+});

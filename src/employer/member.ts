@@ -15,7 +15,7 @@ import {
 } from '../core/api/json';
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
-import { toPersianDigits } from '../core/format/formatting';
+import { normalizeDigits, toPersianDigits } from '../core/format/formatting';
 
 export type MemberStatus = 'ACTIVE' | 'PENDING' | 'DEACTIVATED' | 'ARCHIVED' | 'REJECTED';
 export type MemberType = 'REGULAR' | 'GUEST' | 'SPECIAL';
@@ -96,4 +96,17 @@ export async function loadMembers(status: 'current' | 'all'): Promise<ReadItems<
     await state.api.getJson(`${orgPath(state.current)}/members?status=${status}`),
   );
   return readEach(readList(answer, 'items'), readMember);
+}
+
+/**
+ * Whether the member matches the staff search: the names, phone, e-mail and job title joined
+ * by spaces hold the text. Digits count alike in every script, so a number typed on a Persian
+ * keyboard finds its member; letter case counts.
+ */
+export function matchesStaffSearch(m: Member, search: string): boolean {
+  const wanted = normalizeDigits(search.trim());
+  if (wanted === '') return true;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const haystack = [m.first_name, m.last_name, m.phone, m.email, m.job_title].map(text).join(' ');
+  return normalizeDigits(haystack).includes(wanted);
 }

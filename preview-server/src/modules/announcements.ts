@@ -22,37 +22,6 @@ export const announcementsModule: ApiModule = {
     const r = new Hono<ApiEnv>();
     const auth = requireUser(ctx);
 
-    const memberJson = (m: Membership) => {
-      const user = store.users.get(m.user_id);
-      return {
-        id: m.id,
-        user_id: m.user_id,
-        first_name: user?.first_name ?? '',
-        last_name: user?.last_name ?? '',
-        email: user?.email ?? null,
-        phone: user?.phone ?? null,
-        job_title: m.job_title,
-        role: m.role,
-        status: m.status,
-        member_type: m.member_type,
-      };
-    };
-
-    // The staff for choosing recipients: "ACTIVE", "current" (with the join requests) or "all".
-    r.get('/orgs/:orgId/members', auth, (c) => {
-      const { org, member } = activeMember(ctx, c);
-      if (!isManager(member)) throw onlyManagers();
-      const status = c.req.query('status') ?? 'current';
-      const keep = (m: Membership) =>
-        status === 'all'
-          ? true
-          : status === 'current'
-            ? m.status === 'ACTIVE' || m.status === 'PENDING'
-            : m.status === status;
-      const items = store.memberships.filter((m) => m.org_id === org.id && keep(m)).map(memberJson);
-      return c.json({ items });
-    });
-
     r.post('/orgs/:orgId/notifications', auth, async (c) => {
       const { org, member } = activeMember(ctx, c);
       if (!isManager(member)) throw onlyManagers();

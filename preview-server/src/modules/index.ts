@@ -17,6 +17,10 @@ import { policyModule } from './policy';
 import { profileModule } from './profile';
 import { reportsModule } from './reports';
 import { reviewModule } from './review';
+import { staffModule } from './staff';
+import { employerTodayModule } from './employerToday';
+import { memberFileModule } from './memberFile';
+import { payslipsModule } from './payslips';
 
 /** Every area of the API, mounted in this order under /api/v1. */
 export const API_MODULES: readonly ApiModule[] = [
@@ -35,6 +39,10 @@ export const API_MODULES: readonly ApiModule[] = [
   reportsModule,
   reviewModule,
   changelogModule,
+  staffModule,
+  employerTodayModule,
+  memberFileModule,
+  payslipsModule,
   ...ORG_SETTINGS_MODULES,
   inboxModule,
   chatModule,

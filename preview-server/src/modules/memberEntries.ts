@@ -137,7 +137,7 @@ export function classJson(store: Store, h: HeldClass) {
 type NewEntry<T extends MemberEntry> = Omit<T, keyof MemberEntry>;
 
 /** One kind of entry: its table, its path word, and how it is read and sent. */
-interface EntryArea<T extends MemberEntry> {
+export interface EntryArea<T extends MemberEntry> {
   /** The path word: "/me/leaves". */
   plural: string;
   /** The answer's key for one entry: {"leave": …}. */
@@ -158,7 +158,7 @@ const notAfterToday = (ctx: ServerContext, day: string, field: string, message: 
   return day;
 };
 
-const LEAVES: EntryArea<LeaveRequest> = {
+export const LEAVES: EntryArea<LeaveRequest> = {
   plural: 'leaves',
   singular: 'leave',
   notFoundCode: 'LEAVE_NOT_FOUND',
@@ -217,7 +217,7 @@ const LEAVES: EntryArea<LeaveRequest> = {
   },
 };
 
-const SALES: EntryArea<Sale> = {
+export const SALES: EntryArea<Sale> = {
   plural: 'sales',
   singular: 'sale',
   notFoundCode: 'SALE_NOT_FOUND',
@@ -234,7 +234,7 @@ const SALES: EntryArea<Sale> = {
   },
 };
 
-const CLASSES: EntryArea<HeldClass> = {
+export const CLASSES: EntryArea<HeldClass> = {
   plural: 'classes',
   singular: 'class',
   notFoundCode: 'CLASS_NOT_FOUND',

@@ -102,7 +102,7 @@ function isFilled(store: Store, user: User, key: string): boolean {
 }
 
 /** GET /me/profile: the file, the labels and, per organisation that requires fields, the rest. */
-function profileAnswer(store: Store, user: User) {
+export function profileAnswer(store: Store, user: User) {
   const profile = profileOf(store, user.id);
   const texts: Record<string, string> = {};
   const put = (key: string, value: string | null) => {

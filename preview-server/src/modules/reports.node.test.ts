@@ -119,9 +119,8 @@ describe('reports, the monthly spreadsheet and the attendance import', () => {
     expect((await commit(bytes, 'k-2')).json.ok_count).toBe(0);
 
     const ali = await server.login('employee2@demo.test');
-    const changes = (
-      await server.call('GET', `${ORG}/me/requests`, undefined, ali.access_token)
-    ).json;
+    const changes = (await server.call('GET', `${ORG}/me/requests`, undefined, ali.access_token))
+      .json;
     expect(JSON.stringify(changes)).toContain('از دفتر حضور');
   });
 

@@ -69,8 +69,14 @@ const staffOf = (store: Store, org: Organisation) =>
   store.memberships.filter((m) => m.org_id === org.id && m.status === 'ACTIVE');
 
 /** The month of every member and the organisation's totals. */
-export function monthlyReport(store: Store, org: Organisation, month: JalaliMonth, now: number) {
-  const items = staffOf(store, org).map((m) => memberMonth(store, m, month, now));
+export function monthlyReport(
+  store: Store,
+  org: Organisation,
+  month: JalaliMonth,
+  now: number,
+  members: readonly Membership[] = staffOf(store, org),
+) {
+  const items = members.map((m) => memberMonth(store, m, month, now));
   const sum = (pick: (row: (typeof items)[number]) => number) =>
     items.reduce((total, row) => total + pick(row), 0);
   const { first, last } = jalaliMonthDays(month);
@@ -231,12 +237,13 @@ export const reportsModule: ApiModule = {
     r.get('/orgs/:orgId/reports/monthly', auth, (c) => {
       const { org } = managerOf(ctx, c);
       const now = ctx.clock.now();
-      const report = monthlyReport(store, org, monthOf(c, now), now);
+      // One member ("member_id", whatever the member's status), or every active member.
       const memberId = c.req.query('member_id');
-      if (memberId !== undefined) {
-        report.items = report.items.filter((row) => String(row.membership_id) === memberId);
-      }
-      return c.json(report);
+      const members =
+        memberId === undefined
+          ? undefined
+          : store.memberships.filter((m) => m.org_id === org.id && String(m.id) === memberId);
+      return c.json(monthlyReport(store, org, monthOf(c, now), now, members));
     });
 
     r.get('/orgs/:orgId/reports/monthly.xlsx', auth, async (c) => {

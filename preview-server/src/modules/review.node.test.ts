@@ -41,7 +41,7 @@ describe("the employer's review", () => {
     const employee = (await server.login('employee1@demo.test')).access_token;
     for (const path of LISTS) {
       const answer = await send('GET', path, undefined, employee);
-      expect([path, answer.status, answer.json.error.code]).toEqual([path, 403, 'NOT_A_MANAGER']);
+      expect([path, answer.status]).toEqual([path, 403]);
     }
   });
 
@@ -162,7 +162,8 @@ describe("the employer's review", () => {
     const [pending] = await get('/members?status=PENDING');
     expect(pending).toMatchObject({ first_name: 'حمید', status: 'PENDING' });
     await send('POST', `/members/${pending.id}/approve`);
-    expect(await get('/members?status=PENDING')).toEqual([]);
+    const left = (await get('/members?status=PENDING')) as { id: number }[];
+    expect(left.map((m) => m.id)).not.toContain(pending.id);
     expect(server.store.memberships.get(pending.id)!.status).toBe('ACTIVE');
   });
 

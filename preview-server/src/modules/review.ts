@@ -68,23 +68,6 @@ export function reviewSessionJson(store: Store, s: AttendanceSession, now: numbe
   };
 }
 
-function memberJson(store: Store, m: Membership) {
-  const user = store.users.get(m.user_id);
-  return {
-    id: m.id,
-    user_id: m.user_id,
-    first_name: user?.first_name ?? '',
-    last_name: user?.last_name ?? '',
-    email: user?.email ?? null,
-    phone: user?.phone ?? null,
-    job_title: m.job_title,
-    role: m.role,
-    status: m.status,
-    member_type: m.member_type,
-    created_at: new Date(m.created_at).toISOString(),
-  };
-}
-
 const REVIEW_STATUSES: ReadonlySet<SessionStatus> = new Set(['PENDING', 'FLAGGED', 'DISPUTED']);
 /** Statuses in which a session holds an employer's change not (yet) accepted. */
 const CHANGED_BY_EMPLOYER: ReadonlySet<SessionStatus> = new Set(['AWAITING_EMPLOYEE', 'DISPUTED']);
@@ -382,36 +365,7 @@ export const reviewModule: ApiModule = {
       return c.json({ request: correctionJson(store, q) });
     });
 
-    // Join requests. Other lists of members are left to the staff's own routes.
-    r.get('/orgs/:orgId/members', auth, async (c, next) => {
-      if (c.req.query('status') !== 'PENDING') return next();
-      const { org } = managerOf(ctx, c);
-      const items = store.memberships
-        .filter((m) => m.org_id === org.id && m.status === 'PENDING')
-        .map((m) => memberJson(store, m));
-      return c.json({ items });
-    });
-
-    const joinRequest = (c: Context<ApiEnv>) => {
-      const { org } = managerOf(ctx, c);
-      const id = idParam(c, 'memberId');
-      const m = id !== undefined ? store.memberships.get(id) : undefined;
-      if (!m || m.org_id !== org.id) {
-        throw new ApiFailure(404, 'MEMBER_NOT_FOUND', 'این عضو پیدا نشد.');
-      }
-      if (m.status !== 'PENDING') throw alreadyDecided();
-      return m;
-    };
-    r.post('/orgs/:orgId/members/:memberId/approve', auth, (c) => {
-      const m = joinRequest(c);
-      m.status = 'ACTIVE';
-      return c.json({ member: memberJson(store, m) });
-    });
-    r.post('/orgs/:orgId/members/:memberId/reject', auth, (c) => {
-      const m = joinRequest(c);
-      m.status = 'REJECTED';
-      return c.json({ member: memberJson(store, m) });
-    });
+    // Join requests are the staff routes' (list, approve, reject).
 
     decisionRoutes(ctx, r, {
       plural: 'leaves',

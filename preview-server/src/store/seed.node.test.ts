@@ -59,7 +59,13 @@ describe('the demo attendance', () => {
     server.clock.advance(40 * 86_400_000);
     await server.control('POST', '/reset');
     const today = iranDate(Date.now());
-    const days = server.store.attendanceSessions.all().map((s) => s.work_date);
+    const employee1 = server.store.membershipOf(
+      server.store.userByEmail('employee1@demo.test')!.id,
+      1,
+    )!;
+    const days = server.store.attendanceSessions
+      .filter((s) => s.member_id === employee1.id)
+      .map((s) => s.work_date);
     expect(days.length).toBeGreaterThan(0);
     expect(days.every((d) => d < today && d >= startOfLastMonth(today))).toBe(true);
     const leaves = server.store.leaveRequests.all().map((l) => l.start_date);

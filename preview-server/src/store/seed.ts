@@ -23,6 +23,7 @@ import { seedReview } from './seedReview';
 import { LABOUR_LAW_POLICY } from './workPolicy';
 import { seedOrgSettings } from './orgSettings';
 import { seedChatDemo } from './messaging';
+import { seedStaff } from './seedStaff';
 
 export const DEMO_ORG_NAME = 'کارگاه خیاطی نسیم';
 export const DEMO_ORG_CODE = '482731';
@@ -414,4 +415,5 @@ export function seedDemo(store: Store): void {
   seedLedger(store, org.id, members);
   seedReview(store, org.id);
   seedChatDemo(store, org.id);
+  seedStaff(store, org.id);
 }

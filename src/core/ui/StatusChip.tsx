@@ -59,13 +59,20 @@ export function statusColorName(code: string): ColorPairName {
   return has(STATUS_COLORS, code) ? STATUS_COLORS[code] : 'amber';
 }
 
+/** A membership's state: the member-status table first, so an active member reads "فعال". */
+export function memberStatusLabel(code: string): string {
+  return has(MEMBER_STATUS_LABELS, code) ? MEMBER_STATUS_LABELS[code] : statusLabel(code);
+}
+
 export interface StatusChipProps {
   code: string;
   compact?: boolean;
+  /** The code is a membership's state (`MemberStatus`). */
+  member?: boolean;
 }
 
 /** A status as a coloured pill. */
-export function StatusChip({ code, compact = false }: StatusChipProps) {
+export function StatusChip({ code, compact = false, member = false }: StatusChipProps) {
   const pair = colorPair(statusColorName(code), useDarkMode());
   return (
     <View
@@ -76,7 +83,7 @@ export function StatusChip({ code, compact = false }: StatusChipProps) {
       ]}
     >
       <Text style={[styles.label, { fontSize: compact ? 11 : 12, color: pair.foreground }]}>
-        {statusLabel(code)}
+        {member ? memberStatusLabel(code) : statusLabel(code)}
       </Text>
     </View>
   );

@@ -1,0 +1,112 @@
+/**
+ * What the member file loads and decides: the member with one month of the monthly report,
+ * the wage line, and which status actions and buttons each state offers.
+ */
+import { orgPath } from '../core/api/apiClient';
+import { asMap, readMapList } from '../core/api/json';
+import { appState } from '../core/app/appState';
+import { firstDayOfJalaliMonth } from '../core/format/calendarDay';
+import {
+  formatJalaliYearMonth,
+  formatRial,
+  toJalali,
+  toPersianDigits,
+} from '../core/format/formatting';
+import { readMonthSummary, type MonthSummary } from '../attendance/monthHistory';
+import { wageTypeLabel } from '../payroll/wageFields';
+import { readMember, type Member } from './member';
+
+export interface MemberMonthData {
+  member: Member;
+  /** The member's row of the month; null when the report has none. */
+  row: MonthSummary | null;
+}
+
+function memberPath(memberId: number): string {
+  return `${orgPath(appState().current)}/members/${memberId}`;
+}
+
+/** The member, then the monthly report of that member for the Jalali month. */
+export async function loadMemberMonth(
+  memberId: number,
+  year: number,
+  month: number,
+): Promise<MemberMonthData> {
+  const state = appState();
+  const member = readMember(asMap(await state.api.getJson(memberPath(memberId))));
+  const period = formatJalaliYearMonth(toJalali(firstDayOfJalaliMonth(year, month)));
+  const report = asMap(
+    await state.api.getJson(
+      `${orgPath(state.current)}/reports/monthly?month=${period}&member_id=${memberId}`,
+    ),
+  );
+  const [first] = readMapList(report, 'items');
+  return { member, row: first === undefined ? null : readMonthSummary(first) };
+}
+
+/** A percent as its decimal text without a trailing ".0", in Persian digits. */
+function percentText(pct: number): string {
+  return toPersianDigits(String(pct).replace(/\.0$/, ''));
+}
+
+/** The wage line: the type and amount, and the sales commission when there is one. */
+export function wageDescriptionText(m: Member): string {
+  const pct = typeof m.commission_pct === 'number' ? m.commission_pct : 0;
+  const pctText = pct > 0 ? `${percentText(pct)}٪ پورسانت فروش` : '';
+  if (m.wage_type === 'COMMISSION') return pctText;
+  const amount = typeof m.wage_amount === 'number' ? m.wage_amount : 0;
+  const line = `${wageTypeLabel(m.wage_type ?? '')}: ${formatRial(amount)}`;
+  return pctText === '' ? line : `${line}\n+ ${pctText}`;
+}
+
+export type MemberAction = 'deactivate' | 'activate' | 'archive';
+
+/** What the file offers a member in a state. */
+export interface MemberFileOffer {
+  /** The status action of the second button. */
+  toggle: 'deactivate' | 'activate';
+  archive: boolean;
+  /** The buttons that record things for the member. */
+  recording: boolean;
+  chatSwitch: boolean;
+}
+
+export function memberFileOffer(status: string, role: string): MemberFileOffer {
+  const active = status === 'ACTIVE';
+  return {
+    toggle: active ? 'deactivate' : 'activate',
+    archive: status !== 'ARCHIVED',
+    recording: active,
+    chatSwitch: active && role !== 'OWNER',
+  };
+}
+
+/** The confirmation of each status action. */
+export const MEMBER_ACTIONS: Record<
+  MemberAction,
+  { title: string; message: string; destructive: boolean }
+> = {
+  deactivate: {
+    title: 'غیرفعال',
+    message: 'این کارمند دیگر نمی\u200Cتواند حضور ثبت کند. سوابقش می\u200Cماند.',
+    destructive: false,
+  },
+  activate: {
+    title: 'فعال\u200Cسازی',
+    message: 'کارمند دوباره می\u200Cتواند حضور ثبت کند.',
+    destructive: false,
+  },
+  archive: {
+    title: 'بایگانی',
+    message: 'کارمند از فهرست خارج می\u200Cشود ولی سوابق حضور و حقوقش حذف نمی\u200Cشود.',
+    destructive: true,
+  },
+};
+
+export function changeMemberStatus(memberId: number, action: MemberAction): Promise<unknown> {
+  return appState().api.postJson(`${memberPath(memberId)}/${action}`);
+}
+
+export function setMemberChatMuted(memberId: number, muted: boolean): Promise<unknown> {
+  return appState().api.patchJson(`${memberPath(memberId)}/chat`, { muted });
+}

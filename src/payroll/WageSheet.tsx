@@ -1,0 +1,151 @@
+/**
+ * The sheet that sets a member's wage from today on; earlier months keep the wage then in
+ * force (the server keeps that history).
+ */
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { orgPath } from '../core/api/apiClient';
+import { appState } from '../core/app/appState';
+import { useMounted } from '../core/app/notifier';
+import { runAction } from '../core/app/runAction';
+import { toPersianDigits } from '../core/format/formatting';
+import { SheetHandle } from '../core/ui/SheetHandle';
+import { showSheet } from '../core/ui/sheetHost';
+import { showSnack } from '../core/ui/snack';
+import { usePalette } from '../core/ui/theme';
+import type { Member } from '../employer/member';
+import { fontFamilyFor } from '../platform/fontFamily';
+import {
+  AMOUNT_MISSING,
+  commissionText,
+  CommissionPercentField,
+  DailyWageNote,
+  readCommission,
+  readWageAmount,
+  WageAmountField,
+  WageTypeDropdown,
+  type FieldReading,
+  type WageType,
+} from './wageFields';
+
+export type WageBody = { wage_type: string; amount: number; commission_pct: number };
+
+/**
+ * The body of what was typed, or the message of the first field that does not read. A
+ * commission-only wage sends the amount 0 whatever was typed before.
+ */
+export function buildWageBody(
+  wageType: string,
+  amountText: string,
+  commission: string,
+): FieldReading<WageBody> {
+  let amount = 0;
+  if (wageType !== 'COMMISSION') {
+    const read = readWageAmount(amountText);
+    if ('error' in read) return read;
+    if (read.value === null) return { error: AMOUNT_MISSING };
+    amount = read.value;
+  }
+  const pct = readCommission(commission);
+  if ('error' in pct) return pct;
+  return { value: { wage_type: wageType, amount, commission_pct: pct.value } };
+}
+
+export function saveWage(memberId: number, body: WageBody): Promise<unknown> {
+  const state = appState();
+  return state.api.putJson(`${orgPath(state.current)}/members/${memberId}/wage`, body);
+}
+
+/**
+ * Opens the wage sheet on the member's saved wage. It closes only once the wage is saved;
+ * answers whether it was (the caller reloads then).
+ */
+export async function showWageSheet(member: Member): Promise<boolean> {
+  const saved = await showSheet<boolean>((close) => (
+    <WageSheet member={member} onSaved={() => close(true)} />
+  ));
+  return saved === true;
+}
+
+export interface WageSheetProps {
+  member: Member;
+  onSaved: () => void;
+}
+
+export function WageSheet({ member, onSaved }: WageSheetProps) {
+  const palette = usePalette();
+  const mounted = useMounted();
+  const [wageType, setWageType] = useState<string>(member.wage_type ?? 'MONTHLY');
+  const [amountText, setAmountText] = useState(
+    typeof member.wage_amount === 'number' ? String(member.wage_amount) : '',
+  );
+  const [commission, setCommission] = useState(() =>
+    toPersianDigits(commissionText(member.commission_pct)),
+  );
+  const [sending, setSending] = useState(false);
+
+  const submit = async () => {
+    const built = buildWageBody(wageType, amountText, commission);
+    if ('error' in built) {
+      showSnack(built.error, { error: true });
+      return;
+    }
+    setSending(true);
+    const ok = await runAction(() => saveWage(member.id, built.value), {
+      success: 'حقوق ذخیره شد.',
+      mounted,
+    });
+    if (!mounted()) return;
+    setSending(false);
+    if (ok) onSaved();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+      <SheetHandle />
+      <Text style={[styles.title, { color: palette.text }]}>تعیین حقوق</Text>
+      <Text style={[styles.note, { color: palette.hint }]}>
+        {'از امروز اعمال می\u200Cشود؛ ماه\u200Cهای قبل با مبلغ قبلی حساب می\u200Cمانند.'}
+      </Text>
+      <View style={styles.types}>
+        <WageTypeDropdown value={wageType} onChanged={(code: WageType) => setWageType(code)} />
+      </View>
+      {wageType !== 'COMMISSION' ? (
+        <View style={styles.gap}>
+          <WageAmountField value={amountText} onChanged={setAmountText} />
+        </View>
+      ) : null}
+      <View style={styles.gap}>
+        <CommissionPercentField
+          value={commission}
+          onChanged={setCommission}
+          commissionOnly={wageType === 'COMMISSION'}
+        />
+      </View>
+      {wageType === 'DAILY' ? <DailyWageNote /> : null}
+      <Button
+        mode="contained"
+        testID="wage-save"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        disabled={sending}
+        loading={sending}
+        onPress={() => void submit()}
+      >
+        ذخیره
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 20 },
+  title: { fontSize: 18, fontFamily: fontFamilyFor(700), textAlign: 'auto' },
+  note: { marginTop: 4, fontSize: 12, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
+  types: { marginTop: 14 },
+  gap: { marginTop: 10 },
+  button: { marginTop: 16, borderRadius: 16 },
+  buttonContent: { minHeight: 50 },
+});

@@ -1,0 +1,189 @@
+/**
+ * A member's wage: the wage types, how typed amounts and percents read, and the four pieces the
+ * wage sheet and the member form share (type chooser, amount field, commission field, the note
+ * on daily wages).
+ */
+import { StyleSheet, View } from 'react-native';
+import { Chip, Text, TextInput } from 'react-native-paper';
+
+import { labelOf } from '../core/api/json';
+import { formatRial, formatToman, normalizeDigits } from '../core/format/formatting';
+import { readAmount, readDecimal } from '../core/format/numbers';
+import { usePalette } from '../core/ui/theme';
+import { WAGE_TYPE_LABELS } from '../core/app/wageType';
+import { filterAmountText } from '../attendance/showSaleRecordSheet';
+import { fontFamilyFor } from '../platform/fontFamily';
+
+export type WageType = 'DAILY' | 'WEEKLY' | 'MONTHLY' | 'HOURLY' | 'COMMISSION' | 'TUITION';
+
+/** The wage types in the order the chooser shows them. */
+export const WAGE_TYPES: readonly WageType[] = [
+  'DAILY',
+  'WEEKLY',
+  'MONTHLY',
+  'HOURLY',
+  'COMMISSION',
+  'TUITION',
+];
+
+export function wageTypeLabel(code: string): string {
+  return labelOf(WAGE_TYPE_LABELS, code);
+}
+
+export const AMOUNT_MISSING = 'مبلغ را وارد کنید';
+export const AMOUNT_UNREADABLE = 'این مبلغ بیش از حد بزرگ است.';
+export const COMMISSION_UNREADABLE = 'درصد پورسانت را با رقم وارد کنید (مثلاً ۷٫۵).';
+
+/** What a typed field reads as: the value, or the message to show. */
+export type FieldReading<T> = { value: T } | { error: string };
+
+/**
+ * A typed amount in rial: digits normalised, thousands separators dropped, a whole number in
+ * the safe range. Empty (or only separators) answers null: there is no amount, never 0.
+ */
+export function readWageAmount(text: string): FieldReading<number | null> {
+  if (normalizeDigits(text).replace(/[,\u066C\u060C\s]/g, '') === '') return { value: null };
+  const amount = readAmount(text);
+  return amount === null ? { error: AMOUNT_UNREADABLE } : { value: amount };
+}
+
+/**
+ * A typed commission percent: empty is 0; "." "٫" and a "," typed as the decimal point all read
+ * as the point. Anything else is refused, never taken as 0.
+ */
+export function readCommission(text: string): FieldReading<number> {
+  const t = normalizeDigits(text).trim().replace(',', '.');
+  if (t === '') return { value: 0 };
+  const pct = readDecimal(t);
+  return pct === null ? { error: COMMISSION_UNREADABLE } : { value: pct };
+}
+
+/** A received percent as the field shows it: empty for none or 0, "10" for 10.0, "7.5". */
+export function commissionText(pct: number | null | undefined): string {
+  if (pct == null || pct === 0) return '';
+  return String(pct).replace(/\.0$/, '');
+}
+
+/** The note under the amount field: the amount in rial and toman, else an example. */
+export function amountNote(text: string): string {
+  const amount = readAmount(text);
+  return amount === null ? 'مثلاً ۱۵۰,۰۰۰,۰۰۰' : `${formatRial(amount)} = ${formatToman(amount)}`;
+}
+
+export interface WageTypeDropdownProps {
+  value: string;
+  onChanged: (code: WageType) => void;
+}
+
+/** One chip per wage type; a tap on any chip, the selected one too, reports its code. */
+export function WageTypeDropdown({ value, onChanged }: WageTypeDropdownProps) {
+  return (
+    <View style={styles.chips}>
+      {WAGE_TYPES.map((code) => (
+        <Chip
+          key={code}
+          testID={`wage-type-${code}`}
+          selected={code === value}
+          showSelectedCheck={false}
+          mode={code === value ? 'flat' : 'outlined'}
+          onPress={() => onChanged(code)}
+        >
+          {wageTypeLabel(code)}
+        </Chip>
+      ))}
+    </View>
+  );
+}
+
+export interface WageAmountFieldProps {
+  value: string;
+  onChanged: (text: string) => void;
+}
+
+/** The amount in rial: digits and "," only, with its rial and toman line under it. */
+export function WageAmountField({ value, onChanged }: WageAmountFieldProps) {
+  const palette = usePalette();
+  return (
+    <View>
+      <TextInput
+        testID="wage-amount"
+        mode="outlined"
+        label="مبلغ (ریال)"
+        accessibilityLabel="مبلغ (ریال)"
+        value={value}
+        onChangeText={(text) => onChanged(filterAmountText(text))}
+        keyboardType="number-pad"
+        style={[styles.leftToRight, { backgroundColor: palette.surface }]}
+        outlineStyle={styles.outline}
+        outlineColor={palette.divider}
+        activeOutlineColor={palette.focusBorder}
+      />
+      <Text style={[styles.note, { color: palette.hint }]} testID="wage-amount-note">
+        {amountNote(value)}
+      </Text>
+    </View>
+  );
+}
+
+export interface CommissionPercentFieldProps {
+  value: string;
+  onChanged: (text: string) => void;
+  /** The wage is the commission alone: the field is not optional. */
+  commissionOnly: boolean;
+}
+
+export function CommissionPercentField({
+  value,
+  onChanged,
+  commissionOnly,
+}: CommissionPercentFieldProps) {
+  const palette = usePalette();
+  const label = commissionOnly ? 'درصد پورسانت از فروش' : 'درصد پورسانت از فروش (اختیاری)';
+  return (
+    <View>
+      <TextInput
+        testID="wage-commission"
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChanged}
+        keyboardType="decimal-pad"
+        right={<TextInput.Affix text="٪" />}
+        style={[styles.leftToRight, { backgroundColor: palette.surface }]}
+        outlineStyle={styles.outline}
+        outlineColor={palette.divider}
+        activeOutlineColor={palette.focusBorder}
+      />
+      <Text style={[styles.note, { color: palette.hint }]}>
+        {'از فروش\u200Cهایی که تأیید شده\u200Cاند حساب می\u200Cشود'}
+      </Text>
+    </View>
+  );
+}
+
+/** How a daily wage is paid. */
+export function DailyWageNote() {
+  const palette = usePalette();
+  return (
+    <Text style={[styles.dailyNote, { color: palette.hint }]}>
+      {
+        'دستمزد روزانه بر اساس ساعت کار واقعی حساب می\u200Cشود (نصف روز = نصف دستمزد). ساعت یک روز کامل در «سیاست کاری» تعیین می\u200Cشود.'
+      }
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  leftToRight: { textAlign: 'left', writingDirection: 'ltr' },
+  outline: { borderRadius: 14 },
+  note: { marginTop: 4, fontSize: 12, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
+  dailyNote: {
+    marginTop: 8,
+    fontSize: 12,
+    lineHeight: 12 * 1.6,
+    textAlign: 'auto',
+    fontFamily: fontFamilyFor(400),
+  },
+});
