@@ -50,7 +50,7 @@ const config: ExpoConfig = {
       'RECEIVE_BOOT_COMPLETED',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'fa' },
   extra: { apiBaseUrl, build: 11 },
   plugins: [
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';

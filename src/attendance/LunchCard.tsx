@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Card, Icon } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';

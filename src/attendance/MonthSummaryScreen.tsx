@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Card, Icon } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { colorPair, type ColorPairName } from '../core/ui/colorPairs';
 import { EmptyState } from '../core/ui/EmptyState';

@@ -6,7 +6,8 @@
  */
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Divider } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState, useAppState } from '../core/app/appState';

@@ -4,7 +4,9 @@
  */
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
+import { TextField } from '../core/ui/TextField';
+import { Text } from '../core/ui/Text';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -120,7 +122,7 @@ export function RecordField({
   const palette = usePalette();
   const numeric = keyboardType !== undefined && keyboardType !== 'default';
   return (
-    <TextInput
+    <TextField
       testID={testID}
       mode="outlined"
       label={label}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { Text } from '../ui/Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { showSheet } from '../ui/sheetHost';

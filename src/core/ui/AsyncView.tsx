@@ -6,7 +6,8 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon } from 'react-native-paper';
+import { Text } from './Text';
 
 import { errorText } from '../api/apiClient';
 import { appState } from '../app/appState';

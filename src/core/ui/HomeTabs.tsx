@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
+import { setSnackFootBar } from './snack';
 import { usePalette } from './theme';
 
 export interface HomeTab {
@@ -28,6 +29,7 @@ export interface HomeTabsProps {
  */
 export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
   const palette = usePalette();
+  useEffect(() => () => setSnackFootBar(0), []);
   const routes = tabs.map(({ key, label, focusedIcon, unfocusedIcon, badge }) => ({
     key,
     title: label,
@@ -49,15 +51,17 @@ export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
           </View>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        shifting={false}
-        style={{ backgroundColor: palette.surface }}
-        onTabPress={({ route }) => {
-          const i = routes.findIndex((r) => r.key === route.key);
-          if (i >= 0) onSelect(i);
-        }}
-      />
+      <View onLayout={(e) => setSnackFootBar(e.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={{ index, routes }}
+          shifting={false}
+          style={{ backgroundColor: palette.surface }}
+          onTabPress={({ route }) => {
+            const i = routes.findIndex((r) => r.key === route.key);
+            if (i >= 0) onSelect(i);
+          }}
+        />
+      </View>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Card, Icon } from 'react-native-paper';
+import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { appState } from '../app/appState';

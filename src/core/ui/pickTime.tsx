@@ -6,7 +6,8 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { toPersianDigits } from '../format/formatting';
