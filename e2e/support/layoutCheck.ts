@@ -162,7 +162,9 @@ function collectFaults(): LayoutFault[] {
       const ps = getComputedStyle(parent);
       if (ps.display !== 'flex' || !ps.flexDirection.startsWith('column')) continue;
       const selfAlign = style.alignSelf === 'auto' ? ps.alignItems : style.alignSelf;
-      if (selfAlign === 'center' || selfAlign === 'stretch' || selfAlign === 'normal') continue;
+      // Only a box placed at the start can be misplaced: at the end it stands at the left on
+      // purpose.
+      if (!['flex-start', 'start', 'self-start', 'baseline'].includes(selfAlign)) continue;
       const pr = parent.getBoundingClientRect();
       const innerLeft = pr.left + parseFloat(ps.paddingLeft) + parseFloat(ps.borderLeftWidth);
       const innerRight = pr.right - parseFloat(ps.paddingRight) - parseFloat(ps.borderRightWidth);

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon } from 'react-native-paper';
+import { iconButtonContent } from '../core/ui/physicalSides';
 import { Text } from '../core/ui/Text';
 
 import { colorPair, type ColorPairName } from '../core/ui/colorPairs';
@@ -263,6 +264,7 @@ function MonthHistoryView({
       <Button
         mode="outlined"
         icon="calendar-plus"
+        contentStyle={iconButtonContent}
         style={styles.missed}
         onPress={() => void reportMissedAttendance(mounted)}
       >

@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider } from 'react-native-paper';
+import { iconButtonContent } from '../core/ui/physicalSides';
 import { Text } from '../core/ui/Text';
 
 import { orgPath } from '../core/api/apiClient';
@@ -330,6 +331,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
         <Button
           mode="text"
           icon="clock-edit-outline"
+          contentStyle={iconButtonContent}
           disabled={model.busy}
           onPress={() => void reportForgottenCheckOut(open, { mounted, reloadToday })}
         >

@@ -152,6 +152,8 @@ const styles = StyleSheet.create({
   note: { marginTop: 6, fontSize: 13, lineHeight: 21, fontFamily: fontFamilyFor(400) },
   field: { marginTop: 12 },
   flex: { flex: 1 },
+  // Numbers read left to right, whatever the page's direction.
+  // eslint-disable-next-line no-restricted-syntax
   leftToRight: { textAlign: 'left', writingDirection: 'ltr' },
   outline: { borderRadius: 14 },
   button: { marginTop: 16, borderRadius: 16 },

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
+import { iconButtonContent } from '../core/ui/physicalSides';
 import { AppBarTitle } from '../core/ui/AppBarTitle';
 
 import { useFirstOpenPrompts } from '../core/account/firstOpenPrompts';
@@ -100,6 +101,7 @@ export function EmployerHomeShell() {
           <ChatButton />
           <Button
             icon="fingerprint"
+            contentStyle={iconButtonContent}
             compact
             onPress={() => appState().toggleEmployeeView()}
             testID="own-attendance"

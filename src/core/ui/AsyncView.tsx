@@ -7,6 +7,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 import { ActivityIndicator, Button, Icon } from 'react-native-paper';
+import { iconButtonContent } from './physicalSides';
 import { Text } from './Text';
 
 import { errorText } from '../api/apiClient';
@@ -92,7 +93,12 @@ export function AsyncView<T>({ loader, builder, ownScroll = false }: AsyncViewPr
         <Text style={[styles.errorText, { color: palette.hint }]}>
           {view.error != null ? errorText(view.error) : 'خطا'}
         </Text>
-        <Button mode="text" icon="refresh" onPress={() => void load()}>
+        <Button
+          mode="text"
+          icon="refresh"
+          contentStyle={iconButtonContent}
+          onPress={() => void load()}
+        >
           تلاش دوباره
         </Button>
       </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon } from 'react-native-paper';
+import { iconButtonContent } from './physicalSides';
 import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
@@ -48,6 +49,7 @@ export function UpdateCard() {
           <Button
             mode="contained-tonal"
             icon="download"
+            contentStyle={iconButtonContent}
             onPress={() => void downloadUpdate(info, mounted)}
           >
             دانلود و نصب

@@ -12,3 +12,13 @@ export function physicalSidesUnswapped(): boolean {
   };
   return constants.isRTL === true && constants.doLeftAndRightSwapInRTL === false;
 }
+
+/**
+ * The content style of a toolkit button with an icon. The toolkit pulls the icon outwards with
+ * a negative margin on its physical side, so unswapped the icon was clipped at the button's
+ * edge; laid out reversed from the left, the toolkit's reversed margins put it at the start,
+ * inside the button.
+ */
+export const iconButtonContent = physicalSidesUnswapped()
+  ? ({ flexDirection: 'row-reverse', writingDirection: 'ltr' } as const)
+  : {};

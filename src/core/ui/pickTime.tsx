@@ -217,6 +217,8 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
+    // The dial is a left-to-right island: its points are placed by geometry.
+    // eslint-disable-next-line no-restricted-syntax
     left: CENTER - 4,
     top: CENTER - 4,
   },
@@ -228,6 +230,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // eslint-disable-next-line no-restricted-syntax -- a point of the dial's geometry
   offDial: { width: 12, height: 12, borderRadius: 6, marginLeft: 14, marginTop: 14 },
   labelText: { fontSize: 15 },
   innerText: { fontSize: 12 },
