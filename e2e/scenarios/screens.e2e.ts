@@ -7,7 +7,7 @@ import { logIn, seeEmployeeHome, seeEmployerHome, seeLogin } from '../support/ap
 import { assertCleanPage, openPage, screenshot, seeText } from '../support/browser';
 import { launchChromium } from '../support/chromium';
 import { startPreview, type Preview } from '../support/preview';
-import { chooseMenuEntry, DEMO_ORG, openTab, seeVisible } from '../support/records';
+import { chooseMenuEntry, DEMO_ORG, openTab, seeIn, seeVisible } from '../support/records';
 
 let preview: Preview;
 let browser: Browser;
@@ -33,12 +33,12 @@ for (const theme of ['light', 'dark'] as const) {
     await seeEmployeeHome(page, DEMO_ORG);
     await openTab(page, 'today');
     await screenshot(page, `screen-today-${theme}`);
-    const history = await openTab(page, 'history');
-    await screenshot(page, `screen-history-${theme}`);
     await openTab(page, 'requests');
     await screenshot(page, `screen-requests-${theme}`);
+    const history = await openTab(page, 'history');
+    await screenshot(page, `screen-history-${theme}`);
 
-    await (await seeVisible(page, 'اطلاعات شخصی من')).click();
+    await (await seeIn(history, 'اطلاعات شخصی من')).click();
     await seeVisible(page, 'هویت', { exact: true });
     await screenshot(page, `screen-personal-info-${theme}`);
     await page.goBack();

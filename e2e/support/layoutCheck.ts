@@ -207,8 +207,15 @@ function collectFaults(): LayoutFault[] {
       const container = frame.parentElement;
       if (!container) continue;
       const fr = frame.getBoundingClientRect();
-      const labels = container.querySelectorAll(
-        '[data-testid$="-label-active"], [data-testid$="-label-inactive"]',
+      // The app's own field draws its label beside the toolkit's container, in a frame that
+      // holds that one field.
+      const outer = container.parentElement;
+      const holder =
+        outer && outer.querySelectorAll('[data-testid$="text-input-outline"]').length === 1
+          ? outer
+          : container;
+      const labels = holder.querySelectorAll(
+        '[data-testid$="-label"], [data-testid$="-label-active"], [data-testid$="-label-inactive"]',
       );
       for (const label of Array.from(labels)) {
         if (!shown(label)) continue;

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { iconButtonContent } from '../core/ui/physicalSides';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
 
 import { useFirstOpenPrompts } from '../core/account/firstOpenPrompts';
 import { HomeMenu } from '../core/account/HomeMenu';
@@ -97,7 +96,7 @@ export function EmployerHomeShell() {
     <EmployerShellContext.Provider value={shellHandle}>
       <View style={[styles.page, { backgroundColor: palette.background }]} testID="employer-home">
         <Appbar.Header style={{ backgroundColor: palette.background }} elevated={false}>
-          <AppBarTitle title={<WorkspaceChip />} />
+          <Appbar.Content title={<WorkspaceChip />} />
           <ChatButton />
           <Button
             icon="fingerprint"

@@ -68,7 +68,7 @@ export function TextField({ label, style, onFocus, onBlur, ...rest }: TextFieldP
       />
       <View pointerEvents="none" style={styles.labelRow}>
         <Text
-          testID={rest.testID ? `${rest.testID}-label-active` : undefined}
+          testID={rest.testID ? `${rest.testID}-label` : undefined}
           numberOfLines={1}
           style={[
             styles.label,
