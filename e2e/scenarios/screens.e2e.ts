@@ -7,7 +7,7 @@ import { logIn, seeEmployeeHome, seeEmployerHome, seeLogin } from '../support/ap
 import { assertCleanPage, openPage, screenshot, seeText } from '../support/browser';
 import { launchChromium } from '../support/chromium';
 import { startPreview, type Preview } from '../support/preview';
-import { chooseMenuEntry, DEMO_ORG, openTab, seeIn, seeVisible } from '../support/records';
+import { chooseMenuEntry, DEMO_ORG, openTab, seeIn, seeVisible, tap } from '../support/records';
 
 let preview: Preview;
 let browser: Browser;
@@ -41,7 +41,7 @@ for (const theme of ['light', 'dark'] as const) {
     await (await seeIn(history, 'اطلاعات شخصی من')).click();
     await seeVisible(page, 'هویت', { exact: true });
     await screenshot(page, `screen-personal-info-${theme}`);
-    await page.goBack();
+    await tap(page, 'بازگشت');
     await history.waitFor({ state: 'visible' });
 
     await chooseMenuEntry(page, 'settings');

@@ -1,6 +1,6 @@
 // The right-to-left layout check: on whatever screen a scenario has reached, no visible element
 // holding Persian text is aligned to the left, lies outside the viewport or is cut by the box
-// around it, and every text field's label lies inside its field. The shared helpers (waiting for
+// around it, no icon is cut by its button, and every text field's label lies inside its field. The shared helpers (waiting for
 // a text, tapping, screenshots) call it after each step, so every scenario runs it on every
 // screen it reaches. E2E_LAYOUT_CHECK=0 turns it off, E2E_LAYOUT_CHECK=report only prints what
 // it finds.
@@ -175,6 +175,25 @@ function collectFaults(): LayoutFault[] {
           kind: 'left-aligned',
           text,
           detail: `its box stands at the left of its column (${selfAlign}, ${ps.direction}), ${px(freeRight)} px free at its right`,
+        });
+      }
+    }
+
+    // Icons (glyphs of the icon font, in the private use area) cut by the box around them.
+    const glyph = /[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/;
+    for (const icon of Array.from(document.querySelectorAll('[role="img"]'))) {
+      if (!glyph.test(icon.textContent ?? '') || !shown(icon)) continue;
+      const ink = inkOf(icon);
+      if (!ink) continue;
+      const span = visibleSpan(icon);
+      if (ink.right <= span.left || ink.left >= span.right) continue;
+      if (ink.left < span.left - 1 || ink.right > span.right + 1) {
+        const owner = icon.closest('[role="button"], button');
+        const name = owner ? short((owner as HTMLElement).innerText ?? '') : '';
+        faults.push({
+          kind: 'cut-off',
+          text: name ? `icon of ${name}` : 'an icon',
+          detail: `icon spans x ${px(ink.left)}..${px(ink.right)}, its box shows ${px(span.left)}..${px(span.right)}`,
         });
       }
     }
