@@ -189,7 +189,9 @@ function collectFaults(): LayoutFault[] {
       if (ink.right <= span.left || ink.left >= span.right) continue;
       if (ink.left < span.left - 1 || ink.right > span.right + 1) {
         const owner = icon.closest('[role="button"], button');
-        const name = owner ? short((owner as HTMLElement).innerText ?? '') : '';
+        const name = owner
+          ? short(((owner as HTMLElement).innerText ?? '').replace(new RegExp(glyph, 'g'), ''))
+          : '';
         faults.push({
           kind: 'cut-off',
           text: name ? `icon of ${name}` : 'an icon',

@@ -82,6 +82,7 @@ function SnackBar({ entry }: { entry: SnackEntry }) {
   return (
     <View
       pointerEvents="box-none"
+      testID="snack-area"
       style={[styles.area, { bottom: Math.max(keyboard, bar, insets.bottom) + 12 }]}
     >
       <Animated.View
