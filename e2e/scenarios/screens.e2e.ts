@@ -1,6 +1,7 @@
 // The main screens in both themes, kept as screenshots in test-artifacts/ to look at: login,
 // the employee's Today, History and Requests tabs, the settings, personal information and the
 // employer's home. Each step also runs the right-to-left layout check.
+import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { logIn, seeEmployeeHome, seeEmployerHome, seeLogin } from '../support/app';
@@ -37,12 +38,32 @@ for (const theme of ['light', 'dark'] as const) {
     await screenshot(page, `screen-requests-${theme}`);
     const history = await openTab(page, 'history');
     await screenshot(page, `screen-history-${theme}`);
+    // Further down: the days of the month, each with its date and duration.
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 1400);
+    await seeIn(history, 'دقیقه');
+    await screenshot(page, `screen-history-days-${theme}`);
+    await page.mouse.wheel(0, -3000);
 
     await (await seeIn(history, 'اطلاعات شخصی من')).click();
     await seeVisible(page, 'هویت', { exact: true });
     await screenshot(page, `screen-personal-info-${theme}`);
     await tap(page, 'بازگشت');
     await history.waitFor({ state: 'visible' });
+
+    // The home menu opens beside its button, at the left of a right-to-left app bar.
+    const menuButton = page.getByTestId('home-menu').first();
+    await menuButton.click();
+    const entry = page.getByTestId('menu-entry-settings').first();
+    await entry.waitFor({ state: 'visible' });
+    await screenshot(page, `screen-home-menu-${theme}`); // waits for the menu to settle
+    const [buttonBox, entryBox] = [await menuButton.boundingBox(), await entry.boundingBox()];
+    assert.ok(buttonBox && entryBox, 'the menu or its button has no box');
+    assert.ok(
+      entryBox.x <= buttonBox.x + buttonBox.width,
+      `the menu opens at x ${entryBox.x}, away from its button at x ${buttonBox.x}`,
+    );
+    await page.mouse.click(300, 800); // off the menu: it closes
 
     await chooseMenuEntry(page, 'settings');
     await seeText(page, 'تنظیمات برنامه');
