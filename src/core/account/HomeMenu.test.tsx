@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithApp, testMembership } from '../../testing/renderWithApp';
 import { AppRouter } from '../app/AppRouter';
@@ -57,8 +57,10 @@ describe('HomeMenu', () => {
     const { state } = await start('OWNER');
     expect(screen.getByTestId('employer-home')).toBeOnTheScreen();
     expect(openMenu()).toEqual(['view', 'policy', 'invite', 'settings', 'orgs', 'logout']);
-    screen.getByText('ثبت حضور خودم');
-    fireEvent.press(screen.getByText('ثبت حضور خودم'));
+    // The employer home's app bar offers the same switch as a button; this is the menu's entry.
+    const entry = screen.getByTestId('menu-entry-view');
+    within(entry).getByText('ثبت حضور خودم');
+    fireEvent.press(entry);
     await settle();
     expect(state.employeeView).toBe(true);
     expect(screen.getByTestId('employee-home')).toBeOnTheScreen();

@@ -36,9 +36,21 @@ export function AnchoredMenu({ anchor, visible, ...rest }: AnchoredMenuProps) {
   );
 }
 
-/** One entry of the menu, its title aligned by the reading direction. */
-export function MenuEntry({ titleStyle, ...rest }: ComponentProps<typeof Menu.Item>) {
-  return <Menu.Item {...rest} titleStyle={[styles.natural, titleStyle]} />;
+/**
+ * One entry of the menu, its title aligned by the reading direction and, where sides are not
+ * swapped, spaced from its icon at the start rather than on the left.
+ */
+export function MenuEntry({ titleStyle, contentStyle, ...rest }: ComponentProps<typeof Menu.Item>) {
+  const gap = physicalSidesUnswapped()
+    ? { marginLeft: 0, marginStart: rest.leadingIcon ? 12 : 4 }
+    : null;
+  return (
+    <Menu.Item
+      {...rest}
+      titleStyle={[styles.natural, titleStyle]}
+      contentStyle={[gap, contentStyle]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({ natural: { textAlign: 'auto' } });
