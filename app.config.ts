@@ -63,7 +63,7 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'fa' },
   extra: { apiBaseUrl, build: 11 },
   plugins: [
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],

@@ -26,7 +26,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -36,6 +39,26 @@ export default tseslint.config(
               message: 'Platform services are reached through src/platform only.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens align by start and end; left and right only in deliberate left-to-right islands
+    // (the clock dial, digits), marked with a disable comment that says so.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] Property[key.name=/^(left|right|marginLeft|marginRight|paddingLeft|paddingRight|borderLeftWidth|borderRightWidth|borderLeftColor|borderRightColor)$/]",
+          message:
+            'Place by start and end (start, end, marginStart, paddingEnd…), not left and right.',
+        },
+        {
+          selector: "Property[key.name='textAlign'][value.value=/^(left|right)$/]",
+          message: "Align text by the reading direction ('auto'), not to a physical side.",
         },
       ],
     },

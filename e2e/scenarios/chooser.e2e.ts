@@ -121,6 +121,13 @@ test('joining by code shows the server’s answer', async () => {
     await seeText(page, 'QX-');
     const field = textFields(page).last();
     await field.click();
+    // Focus shows as the field's border in the theme's colour, not the browser's outline.
+    const outline = await field.evaluate((e) => {
+      const style = getComputedStyle(e);
+      return style.outlineStyle === 'none' ? 'none' : style.outlineWidth;
+    });
+    assert.ok(outline === 'none' || outline === '0px', 'the focused code field shows an outline');
+    await screenshot(page, 'join-code-focused');
     await field.pressSequentially(persianDigits(code), { delay: 20 });
     await button(page, 'ارسال درخواست عضویت').click();
   };

@@ -1,6 +1,7 @@
 // What a user does on the first screens, written once for all scenarios.
 import type { Page } from 'playwright-core';
 import { button, fa, persianDigits, seeText, textFields } from './browser';
+import { checkLayout } from './layoutCheck';
 import type { Preview } from './preview';
 
 /** The login screen's e-mail step is on screen. */
@@ -37,6 +38,7 @@ export async function logIn(page: Page, preview: Preview, email: string): Promis
  */
 export async function gone(page: Page, text: string, timeout = 15_000): Promise<void> {
   await page.getByText(fa(text)).first().waitFor({ state: 'detached', timeout });
+  await checkLayout(page, `"${text}" gone`);
 }
 
 /** The employer home of the organisation: its name and the owner's role tag in the app bar. */

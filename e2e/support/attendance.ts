@@ -12,6 +12,7 @@ import type {
 import { DEMO_ORG_CODE } from '../../preview-server/src/store/seed';
 import { logIn, seeEmployeeHome } from './app';
 import { fa, openPage, type AppPage } from './browser';
+import { checkLayout } from './layoutCheck';
 import type { Preview } from './preview';
 
 /** The radius of the earth the server measures distances on, in metres. */
@@ -120,6 +121,7 @@ export function punchButton(page: Page): Locator {
 /** The Today screen has loaded: the punch button is there. */
 export async function seeToday(page: Page, timeout = 15_000): Promise<void> {
   await punchButton(page).waitFor({ state: 'visible', timeout });
+  await checkLayout(page, 'the Today screen');
 }
 
 /** Waits until the punch button offers the punch ("ثبت ورود" or "ثبت خروج") and is not busy. */
@@ -148,6 +150,7 @@ export function alertWith(page: Page, text: string): Locator {
 export async function confirmCheckOut(page: Page): Promise<void> {
   const dialog = alertWith(page, 'ساعت خروج شما همین حالا ثبت می‌شود.');
   await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  await checkLayout(page, 'the check-out dialog');
   await dialog.getByRole('button', { name: fa('ثبت خروج', { exact: true }) }).click();
   await dialog.waitFor({ state: 'detached', timeout: 10_000 });
 }

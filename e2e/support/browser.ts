@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { checkLayout } from './layoutCheck';
 
 export const artifactsDir = process.env.E2E_ARTIFACTS ?? join(process.cwd(), 'test-artifacts');
 
@@ -81,6 +82,7 @@ export async function seeText(
       cause: error,
     });
   }
+  await checkLayout(page, `"${text}" shown`);
   return locator;
 }
 
@@ -145,6 +147,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
     .waitFor({ state: 'detached', timeout: 10_000 })
     .catch(() => {});
   await sleep(400);
+  await checkLayout(page, `screenshot ${name}`);
   mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
 }

@@ -8,6 +8,7 @@ import { logIn } from './app';
 import { artifactsDir, fa, openPage, sleep, type AppPage } from './browser';
 import type { Preview } from './preview';
 import type { Membership } from '../../preview-server/src/store/types';
+import { checkLayout } from './layoutCheck';
 
 /** The demo organisation of the preview server. */
 export const DEMO_ORG = 'کارگاه خیاطی نسیم';
@@ -68,6 +69,7 @@ export async function openTab(page: Page, tab: EmployeeTab): Promise<Locator> {
   await page.getByTestId(`tab-${tab}`).first().click();
   const body = tabBody(page, tab);
   await body.waitFor({ state: 'visible', timeout: 10_000 });
+  await checkLayout(page, `tab ${tab}`);
   return body;
 }
 
@@ -91,7 +93,10 @@ export async function seeIn(
   const started = Date.now();
   for (;;) {
     for (const locator of await matches.all()) {
-      if (await locator.isVisible().catch(() => false)) return locator;
+      if (await locator.isVisible().catch(() => false)) {
+        await checkLayout(scope.page(), `"${text}" shown`);
+        return locator;
+      }
     }
     if (Date.now() - started > timeout) {
       const shot = await failureShot(scope.page());
@@ -129,6 +134,7 @@ export async function tapIn(scope: Locator, label: string, timeout = 15_000): Pr
   for (;;) {
     for (const locator of await matches.all()) {
       if (await locator.isVisible().catch(() => false)) {
+        await checkLayout(scope.page(), `before tapping "${label}"`);
         await locator.click();
         return;
       }
@@ -154,6 +160,7 @@ export async function chooseMenuEntry(page: Page, entry: MenuEntry): Promise<str
   await page.getByTestId('home-menu').first().click();
   const row = page.getByTestId(`menu-entry-${entry}`).first();
   await row.waitFor({ state: 'visible', timeout: 10_000 });
+  await checkLayout(page, 'the home menu open');
   // The row's text starts with its icon's glyph; the label is its last line.
   const label = (await row.innerText()).trim().split('\n').at(-1)?.trim() ?? '';
   await row.click();

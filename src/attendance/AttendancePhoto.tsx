@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { appState, useAppState } from '../core/app/appState';
 import { colorPair } from '../core/ui/colorPairs';

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
+import { iconButtonContent } from '../core/ui/physicalSides';
+import { Text } from '../core/ui/Text';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -124,7 +126,7 @@ export function EmployerChangesList({ items }: EmployerChangesListProps) {
           textColor="#FFFFFF"
           disabled={busy}
           style={styles.acceptAll}
-          contentStyle={styles.acceptAllContent}
+          contentStyle={[iconButtonContent, styles.acceptAllContent]}
           labelStyle={styles.buttonLabel}
           onPress={() => void run(() => acceptAllEmployerChanges(items, mounted))}
         >

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Badge, Card, Icon, Text } from 'react-native-paper';
+import { Badge, Card, Icon } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { colorPair } from '../core/ui/colorPairs';
 import { formatRial, toPersianDigits } from '../core/format/formatting';

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { showSheet } from '../core/ui/sheetHost';
 import { StatusColors, usePalette } from '../core/ui/theme';

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Card, Icon } from 'react-native-paper';
+import { iconButtonContent } from '../core/ui/physicalSides';
+import { Text } from '../core/ui/Text';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -59,6 +61,7 @@ export function LunchCard({ session, lunchStartMinute, lunchMinutes, now }: Lunc
         <Button
           mode={model.running ? 'contained' : 'outlined'}
           icon={model.running ? 'stop-circle-outline' : 'play-circle-outline'}
+          contentStyle={iconButtonContent}
           buttonColor={model.running ? StatusColors.warning : undefined}
           textColor={model.running ? '#FFFFFF' : StatusColors.brand}
           disabled={sending}

@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Card, Icon } from 'react-native-paper';
+import { iconButtonContent } from '../core/ui/physicalSides';
+import { Text } from '../core/ui/Text';
 
 import { colorPair, type ColorPairName } from '../core/ui/colorPairs';
 import { EmptyState } from '../core/ui/EmptyState';
@@ -280,6 +282,7 @@ function MonthHistoryView({ data }: { data: MonthHistory }) {
       <Button
         mode="outlined"
         icon="calendar-plus"
+        contentStyle={iconButtonContent}
         style={styles.missed}
         onPress={() => void reportMissedAttendance(mounted)}
       >

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { formatClockTime, formatMinutesClock } from '../core/format/formatting';
 import { fontFamilyFor } from '../platform/fontFamily';

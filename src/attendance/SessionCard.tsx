@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { colorPair } from '../core/ui/colorPairs';
 import { formatClockTime, formatMinutesClock } from '../core/format/formatting';

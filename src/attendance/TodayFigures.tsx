@@ -1,6 +1,7 @@
 /** The month figures of the Today screen: today's work, the days present, the pay estimate. */
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { colorPair } from '../core/ui/colorPairs';
 import { formatMinutesClock, formatRial, toPersianDigits } from '../core/format/formatting';

@@ -1,7 +1,9 @@
 /** The notices of the Today screen: cards and tags that appear only under their condition. */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Card, Icon, IconButton } from 'react-native-paper';
+import { iconButtonContent } from '../core/ui/physicalSides';
+import { Text } from '../core/ui/Text';
 
 import { colorPair, type ColorPairName } from '../core/ui/colorPairs';
 import { formatIsoDateJalali, toPersianDigits } from '../core/format/formatting';
@@ -82,6 +84,7 @@ export function BackgroundLocationNotice() {
         <Button
           mode="outlined"
           icon="cog-outline"
+          contentStyle={iconButtonContent}
           textColor={StatusColors.warning}
           style={styles.action}
           onPress={() => void askBackgroundLocation().catch(() => {})}

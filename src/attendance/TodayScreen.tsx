@@ -6,7 +6,9 @@
  */
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Divider } from 'react-native-paper';
+import { iconButtonContent } from '../core/ui/physicalSides';
+import { Text } from '../core/ui/Text';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState, useAppState } from '../core/app/appState';
@@ -327,6 +329,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
         <Button
           mode="text"
           icon="clock-edit-outline"
+          contentStyle={iconButtonContent}
           disabled={model.busy}
           onPress={() => void reportForgottenCheckOut(open, { mounted, reloadToday })}
         >

@@ -4,7 +4,8 @@
  * to be out of step with the server.
  */
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import type { ApiError } from '../core/api/apiClient';
 import { groupThousands, toPersianDigits } from '../core/format/formatting';

@@ -4,7 +4,9 @@
  */
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { TextField } from '../core/ui/TextField';
+import { Text } from '../core/ui/Text';
 
 import { orgPath, UserFacingError } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -135,7 +137,7 @@ export function RecordField({
   const palette = usePalette();
   const numeric = keyboardType !== undefined && keyboardType !== 'default';
   return (
-    <TextInput
+    <TextField
       testID={testID}
       mode="outlined"
       label={label}
@@ -167,6 +169,8 @@ const styles = StyleSheet.create({
   note: { marginTop: 6, fontSize: 13, lineHeight: 21, fontFamily: fontFamilyFor(400) },
   field: { marginTop: 12 },
   flex: { flex: 1 },
+  // Numbers read left to right, whatever the page's direction.
+  // eslint-disable-next-line no-restricted-syntax
   leftToRight: { textAlign: 'left', writingDirection: 'ltr' },
   outline: { borderRadius: 14 },
 });

@@ -5,7 +5,8 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Checkbox } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { daysBetween, type CalendarDay } from '../core/format/calendarDay';
 import { DayNavigator } from '../core/ui/DayNavigator';

@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { compareDays, daysBetween, type CalendarDay } from '../core/format/calendarDay';
 import { DayNavigator } from '../core/ui/DayNavigator';

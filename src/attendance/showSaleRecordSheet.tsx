@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import type { CalendarDay } from '../core/format/calendarDay';
 import { DayNavigator } from '../core/ui/DayNavigator';

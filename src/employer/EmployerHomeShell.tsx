@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
+import { iconButtonContent } from '../core/ui/physicalSides';
 
 import { useFirstOpenPrompts } from '../core/account/firstOpenPrompts';
 import { HomeMenu } from '../core/account/HomeMenu';
@@ -99,6 +100,7 @@ export function EmployerHomeShell() {
           <ChatButton />
           <Button
             icon="fingerprint"
+            contentStyle={iconButtonContent}
             compact
             onPress={() => appState().toggleEmployeeView()}
             testID="own-attendance"

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import type { JsonValue } from '../core/api/json';
 import { fontFamilyFor } from '../platform/fontFamily';

@@ -299,6 +299,8 @@ const styles = StyleSheet.create({
   appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
   list: { paddingHorizontal: 16, paddingTop: 4 },
   field: { marginBottom: 10 },
+  // Numbers read left to right, as typed.
+  // eslint-disable-next-line no-restricted-syntax
   leftToRight: { textAlign: 'left', writingDirection: 'ltr' },
   outline: { borderRadius: 14 },
   help: { fontSize: 12, lineHeight: 19, marginTop: 4, fontFamily: fontFamilyFor(400) },

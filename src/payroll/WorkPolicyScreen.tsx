@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Icon, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Icon } from 'react-native-paper';
+import { AppBarTitle } from '../core/ui/AppBarTitle';
+import { Text } from '../core/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AsyncView } from '../core/ui/AsyncView';
@@ -340,7 +342,7 @@ export function WorkPolicyScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
-        <Appbar.Content title="سیاست کاری" titleStyle={styles.appTitle} />
+        <AppBarTitle title="سیاست کاری" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView
         loader={loadPolicy}

@@ -176,6 +176,8 @@ export function DailyWageNote() {
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Numbers read left to right, as typed.
+  // eslint-disable-next-line no-restricted-syntax
   leftToRight: { textAlign: 'left', writingDirection: 'ltr' },
   outline: { borderRadius: 14 },
   note: { marginTop: 4, fontSize: 12, textAlign: 'auto', fontFamily: fontFamilyFor(400) },

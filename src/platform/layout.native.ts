@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, Keyboard } from 'react-native';
 import type { Layout } from './services';
 
 export class NativeLayout implements Layout {
@@ -6,5 +6,14 @@ export class NativeLayout implements Layout {
     if (I18nManager.isRTL) return;
     I18nManager.allowRTL(true);
     I18nManager.forceRTL(true);
+  }
+
+  watchKeyboard(listener: (height: number) => void): () => void {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => listener(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => listener(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
   }
 }

@@ -1,18 +1,35 @@
-import { I18nManager } from 'react-native';
-
+import { applyRightToLeft } from './readingDirection.web';
 import type { Layout } from './services';
 
 export class WebLayout implements Layout {
   forceRightToLeft(): void {
-    if (typeof document === 'undefined') return;
-    document.documentElement.dir = 'rtl';
-    document.documentElement.lang = 'fa';
-    // The browser lays rows out right to left from the page's direction, but react-native-web
-    // always reports left to right, so the toolkit would align texts and round corners for the
-    // wrong side. Report the direction the page really has.
-    const manager = I18nManager as { getConstants: () => { isRTL: boolean }; isRTL?: boolean };
-    const constants = manager.getConstants();
-    manager.getConstants = () => ({ ...constants, isRTL: true });
-    manager.isRTL = true;
+    applyRightToLeft();
+  }
+
+  /**
+   * The browser reports no keyboard; the visual viewport shrinks under it instead. Where the
+   * page itself is resized for the keyboard (the page asks for that), the two stay equal and
+   * this answers 0.
+   */
+  watchKeyboard(listener: (height: number) => void): () => void {
+    if (typeof window === 'undefined' || !window.visualViewport) return () => {};
+    const viewport = window.visualViewport;
+    let last = -1;
+    const update = () => {
+      const covered = Math.max(
+        0,
+        Math.round(window.innerHeight - viewport.height - viewport.offsetTop),
+      );
+      if (covered === last) return;
+      last = covered;
+      listener(covered);
+    };
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    update();
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
   }
 }

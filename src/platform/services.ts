@@ -278,6 +278,11 @@ export interface BootClock {
 export interface Layout {
   /** Makes the whole UI right to left (on Android it takes full effect from the next start). */
   forceRightToLeft(): void;
+  /**
+   * Follows the height the on-screen keyboard covers at the foot of the screen (0 while it is
+   * hidden); answers the function that stops following.
+   */
+  watchKeyboard(listener: (height: number) => void): () => void;
 }
 
 export interface Fonts {

@@ -6,11 +6,12 @@ import {
   Button,
   Card,
   Icon,
-  SegmentedButtons,
   Switch,
-  Text,
   TouchableRipple,
 } from 'react-native-paper';
+import { AppBarTitle } from '../ui/AppBarTitle';
+import { SegmentedChoice } from '../ui/SegmentedChoice';
+import { Text } from '../ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
@@ -204,13 +205,13 @@ export function AppSettingsScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
-        <Appbar.Content title="تنظیمات برنامه" titleStyle={styles.appTitle} />
+        <AppBarTitle title="تنظیمات برنامه" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
         <SectionHeader title="ظاهر" />
         <Card mode="outlined" style={styles.card}>
           <View style={styles.cardBody}>
-            <SegmentedButtons
+            <SegmentedChoice
               value={themeMode}
               onValueChange={(mode) => void setThemeMode(mode as ThemeMode)}
               buttons={THEME_CHOICES}

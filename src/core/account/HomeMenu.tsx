@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, Icon, Menu } from 'react-native-paper';
+import { Appbar, Icon } from 'react-native-paper';
+
+import { AnchoredMenu, MenuEntry } from '../ui/AnchoredMenu';
 
 import { HolidaysScreen } from '../../payroll/HolidaysScreen';
 import { WorkPolicyScreen } from '../../payroll/WorkPolicyScreen';
@@ -108,9 +110,14 @@ export function HomeMenu() {
   );
   if (!built) return button;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
+    <AnchoredMenu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={button}
+    >
       {homeMenuRows(manager, employeeView).map((row) => (
-        <Menu.Item
+        <MenuEntry
           key={row.value}
           testID={`menu-entry-${row.value}`}
           title={row.label}
@@ -126,7 +133,7 @@ export function HomeMenu() {
           }}
         />
       ))}
-    </Menu>
+    </AnchoredMenu>
   );
 }
 

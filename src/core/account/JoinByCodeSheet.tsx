@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../ui/Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { FilledButton } from '../ui/FilledButton';
@@ -17,6 +17,7 @@ export interface JoinByCodeSheetProps {
 export function JoinByCodeSheet({ onSubmit }: JoinByCodeSheetProps) {
   const palette = usePalette();
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.sheet}>
       <SheetHandle />
@@ -25,7 +26,13 @@ export function JoinByCodeSheet({ onSubmit }: JoinByCodeSheetProps) {
         شناسه را از کارفرما بگیرید. بعد از درخواست، کارفرما باید عضویت شما را تأیید کند.
       </Text>
       <View
-        style={[styles.field, { borderColor: palette.divider, backgroundColor: palette.surface }]}
+        style={[
+          styles.field,
+          {
+            borderColor: focused ? palette.focusBorder : palette.divider,
+            backgroundColor: palette.surface,
+          },
+        ]}
       >
         <Text style={[styles.code, styles.prefix, { color: palette.hint }]}>{'QX-  '}</Text>
         <TextInput
@@ -36,6 +43,8 @@ export function JoinByCodeSheet({ onSubmit }: JoinByCodeSheetProps) {
           placeholderTextColor={palette.hint}
           keyboardType="number-pad"
           autoFocus
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={[styles.code, styles.input, { color: palette.text }]}
         />
       </View>
@@ -70,5 +79,15 @@ const styles = StyleSheet.create({
   },
   code: { fontSize: 24, fontFamily: fontFamilyFor(800) },
   prefix: { writingDirection: 'ltr' },
-  input: { flex: 1, paddingVertical: 12, textAlign: 'center', writingDirection: 'ltr' },
+  // Focus shows as the frame's border, in the theme's colour, not the browser's outline.
+  input: {
+    flex: 1,
+    paddingVertical: 12,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+    outlineWidth: 0,
+  },
+  button: { marginTop: 16, borderRadius: 16 },
+  buttonContent: { minHeight: 54 },
+  buttonLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

@@ -86,7 +86,7 @@ const type = (key: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(`field-${key}`), text);
 
 const labelOfField = (key: string) =>
-  screen.getByTestId(`field-${key}-label-inactive`).props.children as string;
+  screen.getByTestId(`field-${key}-label`).props.children as string;
 
 /** The fill of a text field (drawn by its outline). */
 function fieldFill(key: string): string {

@@ -1,14 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Card,
-  Icon,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, Icon, TouchableRipple } from 'react-native-paper';
+import { AppBarTitle } from '../ui/AppBarTitle';
+import { TextField } from '../ui/TextField';
+import { Text } from '../ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
@@ -37,7 +32,7 @@ import {
 import { pickDate } from '../ui/pickDate';
 import { runAction } from '../app/runAction';
 import { SectionHeader } from '../ui/SectionHeader';
-import { showSnack } from '../ui/snack';
+import { showSnack, SNACK_ROOM } from '../ui/snack';
 import { StatusColors, useDarkMode, usePalette } from '../ui/theme';
 
 const PROFILE_PATH = '/me/profile';
@@ -216,7 +211,7 @@ export function PersonalInfoForm() {
   const textField = (key: ProfileTextKey) => {
     const multiline = key === 'home_address';
     return (
-      <TextInput
+      <TextField
         key={key}
         testID={`field-${key}`}
         mode="outlined"
@@ -245,7 +240,7 @@ export function PersonalInfoForm() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
-        <Appbar.Content title="اطلاعات شخصی من" titleStyle={styles.appTitle} />
+        <AppBarTitle title="اطلاعات شخصی من" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {loading ? (
         <View style={styles.loading}>
@@ -255,7 +250,7 @@ export function PersonalInfoForm() {
         <FailureView text={errorText(failure)} onRetry={retryLoad} />
       ) : (
         <ScrollView
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + SNACK_ROOM }]}
           keyboardShouldPersistTaps="handled"
         >
           {values.requiredKeys.length > 0 ? (

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text, TextInput } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
+import { TextField } from '../ui/TextField';
+import { Text } from '../ui/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
@@ -59,7 +61,7 @@ export function ProfileCompletionScreen() {
         <Text style={[styles.lead, { color: palette.hint }]}>
           نام خود را وارد کنید تا کارفرما یا ولمورانتان شما را بشناسند.
         </Text>
-        <TextInput
+        <TextField
           mode="outlined"
           label="نام"
           accessibilityLabel="نام"
@@ -67,7 +69,7 @@ export function ProfileCompletionScreen() {
           onChangeText={setFirstName}
           style={styles.field}
         />
-        <TextInput
+        <TextField
           mode="outlined"
           label="نام خانوادگی"
           accessibilityLabel="نام خانوادگی"

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+import { AppBarTitle } from '../ui/AppBarTitle';
+import { Text } from '../ui/Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { appState, useAppState } from '../app/appState';
@@ -42,7 +44,7 @@ export function WorkspaceChooser() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.Content title={'مجموعه\u200Cهای من'} titleStyle={styles.appTitle} />
+        <AppBarTitle title={'مجموعه\u200Cهای من'} titleStyle={styles.appTitle} />
         <Appbar.Action
           icon="refresh"
           accessibilityLabel={'به\u200Cروزرسانی'}

@@ -10,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Appearance, BackHandler, Keyboard, StyleSheet, View } from 'react-native';
+import { Appearance, BackHandler, Keyboard, StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider, Portal, type MD3Theme } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -37,6 +37,13 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { dismissAllSheets, dismissTopSheet, SheetHost } from '../ui/sheetHost';
 import { SnackHost } from '../ui/snack';
 import { SplashScreen } from './SplashScreen';
+
+/**
+ * The root's reading direction. react-native-web lays start/end styles out by the direction of
+ * the nearest element that names one (left to right when none does); on the phone the prop is
+ * unknown and the direction is the system's.
+ */
+const RIGHT_TO_LEFT = { dir: 'rtl' } as ViewProps;
 
 /** How long the splash waits for the fonts before the app goes on without them. */
 const FONT_WAIT_MS = 4000;
@@ -152,7 +159,7 @@ export function AppFrame({
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme}>
         {statusBar ? <StatusBar style={dark ? 'light' : 'dark'} /> : null}
-        <View style={styles.fill}>
+        <View style={styles.fill} {...RIGHT_TO_LEFT}>
           <View
             style={styles.fill}
             importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon } from 'react-native-paper';
+import { Text } from './Text';
 
 import { platform } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';

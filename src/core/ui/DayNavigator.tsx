@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Card, IconButton } from 'react-native-paper';
+import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { addDays, daysBetween, weekdayOf, type CalendarDay } from '../format/calendarDay';

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 
+import { iconButtonContent } from './physicalSides';
+import { Text } from './Text';
 import { usePalette } from './theme';
 
 export interface FailureViewProps {
@@ -18,7 +20,7 @@ export function FailureView({ text, onRetry, leave }: FailureViewProps) {
     <View style={styles.box}>
       <Icon source="alert-circle-outline" size={48} color={palette.hint} />
       <Text style={[styles.text, { color: palette.hint }]}>{text}</Text>
-      <Button mode="text" icon="refresh" onPress={onRetry}>
+      <Button mode="text" icon="refresh" contentStyle={iconButtonContent} onPress={onRetry}>
         تلاش دوباره
       </Button>
       {leave !== undefined ? (

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { setSnackFootBar } from './snack';
 import { usePalette } from './theme';
 
 export interface HomeTab {
@@ -30,6 +31,7 @@ export interface HomeTabsProps {
  */
 export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
   const palette = usePalette();
+  useEffect(() => () => setSnackFootBar(0), []);
   const routes = tabs.map(({ key, label, focusedIcon, unfocusedIcon, badge }) => ({
     key,
     title: label,
@@ -51,15 +53,17 @@ export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
           </View>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        shifting={false}
-        style={{ backgroundColor: palette.surface }}
-        onTabPress={({ route }) => {
-          const i = routes.findIndex((r) => r.key === route.key);
-          if (i >= 0) onSelect(i);
-        }}
-      />
+      <View onLayout={(e) => setSnackFootBar(e.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={{ index, routes }}
+          shifting={false}
+          style={{ backgroundColor: palette.surface }}
+          onTabPress={({ route }) => {
+            const i = routes.findIndex((r) => r.key === route.key);
+            if (i >= 0) onSelect(i);
+          }}
+        />
+      </View>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './Text';
 
 import { toPersianDigits } from '../format/formatting';
 import { usePalette } from './theme';

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Card, Icon } from 'react-native-paper';
+import { iconButtonContent } from './physicalSides';
+import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { appState } from '../app/appState';
@@ -47,6 +49,7 @@ export function UpdateCard() {
           <Button
             mode="contained-tonal"
             icon="download"
+            contentStyle={iconButtonContent}
             onPress={() => void downloadUpdate(info, mounted)}
           >
             دانلود و نصب

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon } from 'react-native-paper';
+import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { colorPair } from './colorPairs';

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Icon, IconButton } from 'react-native-paper';
+import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import {
@@ -12,7 +13,12 @@ import {
   weekdayOf,
   type CalendarDay,
 } from '../format/calendarDay';
-import { formatJalaliLong, persianMonthNames, toJalali, toPersianDigits } from '../format/formatting';
+import {
+  formatJalaliLong,
+  persianMonthNames,
+  toJalali,
+  toPersianDigits,
+} from '../format/formatting';
 import { showSheet } from './sheetHost';
 import { StatusColors, usePalette } from './theme';
 

@@ -6,7 +6,8 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { toPersianDigits } from '../format/formatting';
@@ -216,6 +217,8 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
+    // The dial is a left-to-right island: its points are placed by geometry.
+    // eslint-disable-next-line no-restricted-syntax
     left: CENTER - 4,
     top: CENTER - 4,
   },
@@ -227,6 +230,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // eslint-disable-next-line no-restricted-syntax -- a point of the dial's geometry
   offDial: { width: 12, height: 12, borderRadius: 6, marginLeft: 14, marginTop: 14 },
   labelText: { fontSize: 15 },
   innerText: { fontSize: 12 },

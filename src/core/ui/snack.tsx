@@ -18,6 +18,17 @@ interface SnackEntry {
 const snack = new ValueNotifier<SnackEntry | null>(null);
 let nextId = 1;
 
+/** The height of the bar at the foot of the screen (a home's tabs) that snack bars stay above. */
+const footBar = new ValueNotifier<number>(0);
+
+/** Tells the snack bar the height of the bar at the foot of the screen; 0 when it is gone. */
+export function setSnackFootBar(height: number): void {
+  footBar.value = height;
+}
+
+/** Room a page leaves below its last button, so that a snack bar shown after a tap does not cover it. */
+export const SNACK_ROOM = 88;
+
 /** Shows a short message at the bottom, in place of the one shown now; red for an error. */
 export function showSnack(text: string, options: { error?: boolean } = {}): void {
   snack.value = { id: nextId++, text, error: options.error ?? false };
@@ -39,6 +50,7 @@ function SnackBar({ entry }: { entry: SnackEntry }) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  const bar = useValue(footBar);
   const drag = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -70,7 +82,8 @@ function SnackBar({ entry }: { entry: SnackEntry }) {
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.area, { bottom: Math.max(keyboard, insets.bottom) + 12 }]}
+      testID="snack-area"
+      style={[styles.area, { bottom: Math.max(keyboard, bar, insets.bottom) + 12 }]}
     >
       <Animated.View
         {...pan.panHandlers}
@@ -86,7 +99,7 @@ function SnackBar({ entry }: { entry: SnackEntry }) {
 }
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 12, right: 12 },
+  area: { position: 'absolute', start: 12, end: 12 },
   bar: {
     borderRadius: 12,
     paddingHorizontal: 16,
