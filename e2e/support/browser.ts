@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { checkAccessibility } from './a11yCheck';
 
 export const artifactsDir = process.env.E2E_ARTIFACTS ?? join(process.cwd(), 'test-artifacts');
 
@@ -81,6 +82,7 @@ export async function seeText(
       cause: error,
     });
   }
+  await checkAccessibility(page);
   return locator;
 }
 
@@ -147,6 +149,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await sleep(400);
   mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+  await checkAccessibility(page);
 }
 
 let failures = 0;

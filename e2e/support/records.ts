@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { checkAccessibility } from './a11yCheck';
 import { logIn } from './app';
 import { artifactsDir, fa, openPage, sleep, type AppPage } from './browser';
 import type { Preview } from './preview';
@@ -68,6 +69,7 @@ export async function openTab(page: Page, tab: EmployeeTab): Promise<Locator> {
   await page.getByTestId(`tab-${tab}`).first().click();
   const body = tabBody(page, tab);
   await body.waitFor({ state: 'visible', timeout: 10_000 });
+  await checkAccessibility(page);
   return body;
 }
 
@@ -91,7 +93,10 @@ export async function seeIn(
   const started = Date.now();
   for (;;) {
     for (const locator of await matches.all()) {
-      if (await locator.isVisible().catch(() => false)) return locator;
+      if (await locator.isVisible().catch(() => false)) {
+        await checkAccessibility(scope.page());
+        return locator;
+      }
     }
     if (Date.now() - started > timeout) {
       const shot = await failureShot(scope.page());
