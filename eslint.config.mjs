@@ -1,6 +1,27 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const platformImports = [
+  {
+    group: ['expo-*', '!expo-status-bar', '@react-native-async-storage/*'],
+    message: 'Platform services are reached through src/platform only.',
+  },
+];
+
+// Icons are decorative unless labelled, and every icon-only button has a Persian label: both
+// through the wrappers in src/core/ui/AppIcon.tsx.
+const iconImports = [
+  {
+    name: 'react-native-paper',
+    importNames: ['Icon', 'IconButton'],
+    message: 'Use AppIcon or IconAction (with its Persian label) from src/core/ui/AppIcon.',
+  },
+  {
+    name: '@expo/vector-icons/MaterialCommunityIcons',
+    message: 'Use AppIcon from src/core/ui/AppIcon.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -26,17 +47,22 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { paths: iconImports, patterns: platformImports }],
+      'no-restricted-syntax': [
         'error',
         {
-          patterns: [
-            {
-              group: ['expo-*', '!expo-status-bar', '@react-native-async-storage/*'],
-              message: 'Platform services are reached through src/platform only.',
-            },
-          ],
+          selector: "JSXMemberExpression[object.name='Appbar'][property.name=/^(Action|BackAction)$/]",
+          message: 'Use AppBarAction (with its Persian label) or AppBarBack from src/core/ui/AppIcon.',
         },
       ],
+    },
+  },
+  {
+    // The icon wrappers themselves, and tests that find the icons they draw.
+    files: ['src/core/ui/AppIcon.tsx', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: platformImports }],
+      'no-restricted-syntax': 'off',
     },
   },
   {

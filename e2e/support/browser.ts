@@ -131,7 +131,7 @@ export async function backgroundOf(locator: Locator): Promise<string> {
 }
 
 /** Snack bar backgrounds: an error's red, and the plain bar of the light theme. */
-export const SNACK_ERROR = 'rgb(229, 72, 77)';
+export const SNACK_ERROR = 'rgb(209, 52, 56)';
 export const SNACK_PLAIN_LIGHT = 'rgb(27, 36, 51)';
 
 /** Visible text fields, in page order. */

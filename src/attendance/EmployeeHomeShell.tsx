@@ -15,6 +15,7 @@ import { EmployeeRequestsScreen } from './EmployeeRequestsScreen';
 import { MonthSummaryScreen } from './MonthSummaryScreen';
 import { punchQueue } from './punchQueue';
 import { TodayScreen, type TodayScreenHandle } from './TodayScreen';
+import { AppBarAction } from '../core/ui/AppIcon';
 
 /**
  * Back in the foreground: replays the offline punches, then reloads the Today tab. A replay
@@ -100,9 +101,9 @@ export function EmployeeHomeShell() {
         <Appbar.Content title={<WorkspaceChip />} />
         {manager ? (
           <Tooltip title="پنل کارفرما">
-            <Appbar.Action
+            <AppBarAction
               icon="briefcase-outline"
-              accessibilityLabel="پنل کارفرما"
+              label="پنل کارفرما"
               onPress={() => appState().toggleEmployeeView()}
             />
           </Tooltip>

@@ -5,7 +5,7 @@
  */
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -33,7 +33,7 @@ import { runAction } from '../core/app/runAction';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
-import { StatusChip } from '../core/ui/StatusChip';
+import { StatusChip, statusLabel } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { AcceptRefuseButtons } from './AcceptRefuseButtons';
@@ -48,9 +48,8 @@ import {
 import { showClassRecordSheet } from './showClassRecordSheet';
 import { showLeaveRequestSheet } from './showLeaveRequestSheet';
 import { showSaleRecordSheet } from './showSaleRecordSheet';
+import { AppIcon } from '../core/ui/AppIcon';
 
-const GREEN = '#1FA971';
-const PURPLE = '#7C5CDB';
 
 /** The four answers the tab shows, read. */
 export interface MyRequests {
@@ -260,7 +259,7 @@ function GreyLine({ text }: { text: string }) {
 function BalanceCard({ balance }: { balance: JsonMap }) {
   return (
     <View style={styles.balance} testID="leave-balance">
-      <Icon source={LEAVE_KIND_ICONS.LEAVE_PAID} size={44} color="#FFFFFF" />
+      <AppIcon source={LEAVE_KIND_ICONS.LEAVE_PAID} size={44} color="#FFFFFF" />
       <View style={styles.balanceText}>
         <Text style={styles.balanceFigure}>
           {`${remainingLeaveDaysText(balance)} روز مرخصی مانده`}
@@ -315,7 +314,7 @@ export function RequestActionTile({ icon, label, onPress }: TileAction) {
           <View
             style={[styles.tileIcon, { backgroundColor: colorPair('blueTint', dark).background }]}
           >
-            <Icon source={icon} size={24} color={StatusColors.brand} />
+            <AppIcon source={icon} size={24} color={StatusColors.brand} />
           </View>
           <Text style={[styles.tileLabel, { color: palette.text }]} numberOfLines={1}>
             {label}
@@ -376,7 +375,7 @@ export function EmployerEntryCard({ type, item, busy = false, onAnswer }: Employ
     >
       <View style={styles.entry}>
         <Text style={[styles.title, { color: palette.text }]}>{entryTitle(type, item)}</Text>
-        <Text style={styles.detail}>{entryDetail(type, item)}</Text>
+        <Text style={[styles.detail, { color: palette.brand }]}>{entryDetail(type, item)}</Text>
         {note ? <Text style={[styles.subtitle, { color: palette.text }]}>{note}</Text> : null}
         <AcceptRefuseButtons busy={busy} onAnswer={onAnswer} />
       </View>
@@ -410,7 +409,7 @@ function RecordCard({ icon, iconColor, title, subtitle, trailing, testID }: Reco
       style={[styles.card, { backgroundColor: palette.surface }]}
     >
       <View style={styles.recordRow}>
-        <Icon source={icon} size={26} color={iconColor} />
+        <AppIcon source={icon} size={26} color={iconColor} />
         <View style={styles.recordText}>
           <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
           <Text style={[styles.subtitle, { color: palette.hint }]}>{subtitle}</Text>
@@ -428,6 +427,7 @@ function OwnLeaveCard({ leave, onCancel }: { leave: JsonMap; onCancel: () => voi
   if (reason !== '') lines.push(reason);
   const decision = readOptText(leave, 'decision_note');
   if (decision !== undefined) lines.push(`پاسخ: ${decision}`);
+  const palette = usePalette();
   return (
     <RecordCard
       testID="own-leave"
@@ -441,7 +441,7 @@ function OwnLeaveCard({ leave, onCancel }: { leave: JsonMap; onCancel: () => voi
           {leave.can_cancel === true ? (
             <Text
               accessibilityRole="button"
-              style={styles.cancel}
+              style={[styles.cancel, { color: palette.danger }]}
               onPress={onCancel}
               suppressHighlighting
             >
@@ -460,11 +460,12 @@ function OwnClassCard({ held }: { held: JsonMap }) {
     formatMinutesText(readInt(held, 'minutes')),
     `${toPersianDigits(readInt(held, 'students'))} هنرجو`,
   ].join(' · ');
+  const dark = useDarkMode();
   return (
     <RecordCard
       testID="own-class"
       icon="school-outline"
-      iconColor={PURPLE}
+      iconColor={colorPair('purple', dark).foreground}
       title={readText(held, 'title')}
       subtitle={subtitle}
       trailing={<StatusChip code={readText(held, 'status')} compact />}
@@ -477,16 +478,21 @@ function OwnSaleCard({ sale, onCancel }: { sale: JsonMap; onCancel: () => void }
   const description = readText(sale, 'description', '');
   const date = toPersianDigits(readText(sale, 'jalali'));
   const cancellable = status === 'PENDING' && sale.requester_side === 'EMPLOYEE';
+  const palette = usePalette();
   return (
     <RecordCard
       testID="own-sale"
       icon="cash-multiple"
-      iconColor={GREEN}
+      iconColor={palette.success}
       title={formatRial(readInt(sale, 'amount_rial'))}
       subtitle={description !== '' ? `${date} · ${description}` : date}
       trailing={
         cancellable ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="لغو فروش" onPress={onCancel}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${statusLabel('PENDING')}، لغو فروش`}
+            onPress={onCancel}
+          >
             <StatusChip code="PENDING" compact />
           </Pressable>
         ) : (

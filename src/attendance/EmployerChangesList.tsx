@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -20,8 +20,8 @@ import {
   employerChangeRejectPath,
   type EmployerChange,
 } from './employerChange';
+import { AppIcon } from '../core/ui/AppIcon';
 
-const GREEN = '#1FA971';
 /** Cards shown at once; the rest wait until these are answered. */
 const SHOWN = 5;
 
@@ -120,7 +120,7 @@ export function EmployerChangesList({ items }: EmployerChangesListProps) {
         <Button
           mode="contained"
           icon="check-all"
-          buttonColor={GREEN}
+          buttonColor={StatusColors.success}
           textColor="#FFFFFF"
           disabled={busy}
           style={styles.acceptAll}
@@ -176,7 +176,7 @@ function EmployerChangeCard({
   return (
     <View style={[styles.card, { backgroundColor: amber.background }]} testID="employer-change">
       <View style={styles.titleRow}>
-        <Icon
+        <AppIcon
           source={created ? 'calendar-plus' : 'clock-edit-outline'}
           size={22}
           color={amber.foreground}
@@ -191,7 +191,7 @@ function EmployerChangeCard({
           {`قبلاً: ${timeRange(change, 'old_check_in', 'old_check_out')}`}
         </Text>
       )}
-      <Text style={[styles.now, { color: StatusColors.brand }]}>
+      <Text style={[styles.now, { color: palette.brand }]}>
         {`${created ? '' : 'حالا: '}${timeRange(change, 'current_check_in', 'current_check_out')}`}
       </Text>
       <Text style={[styles.reason, { color: palette.text }]}>{`دلیل: ${reason}`}</Text>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -11,6 +11,7 @@ import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { endBreak, LUNCH_NOTE, lunchCardModel, startBreak } from './lunchBreak';
 import type { AttendanceSession } from './todayStatus';
+import { AppIcon } from '../core/ui/AppIcon';
 
 export interface LunchCardProps {
   session: AttendanceSession;
@@ -46,7 +47,7 @@ export function LunchCard({ session, lunchStartMinute, lunchMinutes, now }: Lunc
     >
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Icon
+          <AppIcon
             source="silverware-fork-knife"
             size={22}
             color={model.running ? StatusColors.warning : StatusColors.brand}
@@ -60,7 +61,7 @@ export function LunchCard({ session, lunchStartMinute, lunchMinutes, now }: Lunc
           mode={model.running ? 'contained' : 'outlined'}
           icon={model.running ? 'stop-circle-outline' : 'play-circle-outline'}
           buttonColor={model.running ? StatusColors.warning : undefined}
-          textColor={model.running ? '#FFFFFF' : StatusColors.brand}
+          textColor={model.running ? '#1B2433' : palette.brand}
           disabled={sending}
           style={styles.button}
           onPress={() => void send(model.running)}

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import { colorPair, type ColorPairName } from '../core/ui/colorPairs';
 import { EmptyState } from '../core/ui/EmptyState';
@@ -42,6 +42,7 @@ import { SessionCard } from './SessionCard';
 import { sessionActionChip } from './sessionActionChip';
 import { showCorrectionSheet } from './showCorrectionSheet';
 import { WAGE_TYPE_LABELS } from './TodayFigures';
+import { AppIcon } from '../core/ui/AppIcon';
 
 const WHITE = '#FFFFFF';
 
@@ -86,7 +87,7 @@ function LinkCard({ title, line, onPress }: { title: string; line: string; onPre
           <Text style={[styles.cardTitle, { color: palette.text }]}>{title}</Text>
           <Text style={[styles.cardLine, { color: palette.hint }]}>{line}</Text>
         </View>
-        <Icon source="chevron-left" size={22} color={palette.hint} />
+        <AppIcon source="chevron-left" size={22} color={palette.hint} />
       </View>
     </Card>
   );
@@ -170,7 +171,7 @@ function AdjustmentCard({ item, mounted }: { item: AdjustmentItem; mounted: () =
     <Card mode="outlined" style={styles.card} testID="adjustment-card">
       <View style={styles.linkRow}>
         <View style={[styles.iconBox, { backgroundColor: tone.background }]}>
-          <Icon
+          <AppIcon
             source={
               item.kind === 'BONUS'
                 ? 'arrow-up-bold-circle-outline'

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colorPair } from '../core/ui/colorPairs';
 import { formatClockTime, formatMinutesClock } from '../core/format/formatting';
@@ -17,8 +17,7 @@ import {
   type AttendanceSession,
 } from './attendanceSession';
 import { AttendancePhoto } from './AttendancePhoto';
-
-const CHECK_IN_GREEN = '#1FA971';
+import { AppIcon } from '../core/ui/AppIcon';
 
 export interface SessionCardProps {
   session: AttendanceSession | JsonMap;
@@ -45,10 +44,10 @@ export function SessionCard({ session, action }: SessionCardProps) {
   return (
     <View style={styles.card} testID="session-card">
       <View style={styles.firstLine}>
-        <Icon source="login" size={18} color={CHECK_IN_GREEN} />
+        <AppIcon source="login" size={18} color={palette.success} />
         <Text style={[styles.time, { color: palette.text }]}>{formatClockTime(checkIn)}</Text>
         <View style={styles.outIcon} testID="session-check-out-icon">
-          <Icon
+          <AppIcon
             source="logout"
             size={18}
             color={checkOut !== null ? StatusColors.danger : palette.hint}
@@ -82,7 +81,7 @@ export function SessionCard({ session, action }: SessionCardProps) {
           {rejectReason !== null && rejectReason !== '' ? (
             <IconTag
               text={`دلیل رد: ${rejectReason}`}
-              color={StatusColors.danger}
+              color={colorPair('red', dark).foreground}
               background={colorPair('red', dark).background}
             />
           ) : null}

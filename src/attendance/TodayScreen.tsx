@@ -375,7 +375,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
                   action={
                     isCorrectable(session) ? (
                       <Pressable accessibilityRole="button" onPress={() => void correct(session)}>
-                        <IconTag icon="pencil" text="اصلاح ساعت" color={StatusColors.brand} />
+                        <IconTag icon="pencil" text="اصلاح ساعت" />
                       </Pressable>
                     ) : undefined
                   }

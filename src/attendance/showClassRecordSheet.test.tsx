@@ -78,7 +78,7 @@ describe('ClassRecordSheet', () => {
     submit();
     await expect(result).resolves.toBe(false);
     expect(await snack()).toHaveTextContent(CLASS_STUDENTS_INVALID);
-    expect(await snack()).toHaveStyle({ backgroundColor: '#E5484D' });
+    expect(await snack()).toHaveStyle({ backgroundColor: '#D13438' });
     expect(posts(fakes)).toEqual([]);
   });
 

@@ -152,7 +152,7 @@ describe('showCorrectionSheet', () => {
     submit();
     expect(await settle(answer)).toBe(false);
     await waitFor(() => expect(snack()).toHaveTextContent('زمانی تغییر نکرده است.'));
-    expect(snack()).toHaveStyle({ backgroundColor: '#E5484D' });
+    expect(snack()).toHaveStyle({ backgroundColor: '#D13438' });
     expect(sent()).toEqual([]);
   });
 

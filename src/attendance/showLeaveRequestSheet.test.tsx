@@ -116,7 +116,7 @@ describe('LeaveRequestSheet', () => {
     submit();
     await expect(result).resolves.toBe(false);
     expect(await snack()).toHaveTextContent(LEAVE_HOURS_INVALID);
-    expect(await snack()).toHaveStyle({ backgroundColor: '#E5484D' });
+    expect(await snack()).toHaveStyle({ backgroundColor: '#D13438' });
     expect(posts(fakes)).toEqual([]);
     expect(state.refreshCounter.value).toBe(0);
   });

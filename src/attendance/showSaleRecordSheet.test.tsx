@@ -93,7 +93,7 @@ describe('SaleRecordSheet', () => {
     submit();
     await expect(result).resolves.toBe(false);
     expect(await snack()).toHaveTextContent(SALE_AMOUNT_MISSING);
-    expect(await snack()).toHaveStyle({ backgroundColor: '#E5484D' });
+    expect(await snack()).toHaveStyle({ backgroundColor: '#D13438' });
     expect(posts(fakes)).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar, Icon, Menu } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 import { WorkPolicyScreen } from '../../payroll/WorkPolicyScreen';
 import { platform } from '../../platform';
@@ -11,6 +11,7 @@ import { isManagerRole } from '../app/membership';
 import { pushPage } from '../app/navigation';
 import { StatusColors } from '../ui/theme';
 import { confirmLogout } from './workspaceFlows';
+import { AppBarAction, AppIcon } from '../ui/AppIcon';
 
 /** The home menu's entries. */
 export type HomeMenuEntry = 'view' | 'policy' | 'invite' | 'settings' | 'orgs' | 'logout';
@@ -90,9 +91,9 @@ export function HomeMenu() {
   const manager = useAppState((s) => s.current !== null && isManagerRole(s.current));
   const employeeView = useAppState((s) => s.employeeView);
   const button = (
-    <Appbar.Action
+    <AppBarAction
       icon="dots-vertical"
-      accessibilityLabel="منو"
+      label="منو"
       testID="home-menu"
       onPress={() => {
         setBuilt(true);
@@ -103,23 +104,27 @@ export function HomeMenu() {
   if (!built) return button;
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
-      {homeMenuRows(manager, employeeView).map((row) => (
-        <Menu.Item
-          key={row.value}
-          testID={`menu-entry-${row.value}`}
-          title={row.label}
-          titleStyle={styles.title}
-          leadingIcon={
-            row.danger
-              ? ({ size }) => <Icon source={row.icon} size={size} color={StatusColors.danger} />
-              : row.icon
-          }
-          onPress={() => {
-            setOpen(false);
-            onHomeMenuAction(row.value);
-          }}
-        />
-      ))}
+      <View role="menu">
+        {homeMenuRows(manager, employeeView).map((row) => (
+          <Menu.Item
+            key={row.value}
+            testID={`menu-entry-${row.value}`}
+            title={row.label}
+            titleStyle={styles.title}
+            leadingIcon={
+              row.danger
+                ? ({ size }) => (
+                    <AppIcon source={row.icon} size={size} color={StatusColors.danger} />
+                  )
+                : row.icon
+            }
+            onPress={() => {
+              setOpen(false);
+              onHomeMenuAction(row.value);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

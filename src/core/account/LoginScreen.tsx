@@ -14,7 +14,7 @@ import { IconTag } from '../ui/IconTag';
 import { asMap, readText } from '../api/json';
 import { useMounted } from '../app/notifier';
 import { showSnack } from '../ui/snack';
-import { StatusColors, useDarkMode, usePalette } from '../ui/theme';
+import { useDarkMode, usePalette } from '../ui/theme';
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 60;
@@ -128,6 +128,7 @@ export function LoginScreen() {
             <Text style={[styles.label, { color: palette.text }]}>ایمیل</Text>
             <TextInput
               testID="login-email"
+              accessibilityLabel="ایمیل"
               mode="outlined"
               value={email}
               onChangeText={setEmail}
@@ -164,7 +165,7 @@ export function LoginScreen() {
               <View style={styles.tag}>
                 <IconTag
                   text={'نسخه\u200Cی آزمایشی: ارسال ایمیل هنوز تنظیم نشده'}
-                  color={StatusColors.warning}
+                  color={colorPair('amber', dark).foreground}
                   background={colorPair('amber', dark).background}
                   icon="flask-outline"
                 />
@@ -172,6 +173,7 @@ export function LoginScreen() {
             ) : null}
             <TextInput
               testID="login-code"
+              accessibilityLabel="کد ورود"
               mode="outlined"
               value={code}
               onChangeText={onCodeChange}

@@ -5,7 +5,6 @@ import {
   Appbar,
   Button,
   Card,
-  Icon,
   Text,
   TextInput,
   TouchableRipple,
@@ -38,6 +37,7 @@ import { runAction } from '../app/runAction';
 import { SectionHeader } from '../ui/SectionHeader';
 import { showSnack } from '../ui/snack';
 import { StatusColors, useDarkMode, usePalette } from '../ui/theme';
+import { AppBarBack, AppIcon } from '../ui/AppIcon';
 
 const PROFILE_PATH = '/me/profile';
 const ID_PHOTO_PATH = '/me/profile/national-id';
@@ -179,6 +179,7 @@ export function PersonalInfoForm() {
         testID={`field-${key}`}
         mode="outlined"
         label={required(key) ? `${label(key)} *` : label(key)}
+        accessibilityLabel={label(key)}
         value={values.texts[key]}
         onChangeText={(text) => setText(key, text)}
         keyboardType={KEYBOARDS[key] ?? 'default'}
@@ -202,12 +203,12 @@ export function PersonalInfoForm() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <Appbar.Content title="اطلاعات شخصی من" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="در حال بارگذاری" />
         </View>
       ) : (
         <ScrollView
@@ -221,7 +222,7 @@ export function PersonalInfoForm() {
               testID="required-card"
             >
               <View style={styles.warningRow}>
-                <Icon source="alert-outline" size={24} color={StatusColors.warning} />
+                <AppIcon source="alert-outline" size={24} color={StatusColors.warning} />
                 <Text style={[styles.warningText, { color: palette.text }]}>
                   {`کارفرما تکمیل این موارد را لازم دانسته: ${requiredLabels}`}
                 </Text>
@@ -261,9 +262,9 @@ export function PersonalInfoForm() {
             >
               <View style={styles.tileRow}>
                 {values.hasIdPhoto ? (
-                  <Icon source="check-circle" size={28} color={green} />
+                  <AppIcon source="check-circle" size={28} color={green} />
                 ) : (
-                  <Icon
+                  <AppIcon
                     source="card-account-details-outline"
                     size={28}
                     color={StatusColors.brand}
@@ -279,7 +280,7 @@ export function PersonalInfoForm() {
                       : 'یک عکس از کارت ملی بارگذاری کنید'}
                   </Text>
                 </View>
-                <Icon source="upload" size={24} color={palette.hint} />
+                <AppIcon source="upload" size={24} color={palette.hint} />
               </View>
             </TouchableRipple>
           </Card>

@@ -11,6 +11,7 @@ import { useMounted } from '../app/notifier';
 import { usePalette } from '../ui/theme';
 import { WorkspaceCard } from '../ui/WorkspaceCard';
 import { confirmLogout, createOrganisation, joinOrganisation } from './workspaceFlows';
+import { AppBarAction } from '../ui/AppIcon';
 
 /** A reload whose failure leaves the list as it was, silently. */
 function reloadQuietly(): Promise<void> {
@@ -43,16 +44,12 @@ export function WorkspaceChooser() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <Appbar.Content title={'مجموعه\u200Cهای من'} titleStyle={styles.appTitle} />
-        <Appbar.Action
+        <AppBarAction
           icon="refresh"
-          accessibilityLabel={'به\u200Cروزرسانی'}
+          label={'به\u200Cروزرسانی'}
           onPress={() => void reloadQuietly()}
         />
-        <Appbar.Action
-          icon="logout"
-          accessibilityLabel="خروج از حساب"
-          onPress={() => void confirmLogout()}
-        />
+        <AppBarAction icon="logout" label="خروج از حساب" onPress={() => void confirmLogout()} />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.list}

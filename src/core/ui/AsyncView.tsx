@@ -6,12 +6,13 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { errorText } from '../api/apiClient';
 import { appState } from '../app/appState';
 import { useMounted } from '../app/notifier';
 import { StatusColors, usePalette } from './theme';
+import { AppIcon } from './AppIcon';
 
 export interface AsyncViewProps<T> {
   /** Called on every load. */
@@ -87,7 +88,7 @@ export function AsyncView<T>({ loader, builder, ownScroll = false }: AsyncViewPr
   if (view.data === null) {
     return (
       <View style={[styles.center, styles.errorBox]}>
-        <Icon source="alert-circle-outline" size={48} color={palette.hint} />
+        <AppIcon source="alert-circle-outline" size={48} color={palette.hint} />
         <Text style={[styles.errorText, { color: palette.hint }]}>
           {view.error != null ? errorText(view.error) : 'خطا'}
         </Text>

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { APP_TITLE } from '../app/buildConfig';
 import { StatusColors, usePalette } from './theme';
+import { AppIcon } from './AppIcon';
 
 export interface BrandLogoProps {
   size: number;
@@ -27,7 +28,7 @@ export function BrandLogo({ size, onBrand = false }: BrandLogoProps) {
           },
         ]}
       >
-        <Icon
+        <AppIcon
           source="clock-check-outline"
           size={0.58 * size}
           color={onBrand ? StatusColors.brand : '#FFFFFF'}

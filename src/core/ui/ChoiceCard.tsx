@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { platform } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { colorPair } from './colorPairs';
 import { StatusColors, useDarkMode, usePalette } from './theme';
+import { AppIcon } from './AppIcon';
 
 export interface ChoiceCardProps {
   /** A Material Community icon name. */
@@ -31,7 +32,7 @@ export function ChoiceCard({ icon, title, subtitle, onPress }: ChoiceCardProps) 
       contentStyle={styles.content}
       onPress={press}
     >
-      <Icon source={icon} size={28} color={StatusColors.brand} />
+      <AppIcon source={icon} size={28} color={StatusColors.brand} />
       <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
       <Text style={[styles.subtitle, { color: palette.hint }]}>{subtitle}</Text>
     </Card>

@@ -1,10 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { showSheet } from './sheetHost';
 import { SheetHandle } from './SheetHandle';
 import { StatusColors, usePalette } from './theme';
+import { AppIcon } from './AppIcon';
 
 export interface FieldBoxProps {
   label: string;
@@ -35,8 +36,8 @@ export function FieldBox({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: value ?? placeholder }}
+      // The name holds what the box shows: its label, then its value.
+      accessibilityLabel={`${label} ${value ?? placeholder}`}
       accessibilityState={{ disabled: disabled ?? false }}
       disabled={disabled}
       onPress={onPress}
@@ -54,7 +55,7 @@ export function FieldBox({
           {value ?? placeholder}
         </Text>
       </View>
-      <Icon source={icon} size={22} color={palette.hint} />
+      <AppIcon source={icon} size={22} color={palette.hint} />
     </Pressable>
   );
 }
@@ -125,7 +126,7 @@ function ChoiceList({
             >
               <View style={styles.choice}>
                 <Text style={[styles.choiceText, { color: palette.text }]}>{choice}</Text>
-                {on ? <Icon source="check" size={22} color={StatusColors.brand} /> : null}
+                {on ? <AppIcon source="check" size={22} color={StatusColors.brand} /> : null}
               </View>
             </TouchableRipple>
           );

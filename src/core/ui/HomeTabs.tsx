@@ -49,15 +49,17 @@ export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
           </View>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        shifting={false}
-        style={{ backgroundColor: palette.surface }}
-        onTabPress={({ route }) => {
-          const i = routes.findIndex((r) => r.key === route.key);
-          if (i >= 0) onSelect(i);
-        }}
-      />
+      <View role="navigation" aria-label={'بخش\u200Cها'}>
+        <BottomNavigation.Bar
+          navigationState={{ index, routes }}
+          shifting={false}
+          style={{ backgroundColor: palette.surface }}
+          onTabPress={({ route }) => {
+            const i = routes.findIndex((r) => r.key === route.key);
+            if (i >= 0) onSelect(i);
+          }}
+        />
+      </View>
     </View>
   );
 }

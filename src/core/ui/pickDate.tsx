@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import {
@@ -12,9 +12,15 @@ import {
   weekdayOf,
   type CalendarDay,
 } from '../format/calendarDay';
-import { formatJalaliLong, persianMonthNames, toJalali, toPersianDigits } from '../format/formatting';
+import {
+  formatJalaliLong,
+  persianMonthNames,
+  toJalali,
+  toPersianDigits,
+} from '../format/formatting';
 import { showSheet } from './sheetHost';
 import { StatusColors, usePalette } from './theme';
+import { AppIcon, IconAction } from './AppIcon';
 
 export interface PickDateOptions {
   /** The day shown selected at first; moved into [first, last] when outside. */
@@ -91,9 +97,9 @@ function DatePickerDialog({
         {formatJalaliLong(toJalali(selected))}
       </Text>
       <View style={styles.navRow}>
-        <IconButton
+        <IconAction
           icon="chevron-right"
-          accessibilityLabel="ماه قبل"
+          label="ماه قبل"
           testID="date-picker-previous"
           disabled={mode === 'year' || !canGoBack}
           onPress={() => step(-1)}
@@ -108,11 +114,15 @@ function DatePickerDialog({
           <Text style={[styles.monthText, { color: palette.text }]}>
             {`${persianMonthNames[shown.month]} ${toPersianDigits(shown.year)}`}
           </Text>
-          <Icon source={mode === 'day' ? 'menu-down' : 'menu-up'} size={20} color={palette.hint} />
+          <AppIcon
+            source={mode === 'day' ? 'menu-down' : 'menu-up'}
+            size={20}
+            color={palette.hint}
+          />
         </Pressable>
-        <IconButton
+        <IconAction
           icon="chevron-left"
-          accessibilityLabel="ماه بعد"
+          label="ماه بعد"
           testID="date-picker-next"
           disabled={mode === 'year' || !canGoOn}
           onPress={() => step(1)}

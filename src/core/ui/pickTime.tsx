@@ -114,7 +114,7 @@ function TimePickerDialog({
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={`${label} ${two(value)}`}
         accessibilityState={{ selected: active }}
         onPress={() => setMode(which)}
         style={[
@@ -122,7 +122,7 @@ function TimePickerDialog({
           { backgroundColor: active ? palette.navIndicator : palette.background },
         ]}
       >
-        <Text style={[styles.segmentText, { color: active ? StatusColors.brand : palette.text }]}>
+        <Text style={[styles.segmentText, { color: active ? palette.brand : palette.text }]}>
           {two(value)}
         </Text>
       </Pressable>
@@ -142,7 +142,12 @@ function TimePickerDialog({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={mode === 'hour' ? 'ساعت' : 'دقیقه'}
-        accessibilityValue={{ text: `${two(hour)}:${two(minute)}` }}
+        accessibilityValue={{
+          min: 0,
+          max: mode === 'hour' ? 23 : 59,
+          now: mode === 'hour' ? hour : minute,
+          text: `${two(hour)}:${two(minute)}`,
+        }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={step}
         onStartShouldSetResponder={() => true}
