@@ -104,6 +104,37 @@ function tint(page: Page): Promise<string> {
   });
 }
 
+/**
+ * The landmarks a reader jumps by: the screen shown lies in a main landmark, and the tabs of a
+ * home's bottom bar in a navigation landmark.
+ */
+async function landmarkFindings(page: Page): Promise<Finding[]> {
+  // No named functions in here: the page gets this code as it stands, without helpers.
+  const missing = await page.evaluate(() => {
+    const out: string[] = [];
+    const mains = Array.from(document.querySelectorAll('main, [role="main"]')).filter(
+      (el) => el.getClientRects().length > 0 && el.closest('[aria-hidden="true"]') === null,
+    );
+    if (mains.length === 0) out.push('main');
+    const outside = Array.from(
+      document.querySelectorAll('[data-testid^="tab-"]:not([data-testid^="tab-body-"])'),
+    ).filter(
+      (el) =>
+        el.getClientRects().length > 0 &&
+        el.closest('[aria-hidden="true"]') === null &&
+        el.closest('nav, [role="navigation"]') === null,
+    );
+    if (outside.length > 0) out.push(`navigation (${outside.length} tabs outside one)`);
+    return out;
+  });
+  return missing.map((what) => ({
+    id: 'landmarks',
+    impact: 'serious',
+    help: `no ${what} landmark`,
+    nodes: [],
+  }));
+}
+
 /** Two frames, so that a change of the colour scheme has been drawn. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(
@@ -164,7 +195,7 @@ async function checkTheme(page: Page, seen: Set<string>, theme: string): Promise
   await stillness(page);
   const key = await screenKey(page);
   if (seen.has(key)) return;
-  const findings = await runAxe(page);
+  const findings = [...(await runAxe(page)), ...(await landmarkFindings(page))];
   if (findings.length > 0) throw new Error(report(findings, theme, await failureShot(page)));
   seen.add(key);
 }

@@ -149,6 +149,7 @@ export function LoginScreen() {
               labelStyle={styles.mainButtonLabel}
               loading={busy}
               disabled={busy}
+              accessibilityLabel="دریافت کد ورود"
               onPress={() => void requestCode()}
             >
               {busy ? '' : 'دریافت کد ورود'}
@@ -190,6 +191,7 @@ export function LoginScreen() {
               labelStyle={styles.mainButtonLabel}
               loading={busy}
               disabled={busy}
+              accessibilityLabel="ورود"
               onPress={() => void verifyCode(code)}
             >
               {busy ? '' : 'ورود'}

@@ -55,7 +55,9 @@ export function ProfileCompletionScreen() {
         <View style={styles.icon}>
           <AppIcon source="hand-wave" size={56} color={StatusColors.warning} />
         </View>
-        <Text style={[styles.title, { color: palette.text }]}>خوش آمدید!</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          خوش آمدید!
+        </Text>
         <Text style={[styles.lead, { color: palette.hint }]}>
           نام خود را وارد کنید تا کارفرما یا ولمورانتان شما را بشناسند.
         </Text>

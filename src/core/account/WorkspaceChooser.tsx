@@ -55,7 +55,9 @@ export function WorkspaceChooser() {
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
       >
-        <Text style={[styles.greeting, { color: palette.text }]}>{`سلام ${firstName}`}</Text>
+        <Text accessibilityRole="header" style={[styles.greeting, { color: palette.text }]}>
+          {`سلام ${firstName}`}
+        </Text>
         <Text style={[styles.question, { color: palette.hint }]}>کدام محیط را باز کنیم؟</Text>
         {memberships.length === 0 ? (
           <EmptyState

@@ -180,7 +180,7 @@ export function AppFrame({
             </Portal.Host>
           </View>
           {locked ? (
-            <View style={StyleSheet.absoluteFill}>
+            <View style={StyleSheet.absoluteFill} role="main">
               <LockScreen />
             </View>
           ) : null}

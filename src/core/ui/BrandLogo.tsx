@@ -36,6 +36,7 @@ export function BrandLogo({ size, onBrand = false }: BrandLogoProps) {
       </View>
       <View style={{ height: 0.18 * size }} />
       <Text
+        accessibilityRole="header"
         style={{
           fontSize: 0.3 * size,
           lineHeight: 0.3 * size * 1.5,

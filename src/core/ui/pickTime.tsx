@@ -142,12 +142,10 @@ function TimePickerDialog({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={mode === 'hour' ? 'ساعت' : 'دقیقه'}
-        accessibilityValue={{
-          min: 0,
-          max: mode === 'hour' ? 23 : 59,
-          now: mode === 'hour' ? hour : minute,
-          text: `${two(hour)}:${two(minute)}`,
-        }}
+        aria-valuemin={0}
+        aria-valuemax={mode === 'hour' ? 23 : 59}
+        aria-valuenow={mode === 'hour' ? hour : minute}
+        aria-valuetext={`${two(hour)}:${two(minute)}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={step}
         onStartShouldSetResponder={() => true}
