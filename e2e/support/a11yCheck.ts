@@ -32,12 +32,11 @@ interface Finding {
 const checked = new WeakMap<Page, Set<string>>();
 let shots = 0;
 
-/** What the reader meets on the screen now, in one theme: its visible text and its controls. */
+/** What the reader meets on the screen now: its visible text and the number of its controls. */
 async function screenKey(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const dark = matchMedia('(prefers-color-scheme: dark)').matches;
     const controls = document.querySelectorAll('[role], button, input, textarea, a').length;
-    return `${dark}|${controls}|${document.body.innerText}`;
+    return `${controls}|${document.body.innerText}`;
   });
 }
 
@@ -152,7 +151,7 @@ function report(findings: Finding[], theme: string, shot: string): string {
       .slice(0, 6)
       .map((n) => `      ${n.target}  ${n.html}${n.summary ? `\n        ${n.summary}` : ''}`),
   ]);
-  return `accessibility check failed in the ${theme} theme (screen: ${shot}):\n${lines.join('\n')}`;
+  return `accessibility check failed, device in the ${theme} scheme (screen: ${shot}):\n${lines.join('\n')}`;
 }
 
 async function failureShot(page: Page): Promise<string> {
@@ -190,14 +189,19 @@ async function stillness(page: Page): Promise<void> {
   }
 }
 
-/** Checks one theme of the screen unless it was checked already; throws on a blocking finding. */
-async function checkTheme(page: Page, seen: Set<string>, theme: string): Promise<void> {
+/** Checks the screen as it is drawn now; throws on a blocking finding. */
+async function checkNow(page: Page, theme: string): Promise<void> {
   await stillness(page);
-  const key = await screenKey(page);
-  if (seen.has(key)) return;
   const findings = [...(await runAxe(page)), ...(await landmarkFindings(page))];
   if (findings.length > 0) throw new Error(report(findings, theme, await failureShot(page)));
-  seen.add(key);
+}
+
+/** A page that navigates or closes while it is checked: the next step checks the new one. */
+function isGone(error: unknown): boolean {
+  const text = String(error);
+  return /Execution context was destroyed|Target (page, context or browser )?(has been )?closed/.test(
+    text,
+  );
 }
 
 /**
@@ -208,24 +212,30 @@ export async function checkAccessibility(page: Page): Promise<void> {
   if (!enabled || page.isClosed()) return;
   let seen = checked.get(page);
   if (!seen) checked.set(page, (seen = new Set()));
-  let dark: boolean;
   try {
-    dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
-  } catch {
-    return;
-  }
-  const shown = dark ? 'dark' : 'light';
-  const other = dark ? 'light' : 'dark';
-  await checkTheme(page, seen, shown);
-  const before = await tint(page);
-  await page.emulateMedia({ colorScheme: other });
-  try {
-    await settle(page);
-    const after = await tint(page);
-    // A theme chosen in the settings does not follow the device: nothing else to check.
-    if (after !== before) await checkTheme(page, seen, other);
-  } finally {
-    await page.emulateMedia({ colorScheme: shown });
-    await settle(page);
+    const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+    const shown = dark ? 'dark' : 'light';
+    const other = dark ? 'light' : 'dark';
+    await stillness(page);
+    const key = await screenKey(page);
+    if (!seen.has(`${shown}|${key}`)) {
+      await checkNow(page, shown);
+      seen.add(`${shown}|${key}`);
+    }
+    if (seen.has(`${other}|${key}`)) return;
+    const before = await tint(page);
+    await page.emulateMedia({ colorScheme: other });
+    try {
+      await settle(page);
+      // A theme chosen in the settings does not follow the device: nothing else to check.
+      if ((await tint(page)) !== before) await checkNow(page, other);
+      seen.add(`${other}|${key}`);
+    } finally {
+      await page.emulateMedia({ colorScheme: shown });
+      await settle(page);
+    }
+  } catch (error) {
+    if (isGone(error)) return;
+    throw error;
   }
 }
