@@ -1,6 +1,46 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const platformImports = [
+  {
+    group: ['expo-*', '!expo-status-bar', '@react-native-async-storage/*'],
+    message: 'Platform services are reached through src/platform only.',
+  },
+];
+
+// Icons are decorative unless labelled, and every icon-only button has a Persian label: both
+// through the wrappers in src/core/ui/AppIcon.tsx.
+const iconImports = [
+  {
+    name: 'react-native-paper',
+    importNames: ['Icon', 'IconButton'],
+    message: 'Use AppIcon or IconAction (with its Persian label) from src/core/ui/AppIcon.',
+  },
+  {
+    name: '@expo/vector-icons/MaterialCommunityIcons',
+    message: 'Use AppIcon from src/core/ui/AppIcon.',
+  },
+];
+
+const appBarIcons = {
+  selector: "JSXMemberExpression[object.name='Appbar'][property.name=/^(Action|BackAction)$/]",
+  message: 'Use AppBarAction (with its Persian label) or AppBarBack from src/core/ui/AppIcon.',
+};
+
+// Screens align by start and end; left and right only in deliberate left-to-right islands
+// (the clock dial, digits), marked with a disable comment that says so.
+const physicalSides = [
+  {
+    selector:
+      "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] Property[key.name=/^(left|right|marginLeft|marginRight|paddingLeft|paddingRight|borderLeftWidth|borderRightWidth|borderLeftColor|borderRightColor)$/]",
+    message: 'Place by start and end (start, end, marginStart, paddingEnd…), not left and right.',
+  },
+  {
+    selector: "Property[key.name='textAlign'][value.value=/^(left|right)$/]",
+    message: "Align text by the reading direction ('auto'), not to a physical side.",
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,37 +70,20 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['expo-*', '!expo-status-bar', '@react-native-async-storage/*'],
-              message: 'Platform services are reached through src/platform only.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: iconImports, patterns: platformImports }],
+      'no-restricted-syntax': ['error', appBarIcons],
     },
   },
   {
-    // Screens align by start and end; left and right only in deliberate left-to-right islands
-    // (the clock dial, digits), marked with a disable comment that says so.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', appBarIcons, ...physicalSides] },
+  },
+  {
+    // The icon wrappers themselves, and tests that find the icons they draw.
+    files: ['src/core/ui/AppIcon.tsx', '**/*.test.tsx'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] Property[key.name=/^(left|right|marginLeft|marginRight|paddingLeft|paddingRight|borderLeftWidth|borderRightWidth|borderLeftColor|borderRightColor)$/]",
-          message:
-            'Place by start and end (start, end, marginStart, paddingEnd…), not left and right.',
-        },
-        {
-          selector: "Property[key.name='textAlign'][value.value=/^(left|right)$/]",
-          message: "Align text by the reading direction ('auto'), not to a physical side.",
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: platformImports }],
+      'no-restricted-syntax': 'off',
     },
   },
   {

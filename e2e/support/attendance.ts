@@ -10,6 +10,7 @@ import type {
   Workplace,
 } from '../../preview-server/src/store/types';
 import { DEMO_ORG_CODE } from '../../preview-server/src/store/seed';
+import { checkAccessibility } from './a11yCheck';
 import { logIn, seeEmployeeHome } from './app';
 import { fa, openPage, type AppPage } from './browser';
 import { checkLayout } from './layoutCheck';
@@ -122,6 +123,7 @@ export function punchButton(page: Page): Locator {
 export async function seeToday(page: Page, timeout = 15_000): Promise<void> {
   await punchButton(page).waitFor({ state: 'visible', timeout });
   await checkLayout(page, 'the Today screen');
+  await checkAccessibility(page);
 }
 
 /** Waits until the punch button offers the punch ("ثبت ورود" or "ثبت خروج") and is not busy. */
@@ -136,6 +138,7 @@ export async function seePunchOffer(
       state: 'visible',
       timeout,
     });
+  await checkAccessibility(page);
 }
 
 /** The dialog (or alert) showing the text; the snack bar is an alert too. */

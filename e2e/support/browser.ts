@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { checkLayout } from './layoutCheck';
+import { checkAccessibility } from './a11yCheck';
 
 export const artifactsDir = process.env.E2E_ARTIFACTS ?? join(process.cwd(), 'test-artifacts');
 
@@ -83,6 +84,7 @@ export async function seeText(
     });
   }
   await checkLayout(page, `"${text}" shown`);
+  await checkAccessibility(page);
   return locator;
 }
 
@@ -131,7 +133,7 @@ export async function backgroundOf(locator: Locator): Promise<string> {
 }
 
 /** Snack bar backgrounds: an error's red, and the plain bar of the light theme. */
-export const SNACK_ERROR = 'rgb(229, 72, 77)';
+export const SNACK_ERROR = 'rgb(209, 52, 56)';
 export const SNACK_PLAIN_LIGHT = 'rgb(27, 36, 51)';
 
 /** Visible text fields, in page order. */
@@ -150,6 +152,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await checkLayout(page, `screenshot ${name}`);
   mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+  await checkAccessibility(page);
 }
 
 let failures = 0;

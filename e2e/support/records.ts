@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { checkAccessibility } from './a11yCheck';
 import { logIn } from './app';
 import { artifactsDir, fa, openPage, sleep, type AppPage } from './browser';
 import type { Preview } from './preview';
@@ -70,6 +71,7 @@ export async function openTab(page: Page, tab: EmployeeTab): Promise<Locator> {
   const body = tabBody(page, tab);
   await body.waitFor({ state: 'visible', timeout: 10_000 });
   await checkLayout(page, `tab ${tab}`);
+  await checkAccessibility(page);
   return body;
 }
 
@@ -95,6 +97,7 @@ export async function seeIn(
     for (const locator of await matches.all()) {
       if (await locator.isVisible().catch(() => false)) {
         await checkLayout(scope.page(), `"${text}" shown`);
+        await checkAccessibility(scope.page());
         return locator;
       }
     }

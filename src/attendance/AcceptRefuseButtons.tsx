@@ -1,10 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { StatusColors } from '../core/ui/theme';
+import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-
-const GREEN = '#1FA971';
 
 /**
  * The two answers to something the employer recorded or changed: "قبول دارم" (true) and
@@ -17,11 +15,12 @@ export function AcceptRefuseButtons({
   busy: boolean;
   onAnswer: (accept: boolean) => void;
 }) {
+  const palette = usePalette();
   return (
     <View style={styles.row}>
       <Button
         mode="contained"
-        buttonColor={GREEN}
+        buttonColor={StatusColors.success}
         textColor="#FFFFFF"
         disabled={busy}
         style={styles.button}
@@ -33,7 +32,7 @@ export function AcceptRefuseButtons({
       </Button>
       <Button
         mode="outlined"
-        textColor={StatusColors.danger}
+        textColor={palette.danger}
         disabled={busy}
         style={[styles.button, { borderColor: StatusColors.danger }]}
         contentStyle={styles.content}

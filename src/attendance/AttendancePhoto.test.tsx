@@ -51,7 +51,7 @@ describe('AttendancePhoto', () => {
 
     // While loading: the tinted square with the icon in brand blue; the dialog spins.
     expect(screen.getAllByTestId('attendance-photo-loading')).toHaveLength(2);
-    expect(placeholderIconColor('attendance-photo-loading')).toBe('#1E6FD9');
+    expect(placeholderIconColor('attendance-photo-loading')).toBe('#1A66CC');
     fireEvent.press(screen.getAllByRole('button', { name: 'عکس ورود' })[0]);
     screen.getByRole('progressbar');
     expect(photoRequests()).toHaveLength(1);
@@ -77,7 +77,7 @@ describe('AttendancePhoto', () => {
     const photoRequests = () => fakes.http.requestsTo('/photos/44').length;
 
     await screen.findByTestId('attendance-photo-failed');
-    expect(placeholderIconColor('attendance-photo-failed')).toBe('#6B778C');
+    expect(placeholderIconColor('attendance-photo-failed')).toBe('#5B6679');
     fireEvent.press(screen.getByText('دوباره 0'));
     await screen.findByText('دوباره 1');
     await act(async () => {});

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
 import { appState, useAppState } from '../core/app/appState';
@@ -10,6 +10,7 @@ import { showSheet } from '../core/ui/sheetHost';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { attendancePhotoUri, cachedAttendancePhoto } from './attendancePhotoCache';
+import { AppIcon } from '../core/ui/AppIcon';
 
 export interface AttendancePhotoProps {
   photoId: number;
@@ -82,7 +83,7 @@ export function AttendancePhoto({ photoId, label }: AttendancePhotoProps) {
           testID={photo.kind === 'loading' ? 'attendance-photo-loading' : 'attendance-photo-failed'}
           style={[styles.thumb, styles.placeholder, { backgroundColor: tint }]}
         >
-          <Icon
+          <AppIcon
             source="image-outline"
             size={20}
             color={photo.kind === 'loading' ? StatusColors.brand : palette.hint}
@@ -129,7 +130,11 @@ function AttendancePhotoDialog({ photoId, label }: AttendancePhotoProps) {
     <View style={styles.dialog}>
       <Text style={[styles.title, { color: palette.text }]}>{label}</Text>
       {photo.kind === 'loading' ? (
-        <ActivityIndicator style={styles.status} color={StatusColors.brand} />
+        <ActivityIndicator
+          style={styles.status}
+          color={StatusColors.brand}
+          accessibilityLabel="در حال بارگذاری"
+        />
       ) : photo.kind === 'failed' ? (
         <Text style={[styles.status, styles.unavailable, { color: palette.hint }]}>
           عکس در دسترس نیست

@@ -17,6 +17,7 @@ import { EmployeeRequestsScreen } from './EmployeeRequestsScreen';
 import { MonthSummaryScreen } from './MonthSummaryScreen';
 import { punchQueue } from './punchQueue';
 import { TodayScreen, type TodayScreenHandle } from './TodayScreen';
+import { AppBarAction } from '../core/ui/AppIcon';
 
 /**
  * Back in the foreground: replays the offline punches, then reloads the Today tab. A replay
@@ -103,9 +104,9 @@ export function EmployeeHomeShell() {
         <ChatButton />
         {manager ? (
           <Tooltip title="پنل کارفرما">
-            <Appbar.Action
+            <AppBarAction
               icon="briefcase-outline"
-              accessibilityLabel="پنل کارفرما"
+              label="پنل کارفرما"
               onPress={() => appState().toggleEmployeeView()}
             />
           </Tooltip>

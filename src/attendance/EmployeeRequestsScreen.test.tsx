@@ -221,7 +221,7 @@ describe('EmployeeRequestsScreen view', () => {
       '۴۰۰,۰۰۰ ریال | ۱۴۰۳/۱۲/۰۱ | تأیید شده',
     ]);
     // Only the employee's own pending sale is tappable.
-    expect(screen.getAllByRole('button', { name: 'لغو فروش' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'در انتظار تأیید، لغو فروش' })).toHaveLength(1);
   });
 
   it('keeps the headers of lists whose items all wait for an answer, with nothing under them', async () => {
@@ -353,7 +353,7 @@ describe('EmployeeRequestsScreen actions', () => {
 
   it('cancels an own pending sale at once with a tap on its chip', async () => {
     const { fakes } = await show(FULL);
-    fireEvent.press(screen.getByRole('button', { name: 'لغو فروش' }));
+    fireEvent.press(screen.getByRole('button', { name: 'در انتظار تأیید، لغو فروش' }));
     expect(await snack()).toHaveTextContent('لغو شد.');
     expect(posts(fakes)).toEqual(['/me/sales/6/cancel -']);
   });
@@ -368,7 +368,7 @@ describe('EmployeeRequestsScreen actions', () => {
     });
     fireEvent.press(within(screen.getAllByTestId('employer-entry')[0]).getByText('قبول دارم'));
     expect(await snack()).toHaveTextContent(`به این مورد قبلاً پاسخ داده${ZWNJ}اید.`);
-    expect(await snack()).toHaveStyle({ backgroundColor: '#E5484D' });
+    expect(await snack()).toHaveStyle({ backgroundColor: '#D13438' });
     expect(state.refreshCounter.value).toBe(0);
     expect(screen.getAllByTestId('employer-entry')).toHaveLength(3);
   });

@@ -5,7 +5,7 @@
  */
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Icon } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
 import { orgPath } from '../core/api/apiClient';
@@ -19,7 +19,7 @@ import { runAction } from '../core/app/runAction';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
-import { StatusChip } from '../core/ui/StatusChip';
+import { StatusChip, statusLabel } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -38,9 +38,7 @@ import { LEAVE_KIND_ICONS, REQUEST_PLURALS, type RequestTypeWord } from './reque
 import { showClassRecordSheet } from './showClassRecordSheet';
 import { showLeaveRequestSheet } from './showLeaveRequestSheet';
 import { showSaleRecordSheet } from './showSaleRecordSheet';
-
-const GREEN = '#1FA971';
-const PURPLE = '#7C5CDB';
+import { AppIcon } from '../core/ui/AppIcon';
 
 export { loadMyRequests, type MyRequests } from './myRequests';
 
@@ -222,7 +220,7 @@ function GreyLine({ text }: { text: string }) {
 function BalanceCard({ balance }: { balance: BalanceLines }) {
   return (
     <View style={styles.balance} testID="leave-balance">
-      <Icon source={LEAVE_KIND_ICONS.LEAVE_PAID} size={44} color="#FFFFFF" />
+      <AppIcon source={LEAVE_KIND_ICONS.LEAVE_PAID} size={44} color="#FFFFFF" />
       <View style={styles.balanceText}>
         <Text style={styles.balanceFigure}>{`${balance.remaining} روز مرخصی مانده`}</Text>
         <Text style={styles.balanceLine}>{balance.allowance}</Text>
@@ -275,7 +273,7 @@ export function RequestActionTile({ icon, label, onPress }: TileAction) {
           <View
             style={[styles.tileIcon, { backgroundColor: colorPair('blueTint', dark).background }]}
           >
-            <Icon source={icon} size={24} color={StatusColors.brand} />
+            <AppIcon source={icon} size={24} color={StatusColors.brand} />
           </View>
           <Text style={[styles.tileLabel, { color: palette.text }]} numberOfLines={1}>
             {label}
@@ -305,7 +303,7 @@ export function EmployerEntryCard({ entry, busy = false, onAnswer }: EmployerEnt
     >
       <View style={styles.entry}>
         <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
-        <Text style={styles.detail}>{detail}</Text>
+        <Text style={[styles.detail, { color: palette.brand }]}>{detail}</Text>
         {note ? <Text style={[styles.subtitle, { color: palette.text }]}>{note}</Text> : null}
         <AcceptRefuseButtons busy={busy} onAnswer={onAnswer} />
       </View>
@@ -339,7 +337,7 @@ function RecordCard({ icon, iconColor, title, subtitle, trailing, testID }: Reco
       style={[styles.card, { backgroundColor: palette.surface }]}
     >
       <View style={styles.recordRow}>
-        <Icon source={icon} size={26} color={iconColor} />
+        <AppIcon source={icon} size={26} color={iconColor} />
         <View style={styles.recordText}>
           <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
           <Text style={[styles.subtitle, { color: palette.hint }]}>{subtitle}</Text>
@@ -354,6 +352,7 @@ function OwnLeaveCard({ leave, onCancel }: { leave: LeaveRow; onCancel: () => vo
   const lines = [leave.period];
   if (leave.reason !== '') lines.push(leave.reason);
   if (leave.decisionNote !== undefined) lines.push(`پاسخ: ${leave.decisionNote}`);
+  const palette = usePalette();
   return (
     <RecordCard
       testID="own-leave"
@@ -367,7 +366,7 @@ function OwnLeaveCard({ leave, onCancel }: { leave: LeaveRow; onCancel: () => vo
           {leave.canCancel ? (
             <Text
               accessibilityRole="button"
-              style={styles.cancel}
+              style={[styles.cancel, { color: palette.danger }]}
               onPress={onCancel}
               suppressHighlighting
             >
@@ -386,11 +385,12 @@ function OwnClassCard({ held }: { held: ClassRow }) {
     formatMinutesText(held.minutes),
     `${toPersianDigits(held.students)} هنرجو`,
   ].join(' · ');
+  const dark = useDarkMode();
   return (
     <RecordCard
       testID="own-class"
       icon="school-outline"
-      iconColor={PURPLE}
+      iconColor={colorPair('purple', dark).foreground}
       title={held.title}
       subtitle={subtitle}
       trailing={<StatusChip code={held.status} compact />}
@@ -400,16 +400,21 @@ function OwnClassCard({ held }: { held: ClassRow }) {
 
 function OwnSaleCard({ sale, onCancel }: { sale: SaleRow; onCancel: () => void }) {
   const date = toPersianDigits(sale.jalali);
+  const palette = usePalette();
   return (
     <RecordCard
       testID="own-sale"
       icon="cash-multiple"
-      iconColor={GREEN}
+      iconColor={palette.success}
       title={formatRial(sale.amountRial)}
       subtitle={sale.description !== '' ? `${date} · ${sale.description}` : date}
       trailing={
         sale.cancellable ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="لغو فروش" onPress={onCancel}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${statusLabel('PENDING')}، لغو فروش`}
+            onPress={onCancel}
+          >
             <StatusChip code="PENDING" compact />
           </Pressable>
         ) : (

@@ -78,7 +78,7 @@ describe('EmployerChangesList cards', () => {
     screen.getByText(
       created ? 'کارفرما برای شما حضور ثبت کرد' : 'کارفرما ساعت حضور شما را تغییر داد',
     );
-    expect(screen.getByText(now)).toHaveStyle({ color: '#1E6FD9' });
+    expect(screen.getByText(now)).toHaveStyle({ color: '#1A66CC' });
     if (before === null) expect(screen.queryByText(/^قبلاً/)).toBeNull();
     else screen.getByText(before);
   });
@@ -148,7 +148,7 @@ describe('EmployerChangesList answers', () => {
     const { state } = await show([change(12)], [12]);
     fireEvent.press(screen.getByText('قبول دارم'));
     await waitFor(() => expect(snack()).toHaveTextContent(`به این مورد قبلاً پاسخ داده${ZWNJ}اید.`));
-    expect(snack()).toHaveStyle({ backgroundColor: '#E5484D' });
+    expect(snack()).toHaveStyle({ backgroundColor: '#D13438' });
     expect(state.refreshCounter.value).toBe(0);
   });
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { iconButtonContent } from '../core/ui/physicalSides';
 import { Text } from '../core/ui/Text';
 
@@ -22,8 +22,8 @@ import {
   employerChangeRejectPath,
   type EmployerChange,
 } from './employerChange';
+import { AppIcon } from '../core/ui/AppIcon';
 
-const GREEN = '#1FA971';
 /** Cards shown at once; the rest wait until these are answered. */
 const SHOWN = 5;
 
@@ -122,7 +122,7 @@ export function EmployerChangesList({ items }: EmployerChangesListProps) {
         <Button
           mode="contained"
           icon="check-all"
-          buttonColor={GREEN}
+          buttonColor={StatusColors.success}
           textColor="#FFFFFF"
           disabled={busy}
           style={styles.acceptAll}
@@ -178,7 +178,7 @@ function EmployerChangeCard({
   return (
     <View style={[styles.card, { backgroundColor: amber.background }]} testID="employer-change">
       <View style={styles.titleRow}>
-        <Icon
+        <AppIcon
           source={created ? 'calendar-plus' : 'clock-edit-outline'}
           size={22}
           color={amber.foreground}
@@ -193,7 +193,7 @@ function EmployerChangeCard({
           {`قبلاً: ${timeRange(change, 'old_check_in', 'old_check_out')}`}
         </Text>
       )}
-      <Text style={[styles.now, { color: StatusColors.brand }]}>
+      <Text style={[styles.now, { color: palette.brand }]}>
         {`${created ? '' : 'حالا: '}${timeRange(change, 'current_check_in', 'current_check_out')}`}
       </Text>
       <Text style={[styles.reason, { color: palette.text }]}>{`دلیل: ${reason}`}</Text>

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Badge, Card, Icon } from 'react-native-paper';
+import { Badge, Card } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
 import { colorPair } from '../core/ui/colorPairs';
@@ -7,6 +7,7 @@ import { formatRial, toPersianDigits } from '../core/format/formatting';
 import { useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import type { LedgerSummary } from './monthHistory';
+import { AppIcon } from '../core/ui/AppIcon';
 
 /** The card's line: paid, then the balance, then the loan left and the entries waiting. */
 export function ledgerSummaryLine(ledger: LedgerSummary): string {
@@ -38,7 +39,7 @@ export function LedgerSummaryCard({ ledger, onPress }: LedgerSummaryCardProps) {
     <Card mode="outlined" style={styles.card} onPress={onPress} testID="ledger-card">
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: green.background }]}>
-          <Icon source="wallet-outline" size={22} color={green.foreground} />
+          <AppIcon source="wallet-outline" size={22} color={green.foreground} />
           {ledger.pending_count >= 1 ? (
             <Badge size={18} style={styles.badge} testID="ledger-badge">
               {toPersianDigits(ledger.pending_count)}
@@ -50,7 +51,7 @@ export function LedgerSummaryCard({ ledger, onPress }: LedgerSummaryCardProps) {
           <Text style={[styles.line, { color: palette.hint }]}>{ledgerSummaryLine(ledger)}</Text>
         </View>
         {onPress !== undefined ? (
-          <Icon source="chevron-left" size={22} color={palette.hint} />
+          <AppIcon source="chevron-left" size={22} color={palette.hint} />
         ) : null}
       </View>
     </Card>

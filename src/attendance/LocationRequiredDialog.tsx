@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
 import { showSheet } from '../core/ui/sheetHost';
@@ -7,6 +7,7 @@ import { StatusColors, usePalette } from '../core/ui/theme';
 import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import type { LocationError } from './positionFix';
+import { AppIcon } from '../core/ui/AppIcon';
 
 export const LOCATION_REQUIRED_TITLE = 'موقعیت مکانی لازم است';
 
@@ -37,7 +38,7 @@ function LocationRequiredDialog({
   return (
     <View style={styles.box} accessibilityRole="alert">
       <View style={styles.icon}>
-        <Icon source="map-marker-alert" size={36} color={StatusColors.danger} />
+        <AppIcon source="map-marker-alert" size={36} color={StatusColors.danger} />
       </View>
       <Text style={[styles.title, { color: palette.text }]}>{LOCATION_REQUIRED_TITLE}</Text>
       <Text style={[styles.message, { color: palette.text }]}>{error.message}</Text>

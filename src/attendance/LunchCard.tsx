@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 import { iconButtonContent } from '../core/ui/physicalSides';
 import { Text } from '../core/ui/Text';
 
@@ -13,6 +13,7 @@ import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { endBreak, LUNCH_NOTE, lunchCardModel, startBreak } from './lunchBreak';
 import type { AttendanceSession } from './todayStatus';
+import { AppIcon } from '../core/ui/AppIcon';
 
 export interface LunchCardProps {
   session: AttendanceSession;
@@ -48,7 +49,7 @@ export function LunchCard({ session, lunchStartMinute, lunchMinutes, now }: Lunc
     >
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Icon
+          <AppIcon
             source="silverware-fork-knife"
             size={22}
             color={model.running ? StatusColors.warning : StatusColors.brand}
@@ -63,7 +64,7 @@ export function LunchCard({ session, lunchStartMinute, lunchMinutes, now }: Lunc
           icon={model.running ? 'stop-circle-outline' : 'play-circle-outline'}
           contentStyle={iconButtonContent}
           buttonColor={model.running ? StatusColors.warning : undefined}
-          textColor={model.running ? '#FFFFFF' : StatusColors.brand}
+          textColor={model.running ? '#1B2433' : palette.brand}
           disabled={sending}
           style={styles.button}
           onPress={() => void send(model.running)}

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 import { iconButtonContent } from '../core/ui/physicalSides';
 import { Text } from '../core/ui/Text';
 
@@ -50,6 +50,7 @@ import { isObjectable } from '../payroll/adjustment';
 import { SessionCard } from './SessionCard';
 import { sessionActionChip } from './sessionActionChip';
 import { showCorrectionSheet } from './showCorrectionSheet';
+import { AppIcon } from '../core/ui/AppIcon';
 
 const WHITE = '#FFFFFF';
 
@@ -106,7 +107,7 @@ function LinkCard({ title, line, onPress }: { title: string; line: string; onPre
           <Text style={[styles.cardTitle, { color: palette.text }]}>{title}</Text>
           <Text style={[styles.cardLine, { color: palette.hint }]}>{line}</Text>
         </View>
-        <Icon source="chevron-left" size={22} color={palette.hint} />
+        <AppIcon source="chevron-left" size={22} color={palette.hint} />
       </View>
     </Card>
   );
@@ -190,7 +191,7 @@ function AdjustmentCard({ item, mounted }: { item: AdjustmentItem; mounted: () =
     <Card mode="outlined" style={styles.card} testID="adjustment-card">
       <View style={styles.linkRow}>
         <View style={[styles.iconBox, { backgroundColor: tone.background }]}>
-          <Icon
+          <AppIcon
             source={
               item.kind === 'BONUS'
                 ? 'arrow-up-bold-circle-outline'

@@ -1,16 +1,19 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
 import { formatClockTime, formatMinutesClock } from '../core/format/formatting';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { instantOf, wholeMinutesSince } from './todayStatus';
+import { AppIcon } from '../core/ui/AppIcon';
 
 export const PUNCH_BUTTON_SIZE = 220;
 
+// White reads on every shade: 3:1 for the large label on the blue, 4.5:1 for the small line of
+// the time since the check-in on the orange to red.
 const CHECK_IN_COLORS = ['#3B8BF0', '#1553A8'] as const;
-const CHECK_OUT_COLORS = ['#FF8A4C', '#E5484D'] as const;
+const CHECK_OUT_COLORS = ['#C2410C', '#B42318'] as const;
 
 /** A diagonal gradient as a style; the key differs between the native and the web renderer. */
 function gradient([from, to]: readonly [string, string]): ViewStyle {
@@ -50,13 +53,20 @@ export function PunchButton({ checkedIn, busy, onPress, since, now }: PunchButto
 
   const label = checkedIn ? 'ثبت خروج' : 'ثبت ورود';
   const sinceInstant = instantOf(since);
+  const sinceText =
+    sinceInstant !== null
+      ? `از ${formatClockTime(sinceInstant)} · ${formatMinutesClock(
+          wholeMinutesSince(sinceInstant, now),
+        )}`
+      : null;
   const shadowColor = checkedIn ? CHECK_OUT_COLORS[0] : CHECK_IN_COLORS[0];
 
   return (
     <Pressable
       testID="punch-button"
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The name holds all the button shows, the time since the check-in too.
+      accessibilityLabel={sinceText !== null && !busy ? `${label} ${sinceText}` : label}
       accessibilityState={{ busy, disabled: busy }}
       disabled={busy}
       onPress={onPress}
@@ -68,15 +78,9 @@ export function PunchButton({ checkedIn, busy, onPress, since, now }: PunchButto
         <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="در حال ثبت" />
       ) : (
         <View style={styles.content}>
-          <Icon source={checkedIn ? 'logout' : 'login'} size={56} color="#FFFFFF" />
+          <AppIcon source={checkedIn ? 'logout' : 'login'} size={56} color="#FFFFFF" />
           <Text style={styles.label}>{label}</Text>
-          {sinceInstant !== null ? (
-            <Text style={styles.since}>
-              {`از ${formatClockTime(sinceInstant)} · ${formatMinutesClock(
-                wholeMinutesSince(sinceInstant, now),
-              )}`}
-            </Text>
-          ) : null}
+          {sinceText !== null ? <Text style={styles.since}>{sinceText}</Text> : null}
         </View>
       )}
     </Pressable>

@@ -9,9 +9,9 @@ import type { AttendanceSession } from './attendanceSession';
 import { SessionCard } from './SessionCard';
 
 const JPEG = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3);
-const VIOLET = '#7C5CDB';
-const BLUE = '#1E6FD9';
-const MUTED = '#6B778C';
+const VIOLET = '#6A48D1';
+const BLUE = '#1A66CC';
+const MUTED = '#5B6679';
 
 /** A closed session of 08:05 to 16:10 Iran time (04:35 to 12:40 UTC). */
 function session(overrides: Partial<AttendanceSession> = {}): AttendanceSession {
@@ -54,7 +54,7 @@ describe('SessionCard first line', () => {
     screen.getByText('۱۶:۱۰');
     screen.getByText('۸:۰۵');
     expect(screen.getByText('نیاز به بررسی')).toHaveStyle({ fontSize: 11 });
-    expect(checkOutIconColor()).toBe('#E5484D');
+    expect(checkOutIconColor()).toBe('#D13438');
     expect(screen.queryByText('هنوز خروج نزده')).toBeNull();
   });
 
@@ -131,6 +131,6 @@ describe('SessionCard second line', () => {
       'دلیل رد: خارج از ساعت',
       'اقدام',
     ]);
-    expect(screen.getByText('دلیل رد: خارج از ساعت')).toHaveStyle({ color: '#E5484D' });
+    expect(screen.getByText('دلیل رد: خارج از ساعت')).toHaveStyle({ color: '#C42B30' });
   });
 });

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
 import { colorPair } from '../core/ui/colorPairs';
@@ -18,8 +17,7 @@ import {
   type AttendanceSession,
 } from './attendanceSession';
 import { AttendancePhoto } from './AttendancePhoto';
-
-const CHECK_IN_GREEN = '#1FA971';
+import { AppIcon } from '../core/ui/AppIcon';
 
 export interface SessionCardProps {
   session: AttendanceSession | JsonMap;
@@ -46,10 +44,10 @@ export function SessionCard({ session, action }: SessionCardProps) {
   return (
     <View style={styles.card} testID="session-card">
       <View style={styles.firstLine}>
-        <Icon source="login" size={18} color={CHECK_IN_GREEN} />
+        <AppIcon source="login" size={18} color={palette.success} />
         <Text style={[styles.time, { color: palette.text }]}>{formatClockTime(checkIn)}</Text>
         <View style={styles.outIcon} testID="session-check-out-icon">
-          <Icon
+          <AppIcon
             source="logout"
             size={18}
             color={checkOut !== null ? StatusColors.danger : palette.hint}
@@ -83,7 +81,7 @@ export function SessionCard({ session, action }: SessionCardProps) {
           {rejectReason !== null && rejectReason !== '' ? (
             <IconTag
               text={`دلیل رد: ${rejectReason}`}
-              color={StatusColors.danger}
+              color={colorPair('red', dark).foreground}
               background={colorPair('red', dark).background}
             />
           ) : null}

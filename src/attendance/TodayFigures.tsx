@@ -68,9 +68,10 @@ export function PayEstimateCard({ today }: { today: TodayStatus | null }) {
 /** How many of the month's sessions still wait for the employer; nothing when none. */
 export function PendingLine({ today }: { today: TodayStatus | null }) {
   const count = monthFigure(monthOf(today), 'pending_count') ?? 0;
+  const palette = usePalette();
   if (count <= 0) return null;
   return (
-    <Text style={styles.pending}>
+    <Text style={[styles.pending, { color: palette.warning }]}>
       {`${toPersianDigits(count)} حضور این ماه هنوز منتظر تأیید کارفرما است.`}
     </Text>
   );

@@ -1,7 +1,7 @@
 /** The notices of the Today screen: cards and tags that appear only under their condition. */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, IconButton } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 import { iconButtonContent } from '../core/ui/physicalSides';
 import { Text } from '../core/ui/Text';
 
@@ -12,6 +12,7 @@ import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { todayLeaveLabel, type AttendanceSession } from './todayStatus';
+import { AppIcon, IconAction } from '../core/ui/AppIcon';
 
 interface NoticeCardProps {
   tint: ColorPairName;
@@ -48,13 +49,13 @@ export function NoticeCard({
       onPress={onPress}
     >
       <View style={styles.row}>
-        <Icon source={icon} size={24} color={pair.foreground} />
+        <AppIcon source={icon} size={24} color={pair.foreground} />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
           <Text style={[styles.text, { color: palette.text }]}>{text}</Text>
           {action ?? null}
         </View>
-        {onPress ? <Icon source="chevron-left" size={24} color={palette.hint} /> : null}
+        {onPress ? <AppIcon source="chevron-left" size={24} color={palette.hint} /> : null}
         {trailing ?? null}
       </View>
     </Card>
@@ -74,6 +75,7 @@ export async function askBackgroundLocation(): Promise<void> {
 }
 
 export function BackgroundLocationNotice() {
+  const palette = usePalette();
   return (
     <NoticeCard
       tint="amber"
@@ -85,7 +87,7 @@ export function BackgroundLocationNotice() {
           mode="outlined"
           icon="cog-outline"
           contentStyle={iconButtonContent}
-          textColor={StatusColors.warning}
+          textColor={palette.warning}
           style={styles.action}
           onPress={() => void askBackgroundLocation().catch(() => {})}
         >
@@ -183,12 +185,7 @@ export function QueuedPunchesNotice({ count, onSync }: { count: number; onSync: 
       text="با وصل شدن اینترنت خودکار فرستاده می‌شود."
       testID="queued-punches"
       trailing={
-        <IconButton
-          icon="sync"
-          iconColor={pair.foreground}
-          accessibilityLabel="ارسال دوباره"
-          onPress={onSync}
-        />
+        <IconAction icon="sync" iconColor={pair.foreground} label="ارسال دوباره" onPress={onSync} />
       }
     />
   );

@@ -287,7 +287,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
       testID="today-screen"
     >
-      <Text style={[styles.greeting, { color: palette.text }]}>
+      <Text accessibilityRole="header" style={[styles.greeting, { color: palette.text }]}>
         {`${greetingForHour(now)}، ${firstName}`}
       </Text>
       <Text style={[styles.dateLine, { color: palette.hint }]}>{todayDateLine(now)}</Text>
@@ -376,7 +376,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
                   action={
                     isCorrectable(session) ? (
                       <Pressable accessibilityRole="button" onPress={() => void correct(session)}>
-                        <IconTag icon="pencil" text="اصلاح ساعت" color={StatusColors.brand} />
+                        <IconTag icon="pencil" text="اصلاح ساعت" />
                       </Pressable>
                     ) : undefined
                   }

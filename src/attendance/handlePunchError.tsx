@@ -4,7 +4,7 @@
  * to be out of step with the server.
  */
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
 import type { ApiError } from '../core/api/apiClient';
@@ -13,6 +13,7 @@ import { showSheet } from '../core/ui/sheetHost';
 import { showSnack } from '../core/ui/snack';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
+import { AppIcon } from '../core/ui/AppIcon';
 
 export const OUT_OF_RANGE_TITLE = 'خارج از محدوده‌ی محل کار';
 
@@ -74,7 +75,7 @@ function OutOfRangeDialog({ text, onClose }: { text: string; onClose: () => void
   return (
     <View style={styles.box} accessibilityRole="alert">
       <View style={styles.icon}>
-        <Icon source="map-marker-off" size={36} color={StatusColors.danger} />
+        <AppIcon source="map-marker-off" size={36} color={StatusColors.danger} />
       </View>
       <Text style={[styles.title, { color: palette.text }]}>{OUT_OF_RANGE_TITLE}</Text>
       <Text style={[styles.message, { color: palette.text }]}>{text}</Text>

@@ -89,7 +89,7 @@ describe('objections', () => {
     fireEvent.press(screen.getByText('ثبت'));
     expect(await settle(app.answer)).toBe(false);
     await waitFor(() => expect(snack()).toHaveTextContent('این مورد بسته شده است.'));
-    expect(snack()).toHaveStyle({ backgroundColor: '#E5484D' });
+    expect(snack()).toHaveStyle({ backgroundColor: '#D13438' });
     expect(app.state.refreshCounter.value).toBe(0);
   });
 });

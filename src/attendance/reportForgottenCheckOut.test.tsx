@@ -79,7 +79,7 @@ describe('reportForgottenCheckOut', () => {
         `ساعت خروج نمی${ZWNJ}تواند بعد از الان باشد.`,
       ),
     );
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#E5484D' });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#D13438' });
     expect(screen.queryByText(/^خروج ساعت/)).toBeNull();
     expect(sent()).toEqual([]);
     expect(reloadToday).not.toHaveBeenCalled();

@@ -81,7 +81,7 @@ describe('the attendance entry sheet', () => {
 
     send();
     expect(snack()).toHaveTextContent(`ساعت${ZWNJ}ها را انتخاب کنید.`);
-    expect(snack()).toHaveStyle({ backgroundColor: '#E5484D' });
+    expect(snack()).toHaveStyle({ backgroundColor: '#D13438' });
 
     await choose('ورود', { hour: 9, minute: 0 });
     expect(pick).toHaveBeenLastCalledWith({ initial: { hour: 8, minute: 0 } });

@@ -11,7 +11,7 @@ import { DayNavigator } from '../core/ui/DayNavigator';
 import { formatIsoDate, formatRial, formatToman, todayDate } from '../core/format/formatting';
 import { readAmount } from '../core/format/numbers';
 import { showSheet } from '../core/ui/sheetHost';
-import { StatusColors } from '../core/ui/theme';
+import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   always,
@@ -80,6 +80,7 @@ export interface SaleRecordSheetProps {
 }
 
 export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) {
+  const palette = usePalette();
   const [saleDate, setSaleDate] = useState<CalendarDay>(() => todayDate());
   const [amountText, setAmountText] = useState('');
   const [description, setDescription] = useState('');
@@ -107,7 +108,9 @@ export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) 
         onChangeText={(text) => setAmountText(filterAmountText(text))}
       />
       {amount !== null ? (
-        <Text style={styles.amount}>{`${formatRial(amount)} = ${formatToman(amount)}`}</Text>
+        <Text
+          style={[styles.amount, { color: palette.brand }]}
+        >{`${formatRial(amount)} = ${formatToman(amount)}`}</Text>
       ) : null}
       <RecordField
         testID="sale-description"

@@ -5,7 +5,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Icon, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Text } from 'react-native-paper';
+import { AppBarBack, AppIcon } from '../core/ui/AppIcon';
 
 import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -240,7 +241,7 @@ export function AttendanceImportScreen() {
         return (
           <Card style={[styles.card, { backgroundColor: green.background }]} testID="import-result">
             <View style={[styles.cardBody, styles.row]}>
-              <Icon source="check-circle" size={28} color={green.foreground} />
+              <AppIcon source="check-circle" size={28} color={green.foreground} />
               <View style={styles.fill}>
                 <Text style={[styles.heading, { color: palette.text }]}>
                   {`${toPersianDigits(item.result.okCount)} حضور ثبت شد`}
@@ -335,7 +336,7 @@ export function AttendanceImportScreen() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="attendance-import">
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <Appbar.Content title="ورود حضور روزهای قبل از Excel" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <FlashList

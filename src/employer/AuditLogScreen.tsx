@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card, Icon, Text } from 'react-native-paper';
+import { Appbar, Card, Text } from 'react-native-paper';
+import { AppBarBack, AppIcon } from '../core/ui/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popPage } from '../core/app/navigation';
@@ -22,7 +23,7 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
   return (
     <Card mode="outlined" style={styles.card} testID="audit-entry">
       <View style={styles.row}>
-        <Icon source="history" size={24} color={StatusColors.brand} />
+        <AppIcon source="history" size={24} color={StatusColors.brand} />
         <View style={styles.text}>
           <Text style={[styles.title, { color: palette.text }]}>
             {auditActionLabel(entry.action)}
@@ -41,7 +42,7 @@ export function AuditLogScreen() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <Appbar.Content title="گزارش تغییرات" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView

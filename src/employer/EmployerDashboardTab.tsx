@@ -4,7 +4,8 @@
  */
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Icon, Text } from 'react-native-paper';
+import { Button, Card, Divider, Text } from 'react-native-paper';
+import { AppIcon } from '../core/ui/AppIcon';
 
 import { labelOf } from '../core/api/json';
 import { weekdayOf } from '../core/format/calendarDay';
@@ -154,14 +155,14 @@ function DashboardContent({
           testID="pending-card"
         >
           <View style={styles.bannerRow}>
-            <Icon source="bell-ring-outline" size={24} color="#FFFFFF" />
+            <AppIcon source="bell-ring-outline" size={24} color="#FFFFFF" />
             <View style={styles.bannerText}>
               <Text style={styles.pendingTitle}>
                 {`${toPersianDigits(total)} مورد منتظر تصمیم شماست`}
               </Text>
               <Text style={styles.pendingLine}>{pendingParts(s).join(' · ')}</Text>
             </View>
-            <Icon source="chevron-left" size={24} color="#FFFFFF" />
+            <AppIcon source="chevron-left" size={24} color="#FFFFFF" />
           </View>
         </Card>
       ) : null}
@@ -219,13 +220,13 @@ function Banner({
       onPress={onPress}
     >
       <View style={styles.bannerRow}>
-        <Icon source={icon} size={24} color={iconColor} />
+        <AppIcon source={icon} size={24} color={iconColor} />
         <View style={styles.bannerText}>
           <Text style={[styles.bannerTitle, { color: palette.text }]}>{title}</Text>
           <Text style={[styles.bannerLine, { color: palette.hint }]}>{line}</Text>
         </View>
         {onPress !== undefined ? (
-          <Icon source="chevron-left" size={22} color={palette.hint} />
+          <AppIcon source="chevron-left" size={22} color={palette.hint} />
         ) : null}
       </View>
     </Card>

@@ -4,7 +4,8 @@
  */
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Divider, Icon, Switch, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Divider, Switch, Text } from 'react-native-paper';
+import { AppBarBack, AppIcon } from '../core/ui/AppIcon';
 
 import { roleLabel } from '../core/app/memberRole';
 import { popPage, pushPage } from '../core/app/navigation';
@@ -92,7 +93,7 @@ export function MemberDetailScreen({ memberId }: { memberId: number }) {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="member-file">
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <Appbar.Content title={'پرونده\u200Cی کارمند'} titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView
@@ -172,7 +173,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
           <Text style={[styles.contact, { color: palette.text }]}>{memberContactText(m)}</Text>
           <Divider style={styles.divider} />
           <View style={styles.wageRow}>
-            <Icon source="cash-multiple" size={22} color={StatusColors.warning} />
+            <AppIcon source="cash-multiple" size={22} color={StatusColors.warning} />
             <Text style={[styles.wage, { color: palette.text }]} testID="wage-line">
               {m.wage_type == null ? 'حقوق تعیین نشده' : wageDescriptionText(m)}
             </Text>
@@ -274,7 +275,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
       {offer.chatSwitch ? (
         <Card mode="outlined" style={[styles.card, styles.gap10]}>
           <View style={styles.switchRow}>
-            <Icon source="chat-outline" size={22} color={palette.hint} />
+            <AppIcon source="chat-outline" size={22} color={palette.hint} />
             <View style={styles.flex}>
               <Text style={[styles.switchTitle, { color: palette.text }]}>
                 {'اجازه\u200Cی پیام در گروه'}
@@ -353,7 +354,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
         >
           <View style={styles.cardBody}>
             <View style={styles.estimateRow}>
-              <Icon source="cash" size={22} color={StatusColors.brand} />
+              <AppIcon source="cash" size={22} color={StatusColors.brand} />
               <Text style={[styles.estimate, { color: palette.text }]}>
                 {formatRial(row.estimate_rial)}
               </Text>

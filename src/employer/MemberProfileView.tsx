@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Text } from 'react-native-paper';
+import { AppBarBack } from '../core/ui/AppIcon';
 
 import { orgPath } from '../core/api/apiClient';
 import { asMap, readList, type JsonMap, type JsonValue } from '../core/api/json';
@@ -124,7 +125,7 @@ export function MemberProfileView({
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="member-profile">
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <Appbar.Content title={`اطلاعات ${memberName}`} titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView

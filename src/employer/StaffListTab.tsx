@@ -4,7 +4,8 @@
  */
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, FAB, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Chip, FAB, Text, TextInput } from 'react-native-paper';
+import { AppIcon } from '../core/ui/AppIcon';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -166,7 +167,7 @@ function MemberRow({ member: m, onClosed }: { member: Member; onClosed: () => vo
           <Text style={[styles.subtitle, { color: palette.hint }]}>{memberRowSubtitle(m)}</Text>
         </View>
         {m.status === 'ACTIVE' ? (
-          <Icon source="chevron-left" size={22} color={palette.hint} />
+          <AppIcon source="chevron-left" size={22} color={palette.hint} />
         ) : (
           <StatusChip code={m.status} compact member />
         )}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Badge, Tooltip } from 'react-native-paper';
+import { Badge, Tooltip } from 'react-native-paper';
+import { AppBarAction } from '../core/ui/AppIcon';
 
 import { appState, useAppState } from '../core/app/appState';
 import { pushPageForResult } from '../core/app/navigation';
@@ -28,9 +29,9 @@ export function ChatButton() {
   return (
     <View>
       <Tooltip title="گروه">
-        <Appbar.Action
+        <AppBarAction
           icon="forum-outline"
-          accessibilityLabel="گروه"
+          label="گروه"
           testID="chat-button"
           onPress={() => void openGroupChat()}
         />

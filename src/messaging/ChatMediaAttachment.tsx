@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { AppIcon } from '../core/ui/AppIcon';
 
 import { API_BASE_URL } from '../core/app/buildConfig';
 import { pushPage } from '../core/app/navigation';
@@ -40,7 +41,7 @@ export function ChatMediaAttachment({ media }: { media: ChatMedia }) {
             .catch(() => false);
         }}
       >
-        <Icon source="play-circle" size={48} color="#FFFFFF" />
+        <AppIcon source="play-circle" size={48} color="#FFFFFF" />
         <Text style={styles.videoText}>{videoSizeText(media.bytes)}</Text>
       </Pressable>
     );

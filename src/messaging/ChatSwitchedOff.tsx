@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
+import { AppIcon } from '../core/ui/AppIcon';
 
 import { appState } from '../core/app/appState';
 import { runAction } from '../core/app/runAction';
@@ -21,7 +22,7 @@ export function ChatSwitchedOff({ manager, chat }: { manager: boolean; chat: Cha
   const palette = usePalette();
   return (
     <View style={styles.box} testID="chat-switched-off">
-      <Icon source="forum-remove-outline" size={64} color={palette.hint} />
+      <AppIcon source="forum-remove-outline" size={64} color={palette.hint} />
       <Text style={[styles.title, { color: palette.text }]}>
         {manager ? 'گروه مجموعه خاموش است' : 'کارفرما هنوز گروه را باز نکرده است'}
       </Text>

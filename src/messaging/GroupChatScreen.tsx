@@ -1,7 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { AppBarAction, AppBarBack, IconAction } from '../core/ui/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { orgPath } from '../core/api/apiClient';
@@ -93,7 +94,7 @@ export function GroupChatScreen() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="group-chat">
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }} elevated={false}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <View style={styles.titleBox}>
           <Text style={[styles.title, { color: palette.text }]}>گروه</Text>
           <Text style={[styles.subtitle, { color: palette.hint }]} numberOfLines={1}>
@@ -101,9 +102,9 @@ export function GroupChatScreen() {
           </Text>
         </View>
         {view.isManager ? (
-          <Appbar.Action
+          <AppBarAction
             icon="cog-outline"
-            accessibilityLabel="تنظیمات گروه"
+            label="تنظیمات گروه"
             onPress={() => void showChatSettings(controller)}
           />
         ) : null}
@@ -207,16 +208,16 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
         </View>
       ) : null}
       <View style={styles.row}>
-        <IconButton
+        <IconAction
           icon="clipboard-text-outline"
-          accessibilityLabel="گزارش کار"
+          label="گزارش کار"
           iconColor={report ? StatusColors.warning : palette.hint}
           onPress={() => session.toggleReportMode()}
         />
         {session.settings.media ? (
-          <IconButton
+          <IconAction
             icon="paperclip"
-            accessibilityLabel="عکس یا ویدیو"
+            label="عکس یا ویدیو"
             disabled={session.sending}
             onPress={() => void attachMedia(controller)}
           />
@@ -240,9 +241,9 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
             <ActivityIndicator size="small" testID="chat-sending" />
           </View>
         ) : (
-          <IconButton
+          <IconAction
             icon="send"
-            accessibilityLabel="ارسال"
+            label="ارسال"
             iconColor={palette.brand}
             onPress={() => void session.sendMessage()}
           />

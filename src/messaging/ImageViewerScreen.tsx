@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { AppBarBack } from '../core/ui/AppIcon';
 
 import { popPage } from '../core/app/navigation';
 import { NetworkImage } from '../platform/NetworkImage';
@@ -61,7 +62,7 @@ export function ImageViewerScreen({ address }: { address: string }) {
   return (
     <View style={styles.page} testID="image-viewer">
       <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction color="#FFFFFF" accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
       </Appbar.Header>
       <View style={styles.stage} {...responder.panHandlers}>
         <View

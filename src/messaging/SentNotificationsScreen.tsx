@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
+import { AppBarBack } from '../core/ui/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popPage } from '../core/app/navigation';
@@ -40,7 +41,7 @@ export function SentNotificationsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <Appbar.Content title={'اعلان\u200Cهای فرستاده\u200Cشده'} titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView

@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
+import { AppIcon } from '../core/ui/AppIcon';
 
 import { appState } from '../core/app/appState';
 import { runAction } from '../core/app/runAction';
@@ -61,7 +62,7 @@ function EntryList({ entries, onPick }: { entries: SheetEntry[]; onPick: (key: s
           style={styles.entry}
           onPress={() => onPick(entry.key)}
         >
-          <Icon source={entry.icon} size={22} color={entry.color ?? palette.hint} />
+          <AppIcon source={entry.icon} size={22} color={entry.color ?? palette.hint} />
           <Text style={[styles.entryText, { color: palette.text }]}>{entry.label}</Text>
         </Pressable>
       ))}

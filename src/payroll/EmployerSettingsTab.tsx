@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Icon, Text } from 'react-native-paper';
+import { Button, Card, Divider, Text } from 'react-native-paper';
+import { AppIcon } from '../core/ui/AppIcon';
 
 import { useAppState } from '../core/app/appState';
 import { APP_VERSION } from '../core/app/buildConfig';
@@ -47,14 +48,15 @@ function LinkRow({
       onPress={onPress}
       style={styles.linkRow}
     >
-      <Icon source={icon} size={24} color={StatusColors.brand} />
+      <AppIcon source={icon} size={24} color={StatusColors.brand} />
       <View style={styles.grow}>
         <Text style={[styles.linkTitle, { color: palette.text }]}>{title}</Text>
         {line !== undefined ? (
           <Text style={[styles.small, { color: palette.hint }]}>{line}</Text>
         ) : null}
       </View>
-      {trailing ?? (onPress ? <Icon source="chevron-left" size={22} color={palette.hint} /> : null)}
+      {trailing ??
+        (onPress ? <AppIcon source="chevron-left" size={22} color={palette.hint} /> : null)}
     </Pressable>
   );
 }
@@ -71,7 +73,7 @@ function WorkplaceCard({ workplace, onSaved }: { workplace: Workplace; onSaved: 
     >
       <View style={styles.row}>
         <View style={[styles.square, { backgroundColor: colorPair('blueTint', dark).background }]}>
-          <Icon
+          <AppIcon
             source={workplace.gps_required ? 'map-marker-radius' : 'store-outline'}
             size={24}
             color={StatusColors.brand}
@@ -81,7 +83,7 @@ function WorkplaceCard({ workplace, onSaved }: { workplace: Workplace; onSaved: 
           <Text style={[styles.linkTitle, { color: palette.text }]}>{workplace.name}</Text>
           <Text style={[styles.small, { color: palette.hint }]}>{workplaceLine(workplace)}</Text>
         </View>
-        <Icon source="pencil-outline" size={20} color={palette.hint} />
+        <AppIcon source="pencil-outline" size={20} color={palette.hint} />
       </View>
     </Card>
   );
@@ -111,14 +113,14 @@ function SettingsList({
         testID="settings-policy"
       >
         <View style={styles.row}>
-          <Icon source="file-document-outline" size={28} color="#FFFFFF" />
+          <AppIcon source="file-document-outline" size={28} color="#FFFFFF" />
           <View style={styles.grow}>
             <Text style={[styles.linkTitle, styles.white]}>سیاست کاری</Text>
             <Text style={[styles.small, styles.white]}>
               ساعت کار، اضافه‌کاری، شب‌کاری، جمعه‌کاری، کسر کار، غیبت
             </Text>
           </View>
-          <Icon source="chevron-left" size={24} color="#FFFFFF" />
+          <AppIcon source="chevron-left" size={24} color="#FFFFFF" />
         </View>
       </Card>
 

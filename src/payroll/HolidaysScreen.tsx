@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, FAB, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Card, FAB, Text, TextInput } from 'react-native-paper';
+import { AppBarBack, AppIcon, IconAction } from '../core/ui/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../core/app/appState';
@@ -127,7 +128,7 @@ function HolidayCard({ holiday, manager }: { holiday: Holiday; manager: boolean 
   return (
     <Card mode="outlined" style={styles.card} testID="holiday-card">
       <View style={styles.row}>
-        <Icon source="calendar-star" size={24} color={StatusColors.warning} />
+        <AppIcon source="calendar-star" size={24} color={StatusColors.warning} />
         <View style={styles.rowText}>
           <Text style={[styles.cardTitle, { color: palette.text }]}>{holidayDayText(holiday)}</Text>
           <Text style={[styles.cardLine, { color: palette.hint }]}>
@@ -135,10 +136,10 @@ function HolidayCard({ holiday, manager }: { holiday: Holiday; manager: boolean 
           </Text>
         </View>
         {manager ? (
-          <IconButton
+          <IconAction
             icon="delete-outline"
             iconColor={StatusColors.danger}
-            accessibilityLabel="حذف"
+            label="حذف"
             testID="holiday-delete"
             disabled={deleting}
             onPress={() => void remove()}
@@ -187,7 +188,7 @@ function HolidayList({
         style={[styles.card, { backgroundColor: colorPair('blueTint', dark).background }]}
       >
         <View style={styles.row}>
-          <Icon source="information-outline" size={24} color={StatusColors.brand} />
+          <AppIcon source="information-outline" size={24} color={StatusColors.brand} />
           <Text style={[styles.info, { color: palette.text }]}>
             کار در روز تعطیل مثل جمعه با فوق‌العاده حساب می‌شود و تعطیلی غیبت نیست. جمعه‌ها همیشه
             تعطیل‌اند.
@@ -224,7 +225,7 @@ export function HolidaysScreen() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <Appbar.Content title="تقویم تعطیلات" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView

@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, IconButton, Menu, Text } from 'react-native-paper';
+import { Button, Card, Menu, Text } from 'react-native-paper';
+import { AppIcon, IconAction } from '../core/ui/AppIcon';
 
 import { useMounted } from '../core/app/notifier';
 import { formatRial } from '../core/format/formatting';
@@ -60,7 +61,7 @@ export function LoanCard({ loan, employer, memberId, memberName = '' }: LoanCard
     <Card mode="outlined" style={styles.card} testID={`loan-${loan.id}`}>
       <View style={styles.body}>
         <View style={styles.row}>
-          <Icon source="hand-coin-outline" size={22} color={PURPLE} />
+          <AppIcon source="hand-coin-outline" size={22} color={PURPLE} />
           <Text style={[styles.title, { color: palette.text }]}>
             {`وام ${formatRial(Math.round(loan.amount_rial))}`}
           </Text>
@@ -137,7 +138,7 @@ export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
     <Card mode="outlined" style={styles.card} testID={`entry-${entry.id}`}>
       <View style={styles.body}>
         <View style={styles.row}>
-          <Icon
+          <AppIcon
             source={paymentKindIcon(entry.kind)}
             size={22}
             color={cancelled ? palette.hint : StatusColors.brand}
@@ -156,9 +157,9 @@ export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
               visible={menuOpen}
               onDismiss={() => setMenuOpen(false)}
               anchor={
-                <IconButton
+                <IconAction
                   icon="dots-vertical"
-                  accessibilityLabel="گزینه‌ها"
+                  label="گزینه‌ها"
                   testID={`entry-menu-${entry.id}`}
                   disabled={busy}
                   onPress={() => setMenuOpen(true)}

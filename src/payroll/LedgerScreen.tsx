@@ -5,6 +5,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Card, Divider, FAB, Text } from 'react-native-paper';
+import { AppBarBack } from '../core/ui/AppIcon';
 
 import { popPage } from '../core/app/navigation';
 import { formatRial, formatToman, toPersianDigits } from '../core/format/formatting';
@@ -187,7 +188,7 @@ export function LedgerScreen({ memberId, memberName = '' }: LedgerScreenProps) {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="ledger-screen">
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <Appbar.Content
           title={own ? 'حساب مالی من' : `حساب مالی ${memberName}`}
           titleStyle={styles.appTitle}

@@ -43,7 +43,7 @@ export function PayBreakdownCard({ pay, statutory, textColor }: PayBreakdownCard
 const styles = StyleSheet.create({
   column: { gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  // 85 % opacity: alpha 217 of 255.
-  label: { flex: 1, fontSize: 12, opacity: 217 / 255, fontFamily: fontFamilyFor(400) },
+  // 90 % opacity: still 4.5:1 on the brand blue.
+  label: { flex: 1, fontSize: 12, opacity: 0.9, fontFamily: fontFamilyFor(400) },
   amount: { fontSize: 12, fontFamily: fontFamilyFor(700) },
 });

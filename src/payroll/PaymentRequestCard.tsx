@@ -1,7 +1,8 @@
 /** One advance or loan request, with the employee's cancel or the employer's decisions. */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
+import { AppIcon } from '../core/ui/AppIcon';
 
 import { useMounted } from '../core/app/notifier';
 import { formatRial, toPersianDigits } from '../core/format/formatting';
@@ -48,7 +49,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
     <Card mode="outlined" style={styles.card} testID={`payment-request-${r.id}`}>
       <View style={styles.body}>
         <View style={styles.row}>
-          <Icon
+          <AppIcon
             source={r.kind === 'LOAN' ? 'hand-coin-outline' : 'cash-fast'}
             size={22}
             color={StatusColors.brand}

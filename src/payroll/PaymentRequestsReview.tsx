@@ -1,6 +1,7 @@
 /** The employer's page of every advance and loan request, those waiting first. */
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { AppBarBack } from '../core/ui/AppIcon';
 
 import { popPage } from '../core/app/navigation';
 import { AsyncView } from '../core/ui/AsyncView';
@@ -28,7 +29,7 @@ export function PaymentRequestsReview() {
       testID="payment-requests-review"
     >
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <Appbar.Content title="درخواست‌های مساعده و وام" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView

@@ -87,7 +87,7 @@ describe('PayslipsScreen', () => {
     within(first).getByText('فیش شهریور ۱۴۰۳');
     within(first).getByText('خالص پرداختی: ۹۳۰ ریال');
     expect(within(first).getByText('۱,۰۰۰ ریال')).toHaveStyle({ color: '#1FA971' });
-    expect(within(first).getByText('\u2212 ۷۰ ریال')).toHaveStyle({ color: '#E5484D' });
+    expect(within(first).getByText('\u2212 ۷۰ ریال')).toHaveStyle({ color: '#D13438' });
     within(first).getByText('یادداشت: با تشکر');
     expect(screen.getAllByText('باطل شده')).toHaveLength(1);
     expect(screen.queryByText('صدور فیش')).toBeNull();

@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Divider, FAB, Icon, IconButton, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Divider, FAB, Text } from 'react-native-paper';
+import { AppBarBack, AppIcon, IconAction } from '../core/ui/AppIcon';
 
 import { appState } from '../core/app/appState';
 import { popPage } from '../core/app/navigation';
@@ -53,7 +54,7 @@ export function PayslipsScreen({ memberId, memberName = '' }: PayslipsScreenProp
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="payslips">
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <Appbar.Content
           title={employer ? `فیش حقوقی ${memberName}` : 'فیش حقوقی من'}
           titleStyle={styles.appTitle}
@@ -245,7 +246,7 @@ export function PayslipCard({
           <View
             style={[styles.iconBox, { backgroundColor: colorPair('blueTint', dark).background }]}
           >
-            <Icon source="file-document-outline" size={22} color={StatusColors.brand} />
+            <AppIcon source="file-document-outline" size={22} color={StatusColors.brand} />
           </View>
           <View style={styles.flex}>
             <Text style={[styles.period, { color: palette.text }]}>
@@ -256,9 +257,9 @@ export function PayslipCard({
           {p.cancelled ? (
             <IconTag text="باطل شده" color={grey.foreground} background={grey.background} />
           ) : employer ? (
-            <IconButton
+            <IconAction
               icon="dots-vertical"
-              accessibilityLabel={'گزینه\u200Cهای فیش'}
+              label={'گزینه\u200Cهای فیش'}
               testID="payslip-menu"
               onPress={() => void askVoid()}
             />

@@ -4,6 +4,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
+import { AppBarBack } from '../core/ui/AppIcon';
 
 import { orgPath } from '../core/api/apiClient';
 import {
@@ -126,7 +127,7 @@ export function StaffBalancesScreen() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="staff-balances">
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <Appbar.Content title="دریافتی و بدهی کارکنان" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView

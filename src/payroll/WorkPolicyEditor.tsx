@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, IconButton, Switch, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Card, Switch, Text, TextInput } from 'react-native-paper';
+import { AppBarBack, IconAction } from '../core/ui/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../core/api/json';
@@ -160,7 +161,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <Appbar.Content title="تغییر سیاست کاری" titleStyle={styles.appTitle} />
         <Button
           mode="text"
@@ -254,9 +255,9 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
         <SectionHeader title="از چه روزی؟" />
         <Card mode="outlined" style={styles.dayCard}>
           <View style={styles.dayRow}>
-            <IconButton
+            <IconAction
               icon="chevron-right"
-              accessibilityLabel="یک روز زودتر"
+              label="یک روز زودتر"
               testID="policy-day-earlier"
               disabled={dayOffset <= 0}
               onPress={() => setDayOffset((d) => Math.max(0, d - 1))}
@@ -264,9 +265,9 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
             <Text style={[styles.dayText, { color: palette.text }]} testID="policy-first-day">
               {firstDayText(now, dayOffset)}
             </Text>
-            <IconButton
+            <IconAction
               icon="chevron-left"
-              accessibilityLabel="یک روز دیرتر"
+              label="یک روز دیرتر"
               testID="policy-day-later"
               disabled={dayOffset >= MAX_DAY_OFFSET}
               onPress={() => setDayOffset((d) => Math.min(MAX_DAY_OFFSET, d + 1))}

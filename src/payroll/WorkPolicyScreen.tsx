@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Icon } from 'react-native-paper';
+import { Appbar, Button, Card } from 'react-native-paper';
 import { AppBarTitle } from '../core/ui/AppBarTitle';
 import { Text } from '../core/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +27,7 @@ import {
   type WorkPolicy,
   type WorkPolicyReply,
 } from './workPolicy';
+import { AppBarBack, AppIcon } from '../core/ui/AppIcon';
 
 /** A number as received (no decimal point when whole), in Persian digits. */
 function numberText(n: number): string {
@@ -215,7 +216,7 @@ export function PolicyInfoRow({ icon, label, value, hint }: PolicyInfoRowProps) 
   return (
     <Card mode="outlined" style={styles.card}>
       <View style={styles.row}>
-        <Icon source={icon} size={24} color={StatusColors.brand} />
+        <AppIcon source={icon} size={24} color={StatusColors.brand} />
         <View style={styles.rowText}>
           <Text style={[styles.rowLabel, { color: palette.hint }]}>{label}</Text>
           <Text style={[styles.rowValue, { color: palette.text }]}>{value}</Text>
@@ -259,7 +260,7 @@ function PolicyView({ reply, reload }: { reply: WorkPolicyReply; reload: () => P
         testID="policy-info"
       >
         <View style={styles.row}>
-          <Icon source="information-outline" size={24} color={StatusColors.brand} />
+          <AppIcon source="information-outline" size={24} color={StatusColors.brand} />
           <Text style={[styles.infoText, { color: palette.text }]}>{policyInfoText(reply)}</Text>
         </View>
       </Card>
@@ -267,7 +268,7 @@ function PolicyView({ reply, reload }: { reply: WorkPolicyReply; reload: () => P
       {reply.my_hourly_rial !== null ? (
         <Card mode="outlined" style={styles.card} testID="policy-hourly">
           <View style={styles.row}>
-            <Icon source="cash-clock" size={24} color={StatusColors.warning} />
+            <AppIcon source="cash-clock" size={24} color={StatusColors.warning} />
             <View style={styles.rowText}>
               <Text style={[styles.cardTitle, { color: palette.text }]}>
                 {`ارزش هر ساعت کار شما: ${formatRial(reply.my_hourly_rial)}`}
@@ -306,7 +307,7 @@ function PolicyView({ reply, reload }: { reply: WorkPolicyReply; reload: () => P
           testID="policy-upcoming"
         >
           <View style={styles.row}>
-            <Icon source="calendar-clock" size={24} color={amber.foreground} />
+            <AppIcon source="calendar-clock" size={24} color={amber.foreground} />
             <View style={styles.rowText}>
               <Text style={[styles.cardTitle, { color: palette.text }]}>
                 {`سیاست جدید از ${toPersianDigits(upcoming.jalali)}`}
@@ -341,7 +342,7 @@ export function WorkPolicyScreen() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <AppBarTitle title="سیاست کاری" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Icon, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Chip, Switch, Text, TextInput } from 'react-native-paper';
+import { AppIcon } from '../core/ui/AppIcon';
 
 import { errorText } from '../core/api/apiClient';
 import { useMounted } from '../core/app/notifier';
@@ -152,7 +153,7 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
             ]}
           >
             <View style={styles.cardRow}>
-              <Icon
+              <AppIcon
                 source={position !== null ? 'map-marker-check' : 'map-marker-alert-outline'}
                 size={26}
                 color={position !== null ? green.foreground : amber.foreground}

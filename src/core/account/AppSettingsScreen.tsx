@@ -5,7 +5,6 @@ import {
   Appbar,
   Button,
   Card,
-  Icon,
   Switch,
   TouchableRipple,
 } from 'react-native-paper';
@@ -32,8 +31,7 @@ import { StatusColors, usePalette } from '../ui/theme';
 import { setThemeMode } from '../ui/themeMode';
 import { downloadUpdate } from '../ui/UpdateCard';
 import { checkForUpdate, updateOf, type UpdateInfo } from './updateCheck';
-
-const GREEN = '#1FA971';
+import { AppBarBack, AppIcon } from '../ui/AppIcon';
 
 const THEME_CHOICES: { value: ThemeMode; label: string }[] = [
   { value: 'light', label: 'روز' },
@@ -79,7 +77,7 @@ function SettingRow({
   const palette = usePalette();
   const row = (
     <View style={styles.row} testID={onPress === undefined ? testID : undefined}>
-      <Icon source={icon} size={24} color={iconColor} />
+      <AppIcon source={icon} size={24} color={iconColor} />
       <View style={styles.rowText}>
         <Text style={[styles.rowTitle, { color: palette.text }]}>{title}</Text>
         <Text style={[styles.rowSubtitle, { color: palette.hint }]} numberOfLines={subtitleLines}>
@@ -170,7 +168,7 @@ export function AppSettingsScreen() {
       <SettingRow
         testID="update-row"
         icon="check-circle-outline"
-        iconColor={GREEN}
+        iconColor={palette.success}
         title={`نسخه ${APP_VERSION} نصب است`}
         subtitle={checking ? 'در حال بررسی…' : 'برای بررسی نسخه\u200Cی جدید لمس کنید'}
         onPress={() => void checkUpdateNow()}
@@ -204,7 +202,7 @@ export function AppSettingsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <AppBarTitle title="تنظیمات برنامه" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
@@ -233,6 +231,7 @@ export function AppSettingsScreen() {
             trailing={
               <Switch
                 testID="lock-switch"
+                accessibilityLabel="ورود با اثر انگشت / چهره"
                 value={lockOn}
                 disabled={biometricAvailable === false}
                 onValueChange={(on) => void changeLock(on)}
@@ -246,7 +245,7 @@ export function AppSettingsScreen() {
           {notificationsEnabled === true ? (
             <SettingRow
               icon="bell-check-outline"
-              iconColor={GREEN}
+              iconColor={palette.success}
               title={'اعلان\u200Cها فعال است'}
               subtitle={NOTIFICATIONS_NOTE}
             />

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar, Icon } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { AnchoredMenu, MenuEntry } from '../ui/AnchoredMenu';
 
@@ -14,6 +13,7 @@ import { isManagerRole } from '../app/membership';
 import { pushPage } from '../app/navigation';
 import { StatusColors } from '../ui/theme';
 import { confirmLogout } from './workspaceFlows';
+import { AppBarAction, AppIcon } from '../ui/AppIcon';
 
 /** The home menu's entries. */
 export type HomeMenuEntry =
@@ -98,9 +98,9 @@ export function HomeMenu() {
   const manager = useAppState((s) => s.current !== null && isManagerRole(s.current));
   const employeeView = useAppState((s) => s.employeeView);
   const button = (
-    <Appbar.Action
+    <AppBarAction
       icon="dots-vertical"
-      accessibilityLabel="منو"
+      label="منو"
       testID="home-menu"
       onPress={() => {
         setBuilt(true);
@@ -116,23 +116,27 @@ export function HomeMenu() {
       anchorPosition="bottom"
       anchor={button}
     >
-      {homeMenuRows(manager, employeeView).map((row) => (
-        <MenuEntry
-          key={row.value}
-          testID={`menu-entry-${row.value}`}
-          title={row.label}
-          titleStyle={styles.title}
-          leadingIcon={
-            row.danger
-              ? ({ size }) => <Icon source={row.icon} size={size} color={StatusColors.danger} />
-              : row.icon
-          }
-          onPress={() => {
-            setOpen(false);
-            onHomeMenuAction(row.value);
-          }}
-        />
-      ))}
+      <View role="menu">
+        {homeMenuRows(manager, employeeView).map((row) => (
+          <MenuEntry
+            key={row.value}
+            testID={`menu-entry-${row.value}`}
+            title={row.label}
+            titleStyle={styles.title}
+            leadingIcon={
+              row.danger
+                ? ({ size }) => (
+                    <AppIcon source={row.icon} size={size} color={StatusColors.danger} />
+                  )
+                : row.icon
+            }
+            onPress={() => {
+              setOpen(false);
+              onHomeMenuAction(row.value);
+            }}
+          />
+        ))}
+      </View>
     </AnchoredMenu>
   );
 }

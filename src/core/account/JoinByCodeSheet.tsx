@@ -37,6 +37,7 @@ export function JoinByCodeSheet({ onSubmit }: JoinByCodeSheetProps) {
         <Text style={[styles.code, styles.prefix, { color: palette.hint }]}>{'QX-  '}</Text>
         <TextInput
           testID="join-code"
+          accessibilityLabel="کد مجموعه"
           value={text}
           onChangeText={setText}
           placeholder="482731"

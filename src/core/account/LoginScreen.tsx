@@ -16,7 +16,7 @@ import { IconTag } from '../ui/IconTag';
 import { asMap, readText } from '../api/json';
 import { useMounted } from '../app/notifier';
 import { showSnack } from '../ui/snack';
-import { StatusColors, useDarkMode, usePalette } from '../ui/theme';
+import { useDarkMode, usePalette } from '../ui/theme';
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 60;
@@ -130,6 +130,7 @@ export function LoginScreen() {
             <Text style={[styles.label, { color: palette.text }]}>ایمیل</Text>
             <TextInput
               testID="login-email"
+              accessibilityLabel="ایمیل"
               mode="outlined"
               value={email}
               onChangeText={setEmail}
@@ -143,11 +144,7 @@ export function LoginScreen() {
               style={styles.emailInput}
               contentStyle={styles.ltrCentred}
             />
-            <FilledButton
-              label={busy ? '' : 'دریافت کد ورود'}
-              busy={busy}
-              onPress={() => void requestCode()}
-            />
+            <FilledButton label="دریافت کد ورود" busy={busy} onPress={() => void requestCode()} />
           </>
         ) : (
           <>
@@ -160,7 +157,7 @@ export function LoginScreen() {
               <View style={styles.tag}>
                 <IconTag
                   text={'نسخه\u200Cی آزمایشی: ارسال ایمیل هنوز تنظیم نشده'}
-                  color={StatusColors.warning}
+                  color={colorPair('amber', dark).foreground}
                   background={colorPair('amber', dark).background}
                   icon="flask-outline"
                 />
@@ -168,6 +165,7 @@ export function LoginScreen() {
             ) : null}
             <TextInput
               testID="login-code"
+              accessibilityLabel="کد ورود"
               mode="outlined"
               value={code}
               onChangeText={onCodeChange}
@@ -177,11 +175,7 @@ export function LoginScreen() {
               style={styles.codeInput}
               contentStyle={[styles.ltrCentred, styles.codeText]}
             />
-            <FilledButton
-              label={busy ? '' : 'ورود'}
-              busy={busy}
-              onPress={() => void verifyCode(code)}
-            />
+            <FilledButton label="ورود" busy={busy} onPress={() => void verifyCode(code)} />
             <View style={styles.links}>
               <Button mode="text" onPress={() => setCodeStep(false)}>
                 تغییر ایمیل

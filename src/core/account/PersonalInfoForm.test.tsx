@@ -115,7 +115,7 @@ async function choose(testID: string, choice: string) {
 
 const snackBar = () => screen.getByRole('alert');
 const isRed = () =>
-  [snackBar().props.style].flat(Infinity).some((s) => s?.backgroundColor === '#E5484D');
+  [snackBar().props.style].flat(Infinity).some((s) => s?.backgroundColor === '#D13438');
 
 afterEach(() => jest.useRealTimers());
 

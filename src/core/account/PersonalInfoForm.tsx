@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Appbar, Card, Icon, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, TouchableRipple } from 'react-native-paper';
 import { AppBarTitle } from '../ui/AppBarTitle';
 import { TextField } from '../ui/TextField';
 import { Text } from '../ui/Text';
@@ -34,6 +34,7 @@ import { runAction } from '../app/runAction';
 import { SectionHeader } from '../ui/SectionHeader';
 import { showSnack, SNACK_ROOM } from '../ui/snack';
 import { StatusColors, useDarkMode, usePalette } from '../ui/theme';
+import { AppBarBack, AppIcon } from '../ui/AppIcon';
 
 const PROFILE_PATH = '/me/profile';
 const ID_PHOTO_PATH = '/me/profile/national-id';
@@ -216,6 +217,7 @@ export function PersonalInfoForm() {
         testID={`field-${key}`}
         mode="outlined"
         label={required(key) ? `${label(key)} *` : label(key)}
+        accessibilityLabel={label(key)}
         value={values.texts[key]}
         onChangeText={(text) => setText(key, text)}
         keyboardType={KEYBOARDS[key] ?? 'default'}
@@ -239,12 +241,12 @@ export function PersonalInfoForm() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <Appbar.BackAction accessibilityLabel="بازگشت" onPress={() => popPage()} />
+        <AppBarBack onPress={() => popPage()} />
         <AppBarTitle title="اطلاعات شخصی من" titleStyle={styles.appTitle} />
       </Appbar.Header>
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="در حال بارگذاری" />
         </View>
       ) : failure !== null ? (
         <FailureView text={errorText(failure)} onRetry={retryLoad} />
@@ -260,7 +262,7 @@ export function PersonalInfoForm() {
               testID="required-card"
             >
               <View style={styles.warningRow}>
-                <Icon source="alert-outline" size={24} color={StatusColors.warning} />
+                <AppIcon source="alert-outline" size={24} color={StatusColors.warning} />
                 <Text style={[styles.warningText, { color: palette.text }]}>
                   {`کارفرما تکمیل این موارد را لازم دانسته: ${requiredLabels}`}
                 </Text>
@@ -300,9 +302,9 @@ export function PersonalInfoForm() {
             >
               <View style={styles.tileRow}>
                 {values.hasIdPhoto ? (
-                  <Icon source="check-circle" size={28} color={green} />
+                  <AppIcon source="check-circle" size={28} color={green} />
                 ) : (
-                  <Icon
+                  <AppIcon
                     source="card-account-details-outline"
                     size={28}
                     color={StatusColors.brand}
@@ -318,7 +320,7 @@ export function PersonalInfoForm() {
                       : 'یک عکس از کارت ملی بارگذاری کنید'}
                   </Text>
                 </View>
-                <Icon source="upload" size={24} color={palette.hint} />
+                <AppIcon source="upload" size={24} color={palette.hint} />
               </View>
             </TouchableRipple>
           </Card>

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { TextField } from '../ui/TextField';
 import { Text } from '../ui/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { useMounted } from '../app/notifier';
 import { runAction } from '../app/runAction';
 import { showSnack } from '../ui/snack';
 import { StatusColors, usePalette } from '../ui/theme';
+import { AppIcon } from '../ui/AppIcon';
 
 /** Saves the user's name on the server. */
 export async function saveProfileName(firstName: string, lastName: string): Promise<void> {
@@ -55,9 +55,11 @@ export function ProfileCompletionScreen() {
     <SafeAreaView style={[styles.safe, { backgroundColor: palette.background }]}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.icon}>
-          <Icon source="hand-wave" size={56} color={StatusColors.warning} />
+          <AppIcon source="hand-wave" size={56} color={StatusColors.warning} />
         </View>
-        <Text style={[styles.title, { color: palette.text }]}>خوش آمدید!</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          خوش آمدید!
+        </Text>
         <Text style={[styles.lead, { color: palette.hint }]}>
           نام خود را وارد کنید تا کارفرما یا ولمورانتان شما را بشناسند.
         </Text>

@@ -13,6 +13,7 @@ import { useMounted } from '../app/notifier';
 import { usePalette } from '../ui/theme';
 import { WorkspaceCard } from '../ui/WorkspaceCard';
 import { confirmLogout, createOrganisation, joinOrganisation } from './workspaceFlows';
+import { AppBarAction } from '../ui/AppIcon';
 
 /** A reload whose failure leaves the list as it was, silently. */
 function reloadQuietly(): Promise<void> {
@@ -45,22 +46,20 @@ export function WorkspaceChooser() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <AppBarTitle title={'مجموعه\u200Cهای من'} titleStyle={styles.appTitle} />
-        <Appbar.Action
+        <AppBarAction
           icon="refresh"
-          accessibilityLabel={'به\u200Cروزرسانی'}
+          label={'به\u200Cروزرسانی'}
           onPress={() => void reloadQuietly()}
         />
-        <Appbar.Action
-          icon="logout"
-          accessibilityLabel="خروج از حساب"
-          onPress={() => void confirmLogout()}
-        />
+        <AppBarAction icon="logout" label="خروج از حساب" onPress={() => void confirmLogout()} />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
       >
-        <Text style={[styles.greeting, { color: palette.text }]}>{`سلام ${firstName}`}</Text>
+        <Text accessibilityRole="header" style={[styles.greeting, { color: palette.text }]}>
+          {`سلام ${firstName}`}
+        </Text>
         <Text style={[styles.question, { color: palette.hint }]}>کدام محیط را باز کنیم؟</Text>
         {memberships.length === 0 ? (
           <EmptyState

@@ -22,6 +22,7 @@ import { stopForegroundCheck } from '../../messaging/foregroundCheck';
 import { platform } from '../../platform';
 import { appState, useAppState, type AppState } from './appState';
 import { buildTheme, navigationThemeOf, resolveDarkMode } from '../ui/appTheme';
+import { iconSettings } from '../ui/AppIcon';
 import { AppRouter } from './AppRouter';
 import { APP_TITLE } from './buildConfig';
 import { LockScreen } from './LockScreen';
@@ -157,7 +158,7 @@ export function AppFrame({
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={iconSettings}>
         {statusBar ? <StatusBar style={dark ? 'light' : 'dark'} /> : null}
         <View style={styles.fill} {...RIGHT_TO_LEFT}>
           <View
@@ -169,31 +170,34 @@ export function AppFrame({
           >
             {/* Menus and other portals open in here, under the lock screen. */}
             <Portal.Host>
-              <RootContent.Provider value={children}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  direction="rtl"
-                  documentTitle={{ formatter: () => APP_TITLE }}
-                  onStateChange={syncPages}
-                >
-                  <Stack.Navigator
-                    screenOptions={{
-                      headerShown: false,
-                      contentStyle: { backgroundColor: navigationTheme.colors.background },
-                    }}
+              {/* The screens are the page's main content (a landmark on the web). */}
+              <View style={styles.fill} role="main">
+                <RootContent.Provider value={children}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    direction="rtl"
+                    documentTitle={{ formatter: () => APP_TITLE }}
+                    onStateChange={syncPages}
                   >
-                    <Stack.Screen name="root" component={RootScreen} />
-                    <Stack.Screen name="page" component={PageRoute} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </RootContent.Provider>
+                    <Stack.Navigator
+                      screenOptions={{
+                        headerShown: false,
+                        contentStyle: { backgroundColor: navigationTheme.colors.background },
+                      }}
+                    >
+                      <Stack.Screen name="root" component={RootScreen} />
+                      <Stack.Screen name="page" component={PageRoute} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </RootContent.Provider>
+              </View>
               <SheetHost />
               <SnackHost />
             </Portal.Host>
           </View>
           {locked ? (
-            <View style={StyleSheet.absoluteFill}>
+            <View style={StyleSheet.absoluteFill} role="main">
               <LockScreen />
             </View>
           ) : null}

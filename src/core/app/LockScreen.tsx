@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { Text } from '../ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { unlockWithBiometrics } from './biometricLock';
 import { BrandLogo } from '../ui/BrandLogo';
 import { useMounted } from './notifier';
 import { StatusColors } from '../ui/theme';
+import { IconAction } from '../ui/AppIcon';
 
 /**
  * Shown above everything while the app is locked; made anew for every lock. The system prompt
@@ -43,12 +44,12 @@ export function LockScreen() {
     >
       <View style={styles.flex} />
       <BrandLogo size={88} onBrand />
-      <IconButton
+      <IconAction
         icon="fingerprint"
         size={48}
         iconColor="#FFFFFF"
         style={styles.circle}
-        accessibilityLabel="باز کردن قفل"
+        label="باز کردن قفل"
         onPress={() => void attempt()}
       />
       <Text style={styles.text}>برای ورود، اثر انگشت را تأیید کنید</Text>

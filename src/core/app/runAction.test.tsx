@@ -33,7 +33,7 @@ describe('runAction', () => {
     expect(ok).toBe(false);
     expect(state.refreshCounter.value).toBe(0);
     expect(screen.getByRole('alert')).toHaveTextContent('این درخواست قبلاً ثبت شده است');
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#E5484D' });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#D13438' });
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { APP_TITLE } from '../app/buildConfig';
 import { StatusColors, usePalette } from './theme';
+import { AppIcon } from './AppIcon';
 
 export interface BrandLogoProps {
   size: number;
@@ -28,7 +28,7 @@ export function BrandLogo({ size, onBrand = false }: BrandLogoProps) {
           },
         ]}
       >
-        <Icon
+        <AppIcon
           source="clock-check-outline"
           size={0.58 * size}
           color={onBrand ? StatusColors.brand : '#FFFFFF'}
@@ -36,6 +36,7 @@ export function BrandLogo({ size, onBrand = false }: BrandLogoProps) {
       </View>
       <View style={{ height: 0.18 * size }} />
       <Text
+        accessibilityRole="header"
         style={{
           fontSize: 0.3 * size,
           lineHeight: 0.3 * size * 1.5,

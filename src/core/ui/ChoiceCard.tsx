@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
-import { Card, Icon } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { Text } from './Text';
 
 import { platform } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { colorPair } from './colorPairs';
 import { StatusColors, useDarkMode, usePalette } from './theme';
+import { AppIcon } from './AppIcon';
 
 export interface ChoiceCardProps {
   /** A Material Community icon name. */
@@ -32,7 +33,7 @@ export function ChoiceCard({ icon, title, subtitle, onPress }: ChoiceCardProps) 
       contentStyle={styles.content}
       onPress={press}
     >
-      <Icon source={icon} size={28} color={StatusColors.brand} />
+      <AppIcon source={icon} size={28} color={StatusColors.brand} />
       <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
       <Text style={[styles.subtitle, { color: palette.hint }]}>{subtitle}</Text>
     </Card>

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { addDays, daysBetween, weekdayOf, type CalendarDay } from '../format/calendarDay';
 import { formatJalaliLong, persianWeekdayNames, toJalali, todayDate } from '../format/formatting';
 import { usePalette } from './theme';
+import { IconAction } from './AppIcon';
 
 export interface DayNavigatorProps {
   /** The day shown (a Gregorian calendar day). */
@@ -41,9 +42,9 @@ export function DayNavigator({
   return (
     <Card mode="outlined" style={styles.card}>
       <View style={styles.row}>
-        <IconButton
+        <IconAction
           icon="chevron-right"
-          accessibilityLabel="روز قبل"
+          label="روز قبل"
           testID="day-previous"
           disabled={!(offset > lowestOffset)}
           onPress={() => onChange(addDays(date, -1))}
@@ -54,9 +55,9 @@ export function DayNavigator({
           ) : null}
           <Text style={[styles.line, { color: palette.text }]}>{dayLine(date, today)}</Text>
         </View>
-        <IconButton
+        <IconAction
           icon="chevron-left"
-          accessibilityLabel="روز بعد"
+          label="روز بعد"
           testID="day-next"
           disabled={!(offset < highestOffset)}
           onPress={() => onChange(addDays(date, 1))}

@@ -1,11 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { showSheet } from './sheetHost';
 import { SheetHandle } from './SheetHandle';
 import { StatusColors, usePalette } from './theme';
+import { AppIcon } from './AppIcon';
 
 export interface FieldBoxProps {
   label: string;
@@ -36,8 +37,8 @@ export function FieldBox({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: value ?? placeholder }}
+      // The name holds what the box shows: its label, then its value.
+      accessibilityLabel={`${label} ${value ?? placeholder}`}
       accessibilityState={{ disabled: disabled ?? false }}
       disabled={disabled}
       onPress={onPress}
@@ -55,7 +56,7 @@ export function FieldBox({
           {value ?? placeholder}
         </Text>
       </View>
-      <Icon source={icon} size={22} color={palette.hint} />
+      <AppIcon source={icon} size={22} color={palette.hint} />
     </Pressable>
   );
 }
@@ -126,7 +127,7 @@ function ChoiceList({
             >
               <View style={styles.choice}>
                 <Text style={[styles.choiceText, { color: palette.text }]}>{choice}</Text>
-                {on ? <Icon source="check" size={22} color={StatusColors.brand} /> : null}
+                {on ? <AppIcon source="check" size={22} color={StatusColors.brand} /> : null}
               </View>
             </TouchableRipple>
           );

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { colorPair } from './colorPairs';
 import { StatusColors, useDarkMode, usePalette } from './theme';
+import { AppIcon } from './AppIcon';
 
 export interface EmptyStateProps {
   /** A Material Community icon name. */
@@ -22,7 +22,7 @@ export function EmptyState({ icon, title, hint }: EmptyStateProps) {
   return (
     <View style={styles.column}>
       <View style={[styles.circle, { backgroundColor: colorPair('blueTint', dark).background }]}>
-        <Icon source={icon} size={34} color={StatusColors.brand} />
+        <AppIcon source={icon} size={34} color={StatusColors.brand} />
       </View>
       <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
       {hint ? <Text style={[styles.hint, { color: palette.hint }]}>{hint}</Text> : null}

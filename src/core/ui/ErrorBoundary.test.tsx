@@ -106,7 +106,9 @@ describe('the way out of a part that failed', () => {
       closed = open();
     });
     expect(screen.getByText(RENDER_FAILURE_TEXT)).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: leave })));
+    // The failure view's own button (a sheet's backdrop is a button of the same name too).
+    const inView = screen.getAllByRole('button', { name: leave }).at(-1)!;
+    await act(async () => fireEvent.press(inView));
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByText(RENDER_FAILURE_TEXT)).toBeNull();
   });

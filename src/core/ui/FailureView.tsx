@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { AppIcon } from './AppIcon';
 
 import { iconButtonContent } from './physicalSides';
 import { Text } from './Text';
@@ -18,7 +19,7 @@ export function FailureView({ text, onRetry, leave }: FailureViewProps) {
   const palette = usePalette();
   return (
     <View style={styles.box}>
-      <Icon source="alert-circle-outline" size={48} color={palette.hint} />
+      <AppIcon source="alert-circle-outline" size={48} color={palette.hint} />
       <Text style={[styles.text, { color: palette.hint }]}>{text}</Text>
       <Button mode="text" icon="refresh" contentStyle={iconButtonContent} onPress={onRetry}>
         تلاش دوباره

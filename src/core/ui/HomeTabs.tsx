@@ -53,7 +53,11 @@ export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
           </View>
         ))}
       </View>
-      <View onLayout={(e) => setSnackFootBar(e.nativeEvent.layout.height)}>
+      <View
+        role="navigation"
+        aria-label={'بخش\u200Cها'}
+        onLayout={(e) => setSnackFootBar(e.nativeEvent.layout.height)}
+      >
         <BottomNavigation.Bar
           navigationState={{ index, routes }}
           shifting={false}

@@ -1,14 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { colorPair } from './colorPairs';
 import { useDarkMode } from './theme';
+import { AppIcon } from './AppIcon';
 
 export interface IconTagProps {
   text: string;
-  color: string;
+  /** The text's colour; the blue tint's own when none is given. */
+  color?: string;
   /** The pill's fill; the blue tint when none is given. */
   background?: string;
   /** A Material Community icon name. */
@@ -18,15 +19,17 @@ export interface IconTagProps {
 /** A small pill with an optional icon and a text in one colour. */
 export function IconTag({ text, color, background, icon }: IconTagProps) {
   const dark = useDarkMode();
-  const fill = background ?? colorPair('blueTint', dark).background;
+  const tint = colorPair('blueTint', dark);
+  const fill = background ?? tint.background;
+  const ink = color ?? tint.foreground;
   return (
     <View style={[styles.pill, { backgroundColor: fill }]}>
       {icon ? (
         <View style={styles.icon}>
-          <Icon source={icon} size={14} color={color} />
+          <AppIcon source={icon} size={14} color={ink} />
         </View>
       ) : null}
-      <Text style={[styles.text, { color }]}>{text}</Text>
+      <Text style={[styles.text, { color: ink }]}>{text}</Text>
     </View>
   );
 }

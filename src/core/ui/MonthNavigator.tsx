@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { addJalaliMonths } from '../format/calendarDay';
 import { persianMonthNames, toPersianDigits } from '../format/formatting';
 import { usePalette } from './theme';
+import { IconAction } from './AppIcon';
 
 export interface MonthNavigatorProps {
   /** Jalali year. */
@@ -31,18 +32,18 @@ export function MonthNavigator({ year, month, onChange }: MonthNavigatorProps) {
   return (
     <Card mode="outlined" style={styles.card}>
       <View style={styles.row}>
-        <IconButton
+        <IconAction
           icon="chevron-right"
-          accessibilityLabel="ماه قبل"
+          label="ماه قبل"
           testID="month-previous"
           onPress={() => move(-1)}
         />
         <Text style={[styles.title, { color: palette.text }]}>
           {`${persianMonthNames[month]} ${toPersianDigits(year)}`}
         </Text>
-        <IconButton
+        <IconAction
           icon="chevron-left"
-          accessibilityLabel="ماه بعد"
+          label="ماه بعد"
           testID="month-next"
           onPress={() => move(1)}
         />

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { Text } from './Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appState } from '../app/appState';
+import { AppIcon } from './AppIcon';
 
 export const OFFLINE_TEXT =
   'آفلاین — آخرین اطلاعات ذخیره‌شده. ورود و خروج ذخیره و بعداً ارسال می‌شود.';
@@ -18,7 +18,7 @@ export function OfflineBanner() {
       style={[styles.strip, { paddingTop: insets.top + 7 }]}
     >
       <View style={styles.row}>
-        <Icon source="wifi-off" size={18} color="#FFFFFF" />
+        <AppIcon source="wifi-off" size={18} color="#FFFFFF" />
         <Text style={styles.text}>{OFFLINE_TEXT}</Text>
       </View>
     </Pressable>

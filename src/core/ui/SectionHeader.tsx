@@ -15,7 +15,9 @@ export function SectionHeader({ title, trailing }: SectionHeaderProps) {
   const palette = usePalette();
   return (
     <View style={styles.row}>
-      <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        {title}
+      </Text>
       {trailing ?? null}
     </View>
   );

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { usePalette } from './theme';
+import { AppIcon } from './AppIcon';
 
 export interface StatTileProps {
   label: string;
@@ -22,7 +23,7 @@ export function StatTile({ label, value, icon, color, tint, onPress }: StatTileP
     <Card mode="outlined" style={styles.card} onPress={onPress}>
       <View style={styles.column}>
         <View style={[styles.iconBox, { backgroundColor: tint }]}>
-          <Icon source={icon} size={21} color={color} />
+          <AppIcon source={icon} size={21} color={color} />
         </View>
         <Text style={[styles.value, { color: palette.text }]}>{value}</Text>
         <Text style={[styles.label, { color: palette.hint }]}>{label}</Text>

@@ -20,15 +20,15 @@ function fillAround(label: string): string | undefined {
 describe('StatusChip', () => {
   it.each`
     code             | label                | color
-    ${'PENDING'}     | ${'در انتظار تأیید'} | ${'#F2A516'}
-    ${'ACTIVE'}      | ${'ثبت شده'}         | ${'#1FA971'}
-    ${'APPROVED'}    | ${'تأیید شده'}       | ${'#1FA971'}
-    ${'ARCHIVED'}    | ${'بایگانی'}         | ${'#E5484D'}
-    ${'REJECTED'}    | ${'رد شده'}          | ${'#E5484D'}
-    ${'FLAGGED'}     | ${'نیاز به بررسی'}   | ${'#7C5CDB'}
-    ${'DEACTIVATED'} | ${'غیرفعال'}         | ${'#6B778C'}
-    ${'DISPUTED'}    | ${'مورد اختلاف'}     | ${'#F2A516'}
-    ${'SOMETHING'}   | ${'SOMETHING'}       | ${'#F2A516'}
+    ${'PENDING'}     | ${'در انتظار تأیید'} | ${'#8A5A00'}
+    ${'ACTIVE'}      | ${'ثبت شده'}         | ${'#12784F'}
+    ${'APPROVED'}    | ${'تأیید شده'}       | ${'#12784F'}
+    ${'ARCHIVED'}    | ${'بایگانی'}         | ${'#C42B30'}
+    ${'REJECTED'}    | ${'رد شده'}          | ${'#C42B30'}
+    ${'FLAGGED'}     | ${'نیاز به بررسی'}   | ${'#6A48D1'}
+    ${'DEACTIVATED'} | ${'غیرفعال'}         | ${'#5B6679'}
+    ${'DISPUTED'}    | ${'مورد اختلاف'}     | ${'#8A5A00'}
+    ${'SOMETHING'}   | ${'SOMETHING'}       | ${'#8A5A00'}
   `('$code reads "$label" in $color', ({ code, label, color }) => {
     render(<StatusChip code={code} />);
     expect(colorOf(label)).toBe(color);
@@ -37,7 +37,7 @@ describe('StatusChip', () => {
   it('takes the dark grey and the dark background in the dark theme', async () => {
     await renderWithApp(<StatusChip code="DEACTIVATED" compact />, { theme: 'dark' });
     const label = screen.getByText('غیرفعال');
-    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: '#93A0B5', fontSize: 11 });
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: '#A3AFC2', fontSize: 11 });
     expect(fillAround('غیرفعال')).toBe('#263241');
   });
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 import { iconButtonContent } from './physicalSides';
 import { Text } from './Text';
 
@@ -10,6 +10,7 @@ import { useMounted, useValue } from '../app/notifier';
 import { showSnack } from './snack';
 import { StatusColors, useDarkMode, usePalette } from './theme';
 import { openUpdateDownload, type UpdateInfo } from '../account/updateCheck';
+import { AppIcon } from './AppIcon';
 
 /** Opens the build's download link; a refusal or failure shows in a red snack bar while shown. */
 export async function downloadUpdate(info: UpdateInfo, stillShown: () => boolean): Promise<void> {
@@ -37,7 +38,7 @@ export function UpdateCard() {
     >
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Icon source="cellphone-arrow-down" size={22} color={StatusColors.brand} />
+          <AppIcon source="cellphone-arrow-down" size={22} color={StatusColors.brand} />
           <Text style={[styles.title, { color: palette.text }]}>
             {`نسخه\u200Cی جدید (${info.version}) منتشر شد`}
           </Text>

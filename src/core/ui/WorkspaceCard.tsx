@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
@@ -10,6 +10,7 @@ import { isManagerRole, type Membership } from '../app/membership';
 import { roleLabel } from '../app/memberRole';
 import { StatusChip } from './StatusChip';
 import { StatusColors, useDarkMode, usePalette } from './theme';
+import { AppIcon } from './AppIcon';
 
 export interface WorkspaceCardProps {
   membership: Membership;
@@ -34,7 +35,7 @@ export function WorkspaceCard({ membership, onOpen }: WorkspaceCardProps) {
     >
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: manager ? StatusColors.brand : tint }]}>
-          <Icon
+          <AppIcon
             source={manager ? 'briefcase-outline' : 'account-outline'}
             size={24}
             color={manager ? '#FFFFFF' : StatusColors.brand}
@@ -45,14 +46,14 @@ export function WorkspaceCard({ membership, onOpen }: WorkspaceCardProps) {
           <View style={styles.tags}>
             <IconTag
               text={roleLabel(membership.role)}
-              color={manager ? StatusColors.brand : muted.foreground}
+              color={manager ? colorPair('blueTint', dark).foreground : muted.foreground}
               background={manager ? tint : muted.background}
             />
             {pending ? <StatusChip code="PENDING" compact /> : null}
             {membership.unread > 0 ? (
               <IconTag
                 text={`${toPersianDigits(membership.unread)} اعلان`}
-                color={StatusColors.danger}
+                color={colorPair('red', dark).foreground}
                 background={colorPair('red', dark).background}
               />
             ) : null}
@@ -60,7 +61,7 @@ export function WorkspaceCard({ membership, onOpen }: WorkspaceCardProps) {
         </View>
         {pending ? null : (
           <View testID="workspace-chevron">
-            <Icon source="chevron-left" size={24} color={palette.hint} />
+            <AppIcon source="chevron-left" size={24} color={palette.hint} />
           </View>
         )}
       </View>

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
@@ -7,7 +7,8 @@ import { appState, useAppState, type AppState } from '../app/appState';
 import { IconTag } from './IconTag';
 import { isManagerRole } from '../app/membership';
 import { roleLabel } from '../app/memberRole';
-import { StatusColors, usePalette } from './theme';
+import { usePalette } from './theme';
+import { AppIcon } from './AppIcon';
 
 /** The chip's tag: a manager in their own attendance, else the role in the organisation. */
 export function workspaceTagText(s: Pick<AppState, 'current' | 'employeeView'>): string {
@@ -35,11 +36,11 @@ export function WorkspaceChip() {
           {orgName}
         </Text>
         <View style={styles.icon}>
-          <Icon source="chevron-down" size={16} color={palette.hint} />
+          <AppIcon source="chevron-down" size={16} color={palette.hint} />
         </View>
         {tag !== '' ? (
           <View>
-            <IconTag text={tag} color={StatusColors.brand} />
+            <IconTag text={tag} />
           </View>
         ) : null}
       </View>

@@ -44,7 +44,8 @@ export function paperThemeOf(dark: boolean): MD3Theme {
     colors: {
       ...base.colors,
       primary: p.brand,
-      onPrimary: '#FFFFFF',
+      // The dark theme's light blue carries dark text (white on it reads below 4.5:1).
+      onPrimary: dark ? p.background : '#FFFFFF',
       primaryContainer: p.navIndicator,
       onPrimaryContainer: p.text,
       secondaryContainer: p.navIndicator,
@@ -57,8 +58,8 @@ export function paperThemeOf(dark: boolean): MD3Theme {
       onSurfaceVariant: p.hint,
       outline: p.divider,
       outlineVariant: p.divider,
-      error: StatusColors.danger,
-      onError: '#FFFFFF',
+      error: p.danger,
+      onError: dark ? p.background : '#FFFFFF',
       inverseSurface: p.text,
       inverseOnSurface: p.background,
       inversePrimary: p.brand,

@@ -16,13 +16,17 @@ interface PairColours {
   dark: string;
 }
 
+/**
+ * Each foreground reads at 4.5:1 or more on its own background, on the page, on cards and on the
+ * other pairs' backgrounds of the same theme (text of 12 px stands on them).
+ */
 const PAIRS: Record<ColorPairName, PairColours> = {
-  green: { foreground: '#1FA971', light: '#E3F6EE', dark: '#15332A' },
-  red: { foreground: '#E5484D', light: '#FDEBEC', dark: '#3A1D21' },
-  purple: { foreground: '#7C5CDB', light: '#F0EBFD', dark: '#2A2344' },
-  grey: { foreground: '#6B778C', foregroundDark: '#93A0B5', light: '#E4EAF2', dark: '#263241' },
-  amber: { foreground: '#F2A516', light: '#FFF4DD', dark: '#3A2E13' },
-  blueTint: { foreground: '#1E6FD9', light: '#E8F1FD', dark: '#1B2C47' },
+  green: { foreground: '#12784F', foregroundDark: '#26B47A', light: '#E3F6EE', dark: '#15332A' },
+  red: { foreground: '#C42B30', foregroundDark: '#F07A7D', light: '#FDEBEC', dark: '#3A1D21' },
+  purple: { foreground: '#6A48D1', foregroundDark: '#9C84E8', light: '#F0EBFD', dark: '#2A2344' },
+  grey: { foreground: '#5B6679', foregroundDark: '#A3AFC2', light: '#E4EAF2', dark: '#263241' },
+  amber: { foreground: '#8A5A00', foregroundDark: '#F2A516', light: '#FFF4DD', dark: '#3A2E13' },
+  blueTint: { foreground: '#1A66CC', foregroundDark: '#5A9CF4', light: '#E8F1FD', dark: '#1B2C47' },
 };
 
 export function colorPair(name: ColorPairName, dark: boolean): ColorPair {

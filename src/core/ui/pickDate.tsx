@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Icon, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
@@ -21,6 +21,7 @@ import {
 } from '../format/formatting';
 import { showSheet } from './sheetHost';
 import { StatusColors, usePalette } from './theme';
+import { AppIcon, IconAction } from './AppIcon';
 
 export interface PickDateOptions {
   /** The day shown selected at first; moved into [first, last] when outside. */
@@ -97,9 +98,9 @@ function DatePickerDialog({
         {formatJalaliLong(toJalali(selected))}
       </Text>
       <View style={styles.navRow}>
-        <IconButton
+        <IconAction
           icon="chevron-right"
-          accessibilityLabel="ماه قبل"
+          label="ماه قبل"
           testID="date-picker-previous"
           disabled={mode === 'year' || !canGoBack}
           onPress={() => step(-1)}
@@ -114,11 +115,15 @@ function DatePickerDialog({
           <Text style={[styles.monthText, { color: palette.text }]}>
             {`${persianMonthNames[shown.month]} ${toPersianDigits(shown.year)}`}
           </Text>
-          <Icon source={mode === 'day' ? 'menu-down' : 'menu-up'} size={20} color={palette.hint} />
+          <AppIcon
+            source={mode === 'day' ? 'menu-down' : 'menu-up'}
+            size={20}
+            color={palette.hint}
+          />
         </Pressable>
-        <IconButton
+        <IconAction
           icon="chevron-left"
-          accessibilityLabel="ماه بعد"
+          label="ماه بعد"
           testID="date-picker-next"
           disabled={mode === 'year' || !canGoOn}
           onPress={() => step(1)}

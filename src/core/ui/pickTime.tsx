@@ -115,7 +115,7 @@ function TimePickerDialog({
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={`${label} ${two(value)}`}
         accessibilityState={{ selected: active }}
         onPress={() => setMode(which)}
         style={[
@@ -123,7 +123,7 @@ function TimePickerDialog({
           { backgroundColor: active ? palette.navIndicator : palette.background },
         ]}
       >
-        <Text style={[styles.segmentText, { color: active ? StatusColors.brand : palette.text }]}>
+        <Text style={[styles.segmentText, { color: active ? palette.brand : palette.text }]}>
           {two(value)}
         </Text>
       </Pressable>
@@ -143,7 +143,10 @@ function TimePickerDialog({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={mode === 'hour' ? 'ساعت' : 'دقیقه'}
-        accessibilityValue={{ text: `${two(hour)}:${two(minute)}` }}
+        aria-valuemin={0}
+        aria-valuemax={mode === 'hour' ? 23 : 59}
+        aria-valuenow={mode === 'hour' ? hour : minute}
+        aria-valuetext={`${two(hour)}:${two(minute)}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={step}
         onStartShouldSetResponder={() => true}

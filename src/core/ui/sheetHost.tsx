@@ -76,6 +76,7 @@ export function SheetHost() {
         <View key={sheet.id} style={StyleSheet.absoluteFill}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
+            accessibilityRole="button"
             accessibilityLabel="بستن"
             onPress={() => sheet.close(undefined)}
           />

@@ -10,35 +10,51 @@ export interface Palette {
   divider: string;
   navIndicator: string;
   focusBorder: string;
+  /** Red and green for text and outlines on the page and on cards. */
+  danger: string;
+  success: string;
+  warning: string;
 }
 
+// Text colours read at 4.5:1 or more on the page, on cards and on the tinted pills of their theme.
+
 export const lightPalette: Palette = {
-  brand: '#1E6FD9',
+  brand: '#1A66CC',
   background: '#F4F7FB',
   surface: '#FFFFFF',
   text: '#1B2433',
-  hint: '#6B778C',
+  hint: '#5B6679',
   divider: '#E4EAF2',
   navIndicator: '#E8F1FD',
-  focusBorder: '#1E6FD9',
+  focusBorder: '#1A66CC',
+  danger: '#C42B30',
+  success: '#12784F',
+  warning: '#8A5A00',
 };
 
 export const darkPalette: Palette = {
-  brand: '#4C93F2',
+  brand: '#5A9CF4',
   background: '#0E131A',
   surface: '#17202B',
   text: '#E7ECF3',
-  hint: '#93A0B5',
+  hint: '#A3AFC2',
   divider: '#263241',
   navIndicator: '#1B2C47',
-  focusBorder: '#1E6FD9',
+  focusBorder: '#5A9CF4',
+  danger: '#F07A7D',
+  success: '#26B47A',
+  warning: '#F2A516',
 };
 
-/** Colours that carry meaning, the same in both themes. */
+/**
+ * Colours that carry meaning, the same in both themes: fills under white text (4.5:1 or more)
+ * and icons. Text on the page takes the palette's `brand`, `danger` and `success`.
+ */
 export const StatusColors = {
-  danger: '#E5484D',
+  danger: '#D13438',
   warning: '#F2A516',
-  brand: '#1E6FD9',
+  brand: '#1A66CC',
+  success: '#12784F',
 } as const;
 
 export const FONT_FAMILY = 'Vazirmatn';
