@@ -12,19 +12,16 @@ import {
 } from 'react';
 import { Appearance, BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal, type MD3Theme } from 'react-native-paper';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { stopForegroundCheck } from '../../messaging/foregroundCheck';
 import { platform } from '../../platform';
+import { startMetrics } from '../../platform/windowMetrics';
 import { appState, useAppState, type AppState } from './appState';
 import { buildTheme, navigationThemeOf, resolveDarkMode } from '../ui/appTheme';
 import { AppRouter } from './AppRouter';
 import { APP_TITLE } from './buildConfig';
-import { LockScreen } from './LockScreen';
+import { useLoadedScreen } from './lazyScreen';
 import {
   navigationRef,
   PageRoute,
@@ -36,9 +33,7 @@ import {
 import { dismissAllSheets, dismissTopSheet, SheetHost } from '../ui/sheetHost';
 import { SnackHost } from '../ui/snack';
 import { SplashScreen } from './SplashScreen';
-
-/** How long the splash waits for the fonts before the app goes on without them. */
-const FONT_WAIT_MS = 4000;
+import { stageScreens } from './stageScreens';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -82,6 +77,7 @@ function useAppTheme(state: AppState): { dark: boolean; theme: MD3Theme } {
 export interface AppFrameProps {
   /** The screen at the bottom of the page stack (the router, or a screen under test). */
   children: ReactNode;
+  /** The window at the start, so the first pass draws the screen (default: the device's). */
   initialMetrics?: Metrics | null;
   /**
    * Drives the status bar's style from the theme. Tests turn it off: the status bar batches
@@ -96,7 +92,7 @@ export interface AppFrameProps {
  */
 export function AppFrame({
   children,
-  initialMetrics = initialWindowMetrics,
+  initialMetrics = startMetrics(),
   statusBar = true,
 }: AppFrameProps) {
   const state = appState();
@@ -177,7 +173,7 @@ export function AppFrame({
           </View>
           {locked ? (
             <View style={StyleSheet.absoluteFill}>
-              <LockScreen />
+              <LockCover />
             </View>
           ) : null}
         </View>
@@ -186,27 +182,19 @@ export function AppFrame({
   );
 }
 
-/** The root element: the frame around the router, once the fonts are in (or given up on). */
+/** The lock screen; the splash covers the app while its module is still loading. */
+function LockCover() {
+  const Lock = useLoadedScreen(stageScreens.lock);
+  return Lock !== null ? <Lock /> : <SplashScreen />;
+}
+
+/** The root element: the frame around the router, drawn at once (the fonts never hold it). */
 export function AppRoot() {
-  const [fontsReady, setFontsReady] = useState(false);
-  useEffect(() => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      setFontsReady(true);
-    };
-    const timer = setTimeout(finish, FONT_WAIT_MS);
-    platform()
-      .fonts.load()
-      .catch(() => {})
-      .finally(() => {
-        clearTimeout(timer);
-        finish();
-      });
-    return () => clearTimeout(timer);
-  }, []);
-  return <AppFrame>{fontsReady ? <AppRouter /> : <SplashScreen />}</AppFrame>;
+  return (
+    <AppFrame>
+      <AppRouter />
+    </AppFrame>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
