@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import {
@@ -33,15 +33,65 @@ import {
 import { dismissAllSheets, dismissTopSheet, SheetHost } from '../ui/sheetHost';
 import { SnackHost } from '../ui/snack';
 import { SplashScreen } from './SplashScreen';
-import { stageScreens } from './stageScreens';
+import { chooseScreen, stageScreens } from './stageScreens';
 
-const Stack = createNativeStackNavigator<RootStackParams>();
+/** The page stack's navigator, made when a stage first needs it. */
+let stack: ReturnType<typeof createNativeStackNavigator<RootStackParams>> | null = null;
+const pageStack = () => (stack ??= createNativeStackNavigator<RootStackParams>());
 
 // The bottom screen's content comes through context, so the navigator's screen stays one
 // component for the life of the app.
 const RootContent = createContext<ReactNode>(null);
 function RootScreen() {
   return <>{useContext(RootContent)}</>;
+}
+
+/**
+ * Whether the stage draws its screen without the page stack: the splash and the login push no
+ * pages, and the first screen of a first start is drawn sooner without the navigator.
+ */
+function withoutPages(s: AppState): boolean {
+  return s.stage === 'loading' || s.stage === 'login';
+}
+
+/**
+ * Whether the frame draws the router without the page stack. Going to the stack remounts the
+ * router, so the frame goes only once the new stage's screen is in: until then the router
+ * keeps the screen shown before.
+ */
+function usePlainFrame(): boolean {
+  const wanted = useAppState(withoutPages);
+  const screen = useAppState((s) => chooseScreen(s.stage, s.current, s.employeeView).screen);
+  const loaded = useLoadedScreen(screen) !== null;
+  const [plain, setPlain] = useState(wanted);
+  if (plain !== wanted && (wanted || loaded)) setPlain(wanted);
+  return plain;
+}
+
+/** The page stack: the router at its bottom, pushed pages above it. */
+function PageStack({ theme }: { theme: NavigationTheme }) {
+  const Stack = pageStack();
+  // Pages still open when the stack goes (at the login) answer undefined.
+  useEffect(() => () => settleAllPages(), []);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      direction="rtl"
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onStateChange={syncPages}
+    >
+      <Stack.Navigator
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: theme.colors.background },
+        }}
+      >
+        <Stack.Screen name="root" component={RootScreen} />
+        <Stack.Screen name="page" component={PageRoute} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
 }
 
 /** Whether the lock screen covers the app: locked, and past the splash and the login. */
@@ -99,6 +149,7 @@ export function AppFrame({
   const { dark, theme } = useAppTheme(state);
   const navigationTheme = useMemo(() => navigationThemeOf(dark), [dark]);
   const locked = useAppState(lockShown);
+  const plain = usePlainFrame();
   const lockedRef = useRef(locked);
   lockedRef.current = locked;
 
@@ -111,14 +162,15 @@ export function AppFrame({
     [state],
   );
 
-  // Registered after the navigator's own handler, so it is asked first.
+  // Registered after the navigator's own handler, so it is asked first (again each time the
+  // page stack comes, as its navigator registers one of its own).
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (lockedRef.current) return true;
       return dismissTopSheet();
     });
     return () => sub.remove();
-  }, []);
+  }, [plain]);
 
   useEffect(() => {
     if (locked) Keyboard.dismiss();
@@ -149,23 +201,15 @@ export function AppFrame({
             {/* Menus and other portals open in here, under the lock screen. */}
             <Portal.Host>
               <RootContent.Provider value={children}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  direction="rtl"
-                  documentTitle={{ formatter: () => APP_TITLE }}
-                  onStateChange={syncPages}
-                >
-                  <Stack.Navigator
-                    screenOptions={{
-                      headerShown: false,
-                      contentStyle: { backgroundColor: navigationTheme.colors.background },
-                    }}
+                {plain ? (
+                  <View
+                    style={[styles.fill, { backgroundColor: navigationTheme.colors.background }]}
                   >
-                    <Stack.Screen name="root" component={RootScreen} />
-                    <Stack.Screen name="page" component={PageRoute} />
-                  </Stack.Navigator>
-                </NavigationContainer>
+                    {children}
+                  </View>
+                ) : (
+                  <PageStack theme={navigationTheme} />
+                )}
               </RootContent.Provider>
               <SheetHost />
               <SnackHost />
