@@ -4,8 +4,6 @@ import { eagerScreen, lazyScreen, type LazyScreen } from './lazyScreen';
 import { isManagerRole, type Membership } from './membership';
 import { SplashScreen } from './SplashScreen';
 
-const laterStages = () => import('./laterStages');
-
 /**
  * The full screens of the stages. The splash and the login are part of the first bundle; the
  * others load when their stage comes (the first stage's before the first render, the rest
@@ -14,11 +12,17 @@ const laterStages = () => import('./laterStages');
 export const stageScreens = {
   splash: eagerScreen(SplashScreen),
   login: eagerScreen(LoginScreen),
-  profile: lazyScreen(() => laterStages().then((m) => m.ProfileCompletionScreen)),
-  chooser: lazyScreen(() => laterStages().then((m) => m.WorkspaceChooser)),
-  employeeHome: lazyScreen(() => laterStages().then((m) => m.EmployeeHomeShell)),
-  employerHome: lazyScreen(() => laterStages().then((m) => m.EmployerHomeShell)),
-  lock: lazyScreen(() => laterStages().then((m) => m.LockScreen)),
+  profile: lazyScreen(() =>
+    import('../account/ProfileCompletionScreen').then((m) => m.ProfileCompletionScreen),
+  ),
+  chooser: lazyScreen(() => import('../account/WorkspaceChooser').then((m) => m.WorkspaceChooser)),
+  employeeHome: lazyScreen(() =>
+    import('../../attendance/EmployeeHomeShell').then((m) => m.EmployeeHomeShell),
+  ),
+  employerHome: lazyScreen(() =>
+    import('../../employer/EmployerHomeShell').then((m) => m.EmployerHomeShell),
+  ),
+  lock: lazyScreen(() => import('./LockScreen').then((m) => m.LockScreen)),
 } satisfies Record<string, LazyScreen>;
 
 /** The screen for a stage, with the key that makes the cross-fade treat it as new. */
