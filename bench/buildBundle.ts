@@ -14,6 +14,8 @@ export interface BundleBuild {
   tmp: string;
   /** More environment, such as EXPO_PUBLIC_API_BASE_URL. */
   env?: Record<string, string>;
+  /** More arguments of the export, such as --source-maps. */
+  extraArgs?: string[];
 }
 
 /** Runs the export offline; fails with the export's output when it does not succeed. */
@@ -23,8 +25,9 @@ export function buildBundle({
   outDir,
   tmp,
   env = {},
+  extraArgs = [],
 }: BundleBuild): Promise<void> {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,

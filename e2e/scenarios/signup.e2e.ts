@@ -48,12 +48,12 @@ test('a new user signs up, creates an organisation and lands in its employer hom
   await page.addInitScript({ content: watchForSplash });
   await page.goto(preview.origin);
 
-  // The splash comes first, then the login.
+  // The session is restored before the first render: the login is the first screen drawn.
   await seeLogin(page);
   assert.equal(
     await page.evaluate(() => (window as unknown as { __splashSeen: boolean }).__splashSeen),
-    true,
-    'no splash before the login',
+    false,
+    'a splash before the login',
   );
   await seeText(page, 'حضور و غیاب ساده، بدون دعوا');
   // The page background of the light palette (0xFFF4F7FB).

@@ -7,6 +7,7 @@ import { AppState, setAppStateForTesting, type PauseClock, type Stage } from '..
 import type { JsonMap } from '../core/api/json';
 import { isManagerRole, type Membership } from '../core/app/membership';
 import { settleAllPages } from '../core/app/navigation';
+import { preloadStageScreens } from '../core/app/stageScreens';
 import { dismissAllSheets } from '../core/ui/sheetHost';
 import { hideSnack } from '../core/ui/snack';
 import { getPreferences, PrefKeys, SecureKeys } from '../core/storage/storage';
@@ -122,6 +123,8 @@ export async function renderWithApp(
   hideSnack();
   dismissAllSheets();
   settleAllPages();
+  // The app loads the first stage's screen before its first render; here every stage's is in.
+  await preloadStageScreens();
 
   const result = render(
     <AppFrame initialMetrics={TEST_METRICS} statusBar={false}>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fakePlatform';
@@ -20,32 +20,20 @@ jest.mock('react-native-safe-area-context', () => {
 const LOGIN = 'حضور و غیاب ساده، بدون دعوا';
 
 function start() {
-  const { platform, fakes } = createFakePlatform();
+  const { platform } = createFakePlatform();
   installPlatform(platform);
   const state = new AppState({ api: createApiClient() });
   state.stage = 'login';
   setAppStateForTesting(state);
-  return fakes;
 }
 
 afterEach(() => setAppStateForTesting(null));
 
 describe('AppRoot', () => {
-  it('goes past the splash when the fonts fail to load', async () => {
-    const fakes = start();
-    fakes.fonts.failNext('load', new Error('no font'));
+  it("draws the stage's screen in its first render", () => {
+    start();
     render(<AppRoot />);
-    await act(async () => {});
     expect(screen.getByText(LOGIN)).toBeOnTheScreen();
-  });
-
-  it('waits for slow fonts only so long', async () => {
-    jest.useFakeTimers();
-    const fakes = start();
-    fakes.fonts.delay('load', 60_000);
-    render(<AppRoot />);
-    expect(screen.getByTestId('splash')).toBeOnTheScreen();
-    await act(async () => jest.advanceTimersByTime(4000));
-    expect(screen.getByText(LOGIN)).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 });

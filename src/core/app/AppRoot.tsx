@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import {
@@ -12,20 +12,17 @@ import {
 } from 'react';
 import { Appearance, BackHandler, Keyboard, StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider, Portal, type MD3Theme } from 'react-native-paper';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { stopForegroundCheck } from '../../messaging/foregroundCheck';
 import { platform } from '../../platform';
+import { startMetrics } from '../../platform/windowMetrics';
 import { appState, useAppState, type AppState } from './appState';
 import { buildTheme, navigationThemeOf, resolveDarkMode } from '../ui/appTheme';
 import { iconSettings } from '../ui/AppIcon';
 import { AppRouter } from './AppRouter';
 import { APP_TITLE } from './buildConfig';
-import { LockScreen } from './LockScreen';
+import { useLoadedScreen } from './lazyScreen';
 import {
   navigationRef,
   PageRoute,
@@ -38,6 +35,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { dismissAllSheets, dismissTopSheet, SheetHost } from '../ui/sheetHost';
 import { SnackHost } from '../ui/snack';
 import { SplashScreen } from './SplashScreen';
+import { chooseScreen, stageScreens } from './stageScreens';
 
 /**
  * The root's reading direction. react-native-web lays start/end styles out by the direction of
@@ -46,16 +44,63 @@ import { SplashScreen } from './SplashScreen';
  */
 const RIGHT_TO_LEFT = { dir: 'rtl' } as ViewProps;
 
-/** How long the splash waits for the fonts before the app goes on without them. */
-const FONT_WAIT_MS = 4000;
-
-const Stack = createNativeStackNavigator<RootStackParams>();
+/** The page stack's navigator, made when a stage first needs it. */
+let stack: ReturnType<typeof createNativeStackNavigator<RootStackParams>> | null = null;
+const pageStack = () => (stack ??= createNativeStackNavigator<RootStackParams>());
 
 // The bottom screen's content comes through context, so the navigator's screen stays one
 // component for the life of the app.
 const RootContent = createContext<ReactNode>(null);
 function RootScreen() {
   return <ErrorBoundary where="root">{useContext(RootContent)}</ErrorBoundary>;
+}
+
+/**
+ * Whether the stage draws its screen without the page stack: the splash and the login push no
+ * pages, and the first screen of a first start is drawn sooner without the navigator.
+ */
+function withoutPages(s: AppState): boolean {
+  return s.stage === 'loading' || s.stage === 'login';
+}
+
+/**
+ * Whether the frame draws the router without the page stack. Going to the stack remounts the
+ * router, so the frame goes only once the new stage's screen is in: until then the router
+ * keeps the screen shown before.
+ */
+function usePlainFrame(): boolean {
+  const wanted = useAppState(withoutPages);
+  const screen = useAppState((s) => chooseScreen(s.stage, s.current, s.employeeView).screen);
+  const loaded = useLoadedScreen(screen) !== null;
+  const [plain, setPlain] = useState(wanted);
+  if (plain !== wanted && (wanted || loaded)) setPlain(wanted);
+  return plain;
+}
+
+/** The page stack: the router at its bottom, pushed pages above it. */
+function PageStack({ theme }: { theme: NavigationTheme }) {
+  const Stack = pageStack();
+  // Pages still open when the stack goes (at the login) answer undefined.
+  useEffect(() => () => settleAllPages(), []);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      direction="rtl"
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onStateChange={syncPages}
+    >
+      <Stack.Navigator
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: theme.colors.background },
+        }}
+      >
+        <Stack.Screen name="root" component={RootScreen} />
+        <Stack.Screen name="page" component={PageRoute} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
 }
 
 /** Whether the lock screen covers the app: locked, and past the splash and the login. */
@@ -91,6 +136,7 @@ function useAppTheme(state: AppState): { dark: boolean; theme: MD3Theme } {
 export interface AppFrameProps {
   /** The screen at the bottom of the page stack (the router, or a screen under test). */
   children: ReactNode;
+  /** The window at the start, so the first pass draws the screen (default: the device's). */
   initialMetrics?: Metrics | null;
   /**
    * Drives the status bar's style from the theme. Tests turn it off: the status bar batches
@@ -105,13 +151,14 @@ export interface AppFrameProps {
  */
 export function AppFrame({
   children,
-  initialMetrics = initialWindowMetrics,
+  initialMetrics = startMetrics(),
   statusBar = true,
 }: AppFrameProps) {
   const state = appState();
   const { dark, theme } = useAppTheme(state);
   const navigationTheme = useMemo(() => navigationThemeOf(dark), [dark]);
   const locked = useAppState(lockShown);
+  const plain = usePlainFrame();
   const lockedRef = useRef(locked);
   lockedRef.current = locked;
 
@@ -133,14 +180,15 @@ export function AppFrame({
     [state],
   );
 
-  // Registered after the navigator's own handler, so it is asked first.
+  // Registered after the navigator's own handler, so it is asked first (again each time the
+  // page stack comes, as its navigator registers one of its own).
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (lockedRef.current) return true;
       return dismissTopSheet();
     });
     return () => sub.remove();
-  }, []);
+  }, [plain]);
 
   useEffect(() => {
     if (locked) Keyboard.dismiss();
@@ -173,23 +221,15 @@ export function AppFrame({
               {/* The screens are the page's main content (a landmark on the web). */}
               <View style={styles.fill} role="main">
                 <RootContent.Provider value={children}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navigationTheme}
-                    direction="rtl"
-                    documentTitle={{ formatter: () => APP_TITLE }}
-                    onStateChange={syncPages}
-                  >
-                    <Stack.Navigator
-                      screenOptions={{
-                        headerShown: false,
-                        contentStyle: { backgroundColor: navigationTheme.colors.background },
-                      }}
+                  {plain ? (
+                    <View
+                      style={[styles.fill, { backgroundColor: navigationTheme.colors.background }]}
                     >
-                      <Stack.Screen name="root" component={RootScreen} />
-                      <Stack.Screen name="page" component={PageRoute} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
+                      {children}
+                    </View>
+                  ) : (
+                    <PageStack theme={navigationTheme} />
+                  )}
                 </RootContent.Provider>
               </View>
               <SheetHost />
@@ -198,7 +238,7 @@ export function AppFrame({
           </View>
           {locked ? (
             <View style={StyleSheet.absoluteFill} role="main">
-              <LockScreen />
+              <LockCover />
             </View>
           ) : null}
         </View>
@@ -207,27 +247,19 @@ export function AppFrame({
   );
 }
 
-/** The root element: the frame around the router, once the fonts are in (or given up on). */
+/** The lock screen; the splash covers the app while its module is still loading. */
+function LockCover() {
+  const Lock = useLoadedScreen(stageScreens.lock);
+  return Lock !== null ? <Lock /> : <SplashScreen />;
+}
+
+/** The root element: the frame around the router, drawn at once (the fonts never hold it). */
 export function AppRoot() {
-  const [fontsReady, setFontsReady] = useState(false);
-  useEffect(() => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      setFontsReady(true);
-    };
-    const timer = setTimeout(finish, FONT_WAIT_MS);
-    platform()
-      .fonts.load()
-      .catch(() => {})
-      .finally(() => {
-        clearTimeout(timer);
-        finish();
-      });
-    return () => clearTimeout(timer);
-  }, []);
-  return <AppFrame>{fontsReady ? <AppRouter /> : <SplashScreen />}</AppFrame>;
+  return (
+    <AppFrame>
+      <AppRouter />
+    </AppFrame>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

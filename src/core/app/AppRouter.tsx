@@ -1,47 +1,26 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmployeeHomeShell } from '../../attendance/EmployeeHomeShell';
-import { EmployerHomeShell } from '../../employer/EmployerHomeShell';
-import { appState, useAppState, type Stage } from './appState';
+import { appState, useAppState } from './appState';
 import { CrossFade } from '../ui/CrossFade';
-import { LoginScreen } from '../account/LoginScreen';
-import { isManagerRole, type Membership } from './membership';
+import { useLoadedScreen } from './lazyScreen';
 import { useValue } from './notifier';
 import { OfflineBanner } from '../ui/OfflineBanner';
-import { ProfileCompletionScreen } from '../account/ProfileCompletionScreen';
 import { SplashScreen } from './SplashScreen';
-import { WorkspaceChooser } from '../account/WorkspaceChooser';
+import { chooseScreen, preloadStageScreens } from './stageScreens';
 
-/** The screen for a stage, with the key that makes the cross-fade treat it as new. */
-export function chooseScreen(
-  stage: Stage,
-  current: Membership | null,
-  employeeView: boolean,
-): { key: string; screen: ReactNode } {
-  switch (stage) {
-    case 'loading':
-      return { key: 'loading', screen: <SplashScreen /> };
-    case 'login':
-      return { key: 'login', screen: <LoginScreen /> };
-    case 'profile':
-      return { key: 'profile', screen: <ProfileCompletionScreen /> };
-    case 'orgs':
-      return { key: 'orgs', screen: <WorkspaceChooser /> };
-    case 'home': {
-      const org = current?.org_id ?? '';
-      if (current !== null && isManagerRole(current) && !employeeView) {
-        return { key: `er${org}`, screen: <EmployerHomeShell /> };
-      }
-      return { key: `ee${org}`, screen: <EmployeeHomeShell /> };
-    }
-  }
+interface Shown {
+  key: string;
+  Screen: ComponentType;
 }
 
+const SPLASH: Shown = { key: 'loading', Screen: SplashScreen };
+
 /**
- * Picks the one full screen that fits the app state. The lock screen is not chosen here: it
- * is drawn above the whole navigator by the app's frame, so it also covers pushed pages.
+ * Picks the one full screen that fits the app state. A stage whose screen is still loading
+ * keeps the screen shown before it. The lock screen is not chosen here: it is drawn above the
+ * whole navigator by the app's frame, so it also covers pushed pages.
  */
 export function AppRouter() {
   const stage = useAppState((s) => s.stage);
@@ -50,13 +29,34 @@ export function AppRouter() {
   const offline = useValue(appState().api.offline);
   const insets = useSafeAreaInsets();
   const { key, screen } = chooseScreen(stage, current, employeeView);
+  const Loaded = useLoadedScreen(screen);
+  const [last, setLast] = useState<Shown | null>(null);
+  if (Loaded !== null && (last?.key !== key || last.Screen !== Loaded)) {
+    setLast({ key, Screen: Loaded });
+  }
+  const shown = Loaded !== null ? { key, Screen: Loaded } : (last ?? SPLASH);
+
+  // Once the first screen is drawn, the other stages' screens load in the background.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => preloadStageScreens().catch(() => {}), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const banner = offline && stage === 'home';
   return (
     <View style={styles.fill}>
       {banner ? <OfflineBanner /> : null}
       {/* The banner keeps the status bar clear, so the screen below it does not. */}
       <SafeAreaInsetsContext.Provider value={banner ? { ...insets, top: 0 } : insets}>
-        <CrossFade childKey={key}>{screen}</CrossFade>
+        <CrossFade childKey={shown.key}>
+          <shown.Screen />
+        </CrossFade>
       </SafeAreaInsetsContext.Provider>
     </View>
   );

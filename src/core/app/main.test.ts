@@ -1,9 +1,10 @@
 import { NetworkFailure } from '../../platform';
 import { createFakePlatform } from '../../platform/fakePlatform';
 import { appState, setAppStateForTesting } from './appState';
-import { main } from './main';
+import { main, START_WAIT_MS } from './main';
 import { registerBackgroundCheck } from '../notify_io/backgroundCheck';
 import { SecureKeys } from '../storage/storage';
+import { stageScreens } from './stageScreens';
 
 const mockDevice = { current: createFakePlatform() };
 const mockRegisterRoot = jest.fn();
@@ -38,15 +39,53 @@ function withSession() {
 }
 
 describe('main', () => {
-  it('mounts the root, makes the layout right to left, then restores and registers', async () => {
+  it('makes the layout right to left, restores, mounts the root on the first stage, then registers', async () => {
     register.mockImplementation(async () => {
       // Registered only once the first stage is set.
       expect(appState().stage).toBe('login');
     });
+    mockRegisterRoot.mockImplementation(() => expect(appState().stage).toBe('login'));
     await main();
     expect(mockRegisterRoot).toHaveBeenCalledTimes(1);
     expect(mockDevice.current.fakes.layout.rightToLeft).toBe(true);
     expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it("loads the first stage's screen before the root is mounted", async () => {
+    withSession().http.handler = () => new NetworkFailure('socket', 'down');
+    const events: string[] = [];
+    const load = stageScreens.chooser.preload;
+    const spy = jest
+      .spyOn(stageScreens.chooser, 'preload')
+      .mockImplementation(() => load().then(() => void events.push('chooser in')));
+    mockRegisterRoot.mockImplementation(() => events.push(`mounted on ${appState().stage}`));
+    try {
+      await main();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(events).toEqual(['chooser in', 'mounted on orgs']);
+  });
+
+  it('storage and fonts that answer late: the splash shows after a short wait, the stage follows', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fakes } = mockDevice.current;
+      fakes.keyValueStore.delay('loadAll', 5000);
+      fakes.fonts.delay('load', 60_000);
+      const done = main();
+      await jest.advanceTimersByTimeAsync(START_WAIT_MS - 1);
+      expect(mockRegisterRoot).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(mockRegisterRoot).toHaveBeenCalledTimes(1);
+      expect(appState().stage).toBe('loading');
+      await jest.advanceTimersByTimeAsync(5000);
+      await done;
+      expect(appState().stage).toBe('login');
+      expect(register).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -5,23 +5,47 @@ import { installPlatform, platform } from '../../platform';
 import { createPlatform } from '../../platform/createPlatform';
 import { appState } from './appState';
 import { defineBackgroundCheck, registerBackgroundCheck } from '../notify_io/backgroundCheck';
+import { preloadFirstScreens } from './stageScreens';
 
 /**
- * The entry point: mounts the root at once (it shows the splash while the stage is loading),
- * restores the session, then registers the background check, whatever stage was reached.
+ * Longest wait for the session and the first stage's screen before the root is mounted: past
+ * it the splash shows until they are in.
+ */
+export const START_WAIT_MS = 400;
+
+/**
+ * The entry point: restores the session and loads the first stage's screen, then mounts the
+ * root, so that the first render already shows that stage (or the splash, when that takes
+ * longer than START_WAIT_MS); then registers the background check, whatever stage was
+ * reached. The fonts load on the side: they never hold the first render.
  */
 export async function main(): Promise<void> {
   installPlatform(createPlatform());
   // Defined at load: the system may start this context only to run the background check.
   defineBackgroundCheck();
   platform().layout.forceRightToLeft();
-  registerRootComponent(App);
+  platform()
+    .fonts.load()
+    .catch(() => {
+      // The system font stays; nothing to tell the user.
+    });
   const state = appState();
-  try {
-    await state.restoreSession();
-  } catch {
-    // Nothing the device holds could be read: start from the login rather than stay on the splash.
-    if (state.stage === 'loading') state.setStage('login');
-  }
+  const started = state
+    .restoreSession()
+    .catch(() => {
+      // Nothing the device holds could be read: start from the login rather than stay on the splash.
+      if (state.stage === 'loading') state.setStage('login');
+    })
+    .then(() => preloadFirstScreens(state))
+    // The router loads the screen again when it is wanted.
+    .catch(() => {});
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    started,
+    new Promise((resolve) => (timer = setTimeout(resolve, START_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
+  registerRootComponent(App);
+  await started;
   registerBackgroundCheck().catch(() => {});
 }
