@@ -20,11 +20,20 @@ const iconImports = [
     name: '@expo/vector-icons/MaterialCommunityIcons',
     message: 'Use AppIcon from src/core/ui/AppIcon.',
   },
+  {
+    name: 'react-native-paper',
+    importNames: ['Text'],
+    message: 'Use Text from src/core/ui/Text (aligned by the reading direction).',
+  },
 ];
 
 const appBarIcons = {
   selector: "JSXMemberExpression[object.name='Appbar'][property.name=/^(Action|BackAction)$/]",
   message: 'Use AppBarAction (with its Persian label) or AppBarBack from src/core/ui/AppIcon.',
+};
+const appBarTitle = {
+  selector: "JSXMemberExpression[object.name='Appbar'][property.name='Content']",
+  message: 'Use AppBarTitle from src/core/ui/AppBarTitle (aligned by the reading direction).',
 };
 
 // Screens align by start and end; left and right only in deliberate left-to-right islands
@@ -76,7 +85,15 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'no-restricted-syntax': ['error', appBarIcons, ...physicalSides] },
+    rules: { 'no-restricted-syntax': ['error', appBarIcons, appBarTitle, ...physicalSides] },
+  },
+  {
+    // The wrappers of the toolkit's text and title.
+    files: ['src/core/ui/Text.tsx', 'src/core/ui/AppBarTitle.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: platformImports }],
+      'no-restricted-syntax': 'off',
+    },
   },
   {
     // The icon wrappers themselves, and tests that find the icons they draw.

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
+import { AppBarTitle } from '../core/ui/AppBarTitle';
 
 import { ApiError } from '../core/api/apiClient';
 import { appState, useAppState } from '../core/app/appState';
@@ -100,7 +101,7 @@ export function EmployeeHomeShell() {
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]} testID="employee-home">
       <Appbar.Header style={{ backgroundColor: palette.background }} elevated={false}>
-        <Appbar.Content title={<WorkspaceChip />} />
+        <AppBarTitle title={<WorkspaceChip />} />
         <ChatButton />
         {manager ? (
           <Tooltip title="پنل کارفرما">

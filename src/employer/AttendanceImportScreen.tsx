@@ -5,7 +5,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Text } from 'react-native-paper';
+import { Appbar, Button, Card } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { AppBarTitle } from '../core/ui/AppBarTitle';
 import { AppBarBack, AppIcon } from '../core/ui/AppIcon';
 
 import { platform } from '../platform';
@@ -337,7 +339,7 @@ export function AttendanceImportScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="attendance-import">
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <AppBarBack onPress={() => popPage()} />
-        <Appbar.Content title="ورود حضور روزهای قبل از Excel" titleStyle={styles.appTitle} />
+        <AppBarTitle title="ورود حضور روزهای قبل از Excel" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <FlashList
         data={items}

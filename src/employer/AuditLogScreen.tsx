@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text } from 'react-native-paper';
+import { Appbar, Card } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { AppBarTitle } from '../core/ui/AppBarTitle';
 import { AppBarBack, AppIcon } from '../core/ui/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,7 +45,7 @@ export function AuditLogScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <AppBarBack onPress={() => popPage()} />
-        <Appbar.Content title="گزارش تغییرات" titleStyle={styles.appTitle} />
+        <AppBarTitle title="گزارش تغییرات" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView
         loader={loadAuditLog}

@@ -4,7 +4,8 @@
  */
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Text } from 'react-native-paper';
+import { Button, Card, Divider } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 import { AppIcon } from '../core/ui/AppIcon';
 
 import { labelOf } from '../core/api/json';
@@ -40,7 +41,8 @@ import {
 import { EmployerTab, useGoToEmployerTab } from './employerShell';
 
 const GREEN = '#1FA971';
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+// The pending card's second line: muted white that still reads on the brand blue (AA).
+const WHITE_MUTED = 'rgba(255, 255, 255, 0.92)';
 
 /** "امروز، " + the weekday + the long Jalali date of today in Iran. */
 export function todayLine(): string {
@@ -341,7 +343,7 @@ const styles = StyleSheet.create({
   pendingCard: { borderRadius: 18, marginTop: 10 },
   pendingTitle: { color: '#FFFFFF', fontFamily: fontFamilyFor(700), textAlign: 'auto' },
   pendingLine: {
-    color: WHITE_70,
+    color: WHITE_MUTED,
     marginTop: 2,
     fontSize: 12,
     textAlign: 'auto',

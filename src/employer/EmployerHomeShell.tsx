@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
+import { AppBarTitle } from '../core/ui/AppBarTitle';
 import { iconButtonContent } from '../core/ui/physicalSides';
 
 import { useFirstOpenPrompts } from '../core/account/firstOpenPrompts';
@@ -96,7 +97,7 @@ export function EmployerHomeShell() {
     <EmployerShellContext.Provider value={shellHandle}>
       <View style={[styles.page, { backgroundColor: palette.background }]} testID="employer-home">
         <Appbar.Header style={{ backgroundColor: palette.background }} elevated={false}>
-          <Appbar.Content title={<WorkspaceChip />} />
+          <AppBarTitle title={<WorkspaceChip />} />
           <ChatButton />
           <Button
             icon="fingerprint"

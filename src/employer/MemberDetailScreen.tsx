@@ -4,7 +4,9 @@
  */
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Divider, Switch, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Divider, Switch } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { AppBarTitle } from '../core/ui/AppBarTitle';
 import { AppBarBack, AppIcon } from '../core/ui/AppIcon';
 
 import { roleLabel } from '../core/app/memberRole';
@@ -94,7 +96,7 @@ export function MemberDetailScreen({ memberId }: { memberId: number }) {
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="member-file">
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <AppBarBack onPress={() => popPage()} />
-        <Appbar.Content title={'پرونده\u200Cی کارمند'} titleStyle={styles.appTitle} />
+        <AppBarTitle title={'پرونده\u200Cی کارمند'} titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView
         key={reloadKey}

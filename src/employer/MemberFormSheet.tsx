@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, SegmentedButtons, Switch, Text } from 'react-native-paper';
+import { Button, Chip, SegmentedButtons, Switch } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';

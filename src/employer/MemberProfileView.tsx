@@ -4,7 +4,9 @@
  */
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Checkbox, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Checkbox } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { AppBarTitle } from '../core/ui/AppBarTitle';
 import { AppBarBack } from '../core/ui/AppIcon';
 
 import { orgPath } from '../core/api/apiClient';
@@ -126,7 +128,7 @@ export function MemberProfileView({
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="member-profile">
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <AppBarBack onPress={() => popPage()} />
-        <Appbar.Content title={`اطلاعات ${memberName}`} titleStyle={styles.appTitle} />
+        <AppBarTitle title={`اطلاعات ${memberName}`} titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView
         loader={() => loadMemberProfile(memberId)}

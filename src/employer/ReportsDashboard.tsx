@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, SegmentedButtons, Text } from 'react-native-paper';
+import { Button, Card, SegmentedButtons } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { fontFamilyFor } from '../platform/fontFamily';
 import { pushPage } from '../core/app/navigation';

@@ -2,7 +2,8 @@
  * The cards of the review inbox's sections, one per kind of item, each with its decisions.
  */
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { colorPair } from '../core/ui/colorPairs';
 import {

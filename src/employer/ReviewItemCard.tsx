@@ -5,7 +5,8 @@
  */
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { useMounted } from '../core/app/notifier';
 import { StatusColors, usePalette } from '../core/ui/theme';

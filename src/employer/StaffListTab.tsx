@@ -4,7 +4,9 @@
  */
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, FAB, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Chip, FAB, TextInput } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { TextField } from '../core/ui/TextField';
 import { AppIcon } from '../core/ui/AppIcon';
 
 import { orgPath } from '../core/api/apiClient';
@@ -72,7 +74,7 @@ export function StaffListTab() {
           const members = kept.filter(isNotPending);
           return (
             <View style={styles.list} testID="staff-list">
-              <TextInput
+              <TextField
                 testID="staff-search"
                 mode="outlined"
                 placeholder="جستجوی نام یا شماره"

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Chip, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, Checkbox, Chip, SegmentedButtons } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { TextField } from '../core/ui/TextField';
 
 import { errorText } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -106,7 +108,7 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
           </Chip>
         ))}
       </View>
-      <TextInput
+      <TextField
         testID="announcement-title"
         mode="outlined"
         label="عنوان"
@@ -118,7 +120,7 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
         outlineColor={palette.divider}
         activeOutlineColor={palette.focusBorder}
       />
-      <TextInput
+      <TextField
         testID="announcement-body"
         mode="outlined"
         label="متن"

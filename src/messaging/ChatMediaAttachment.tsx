@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 import { AppIcon } from '../core/ui/AppIcon';
 
 import { API_BASE_URL } from '../core/app/buildConfig';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text as PlainText } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { roleLabel } from '../core/app/memberRole';
 import { formatClockTime } from '../core/format/formatting';

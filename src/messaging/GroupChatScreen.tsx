@@ -1,7 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { TextField } from '../core/ui/TextField';
 import { AppBarAction, AppBarBack, IconAction } from '../core/ui/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -222,7 +224,7 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
             onPress={() => void attachMedia(controller)}
           />
         ) : null}
-        <TextInput
+        <TextField
           mode="outlined"
           value={session.text}
           onChangeText={(text) => session.setText(text)}

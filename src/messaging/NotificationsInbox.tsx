@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { errorText } from '../core/api/apiClient';
 import { useMounted } from '../core/app/notifier';

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text } from 'react-native-paper';
+import { Appbar, Card } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { AppBarTitle } from '../core/ui/AppBarTitle';
 import { AppBarBack } from '../core/ui/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,7 +44,7 @@ export function SentNotificationsScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <AppBarBack onPress={() => popPage()} />
-        <Appbar.Content title={'اعلان\u200Cهای فرستاده\u200Cشده'} titleStyle={styles.appTitle} />
+        <AppBarTitle title={'اعلان\u200Cهای فرستاده\u200Cشده'} titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView
         loader={loadSentNotifications}

@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 import { AppIcon } from '../core/ui/AppIcon';
 
 import { appState } from '../core/app/appState';

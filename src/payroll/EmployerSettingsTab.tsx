@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Text } from 'react-native-paper';
+import { Button, Card, Divider } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 import { AppIcon } from '../core/ui/AppIcon';
 
 import { useAppState } from '../core/app/appState';

@@ -1,6 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, FAB, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Card, FAB } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { TextField } from '../core/ui/TextField';
+import { AppBarTitle } from '../core/ui/AppBarTitle';
 import { AppBarBack, AppIcon, IconAction } from '../core/ui/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -88,7 +91,7 @@ function HolidaySheet({ onAdded, mounted }: { onAdded: () => void; mounted: () =
           onChange={setDay}
         />
       </View>
-      <TextInput
+      <TextField
         testID="holiday-title"
         mode="outlined"
         label="عنوان"
@@ -226,7 +229,7 @@ export function HolidaysScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <AppBarBack onPress={() => popPage()} />
-        <Appbar.Content title="تقویم تعطیلات" titleStyle={styles.appTitle} />
+        <AppBarTitle title="تقویم تعطیلات" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView
         loader={loadHolidays}

@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Menu, Text } from 'react-native-paper';
+import { Button, Card, Menu } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 import { AppIcon, IconAction } from '../core/ui/AppIcon';
 
 import { useMounted } from '../core/app/notifier';

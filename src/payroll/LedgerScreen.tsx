@@ -4,7 +4,9 @@
  * instalments and cancel).
  */
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card, Divider, FAB, Text } from 'react-native-paper';
+import { Appbar, Card, Divider, FAB } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { AppBarTitle } from '../core/ui/AppBarTitle';
 import { AppBarBack } from '../core/ui/AppIcon';
 
 import { popPage } from '../core/app/navigation';
@@ -189,7 +191,7 @@ export function LedgerScreen({ memberId, memberName = '' }: LedgerScreenProps) {
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="ledger-screen">
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <AppBarBack onPress={() => popPage()} />
-        <Appbar.Content
+        <AppBarTitle
           title={own ? 'حساب مالی من' : `حساب مالی ${memberName}`}
           titleStyle={styles.appTitle}
         />

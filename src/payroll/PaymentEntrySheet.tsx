@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
-import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
+import { HelperText, SegmentedButtons } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';

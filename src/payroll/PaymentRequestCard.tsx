@@ -1,7 +1,8 @@
 /** One advance or loan request, with the employee's cancel or the employer's decisions. */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 import { AppIcon } from '../core/ui/AppIcon';
 
 import { useMounted } from '../core/app/notifier';

@@ -1,7 +1,8 @@
 /** The employee's request for an advance or a loan. */
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
+import { HelperText, SegmentedButtons } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
 
 import { useMounted } from '../core/app/notifier';
 import { formatToman } from '../core/format/formatting';

@@ -1,6 +1,7 @@
 /** The employer's page of every advance and loan request, those waiting first. */
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { AppBarTitle } from '../core/ui/AppBarTitle';
 import { AppBarBack } from '../core/ui/AppIcon';
 
 import { popPage } from '../core/app/navigation';
@@ -30,7 +31,7 @@ export function PaymentRequestsReview() {
     >
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <AppBarBack onPress={() => popPage()} />
-        <Appbar.Content title="درخواست‌های مساعده و وام" titleStyle={styles.appTitle} />
+        <AppBarTitle title="درخواست‌های مساعده و وام" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView
         loader={loadPaymentRequests}

@@ -4,7 +4,9 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Divider, FAB, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Divider, FAB } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { AppBarTitle } from '../core/ui/AppBarTitle';
 import { AppBarBack, AppIcon, IconAction } from '../core/ui/AppIcon';
 
 import { appState } from '../core/app/appState';
@@ -55,7 +57,7 @@ export function PayslipsScreen({ memberId, memberName = '' }: PayslipsScreenProp
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="payslips">
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <AppBarBack onPress={() => popPage()} />
-        <Appbar.Content
+        <AppBarTitle
           title={employer ? `فیش حقوقی ${memberName}` : 'فیش حقوقی من'}
           titleStyle={styles.appTitle}
         />

@@ -3,7 +3,9 @@
  * total, and per member the figures and balance; a member opens their ledger.
  */
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text } from 'react-native-paper';
+import { Appbar, Card } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { AppBarTitle } from '../core/ui/AppBarTitle';
 import { AppBarBack } from '../core/ui/AppIcon';
 
 import { orgPath } from '../core/api/apiClient';
@@ -128,7 +130,7 @@ export function StaffBalancesScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="staff-balances">
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <AppBarBack onPress={() => popPage()} />
-        <Appbar.Content title="دریافتی و بدهی کارکنان" titleStyle={styles.appTitle} />
+        <AppBarTitle title="دریافتی و بدهی کارکنان" titleStyle={styles.appTitle} />
       </Appbar.Header>
       <AsyncView
         loader={loadStaffBalances}

@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Switch, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Card, Switch, TextInput } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { TextField } from '../core/ui/TextField';
+import { AppBarTitle } from '../core/ui/AppBarTitle';
 import { AppBarBack, IconAction } from '../core/ui/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -115,7 +118,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
     if (!isFieldShown(field, form.toggles)) return null;
     return (
       <View key={key} style={styles.field}>
-        <TextInput
+        <TextField
           testID={`policy-${key}`}
           mode="outlined"
           label={field.label}
@@ -162,7 +165,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
         <AppBarBack onPress={() => popPage()} />
-        <Appbar.Content title="تغییر سیاست کاری" titleStyle={styles.appTitle} />
+        <AppBarTitle title="تغییر سیاست کاری" titleStyle={styles.appTitle} />
         <Button
           mode="text"
           onPress={() => {
@@ -197,7 +200,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
 
         <SectionHeader title="ناهار" />
         <View style={styles.field}>
-          <TextInput
+          <TextField
             testID="policy-lunch_at"
             mode="outlined"
             label="ساعت شروع ناهار"
@@ -237,7 +240,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
         {numberField('eydi')}
 
         <SectionHeader title="توضیحات برای کارکنان" />
-        <TextInput
+        <TextField
           testID="policy-notes"
           mode="outlined"
           accessibilityLabel="توضیحات برای کارکنان"

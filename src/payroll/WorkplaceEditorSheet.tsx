@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Chip, Switch } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { TextField } from '../core/ui/TextField';
 import { AppIcon } from '../core/ui/AppIcon';
 
 import { errorText } from '../core/api/apiClient';
@@ -116,7 +118,7 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
       <Text style={[styles.title, { color: palette.text }]}>
         {workplace === undefined ? 'محل کار جدید' : 'ویرایش محل کار'}
       </Text>
-      <TextInput
+      <TextField
         testID="workplace-name"
         mode="outlined"
         label="نام (مثلاً دفتر مرکزی، کارگاه)"

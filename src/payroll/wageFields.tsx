@@ -4,7 +4,9 @@
  * on daily wages).
  */
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text, TextInput } from 'react-native-paper';
+import { Chip, TextInput } from 'react-native-paper';
+import { Text } from '../core/ui/Text';
+import { TextField } from '../core/ui/TextField';
 
 import { labelOf } from '../core/api/json';
 import { formatRial, formatToman, normalizeDigits } from '../core/format/formatting';
@@ -105,7 +107,7 @@ export function WageAmountField({ value, onChanged }: WageAmountFieldProps) {
   const palette = usePalette();
   return (
     <View>
-      <TextInput
+      <TextField
         testID="wage-amount"
         mode="outlined"
         label="مبلغ (ریال)"
@@ -141,7 +143,7 @@ export function CommissionPercentField({
   const label = commissionOnly ? 'درصد پورسانت از فروش' : 'درصد پورسانت از فروش (اختیاری)';
   return (
     <View>
-      <TextInput
+      <TextField
         testID="wage-commission"
         mode="outlined"
         label={label}

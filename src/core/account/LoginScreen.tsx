@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { TextField } from '../ui/TextField';
 import { Text } from '../ui/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -128,7 +129,7 @@ export function LoginScreen() {
         {!codeStep ? (
           <>
             <Text style={[styles.label, { color: palette.text }]}>ایمیل</Text>
-            <TextInput
+            <TextField
               testID="login-email"
               accessibilityLabel="ایمیل"
               mode="outlined"
@@ -163,7 +164,7 @@ export function LoginScreen() {
                 />
               </View>
             ) : null}
-            <TextInput
+            <TextField
               testID="login-code"
               accessibilityLabel="کد ورود"
               mode="outlined"

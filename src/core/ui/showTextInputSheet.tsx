@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextField } from './TextField';
 import { Text } from './Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
@@ -42,7 +42,7 @@ function TextInputSheet({
   return (
     <View style={styles.box}>
       <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
-      <TextInput
+      <TextField
         mode="outlined"
         value={text}
         onChangeText={setText}
