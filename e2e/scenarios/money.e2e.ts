@@ -3,11 +3,9 @@
 // owner approves it and records an instalment, and the staff balances show what is left.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { seeEmployeeHome, seeEmployerHome } from '../support/app';
 import { assertCleanPage, type AppPage } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
 import {
   DEMO_ORG,
   demoMembership,
@@ -19,28 +17,32 @@ import {
   tapIn,
   typeInto,
 } from '../support/records';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
-let preview: Preview;
-let browser: Browser;
 let owner: AppPage;
 let employee: AppPage;
 let maryamId: number;
 
+// The pages close before the browser does.
+after(async () => {
+  await owner?.close();
+  await employee?.close();
+});
+
+setUpScenario(
+  { demo: true },
+  {
+    seed: (started) => {
+      maryamId = demoMembership(started, 'employee1@demo.test').id;
+    },
+  },
+);
+
 before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
   owner = await openSignedIn(browser, preview, 'owner@demo.test');
   await seeEmployerHome(owner.page, DEMO_ORG);
   employee = await openSignedIn(browser, preview, 'employee1@demo.test');
   await seeEmployeeHome(employee.page, DEMO_ORG);
-  maryamId = demoMembership(preview, 'employee1@demo.test').id;
-});
-
-after(async () => {
-  await owner?.close();
-  await employee?.close();
-  await browser?.close();
-  await preview?.stop();
 });
 
 /** The page on top of the stack (pages below stay in the document, hidden). */

@@ -3,32 +3,27 @@
 // with three rows (one wrong), previewed, committed, and never stored twice.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import ExcelJS from 'exceljs';
-import type { Browser, Download, Locator, Page } from 'playwright-core';
+import type { Download, Locator, Page } from 'playwright-core';
 import { seeEmployerHome } from '../support/app';
 import { assertCleanPage, persianDigits, type AppPage } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
 import { DEMO_ORG, demoMembership, openSignedIn, seeIn, seeVisible } from '../support/records';
+import { preview, setUpScenario } from '../support/scenario';
 import { addDays, iranDate, jalaliText } from '../../preview-server/src/core/iranTime';
 
-let preview: Preview;
-let browser: Browser;
 let owner: AppPage;
 
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-  owner = await openSignedIn(browser, preview, 'owner@demo.test');
-  await seeEmployerHome(owner.page, DEMO_ORG);
-});
-
-after(async () => {
-  await owner?.close();
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario(
+  { demo: true },
+  {
+    open: async (started, server) => {
+      owner = await openSignedIn(started, server, 'owner@demo.test');
+      await seeEmployerHome(owner.page, DEMO_ORG);
+      return owner;
+    },
+  },
+);
 
 async function downloaded(page: Page, start: () => Promise<void>): Promise<Download> {
   const [download] = await Promise.all([

@@ -301,7 +301,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
       {offer.archive ? (
         <Button
           icon="archive-outline"
-          textColor={StatusColors.danger}
+          textColor={palette.danger}
           style={styles.archive}
           onPress={() => void runMemberAction('archive')}
         >

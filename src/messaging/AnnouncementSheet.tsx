@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Chip, SegmentedButtons } from 'react-native-paper';
+import { Button, Chip, SegmentedButtons } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { TextField } from '../core/ui/TextField';
+import { CheckRow } from '../core/ui/CheckRow';
 
 import { errorText } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -145,14 +146,13 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
       />
       {!toAll
         ? candidates.map((m) => (
-            <Checkbox.Item
+            <CheckRow
               key={m.id}
               testID={`recipient-${m.id}`}
               label={memberName(m)}
-              status={chosen.includes(m.id) ? 'checked' : 'unchecked'}
+              checked={chosen.includes(m.id)}
               onPress={() => toggle(m.id)}
-              position="leading"
-              labelStyle={[styles.checkLabel, { color: palette.text }]}
+              labelStyle={styles.checkLabel}
             />
           ))
         : null}

@@ -55,7 +55,7 @@ export function ChatMediaAttachment({ media }: { media: ChatMedia }) {
   }
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="عکس"
       onPress={() => openImageViewer(address)}
     >

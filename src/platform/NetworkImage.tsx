@@ -31,7 +31,8 @@ export function NetworkImage({
       cachePolicy="memory-disk"
       onLoad={onLoad}
       onError={onError}
-      accessibilityLabel={accessibilityLabel}
+      // Without a label the picture is decoration to a screen reader (an empty alt on the web).
+      alt={accessibilityLabel ?? ''}
       transition={0}
     />
   );

@@ -37,8 +37,7 @@ export function FieldBox({
   return (
     <Pressable
       accessibilityRole="button"
-      // The name holds what the box shows: its label, then its value.
-      accessibilityLabel={`${label} ${value ?? placeholder}`}
+      // No name of its own: a screen reader reads what the box shows, its label, then its value.
       accessibilityState={{ disabled: disabled ?? false }}
       disabled={disabled}
       onPress={onPress}
