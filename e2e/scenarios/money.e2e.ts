@@ -2,7 +2,7 @@
 // confirms it in her ledger and disputes another; she asks for a loan in six instalments, the
 // owner approves it and records an instalment, and the staff balances show what is left.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { seeEmployeeHome, seeEmployerHome } from '../support/app';
 import { assertCleanPage, type AppPage } from '../support/browser';
@@ -17,7 +17,7 @@ import {
   tapIn,
   typeInto,
 } from '../support/records';
-import { browser, preview, setUpScenario } from '../support/scenario';
+import { preview, setUpScenario } from '../support/scenario';
 
 let owner: AppPage;
 let employee: AppPage;
@@ -32,18 +32,17 @@ after(async () => {
 setUpScenario(
   { demo: true },
   {
-    seed: (started) => {
-      maryamId = demoMembership(started, 'employee1@demo.test').id;
+    open: async (started, server) => {
+      maryamId = demoMembership(server, 'employee1@demo.test').id;
+      owner = await openSignedIn(started, server, 'owner@demo.test');
+      await seeEmployerHome(owner.page, DEMO_ORG);
+      employee = await openSignedIn(started, server, 'employee1@demo.test');
+      await seeEmployeeHome(employee.page, DEMO_ORG);
+      return owner;
     },
   },
 );
 
-before(async () => {
-  owner = await openSignedIn(browser, preview, 'owner@demo.test');
-  await seeEmployerHome(owner.page, DEMO_ORG);
-  employee = await openSignedIn(browser, preview, 'employee1@demo.test');
-  await seeEmployeeHome(employee.page, DEMO_ORG);
-});
 
 /** The page on top of the stack (pages below stay in the document, hidden). */
 function topPage(page: Page, testId: string): Locator {

@@ -87,7 +87,8 @@ test('three rows from the template: two stored after the preview, one refused, n
   const sheet = book.worksheets[0];
   sheet.spliceRows(2, sheet.rowCount);
   const today = iranDate(preview.store.now());
-  const [dayA, dayB] = [jalaliText(addDays(today, -3)), jalaliText(addDays(today, -4))];
+  // Days long past, when neither of the two had any attendance in the demo.
+  const [dayA, dayB] = [jalaliText(addDays(today, -45)), jalaliText(addDays(today, -46))];
   sheet.addRow(['employee2@demo.test', dayA, '08:00', '16:00', 'از دفتر حضور']);
   sheet.addRow(['employee3@demo.test', dayB, '09:00', '13:30', '']);
   sheet.addRow(['stranger@demo.test', dayA, '08:00', '16:00', '']);

@@ -61,6 +61,7 @@ export function ChatMediaAttachment({ media }: { media: ChatMedia }) {
     >
       <NetworkImage
         uri={address}
+        accessibilityLabel="عکس پیام"
         style={state === 'loading' ? styles.hiddenPicture : styles.picture}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}

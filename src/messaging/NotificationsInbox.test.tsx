@@ -37,7 +37,7 @@ describe('NotificationsInbox', () => {
     app.fakes.http.on('POST', `${ORG}/me/notifications/41/read`, { status: 200, body: {} });
     const loads = app.fakes.http.requestsTo('/me/notifications').length;
 
-    fireEvent.press(screen.getByLabelText('عنوان 41'));
+    fireEvent.press(screen.getByText('عنوان 41'));
     expect(screen.getAllByTestId('notification-unread')).toHaveLength(1);
     await act(async () => {});
     expect(posts(app)).toEqual(['/me/notifications/41/read']);
@@ -48,7 +48,7 @@ describe('NotificationsInbox', () => {
     await open([item(41, false)], (fakes) =>
       fakes.http.on('POST', `${ORG}/me/notifications/41/read`, new NetworkFailure('socket', 'x')),
     );
-    fireEvent.press(screen.getByLabelText('عنوان 41'));
+    fireEvent.press(screen.getByText('عنوان 41'));
     await screen.findByRole('alert');
     expect(screen.getAllByTestId('notification-unread')).toHaveLength(1);
   });

@@ -36,7 +36,6 @@ function NotificationCard({
     <Pressable
       testID={unread ? 'notification-unread' : 'notification-read'}
       accessibilityRole={unread ? 'button' : undefined}
-      accessibilityLabel={item.title}
       disabled={!unread}
       onPress={() => onPress(item)}
       style={[styles.card, { backgroundColor: background, borderColor: palette.divider }]}

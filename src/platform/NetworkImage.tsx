@@ -31,8 +31,7 @@ export function NetworkImage({
       cachePolicy="memory-disk"
       onLoad={onLoad}
       onError={onError}
-      // Without a label the picture is decoration to a screen reader (an empty alt on the web).
-      alt={accessibilityLabel ?? ''}
+      alt={accessibilityLabel}
       transition={0}
     />
   );
