@@ -79,7 +79,7 @@ export function StaffListTab() {
                 mode="outlined"
                 placeholder="جستجوی نام یا شماره"
                 accessibilityLabel="جستجوی نام یا شماره"
-                left={<TextInput.Icon icon="magnify" />}
+                left={<TextInput.Icon icon="magnify" accessibilityLabel="جستجو" />}
                 value={searchText}
                 onChangeText={setSearchText}
                 style={{ backgroundColor: palette.surface }}

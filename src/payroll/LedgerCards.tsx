@@ -72,6 +72,7 @@ export function LoanCard({ loan, employer, memberId, memberName = '' }: LoanCard
         <View
           style={[styles.progress, { backgroundColor: palette.divider }]}
           accessibilityRole="progressbar"
+          accessibilityLabel="بازپرداخت وام"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(loanRepaidFraction(loan) * 100) }}
         >
           <View

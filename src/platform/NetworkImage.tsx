@@ -31,7 +31,7 @@ export function NetworkImage({
       cachePolicy="memory-disk"
       onLoad={onLoad}
       onError={onError}
-      alt={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel}
       transition={0}
     />
   );
