@@ -100,7 +100,8 @@ test('the owner accepts a leave and refuses a correction with a note', async () 
   const { page } = owner;
   const { store } = preview;
   const inbox = await openReview(page);
-  await seeIn(inbox, 'درخواست عضویت (۱)');
+  const joins = store.memberships.filter((m) => m.status === 'PENDING').length;
+  await seeIn(inbox, `درخواست عضویت (${persianDigits(String(joins))})`);
   await screenshot(page, 'review-inbox');
 
   const member = demoMembership(preview, EMPLOYEE);

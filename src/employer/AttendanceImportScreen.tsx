@@ -124,7 +124,7 @@ function ImportRowCard({ row }: { row: ImportRow }) {
                 (note !== '' ? ` · ${note}` : '')}
             </Text>
           ) : (
-            <Text style={[styles.rowLine, { color: StatusColors.danger }]}>{row.error ?? ''}</Text>
+            <Text style={[styles.rowLine, { color: palette.danger }]}>{row.error ?? ''}</Text>
           )}
         </View>
       </View>

@@ -88,7 +88,7 @@ export function ReviewItemCard({
         <Button
           mode="outlined"
           icon="close"
-          textColor={StatusColors.danger}
+          textColor={palette.danger}
           disabled={busy}
           style={[styles.button, { borderColor: busy ? palette.divider : StatusColors.danger }]}
           contentStyle={styles.buttonContent}

@@ -227,7 +227,7 @@ export function JoinRequestCard({ member, onChanged }: { member: Member; onChang
           </Button>
           <Button
             mode="outlined"
-            textColor={StatusColors.danger}
+            textColor={palette.danger}
             style={[styles.flex, { borderColor: StatusColors.danger }]}
             contentStyle={styles.tall}
             disabled={sending}

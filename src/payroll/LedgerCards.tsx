@@ -197,7 +197,7 @@ export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
             </Button>
             <Button
               mode="outlined"
-              textColor={StatusColors.danger}
+              textColor={palette.danger}
               style={[styles.fill, { borderColor: StatusColors.danger }]}
               disabled={busy}
               testID={`entry-dispute-${entry.id}`}

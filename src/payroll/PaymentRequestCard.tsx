@@ -93,7 +93,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
             <Button
               mode="outlined"
               icon="close"
-              textColor={StatusColors.danger}
+              textColor={palette.danger}
               style={[styles.fill, { borderColor: StatusColors.danger }]}
               disabled={busy}
               testID={`request-reject-${r.id}`}

@@ -221,7 +221,7 @@ export function PayslipCard({
         <SheetHandle />
         <Button
           icon="file-cancel-outline"
-          textColor={StatusColors.danger}
+          textColor={palette.danger}
           onPress={() => close(true)}
           contentStyle={styles.menuItem}
         >

@@ -111,7 +111,7 @@ function BalanceRow({ row }: { row: StaffBalanceRow }) {
           <Text
             style={[
               styles.amount,
-              { color: balance < 0 ? StatusColors.danger : StatusColors.brand },
+              { color: balance < 0 ? palette.danger : palette.brand },
             ]}
           >
             {formatTomanShort(Math.abs(balance))}

@@ -234,7 +234,7 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
       {workplace !== undefined ? (
         <Button
           mode="text"
-          textColor={StatusColors.danger}
+          textColor={palette.danger}
           disabled={sending}
           style={styles.archive}
           onPress={() => void send(() => archiveWorkplace(workplace.id), 'بایگانی شد.')}
