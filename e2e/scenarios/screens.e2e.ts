@@ -80,7 +80,8 @@ for (const theme of ['light', 'dark'] as const) {
     await seeEmployerHome(page, DEMO_ORG);
     await screenshot(page, `screen-employer-home-${theme}`);
     await chooseMenuEntry(page, 'policy');
-    await seeText(page, 'سیاست کاری');
+    // The settings tab, hidden, names the policy too: the page shown is the one looked for.
+    await seeVisible(page, 'سیاست کاری');
     await screenshot(page, `screen-policy-${theme}`);
     assertCleanPage(app);
     await app.close();
