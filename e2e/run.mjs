@@ -47,13 +47,37 @@ if (scenarios.length === 0) {
   process.exit(1);
 }
 
+// Many files run in shards at once: each shard builds for a port of its own and runs every
+// n-th file. E2E_SHARDS sets how many (1 runs everything in one go).
+const shardCount = Math.max(1, Number(process.env.E2E_SHARDS ?? 3) || 1);
+const shard = process.env.E2E_SHARD;
+if (shard === undefined && shardCount > 1 && scenarios.length > shardCount * 2) {
+  rmSync(join(root, 'test-artifacts', 'failures'), { recursive: true, force: true });
+  console.log(`== browser tests: ${scenarios.length} file(s) in ${shardCount} shards`);
+  const codes = await Promise.all(
+    Array.from({ length: shardCount }, (_, i) => runShard(i, shardCount)),
+  );
+  const failed = codes.filter((code) => code !== 0).length;
+  console.log(
+    failed === 0
+      ? '== browser tests: every shard passed'
+      : `== browser tests: ${failed} shard(s) FAILED`,
+  );
+  process.exit(failed === 0 ? 0 : 1);
+}
+const mine =
+  shard === undefined
+    ? scenarios
+    : scenarios.filter((_, i) => i % Number(shard.split('/')[1]) === Number(shard.split('/')[0]));
+
 const port = await choosePort();
 const baseUrl = `http://127.0.0.1:${port}/api/v1`;
 await buildBundle();
 
 // Screens of failed waits are kept per run (test-artifacts/failures/).
-rmSync(join(root, 'test-artifacts', 'failures'), { recursive: true, force: true });
-console.log(`== browser tests: ${scenarios.length} file(s), ${chromiumPath}, port ${port}`);
+if (shard === undefined)
+  rmSync(join(root, 'test-artifacts', 'failures'), { recursive: true, force: true });
+console.log(`== browser tests: ${mine.length} file(s), ${chromiumPath}, port ${port}`);
 const code = await run(
   process.execPath,
   [
@@ -63,7 +87,7 @@ const code = await run(
     '--test-reporter=spec',
     '--test-concurrency=1',
     '--test-timeout=300000',
-    ...scenarios,
+    ...mine,
   ],
   {
     CHROMIUM_PATH: chromiumPath,
@@ -75,6 +99,31 @@ const code = await run(
 // The build is kept only when asked for (lint and the type check would read it otherwise).
 if (process.env.E2E_REUSE_BUILD !== '1') rmSync(distDir, { recursive: true, force: true });
 process.exit(code);
+
+/**
+ * One shard as a run of its own (its build folder, its port); its output is printed whole when
+ * it ends, so the shards' reports do not interleave.
+ */
+function runShard(index, count) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [fileURLToPath(import.meta.url), ...filters], {
+      cwd: root,
+      env: {
+        ...process.env,
+        E2E_SHARD: `${index}/${count}`,
+        E2E_DIST_DIR: join(root, `dist-e2e-shard-${index}`),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code, signal) => {
+      process.stdout.write(`\n== shard ${index + 1} of ${count}\n${output}`);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
 
 /** A free port (the one of a reused build when that is still free); never 8080. */
 async function choosePort() {

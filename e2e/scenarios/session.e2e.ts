@@ -56,7 +56,8 @@ test('a reload shows the remembered home before the server has answered', async 
   assert.ok(shownAfter < answerDelayMs, `the home took ${shownAfter} ms`);
 
   // Once the slow answers are in, the home is still there and nobody is offline.
-  await page.unroute('**/api/v1/**', slow);
+  // In-flight held requests go on to the server before the routes are dropped.
+  await page.unrouteAll({ behavior: 'wait' });
   await sleep(answerDelayMs + 1500);
   assert.ok(answered > 0, 'the app never asked the server');
   await seeEmployeeHome(page, orgName);

@@ -227,7 +227,7 @@ function MonthlyView({
             loading={busy}
             disabled={busy}
             buttonColor={dark ? '#17202B' : '#FFFFFF'}
-            textColor={StatusColors.brand}
+            textColor={dark ? palette.brand : StatusColors.brand}
             style={styles.summaryButton}
             contentStyle={styles.exportContent}
             testID="export-xlsx"

@@ -161,7 +161,9 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
         onChangeText={(text) => setAmountText(filterAmountText(text))}
       />
       {amount !== null ? (
-        <Text style={styles.amount}>{`${formatRial(amount)} = ${formatToman(amount)}`}</Text>
+        <Text style={[styles.amount, { color: palette.brand }]}>
+          {`${formatRial(amount)} = ${formatToman(amount)}`}
+        </Text>
       ) : null}
       {kind === 'LOAN' ? (
         <>
@@ -173,7 +175,7 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
             onChangeText={setInstallmentsText}
           />
           {amount !== null && count !== null && count > 0 ? (
-            <Text style={styles.amount} testID="installment-hint">
+            <Text style={[styles.amount, { color: palette.brand }]} testID="installment-hint">
               {`هر قسط حدود ${formatRial(perInstallment(amount, count))}`}
             </Text>
           ) : null}
