@@ -61,7 +61,12 @@ test('a reload shows the remembered home before the server has answered', async 
   await sleep(answerDelayMs + 1500);
   assert.ok(answered > 0, 'the app never asked the server');
   await seeEmployeeHome(page, orgName);
-  assert.equal(await showsText(page, 'آفلاین'), false, 'offline banner while the server answers');
+  // The banner's own text: the update card's notes may speak of offline punches too.
+  assert.equal(
+    await showsText(page, offlineBanner),
+    false,
+    'offline banner while the server answers',
+  );
   assertCleanPage(app);
 });
 

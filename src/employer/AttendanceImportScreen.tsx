@@ -292,7 +292,7 @@ export function AttendanceImportScreen() {
                   label="درست"
                   value={toPersianDigits(item.preview.okCount)}
                   icon="check-circle-outline"
-                  color="#1FA971"
+                  color={StatusColors.success}
                   tint={colorPair('green', dark).background}
                 />
               </View>

@@ -40,7 +40,7 @@ import {
 } from './dashboard';
 import { EmployerTab, useGoToEmployerTab } from './employerShell';
 
-const GREEN = '#1FA971';
+const GREEN = StatusColors.success;
 // The pending card's second line: muted white that still reads on the brand blue (AA).
 const WHITE_MUTED = 'rgba(255, 255, 255, 0.92)';
 

@@ -59,7 +59,7 @@ import { MemberProfileView } from './MemberProfileView';
 import { showMemberSessionSheet } from './MemberSessionSheet';
 import { showTimeCorrectionSheet } from './TimeCorrectionSheet';
 
-const GREEN = '#1FA971';
+const GREEN = StatusColors.success;
 
 /** Sessions that wait for the member or are disputed take no correction. */
 const NOT_CORRECTABLE = new Set(['AWAITING_EMPLOYEE', 'DISPUTED']);

@@ -50,7 +50,7 @@ import {
   type PayrollRow,
 } from './reports';
 
-const GREEN = '#1FA971';
+const GREEN = StatusColors.success;
 
 function DailyView({ report }: { report: DailyAttendance }) {
   const palette = usePalette();

@@ -12,7 +12,7 @@ import { useMounted } from '../core/app/notifier';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 
-export const SUCCESS_GREEN = '#1FA971';
+export const SUCCESS_GREEN = StatusColors.success;
 
 /**
  * `busy` is true while a decision of the item runs and stays true once one was taken (the

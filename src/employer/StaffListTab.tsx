@@ -36,7 +36,7 @@ import {
 import { MemberDetailScreen } from './MemberDetailScreen';
 import { showMemberFormSheet } from './MemberFormSheet';
 
-const GREEN = '#1FA971';
+const GREEN = StatusColors.success;
 
 /** The subtitle of a member row: role, job title and wage, joined by " · ". */
 export function memberRowSubtitle(m: Member): string {

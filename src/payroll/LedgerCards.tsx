@@ -29,7 +29,7 @@ import {
 import { cancelPayment, confirmPayment, disputePayment } from './ledgerActions';
 import { showPaymentEntrySheet } from './PaymentEntrySheet';
 
-const GREEN = '#1FA971';
+const GREEN = StatusColors.success;
 const PURPLE = '#7C5CDB';
 
 function StatusTag({ status, own, onLoan }: { status: string; own: boolean; onLoan: boolean }) {

@@ -81,7 +81,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
             <Button
               mode="contained"
               icon="check"
-              buttonColor="#1FA971"
+              buttonColor={StatusColors.success}
               textColor="#FFFFFF"
               style={styles.fill}
               disabled={busy}

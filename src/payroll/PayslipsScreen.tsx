@@ -41,7 +41,7 @@ import {
   type PayslipLineKind,
 } from './payslip';
 
-const GREEN = '#1FA971';
+const GREEN = StatusColors.success;
 const MINUS = '\u2212 ';
 
 export interface PayslipsScreenProps {

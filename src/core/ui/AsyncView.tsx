@@ -105,7 +105,12 @@ export function AsyncView<T>({ loader, builder, ownScroll = false }: AsyncViewPr
   const content = builder(view.data, load, refreshControl);
   if (ownScroll) return <>{content}</>;
   return (
-    <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+    // Focusable, so that a keyboard can scroll it even when nothing inside takes focus.
+    <ScrollView
+      contentContainerStyle={styles.grow}
+      refreshControl={refreshControl}
+      focusable
+    >
       {content}
     </ScrollView>
   );
