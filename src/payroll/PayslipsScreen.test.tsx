@@ -86,7 +86,7 @@ describe('PayslipsScreen', () => {
     const [first] = screen.getAllByTestId('payslip-card');
     within(first).getByText('فیش شهریور ۱۴۰۳');
     within(first).getByText('خالص پرداختی: ۹۳۰ ریال');
-    expect(within(first).getByText('۱,۰۰۰ ریال')).toHaveStyle({ color: '#1FA971' });
+    expect(within(first).getByText('۱,۰۰۰ ریال')).toHaveStyle({ color: '#12784F' });
     expect(within(first).getByText('\u2212 ۷۰ ریال')).toHaveStyle({ color: '#D13438' });
     within(first).getByText('یادداشت: با تشکر');
     expect(screen.getAllByText('باطل شده')).toHaveLength(1);
