@@ -17,6 +17,7 @@ import { usePalette } from '../core/ui/theme';
 import { useSubmitOnce } from '../core/ui/useSubmitOnce';
 import { FilledButton } from '../core/ui/FilledButton';
 import { fontFamilyFor } from '../platform/fontFamily';
+import { leftToRightText } from '../core/ui/physicalSides';
 
 export interface RecordSheetOptions {
   /**
@@ -153,7 +154,7 @@ export function RecordField({
       style={[
         styles.field,
         flex && styles.flex,
-        numeric && styles.leftToRight,
+        numeric && leftToRightText,
         { backgroundColor: palette.surface },
       ]}
       outlineStyle={styles.outline}
@@ -169,8 +170,5 @@ const styles = StyleSheet.create({
   note: { marginTop: 6, fontSize: 13, lineHeight: 21, fontFamily: fontFamilyFor(400) },
   field: { marginTop: 12 },
   flex: { flex: 1 },
-  // Numbers read left to right, whatever the page's direction.
-  // eslint-disable-next-line no-restricted-syntax
-  leftToRight: { textAlign: 'left', writingDirection: 'ltr' },
   outline: { borderRadius: 14 },
 });

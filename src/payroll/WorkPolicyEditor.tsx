@@ -30,6 +30,7 @@ import {
   type PolicyFormState,
   type PolicySwitchKey,
 } from './policyForm';
+import { leftToRightText } from '../core/ui/physicalSides';
 
 /** The latest first day offered, in days from today. */
 export const MAX_DAY_OFFSET = 60;
@@ -128,7 +129,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
           onChangeText={(text) => setField(key, filterNumberInput(text, field.kind))}
           keyboardType={field.kind === 'hours' ? 'decimal-pad' : 'number-pad'}
           right={field.unit !== undefined ? <TextInput.Affix text={field.unit} /> : undefined}
-          style={[styles.leftToRight, { backgroundColor: palette.surface }]}
+          style={[leftToRightText, { backgroundColor: palette.surface }]}
           outlineStyle={styles.outline}
           outlineColor={palette.divider}
           activeOutlineColor={palette.focusBorder}
@@ -210,7 +211,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
             error={wrong.has('lunch_at')}
             onChangeText={(text) => setField('lunch_at', text)}
             keyboardType="numbers-and-punctuation"
-            style={[styles.leftToRight, { backgroundColor: palette.surface }]}
+            style={[leftToRightText, { backgroundColor: palette.surface }]}
             outlineStyle={styles.outline}
             outlineColor={palette.divider}
             activeOutlineColor={palette.focusBorder}
@@ -303,9 +304,6 @@ const styles = StyleSheet.create({
   appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
   list: { paddingHorizontal: 16, paddingTop: 4 },
   field: { marginBottom: 10 },
-  // Numbers read left to right, as typed.
-  // eslint-disable-next-line no-restricted-syntax
-  leftToRight: { textAlign: 'left', writingDirection: 'ltr' },
   outline: { borderRadius: 14 },
   help: { fontSize: 12, lineHeight: 19, marginTop: 4, fontFamily: fontFamilyFor(400) },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },

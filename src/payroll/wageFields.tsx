@@ -15,6 +15,7 @@ import { usePalette } from '../core/ui/theme';
 import { WAGE_TYPE_LABELS } from '../core/app/wageType';
 import { filterAmountText } from '../attendance/showSaleRecordSheet';
 import { fontFamilyFor } from '../platform/fontFamily';
+import { leftToRightText } from '../core/ui/physicalSides';
 
 export type WageType = 'DAILY' | 'WEEKLY' | 'MONTHLY' | 'HOURLY' | 'COMMISSION' | 'TUITION';
 
@@ -115,7 +116,7 @@ export function WageAmountField({ value, onChanged }: WageAmountFieldProps) {
         value={value}
         onChangeText={(text) => onChanged(filterAmountText(text))}
         keyboardType="number-pad"
-        style={[styles.leftToRight, { backgroundColor: palette.surface }]}
+        style={[leftToRightText, { backgroundColor: palette.surface }]}
         outlineStyle={styles.outline}
         outlineColor={palette.divider}
         activeOutlineColor={palette.focusBorder}
@@ -152,7 +153,7 @@ export function CommissionPercentField({
         onChangeText={onChanged}
         keyboardType="decimal-pad"
         right={<TextInput.Affix text="٪" />}
-        style={[styles.leftToRight, { backgroundColor: palette.surface }]}
+        style={[leftToRightText, { backgroundColor: palette.surface }]}
         outlineStyle={styles.outline}
         outlineColor={palette.divider}
         activeOutlineColor={palette.focusBorder}
@@ -178,9 +179,6 @@ export function DailyWageNote() {
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  // Numbers read left to right, as typed.
-  // eslint-disable-next-line no-restricted-syntax
-  leftToRight: { textAlign: 'left', writingDirection: 'ltr' },
   outline: { borderRadius: 14 },
   note: { marginTop: 4, fontSize: 12, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
   dailyNote: {

@@ -22,3 +22,10 @@ export function physicalSidesUnswapped(): boolean {
 export const iconButtonContent = physicalSidesUnswapped()
   ? ({ flexDirection: 'row-reverse', writingDirection: 'ltr' } as const)
   : {};
+
+/** Numbers typed into a field read left to right, whatever the page's direction. */
+export const leftToRightText = {
+  // eslint-disable-next-line no-restricted-syntax -- the left-to-right island of a number field
+  textAlign: 'left',
+  writingDirection: 'ltr',
+} as const;
