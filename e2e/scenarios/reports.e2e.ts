@@ -10,7 +10,12 @@ import { seeEmployerHome } from '../support/app';
 import { assertCleanPage, persianDigits, type AppPage } from '../support/browser';
 import { DEMO_ORG, demoMembership, openSignedIn, seeIn, seeVisible } from '../support/records';
 import { preview, setUpScenario } from '../support/scenario';
-import { addDays, iranDate, jalaliText } from '../../preview-server/src/core/iranTime';
+import {
+  addDays,
+  iranDate,
+  jalaliMonthOf,
+  jalaliText,
+} from '../../preview-server/src/core/iranTime';
 
 let owner: AppPage;
 
@@ -38,6 +43,10 @@ async function workbookOf(download: Download): Promise<ExcelJS.Workbook> {
   const book = new ExcelJS.Workbook();
   await book.xlsx.load((await readFile(path)) as unknown as ArrayBuffer);
   return book;
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByLabel('بازگشت').filter({ visible: true }).last().click();
 }
 
 function reportsTab(page: Page): Locator {
@@ -75,7 +84,7 @@ test("the month's spreadsheet holds every member's line with the figures on scre
   assertCleanPage(owner);
 });
 
-test('three rows from the template: two stored after the preview, one refused, none twice', async () => {
+test('three rows from the template: two stored after the preview, one refused, none twice, shown in the member file', async () => {
   const { page } = owner;
   await reportsTab(page).getByTestId('open-import').click();
   const screen = page.getByTestId('attendance-import').filter({ visible: true }).last();
@@ -134,5 +143,18 @@ test('three rows from the template: two stored after the preview, one refused, n
   await pick();
   assert.equal(await screen.getByTestId('import-commit').count(), 0);
   assert.equal(byEmployer().length, 2);
+
+  // Ali's file shows the imported day, in its month.
+  await back(page);
+  await reportsTab(page).getByTestId(`payroll-row-${ali.id}`).click();
+  const memberFile = page.getByTestId('member-file').filter({ visible: true }).last();
+  await seeIn(memberFile, 'علی رضایی');
+  const now = jalaliMonthOf(today);
+  const then = jalaliMonthOf(addDays(today, -45));
+  const steps = (now.year - then.year) * 12 + (now.month - then.month);
+  for (let i = 0; i < steps; i++) {
+    await memberFile.getByTestId('month-previous').click();
+  }
+  await seeIn(memberFile, persianDigits(dayA));
   assertCleanPage(owner);
 });
