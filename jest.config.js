@@ -11,12 +11,12 @@ process.env.TZ = 'America/New_York';
 const ignore = ['/node_modules/', '/dist', '/e2e/'];
 
 module.exports = {
+  // Screen tests that step through many frames take seconds on a busy machine.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Screen tests that step through many frames take seconds on a busy machine.
-      testTimeout: 20_000,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: [...ignore, '\\.node\\.test\\.ts$'],
       // Virtualised lists measure nothing in tests; the list's own set-up gives them a size.
