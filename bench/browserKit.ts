@@ -1,6 +1,11 @@
 /** What the browser benchmarks share: a free port, the web build for a server, medians. */
 import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { findChromium, launchChromium } from '../e2e/support/chromium';
+import { createPreviewServer, type PreviewServer } from '../preview-server/src/server';
 import { buildBundle } from './buildBundle';
 
 const root = join(__dirname, '..');
@@ -32,4 +37,43 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** What a browser benchmark runs against: the demo preview server serving its own build. */
+export interface BrowserBench {
+  server: PreviewServer;
+  browser: Browser;
+  apiBaseUrl: string;
+}
+
+/**
+ * Builds the web bundle for a free port, starts the demo preview server with it and chromium,
+ * runs the benchmark and stops everything again. Without chromium it says so and does nothing.
+ */
+export async function runBrowserBench(
+  name: string,
+  run: (bench: BrowserBench) => Promise<void>,
+): Promise<void> {
+  if (!findChromium()) {
+    console.log(`${name}: skipped, no chromium found (install it or set CHROMIUM_PATH)`);
+    return;
+  }
+  const port = await freePort();
+  const apiBaseUrl = `http://127.0.0.1:${port}/api/v1`;
+  const work = mkdtempSync(join(tmpdir(), `velmor-bench-${name}-`));
+  const webDir = join(work, 'web');
+  const buildTmp = join(work, 'tmp');
+  console.log(`${name}: building the web bundle…`);
+  mkdirSync(buildTmp);
+  await buildWeb(webDir, apiBaseUrl, buildTmp);
+
+  const server = await createPreviewServer({ port, webDir, demo: true, log: () => {} });
+  const browser = await launchChromium();
+  try {
+    await run({ server, browser, apiBaseUrl });
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
 }

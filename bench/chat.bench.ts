@@ -8,57 +8,18 @@
  * Each figure is the median of the runs (BENCH_RUNS, default 9).
  * Run: npx tsx bench/chat.bench.ts
  */
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { findChromium, launchChromium } from '../e2e/support/chromium';
 import { DEMO_CODE } from '../preview-server/src/modules/auth';
 import { DEMO_ORG_CODE } from '../preview-server/src/store/seed';
-import { createPreviewServer, type PreviewServer } from '../preview-server/src/server';
+import type { PreviewServer } from '../preview-server/src/server';
 import { addChatMessage, messagingOf } from '../preview-server/src/store/messaging';
+import { median, runBrowserBench } from './browserKit';
 
-const root = join(__dirname, '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const MESSAGES = 500;
 const NEW_MESSAGES = 20;
 const TIMEOUT_MS = 30_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => (port === 8080 ? freePort().then(resolve, reject) : resolve(port)));
-    });
-  });
-}
-
-function buildWeb(outDir: string, apiBaseUrl: string, tmp: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: root,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        TMPDIR: tmp,
-        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`the web build failed:\n${output}`)),
-    );
-  });
-}
 
 /**
  * `window.__watch(text)` records in `window.__seen` the first frame painted once an element
@@ -85,12 +46,6 @@ const WATCH_SCRIPT = `
   window.__watch = (text) => { window.__seen = null; window.__answer = null; wanted = text; check(); };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 `;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function signedIn(browser: Browser, server: PreviewServer, email: string): Promise<Page> {
   const context = await browser.newContext({
@@ -126,22 +81,7 @@ async function seen(page: Page): Promise<{ seen: number; answer: number | null }
 }
 
 async function main(): Promise<void> {
-  if (!findChromium()) {
-    console.log('chat: skipped, no chromium found (install it or set CHROMIUM_PATH)');
-    return;
-  }
-  const port = await freePort();
-  const apiBaseUrl = `http://127.0.0.1:${port}/api/v1`;
-  const work = mkdtempSync(join(tmpdir(), 'velmor-bench-chat-'));
-  const webDir = join(work, 'web');
-  const buildTmp = join(work, 'tmp');
-  console.log('chat: building the web bundle…');
-  mkdirSync(buildTmp);
-  await buildWeb(webDir, apiBaseUrl, buildTmp);
-
-  const server = await createPreviewServer({ port, webDir, demo: true, log: () => {} });
-  const browser = await launchChromium();
-  try {
+  await runBrowserBench('chat', async ({ server, browser }) => {
     const { store } = server;
     const org = store.organisationByCode(DEMO_ORG_CODE)!;
     const owner = store.memberships.find((m) => m.org_id === org.id && m.role === 'OWNER')!;
@@ -198,11 +138,7 @@ async function main(): Promise<void> {
       `chat poll with ${NEW_MESSAGES} new messages over a list of ${MESSAGES}+: answer to last one shown ${median(polled).toFixed(0)} ms ` +
         `(median of ${polled.length}; ${total} messages at the end)`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -10,18 +10,14 @@
  * Loads are warm (a reload with the bundle cached); each figure is the median of the runs.
  * Run: npx tsx bench/review.bench.ts   (BENCH_RUNS=n for another number of runs, default 9)
  */
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { findChromium, launchChromium } from '../e2e/support/chromium';
 import { addDays, iranDate, iranInstant } from '../preview-server/src/core/iranTime';
 import { DEMO_CODE } from '../preview-server/src/modules/auth';
 import { DEMO_ORG_CODE } from '../preview-server/src/store/seed';
-import { createPreviewServer, type PreviewServer } from '../preview-server/src/server';
+import type { PreviewServer } from '../preview-server/src/server';
 import type { AttendanceSession, SessionStatus } from '../preview-server/src/store/types';
-import { buildWeb, freePort, median } from './browserKit';
+import { median, runBrowserBench } from './browserKit';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const PER_SECTION = 50;
@@ -286,22 +282,7 @@ async function apiToken(server: PreviewServer, email: string): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  if (!findChromium()) {
-    console.log('review: skipped, no chromium found (install it or set CHROMIUM_PATH)');
-    return;
-  }
-  const port = await freePort();
-  const apiBaseUrl = `http://127.0.0.1:${port}/api/v1`;
-  const work = mkdtempSync(join(tmpdir(), 'velmor-bench-review-'));
-  const webDir = join(work, 'web');
-  const buildTmp = join(work, 'tmp');
-  console.log('review: building the web bundle…');
-  mkdirSync(buildTmp);
-  await buildWeb(webDir, apiBaseUrl, buildTmp);
-
-  const server = await createPreviewServer({ port, webDir, demo: true, log: () => {} });
-  const browser = await launchChromium();
-  try {
+  await runBrowserBench('review', async ({ server, browser, apiBaseUrl }) => {
     fillInbox(server);
     const token = await apiToken(server, 'owner@demo.test');
     for (const path of LISTS) {
@@ -356,11 +337,7 @@ async function main(): Promise<void> {
       `${what}, the eight lists together from Node: ${median(together).toFixed(0)} ms; ` +
         `one after the other: ${median(oneByOne).toFixed(0)} ms (median of ${runs})`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {

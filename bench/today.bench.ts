@@ -11,21 +11,15 @@
  * figure is the median of the runs.
  * Run: npx tsx bench/today.bench.ts   (BENCH_RUNS=n for another number of runs, default 9)
  */
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { findChromium, launchChromium } from '../e2e/support/chromium';
-import { freePort, median } from './browserKit';
-import { buildBundle } from './buildBundle';
 import { iranDate, iranInstant } from '../preview-server/src/core/iranTime';
 import { DEMO_CODE } from '../preview-server/src/modules/auth';
 import { DEMO_ORG_CODE } from '../preview-server/src/store/seed';
-import { createPreviewServer, type PreviewServer } from '../preview-server/src/server';
+import type { PreviewServer } from '../preview-server/src/server';
 
-const root = join(__dirname, '..');
 import type { SessionFlag, SessionStatus } from '../preview-server/src/store/types';
+import { median, runBrowserBench } from './browserKit';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const BUSY_SESSIONS = 10;
@@ -156,28 +150,7 @@ function seedBusyDay(server: PreviewServer, memberId: number, workplaces: number
 }
 
 async function main(): Promise<void> {
-  if (!findChromium()) {
-    console.log('today: skipped, no chromium found (install it or set CHROMIUM_PATH)');
-    return;
-  }
-  const port = await freePort();
-  const apiBaseUrl = `http://127.0.0.1:${port}/api/v1`;
-  const work = mkdtempSync(join(tmpdir(), 'velmor-bench-today-'));
-  const webDir = join(work, 'web');
-  const buildTmp = join(work, 'tmp');
-  console.log('today: building the web bundle…');
-  mkdirSync(buildTmp);
-  await buildBundle({
-    projectDir: root,
-    platform: 'web',
-    outDir: webDir,
-    tmp: buildTmp,
-    env: { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
-  });
-
-  const server = await createPreviewServer({ port, webDir, demo: true, log: () => {} });
-  const browser = await launchChromium();
-  try {
+  await runBrowserBench('today', async ({ server, browser }) => {
     const { store } = server;
     const org = store.organisationByCode(DEMO_ORG_CODE)!;
     // Late in the afternoon of the same Iran day, so that the whole busy day lies behind.
@@ -264,11 +237,7 @@ async function main(): Promise<void> {
       `today punch tap to check-in request sent (browser, emulated position): ` +
         `median ${median(taps).toFixed(1)} ms, max ${Math.max(...taps).toFixed(1)} ms (${runs} taps)`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {
