@@ -40,8 +40,8 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const GOALS = { login: 2.0, 'remembered home': 2.4 } as const;
 const LOAD_TIMEOUT_MS = 30_000;
 
-const BLANK_TEXT = 'blank app ready';
-const BLANK_APP = `import { registerRootComponent } from 'expo';
+export const BLANK_TEXT = 'blank app ready';
+export const BLANK_APP = `import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
 
 function App() {
@@ -55,8 +55,8 @@ function App() {
 registerRootComponent(App);
 `;
 
-const TOOLKIT_TEXT = 'toolkit app ready';
-const TOOLKIT_APP = `import { NavigationContainer } from '@react-navigation/native';
+export const TOOLKIT_TEXT = 'toolkit app ready';
+export const TOOLKIT_APP = `import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
@@ -91,7 +91,7 @@ function App() {
 registerRootComponent(App);
 `;
 // The toolkit's own recommended set-up: its babel plugin, for deep imports.
-const TOOLKIT_BABEL = `module.exports = function (api) {
+export const TOOLKIT_BABEL = `module.exports = function (api) {
   api.cache(true);
   return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] };
 };
@@ -125,7 +125,7 @@ const COUNT_MODULES = `
  * frame painted after the root holds every one of the texts and, optionally, a text field.
  * Page code is text: the compiler of this file would add helpers to a function.
  */
-function shownScript(texts: string[], needsField: boolean): string {
+export function shownScript(texts: string[], needsField: boolean): string {
   return `
     ${COUNT_MODULES}
     window.__shownAt = null;
@@ -171,7 +171,7 @@ const DUMP_STORAGE = `(async () => {
 })()`;
 
 /** Puts a dump back (on a page of the same origin that does not run the app). */
-const RESTORE_STORAGE = `(async (dump) => {
+export const RESTORE_STORAGE = `(async (dump) => {
   for (const d of dump.dbs) {
     const db = await new Promise((ok, fail) => {
       const r = indexedDB.open(d.name, d.version);
@@ -243,7 +243,7 @@ interface Load {
 }
 
 /** One load in a fresh context. */
-async function timeLoad(
+export async function timeLoad(
   browser: Browser,
   url: string,
   script: string,
@@ -274,7 +274,7 @@ async function timeLoad(
 }
 
 /** Signs in through the login screen with the demo code and answers what the page then keeps. */
-async function heldSession(
+export async function heldSession(
   browser: Browser,
   server: PreviewServer,
   homeTexts: string[],
@@ -306,7 +306,7 @@ async function heldSession(
 }
 
 /** A reference app: a project of its own beside the repository's packages. */
-function referenceProject(name: string, app: string, babelConfig?: string): string {
+export function referenceProject(name: string, app: string, babelConfig?: string): string {
   const dir = mkdtempSync(join(tmpdir(), `${name}-`));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   writeFileSync(
@@ -324,7 +324,7 @@ function referenceProject(name: string, app: string, babelConfig?: string): stri
 }
 
 /** The median load of several, with the module counts of its median load. */
-function medianLoad(loads: Load[]): Load {
+export function medianLoad(loads: Load[]): Load {
   const ms = median(loads.map((l) => l.ms));
   const nearest = [...loads].sort((a, b) => Math.abs(a.ms - ms) - Math.abs(b.ms - ms))[0];
   return { ms, modules: nearest.modules };
@@ -504,7 +504,9 @@ async function main(): Promise<void> {
   writeFileSync(join(resultsDir, 'startup.json'), JSON.stringify(results, null, 2) + '\n');
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

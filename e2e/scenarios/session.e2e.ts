@@ -10,6 +10,8 @@ import { app, preview, setUpScenario } from '../support/scenario';
 
 const orgName = 'گلخانه باران';
 const email = 'gardener@example.com';
+/** The start's longest wait for the session and the first screen before the splash shows. */
+const START_WAIT_MS = 400;
 const offlineBanner = 'آفلاین — آخرین اطلاعات ذخیره‌شده. ورود و خروج ذخیره و بعداً ارسال می‌شود.';
 
 setUpScenario(
@@ -48,12 +50,28 @@ test('a reload shows the remembered home before the server has answered', async 
     if (held.has(response.request())) answered += 1;
   });
 
+  // When, in page time, the splash first showed (it should not, for a remembered home that
+  // is restored and loaded within the start's short wait).
+  await page.addInitScript(`
+    window.__splashAt = null;
+    new MutationObserver(() => {
+      if (window.__splashAt === null && document.querySelector('[data-testid="splash"]')) {
+        window.__splashAt = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  `);
+
   const started = Date.now();
   await page.reload();
   await seeEmployeeHome(page, orgName, answerDelayMs - 1000);
   const shownAfter = Date.now() - started;
   assert.equal(answered, 0, 'the home waited for an answer of the server');
   assert.ok(shownAfter < answerDelayMs, `the home took ${shownAfter} ms`);
+  const splashAt = (await page.evaluate('window.__splashAt')) as number | null;
+  assert.ok(
+    splashAt === null || splashAt >= START_WAIT_MS,
+    `the splash showed at ${Math.round(splashAt ?? 0)} ms, before the home's screen was in`,
+  );
 
   // Once the slow answers are in, the home is still there and nobody is offline.
   // In-flight held requests go on to the server before the routes are dropped.

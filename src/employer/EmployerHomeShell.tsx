@@ -56,7 +56,7 @@ export function EmployerHomeShell() {
         label: 'داشبورد',
         focusedIcon: 'view-dashboard',
         unfocusedIcon: 'view-dashboard-outline',
-        content: (
+        render: () => (
           <EmployerDashboardTab key={dashboardKey} setReviewBadgeCount={setReviewBadgeCount} />
         ),
       },
@@ -65,7 +65,7 @@ export function EmployerHomeShell() {
         label: 'کارکنان',
         focusedIcon: 'account-group',
         unfocusedIcon: 'account-group-outline',
-        content: <StaffListTab />,
+        render: () => <StaffListTab />,
       },
       {
         key: 'review',
@@ -73,21 +73,21 @@ export function EmployerHomeShell() {
         focusedIcon: 'inbox-full',
         unfocusedIcon: 'inbox-full-outline',
         badge: reviewBadge >= 1 ? toPersianDigits(String(reviewBadge)) : undefined,
-        content: <ReviewInbox refreshDashboard={refreshDashboard} />,
+        render: () => <ReviewInbox refreshDashboard={refreshDashboard} />,
       },
       {
         key: 'reports',
         label: 'گزارش',
         focusedIcon: 'chart-bar',
         unfocusedIcon: 'chart-bar',
-        content: <ReportsDashboard />,
+        render: () => <ReportsDashboard />,
       },
       {
         key: 'settings',
         label: 'تنظیمات',
         focusedIcon: 'cog',
         unfocusedIcon: 'cog-outline',
-        content: <EmployerSettingsTab />,
+        render: () => <EmployerSettingsTab />,
       },
     ],
     [dashboardKey, reviewBadge, refreshDashboard, setReviewBadgeCount],

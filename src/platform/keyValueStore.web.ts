@@ -19,6 +19,37 @@ function committed(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** Opens (creating on a first start) the preferences database. */
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      reject(new Error('IndexedDB is not available'));
+      return;
+    }
+    const request = indexedDB.open(DATABASE_NAME, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(STORE);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    request.onblocked = () => reject(new Error('IndexedDB open blocked'));
+  });
+}
+
+/** An open begun before the first store asked for it; taken by that store. */
+let earlyOpen: Promise<IDBDatabase> | null = null;
+
+/**
+ * Begins opening the database at once. The entry module calls it before the rest of the app
+ * loads: on a first start creating the database takes longer than loading the modules.
+ */
+export function startOpening(): void {
+  if (earlyOpen !== null) return;
+  earlyOpen = openDatabase();
+  // Its failure is the store's to report, when it takes the open.
+  earlyOpen.catch(() => {});
+}
+
 /**
  * The preferences disk in the browser, on IndexedDB (its quota is a share of the disk, not the
  * few megabytes of localStorage). Values are stored as they are: IndexedDB keeps texts, numbers
@@ -30,26 +61,15 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
 
   private db(): Promise<IDBDatabase> {
     if (!this.opening) {
-      this.opening = new Promise<IDBDatabase>((resolve, reject) => {
-        if (typeof indexedDB === 'undefined') {
-          reject(new Error('IndexedDB is not available'));
-          return;
-        }
-        const request = indexedDB.open(DATABASE_NAME, 1);
-        request.onupgradeneeded = () => {
-          request.result.createObjectStore(STORE);
+      const open = earlyOpen ?? openDatabase();
+      earlyOpen = null;
+      this.opening = open.then((db) => {
+        // Another tab upgrading the database: let it, and open afresh next time.
+        db.onversionchange = () => {
+          db.close();
+          this.opening = null;
         };
-        request.onsuccess = () => {
-          const db = request.result;
-          // Another tab upgrading the database: let it, and open afresh next time.
-          db.onversionchange = () => {
-            db.close();
-            this.opening = null;
-          };
-          resolve(db);
-        };
-        request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-        request.onblocked = () => reject(new Error('IndexedDB open blocked'));
+        return db;
       });
       this.opening.catch(() => {
         this.opening = null;

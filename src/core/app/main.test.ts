@@ -64,7 +64,30 @@ describe('main', () => {
     } finally {
       spy.mockRestore();
     }
-    expect(events).toEqual(['chooser in', 'mounted on orgs']);
+    expect(events).toContain('chooser in');
+    expect(events[events.length - 1]).toBe('mounted on orgs');
+  });
+
+  it('with a session held, the later stages load while the storage answers; without, they wait', async () => {
+    jest.useFakeTimers();
+    const spy = jest.spyOn(stageScreens.employerHome, 'preload');
+    try {
+      for (const held of [false, true]) {
+        mockDevice.current = createFakePlatform();
+        setAppStateForTesting(null);
+        spy.mockClear();
+        if (held) withSession();
+        mockDevice.current.fakes.keyValueStore.delay('loadAll', 300);
+        const done = main();
+        await jest.advanceTimersByTimeAsync(100);
+        expect(spy).toHaveBeenCalledTimes(held ? 1 : 0);
+        await jest.advanceTimersByTimeAsync(5000);
+        await done;
+      }
+    } finally {
+      spy.mockRestore();
+      jest.useRealTimers();
+    }
   });
 
   it('storage and fonts that answer late: the splash shows after a short wait, the stage follows', async () => {

@@ -5,7 +5,8 @@ import { installPlatform, platform } from '../../platform';
 import { createPlatform } from '../../platform/createPlatform';
 import { appState } from './appState';
 import { defineBackgroundCheck, registerBackgroundCheck } from '../notify_io/backgroundCheck';
-import { preloadFirstScreens } from './stageScreens';
+import { preloadFirstScreens, preloadStageScreens, stageScreens } from './stageScreens';
+import { SecureKeys } from '../storage/storage';
 
 /**
  * Longest wait for the session and the first stage's screen before the root is mounted: past
@@ -38,6 +39,13 @@ export async function main(): Promise<void> {
     })
     .then(() => preloadFirstScreens(state))
     // The router loads the screen again when it is wanted.
+    .catch(() => {});
+  // While the device's storage answers: the first bundle's screens get ready and, when a
+  // session is held, the later stages' screens load.
+  void stageScreens.login.component;
+  platform()
+    .secureStore.read(SecureKeys.refresh)
+    .then((refresh) => (refresh === null ? undefined : preloadStageScreens()))
     .catch(() => {});
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([

@@ -4,25 +4,22 @@ import { eagerScreen, lazyScreen, type LazyScreen } from './lazyScreen';
 import { isManagerRole, type Membership } from './membership';
 import { SplashScreen } from './SplashScreen';
 
+/** The module of the later stages' screens. */
+const loadStages = () => import('./stageModules');
+
 /**
  * The full screens of the stages. The splash and the login are part of the first bundle; the
- * others load when their stage comes (the first stage's before the first render, the rest
- * once the first screen is drawn). Screens inside a home belong to that home's module.
+ * others come in one module of their own, loaded before the first render when the first stage
+ * is one of them, else once the first screen is drawn. Screens inside a home come with it.
  */
 export const stageScreens = {
   splash: eagerScreen(SplashScreen),
   login: eagerScreen(LoginScreen),
-  profile: lazyScreen(() =>
-    import('../account/ProfileCompletionScreen').then((m) => m.ProfileCompletionScreen),
-  ),
-  chooser: lazyScreen(() => import('../account/WorkspaceChooser').then((m) => m.WorkspaceChooser)),
-  employeeHome: lazyScreen(() =>
-    import('../../attendance/EmployeeHomeShell').then((m) => m.EmployeeHomeShell),
-  ),
-  employerHome: lazyScreen(() =>
-    import('../../employer/EmployerHomeShell').then((m) => m.EmployerHomeShell),
-  ),
-  lock: lazyScreen(() => import('./LockScreen').then((m) => m.LockScreen)),
+  profile: lazyScreen(() => loadStages().then((m) => m.ProfileCompletionScreen)),
+  chooser: lazyScreen(() => loadStages().then((m) => m.WorkspaceChooser)),
+  employeeHome: lazyScreen(() => loadStages().then((m) => m.EmployeeHomeShell)),
+  employerHome: lazyScreen(() => loadStages().then((m) => m.EmployerHomeShell)),
+  lock: lazyScreen(() => loadStages().then((m) => m.LockScreen)),
 } satisfies Record<string, LazyScreen>;
 
 /** The screen for a stage, with the key that makes the cross-fade treat it as new. */

@@ -28,14 +28,14 @@ function Home() {
             label: 'الف',
             focusedIcon: 'clock',
             unfocusedIcon: 'clock',
-            content: <Fragile />,
+            render: () => <Fragile />,
           },
           {
             key: 'b',
             label: 'ب',
             focusedIcon: 'bell',
             unfocusedIcon: 'bell',
-            content: <Text>زبانه دیگر</Text>,
+            render: () => <Text>زبانه دیگر</Text>,
           },
         ]}
       />

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
@@ -12,7 +12,8 @@ export interface HomeTab {
   /** Material Community icon names, for the tab shown and the others. */
   focusedIcon: string;
   unfocusedIcon: string;
-  content: ReactNode;
+  /** Draws the tab's body; called once the tab is built. */
+  render: () => ReactNode;
   /** A number on the destination; none when absent or below 1. */
   badge?: string;
 }
@@ -25,13 +26,31 @@ export interface HomeTabsProps {
 }
 
 /**
- * A home's body and bottom navigation: every tab is built at once and stays mounted for the
- * life of the home; only the selected one is shown. Each tab has its own error boundary, so a
- * tab that fails to draw leaves the other tabs and the home's app bar working.
+ * A home's body and bottom navigation: every tab is built with the home and stays mounted for
+ * the life of the home; only the selected one is shown. The selected tab is drawn in the
+ * home's first frame and the others right after it, so that the home shows without waiting
+ * for tabs nobody sees yet. Each tab has its own error boundary, so a tab that fails to draw
+ * leaves the other tabs and the home's app bar working.
  */
 export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
   const palette = usePalette();
   useEffect(() => () => setSnackFootBar(0), []);
+  const shown = useRef(new Set<number>()).current;
+  shown.add(index);
+  // Each body is drawn again only when its tab's render function changes.
+  const bodies = useRef(new Map<string, { render: HomeTab['render']; body: ReactNode }>()).current;
+  const bodyOf = (tab: HomeTab): ReactNode => {
+    const built = bodies.get(tab.key);
+    if (built?.render === tab.render) return built.body;
+    const body = tab.render();
+    bodies.set(tab.key, { render: tab.render, body });
+    return body;
+  };
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAllBuilt(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const routes = tabs.map(({ key, label, focusedIcon, unfocusedIcon, badge }) => ({
     key,
     title: label,
@@ -49,7 +68,9 @@ export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
             style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]}
             testID={`tab-body-${tab.key}`}
           >
-            <ErrorBoundary where={`tab ${tab.key}`}>{tab.content}</ErrorBoundary>
+            {allBuilt || shown.has(i) ? (
+              <ErrorBoundary where={`tab ${tab.key}`}>{bodyOf(tab)}</ErrorBoundary>
+            ) : null}
           </View>
         ))}
       </View>
