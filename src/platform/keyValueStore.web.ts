@@ -1,8 +1,10 @@
 import type { KeyValueStore, PrefValue } from './services';
 import { prefixUpperBound } from './prefCodec';
 
-const DATABASE_NAME = 'velmor-prefs';
-const STORE = 'prefs';
+/** The database, its version and its one store (the web page opens the same, see startOpening). */
+export const DATABASE_NAME = 'velmor-prefs';
+export const DATABASE_VERSION = 1;
+export const STORE = 'prefs';
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -26,7 +28,7 @@ function openDatabase(): Promise<IDBDatabase> {
       reject(new Error('IndexedDB is not available'));
       return;
     }
-    const request = indexedDB.open(DATABASE_NAME, 1);
+    const request = indexedDB.open(DATABASE_NAME, DATABASE_VERSION);
     request.onupgradeneeded = () => {
       request.result.createObjectStore(STORE);
     };
@@ -39,13 +41,38 @@ function openDatabase(): Promise<IDBDatabase> {
 /** An open begun before the first store asked for it; taken by that store. */
 let earlyOpen: Promise<IDBDatabase> | null = null;
 
+/** The open the page itself begins before the app's script loads, if it does. */
+function pageOpen(): Promise<IDBDatabase> | null {
+  const opening = (globalThis as { __prefsOpening?: unknown }).__prefsOpening;
+  return opening instanceof Promise ? (opening as Promise<IDBDatabase>) : null;
+}
+
 /**
- * Begins opening the database at once. The entry module calls it before the rest of the app
- * loads: on a first start creating the database takes longer than loading the modules.
+ * Begins opening the database at once, or takes the open the page began: the entry module
+ * calls it before the rest of the app loads, since on a first start creating the database
+ * takes longer than loading the modules. The page's open is used only when it opened this
+ * database, version and store.
  */
 export function startOpening(): void {
   if (earlyOpen !== null) return;
-  earlyOpen = openDatabase();
+  const fromPage = pageOpen();
+  earlyOpen =
+    fromPage === null
+      ? openDatabase()
+      : fromPage.then(
+          (db) => {
+            if (
+              db.name === DATABASE_NAME &&
+              db.version === DATABASE_VERSION &&
+              db.objectStoreNames.contains(STORE)
+            ) {
+              return db;
+            }
+            db.close();
+            return openDatabase();
+          },
+          () => openDatabase(),
+        );
   // Its failure is the store's to report, when it takes the open.
   earlyOpen.catch(() => {});
 }

@@ -4,6 +4,7 @@ import { appState, setAppStateForTesting } from './appState';
 import { main, START_WAIT_MS } from './main';
 import { registerBackgroundCheck } from '../notify_io/backgroundCheck';
 import { SecureKeys } from '../storage/storage';
+import * as stageLoader from './stageLoader';
 import { stageScreens } from './stageScreens';
 
 const mockDevice = { current: createFakePlatform() };
@@ -70,7 +71,7 @@ describe('main', () => {
 
   it('with a session held, the later stages load while the storage answers; without, they wait', async () => {
     jest.useFakeTimers();
-    const spy = jest.spyOn(stageScreens.employerHome, 'preload');
+    const spy = jest.spyOn(stageLoader, 'loadStageModule');
     try {
       for (const held of [false, true]) {
         mockDevice.current = createFakePlatform();

@@ -5,7 +5,8 @@ import { installPlatform, platform } from '../../platform';
 import { createPlatform } from '../../platform/createPlatform';
 import { appState } from './appState';
 import { defineBackgroundCheck, registerBackgroundCheck } from '../notify_io/backgroundCheck';
-import { preloadFirstScreens, preloadStageScreens, stageScreens } from './stageScreens';
+import { loadStageModule } from './stageLoader';
+import { preloadFirstScreens } from './stageScreens';
 import { SecureKeys } from '../storage/storage';
 
 /**
@@ -40,12 +41,11 @@ export async function main(): Promise<void> {
     .then(() => preloadFirstScreens(state))
     // The router loads the screen again when it is wanted.
     .catch(() => {});
-  // While the device's storage answers: the first bundle's screens get ready and, when a
-  // session is held, the later stages' screens load.
-  void stageScreens.login.component;
+  // With a session held, a later stage's screen will be wanted: their module loads while the
+  // session is restored.
   platform()
     .secureStore.read(SecureKeys.refresh)
-    .then((refresh) => (refresh === null ? undefined : preloadStageScreens()))
+    .then((refresh) => (refresh === null ? undefined : loadStageModule()))
     .catch(() => {});
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([

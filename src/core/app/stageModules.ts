@@ -1,10 +1,18 @@
+import { ProfileCompletionScreen } from '../account/ProfileCompletionScreen';
+import { WorkspaceChooser } from '../account/WorkspaceChooser';
+import { EmployeeHomeShell } from '../../attendance/EmployeeHomeShell';
+import { EmployerHomeShell } from '../../employer/EmployerHomeShell';
+import { LockScreen } from './LockScreen';
+
 /**
  * The screens of the later stages, loaded together as one module of their own: the homes share
  * most of their code, and loaded apart that shared part would have to come with the first
- * bundle.
+ * bundle. Requires are inlined, so each screen's code runs only when its getter is first called.
  */
-export { ProfileCompletionScreen } from '../account/ProfileCompletionScreen';
-export { WorkspaceChooser } from '../account/WorkspaceChooser';
-export { EmployeeHomeShell } from '../../attendance/EmployeeHomeShell';
-export { EmployerHomeShell } from '../../employer/EmployerHomeShell';
-export { LockScreen } from './LockScreen';
+export const laterScreens = {
+  profile: () => ProfileCompletionScreen,
+  chooser: () => WorkspaceChooser,
+  employeeHome: () => EmployeeHomeShell,
+  employerHome: () => EmployerHomeShell,
+  lock: () => LockScreen,
+};

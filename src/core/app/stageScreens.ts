@@ -3,9 +3,7 @@ import type { AppState, Stage } from './appState';
 import { eagerScreen, lazyScreen, type LazyScreen } from './lazyScreen';
 import { isManagerRole, type Membership } from './membership';
 import { SplashScreen } from './SplashScreen';
-
-/** The module of the later stages' screens. */
-const loadStages = () => import('./stageModules');
+import { loadStageModule } from './stageLoader';
 
 /**
  * The full screens of the stages. The splash and the login are part of the first bundle; the
@@ -15,11 +13,11 @@ const loadStages = () => import('./stageModules');
 export const stageScreens = {
   splash: eagerScreen(SplashScreen),
   login: eagerScreen(LoginScreen),
-  profile: lazyScreen(() => loadStages().then((m) => m.ProfileCompletionScreen)),
-  chooser: lazyScreen(() => loadStages().then((m) => m.WorkspaceChooser)),
-  employeeHome: lazyScreen(() => loadStages().then((m) => m.EmployeeHomeShell)),
-  employerHome: lazyScreen(() => loadStages().then((m) => m.EmployerHomeShell)),
-  lock: lazyScreen(() => loadStages().then((m) => m.LockScreen)),
+  profile: lazyScreen(() => loadStageModule().then((m) => m.laterScreens.profile())),
+  chooser: lazyScreen(() => loadStageModule().then((m) => m.laterScreens.chooser())),
+  employeeHome: lazyScreen(() => loadStageModule().then((m) => m.laterScreens.employeeHome())),
+  employerHome: lazyScreen(() => loadStageModule().then((m) => m.laterScreens.employerHome())),
+  lock: lazyScreen(() => loadStageModule().then((m) => m.laterScreens.lock())),
 } satisfies Record<string, LazyScreen>;
 
 /** The screen for a stage, with the key that makes the cross-fade treat it as new. */

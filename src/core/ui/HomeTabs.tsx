@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { NavigationBar } from './NavigationBar';
 import { setSnackFootBar } from './snack';
-import { usePalette } from './theme';
 
 export interface HomeTab {
   key: string;
@@ -33,7 +32,6 @@ export interface HomeTabsProps {
  * leaves the other tabs and the home's app bar working.
  */
 export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
-  const palette = usePalette();
   useEffect(() => () => setSnackFootBar(0), []);
   const shown = useRef(new Set<number>()).current;
   shown.add(index);
@@ -51,9 +49,9 @@ export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
     const frame = requestAnimationFrame(() => setAllBuilt(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  const routes = tabs.map(({ key, label, focusedIcon, unfocusedIcon, badge }) => ({
+  const items = tabs.map(({ key, label, focusedIcon, unfocusedIcon, badge }) => ({
     key,
-    title: label,
+    label,
     focusedIcon,
     unfocusedIcon,
     badge,
@@ -79,15 +77,7 @@ export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
         aria-label={'بخش\u200Cها'}
         onLayout={(e) => setSnackFootBar(e.nativeEvent.layout.height)}
       >
-        <BottomNavigation.Bar
-          navigationState={{ index, routes }}
-          shifting={false}
-          style={{ backgroundColor: palette.surface }}
-          onTabPress={({ route }) => {
-            const i = routes.findIndex((r) => r.key === route.key);
-            if (i >= 0) onSelect(i);
-          }}
-        />
+        <NavigationBar items={items} index={index} onPress={onSelect} />
       </View>
     </View>
   );
