@@ -1,15 +1,5 @@
-import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Appearance, BackHandler, Keyboard, StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider, Portal, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -21,20 +11,12 @@ import { appState, useAppState, type AppState } from './appState';
 import { buildTheme, navigationThemeOf, resolveDarkMode } from '../ui/appTheme';
 import { iconSettings } from '../ui/AppIcon';
 import { AppRouter } from './AppRouter';
-import { APP_TITLE } from './buildConfig';
 import { useLoadedScreen } from './lazyScreen';
-import {
-  navigationRef,
-  PageRoute,
-  settleAllPages,
-  syncPages,
-  useClosePagesOnLogin,
-  type RootStackParams,
-} from './navigation';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { RootContent, settleAllPages, useClosePagesOnLogin } from './navigation';
 import { dismissAllSheets, dismissTopSheet, SheetHost } from '../ui/sheetHost';
 import { SnackHost } from '../ui/snack';
 import { SplashScreen } from './SplashScreen';
+import { loadedStageModule } from './stageLoader';
 import { chooseScreen, stageScreens } from './stageScreens';
 
 /**
@@ -43,17 +25,6 @@ import { chooseScreen, stageScreens } from './stageScreens';
  * unknown and the direction is the system's.
  */
 const RIGHT_TO_LEFT = { dir: 'rtl' } as ViewProps;
-
-/** The page stack's navigator, made when a stage first needs it. */
-let stack: ReturnType<typeof createNativeStackNavigator<RootStackParams>> | null = null;
-const pageStack = () => (stack ??= createNativeStackNavigator<RootStackParams>());
-
-// The bottom screen's content comes through context, so the navigator's screen stays one
-// component for the life of the app.
-const RootContent = createContext<ReactNode>(null);
-function RootScreen() {
-  return <ErrorBoundary where="root">{useContext(RootContent)}</ErrorBoundary>;
-}
 
 /**
  * Whether the stage draws its screen without the page stack: the splash and the login push no
@@ -64,43 +35,24 @@ function withoutPages(s: AppState): boolean {
 }
 
 /**
+ * The page stack, once the later stages' module (which holds the navigator) is in; null before.
+ */
+function loadedPageStack() {
+  return loadedStageModule()?.laterScreens.pageStack() ?? null;
+}
+
+/**
  * Whether the frame draws the router without the page stack. Going to the stack remounts the
- * router, so the frame goes only once the new stage's screen is in: until then the router
- * keeps the screen shown before.
+ * router, so the frame goes only once the new stage's screen (and with it the page stack) is
+ * in: until then the router keeps the screen shown before.
  */
 function usePlainFrame(): boolean {
   const wanted = useAppState(withoutPages);
   const screen = useAppState((s) => chooseScreen(s.stage, s.current, s.employeeView).screen);
-  const loaded = useLoadedScreen(screen) !== null;
-  const [plain, setPlain] = useState(wanted);
+  const loaded = useLoadedScreen(screen) !== null && loadedPageStack() !== null;
+  const [plain, setPlain] = useState(() => wanted || !loaded);
   if (plain !== wanted && (wanted || loaded)) setPlain(wanted);
   return plain;
-}
-
-/** The page stack: the router at its bottom, pushed pages above it. */
-function PageStack({ theme }: { theme: NavigationTheme }) {
-  const Stack = pageStack();
-  // Pages still open when the stack goes (at the login) answer undefined.
-  useEffect(() => () => settleAllPages(), []);
-  return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      direction="rtl"
-      documentTitle={{ formatter: () => APP_TITLE }}
-      onStateChange={syncPages}
-    >
-      <Stack.Navigator
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: theme.colors.background },
-        }}
-      >
-        <Stack.Screen name="root" component={RootScreen} />
-        <Stack.Screen name="page" component={PageRoute} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
 }
 
 /** Whether the lock screen covers the app: locked, and past the splash and the login. */
@@ -159,6 +111,7 @@ export function AppFrame({
   const navigationTheme = useMemo(() => navigationThemeOf(dark), [dark]);
   const locked = useAppState(lockShown);
   const plain = usePlainFrame();
+  const PageStack = plain ? null : loadedPageStack();
   const lockedRef = useRef(locked);
   lockedRef.current = locked;
 
@@ -221,7 +174,7 @@ export function AppFrame({
               {/* The screens are the page's main content (a landmark on the web). */}
               <View style={styles.fill} role="main">
                 <RootContent.Provider value={children}>
-                  {plain ? (
+                  {PageStack === null ? (
                     <View
                       style={[styles.fill, { backgroundColor: navigationTheme.colors.background }]}
                     >

@@ -1,10 +1,6 @@
-import {
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationState,
-} from '@react-navigation/native';
+import type { NavigationContainerRef, NavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 
@@ -14,7 +10,31 @@ export type RootStackParams = {
   page: { id: string };
 };
 
-export const navigationRef = createNavigationContainerRef<RootStackParams>();
+/**
+ * The page stack's container, once it is mounted. The navigator's own code comes with the later
+ * stages' module (the splash and the login push no pages), so the ref is the app's own.
+ */
+export const navigationRef = {
+  current: null as NavigationContainerRef<RootStackParams> | null,
+  isReady(): boolean {
+    return this.current?.isReady() ?? false;
+  },
+};
+
+/** The stack's actions, as the navigator reads them. */
+const pushAction = (params: RootStackParams['page']) => ({
+  type: 'PUSH',
+  payload: { name: 'page', params },
+});
+const POP = { type: 'POP', payload: { count: 1 } };
+const POP_TO_TOP = { type: 'POP_TO_TOP' };
+
+// The bottom screen's content comes through context, so the navigator's screen stays one
+// component for the life of the app.
+export const RootContent = createContext<ReactNode>(null);
+export function RootScreen() {
+  return <ErrorBoundary where="root">{useContext(RootContent)}</ErrorBoundary>;
+}
 
 interface PageEntry {
   Component: ComponentType<object>;
@@ -53,7 +73,7 @@ export function pushPageForResult<T, P extends object = object>(
       seen: false,
       resolve: resolve as (result: unknown) => void,
     });
-    navigationRef.dispatch(StackActions.push('page', { id }));
+    navigationRef.current?.dispatch(pushAction({ id }));
   });
 }
 
@@ -67,7 +87,7 @@ export function pushPage<P extends object = object>(
 
 function topPageId(): string | undefined {
   if (!navigationRef.isReady()) return undefined;
-  const route = navigationRef.getCurrentRoute();
+  const route = navigationRef.current?.getCurrentRoute();
   if (route?.name !== 'page') return undefined;
   return (route.params as RootStackParams['page']).id;
 }
@@ -78,13 +98,13 @@ export function popPage(result?: unknown): void {
   if (id === undefined) return;
   const entry = pages.get(id);
   if (entry) entry.result = result;
-  navigationRef.dispatch(StackActions.pop());
+  navigationRef.current?.dispatch(POP);
 }
 
 /** Closes every pushed page, back to the router. */
 export function closeAllPages(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) {
-    navigationRef.dispatch(StackActions.popToTop());
+  if (navigationRef.isReady() && navigationRef.current?.canGoBack()) {
+    navigationRef.current.dispatch(POP_TO_TOP);
   }
 }
 

@@ -3,11 +3,13 @@ import { WorkspaceChooser } from '../account/WorkspaceChooser';
 import { EmployeeHomeShell } from '../../attendance/EmployeeHomeShell';
 import { EmployerHomeShell } from '../../employer/EmployerHomeShell';
 import { LockScreen } from './LockScreen';
+import { PageStack } from './PageStack';
 
 /**
- * The screens of the later stages, loaded together as one module of their own: the homes share
- * most of their code, and loaded apart that shared part would have to come with the first
- * bundle. Requires are inlined, so each screen's code runs only when its getter is first called.
+ * The screens of the later stages and the page stack they are drawn in, loaded together as one
+ * module of their own: the homes share most of their code, and loaded apart that shared part
+ * would have to come with the first bundle. Requires are inlined, so each screen's code runs
+ * only when its getter is first called.
  */
 export const laterScreens = {
   profile: () => ProfileCompletionScreen,
@@ -15,4 +17,5 @@ export const laterScreens = {
   employeeHome: () => EmployeeHomeShell,
   employerHome: () => EmployerHomeShell,
   lock: () => LockScreen,
+  pageStack: () => PageStack,
 };

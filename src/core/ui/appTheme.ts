@@ -1,8 +1,4 @@
-import {
-  DarkTheme as NavigationDarkTheme,
-  DefaultTheme as NavigationLightTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { fontFamilyFor, type FontWeight } from '../../platform/fontFamily';
@@ -85,14 +81,12 @@ export function buildTheme(dark: boolean): MD3Theme {
 
 /** The navigator's colours from the same palette. */
 export function navigationThemeOf(dark: boolean): NavigationTheme {
-  const base = dark ? NavigationDarkTheme : NavigationLightTheme;
   const p = paletteOf(dark);
   const family = (w: FontWeight) => ({
     fontFamily: fontFamilyFor(w),
     fontWeight: 'normal' as const,
   });
   return {
-    ...base,
     dark,
     colors: {
       primary: p.brand,
