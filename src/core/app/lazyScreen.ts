@@ -35,9 +35,17 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   };
 }
 
-/** A screen whose module is part of the first bundle: always in. */
-export function eagerScreen(component: ComponentType): LazyScreen {
-  return { component, preload: () => Promise.resolve() };
+/**
+ * A screen whose module is part of the first bundle: always in. Given as a getter, so that its
+ * code (requires are inlined) runs only when the screen is first wanted.
+ */
+export function eagerScreen(get: () => ComponentType): LazyScreen {
+  return {
+    get component() {
+      return get();
+    },
+    preload: () => Promise.resolve(),
+  };
 }
 
 /** How long a failed load waits before it is tried again while its screen is wanted. */

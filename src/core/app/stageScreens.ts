@@ -11,8 +11,8 @@ import { loadStageModule } from './stageLoader';
  * is one of them, else once the first screen is drawn. Screens inside a home come with it.
  */
 export const stageScreens = {
-  splash: eagerScreen(SplashScreen),
-  login: eagerScreen(LoginScreen),
+  splash: eagerScreen(() => SplashScreen),
+  login: eagerScreen(() => LoginScreen),
   profile: lazyScreen(() => loadStageModule().then((m) => m.laterScreens.profile())),
   chooser: lazyScreen(() => loadStageModule().then((m) => m.laterScreens.chooser())),
   employeeHome: lazyScreen(() => loadStageModule().then((m) => m.laterScreens.employeeHome())),
