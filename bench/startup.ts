@@ -20,13 +20,13 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/support/chromium';
+import { freePort, median } from './browserKit';
 import { buildBundle } from './buildBundle';
 import { createPreviewServer, type PreviewServer } from '../preview-server/src/server';
 import { DEMO_CODE } from '../preview-server/src/modules/auth';
@@ -40,8 +40,8 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const GOALS = { login: 2.0, 'remembered home': 2.4 } as const;
 const LOAD_TIMEOUT_MS = 30_000;
 
-export const BLANK_TEXT = 'blank app ready';
-export const BLANK_APP = `import { registerRootComponent } from 'expo';
+const BLANK_TEXT = 'blank app ready';
+const BLANK_APP = `import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
 
 function App() {
@@ -55,8 +55,8 @@ function App() {
 registerRootComponent(App);
 `;
 
-export const TOOLKIT_TEXT = 'toolkit app ready';
-export const TOOLKIT_APP = `import { NavigationContainer } from '@react-navigation/native';
+const TOOLKIT_TEXT = 'toolkit app ready';
+const TOOLKIT_APP = `import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
@@ -91,7 +91,7 @@ function App() {
 registerRootComponent(App);
 `;
 // The toolkit's own recommended set-up: its babel plugin, for deep imports.
-export const TOOLKIT_BABEL = `module.exports = function (api) {
+const TOOLKIT_BABEL = `module.exports = function (api) {
   api.cache(true);
   return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] };
 };
@@ -125,7 +125,7 @@ const COUNT_MODULES = `
  * frame painted after the root holds every one of the texts and, optionally, a text field.
  * Page code is text: the compiler of this file would add helpers to a function.
  */
-export function shownScript(texts: string[], needsField: boolean): string {
+function shownScript(texts: string[], needsField: boolean): string {
   return `
     ${COUNT_MODULES}
     window.__shownAt = null;
@@ -171,7 +171,7 @@ const DUMP_STORAGE = `(async () => {
 })()`;
 
 /** Puts a dump back (on a page of the same origin that does not run the app). */
-export const RESTORE_STORAGE = `(async (dump) => {
+const RESTORE_STORAGE = `(async (dump) => {
   for (const d of dump.dbs) {
     const db = await new Promise((ok, fail) => {
       const r = indexedDB.open(d.name, d.version);
@@ -194,17 +194,6 @@ export const RESTORE_STORAGE = `(async (dump) => {
 })`;
 
 type StorageDump = unknown;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => (port === 8080 ? freePort().then(resolve, reject) : resolve(port)));
-    });
-  });
-}
 
 /** Bytes of the files with the extension under a folder (recursively). */
 function filesOf(dir: string, ext: string): string[] {
@@ -229,12 +218,6 @@ function sizeOf(files: string[]): { bytes: number; gzip: number } {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 interface Load {
   /** From the start of the navigation to the first frame that shows the screen. */
   ms: number;
@@ -243,7 +226,7 @@ interface Load {
 }
 
 /** One load in a fresh context. */
-export async function timeLoad(
+async function timeLoad(
   browser: Browser,
   url: string,
   script: string,
@@ -274,7 +257,7 @@ export async function timeLoad(
 }
 
 /** Signs in through the login screen with the demo code and answers what the page then keeps. */
-export async function heldSession(
+async function heldSession(
   browser: Browser,
   server: PreviewServer,
   homeTexts: string[],
@@ -306,7 +289,7 @@ export async function heldSession(
 }
 
 /** A reference app: a project of its own beside the repository's packages. */
-export function referenceProject(name: string, app: string, babelConfig?: string): string {
+function referenceProject(name: string, app: string, babelConfig?: string): string {
   const dir = mkdtempSync(join(tmpdir(), `${name}-`));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   writeFileSync(
@@ -324,7 +307,7 @@ export function referenceProject(name: string, app: string, babelConfig?: string
 }
 
 /** The median load of several, with the module counts of its median load. */
-export function medianLoad(loads: Load[]): Load {
+function medianLoad(loads: Load[]): Load {
   const ms = median(loads.map((l) => l.ms));
   const nearest = [...loads].sort((a, b) => Math.abs(a.ms - ms) - Math.abs(b.ms - ms))[0];
   return { ms, modules: nearest.modules };
@@ -504,9 +487,7 @@ async function main(): Promise<void> {
   writeFileSync(join(resultsDir, 'startup.json'), JSON.stringify(results, null, 2) + '\n');
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
