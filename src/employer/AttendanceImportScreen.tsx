@@ -5,14 +5,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
-import { AppBarBack, AppIcon } from '../core/ui/AppIcon';
+import { PageAppBar } from '../core/ui/PageAppBar';
+import { AppIcon } from '../core/ui/AppIcon';
 
 import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { popPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { toPersianDigits } from '../core/format/formatting';
@@ -337,10 +336,7 @@ export function AttendanceImportScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="attendance-import">
-      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarBack onPress={() => popPage()} />
-        <AppBarTitle title="ورود حضور روزهای قبل از Excel" titleStyle={styles.appTitle} />
-      </Appbar.Header>
+      <PageAppBar title="ورود حضور روزهای قبل از Excel" />
       <FlashList
         data={items}
         renderItem={renderItem}
@@ -356,7 +352,6 @@ export function AttendanceImportScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   card: { borderRadius: 16, marginBottom: 10 },
   cardBody: { padding: 16 },

@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
-import { AppBarBack, AppIcon } from '../core/ui/AppIcon';
+import { PageAppBar } from '../core/ui/PageAppBar';
+import { AppIcon } from '../core/ui/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popPage } from '../core/app/navigation';
 import { formatClockTime, formatDateTimeJalali } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { StatusColors, usePalette } from '../core/ui/theme';
@@ -43,10 +42,7 @@ export function AuditLogScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarBack onPress={() => popPage()} />
-        <AppBarTitle title="گزارش تغییرات" titleStyle={styles.appTitle} />
-      </Appbar.Header>
+      <PageAppBar title="گزارش تغییرات" />
       <AsyncView
         loader={loadAuditLog}
         builder={(read) => (
@@ -64,7 +60,6 @@ export function AuditLogScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   card: { borderRadius: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },

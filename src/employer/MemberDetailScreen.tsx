@@ -4,13 +4,13 @@
  */
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Divider, Switch } from 'react-native-paper';
+import { Button, Card, Divider, Switch } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
-import { AppBarBack, AppIcon } from '../core/ui/AppIcon';
+import { PageAppBar } from '../core/ui/PageAppBar';
+import { AppIcon } from '../core/ui/AppIcon';
 
 import { roleLabel } from '../core/app/memberRole';
-import { popPage, pushPage } from '../core/app/navigation';
+import { pushPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import {
@@ -94,10 +94,7 @@ export function MemberDetailScreen({ memberId }: { memberId: number }) {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="member-file">
-      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarBack onPress={() => popPage()} />
-        <AppBarTitle title={'پرونده\u200Cی کارمند'} titleStyle={styles.appTitle} />
-      </Appbar.Header>
+      <PageAppBar title={'پرونده\u200Cی کارمند'} titleStyle={styles.appTitle} />
       <AsyncView
         key={reloadKey}
         loader={() => loadMemberMonth(memberId, year, month)}

@@ -4,15 +4,13 @@
  */
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Checkbox } from 'react-native-paper';
+import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
-import { AppBarBack } from '../core/ui/AppIcon';
+import { PageAppBar } from '../core/ui/PageAppBar';
 
 import { orgPath } from '../core/api/apiClient';
 import { asMap, readList, type JsonMap, type JsonValue } from '../core/api/json';
 import { appState } from '../core/app/appState';
-import { popPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { parseDayOrNull } from '../core/format/calendarDay';
@@ -126,10 +124,7 @@ export function MemberProfileView({
   const palette = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="member-profile">
-      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarBack onPress={() => popPage()} />
-        <AppBarTitle title={`اطلاعات ${memberName}`} titleStyle={styles.appTitle} />
-      </Appbar.Header>
+      <PageAppBar title={`اطلاعات ${memberName}`} titleStyle={styles.appTitle} />
       <AsyncView
         loader={() => loadMemberProfile(memberId)}
         builder={(data, reload) => (

@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
-import { AppBarBack } from '../core/ui/AppIcon';
+import { PageAppBar } from '../core/ui/PageAppBar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popPage } from '../core/app/navigation';
 import { formatClockTime, formatDateTimeJalali } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { EmptyState } from '../core/ui/EmptyState';
@@ -42,10 +40,7 @@ export function SentNotificationsScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarBack onPress={() => popPage()} />
-        <AppBarTitle title={'اعلان\u200Cهای فرستاده\u200Cشده'} titleStyle={styles.appTitle} />
-      </Appbar.Header>
+      <PageAppBar title={'اعلان\u200Cهای فرستاده\u200Cشده'} />
       <AsyncView
         loader={loadSentNotifications}
         builder={(read) => (
@@ -65,7 +60,6 @@ export function SentNotificationsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   card: { borderRadius: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },

@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, FAB } from 'react-native-paper';
+import { Button, Card, FAB } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { TextField } from '../core/ui/TextField';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
-import { AppBarBack, AppIcon, IconAction } from '../core/ui/AppIcon';
+import { PageAppBar } from '../core/ui/PageAppBar';
+import { AppIcon, IconAction } from '../core/ui/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../core/app/appState';
 import { isManagerRole } from '../core/app/membership';
-import { popPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { parseDay, type CalendarDay } from '../core/format/calendarDay';
@@ -227,10 +226,7 @@ export function HolidaysScreen() {
   const manager = useAppState((s) => s.current !== null && isManagerRole(s.current));
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarBack onPress={() => popPage()} />
-        <AppBarTitle title="تقویم تعطیلات" titleStyle={styles.appTitle} />
-      </Appbar.Header>
+      <PageAppBar title="تقویم تعطیلات" />
       <AsyncView
         loader={loadHolidays}
         builder={(read) => (
@@ -254,7 +250,6 @@ export function HolidaysScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   card: { borderRadius: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },

@@ -4,12 +4,10 @@
  * instalments and cancel).
  */
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card, Divider, FAB } from 'react-native-paper';
+import { Card, Divider, FAB } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
-import { AppBarBack } from '../core/ui/AppIcon';
+import { PageAppBar } from '../core/ui/PageAppBar';
 
-import { popPage } from '../core/app/navigation';
 import { formatRial, formatToman, toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { EmptyState } from '../core/ui/EmptyState';
@@ -189,13 +187,7 @@ export function LedgerScreen({ memberId, memberName = '' }: LedgerScreenProps) {
   const own = memberId === undefined;
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="ledger-screen">
-      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarBack onPress={() => popPage()} />
-        <AppBarTitle
-          title={own ? 'حساب مالی من' : `حساب مالی ${memberName}`}
-          titleStyle={styles.appTitle}
-        />
-      </Appbar.Header>
+      <PageAppBar title={own ? 'حساب مالی من' : `حساب مالی ${memberName}`} />
       <AsyncView
         loader={() => loadLedger(memberId)}
         builder={(account) => (
@@ -217,7 +209,6 @@ export function LedgerScreen({ memberId, memberName = '' }: LedgerScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96 },
   balance: { borderRadius: 20 },
   balanceBody: { padding: 18 },

@@ -1,16 +1,12 @@
 /** The employer's page of every advance and loan request, those waiting first. */
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
-import { AppBarBack } from '../core/ui/AppIcon';
+import { PageAppBar } from '../core/ui/PageAppBar';
 
-import { popPage } from '../core/app/navigation';
 import { AsyncView } from '../core/ui/AsyncView';
 import { EmptyState } from '../core/ui/EmptyState';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
-import { fontFamilyFor } from '../platform/fontFamily';
 import { loadPaymentRequests, type PaymentRequest } from './paymentRequest';
 import { PaymentRequestCard } from './PaymentRequestCard';
 
@@ -29,10 +25,7 @@ export function PaymentRequestsReview() {
       style={[styles.page, { backgroundColor: palette.background }]}
       testID="payment-requests-review"
     >
-      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarBack onPress={() => popPage()} />
-        <AppBarTitle title="درخواست‌های مساعده و وام" titleStyle={styles.appTitle} />
-      </Appbar.Header>
+      <PageAppBar title="درخواست‌های مساعده و وام" />
       <AsyncView
         loader={loadPaymentRequests}
         builder={(requests, reload) => {
@@ -64,6 +57,5 @@ export function PaymentRequestsReview() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
 });

@@ -4,13 +4,12 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Divider, FAB } from 'react-native-paper';
+import { Button, Card, Divider, FAB } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
-import { AppBarBack, AppIcon, IconAction } from '../core/ui/AppIcon';
+import { PageAppBar } from '../core/ui/PageAppBar';
+import { AppIcon, IconAction } from '../core/ui/AppIcon';
 
 import { appState } from '../core/app/appState';
-import { popPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import {
@@ -55,13 +54,10 @@ export function PayslipsScreen({ memberId, memberName = '' }: PayslipsScreenProp
   const employer = memberId !== undefined;
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="payslips">
-      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarBack onPress={() => popPage()} />
-        <AppBarTitle
-          title={employer ? `فیش حقوقی ${memberName}` : 'فیش حقوقی من'}
-          titleStyle={styles.appTitle}
-        />
-      </Appbar.Header>
+      <PageAppBar
+        title={employer ? `فیش حقوقی ${memberName}` : 'فیش حقوقی من'}
+        titleStyle={styles.appTitle}
+      />
       <AsyncView
         loader={() => loadPayslips(memberId)}
         builder={(read, reload) =>

@@ -3,10 +3,9 @@
  * total, and per member the figures and balance; a member opens their ledger.
  */
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
-import { AppBarBack } from '../core/ui/AppIcon';
+import { PageAppBar } from '../core/ui/PageAppBar';
 
 import { orgPath } from '../core/api/apiClient';
 import {
@@ -20,7 +19,7 @@ import {
   type ReadItems,
 } from '../core/api/json';
 import { appState } from '../core/app/appState';
-import { popPage, pushPage } from '../core/app/navigation';
+import { pushPage } from '../core/app/navigation';
 import { toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { colorPair } from '../core/ui/colorPairs';
@@ -108,12 +107,7 @@ function BalanceRow({ row }: { row: StaffBalanceRow }) {
           <Text style={[styles.line, { color: palette.hint }]}>{balanceSubtitle(row)}</Text>
         </View>
         <View style={styles.end}>
-          <Text
-            style={[
-              styles.amount,
-              { color: balance < 0 ? palette.danger : palette.brand },
-            ]}
-          >
+          <Text style={[styles.amount, { color: balance < 0 ? palette.danger : palette.brand }]}>
             {formatTomanShort(Math.abs(balance))}
           </Text>
           <Text style={[styles.line, { color: palette.hint }]}>{balanceWord(balance)}</Text>
@@ -128,10 +122,7 @@ export function StaffBalancesScreen() {
   const dark = useDarkMode();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="staff-balances">
-      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarBack onPress={() => popPage()} />
-        <AppBarTitle title="دریافتی و بدهی کارکنان" titleStyle={styles.appTitle} />
-      </Appbar.Header>
+      <PageAppBar title="دریافتی و بدهی کارکنان" />
       <AsyncView
         loader={loadStaffBalances}
         builder={(balances) => (
@@ -175,7 +166,6 @@ export function StaffBalancesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   tiles: { flexDirection: 'row', gap: 8 },
   fill: { flex: 1 },

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Switch, TextInput } from 'react-native-paper';
+import { Button, Card, Switch, TextInput } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { TextField } from '../core/ui/TextField';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
-import { AppBarBack, IconAction } from '../core/ui/AppIcon';
+import { PageAppBar } from '../core/ui/PageAppBar';
+import { IconAction } from '../core/ui/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../core/api/json';
@@ -164,9 +164,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
   const now = Date.now();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarBack onPress={() => popPage()} />
-        <AppBarTitle title="تغییر سیاست کاری" titleStyle={styles.appTitle} />
+      <PageAppBar title="تغییر سیاست کاری">
         <Button
           mode="text"
           onPress={() => {
@@ -176,7 +174,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
         >
           {'پیش\u200Cفرض قانون کار'}
         </Button>
-      </Appbar.Header>
+      </PageAppBar>
       <ScrollView
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"
@@ -301,7 +299,6 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
   list: { paddingHorizontal: 16, paddingTop: 4 },
   field: { marginBottom: 10 },
   outline: { borderRadius: 14 },

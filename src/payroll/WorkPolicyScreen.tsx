@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card } from 'react-native-paper';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
+import { Button, Card } from 'react-native-paper';
+import { PageAppBar } from '../core/ui/PageAppBar';
 import { Text } from '../core/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import {
   toPersianDigits,
 } from '../core/format/formatting';
 import type { JsonMap } from '../core/api/json';
-import { popPage, pushPageForResult } from '../core/app/navigation';
+import { pushPageForResult } from '../core/app/navigation';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -27,7 +27,7 @@ import {
   type WorkPolicy,
   type WorkPolicyReply,
 } from './workPolicy';
-import { AppBarBack, AppIcon } from '../core/ui/AppIcon';
+import { AppIcon } from '../core/ui/AppIcon';
 
 /** A number as received (no decimal point when whole), in Persian digits. */
 function numberText(n: number): string {
@@ -341,10 +341,7 @@ export function WorkPolicyScreen() {
   const palette = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarBack onPress={() => popPage()} />
-        <AppBarTitle title="سیاست کاری" titleStyle={styles.appTitle} />
-      </Appbar.Header>
+      <PageAppBar title="سیاست کاری" />
       <AsyncView
         loader={loadPolicy}
         builder={(reply, reload) => <PolicyView reply={reply} reload={reload} />}
@@ -355,7 +352,6 @@ export function WorkPolicyScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   card: { borderRadius: 16, marginBottom: 8 },
   upcoming: { marginTop: 8 },

@@ -1,14 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Card,
-  Switch,
-  TouchableRipple,
-} from 'react-native-paper';
-import { AppBarTitle } from '../ui/AppBarTitle';
+import { ActivityIndicator, Button, Card, Switch, TouchableRipple } from 'react-native-paper';
+import { PageAppBar } from '../ui/PageAppBar';
 import { SegmentedChoice } from '../ui/SegmentedChoice';
 import { Text } from '../ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +12,6 @@ import { errorText } from '../api/apiClient';
 import { appState, useAppState, type ThemeMode } from '../app/appState';
 import { enableBiometricLock } from '../app/biometricLock';
 import { APP_TITLE, APP_VERSION, BUILD_NUMBER } from '../app/buildConfig';
-import { popPage } from '../app/navigation';
 import { useMounted, useRebuild, useValue } from '../app/notifier';
 import {
   areNotificationsEnabled,
@@ -31,7 +23,7 @@ import { StatusColors, usePalette } from '../ui/theme';
 import { setThemeMode } from '../ui/themeMode';
 import { downloadUpdate } from '../ui/UpdateCard';
 import { checkForUpdate, updateOf, type UpdateInfo } from './updateCheck';
-import { AppBarBack, AppIcon } from '../ui/AppIcon';
+import { AppIcon } from '../ui/AppIcon';
 
 const THEME_CHOICES: { value: ThemeMode; label: string }[] = [
   { value: 'light', label: 'روز' },
@@ -201,10 +193,7 @@ export function AppSettingsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarBack onPress={() => popPage()} />
-        <AppBarTitle title="تنظیمات برنامه" titleStyle={styles.appTitle} />
-      </Appbar.Header>
+      <PageAppBar title="تنظیمات برنامه" />
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
         <SectionHeader title="ظاهر" />
         <Card mode="outlined" style={styles.card}>
@@ -279,7 +268,6 @@ export function AppSettingsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   card: { borderRadius: 16, overflow: 'hidden' },
   cardBody: { padding: 14 },

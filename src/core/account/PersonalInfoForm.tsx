@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Appbar, Card, TouchableRipple } from 'react-native-paper';
-import { AppBarTitle } from '../ui/AppBarTitle';
+import { ActivityIndicator, Card, TouchableRipple } from 'react-native-paper';
+import { PageAppBar } from '../ui/PageAppBar';
 import { TextField } from '../ui/TextField';
 import { Text } from '../ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,7 +34,7 @@ import { runAction } from '../app/runAction';
 import { SectionHeader } from '../ui/SectionHeader';
 import { showSnack, SNACK_ROOM } from '../ui/snack';
 import { StatusColors, useDarkMode, usePalette } from '../ui/theme';
-import { AppBarBack, AppIcon } from '../ui/AppIcon';
+import { AppIcon } from '../ui/AppIcon';
 
 const PROFILE_PATH = '/me/profile';
 const ID_PHOTO_PATH = '/me/profile/national-id';
@@ -240,10 +240,7 @@ export function PersonalInfoForm() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarBack onPress={() => popPage()} />
-        <AppBarTitle title="اطلاعات شخصی من" titleStyle={styles.appTitle} />
-      </Appbar.Header>
+      <PageAppBar title="اطلاعات شخصی من" />
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator accessibilityLabel="در حال بارگذاری" />
@@ -352,7 +349,6 @@ export function PersonalInfoForm() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appTitle: { fontSize: 19, fontFamily: fontFamilyFor(700) },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   warning: { borderRadius: 16, marginBottom: 4 },

@@ -233,8 +233,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // eslint-disable-next-line no-restricted-syntax -- a point of the dial's geometry
-  offDial: { width: 12, height: 12, borderRadius: 6, marginLeft: 14, marginTop: 14 },
+  // Centred in a label's place on the dial.
+  offDial: { width: 12, height: 12, borderRadius: 6, margin: (LABEL - 12) / 2 },
   labelText: { fontSize: 15 },
   innerText: { fontSize: 12 },
   actions: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'flex-end', gap: 8 },
