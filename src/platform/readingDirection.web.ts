@@ -4,7 +4,7 @@ import { I18nManager } from 'react-native';
  * Makes the page and the toolkit right to left. The browser lays rows out from the page's
  * direction, but react-native-web's I18nManager always reports left to right, and several
  * toolkit pieces read it when their module loads; so this runs from the entry module before
- * any of them (see startRightToLeft.web.ts), and again, harmlessly, from the layout service.
+ * any of them (see src/core/app/entry.web.ts), and again, harmlessly, from the layout service.
  */
 export function applyRightToLeft(): void {
   if (typeof document === 'undefined') return;

@@ -1,4 +1,8 @@
-import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
@@ -16,6 +20,10 @@ import {
 let stack: ReturnType<typeof createNativeStackNavigator<RootStackParams>> | null = null;
 const pageStack = () => (stack ??= createNativeStackNavigator<RootStackParams>());
 
+const setNavigator = (container: NavigationContainerRef<RootStackParams> | null) => {
+  navigationRef.current = container;
+};
+
 /** The page stack: the router at its bottom, pushed pages above it. */
 export function PageStack({ theme }: { theme: NavigationTheme }) {
   const Stack = pageStack();
@@ -23,7 +31,7 @@ export function PageStack({ theme }: { theme: NavigationTheme }) {
   useEffect(() => () => settleAllPages(), []);
   return (
     <NavigationContainer
-      ref={navigationRef}
+      ref={setNavigator}
       theme={theme}
       direction="rtl"
       documentTitle={{ formatter: () => APP_TITLE }}

@@ -47,13 +47,16 @@ export async function main(): Promise<void> {
     .secureStore.read(SecureKeys.refresh)
     .then((refresh) => (refresh === null ? undefined : loadStageModule()))
     .catch(() => {});
+  // The Expo runtime's set-up runs here, while the session is read (on the web it is not run
+  // before: the entry needs only its loader of split bundles).
+  const register = registerRootComponent;
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
     started,
     new Promise((resolve) => (timer = setTimeout(resolve, START_WAIT_MS))),
   ]);
   clearTimeout(timer);
-  registerRootComponent(App);
+  register(App);
   await started;
   registerBackgroundCheck().catch(() => {});
 }

@@ -1,5 +1,3 @@
-import type { NavigationContainerRef, NavigationState } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -10,24 +8,43 @@ export type RootStackParams = {
   page: { id: string };
 };
 
+/** The stack's actions, as the navigator reads them. */
+export type StackAction =
+  | { type: 'PUSH'; payload: { name: 'page'; params: RootStackParams['page'] } }
+  | { type: 'POP'; payload: { count: number } }
+  | { type: 'POP_TO_TOP' };
+
+/** A route of the stack, as the navigator tells it. */
+export interface StackRoute {
+  name: string;
+  params?: object;
+}
+
+/** What the app asks of the page stack's navigator (its container's ref on the phone). */
+export interface PageNavigator {
+  isReady(): boolean;
+  dispatch(action: StackAction): void;
+  getCurrentRoute(): StackRoute | undefined;
+  canGoBack(): boolean;
+}
+
 /**
- * The page stack's container, once it is mounted. The navigator's own code comes with the later
- * stages' module (the splash and the login push no pages), so the ref is the app's own.
+ * The page stack's navigator, once it is mounted. Its code comes with the later stages' module
+ * (the splash and the login push no pages), so the ref is the app's own.
  */
 export const navigationRef = {
-  current: null as NavigationContainerRef<RootStackParams> | null,
+  current: null as PageNavigator | null,
   isReady(): boolean {
     return this.current?.isReady() ?? false;
   },
 };
 
-/** The stack's actions, as the navigator reads them. */
-const pushAction = (params: RootStackParams['page']) => ({
+const pushAction = (params: RootStackParams['page']): StackAction => ({
   type: 'PUSH',
   payload: { name: 'page', params },
 });
-const POP = { type: 'POP', payload: { count: 1 } };
-const POP_TO_TOP = { type: 'POP_TO_TOP' };
+const POP: StackAction = { type: 'POP', payload: { count: 1 } };
+const POP_TO_TOP: StackAction = { type: 'POP_TO_TOP' };
 
 // The bottom screen's content comes through context, so the navigator's screen stays one
 // component for the life of the app.
@@ -114,7 +131,7 @@ export function hasPages(): boolean {
 }
 
 /** The navigator's state-change handler: settles the pages that left the stack. */
-export function syncPages(state: NavigationState | undefined): void {
+export function syncPages(state: { routes: readonly StackRoute[] } | undefined): void {
   const live = new Set<string>();
   for (const route of state?.routes ?? []) {
     if (route.name === 'page') live.add((route.params as RootStackParams['page']).id);
@@ -137,7 +154,7 @@ export function settleAllPages(): void {
 }
 
 /** The screen of the "page" route, inside its own error boundary. */
-export function PageRoute({ route }: NativeStackScreenProps<RootStackParams, 'page'>) {
+export function PageRoute({ route }: { route: { params: RootStackParams['page'] } }) {
   const entry = pages.get(route.params.id);
   if (!entry) return null;
   const { Component, props } = entry;
