@@ -2,10 +2,6 @@ import type { SecureStore } from './services';
 
 const PREFIX = 'velmor.secure.';
 
-/**
- * The browser has no encrypted store, so the session tokens live in sessionStorage: they are
- * gone when the tab closes and never reach the lasting localStorage.
- */
 /** Whether `key` is held, read at once (for the page's start, before the platform is made). */
 export function heldSecureKey(key: string): boolean {
   try {
@@ -15,6 +11,10 @@ export function heldSecureKey(key: string): boolean {
   }
 }
 
+/**
+ * The browser has no encrypted store, so the session tokens live in sessionStorage: they are
+ * gone when the tab closes and never reach the lasting localStorage.
+ */
 export class SessionSecureStore implements SecureStore {
   private storage(): Storage {
     if (typeof sessionStorage === 'undefined') throw new Error('sessionStorage is not available');
