@@ -15,11 +15,10 @@ export function loadStageModule(): Promise<typeof import('./stageModules')> {
       (module) => {
         loaded = module;
       },
-      () => {},
+      () => {
+        if (loading === load) loading = null;
+      },
     );
-    load.catch(() => {
-      if (loading === load) loading = null;
-    });
   }
   return loading;
 }
