@@ -1,9 +1,10 @@
 // The token pair: an expired access token is renewed by one refresh that every waiting request
-// shares; a refresh the server refuses ends the session and brings back the login.
+// shares; a refresh that meets a server failure keeps the session for the next request to renew;
+// a refresh the server refuses ends the session and brings back the login.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { logIn, seeEmployerHome, seeLogin } from '../support/app';
-import { assertCleanPage, openPage, showsText, sleep } from '../support/browser';
+import { assertCleanPage, fa, openPage, showsText, sleep } from '../support/browser';
 import { app, preview, setUpScenario } from '../support/scenario';
 
 const orgName = 'تعمیرگاه پارس';
@@ -70,6 +71,39 @@ test('an expired access token is renewed once and the requests go through', asyn
     `GET /me did not go through after the refresh: ${JSON.stringify(me)}`,
   );
   assert.equal(await showsText(page, 'دریافت کد ورود'), false, 'the user was signed out');
+  assertCleanPage(app);
+});
+
+test('a refresh answered 503 once keeps the session, and the next action renews it', async () => {
+  const { page } = app;
+  await settle();
+  preview.advanceClock(accessTtlMs + 1000);
+  const refreshesBefore = preview.answered('POST', '/auth/refresh').length;
+  // The first refresh meets a server failure on its way; the server never sees it.
+  let failed = 0;
+  await page.route('**/api/v1/auth/refresh', async (route) => {
+    if (failed > 0) return route.continue();
+    failed += 1;
+    return route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>unavailable</h1>' });
+  });
+  await page.reload();
+  await seeEmployerHome(page, orgName);
+  await sleep(1500);
+  assert.equal(failed, 1, 'the reloaded app did not try to refresh');
+  assert.equal(await showsText(page, 'دریافت کد ورود'), false, 'the 503 signed the user out');
+
+  // The next action renews the pair and goes through.
+  await page.getByTestId('tab-staff').first().click();
+  const staff = page.getByTestId('tab-body-staff');
+  await staff.getByText(fa('کامران فرهادی')).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await settle();
+  assert.deepEqual(
+    preview.answered('POST', '/auth/refresh').slice(refreshesBefore),
+    [200],
+    'expected one refresh after the failed one, answered 200',
+  );
+  await page.unrouteAll({ behavior: 'wait' });
+  await seeEmployerHome(page, orgName);
   assertCleanPage(app);
 });
 

@@ -116,6 +116,35 @@ describe('MemberDetailScreen', () => {
     expect(screen.getByText('دریافتی و وام')).toBeEnabled();
   });
 
+  it('a month row that does not read fails only the month part; the retry loads it again', async () => {
+    let monthItems: JsonMap[] = [{ ...ROW, days_present: 'سه' }];
+    await renderWithApp(<MemberDetailScreen memberId={12} />, {
+      current: testMembership({ role: 'OWNER' }),
+      setup: (fakes) => {
+        fakes.http.handler = (r) => {
+          if (r.url.includes('/reports/monthly'))
+            return { status: 200, body: { items: monthItems } };
+          if (r.url.endsWith('/members/12')) return { status: 200, body: BASE };
+          return { status: 404 };
+        };
+      },
+    });
+    const failure = await screen.findByTestId('member-month-failure');
+    within(failure).getByText('پاسخ سرور قابل خواندن نبود.');
+    screen.getByText('مریم احمدی');
+    screen.getByText('ماهانه: ۱۲۰,۰۰۰,۰۰۰ ریال');
+    for (const action of ['ویرایش', 'ثبت حضور برای این کارمند', 'دریافتی و وام', 'فیش حقوقی']) {
+      expect(screen.getByText(action)).toBeEnabled();
+    }
+    screen.getByText('بایگانی (به\u200Cجای حذف)');
+    expect(screen.queryByText('حضوری در این ماه نیست')).toBeNull();
+
+    monthItems = [ROW];
+    await act(async () => fireEvent.press(within(failure).getByText('تلاش دوباره')));
+    await screen.findByText('۲۴:۱۰');
+    expect(screen.queryByTestId('member-month-failure')).toBeNull();
+  });
+
   it('an archived member has only the edit and activate buttons and an empty month', async () => {
     await openFile({ ...BASE, status: 'ARCHIVED', wage_type: null });
     screen.getByText('حقوق تعیین نشده');

@@ -25,6 +25,7 @@ import {
 import { AsyncView } from '../core/ui/AsyncView';
 import { colorPair } from '../core/ui/colorPairs';
 import { EmptyState } from '../core/ui/EmptyState';
+import { FailureView } from '../core/ui/FailureView';
 import { IconTag } from '../core/ui/IconTag';
 import { MonthNavigator } from '../core/ui/MonthNavigator';
 import { SectionHeader } from '../core/ui/SectionHeader';
@@ -127,7 +128,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const { member: m, row } = data;
+  const { member: m, row, monthFailure } = data;
   const status = m.status;
   const offer = memberFileOffer(status, m.role);
   const name = `${m.first_name} ${m.last_name}`;
@@ -310,6 +311,12 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
         <MonthNavigator year={year} month={month} onChange={onMonth} />
       </View>
 
+      {monthFailure !== null ? (
+        <View testID="member-month-failure">
+          <FailureView text={monthFailure} onRetry={reload} />
+        </View>
+      ) : null}
+
       {row !== null ? (
         <View style={styles.tiles}>
           <View style={styles.flex}>
@@ -370,8 +377,8 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
         </Card>
       ) : null}
 
-      <SectionHeader title="روزها" />
-      {row === null || row.days.length === 0 ? (
+      {monthFailure === null ? <SectionHeader title="روزها" /> : null}
+      {monthFailure !== null ? null : row === null || row.days.length === 0 ? (
         <EmptyState icon="calendar-blank-outline" title="حضوری در این ماه نیست" />
       ) : (
         row.days.map((day) => (

@@ -261,10 +261,20 @@ describe('the review inbox', () => {
         FULL['/sales'][0],
       ],
     });
-    screen.getByText('فروش برای پورسانت (۲)');
+    screen.getByText('فروش برای پورسانت (۱)');
     expect(screen.getByTestId('unreadable-notice')).toHaveTextContent('۱ مورد قابل نمایش نبود.');
     await act(async () => fireEvent.press(card('sales').getByText('تأیید')));
     expect(sent(fakes)).toEqual(['/sales/51/approve -']);
+  });
+
+  it('a section whose only record does not read counts no card and keeps its notice', async () => {
+    await open({
+      '/adjustments?status=OBJECTED': [{ id: 71, employee_name: 'زهرا', amount_rial: 'زیاد' }],
+    });
+    expect(screen.queryByText('اعتراض به جریمه (۱)')).toBeNull();
+    screen.getByText('اعتراض به جریمه (۰)');
+    expect(screen.queryAllByTestId('review-penalties')).toHaveLength(0);
+    expect(screen.getByTestId('unreadable-notice')).toHaveTextContent('۱ مورد قابل نمایش نبود.');
   });
 });
 

@@ -61,19 +61,18 @@ export type InboxRow =
 
 /**
  * The rows of the sections that hold something, in the tab's order: each header with the count
- * of what waits (records that did not read included), its cards, then its notice of the records
- * left out.
+ * of its cards, the cards, then its notice of the records left out (a section whose records all
+ * failed to read keeps its header, counting none, above the notice).
  */
 export function inboxRows(data: ReviewInboxData): InboxRow[] {
   const rows: InboxRow[] = [];
   for (const { key, title } of REVIEW_SECTIONS) {
     const { items, unreadable } = data[key];
-    const count = items.length + unreadable;
-    if (count === 0) continue;
+    if (items.length + unreadable === 0) continue;
     rows.push({
       kind: 'header',
       key: `${key}-header`,
-      title: `${title}${toPersianDigits(count)})`,
+      title: `${title}${toPersianDigits(items.length)})`,
     });
     items.forEach((item, i) =>
       rows.push({

@@ -2,9 +2,10 @@
  * What the member file loads and decides: the member with one month of the monthly report,
  * the wage line, and which status actions and buttons each state offers.
  */
-import { orgPath } from '../core/api/apiClient';
+import { errorText, orgPath } from '../core/api/apiClient';
 import { asMap, readMapList } from '../core/api/json';
 import { appState } from '../core/app/appState';
+import { platform } from '../platform';
 import { firstDayOfJalaliMonth } from '../core/format/calendarDay';
 import {
   formatJalaliYearMonth,
@@ -18,15 +19,20 @@ import { readMember, type Member } from './member';
 
 export interface MemberMonthData {
   member: Member;
-  /** The member's row of the month; null when the report has none. */
+  /** The member's row of the month; null when the report has none or did not load. */
   row: MonthSummary | null;
+  /** Why the month did not load or read; null when it did. The rest of the file stands. */
+  monthFailure: string | null;
 }
 
 function memberPath(memberId: number): string {
   return `${orgPath(appState().current)}/members/${memberId}`;
 }
 
-/** The member, then the monthly report of that member for the Jalali month. */
+/**
+ * The member, then the monthly report of that member for the Jalali month. A month that does
+ * not load or read fails only its own part: the member, the wage and every action stay.
+ */
 export async function loadMemberMonth(
   memberId: number,
   year: number,
@@ -34,6 +40,20 @@ export async function loadMemberMonth(
 ): Promise<MemberMonthData> {
   const state = appState();
   const member = readMember(asMap(await state.api.getJson(memberPath(memberId))));
+  try {
+    return { member, row: await loadMonthRow(memberId, year, month), monthFailure: null };
+  } catch (error) {
+    platform().log.error('member file: month', error);
+    return { member, row: null, monthFailure: errorText(error) };
+  }
+}
+
+async function loadMonthRow(
+  memberId: number,
+  year: number,
+  month: number,
+): Promise<MonthSummary | null> {
+  const state = appState();
   const period = formatJalaliYearMonth(toJalali(firstDayOfJalaliMonth(year, month)));
   const report = asMap(
     await state.api.getJson(
@@ -41,7 +61,7 @@ export async function loadMemberMonth(
     ),
   );
   const [first] = readMapList(report, 'items');
-  return { member, row: first === undefined ? null : readMonthSummary(first) };
+  return first === undefined ? null : readMonthSummary(first);
 }
 
 /** A percent as its decimal text without a trailing ".0", in Persian digits. */

@@ -98,6 +98,34 @@ describe('the message list', () => {
     expect(screen.getByText('این پیام حذف شد')).toBeTruthy();
   });
 
+  it('a message that does not read is left out with the notice, counted once over the polls', async () => {
+    jest.useFakeTimers();
+    try {
+      // A sender id that is not a number.
+      const bad = wire(2, { member_id: 'x' });
+      const { fakes } = await openChat({
+        messages: [wire(1), bad, wire(3)],
+      });
+      await screen.findByText('پیام 3');
+      expect(screen.queryByText('پیام 2')).toBeNull();
+      expect(screen.getByTestId('unreadable-notice')).toHaveTextContent('۱ مورد قابل نمایش نبود.');
+      // The next poll asks after message 3 and meets the same odd message again.
+      fakes.http.on('GET', '/orgs/7/chat', {
+        status: 200,
+        body: {
+          settings: { enabled: true, media: true, media_allowed: true },
+          can_post: true,
+          messages: [bad, wire(4)],
+        },
+      });
+      await act(() => jest.advanceTimersByTimeAsync(4_000));
+      await screen.findByText('پیام 4');
+      expect(screen.getByTestId('unreadable-notice')).toHaveTextContent('۱ مورد قابل نمایش نبود.');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows the empty state without messages', async () => {
     await openChat({ messages: [] });
     await screen.findByText('هنوز پیامی نیست');

@@ -12,6 +12,7 @@ import { appState, useAppState } from '../core/app/appState';
 import { popPage } from '../core/app/navigation';
 import { useNotifier } from '../core/app/notifier';
 import { EmptyState } from '../core/ui/EmptyState';
+import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { IconTag } from '../core/ui/IconTag';
 import { colorPair } from '../core/ui/colorPairs';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
@@ -28,7 +29,10 @@ import {
   type ChatController,
 } from './chatSheets';
 
-type Row = { kind: 'older' } | { kind: 'message'; message: ChatMessage; tag: string | null };
+type Row =
+  | { kind: 'older' }
+  | { kind: 'message'; message: ChatMessage; tag: string | null }
+  | { kind: 'notice'; count: number };
 
 function controllerOf(session: ChatSession): ChatController {
   return {
@@ -126,13 +130,15 @@ function MessageList({
   const palette = usePalette();
   const messages = session.messages;
   const hasMore = session.hasMore;
+  const unreadable = session.unreadable.size;
   const rows = useMemo<Row[]>(() => {
     const list: Row[] = hasMore ? [{ kind: 'older' }] : [];
     messages.forEach((message, i) =>
       list.push({ kind: 'message', message, tag: dayTagAt(messages, i) }),
     );
+    if (unreadable > 0) list.push({ kind: 'notice', count: unreadable });
     return list;
-  }, [messages, hasMore]);
+  }, [messages, hasMore, unreadable]);
   const onLongPress = useCallback(
     (message: ChatMessage) => void showMessageActions(controller, message),
     [controller],
@@ -146,6 +152,9 @@ function MessageList({
           title="هنوز پیامی نیست"
           hint="اولین پیام یا گزارش کار را بفرستید."
         />
+        <View style={styles.notice}>
+          <UnreadableNotice count={unreadable} />
+        </View>
       </View>
     );
   }
@@ -153,7 +162,7 @@ function MessageList({
     <View style={styles.fill}>
       <FlashList
         data={rows}
-        keyExtractor={(row) => (row.kind === 'older' ? 'older' : `m${row.message.id}`)}
+        keyExtractor={(row) => (row.kind === 'message' ? `m${row.message.id}` : row.kind)}
         getItemType={(row) => row.kind}
         maintainVisibleContentPosition={{
           startRenderingFromBottom: true,
@@ -166,6 +175,10 @@ function MessageList({
             <Button mode="text" onPress={() => void session.loadOlderMessages()}>
               {'پیام\u200Cهای قبلی'}
             </Button>
+          ) : item.kind === 'notice' ? (
+            <View style={styles.notice}>
+              <UnreadableNotice count={item.count} />
+            </View>
           ) : (
             <View>
               {item.tag !== null ? (
@@ -265,6 +278,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12 },
   listContent: { paddingHorizontal: 12, paddingVertical: 8 },
   dayTag: { alignItems: 'center', marginVertical: 8 },
+  notice: { paddingHorizontal: 16 },
   composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingTop: 6 },
   whyNot: { textAlign: 'center', fontSize: 13, paddingVertical: 12 },
   reportLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },

@@ -7,13 +7,13 @@ import { orgPath } from '../core/api/apiClient';
 import {
   asMap,
   isJsonMap,
-  readEach,
   readInt,
   readList,
   readOptInt,
   readOptText,
   readText,
   type JsonMap,
+  type JsonValue,
 } from '../core/api/json';
 import {
   formatJalaliLong,
@@ -59,6 +59,18 @@ export interface ChatAnswer {
   why_not: string;
   is_manager: boolean;
   messages: ChatMessage[];
+  /** A key per message of the answer that did not read (see `readMessages`). */
+  unreadable: string[];
+}
+
+/** A page of messages: those that read, and a key per message that did not. */
+export interface ChatPage {
+  messages: ChatMessage[];
+  /**
+   * One key per message left out: its id when it has a numeric one, else its text, so the
+   * same message met again by a later poll is counted once.
+   */
+  unreadable: string[];
 }
 
 /** Messages per page: a page this long may have older ones before it. */
@@ -114,9 +126,22 @@ export function readChatMessage(m: JsonMap): ChatMessage {
   return message;
 }
 
-/** The messages of an answer that read; one that does not is left out. */
-export function readMessages(answer: JsonMap): ChatMessage[] {
-  return readEach(readList(answer, 'messages', []), readChatMessage).items;
+/** The messages of an answer that read; one that does not is left out and named by its key. */
+export function readMessages(answer: JsonMap): ChatPage {
+  const messages: ChatMessage[] = [];
+  const unreadable: string[] = [];
+  for (const item of readList(answer, 'messages', [])) {
+    try {
+      messages.push(readChatMessage(asMap(item, 'message')));
+    } catch {
+      unreadable.push(unreadableKey(item));
+    }
+  }
+  return { messages, unreadable };
+}
+
+function unreadableKey(item: JsonValue): string {
+  return isJsonMap(item) && typeof item.id === 'number' ? `id ${item.id}` : JSON.stringify(item);
 }
 
 export function readChatAnswer(value: unknown): ChatAnswer {
@@ -126,7 +151,7 @@ export function readChatAnswer(value: unknown): ChatAnswer {
     can_post: answer.can_post === true,
     why_not: readText(answer, 'why_not', ''),
     is_manager: answer.is_manager === true,
-    messages: readMessages(answer),
+    ...readMessages(answer),
   };
 }
 
@@ -142,7 +167,11 @@ export async function fetchChat(api: Api, path: string, afterId = 0): Promise<Ch
   return readChatAnswer(await api.getJson(afterId >= 1 ? `${path}?after=${afterId}` : path));
 }
 
-export async function fetchOlderMessages(api: Api, path: string, beforeId: number) {
+export async function fetchOlderMessages(
+  api: Api,
+  path: string,
+  beforeId: number,
+): Promise<ChatPage> {
   return readMessages(asMap(await api.getJson(`${path}?before=${beforeId}`), 'chat page'));
 }
 

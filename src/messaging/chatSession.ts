@@ -26,6 +26,8 @@ export const CHAT_POLL_MS = 4_000;
 
 export class ChatSession extends ChangeNotifier {
   messages: readonly ChatMessage[] = [];
+  /** The keys of the messages left out of the list because they did not read. */
+  unreadable: ReadonlySet<string> = new Set();
   settings: ChatSettings = NO_SETTINGS;
   canPost = false;
   isManager = false;
@@ -121,7 +123,9 @@ export class ChatSession extends ChangeNotifier {
       if (this.closed) return;
       this.applyChatState(answer);
       this.messages = answer.messages;
-      this.hasMore = answer.messages.length >= CHAT_PAGE_SIZE;
+      this.unreadable = new Set(answer.unreadable);
+      // A full page, the messages that did not read included, may have older ones before it.
+      this.hasMore = answer.messages.length + answer.unreadable.length >= CHAT_PAGE_SIZE;
       this.loading = false;
       this.errorText = null;
       this.notify();
@@ -144,6 +148,7 @@ export class ChatSession extends ChangeNotifier {
       if (this.closed) return;
       this.applyChatState(answer);
       this.messages = mergeNewer(this.messages, answer.messages, after < 1);
+      this.unreadable = new Set([...(after < 1 ? [] : this.unreadable), ...answer.unreadable]);
       this.notify();
       if (answer.messages.length > 0) this.markChatRead();
     } catch {
@@ -157,8 +162,9 @@ export class ChatSession extends ChangeNotifier {
     try {
       const page = await fetchOlderMessages(this.state.api, this.path, oldest.id);
       if (this.closed) return;
-      this.messages = mergeOlder(this.messages, page);
-      this.hasMore = page.length >= CHAT_PAGE_SIZE;
+      this.messages = mergeOlder(this.messages, page.messages);
+      this.unreadable = new Set([...this.unreadable, ...page.unreadable]);
+      this.hasMore = page.messages.length + page.unreadable.length >= CHAT_PAGE_SIZE;
       this.notify();
     } catch (error) {
       if (!this.closed) showSnack(errorText(error), { error: true });

@@ -94,6 +94,29 @@ describe('WorkPolicyScreen', () => {
     expect(within(upcoming[1]).getByText('روز کاری ۷ ساعت · اضافه‌کاری ۱۴۰٪')).toBeTruthy();
   });
 
+  it('an upcoming policy that does not read is left out with the notice; the policy in force shows', async () => {
+    await open({
+      policy: ownPolicy,
+      upcoming: [
+        { jalali: '1404/02/01', policy: { ...ownPolicy, daily_minutes: 'هشت ساعت' } },
+        { jalali: '1404/03/01', policy: { ...labourLaw, daily_minutes: 420 } },
+      ],
+      is_default: false,
+      effective_from: '2025-03-21',
+      my_hourly_rial: null,
+      weekly_minutes: 2550,
+      can_edit: true,
+      default: labourLaw,
+    });
+
+    await screen.findByText('۷ ساعت و ۳۰ دقیقه');
+    const upcoming = screen.getAllByTestId('policy-upcoming');
+    expect(upcoming).toHaveLength(1);
+    expect(within(upcoming[0]).getByText('سیاست جدید از ۱۴۰۴/۰۳/۰۱')).toBeTruthy();
+    expect(screen.getByTestId('unreadable-notice')).toHaveTextContent('۱ مورد قابل نمایش نبود.');
+    expect(screen.getByTestId('policy-edit')).toBeTruthy();
+  });
+
   it('names the labour-law defaults and uses the fallbacks of the keys left out', async () => {
     await open({
       policy: labourLaw,

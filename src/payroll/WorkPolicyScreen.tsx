@@ -15,6 +15,7 @@ import {
 import type { JsonMap } from '../core/api/json';
 import { pushPageForResult } from '../core/app/navigation';
 import { SectionHeader } from '../core/ui/SectionHeader';
+import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { formatPolicyHours } from './formatPolicyHours';
@@ -319,6 +320,7 @@ function PolicyView({ reply, reload }: { reply: WorkPolicyReply; reload: () => P
           </View>
         </Card>
       ))}
+      <UnreadableNotice count={reply.unreadableUpcoming} />
 
       {reply.can_edit ? (
         <Button

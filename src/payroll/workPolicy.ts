@@ -12,8 +12,9 @@ import { parseDay } from '../core/format/calendarDay';
 import {
   asMap,
   readBool,
+  readEach,
+  readList,
   readMap,
-  readMapList,
   readNum,
   readText,
   type JsonMap,
@@ -98,6 +99,8 @@ export interface WorkPolicyReply {
   policy: WorkPolicy;
   /** Saved policies whose first day is still to come, in the server's order. */
   upcoming: UpcomingPolicy[];
+  /** Upcoming policies left out because they did not read. */
+  unreadableUpcoming: number;
   /** The organisation has no policy of its own: the labour-law defaults apply. */
   is_default: boolean;
   /** Gregorian "YYYY-MM-DD", the first day of the policy in force; not read for the defaults. */
@@ -121,9 +124,16 @@ export function readWorkPolicy(value: JsonValue | undefined, what = 'policy'): W
   return policy as WorkPolicy;
 }
 
-/** Reads and checks the whole answer of GET {org}/policy. */
+/**
+ * Reads and checks the whole answer of GET {org}/policy. An upcoming policy that does not read
+ * is left out and counted; the policy in force and the rest of the answer must read.
+ */
 export function readWorkPolicyReply(answer: JsonValue | null): WorkPolicyReply {
   const reply = asMap(answer, '/policy');
+  const upcoming = readEach(readList(reply, 'upcoming', []), (u) => ({
+    jalali: readText(u, 'jalali'),
+    policy: readWorkPolicy(u.policy, 'upcoming policy'),
+  }));
   const isDefault = readBool(reply, 'is_default', false);
   let effectiveFrom: string | null = null;
   if (!isDefault) {
@@ -132,10 +142,8 @@ export function readWorkPolicyReply(answer: JsonValue | null): WorkPolicyReply {
   }
   return {
     policy: readWorkPolicy(reply.policy),
-    upcoming: readMapList(reply, 'upcoming', []).map((u, i) => ({
-      jalali: readText(u, 'jalali'),
-      policy: readWorkPolicy(u.policy, `upcoming[${i}].policy`),
-    })),
+    upcoming: upcoming.items,
+    unreadableUpcoming: upcoming.unreadable,
     is_default: isDefault,
     effective_from: effectiveFrom,
     my_hourly_rial: reply.my_hourly_rial == null ? null : readNum(reply, 'my_hourly_rial'),

@@ -238,6 +238,11 @@ export type LifecycleNotice = 'paused' | 'resumed' | 'other';
 export interface Lifecycle {
   /** Answers the function that stops listening. */
   subscribe(listener: (notice: LifecycleNotice) => void): () => void;
+  /**
+   * Whether the app is shown as its JavaScript starts: false when the system started it in the
+   * background (to run a background task, with no screen at all) and when that cannot be told.
+   */
+  startedInForeground(): boolean;
 }
 
 export interface TimeZone {

@@ -399,12 +399,139 @@ describe('token renewal', () => {
     }
   });
 
-  test('a refresh whose body does not come within the time-out fails', async () => {
-    const { client, authLost } = await signedIn({ timeoutMs: SHORT });
+  test('a refresh whose body does not come within the time-out fails the request and keeps the pair', async () => {
+    const { client, secure, authLost } = await signedIn({ timeoutMs: SHORT });
     tokenServer({ valid: 'a2', refresh: () => ({ ...renewed(), bodyAfterMs: SHORT * 3 }) });
-    expect(await failure(client.getJson('/x'))).toMatchObject({ status: 401 });
+    expect(await failure(client.postJson('/x'))).toMatchObject({
+      status: 0,
+      message: 'پاسخی از سرور نیامد. اینترنت را بررسی کنید.',
+    });
+    expect(authLost).not.toHaveBeenCalled();
+    expect([client.access, client.refresh]).toEqual(['a1', 'r1']);
+    expect(Object.fromEntries(secure.data)).toEqual({ access: 'a1', refresh: 'r1' });
+  });
+
+  // One failed exchange with the server, then a working one.
+  const blips: [string, () => Reply, object][] = [
+    [
+      'a 503',
+      () => ({ status: 503, body: '<html>unavailable</html>' }),
+      { status: 503, message: 'خطای سرور (503).' },
+    ],
+    [
+      'a 500 with an error object',
+      () => ({ status: 500, body: { error: { code: 'INTERNAL', message: 'خطای داخلی' } } }),
+      { status: 500, message: 'خطای داخلی' },
+    ],
+    [
+      'a connection reset',
+      () => ({ drop: true }),
+      { status: 0, message: 'اتصال به اینترنت برقرار نیست.' },
+    ],
+    [
+      'a 400 that names no grant',
+      () => ({ status: 400, body: { error: { code: 'BAD_REQUEST', message: 'درخواست نادرست' } } }),
+      { status: 400, message: 'درخواست نادرست' },
+    ],
+  ];
+
+  test.each(blips)(
+    '%s on the refresh keeps the pair, fails the request with its text, and the next request refreshes',
+    async (_name, blip, expected) => {
+      const { client, secure, authLost } = await signedIn();
+      let first = true;
+      tokenServer({
+        valid: 'a2',
+        refresh: () => {
+          if (!first) return renewed();
+          first = false;
+          return blip();
+        },
+      });
+      expect(await failure(client.postJson('/x'))).toMatchObject(expected);
+      expect(authLost).not.toHaveBeenCalled();
+      expect([client.access, client.refresh]).toEqual(['a1', 'r1']);
+      expect(Object.fromEntries(secure.data)).toEqual({ access: 'a1', refresh: 'r1' });
+
+      await expect(client.postJson('/x')).resolves.toEqual({ ok: '/x' });
+      expect(requestsTo('/auth/refresh')).toHaveLength(2);
+      expect(requestsTo('/x').map(bearerOf)).toEqual(['Bearer a1', 'Bearer a1', 'Bearer a2']);
+      expect(Object.fromEntries(secure.data)).toEqual({ access: 'a2', refresh: 'r2' });
+    },
+  );
+
+  test.each([
+    ['401', 401, { error: { code: 'INVALID_REFRESH', message: 'نشست شما به پایان رسیده است.' } }],
+    ['401 without a body', 401, ''],
+    ['400 naming an invalid grant', 400, { error: { code: 'INVALID_GRANT', message: 'x' } }],
+    ['400 naming an expired refresh token', 400, { error: { code: 'REFRESH_TOKEN_EXPIRED' } }],
+    ['400 with a text error "invalid_grant"', 400, { error: 'invalid_grant' }],
+  ])('a refresh answered %s signs the foreground out', async (_name, status, body) => {
+    const { client, secure, authLost } = await signedIn();
+    tokenServer({ valid: 'a2', refresh: () => ({ status, body }) });
+    expect(await failure(client.postJson('/x'))).toMatchObject({
+      status: 401,
+      code: 'UNAUTHORIZED',
+    });
     expect(authLost).toHaveBeenCalledTimes(1);
-    expect(client.refresh).toBeNull();
+    expect([client.access, client.refresh]).toEqual([null, null]);
+    expect(secure.data.size).toBe(0);
+  });
+
+  test('a refusal after the other context spent the same refresh token takes its pair and retries', async () => {
+    // Two contexts over one secure storage, as the app and the background task on the phone:
+    // each has a storage object of its own, so they share no lock.
+    const data = new FakeSecureStore();
+    const view = (): SecureStore => ({
+      read: (key) => data.read(key),
+      write: (key, value) => data.write(key, value),
+      remove: (key) => data.remove(key),
+    });
+    // The foreground's refresh waits at a gate until the background context has renewed.
+    let reachedGate!: () => void;
+    const atGate = new Promise<void>((resolve) => (reachedGate = resolve));
+    let openGate!: () => void;
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    const fetchClient = new FetchHttpClient();
+    const gated: HttpClient = {
+      send: async (request) => {
+        if (request.url.endsWith('/auth/refresh')) {
+          reachedGate();
+          await gate;
+        }
+        return fetchClient.send(request);
+      },
+    };
+    const foreground = await signedIn({ secure: view(), http: gated });
+    const background = setup({ secure: view(), background: true });
+    await background.client.loadTokens();
+
+    // The server rotates refresh tokens (each works once); "a1" has expired.
+    let live = 'r1';
+    let round = 1;
+    handler = (req) => {
+      if (req.path === '/auth/refresh') {
+        const sent = (JSON.parse(req.body.toString()) as { refresh_token: string }).refresh_token;
+        if (sent !== live) return refused();
+        round += 1;
+        live = `r${round}`;
+        return { body: { access_token: `a${round}`, refresh_token: live } };
+      }
+      if (round === 1 || bearerOf(req) !== `Bearer a${round}`) return { status: 401 };
+      return { body: { ok: req.path } };
+    };
+
+    const sent = foreground.client.postJson('/x');
+    await atGate;
+    await expect(background.client.getJson('/me')).resolves.toEqual({ ok: '/me' });
+    openGate();
+    await expect(sent).resolves.toEqual({ ok: '/x' });
+
+    expect(requestsTo('/auth/refresh')).toHaveLength(2);
+    expect(requestsTo('/x').map(bearerOf)).toEqual(['Bearer a1', 'Bearer a2']);
+    expect(foreground.authLost).not.toHaveBeenCalled();
+    expect([foreground.client.access, foreground.client.refresh]).toEqual(['a2', 'r2']);
+    expect(Object.fromEntries(data.data)).toEqual({ access: 'a2', refresh: 'r2' });
   });
 
   test.each([
@@ -491,6 +618,17 @@ describe('uploads', () => {
     await expect(client.uploadBytes('/up', photo, 'image/jpeg')).resolves.toEqual({ ok: '/up' });
     expect(requestsTo('/auth/refresh')).toHaveLength(1);
     expect(requestsTo('/up').map(bearerOf)).toEqual(['Bearer a1', 'Bearer a2']);
+  });
+
+  test('a refresh answered 503 fails the upload with the server text and keeps the pair', async () => {
+    const { client, secure } = await signedIn();
+    tokenServer({ valid: 'a2', refresh: () => ({ status: 503 }) });
+    expect(await failure(client.uploadBytes('/up', photo, 'image/jpeg'))).toMatchObject({
+      status: 503,
+      message: 'خطای سرور (503).',
+    });
+    expect(requestsTo('/up')).toHaveLength(1);
+    expect(Object.fromEntries(secure.data)).toEqual({ access: 'a1', refresh: 'r1' });
   });
 
   test('a refused refresh fails the upload with the 401 and signs nobody out', async () => {

@@ -220,6 +220,8 @@ export class ApiClient {
     if (this.access !== null && this.access !== sentWith) {
       return this.sendRequest(method, path, body, false);
     }
+    // A refresh that could not be settled (no network, a time-out, a server fault) fails this
+    // request with its own text and keeps the pair for the next request to try again.
     if (await this.refreshOnce()) return this.sendRequest(method, path, body, false);
     if (!this.backgroundMode) {
       await this.clearTokens();
@@ -318,8 +320,8 @@ export class ApiClient {
     const sentWith = this.access;
     let response = await send(sentWith);
     if (response.status === 401) {
-      // As for JSON calls, the other context may have renewed the pair. A failed refresh signs
-      // nobody out here.
+      // As for JSON calls, the other context may have renewed the pair. A refused refresh signs
+      // nobody out here; one that could not be settled fails the upload with its text.
       await this.loadTokens();
       if (this.access !== null && this.access !== sentWith) {
         response = await send(this.access);
@@ -349,10 +351,14 @@ export class ApiClient {
   }
 
   /**
-   * The refresh in flight, or a new one. Refreshes of every client over the same secure
-   * storage (the app's and the background task's) run one at a time; one that finds the
-   * stored pair already renewed by another client takes that pair instead of spending the
-   * old refresh token, which the server no longer accepts.
+   * The refresh in flight, or a new one: true when the pair was renewed, false when the server
+   * refused the refresh token. When no definite answer came (no network, a time-out, a server
+   * fault) it fails with the `ApiError` of that failure and the pair stays held.
+   *
+   * Refreshes of every client over the same secure storage object (the app's and the
+   * background task's in one process) run one at a time; one that finds the stored pair
+   * already renewed by another client takes that pair instead of spending the old refresh
+   * token, which the server no longer accepts.
    */
   refreshOnce(): Promise<boolean> {
     if (this.pendingRefresh === null) {
@@ -462,20 +468,23 @@ export class ApiClient {
     }
   }
 
-  /** Whether the pair was renewed. Started only by `refreshOnce`; never fails. */
+  /**
+   * Whether the pair was renewed; false only for a refusal that no other context has answered
+   * with a newer pair. Started only by `refreshOnce`.
+   */
   private async refreshTokens(): Promise<boolean> {
     const token = this.refresh;
     if (token === null) return false;
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The time-out covers the whole exchange, the body included.
-    const expired = new Promise<null>((resolve) => {
+    const expired = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
         controller.abort();
-        resolve(null);
+        reject(new NetworkFailure('timeout', 'the token refresh timed out'));
       }, this.timeoutMs);
     });
-    const exchange = (async (): Promise<JsonMap | null> => {
+    const exchange = (async (): Promise<ApiResponse> => {
       const response = await this.http.send({
         method: 'POST',
         url: `${this.baseUrl}/auth/refresh`,
@@ -483,22 +492,55 @@ export class ApiClient {
         body: JSON.stringify({ refresh_token: token }),
         signal: controller.signal,
       });
-      if (response.status !== 200) return null;
-      const answer: unknown = JSON.parse(decodeText(await response.bytes()));
-      return isJsonMap(answer) ? answer : null;
-    })().catch(() => null);
+      return { status: response.status, body: await response.bytes() };
+    })();
+    // Lost to the time-out, its own failure has no one left to hear it.
+    exchange.catch(() => undefined);
+    let response: ApiResponse;
     try {
-      const answer = await Promise.race([exchange, expired]);
-      if (answer === null) return false;
-      await this.saveTokens(answer);
-      return true;
-    } catch {
-      return false;
+      response = await Promise.race([exchange, expired]);
+    } catch (error) {
+      throw requestFailure(
+        error instanceof NetworkFailure ? error : new NetworkFailure('other', String(error)),
+      );
     } finally {
       clearTimeout(timer);
     }
+    if (response.status === 200) {
+      const answer = decodeJson(response);
+      if (!isJsonMap(answer)) throw serverFault(response.status);
+      await this.saveTokens(answer);
+      return true;
+    }
+    if (!isRefusedGrant(response)) throw errorFromResponse(response);
+    // The other context may have spent the same refresh token first and stored the pair it got
+    // for it; the refusal then concerns a token no longer in use.
+    return this.adoptRenewedPair(token);
   }
 }
+
+/**
+ * Whether a refresh answer refuses the refresh token for good: any 401, or a 400 whose error
+ * code names an invalid or expired grant or refresh token ("INVALID_GRANT", "INVALID_REFRESH",
+ * "EXPIRED_REFRESH_TOKEN", "TOKEN_EXPIRED" and the like), read from the error object's "code" or
+ * from an "error" given as a text. Every other answer leaves the token's worth unknown.
+ */
+function isRefusedGrant(response: ApiResponse): boolean {
+  if (response.status === 401) return true;
+  if (response.status !== 400) return false;
+  let code: unknown;
+  try {
+    const root: unknown = JSON.parse(decodeText(response.body));
+    if (!isJsonMap(root)) return false;
+    code = isJsonMap(root.error) ? root.error.code : root.error;
+  } catch {
+    return false;
+  }
+  return typeof code === 'string' && REFUSED_GRANT_CODE.test(code);
+}
+
+const REFUSED_GRANT_CODE =
+  /^(?:(?:INVALID|EXPIRED)_(?:GRANT|REFRESH|REFRESH_TOKEN|TOKEN)|(?:GRANT|REFRESH|REFRESH_TOKEN|TOKEN)_(?:INVALID|EXPIRED))$/i;
 
 /** One refresh lock per secure storage, shared by every client of this process. */
 const refreshLocks = new WeakMap<SecureStore, AsyncLock>();
