@@ -62,6 +62,21 @@ describe('the staff of the employer', () => {
     }
   });
 
+  it('lists the members of the status asked for, and refuses a status it does not know', async () => {
+    const statusesOf = async (query: string) => {
+      const { status, json } = await server.call('GET', `${ORG}/members${query}`, undefined, owner);
+      return status === 200 ? new Set(json.items.map((m: { status: string }) => m.status)) : status;
+    };
+    // The announcement sheet's candidates.
+    expect(await statusesOf('?status=ACTIVE')).toEqual(new Set(['ACTIVE']));
+    expect(await statusesOf('?status=PENDING')).toEqual(new Set(['PENDING']));
+    expect(await statusesOf('?status=current')).toEqual(new Set(['ACTIVE', 'PENDING']));
+    expect(await statusesOf('')).toEqual(await statusesOf('?status=current'));
+    for (const query of ['?status=active', '?status=everyone']) {
+      expect(await statusesOf(query)).toBe(422);
+    }
+  });
+
   it('approves and refuses join requests once', async () => {
     const pending = memberOf('pending@demo.test');
     const path = `${ORG}/members/${pending.id}`;
