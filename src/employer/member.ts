@@ -87,10 +87,13 @@ export const isPendingStatus = (m: JsonMap): boolean => m.status === 'PENDING';
 export const isNotPending = (m: JsonMap): boolean => m.status !== 'PENDING';
 
 /**
- * The organisation's members: "current" (the working ones and the join requests) or "all"
- * (archived ones too). Members that do not read are left out and counted.
+ * The organisation's members: "current" (the working ones and the join requests), "all"
+ * (archived ones too) or "ACTIVE" (only the working ones). Members that do not read are left
+ * out and counted.
  */
-export async function loadMembers(status: 'current' | 'all'): Promise<ReadItems<Member>> {
+export async function loadMembers(
+  status: 'current' | 'all' | 'ACTIVE',
+): Promise<ReadItems<Member>> {
   const state = appState();
   const answer = asMap(
     await state.api.getJson(`${orgPath(state.current)}/members?status=${status}`),

@@ -8,19 +8,18 @@ import { openAnnouncementSheet } from './AnnouncementSheet';
 import { SentNotificationsScreen } from './SentNotificationsScreen';
 
 const ORG = '/orgs/7';
-const member = (id: number, user_id: number, first_name: string, status = 'ACTIVE') => ({
+const member = (id: number, user_id: number, first_name: string) => ({
   id,
   user_id,
   first_name,
   last_name: 'آزمون',
   role: 'EMPLOYEE',
-  status,
+  status: 'ACTIVE',
 });
 const MEMBERS = [
   member(1, 100, 'سارا'),
   member(2, 101, 'مریم'),
   member(3, 102, 'علی'),
-  member(4, 103, 'حمید', 'PENDING'),
   member(5, 104, 'زهرا'),
 ];
 
@@ -54,7 +53,11 @@ const send = () => act(async () => fireEvent.press(screen.getByTestId('announcem
 
 describe('AnnouncementSheet', () => {
   it('sends to the chosen active members, never the user, with the texts as typed', async () => {
-    const { sent } = await open();
+    const { sent, fakes } = await open();
+    // The candidates are the active members, as the server lists them.
+    expect(fakes.http.requests.map((r) => r.url)).toEqual([
+      expect.stringMatching(/\/orgs\/7\/members\?status=ACTIVE$/),
+    ]);
     fireEvent.changeText(screen.getByTestId('announcement-title'), 'عنوان من');
     fireEvent.press(screen.getByText('جلسه'));
     expect(screen.getByTestId('announcement-title').props.value).toBe('جلسه');
@@ -62,7 +65,6 @@ describe('AnnouncementSheet', () => {
     fireEvent.press(screen.getByText('انتخاب افراد'));
     expect(screen.queryByLabelText('سارا آزمون')).toBeNull();
     expect(screen.getByLabelText('مریم آزمون')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('حمید آزمون')).toBeNull();
     fireEvent.press(screen.getByLabelText('علی آزمون'));
     fireEvent.press(screen.getByLabelText('زهرا آزمون'));
     fireEvent.press(screen.getByLabelText('مریم آزمون'));

@@ -39,7 +39,7 @@ export const ANNOUNCEMENT_KINDS = [
 export async function openAnnouncementSheet(mounted: () => boolean): Promise<void> {
   let candidates: Member[];
   try {
-    const read = await loadMembers('current');
+    const read = await loadMembers('ACTIVE');
     candidates = announcementCandidates(read.items, appState().me);
   } catch (e) {
     if (mounted()) showSnack(errorText(e), { error: true });

@@ -97,11 +97,12 @@ export function readCountText(n: SentNotification): string {
 }
 
 /**
- * The members an announcement may go to: the active ones, without the user's own entry.
+ * The members an announcement may go to: those the server lists as active, without the
+ * user's own entry.
  */
 export function announcementCandidates(members: readonly Member[], me: JsonMap | null): Member[] {
   const myId = me?.id;
-  return members.filter((m) => m.status === 'ACTIVE' && m.user_id !== myId);
+  return members.filter((m) => m.user_id !== myId);
 }
 
 export interface AnnouncementDraft {

@@ -165,7 +165,7 @@ describe('tokens', () => {
   const refresh = (refresh_token: unknown) =>
     server.call('POST', '/auth/refresh', { refresh_token });
 
-  it('an expired access token is refused; the refresh gives a working pair and retires the old refresh token', async () => {
+  it('an expired access token is refused; the refresh gives a working pair', async () => {
     const first = await server.login('owner@demo.test');
     expect((await me(first.access_token)).status).toBe(200);
 
@@ -180,12 +180,52 @@ describe('tokens', () => {
     expect(second.json.access_token).not.toBe(first.access_token);
     expect(second.json.refresh_token).not.toBe(first.refresh_token);
     expect((await me(second.json.access_token)).json.email).toBe('owner@demo.test');
-
-    const reused = await refresh(first.refresh_token);
-    expect(reused.status).toBe(401);
-    expect(reused.json.error.code).toBe('INVALID_REFRESH');
-    expect(reused.json.error.message).toMatch(PERSIAN);
     expect((await refresh(second.json.refresh_token)).status).toBe(200);
+  });
+
+  describe('the refresh token before a rotation', () => {
+    const refused = (answer: { status: number; json: { error: { code: string } } }) => {
+      expect(answer.status).toBe(401);
+      expect(answer.json.error).toMatchObject({
+        code: 'INVALID_REFRESH',
+        message: expect.stringMatching(PERSIAN),
+      });
+    };
+
+    it('answers the same new pair for a minute, as for an answer that was lost', async () => {
+      const first = await server.login('owner@demo.test');
+      const renewed = (await refresh(first.refresh_token)).json;
+
+      server.clock.advance(MINUTE - 1000);
+      const again = await refresh(first.refresh_token);
+      expect(again.status).toBe(200);
+      expect(again.json).toMatchObject({
+        access_token: renewed.access_token,
+        refresh_token: renewed.refresh_token,
+      });
+      expect((await me(again.json.access_token)).json.email).toBe('owner@demo.test');
+
+      server.clock.advance(1000);
+      refused(await refresh(first.refresh_token));
+      // The pair it answered is the session's own and keeps working.
+      expect((await refresh(renewed.refresh_token)).status).toBe(200);
+    });
+
+    it('is refused once the new refresh token has been used', async () => {
+      const first = await server.login('owner@demo.test');
+      const renewed = (await refresh(first.refresh_token)).json;
+      expect((await refresh(renewed.refresh_token)).status).toBe(200);
+      refused(await refresh(first.refresh_token));
+    });
+
+    it('gives a working access token when the one it answered is gone', async () => {
+      const first = await server.login('owner@demo.test');
+      const renewed = (await refresh(first.refresh_token)).json;
+      await server.control('POST', '/expire-access-tokens');
+      const again = (await refresh(first.refresh_token)).json;
+      expect(again.refresh_token).toBe(renewed.refresh_token);
+      expect((await me(again.access_token)).status).toBe(200);
+    });
   });
 
   it('follows the lifetimes given as options', async () => {

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { ApiEnv, ApiModule } from '../core/context';
 import { validation } from '../core/errors';
-import { iranDate, iso, isDayText, weekday } from '../core/iranTime';
+import { iranDate, iso, isDayText } from '../core/iranTime';
 import { requireUser } from '../core/requireUser';
 import type { Store } from '../store/store';
 import type { AttendanceSession, Membership } from '../store/types';
@@ -64,7 +64,10 @@ export const employerTodayModule: ApiModule = {
 
       const staff = activeOf(store, org.id);
       const present = staff.filter((m) => sessionsOn(store, m, today).length > 0);
-      const absent = staff.filter((m) => !present.includes(m));
+      const dayOff = store.isDayOff(org.id, today);
+      // Nobody is absent on a Friday or an official holiday.
+      const absent = dayOff ? [] : staff.filter((m) => !present.includes(m));
+      const holiday = store.holidayOn(org.id, today);
       return c.json({
         pending_review: inOrg(store.attendanceSessions.all()).filter(
           (s) => s.status === 'PENDING' || s.status === 'FLAGGED',
@@ -87,21 +90,24 @@ export const employerTodayModule: ApiModule = {
         absent: absent.length,
         on_leave: absent.filter((m) => store.approvedLeaveOn(m.id, today)).length,
         at_work_now: staff.filter((m) => store.openSessionOf(m.id)).length,
-        day_off: weekday(today) === 5,
+        day_off: dayOff,
+        ...(holiday ? { holiday: holiday.title } : {}),
         org_code: org.org_code,
         org_name: org.name,
       });
     });
 
-    // Each active member's day; "date" ("YYYY-MM-DD") picks another day than today.
+    // Each active member's day; "date" ("YYYY-MM-DD") picks another day than today. On a day
+    // off only those who worked are listed: the others are not absent.
     r.get('/orgs/:orgId/reports/daily', auth, (c) => {
       const { org } = activeManager(ctx, c);
       const now = ctx.clock.now();
       const date = c.req.query('date') ?? iranDate(now);
       if (!isDayText(date)) throw validation('date', 'تاریخ گزارش درست نیست.');
+      const items = activeOf(store, org.id).map((m) => memberDay(store, m, date, now));
       return c.json({
         date,
-        items: activeOf(store, org.id).map((m) => memberDay(store, m, date, now)),
+        items: store.isDayOff(org.id, date) ? items.filter((item) => item.present) : items,
       });
     });
 

@@ -141,25 +141,35 @@ describe("the member's month", () => {
     expect(json.error).toMatchObject({ code: 'VALIDATION', field: 'month' });
   });
 
+  const memberOf = (email: string) =>
+    server.store.membershipOf(server.store.userByEmail(email)!.id, 1)!;
+  const addSession = (
+    memberId: number,
+    day: string,
+    from: number,
+    to: number,
+    status: SessionStatus = 'AUTO_APPROVED',
+  ) =>
+    server.store.attendanceSessions.insert({
+      org_id: 1,
+      member_id: memberId,
+      workplace_id: 1,
+      work_date: day,
+      check_in_at: iranInstant(day, from),
+      check_out_at: iranInstant(day, to),
+      status,
+      flags: [],
+      reject_reason: null,
+      check_in_photo: null,
+      check_out_photo: null,
+      break_started_at: null,
+      break_minutes: 0,
+    });
+
   it('pays overtime, night and Friday work on top of a daily wage', async () => {
-    const store = server.store;
-    const member = store.membershipOf(store.userByEmail('employee2@demo.test')!.id, 1)!;
-    const add = (day: string, from: number, to: number, status: SessionStatus = 'AUTO_APPROVED') =>
-      store.attendanceSessions.insert({
-        org_id: 1,
-        member_id: member.id,
-        workplace_id: 1,
-        work_date: day,
-        check_in_at: iranInstant(day, from),
-        check_out_at: iranInstant(day, to),
-        status,
-        flags: [],
-        reject_reason: null,
-        check_in_photo: null,
-        check_out_photo: null,
-        break_started_at: null,
-        break_minutes: 0,
-      });
+    const member = memberOf('employee2@demo.test');
+    const add = (day: string, from: number, to: number, status?: SessionStatus) =>
+      addSession(member.id, day, from, to, status);
     add('2025-10-03', 9 * 60, 13 * 60); // Friday: 4 hours
     add('2025-10-04', 8 * 60, 19 * 60); // 11 hours: 3 of overtime
     add('2025-10-05', 20 * 60, 26 * 60); // 20:00 to 02:00: 4 hours of night work
@@ -167,37 +177,68 @@ describe("the member's month", () => {
     add('2025-10-07', 8 * 60, 16 * 60, 'PENDING');
 
     const { json } = await monthOf('employee2@demo.test');
-    // 4,500,000 a day of 8 hours: 562,500 an hour.
+    // 4,500,000 a day of 8 hours: 562,500 an hour. The two working days are paid as days, the
+    // Friday by its hours at 140 %.
     expect(json.summary).toMatchObject({
       days_present: 4,
       counted_minutes: 1260,
       pending_count: 1,
       // Since the first session: working days without one, the rejected day among them.
       absent_days: 7,
-      estimate_rial: 13_500_000 + 2_362_500 + 787_500 + 900_000,
+      estimate_rial: 9_000_000 + 2_362_500 + 787_500 + 3_150_000,
     });
     expect(json.summary.pay).toEqual({
-      base_rial: 13_500_000,
+      base_rial: 9_000_000,
       overtime_minutes: 180,
       overtime_rial: 2_362_500,
       night_minutes: 240,
       night_rial: 787_500,
       friday_minutes: 240,
-      friday_rial: 900_000,
+      friday_rial: 3_150_000,
       undertime_minutes: 0,
       undertime_rial: 0,
       absence_penalty_rial: 0,
       paid_leave_minutes: 0,
       paid_leave_rial: 0,
     });
-    // Not insured; allowances, severance and the year-end bonus for 3 of 26 working days.
+    // Not insured; allowances, severance and the year-end bonus for 2 of 26 working days.
     expect(json.summary.statutory).toEqual({
       commission_rial: 0,
-      allowances_rial: Math.round((31_000_000 * 3) / 26),
+      allowances_rial: Math.round((31_000_000 * 2) / 26),
       insurance_employee_rial: 0,
-      net_rial: 17_550_000 + Math.round((31_000_000 * 3) / 26),
-      severance_accrual_rial: Math.round(((4_500_000 * 30) / 12) * (3 / 26)),
-      eydi_accrual_rial: Math.round(((4_500_000 * 60) / 12) * (3 / 26)),
+      net_rial: 15_300_000 + Math.round((31_000_000 * 2) / 26),
+      severance_accrual_rial: Math.round(((4_500_000 * 30) / 12) * (2 / 26)),
+      eydi_accrual_rial: Math.round(((4_500_000 * 60) / 12) * (2 / 26)),
     });
   });
+
+  // A monthly wage of 120,000,000 over days of 8 hours: 500,000 an hour, 4,000,000 a day.
+  it.each([
+    ['a Friday', '2025-10-10', false],
+    ['an official holiday', '2025-10-13', true],
+  ])(
+    'pays one minute of work on %s by the minute at 140 %%, not as a day',
+    async (_, day, holiday) => {
+      const member = memberOf('employee1@demo.test');
+      for (const s of server.store.attendanceSessions.filter(
+        (s) => s.member_id === member.id && s.work_date === day,
+      )) {
+        server.store.attendanceSessions.delete(s.id);
+      }
+      if (holiday) server.store.holidays.insert({ org_id: 1, date: day, title: 'تعطیل' });
+      const before = (await monthOf('employee1@demo.test')).json.summary;
+      // The day off is no absence (the rejected day is the one the month has).
+      expect(before.absent_days).toBe(1);
+
+      addSession(member.id, day, 10 * 60, 10 * 60 + 1);
+      const after = (await monthOf('employee1@demo.test')).json.summary;
+      expect(after.pay).toMatchObject({
+        base_rial: before.pay.base_rial,
+        friday_minutes: 1,
+        friday_rial: Math.round((500_000 / 60) * 1.4),
+      });
+      expect(after.estimate_rial - before.estimate_rial).toBe(11_667);
+      expect(after.absent_days).toBe(1);
+    },
+  );
 });

@@ -123,7 +123,9 @@ export function memberMonth(store: Store, member: Membership, month: JalaliMonth
       (countedByDay.get(s.work_date) ?? 0) + sessionMinutes(store, s, now),
     );
   }
-  const countedDays = countedByDay.size;
+  const dayOff = (date: string) => store.isDayOff(member.org_id, date);
+  // A wage by the day pays working days; work on a day off is paid by its minutes below.
+  const countedDays = [...countedByDay.keys()].filter((day) => !dayOff(day)).length;
   const countedMinutes = [...countedByDay.values()].reduce((a, b) => a + b, 0);
 
   // Approved leave: whole days excuse an absence; paid leave and missions are paid.
@@ -148,13 +150,14 @@ export function memberMonth(store: Store, member: Membership, month: JalaliMonth
     }
   }
 
-  // Absent: a past working day without any session or leave, since the member started.
+  // Absent: a past working day without any session or leave, since the member started; a
+  // holiday is never an absence.
   const started = store.attendanceSessions
     .filter((s) => s.member_id === member.id)
     .reduce((day, s) => (s.work_date < day ? s.work_date : day), iranDate(member.created_at));
   const workedDays = new Set(worked.map((s) => s.work_date));
   const absentDays = workingDaysBetween(started > first ? started : first, until).filter(
-    (d) => d < today && !workedDays.has(d) && !onLeave.has(d),
+    (d) => d < today && !workedDays.has(d) && !onLeave.has(d) && !dayOff(d),
   ).length;
 
   const salesRial = store.sales
@@ -176,11 +179,11 @@ export function memberMonth(store: Store, member: Membership, month: JalaliMonth
   let undertime = 0;
   let friday = 0;
   for (const [day, minutes] of countedByDay) {
-    const required = requiredMinutes(policy, day);
-    if (required === 0) {
+    if (dayOff(day)) {
       friday += minutes;
       continue;
     }
+    const required = requiredMinutes(policy, day);
     if (policy.overtime_enabled && member.overtime_ok) {
       overtime += Math.min(Math.max(0, minutes - required), policy.overtime_max_minutes);
     }
@@ -194,8 +197,11 @@ export function memberMonth(store: Store, member: Membership, month: JalaliMonth
 
   const money = (n: number) => Math.round(n);
   const base = money(basePay(member, { days: countedDays, minutes: countedMinutes, classMinutes }));
-  // An hourly wage already pays every hour worked: overtime adds only the premium.
-  const overtimeRate = (policy.overtime_rate_pct - (wageType === 'HOURLY' ? 100 : 0)) / 100;
+  // An hourly wage already pays every hour worked: overtime and work on a day off add only
+  // the premium. Other wages pay those minutes whole at the raised rate.
+  const paidInBase = wageType === 'HOURLY' ? 100 : 0;
+  const overtimeRate = (policy.overtime_rate_pct - paidInBase) / 100;
+  const dayOffRate = (100 + policy.friday_extra_pct - paidInBase) / 100;
   const pay = {
     base_rial: base,
     overtime_minutes: overtime,
@@ -203,7 +209,7 @@ export function memberMonth(store: Store, member: Membership, month: JalaliMonth
     night_minutes: night,
     night_rial: money(((hourly * night) / 60) * (policy.night_extra_pct / 100)),
     friday_minutes: friday,
-    friday_rial: money(((hourly * friday) / 60) * (policy.friday_extra_pct / 100)),
+    friday_rial: money(((hourly * friday) / 60) * dayOffRate),
     undertime_minutes: undertime,
     undertime_rial: money((hourly * undertime) / 60),
     absence_penalty_rial: absentDays * policy.absence_penalty_rial,

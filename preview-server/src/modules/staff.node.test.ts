@@ -1,13 +1,16 @@
-import { startTestServer, type TestServer } from '../testing';
+import { reseedAt, startTestServer, type TestServer } from '../testing';
 
 const PERSIAN = /[\u0600-\u06ff]/;
 const ORG = '/orgs/1';
+/** 10:00 on Wednesday 15 October 2025 in Iran, a working day. */
+const NOW = Date.parse('2025-10-15T06:30:00Z');
 
 describe('the staff of the employer', () => {
   let server: TestServer;
   let owner: string;
   beforeEach(async () => {
     server = await startTestServer();
+    reseedAt(server, NOW);
     owner = (await server.login('owner@demo.test')).access_token;
   });
   afterEach(() => server.close());
@@ -33,6 +36,45 @@ describe('the staff of the employer', () => {
     const members = (await server.call('GET', `${ORG}/members?status=current`, undefined, owner))
       .json.items;
     expect(members.filter((m: { status: string }) => m.status === 'PENDING')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a Friday', Date.parse('2025-10-17T06:30:00Z'), null],
+    ['an official holiday', NOW, 'روز تأسیس'],
+  ])('counts and lists nobody as absent on %s', async (_, at, holiday) => {
+    reseedAt(server, at);
+    if (holiday) server.store.holidays.insert({ org_id: 1, date: '2025-10-15', title: holiday });
+    owner = (await server.login('owner@demo.test')).access_token;
+
+    const dashboard = (await server.call('GET', `${ORG}/dashboard`, undefined, owner)).json;
+    expect(dashboard).toMatchObject({ day_off: true, present: 2, absent: 0, on_leave: 0 });
+    expect(dashboard.holiday).toBe(holiday ?? undefined);
+    expect(dashboard.employees).toBeGreaterThan(dashboard.present);
+
+    // Today, also asked by its date: only those who worked are listed.
+    const dailyOf = async (query: string) =>
+      (await server.call('GET', `${ORG}/reports/daily${query}`, undefined, owner)).json.items;
+    for (const query of ['', `?date=${holiday ? '2025-10-15' : '2025-10-17'}`]) {
+      const items = await dailyOf(query);
+      expect(items).toHaveLength(2);
+      expect(items.every((i: { present: boolean }) => i.present)).toBe(true);
+      expect(items.map((i: { name: string }) => i.name)).not.toContain('مریم احمدی');
+    }
+  });
+
+  it('lists the members of the status asked for, and refuses a status it does not know', async () => {
+    const statusesOf = async (query: string) => {
+      const { status, json } = await server.call('GET', `${ORG}/members${query}`, undefined, owner);
+      return status === 200 ? new Set(json.items.map((m: { status: string }) => m.status)) : status;
+    };
+    // The announcement sheet's candidates.
+    expect(await statusesOf('?status=ACTIVE')).toEqual(new Set(['ACTIVE']));
+    expect(await statusesOf('?status=PENDING')).toEqual(new Set(['PENDING']));
+    expect(await statusesOf('?status=current')).toEqual(new Set(['ACTIVE', 'PENDING']));
+    expect(await statusesOf('')).toEqual(await statusesOf('?status=current'));
+    for (const query of ['?status=active', '?status=everyone']) {
+      expect(await statusesOf(query)).toBe(422);
+    }
   });
 
   it('approves and refuses join requests once', async () => {

@@ -22,6 +22,14 @@ const MEMBER_TYPES: ReadonlySet<string> = new Set<MemberType>(['REGULAR', 'GUEST
 const FORM_ROLES: ReadonlySet<string> = new Set<MemberRole>(['EMPLOYEE', 'MANAGER']);
 /** The members "current" lists: the working ones and the join requests. */
 const CURRENT: ReadonlySet<MemberStatus> = new Set(['ACTIVE', 'PENDING', 'DEACTIVATED']);
+/** The statuses the member list may be asked for one by one. */
+const STATUSES: ReadonlySet<string> = new Set<MemberStatus>([
+  'ACTIVE',
+  'PENDING',
+  'DEACTIVATED',
+  'ARCHIVED',
+  'REJECTED',
+]);
 
 export const managersOnly = () =>
   new ApiFailure(403, 'FORBIDDEN', 'این کار فقط از کارفرما یا مدیر مجموعه برمی‌آید.');
@@ -135,6 +143,9 @@ export const staffModule: ApiModule = {
       const { org } = activeManager(ctx, c);
       // "all", "current" (the default: the working members and the join requests), or one status.
       const status = c.req.query('status') ?? 'current';
+      if (status !== 'all' && status !== 'current' && !STATUSES.has(status)) {
+        throw validation('status', 'وضعیت عضو درست نیست.');
+      }
       const keep = (m: Membership) =>
         status === 'all' || (status === 'current' ? CURRENT.has(m.status) : m.status === status);
       const items = store.memberships

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { Table } from './table';
-import { iranDate } from '../core/iranTime';
+import { iranDate, isWorkingDay } from '../core/iranTime';
 import type {
   AccessGrant,
   Adjustment,
@@ -214,6 +214,16 @@ export class Store {
         s.status !== 'REJECTED' &&
         s.status !== 'CANCELLED',
     );
+  }
+
+  /** The organisation's official holiday on a "YYYY-MM-DD" day. */
+  holidayOn(orgId: number, date: string): Holiday | undefined {
+    return this.holidays.find((h) => h.org_id === orgId && h.date === date);
+  }
+
+  /** A Friday or an official holiday of the organisation: nobody is absent, work is paid extra. */
+  isDayOff(orgId: number, date: string): boolean {
+    return !isWorkingDay(date) || this.holidayOn(orgId, date) !== undefined;
   }
 
   /** The approved leave, remote work or mission of whole days that covers the day. */

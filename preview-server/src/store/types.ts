@@ -110,6 +110,15 @@ export interface Session {
   created_at: number;
   refresh_token: string;
   refresh_expires_at: number;
+  /** The refresh token before the last rotation, still taken for a short while. */
+  previous_refresh: RetiredRefresh | null;
+}
+
+/** A rotated refresh token: until when it is taken, and the access token its rotation gave. */
+export interface RetiredRefresh {
+  token: string;
+  access_token: string;
+  valid_until: number;
 }
 
 export interface AccessGrant {

@@ -18,6 +18,7 @@ import {
   UserFacingError,
 } from './apiClient';
 import { JsonShapeError } from './json';
+import { startTestServer, type TestServer } from '../../../preview-server/src/testing';
 import { getPreferences, Preferences } from '../storage/storage';
 
 // ------------------------------------------------------------------ a real server on 127.0.0.1
@@ -740,6 +741,47 @@ describe('response cache', () => {
     store.data.set('last_org_name', 'کارگاه');
     await client.clearApiCache();
     expect([...store.data.keys()]).toEqual(['last_org_name']);
+  });
+});
+
+// ------------------------------------------------------------------ against the preview server
+
+describe('token renewal against the preview server', () => {
+  let preview: TestServer;
+  beforeEach(async () => {
+    preview = await startTestServer();
+  });
+  afterEach(() => preview.close());
+
+  test('a refresh whose answer was lost: the old pair renews to the same pair for a minute, then signs out', async () => {
+    const held = await preview.login('employee1@demo.test');
+    preview.clock.advance(15 * 60_000 + 1);
+    // The server rotated the pair, but the phone was killed before the answer reached it.
+    const lost = (
+      await preview.call('POST', '/auth/refresh', { refresh_token: held.refresh_token })
+    ).json;
+    /** The restarted phone, its secure storage still holding the pair from before. */
+    const restarted = async () => {
+      const parts = setup({ base: preview.apiBaseUrl });
+      await parts.client.saveTokens(held);
+      return parts;
+    };
+
+    const soon = await restarted();
+    await expect(soon.client.getJson('/me')).resolves.toMatchObject({
+      email: 'employee1@demo.test',
+    });
+    expect(Object.fromEntries(soon.secure.data)).toEqual({
+      access: lost.access_token,
+      refresh: lost.refresh_token,
+    });
+    expect(soon.authLost).not.toHaveBeenCalled();
+
+    preview.clock.advance(60_000);
+    const late = await restarted();
+    expect(await failure(late.client.getJson('/me'))).toMatchObject({ status: 401 });
+    expect(late.authLost).toHaveBeenCalledTimes(1);
+    expect(late.secure.data.size).toBe(0);
   });
 });
 
