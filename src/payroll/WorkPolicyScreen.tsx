@@ -182,7 +182,7 @@ export function policySections(reply: WorkPolicyReply): PolicySection[] {
           icon: 'piggy-bank-outline',
           label: 'سنوات',
           value: `${numberText(policyNumber(p, 'severance_days'))} روز مزد برای هر سال کار`,
-          hint: 'آخر ولموری پرداخت می‌شود؛ ماهانه ذخیره می‌شود',
+          hint: 'در پایان قرارداد پرداخت می‌شود؛ ماهانه ذخیره می‌شود',
         },
         {
           icon: 'gift-outline',
