@@ -45,7 +45,7 @@ test('lunch starts and ends from the Today screen', async () => {
   await card
     .getByText(
       fa(
-        `وقت ناهار: ${persianDigits(`${hh}:${mm}`)} · ${persianDigits(String(policy.lunch_minutes))} دقیقه`,
+        `وقت ناهار: ${persianDigits(`${hh}:${mm}`)}، ${persianDigits(String(policy.lunch_minutes))} دقیقه`,
       ),
     )
     .waitFor({ timeout: 10_000 });

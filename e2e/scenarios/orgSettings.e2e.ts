@@ -96,7 +96,7 @@ test('the owner changes the daily hours from tomorrow and the view lists the upc
 
   // Back on the view: the policy in force is unchanged, the new one waits for tomorrow.
   await seeVisible(page, `سیاست جدید از ${persianDigits(jalaliText(tomorrow))}`);
-  await seeVisible(page, 'روز کاری ۷ ساعت و ۳۰ دقیقه · اضافه‌کاری ۱۴۰٪');
+  await seeVisible(page, 'روز کاری ۷ ساعت و ۳۰ دقیقه، اضافه‌کاری ۱۴۰٪');
   await seeVisible(page, '۸ ساعت', { exact: true });
   const saved = preview.store.workPolicies.find((v) => v.effective_from === tomorrow);
   assert.equal(saved?.policy.daily_minutes, 450);
@@ -151,11 +151,11 @@ test('a workplace added where the owner stands refuses a check-in far from it', 
   await typeInto(name, 'نانوایی شعبه یک');
   await page.getByTestId('workplace-capture').first().click();
   await seeVisible(page, 'موقعیت ثبت شد', { timeout: 20_000 });
-  await seeVisible(page, `${persianDigits('35.75000, 51.42000')} · دقت ۸ متر`);
+  await seeVisible(page, `${persianDigits('35.75000, 51.42000')}، دقت ۸ متر`);
   await page.getByTestId('radius-200').first().click();
   await page.getByTestId('workplace-save').first().click();
   await seeVisible(page, 'ذخیره شد.');
-  await seeIn(page.getByTestId('workplace-card'), 'GPS · شعاع ۲۰۰ متر · تأیید خودکار حضورهای سالم');
+  await seeIn(page.getByTestId('workplace-card'), 'GPS، شعاع ۲۰۰ متر، تأیید خودکار حضورهای سالم');
   const [stored] = preview.store.activeWorkplaces(org.id);
   assert.deepEqual(
     [stored?.name, stored?.lat, stored?.lng, stored?.radius_m, stored?.gps_required],

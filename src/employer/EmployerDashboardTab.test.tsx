@@ -150,7 +150,7 @@ describe('EmployerDashboardTab', () => {
     });
     screen.getByText('غایب (۲ مرخصی)');
     screen.getByText('۳ مورد منتظر تصمیم شماست');
-    screen.getByText('۲ حضور · ۱ مرخصی/مأموریت · ۵ منتظر پاسخ کارمند');
+    screen.getByText('۲ حضور، ۱ مرخصی/مأموریت، ۵ منتظر پاسخ کارمند');
     expect(onTotal).toHaveBeenLastCalledWith(3);
 
     const counter = state.refreshCounter.value;
@@ -189,8 +189,8 @@ describe('EmployerDashboardTab', () => {
           .map((t) => t.props.children),
       ),
     ).toEqual([
-      ['م', 'مریم', 'ورود ۰۸:۰۵ · سر کار', 'تأیید خودکار'],
-      ['ع', 'علی', 'ورود ۰۸:۰۰ · خروج —'],
+      ['م', 'مریم', 'ورود ۰۸:۰۵، سر کار', 'تأیید خودکار'],
+      ['ع', 'علی', 'ورود ۰۸:۰۰، خروج —'],
       ['ز', 'زهرا', 'ثبت نشده', 'مرخصی استعلاجی'],
       ['?', 'ثبت نشده', 'غایب'],
     ]);

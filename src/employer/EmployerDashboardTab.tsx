@@ -162,7 +162,7 @@ function DashboardContent({
               <Text style={styles.pendingTitle}>
                 {`${toPersianDigits(total)} مورد منتظر تصمیم شماست`}
               </Text>
-              <Text style={styles.pendingLine}>{pendingParts(s).join(' · ')}</Text>
+              <Text style={styles.pendingLine}>{pendingParts(s).join('، ')}</Text>
             </View>
             <AppIcon source="chevron-left" size={24} color="#FFFFFF" />
           </View>
@@ -242,7 +242,7 @@ export function DashboardPresenceRow({ item }: { item: PresenceItem }) {
   const pair = colorPair(item.present ? 'green' : 'red', dark);
   const subtitle = item.present
     ? `ورود ${formatClockTime(item.firstIn)}` +
-      (item.atWork ? ' · سر کار' : ` · خروج ${formatClockTime(item.lastOut)}`)
+      (item.atWork ? '، سر کار' : `، خروج ${formatClockTime(item.lastOut)}`)
     : 'ثبت نشده';
   let trailing: ReactNode = null;
   if (item.present) {

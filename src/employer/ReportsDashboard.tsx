@@ -219,7 +219,7 @@ function MonthlyView({
             </Text>
           ) : null}
           <Text style={[styles.white, styles.small]}>
-            {`${formatMinutesText(report.countedMinutes)} کار تأییدشده · ${toPersianDigits(report.workingDays)} روز کاری در ماه`}
+            {`${formatMinutesText(report.countedMinutes)} کار تأییدشده، ${toPersianDigits(report.workingDays)} روز کاری در ماه`}
           </Text>
           <Button
             mode="contained"

@@ -92,7 +92,7 @@ describe('the message list', () => {
         wire(4, { deleted: true, body: undefined }),
       ],
     });
-    await screen.findByText('مریم · کارفرما');
+    await screen.findByText('مریم، کارفرما');
     expect(screen.getByText('علی')).toBeTruthy();
     expect(screen.queryByText('من')).toBeNull();
     expect(screen.getByText('این پیام حذف شد')).toBeTruthy();

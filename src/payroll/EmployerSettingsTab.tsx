@@ -212,7 +212,7 @@ function SettingsList({
 
       <Text
         style={[styles.version, { color: palette.hint }]}
-      >{`ولمور من · نسخه ${APP_VERSION}`}</Text>
+      >{`ولمور من، نسخه ${APP_VERSION}`}</Text>
     </View>
   );
 }

@@ -243,7 +243,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
           testID="policy-notes"
           mode="outlined"
           accessibilityLabel="توضیحات برای کارکنان"
-          placeholder="مثلاً: ناهار ۱۲ تا ۱۳ · شروع کار ۸ صبح"
+          placeholder="مثلاً: ناهار ۱۲ تا ۱۳، شروع کار ۸ صبح"
           value={form.fields.notes}
           onChangeText={(text) => setField('notes', text)}
           multiline

@@ -76,10 +76,10 @@ describe('WorkPolicyScreen', () => {
       '+۴۰.۵٪',
       'کسر می‌شود (با ۱۵ دقیقه ارفاق)',
       'مزد روز + جریمه‌ی ۵۰۰,۰۰۰ ریال',
-      '۱۲:۳۰ · ۴۵ دقیقه',
+      '۱۲:۳۰، ۴۵ دقیقه',
       'زمان ناهار جزو کارکرد حساب می‌شود',
       '۲۶ روز',
-      'سهم کارمند ۷٪ · سهم کارفرما ۲۳٪',
+      'سهم کارمند ۷٪، سهم کارفرما ۲۳٪',
       '۳۰ روز مزد برای هر سال کار',
       'ساعت ورود ۸ صبح است.',
     ]) {
@@ -89,9 +89,9 @@ describe('WorkPolicyScreen', () => {
     const upcoming = screen.getAllByTestId('policy-upcoming');
     expect(upcoming).toHaveLength(2);
     expect(within(upcoming[0]).getByText('سیاست جدید از ۱۴۰۴/۰۲/۰۱')).toBeTruthy();
-    expect(within(upcoming[0]).getByText('روز کاری ۸ ساعت · اضافه‌کاری ۱۵۰٪')).toBeTruthy();
+    expect(within(upcoming[0]).getByText('روز کاری ۸ ساعت، اضافه‌کاری ۱۵۰٪')).toBeTruthy();
     expect(within(upcoming[1]).getByText('سیاست جدید از ۱۴۰۴/۰۳/۰۱')).toBeTruthy();
-    expect(within(upcoming[1]).getByText('روز کاری ۷ ساعت · اضافه‌کاری ۱۴۰٪')).toBeTruthy();
+    expect(within(upcoming[1]).getByText('روز کاری ۷ ساعت، اضافه‌کاری ۱۴۰٪')).toBeTruthy();
   });
 
   it('names the labour-law defaults and uses the fallbacks of the keys left out', async () => {
@@ -116,7 +116,7 @@ describe('WorkPolicyScreen', () => {
       'ندارد (ساعت اضافه با مزد عادی)',
       'کسر نمی‌شود',
       'فقط مزد همان روز پرداخت نمی‌شود',
-      '۱۲:۰۰ · ۱ ساعت',
+      '۱۲:۰۰، ۱ ساعت',
       'زمان ناهار از کارکرد کم می‌شود',
       'لازم نیست',
       'ندارد',

@@ -40,7 +40,7 @@ export function lunchText(policy: WorkPolicy): string {
   const hours = Math.trunc(start / 60);
   const minutes = start - hours * 60;
   const clock = toPersianDigits(`${hours}:${String(minutes).padStart(2, '0')}`);
-  return `${clock} · ${formatMinutesText(policyNumber(policy, 'lunch_minutes'))}`;
+  return `${clock}، ${formatMinutesText(policyNumber(policy, 'lunch_minutes'))}`;
 }
 
 interface PolicyRow {
@@ -174,7 +174,7 @@ export function policySections(reply: WorkPolicyReply): PolicySection[] {
           icon: 'shield-account-outline',
           label: 'بیمه‌ی تأمین اجتماعی',
           value: insuranceEnabled(p)
-            ? `سهم کارمند ${numberText(policyNumber(p, 'insurance_employee_pct'))}٪ · سهم کارفرما ${numberText(policyNumber(p, 'insurance_employer_pct'))}٪`
+            ? `سهم کارمند ${numberText(policyNumber(p, 'insurance_employee_pct'))}٪، سهم کارفرما ${numberText(policyNumber(p, 'insurance_employer_pct'))}٪`
             : 'ندارد',
           hint: 'قانون: ۷٪ کارمند، ۲۳٪ کارفرما (۲۰٪ + ۳٪ بیکاری)',
         },
@@ -313,7 +313,7 @@ function PolicyView({ reply, reload }: { reply: WorkPolicyReply; reload: () => P
                 {`سیاست جدید از ${toPersianDigits(upcoming.jalali)}`}
               </Text>
               <Text style={[styles.cardLine, { color: palette.text }]}>
-                {`روز کاری ${formatPolicyHours(upcoming.policy.daily_minutes)} · اضافه‌کاری ${numberText(upcoming.policy.overtime_rate_pct)}٪`}
+                {`روز کاری ${formatPolicyHours(upcoming.policy.daily_minutes)}، اضافه‌کاری ${numberText(upcoming.policy.overtime_rate_pct)}٪`}
               </Text>
             </View>
           </View>

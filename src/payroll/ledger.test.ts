@@ -103,9 +103,9 @@ describe('staff balances', () => {
       'بدهکار',
       'تسویه',
     ]);
-    expect(balanceSubtitle(row({}))).toBe('کارکرد ۱۰۰,۰۰۰ ت · دریافتی ۵۰,۰۰۰ ت');
+    expect(balanceSubtitle(row({}))).toBe('کارکرد ۱۰۰,۰۰۰ ت، دریافتی ۵۰,۰۰۰ ت');
     expect(balanceSubtitle(row({ loan_remaining_rial: 30, disputed_count: 2 }))).toBe(
-      'کارکرد ۱۰۰,۰۰۰ ت · دریافتی ۵۰,۰۰۰ ت · وام مانده ۳ ت · ۲ مورد اختلاف',
+      'کارکرد ۱۰۰,۰۰۰ ت، دریافتی ۵۰,۰۰۰ ت، وام مانده ۳ ت، ۲ مورد اختلاف',
     );
   });
 });
