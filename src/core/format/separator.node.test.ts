@@ -52,11 +52,7 @@ describe('the separator of joined pieces', () => {
       'const c = <Text>از ۰۰:۴۴ · ۰:۰۰</Text>;',
       "const d = ['x', 'y'].join('، ');",
     ].join('\n');
-    expect(dottedTexts('fixture.tsx', source)).toEqual([
-      '2: x · y',
-      '3: ·',
-      '4: از ۰۰:۴۴ · ۰:۰۰',
-    ]);
+    expect(dottedTexts('fixture.tsx', source)).toEqual(['2: x · y', '3: ·', '4: از ۰۰:۴۴ · ۰:۰۰']);
   });
 
   it('is no middle dot or bullet in any text of the app', () => {
