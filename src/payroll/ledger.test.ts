@@ -1,6 +1,8 @@
 import {
   balanceHeadline,
+  formatTomanFull,
   formatTomanShort,
+  ledgerMonthTitle,
   installmentPreset,
   loanRepaidFraction,
   moneyOf,
@@ -92,6 +94,23 @@ describe('staff balances', () => {
     disputed_count: 0,
     balance_rial: 0,
     ...fields,
+  });
+
+  it.each`
+    title        | shown
+    ${'1405-10'} | ${'دی ۱۴۰۵'}
+    ${'1404/01'} | ${'فروردین ۱۴۰۴'}
+    ${'۱۴۰۳-۱۲'} | ${'اسفند ۱۴۰۳'}
+    ${'1405-13'} | ${'۱۴۰۵-۱۳'}
+    ${'پاییز'}   | ${'پاییز'}
+    ${undefined} | ${''}
+  `('names the month of the title "$title" as "$shown"', ({ title, shown }) => {
+    expect(ledgerMonthTitle(title)).toBe(shown);
+  });
+
+  it("writes the month table's figures in toman in full", () => {
+    expect(formatTomanFull(4_650_000)).toBe('۴۶۵,۰۰۰ تومان');
+    expect(formatTomanFull(null)).toBe('نامشخص');
   });
 
   it('shows toman in short, the word of the balance and only the parts that apply', () => {
