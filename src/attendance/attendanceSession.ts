@@ -79,7 +79,7 @@ export const SESSION_FLAG_LABELS: LabelTable = {
   MANUAL_ENTRY: 'ثبت دستی',
   SPECIAL: 'عضو ویژه',
   BY_EMPLOYER: 'ثبت کارفرما',
-  IMPORTED: 'از فایل Excel',
+  IMPORTED: 'از فایل اکسل',
   REMOTE: 'دورکاری',
   MISSION: 'مأموریت',
 };

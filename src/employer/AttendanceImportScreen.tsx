@@ -336,7 +336,7 @@ export function AttendanceImportScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="attendance-import">
-      <PageAppBar title="ورود حضور روزهای قبل از Excel" />
+      <PageAppBar title="ورود حضور روزهای قبل از اکسل" />
       <FlashList
         data={items}
         renderItem={renderItem}

@@ -233,7 +233,7 @@ function MonthlyView({
             testID="export-xlsx"
             onPress={() => void exportMonthlyXlsx()}
           >
-            خروجی Excel برای حسابدار
+            خروجی اکسل برای حسابدار
           </Button>
           <Button
             mode="outlined"
@@ -244,7 +244,7 @@ function MonthlyView({
             testID="open-import"
             onPress={() => pushPage(AttendanceImportScreen)}
           >
-            ورود حضور روزهای قبل از Excel
+            ورود حضور روزهای قبل از اکسل
           </Button>
           <Button
             mode="outlined"

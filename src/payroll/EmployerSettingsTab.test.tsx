@@ -37,14 +37,14 @@ describe('EmployerSettingsTab', () => {
     expect(screen.getByText('ارسال اعلان')).toBeOnTheScreen();
     expect(screen.getByText('ولمور من، نسخه 1.1.0')).toBeOnTheScreen();
     expect(screen.queryByText('تغییر نام مجموعه')).toBeNull();
-    expect(screen.queryByText('گزارش تغییرات (Audit)')).toBeNull();
+    expect(screen.queryByText('گزارش تغییرات')).toBeNull();
   });
 
   it('explains an empty list of workplaces', async () => {
     await open('OWNER', []);
     expect(screen.getByText(/هنوز محل کاری تعریف نشده/)).toBeOnTheScreen();
     expect(screen.getByText('تغییر نام مجموعه')).toBeOnTheScreen();
-    expect(screen.getByText('گزارش تغییرات (Audit)')).toBeOnTheScreen();
+    expect(screen.getByText('گزارش تغییرات')).toBeOnTheScreen();
   });
 
   it.each`

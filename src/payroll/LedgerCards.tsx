@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Menu } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { AppIcon, IconAction } from '../core/ui/AppIcon';
+import { CLOSE_MENU_LABEL } from '../core/ui/AnchoredMenu';
 
 import { useMounted } from '../core/app/notifier';
 import { formatRial } from '../core/format/formatting';
@@ -156,6 +157,7 @@ export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
           <StatusTag status={status} own={!employer} onLoan={false} />
           {employer && !cancelled ? (
             <Menu
+              overlayAccessibilityLabel={CLOSE_MENU_LABEL}
               visible={menuOpen}
               onDismiss={() => setMenuOpen(false)}
               anchor={
