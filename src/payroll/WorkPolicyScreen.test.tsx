@@ -88,6 +88,11 @@ describe('WorkPolicyScreen', () => {
 
     const upcoming = screen.getAllByTestId('policy-upcoming');
     expect(upcoming).toHaveLength(2);
+    // The upcoming policies open the page, above the policy in force.
+    expect(
+      screen.getAllByTestId(/^policy-(upcoming|info)$/).map((card) => card.props.testID),
+    ).toEqual(['policy-upcoming', 'policy-upcoming', 'policy-info']);
+    within(upcoming[0]).getByText('تا آن روز، سیاست فعلی که در ادامه آمده برقرار است.');
     expect(within(upcoming[0]).getByText('سیاست جدید از ۱۴۰۴/۰۲/۰۱')).toBeTruthy();
     expect(within(upcoming[0]).getByText('روز کاری ۸ ساعت، اضافه‌کاری ۱۵۰٪')).toBeTruthy();
     expect(within(upcoming[1]).getByText('سیاست جدید از ۱۴۰۴/۰۳/۰۱')).toBeTruthy();

@@ -254,6 +254,30 @@ function PolicyView({ reply, reload }: { reply: WorkPolicyReply; reload: () => P
 
   return (
     <View style={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
+      {reply.upcoming.map((upcoming, i) => (
+        <Card
+          key={i}
+          mode="contained"
+          style={[styles.card, { backgroundColor: amber.background }]}
+          testID="policy-upcoming"
+        >
+          <View style={styles.row}>
+            <AppIcon source="calendar-clock" size={24} color={amber.foreground} />
+            <View style={styles.rowText}>
+              <Text style={[styles.cardTitle, { color: palette.text }]}>
+                {`سیاست جدید از ${toPersianDigits(upcoming.jalali)}`}
+              </Text>
+              <Text style={[styles.cardLine, { color: palette.text }]}>
+                {`روز کاری ${formatPolicyHours(upcoming.policy.daily_minutes)}، اضافه‌کاری ${numberText(upcoming.policy.overtime_rate_pct)}٪`}
+              </Text>
+              <Text style={[styles.cardLine, { color: palette.hint }]}>
+                تا آن روز، سیاست فعلی که در ادامه آمده برقرار است.
+              </Text>
+            </View>
+          </View>
+        </Card>
+      ))}
+
       <Card
         mode="contained"
         style={[styles.card, { backgroundColor: blue.background }]}
@@ -299,27 +323,6 @@ function PolicyView({ reply, reload }: { reply: WorkPolicyReply; reload: () => P
         </>
       ) : null}
 
-      {reply.upcoming.map((upcoming, i) => (
-        <Card
-          key={i}
-          mode="contained"
-          style={[styles.card, styles.upcoming, { backgroundColor: amber.background }]}
-          testID="policy-upcoming"
-        >
-          <View style={styles.row}>
-            <AppIcon source="calendar-clock" size={24} color={amber.foreground} />
-            <View style={styles.rowText}>
-              <Text style={[styles.cardTitle, { color: palette.text }]}>
-                {`سیاست جدید از ${toPersianDigits(upcoming.jalali)}`}
-              </Text>
-              <Text style={[styles.cardLine, { color: palette.text }]}>
-                {`روز کاری ${formatPolicyHours(upcoming.policy.daily_minutes)}، اضافه‌کاری ${numberText(upcoming.policy.overtime_rate_pct)}٪`}
-              </Text>
-            </View>
-          </View>
-        </Card>
-      ))}
-
       {reply.can_edit ? (
         <Button
           mode="contained"
@@ -354,7 +357,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   card: { borderRadius: 16, marginBottom: 8 },
-  upcoming: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 14, gap: 12 },
   rowText: { flex: 1 },
   rowLabel: { fontSize: 13, fontFamily: fontFamilyFor(400) },
