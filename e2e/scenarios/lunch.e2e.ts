@@ -45,10 +45,19 @@ test('lunch starts and ends from the Today screen', async () => {
   await card
     .getByText(
       fa(
-        `وقت ناهار: ${persianDigits(`${hh}:${mm}`)} · ${persianDigits(String(policy.lunch_minutes))} دقیقه`,
+        `وقت ناهار: ${persianDigits(`${hh}:${mm}`)}، ${persianDigits(String(policy.lunch_minutes))} دقیقه`,
       ),
     )
     .waitFor({ timeout: 10_000 });
+  // Pieces beside Persian digits are parted by the Persian comma, never by a dot read as «۰»:
+  // the lunch line above, the check-out button's time since the check-in, the whole screen.
+  assert.match(
+    await punchButton(page).innerText(),
+    /از [۰-۹]{2}:[۰-۹]{2}، [۰-۹]+:[۰-۹]{2}/,
+    'the check-out button does not part its times by the Persian comma',
+  );
+  const shown = await page.locator('body').innerText();
+  assert.ok(!/[\u00B7\u2022]/.test(shown), `a middle dot on the Today screen: ${shown}`);
 
   await button(page, 'شروع ناهار').click();
   await seeText(page, 'شروع ناهار ثبت شد.');

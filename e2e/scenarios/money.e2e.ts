@@ -78,7 +78,7 @@ test('the owner records a salary payment typed in Persian digits', async () => {
   await typeInto(fieldById(page, 'payment-note'), 'حقوق مهر');
   await page.getByTestId('record-submit').filter({ visible: true }).click();
   await seeVisible(page, 'ثبت شد و برای تأیید به مریم احمدی فرستاده شد.');
-  await seeIn(ledger, 'حقوق · ۲۰,۰۰۰,۰۰۰ ریال');
+  await seeIn(ledger, 'حقوق، ۲۰,۰۰۰,۰۰۰ ریال');
   const sent = preview.store.payments.filter(
     (p) => p.member_id === maryamId && p.note === 'حقوق مهر',
   );

@@ -82,7 +82,7 @@ test('the owner changes the daily hours from tomorrow and the view lists the upc
 
   const daily = fieldById(page, 'policy-daily');
   await daily.waitFor({ state: 'visible', timeout: 15_000 });
-  assert.equal(await daily.inputValue(), '8');
+  assert.equal(await daily.inputValue(), '۸');
   await daily.fill('');
   await typeInto(daily, '۷,۵');
   await screenshot(page, 'policy-editor');
@@ -96,11 +96,55 @@ test('the owner changes the daily hours from tomorrow and the view lists the upc
 
   // Back on the view: the policy in force is unchanged, the new one waits for tomorrow.
   await seeVisible(page, `سیاست جدید از ${persianDigits(jalaliText(tomorrow))}`);
-  await seeVisible(page, 'روز کاری ۷ ساعت و ۳۰ دقیقه · اضافه‌کاری ۱۴۰٪');
+  await seeVisible(page, 'روز کاری ۷ ساعت و ۳۰ دقیقه، اضافه‌کاری ۱۴۰٪');
   await seeVisible(page, '۸ ساعت', { exact: true });
   const saved = preview.store.workPolicies.find((v) => v.effective_from === tomorrow);
   assert.equal(saved?.policy.daily_minutes, 450);
   assert.equal(saved?.policy.thursday_minutes, 240, 'an unchanged field changed on the way');
+  assertCleanPage(app);
+  await app.close();
+});
+
+test('the policy editor shows Persian digits and saves the labour-law hours as loaded', async () => {
+  const app = await openSignedIn(browser, preview, 'owner@demo.test');
+  const { page } = app;
+  await seeEmployerHome(page, DEMO_ORG);
+  await openSettingsTab(page);
+  await page.getByTestId('settings-policy').first().click();
+  await seeText(page, 'روز کاری کامل');
+  await tap(page, 'تغییر سیاست کاری');
+  const daily = fieldById(page, 'policy-daily');
+  await daily.waitFor({ state: 'visible', timeout: 15_000 });
+
+  // The labour law's 440 minutes read 7.33 hours, in Persian digits like every other field.
+  await tap(page, 'پیش‌فرض قانون کار');
+  assert.equal(await daily.inputValue(), '۷٫۳۳');
+  for (const id of ['policy-night', 'policy-friday', 'policy-lunch_min', 'policy-lunch_at']) {
+    const value = await fieldById(page, id).inputValue();
+    assert.match(value, /^[۰-۹:٫]+$/, `${id} shows "${value}"`);
+  }
+  // Latin and Arabic-Indic digits typed show as Persian ones.
+  const night = fieldById(page, 'policy-night');
+  await night.fill('');
+  await typeInto(night, '3٥');
+  assert.equal(await night.inputValue(), '۳۵');
+
+  await page.getByTestId('policy-day-later').first().click();
+  await page.getByTestId('policy-save').first().click();
+  const dialog = alertWith(page, 'اعمال می‌شود و به همه‌ی کارکنان اعلام می‌شود.');
+  await dialog.waitFor({ timeout: 10_000 });
+  await dialog.getByRole('button', { name: fa('ثبت', { exact: true }) }).click();
+  await seeVisible(page, 'سیاست کاری ثبت و به کارکنان اعلام شد.');
+  const day = addDays(iranDate(Date.now()), 2);
+  const saved = preview.store.workPolicies.find((v) => v.effective_from === day);
+  assert.equal(saved?.policy.daily_minutes, 440, 'the 7.33 hours shown went back changed');
+  assert.equal(saved?.policy.night_extra_pct, 35);
+  // The view opens on the upcoming policies, above the policy in force.
+  await seeVisible(page, `سیاست جدید از ${persianDigits(jalaliText(day))}`);
+  const cards = page
+    .locator('[data-testid="policy-upcoming"], [data-testid="policy-info"]')
+    .filter({ visible: true });
+  assert.equal(await cards.first().getAttribute('data-testid'), 'policy-upcoming');
   assertCleanPage(app);
   await app.close();
 });
@@ -151,11 +195,11 @@ test('a workplace added where the owner stands refuses a check-in far from it', 
   await typeInto(name, 'نانوایی شعبه یک');
   await page.getByTestId('workplace-capture').first().click();
   await seeVisible(page, 'موقعیت ثبت شد', { timeout: 20_000 });
-  await seeVisible(page, `${persianDigits('35.75000, 51.42000')} · دقت ۸ متر`);
+  await seeVisible(page, `${persianDigits('35.75000, 51.42000')}، دقت ۸ متر`);
   await page.getByTestId('radius-200').first().click();
   await page.getByTestId('workplace-save').first().click();
   await seeVisible(page, 'ذخیره شد.');
-  await seeIn(page.getByTestId('workplace-card'), 'GPS · شعاع ۲۰۰ متر · تأیید خودکار حضورهای سالم');
+  await seeIn(page.getByTestId('workplace-card'), 'GPS، شعاع ۲۰۰ متر، تأیید خودکار حضورهای سالم');
   const [stored] = preview.store.activeWorkplaces(org.id);
   assert.deepEqual(
     [stored?.name, stored?.lat, stored?.lng, stored?.radius_m, stored?.gps_required],

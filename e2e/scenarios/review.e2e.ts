@@ -109,17 +109,17 @@ test('the owner accepts a leave and refuses a correction with a note', async () 
     (l) => l.member_id === member.id && l.status === 'PENDING',
   );
   assert.ok(leave, 'no leave waits in the demo');
-  await tapIn(card(inbox, 'review-item', 'مریم احمدی · مرخصی استحقاقی'), 'تأیید');
+  await tapIn(card(inbox, 'review-item', 'مریم احمدی، مرخصی استحقاقی'), 'تأیید');
   await seeVisible(page, 'تأیید شد.');
   assert.equal(leave.status, 'APPROVED');
-  await goneIn(inbox, 'مریم احمدی · مرخصی استحقاقی');
+  await goneIn(inbox, 'مریم احمدی، مرخصی استحقاقی');
 
   const correction = store.correctionRequests.find(
     (q) => q.kind === 'EDIT' && q.status === 'PENDING',
   );
   assert.ok(correction, 'no correction waits in the demo');
-  await scrollTo(inbox, 'زهرا حسینی · درخواست اصلاح');
-  await tapIn(card(inbox, 'review-item', 'زهرا حسینی · درخواست اصلاح'), 'رد');
+  await scrollTo(inbox, 'زهرا حسینی، درخواست اصلاح');
+  await tapIn(card(inbox, 'review-item', 'زهرا حسینی، درخواست اصلاح'), 'رد');
   const prompt = topSheet(page);
   await seeIn(prompt, 'توضیح برای کارمند (اختیاری)');
   await typeInto(prompt.locator('textarea, input').first(), 'دوربین خروج ساعت ۱۷ را نشان می‌دهد');
@@ -127,7 +127,7 @@ test('the owner accepts a leave and refuses a correction with a note', async () 
   await seeVisible(page, 'رد شد.');
   assert.equal(correction.status, 'REJECTED');
   assert.equal(correction.decision_note, 'دوربین خروج ساعت ۱۷ را نشان می‌دهد');
-  await goneIn(inbox, 'زهرا حسینی · درخواست اصلاح');
+  await goneIn(inbox, 'زهرا حسینی، درخواست اصلاح');
   assertCleanPage(owner);
 });
 
@@ -147,7 +147,7 @@ test('a new check-out proposed by the owner reaches the employee, who accepts it
   await scrollTo(inbox, 'دقت GPS پایین');
   await tapIn(card(inbox, 'review-item', 'دقت GPS پایین'), 'پیشنهاد ساعت دیگر (با تأیید کارمند)');
   const sheet = page.getByTestId('sheet').first();
-  await seeIn(sheet, 'اصلاح ساعت · مریم احمدی');
+  await seeIn(sheet, 'اصلاح ساعت، مریم احمدی');
   await tapIn(sheet, `خروج: ${before.text}`);
   await setDial(page, after.hour, after.minute);
   await tapIn(topSheet(page), 'تأیید');
@@ -207,14 +207,14 @@ test('a penalty the employee objects to is confirmed by the owner despite the ob
   await seeVisible(page, 'اعتراض ثبت شد؛ تا بررسی کارفرما کسر نمی‌شود.');
 
   const inbox = await openReview(owner.page);
-  const objection = card(inbox, 'penalty-objection', 'مریم احمدی · جریمه ۷۰۰,۰۰۰ ریال');
+  const objection = card(inbox, 'penalty-objection', 'مریم احمدی، جریمه ۷۰۰,۰۰۰ ریال');
   await seeIn(objection, `دلیل شما: ${reason}`);
   await seeIn(objection, 'اعتراض: سفارش دیر به دستم رسید');
   await tapIn(objection, 'تأیید با وجود اعتراض');
   await seeVisible(owner.page, 'جریمه با وجود اعتراض تأیید شد.');
   const stored = store.adjustments.find((a) => a.reason === reason);
   assert.equal(stored?.status, 'CONFIRMED');
-  await goneIn(inbox, 'مریم احمدی · جریمه ۷۰۰,۰۰۰ ریال');
+  await goneIn(inbox, 'مریم احمدی، جریمه ۷۰۰,۰۰۰ ریال');
 
   await freshEmployeeHome(page, preview);
   const after = await openTab(page, 'history');

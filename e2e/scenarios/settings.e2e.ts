@@ -79,7 +79,7 @@ test('the update check shows the newer build the server offers', async () => {
   await seeEmployeeHome(page, DEMO_ORG);
   await openSettings(page);
   await seeText(page, 'نسخه 1.1.0 نصب است');
-  await seeText(page, 'ولمور من · نسخه 1.1.0 (11)');
+  await seeText(page, 'ولمور من، نسخه 1.1.0 (11)');
   await tap(page, 'بررسی');
   await seeText(page, 'آخرین نسخه را دارید.');
   assert.equal(await showsText(page, 'در دسترس است'), false, 'an update before the feed had one');

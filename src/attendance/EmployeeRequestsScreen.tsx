@@ -384,7 +384,7 @@ function OwnClassCard({ held }: { held: ClassRow }) {
     toPersianDigits(held.jalali),
     formatMinutesText(held.minutes),
     `${toPersianDigits(held.students)} هنرجو`,
-  ].join(' · ');
+  ].join('، ');
   const dark = useDarkMode();
   return (
     <RecordCard
@@ -407,7 +407,7 @@ function OwnSaleCard({ sale, onCancel }: { sale: SaleRow; onCancel: () => void }
       icon="cash-multiple"
       iconColor={palette.success}
       title={formatRial(sale.amountRial)}
-      subtitle={sale.description !== '' ? `${date} · ${sale.description}` : date}
+      subtitle={sale.description !== '' ? `${date}، ${sale.description}` : date}
       trailing={
         sale.cancellable ? (
           <Pressable

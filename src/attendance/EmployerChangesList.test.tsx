@@ -85,7 +85,7 @@ describe('EmployerChangesList cards', () => {
 
   it('shows the day, who made the change, the reason and the note', async () => {
     await show([change(1), change(2, { requested_by: '' })]);
-    screen.getByText('روز ۱۴۰۳/۰۳/۱۲ · مریم رضایی');
+    screen.getByText('روز ۱۴۰۳/۰۳/۱۲، مریم رضایی');
     screen.getByText('روز ۱۴۰۳/۰۳/۱۲');
     expect(screen.getAllByText('دلیل: ساعت ورود اشتباه ثبت شده بود')).toHaveLength(2);
     expect(screen.getAllByText(`تا شما تأیید نکنید در حقوق حساب نمی${ZWNJ}شود.`)).toHaveLength(2);

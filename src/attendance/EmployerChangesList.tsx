@@ -173,7 +173,7 @@ function EmployerChangeCard({
   const by = typeof change.requested_by === 'string' ? change.requested_by : '';
   const reason = typeof change.reason === 'string' ? change.reason : '';
   let dayLine = `روز ${checkIn === null ? '—' : formatDateTimeJalali(checkIn)}`;
-  if (by !== '') dayLine += ` · ${by}`;
+  if (by !== '') dayLine += `، ${by}`;
 
   return (
     <View style={[styles.card, { backgroundColor: amber.background }]} testID="employer-change">

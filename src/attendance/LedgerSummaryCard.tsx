@@ -22,7 +22,7 @@ export function ledgerSummaryLine(ledger: LedgerSummary): string {
   if (ledger.pending_count >= 1) {
     parts.push(`${toPersianDigits(ledger.pending_count)} مورد منتظر تأیید شما`);
   }
-  return parts.join(' · ');
+  return parts.join('، ');
 }
 
 export interface LedgerSummaryCardProps {

@@ -154,7 +154,7 @@ describe('MonthSummaryScreen', () => {
     const estimate = screen.getByTestId('pay-estimate');
     expect(within(estimate).getByText('۹,۲۵۰,۰۰۰ ریال')).toBeTruthy();
     expect(within(estimate).getByText('۹۲۵,۰۰۰ تومان')).toBeTruthy();
-    expect(within(estimate).getByText('نوع حقوق: ماهانه · پایه ۱۰,۰۰۰,۰۰۰ ریال')).toBeTruthy();
+    expect(within(estimate).getByText('نوع حقوق: ماهانه، پایه ۱۰,۰۰۰,۰۰۰ ریال')).toBeTruthy();
     expect(within(estimate).getByText('کارکرد پایه')).toBeTruthy();
     expect(within(estimate).queryByText('خالص پرداختی')).toBeNull();
 
@@ -184,7 +184,7 @@ describe('MonthSummaryScreen', () => {
     const card = screen.getByTestId('ledger-card');
     expect(
       within(card).getByText(
-        'دریافتی ۵,۰۰۰,۰۰۰ ریال · بدهکار ۲۰۰,۰۰۰ ریال · وام مانده ۱,۰۰۰,۰۰۰ ریال · ۲ مورد منتظر تأیید شما',
+        'دریافتی ۵,۰۰۰,۰۰۰ ریال، بدهکار ۲۰۰,۰۰۰ ریال، وام مانده ۱,۰۰۰,۰۰۰ ریال، ۲ مورد منتظر تأیید شما',
       ),
     ).toBeTruthy();
     expect(within(card).getByTestId('ledger-badge')).toHaveTextContent('۲');
@@ -260,7 +260,7 @@ describe('MonthSummaryScreen', () => {
 
   it('opens the work policy from the pay estimate', async () => {
     const { fakes } = await open({ months: { '1404-01': esfand } });
-    fireEvent.press(screen.getByText('طبق «سیاست کاری» مجموعه · فقط حضورهای تأییدشده ›'));
+    fireEvent.press(screen.getByText('طبق «سیاست کاری» مجموعه، فقط حضورهای تأییدشده ›'));
     await screen.findByText('سیاست کاری');
     await act(async () => {});
     expect(fakes.http.requestsTo(`${ORG}/policy`)).toHaveLength(1);
@@ -271,10 +271,10 @@ describe('ledgerSummaryLine', () => {
   const base = { balance_rial: 0, paid_rial: 3_000_000, loan_remaining_rial: 0, pending_count: 0 };
   test.each`
     case                        | over                                                | line
-    ${'settled'}                | ${{}}                                               | ${'دریافتی ۳,۰۰۰,۰۰۰ ریال · تسویه'}
-    ${'owed to the employee'}   | ${{ balance_rial: 450_000 }}                        | ${'دریافتی ۳,۰۰۰,۰۰۰ ریال · طلب ۴۵۰,۰۰۰ ریال'}
-    ${'owed by the employee'}   | ${{ balance_rial: -70_000 }}                        | ${'دریافتی ۳,۰۰۰,۰۰۰ ریال · بدهکار ۷۰,۰۰۰ ریال'}
-    ${'a loan and one pending'} | ${{ loan_remaining_rial: 5_000, pending_count: 1 }} | ${'دریافتی ۳,۰۰۰,۰۰۰ ریال · تسویه · وام مانده ۵,۰۰۰ ریال · ۱ مورد منتظر تأیید شما'}
+    ${'settled'}                | ${{}}                                               | ${'دریافتی ۳,۰۰۰,۰۰۰ ریال، تسویه'}
+    ${'owed to the employee'}   | ${{ balance_rial: 450_000 }}                        | ${'دریافتی ۳,۰۰۰,۰۰۰ ریال، طلب ۴۵۰,۰۰۰ ریال'}
+    ${'owed by the employee'}   | ${{ balance_rial: -70_000 }}                        | ${'دریافتی ۳,۰۰۰,۰۰۰ ریال، بدهکار ۷۰,۰۰۰ ریال'}
+    ${'a loan and one pending'} | ${{ loan_remaining_rial: 5_000, pending_count: 1 }} | ${'دریافتی ۳,۰۰۰,۰۰۰ ریال، تسویه، وام مانده ۵,۰۰۰ ریال، ۱ مورد منتظر تأیید شما'}
   `('$case', ({ over, line }) => {
     expect(ledgerSummaryLine({ ...base, ...over })).toBe(line);
   });

@@ -163,7 +163,7 @@ function PayEstimateCard({ summary, wageType }: { summary: MonthSummary; wageTyp
         <Text style={styles.estimateAmount}>{formatRial(summary.estimate_rial)}</Text>
         <Text style={styles.estimateToman}>{formatToman(summary.estimate_rial)}</Text>
         <Text style={styles.estimateLine}>
-          {`نوع حقوق: ${wageTypeLabel(wageType)} · پایه ${formatRial(summary.wage_amount)}`}
+          {`نوع حقوق: ${wageTypeLabel(wageType)}، پایه ${formatRial(summary.wage_amount)}`}
         </Text>
         <PayBreakdownCard
           pay={summary.breakdown?.pay}
@@ -175,7 +175,7 @@ function PayEstimateCard({ summary, wageType }: { summary: MonthSummary; wageTyp
           accessibilityRole="link"
           onPress={() => pushPage(WorkPolicyScreen)}
         >
-          طبق «سیاست کاری» مجموعه · فقط حضورهای تأییدشده ›
+          طبق «سیاست کاری» مجموعه، فقط حضورهای تأییدشده ›
         </Text>
       </View>
     </Card>
@@ -206,7 +206,7 @@ function AdjustmentCard({ item, mounted }: { item: AdjustmentItem; mounted: () =
             {`${item.kind_fa} ${formatRial(item.amount_rial)}`}
           </Text>
           <Text style={[styles.cardLine, { color: palette.hint }]}>
-            {`${toPersianDigits(item.jalali)} · ${item.reason}`}
+            {`${toPersianDigits(item.jalali)}، ${item.reason}`}
           </Text>
           {item.objection !== null ? (
             <Text style={[styles.cardLine, { color: palette.hint }]}>

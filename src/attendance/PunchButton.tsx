@@ -55,7 +55,7 @@ export function PunchButton({ checkedIn, busy, onPress, since, now }: PunchButto
   const sinceInstant = instantOf(since);
   const sinceText =
     sinceInstant !== null
-      ? `از ${formatClockTime(sinceInstant)} · ${formatMinutesClock(
+      ? `از ${formatClockTime(sinceInstant)}، ${formatMinutesClock(
           wholeMinutesSince(sinceInstant, now),
         )}`
       : null;

@@ -104,11 +104,11 @@ describe('SessionCard second line', () => {
     await show(session({ flags: ['OFFLINE', 'REMINDED', 'REMOTE', 'WEIRD_CODE', 'IMPORTED'] }));
     const line = within(screen.getByTestId('session-second-line'));
     const texts = line.getAllByText(/.+/).map((t) => t.props.children);
-    expect(texts).toEqual(['ثبت آفلاین', 'دورکاری', 'WEIRD_CODE', 'از فایل Excel']);
+    expect(texts).toEqual(['ثبت آفلاین', 'دورکاری', 'WEIRD_CODE', 'از فایل اکسل']);
     expect(screen.getByText('ثبت آفلاین')).toHaveStyle({ color: VIOLET });
     expect(screen.getByText('WEIRD_CODE')).toHaveStyle({ color: VIOLET });
     expect(screen.getByText('دورکاری')).toHaveStyle({ color: BLUE });
-    expect(screen.getByText('از فایل Excel')).toHaveStyle({ color: BLUE });
+    expect(screen.getByText('از فایل اکسل')).toHaveStyle({ color: BLUE });
   });
 
   it('orders flags, photos, the reject reason and the action', async () => {

@@ -58,7 +58,7 @@ export function PayEstimateCard({ today }: { today: TodayStatus | null }) {
           {estimate === null ? UNREAD : formatRial(estimate)}
         </Text>
         <Text style={[styles.note, { color: palette.hint }]}>
-          {`برآورد حقوق این ماه (${wageTypeLabel(month.wage_type)}) · فقط حضورهای تأییدشده`}
+          {`برآورد حقوق این ماه (${wageTypeLabel(month.wage_type)})، فقط حضورهای تأییدشده`}
         </Text>
       </View>
     </Card>

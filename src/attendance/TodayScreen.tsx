@@ -357,7 +357,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
 
       {workplaces.length > 0 ? (
         <Text style={[styles.workplaces, { color: palette.hint }]}>
-          {workplaces.map(workplaceLabel).join('  ·  ')}
+          {workplaces.map(workplaceLabel).join('، ')}
         </Text>
       ) : null}
 

@@ -77,9 +77,9 @@ export const SESSION_FLAG_LABELS: LabelTable = {
   CLOSED_BY_EMPLOYER: 'بسته‌شده توسط کارفرما',
   FORGOT_CHECKOUT: 'فراموشی خروج',
   MANUAL_ENTRY: 'ثبت دستی',
-  SPECIAL: 'ولمور ویژه',
+  SPECIAL: 'عضو ویژه',
   BY_EMPLOYER: 'ثبت کارفرما',
-  IMPORTED: 'از فایل Excel',
+  IMPORTED: 'از فایل اکسل',
   REMOTE: 'دورکاری',
   MISSION: 'مأموریت',
 };

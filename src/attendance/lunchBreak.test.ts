@@ -129,7 +129,7 @@ describe('lunchCardModel', () => {
       750,
       45,
       iran('2025-03-10', '09:00'),
-      { running: false, title: 'وقت ناهار: ۱۲:۳۰ · ۴۵ دقیقه' },
+      { running: false, title: 'وقت ناهار: ۱۲:۳۰، ۴۵ دقیقه' },
     ],
     [
       'after a break: the minutes taken',

@@ -57,7 +57,7 @@ export function lunchCardModel(
     const taken = wholeNumber(session.break_minutes);
     const title =
       taken < 1
-        ? `وقت ناهار: ${lunchStartText(lunchStartMinute)} · ${formatMinutesText(lunchMinutes)}`
+        ? `وقت ناهار: ${lunchStartText(lunchStartMinute)}، ${formatMinutesText(lunchMinutes)}`
         : `ناهار: ${formatMinutesText(taken)} ثبت شده`;
     return { running: false, title };
   }

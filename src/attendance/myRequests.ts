@@ -47,7 +47,7 @@ export interface LeaveRow extends RowBase {
   kind: string;
   kindFa: string;
   hourly: boolean;
-  /** The period line ("start تا end · N روز کاری", or the hours of an hourly leave). */
+  /** The period line ("start تا end، N روز کاری", or the hours of an hourly leave). */
   period: string;
   reason: string;
   decisionNote: string | undefined;
@@ -131,7 +131,7 @@ export function readClassRow(record: JsonMap): ClassRow {
     ...base(
       record,
       'مدیر برای شما کلاس ثبت کرد',
-      `${toPersianDigits(jalali)} · ${title} · ${formatMinutesText(minutes)}`,
+      `${toPersianDigits(jalali)}، ${title}، ${formatMinutesText(minutes)}`,
     ),
     title,
     jalali,
@@ -146,7 +146,7 @@ export function readSaleRow(record: JsonMap): SaleRow {
   const row = base(
     record,
     'کارفرما برای شما فروش ثبت کرد',
-    `${toPersianDigits(jalali)} · ${formatRial(amountRial)}`,
+    `${toPersianDigits(jalali)}، ${formatRial(amountRial)}`,
   );
   return {
     ...row,

@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import { TextField } from '../core/ui/TextField';
 import { Text } from '../core/ui/Text';
 
@@ -18,6 +18,8 @@ import { useSubmitOnce } from '../core/ui/useSubmitOnce';
 import { FilledButton } from '../core/ui/FilledButton';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { leftToRightText } from '../core/ui/physicalSides';
+import { amountProblem, filterAmountText } from '../core/format/amountInput';
+import { toPersianDigits } from '../core/format/formatting';
 
 export interface RecordSheetOptions {
   /**
@@ -120,6 +122,11 @@ export interface RecordFieldProps {
   flex?: boolean;
   /** Off for addresses and codes typed as they are. */
   autoCorrect?: boolean;
+  /**
+   * An amount in rial: typed on the number keyboard, its digits shown in Persian, and a decimal
+   * point or an amount too large said in red under the field.
+   */
+  amount?: boolean;
 }
 
 /** One outlined text field of a record sheet. */
@@ -134,18 +141,24 @@ export function RecordField({
   multiline = false,
   flex = false,
   autoCorrect,
+  amount = false,
 }: RecordFieldProps) {
   const palette = usePalette();
-  const numeric = keyboardType !== undefined && keyboardType !== 'default';
-  return (
+  const keyboard = amount ? 'number-pad' : (keyboardType ?? 'default');
+  const numeric = keyboard !== 'default';
+  // Numbers are read in Persian digits, whichever keyboard typed them; the readers take all three.
+  const digits = keyboard === 'number-pad' || keyboard === 'decimal-pad' || keyboard === 'numeric';
+  const problem = amount ? amountProblem(value) : null;
+  const field = (
     <TextField
       testID={testID}
       mode="outlined"
       label={label}
       accessibilityLabel={label}
-      value={value}
-      onChangeText={onChangeText}
-      keyboardType={keyboardType ?? 'default'}
+      value={digits ? toPersianDigits(value) : value}
+      onChangeText={amount ? (text) => onChangeText(filterAmountText(text)) : onChangeText}
+      error={problem !== null}
+      keyboardType={keyboard}
       placeholder={placeholder}
       multiline={multiline}
       autoCorrect={autoCorrect}
@@ -162,6 +175,15 @@ export function RecordField({
       activeOutlineColor={palette.focusBorder}
     />
   );
+  if (problem === null) return field;
+  return (
+    <>
+      {field}
+      <HelperText type="error" visible testID={`${testID}-problem`} style={styles.problem}>
+        {problem}
+      </HelperText>
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -171,4 +193,5 @@ const styles = StyleSheet.create({
   field: { marginTop: 12 },
   flex: { flex: 1 },
   outline: { borderRadius: 14 },
+  problem: { paddingHorizontal: 4, textAlign: 'auto', fontFamily: fontFamilyFor(500) },
 });

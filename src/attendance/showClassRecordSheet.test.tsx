@@ -60,7 +60,7 @@ describe('ClassRecordSheet', () => {
     const { fakes, result } = await openSheet(() => showClassRecordSheet());
     screen.getByText('ثبت کلاس برگزارشده');
     screen.getByText(`حق${ZWNJ}التدریس بعد از تأیید مدیر حساب می${ZWNJ}شود.`);
-    expect(screen.getByTestId('class-hours')).toHaveDisplayValue('1.5');
+    expect(screen.getByTestId('class-hours')).toHaveDisplayValue('۱.۵');
     expect(within(screen.getByTestId('class-date')).getByTestId('day-next')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('class-title'), 'ریاضی پایه');
     fireEvent.changeText(screen.getByTestId('class-students'), '۱۴');
@@ -82,7 +82,7 @@ describe('ClassRecordSheet', () => {
     expect(await snack()).toHaveStyle({ backgroundColor: '#D13438' });
     expect(posts(fakes)).toEqual([]);
     expect(screen.getByTestId('class-title').props.value).toBe('گیتار');
-    expect(screen.getByTestId('class-hours').props.value).toBe('2');
+    expect(screen.getByTestId('class-hours').props.value).toBe('۲');
 
     fireEvent.changeText(screen.getByTestId('class-students'), '5');
     submit();

@@ -77,7 +77,7 @@ async function settle<T>(answer: Promise<T>): Promise<T> {
 describe('showCorrectionSheet', () => {
   it('sends only the changed check-out of a day session, with the employee texts', async () => {
     const { answer, sent, state } = await open(DAY_SESSION);
-    screen.getByText(`روز ۱۴۰۳/۰۳/۱۲ · کارفرما درخواست را بررسی می${ZWNJ}کند.`);
+    screen.getByText(`روز ۱۴۰۳/۰۳/۱۲، کارفرما درخواست را بررسی می${ZWNJ}کند.`);
     screen.getByText('ورود: ۰۹:۰۰');
     screen.getByText('خروج: ۱۷:۳۰');
 
@@ -103,7 +103,7 @@ describe('showCorrectionSheet', () => {
 
   it('puts the check-out of a night session turned into a day session on the same day', async () => {
     const { answer, sent } = await open(NIGHT_SESSION, { owner: true });
-    screen.getByText(`روز ۱۴۰۳/۰۳/۱۲ · مستقیم ثبت می${ZWNJ}شود.`);
+    screen.getByText(`روز ۱۴۰۳/۰۳/۱۲، مستقیم ثبت می${ZWNJ}شود.`);
 
     await choose('ورود', { hour: 8, minute: 0 });
     expect(pick).toHaveBeenLastCalledWith({ initial: { hour: 22, minute: 0 } });

@@ -166,7 +166,7 @@ function CorrectionSheet({
       <SheetHandle />
       <Text style={[styles.title, { color: palette.text }]}>درخواست اصلاح حضور</Text>
       <Text style={[styles.note, { color: palette.hint }]}>
-        {`روز ${formatJalaliSlash(toJalali(iranDayOf(checkIn)))} · ${note}`}
+        {`روز ${formatJalaliSlash(toJalali(iranDayOf(checkIn)))}، ${note}`}
       </Text>
       <View style={styles.times}>
         <Button mode="outlined" style={styles.time} onPress={() => void pickIn()}>

@@ -90,7 +90,7 @@ describe('LeaveRequestSheet', () => {
     fireEvent.press(screen.getByText('مرخصی ساعتی'));
     expect(screen.queryByTestId('leave-end')).toBeNull();
     screen.getByText('روز');
-    expect(screen.getByTestId('leave-hours')).toHaveDisplayValue('2');
+    expect(screen.getByTestId('leave-hours')).toHaveDisplayValue('۲');
     screen.getByText(`با حقوق؛ از سهم مرخصی سالانه کم می${ZWNJ}شود.`);
 
     fireEvent.changeText(screen.getByTestId('leave-hours'), '۱٫۵');
@@ -118,7 +118,7 @@ describe('LeaveRequestSheet', () => {
     expect(await snack()).toHaveStyle({ backgroundColor: '#D13438' });
     expect(posts(fakes)).toEqual([]);
     expect(state.refreshCounter.value).toBe(0);
-    expect(screen.getByTestId('leave-hours').props.value).toBe('1.2.3');
+    expect(screen.getByTestId('leave-hours').props.value).toBe('۱.۲.۳');
     fireEvent.press(screen.getByLabelText('بستن'));
     await expect(result).resolves.toBe(false);
   });

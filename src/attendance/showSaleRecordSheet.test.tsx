@@ -3,11 +3,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { parseDay } from '../core/format/calendarDay';
 import { openSheet, posts, ZWNJ } from './recordSheets.testkit';
 import {
-  buildSaleBody,
+  AMOUNT_HAS_DECIMAL,
+  AMOUNT_MISSING as SALE_AMOUNT_MISSING,
+  AMOUNT_TOO_LARGE,
   filterAmountText,
-  SALE_AMOUNT_MISSING,
-  showSaleRecordSheet,
-} from './showSaleRecordSheet';
+} from '../core/format/amountInput';
+import { buildSaleBody, showSaleRecordSheet } from './showSaleRecordSheet';
 
 // 01:30 on 11 March 2025 in Iran; still 10 March on the device (New York).
 const NOW = new Date('2025-03-10T22:00:00Z');
@@ -40,12 +41,21 @@ describe('buildSaleBody', () => {
     );
   });
 
-  it.each(['', '0', '0,000', ',', '12.5'])('refuses the amount "%s"', (typed) => {
-    expect(buildSaleBody({ ...draft, amountText: typed })).toEqual({ error: SALE_AMOUNT_MISSING });
+  it.each`
+    typed                  | error
+    ${''}                  | ${SALE_AMOUNT_MISSING}
+    ${'0'}                 | ${SALE_AMOUNT_MISSING}
+    ${'0,000'}             | ${SALE_AMOUNT_MISSING}
+    ${','}                 | ${SALE_AMOUNT_MISSING}
+    ${'12.5'}              | ${AMOUNT_HAS_DECIMAL}
+    ${'۱٫۵'}               | ${AMOUNT_HAS_DECIMAL}
+    ${'12345678901234567'} | ${AMOUNT_TOO_LARGE}
+  `('refuses the amount "$typed"', ({ typed, error }) => {
+    expect(buildSaleBody({ ...draft, amountText: typed })).toEqual({ error });
   });
 
-  it('admits only ASCII and Persian digits and commas', () => {
-    expect(filterAmountText('1,2a3.4-۵۶ ٧')).toBe('1,234۵۶');
+  it('admits digits of the three scripts as Persian digits, separators and decimal points', () => {
+    expect(filterAmountText('1,2a3.4-۵۶ ٧٫')).toBe('۱,۲۳.۴۵۶۷٫');
   });
 });
 
@@ -86,6 +96,23 @@ describe('SaleRecordSheet', () => {
     within(screen.getByTestId('sale-date')).getByText('چهارشنبه ۱۹ دی ۱۴۰۳');
   });
 
+  it('keeps a typed decimal point and says under the field that a rial amount has none', async () => {
+    const { fakes } = await openSheet(() => showSaleRecordSheet());
+    fireEvent.changeText(screen.getByTestId('sale-amount'), '1.5');
+    expect(screen.getByTestId('sale-amount')).toHaveDisplayValue('۱.۵');
+    expect(screen.getByTestId('sale-amount-problem')).toHaveTextContent(AMOUNT_HAS_DECIMAL);
+    // No 15 is offered as the amount meant.
+    expect(screen.queryByText(/ریال = /)).toBeNull();
+    submit();
+    expect(await snack()).toHaveTextContent(AMOUNT_HAS_DECIMAL);
+    expect(posts(fakes)).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('sale-amount'), '12345678901234567');
+    expect(screen.getByTestId('sale-amount-problem')).toHaveTextContent(AMOUNT_TOO_LARGE);
+    fireEvent.changeText(screen.getByTestId('sale-amount'), '15');
+    expect(screen.queryByTestId('sale-amount-problem')).toBeNull();
+  });
+
   it('says "مبلغ را وارد کنید." for an amount of 0 and sends nothing', async () => {
     const { fakes, result } = await openSheet(() => showSaleRecordSheet());
     fireEvent.changeText(screen.getByTestId('sale-amount'), '0');
@@ -95,7 +122,7 @@ describe('SaleRecordSheet', () => {
     expect(await snack()).toHaveStyle({ backgroundColor: '#D13438' });
     expect(posts(fakes)).toEqual([]);
     // Still open with the amount typed; dismissed, it answers false.
-    expect(screen.getByTestId('sale-amount').props.value).toBe('0');
+    expect(screen.getByTestId('sale-amount').props.value).toBe('۰');
     fireEvent.press(screen.getByLabelText('بستن'));
     await expect(result).resolves.toBe(false);
   });

@@ -10,6 +10,7 @@ import type { CalendarDay } from '../core/format/calendarDay';
 import { DayNavigator } from '../core/ui/DayNavigator';
 import { formatIsoDate, formatRial, formatToman, todayDate } from '../core/format/formatting';
 import { readAmount } from '../core/format/numbers';
+import { readRialAmount } from '../core/format/amountInput';
 import { showSheet } from '../core/ui/sheetHost';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -30,21 +31,14 @@ export interface SaleDraft {
 
 export type SaleBody = { sale_date: string; amount_rial: number; description: string };
 
-export const SALE_AMOUNT_MISSING = 'مبلغ را وارد کنید.';
-
-/** Only ASCII and Persian digits and "," can be typed into the amount. */
-export function filterAmountText(text: string): string {
-  return text.replace(/[^0-9\u06F0-\u06F9,]/g, '');
-}
-
 /** The body of a draft, or the message when the amount is not a whole number above 0. */
 export function buildSaleBody(draft: SaleDraft): { body: SaleBody } | { error: string } {
-  const amount = readAmount(draft.amountText);
-  if (amount === null || amount <= 0) return { error: SALE_AMOUNT_MISSING };
+  const amount = readRialAmount(draft.amountText);
+  if ('error' in amount) return amount;
   return {
     body: {
       sale_date: formatIsoDate(draft.saleDate),
-      amount_rial: amount,
+      amount_rial: amount.value,
       description: draft.description.trim(),
     },
   };
@@ -103,9 +97,9 @@ export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) 
       <RecordField
         testID="sale-amount"
         label="مبلغ فروش (ریال)"
-        keyboardType="number-pad"
+        amount
         value={amountText}
-        onChangeText={(text) => setAmountText(filterAmountText(text))}
+        onChangeText={setAmountText}
       />
       {amount !== null ? (
         <Text

@@ -53,7 +53,7 @@ describe('AttendanceImportScreen', () => {
       within(screen.getByTestId('import-row-4')).getByText('این ایمیل عضو مجموعه نیست.'),
     ).toBeTruthy();
     expect(
-      within(screen.getByTestId('import-row-3')).getByText('ali@x.ir · ۱۴۰۴/۰۷/۰۱'),
+      within(screen.getByTestId('import-row-3')).getByText('ali@x.ir، ۱۴۰۴/۰۷/۰۱'),
     ).toBeTruthy();
     commitAnswer = { status: 200, body: { ok_count: 2, error_count: 1 } };
     await commit();

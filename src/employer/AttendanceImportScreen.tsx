@@ -98,7 +98,7 @@ export function importItems(state: {
 /** The row's title: the name, else the contact, then the date. */
 export function importRowTitle(row: ImportRow): string {
   const who = row.name !== undefined && row.name !== '' ? row.name : memberContactText(row);
-  return `${who} · ${toPersianDigits(row.date ?? '')}`;
+  return `${who}، ${toPersianDigits(row.date ?? '')}`;
 }
 
 function ImportRowCard({ row }: { row: ImportRow }) {
@@ -120,7 +120,7 @@ function ImportRowCard({ row }: { row: ImportRow }) {
           {ok ? (
             <Text style={[styles.rowLine, { color: palette.hint }]}>
               {`${toPersianDigits(row.in ?? '')} تا ${toPersianDigits(row.out ?? '')}` +
-                (note !== '' ? ` · ${note}` : '')}
+                (note !== '' ? `، ${note}` : '')}
             </Text>
           ) : (
             <Text style={[styles.rowLine, { color: palette.danger }]}>{row.error ?? ''}</Text>
@@ -336,7 +336,7 @@ export function AttendanceImportScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="attendance-import">
-      <PageAppBar title="ورود حضور روزهای قبل از Excel" />
+      <PageAppBar title="ورود حضور روزهای قبل از اکسل" />
       <FlashList
         data={items}
         renderItem={renderItem}

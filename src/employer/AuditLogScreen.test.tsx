@@ -37,10 +37,10 @@ describe('AuditLogScreen', () => {
     await waitFor(() => expect(screen.getAllByTestId('audit-entry')).toHaveLength(3));
     expect(screen.getByText('تغییر حقوق')).toBeOnTheScreen();
     // 23:00 UTC is 02:30 of the next day in Iran: 1 Farvardin 1404.
-    expect(screen.getByText('سارا · ۱۴۰۴/۰۱/۰۱ ۰۲:۳۰\nدلیل: افزایش')).toBeOnTheScreen();
+    expect(screen.getByText('سارا، ۱۴۰۴/۰۱/۰۱ ۰۲:۳۰\nدلیل: افزایش')).toBeOnTheScreen();
     expect(screen.getByText('SHIFT_SWAPPED')).toBeOnTheScreen();
-    expect(screen.getByText('رضا · ۱۴۰۳/۱۲/۳۰ ۱۱:۳۰')).toBeOnTheScreen();
-    expect(screen.getByText('رضا · ۱۴۰۳/۱۲/۳۰ ۱۱:۳۰\nدلیل: ')).toBeOnTheScreen();
+    expect(screen.getByText('رضا، ۱۴۰۳/۱۲/۳۰ ۱۱:۳۰')).toBeOnTheScreen();
+    expect(screen.getByText('رضا، ۱۴۰۳/۱۲/۳۰ ۱۱:۳۰\nدلیل: ')).toBeOnTheScreen();
     expect(screen.getByTestId('unreadable-notice')).toBeOnTheScreen();
   });
 });

@@ -15,7 +15,7 @@ import { auditActionLabel, loadAuditLog, type AuditEntry } from './auditLog';
 /** The line under an entry's title: who, when, and the reason when one was given. */
 export function auditEntryText(entry: AuditEntry): string {
   const when = `${formatDateTimeJalali(entry.created_at)} ${formatClockTime(entry.created_at)}`;
-  const line = `${entry.actor} · ${when}`;
+  const line = `${entry.actor}، ${when}`;
   return entry.reason === null ? line : `${line}\nدلیل: ${entry.reason}`;
 }
 

@@ -137,6 +137,27 @@ describe('EmployerDashboardTab', () => {
     screen.getByText(`غیبت حساب نمی${ZWNJ}شود؛ کار امروز با فوق${ZWNJ}العاده${ZWNJ}ی تعطیلی است.`);
   });
 
+  it.each`
+    dayOff   | line
+    ${false} | ${['ع', 'علی', 'ثبت نشده', 'غایب']}
+    ${true}  | ${['ع', 'علی', 'ثبت نشده']}
+  `('a member without a check-in, day off $dayOff, reads $line', async ({ dayOff, line }) => {
+    await showDashboard({
+      summary: { ...SUMMARY, day_off: dayOff },
+      daily: [
+        { name: 'علی', present: false },
+        { name: 'زهرا', present: false, leave: 'LEAVE_SICK' },
+      ],
+    });
+    const rows = screen.getAllByTestId('presence-row');
+    const texts = (i: number) =>
+      within(rows[i])
+        .getAllByText(/./)
+        .map((t) => t.props.children);
+    expect(texts(0)).toEqual(line);
+    expect(texts(1)).toEqual(['ز', 'زهرا', 'ثبت نشده', 'مرخصی استعلاجی']);
+  });
+
   it('lists what waits, reports its total and switches tabs from the tiles and cards', async () => {
     const { onTotal, goTo, state } = await showDashboard({
       summary: {
@@ -150,7 +171,7 @@ describe('EmployerDashboardTab', () => {
     });
     screen.getByText('غایب (۲ مرخصی)');
     screen.getByText('۳ مورد منتظر تصمیم شماست');
-    screen.getByText('۲ حضور · ۱ مرخصی/مأموریت · ۵ منتظر پاسخ کارمند');
+    screen.getByText('۲ حضور، ۱ مرخصی/مأموریت، ۵ منتظر پاسخ کارمند');
     expect(onTotal).toHaveBeenLastCalledWith(3);
 
     const counter = state.refreshCounter.value;
@@ -189,8 +210,8 @@ describe('EmployerDashboardTab', () => {
           .map((t) => t.props.children),
       ),
     ).toEqual([
-      ['م', 'مریم', 'ورود ۰۸:۰۵ · سر کار', 'تأیید خودکار'],
-      ['ع', 'علی', 'ورود ۰۸:۰۰ · خروج —'],
+      ['م', 'مریم', 'ورود ۰۸:۰۵، سر کار', 'تأیید خودکار'],
+      ['ع', 'علی', 'ورود ۰۸:۰۰، خروج —'],
       ['ز', 'زهرا', 'ثبت نشده', 'مرخصی استعلاجی'],
       ['?', 'ثبت نشده', 'غایب'],
     ]);

@@ -162,7 +162,7 @@ function DashboardContent({
               <Text style={styles.pendingTitle}>
                 {`${toPersianDigits(total)} مورد منتظر تصمیم شماست`}
               </Text>
-              <Text style={styles.pendingLine}>{pendingParts(s).join(' · ')}</Text>
+              <Text style={styles.pendingLine}>{pendingParts(s).join('، ')}</Text>
             </View>
             <AppIcon source="chevron-left" size={24} color="#FFFFFF" />
           </View>
@@ -187,7 +187,7 @@ function DashboardContent({
           {presence.items.map((item, i) => (
             <View key={i}>
               {i > 0 ? <Divider /> : null}
-              <DashboardPresenceRow item={item} />
+              <DashboardPresenceRow item={item} dayOff={s.day_off} />
             </View>
           ))}
         </Card>
@@ -235,20 +235,23 @@ function Banner({
   );
 }
 
-/** One member's line of today: check-in, at work or check-out, and the day's state. */
-export function DashboardPresenceRow({ item }: { item: PresenceItem }) {
+/**
+ * One member's line of today: check-in, at work or check-out, and the day's state. On a day off
+ * no absence is counted: a member without a check-in is only "ثبت نشده", without the red tag.
+ */
+export function DashboardPresenceRow({ item, dayOff }: { item: PresenceItem; dayOff: boolean }) {
   const palette = usePalette();
   const dark = useDarkMode();
-  const pair = colorPair(item.present ? 'green' : 'red', dark);
+  const pair = colorPair(item.present ? 'green' : dayOff ? 'grey' : 'red', dark);
   const subtitle = item.present
     ? `ورود ${formatClockTime(item.firstIn)}` +
-      (item.atWork ? ' · سر کار' : ` · خروج ${formatClockTime(item.lastOut)}`)
+      (item.atWork ? '، سر کار' : `، خروج ${formatClockTime(item.lastOut)}`)
     : 'ثبت نشده';
   let trailing: ReactNode = null;
   if (item.present) {
     trailing = item.status !== undefined ? <StatusChip code={item.status} compact /> : null;
   } else if (item.leave === undefined) {
-    trailing = (
+    trailing = dayOff ? null : (
       <IconTag
         text="غایب"
         color={StatusColors.danger}

@@ -111,7 +111,7 @@ describe('MemberDetailScreen', () => {
     screen.getByText('ماهانه: ۱۲۰,۰۰۰,۰۰۰ ریال');
     screen.getByText('۲۴:۱۰');
     expect(screen.queryByText('برآورد حقوق این ماه (فقط حضورهای تأییدشده)')).toBeNull();
-    screen.getByText('شنبه ۱۴۰۳/۱۲/۲۵ · ۸:۰۰');
+    screen.getByText('شنبه ۱۴۰۳/۱۲/۲۵، ۸:۰۰');
     expect(screen.getAllByText('اصلاح ساعت (با تأیید کارمند)')).toHaveLength(1);
     expect(screen.getByText('دریافتی و وام')).toBeEnabled();
   });

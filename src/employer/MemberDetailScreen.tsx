@@ -81,7 +81,7 @@ export function memberFileSubtitle(m: Member): string {
   }
   if (m.insured === false) parts.push('بدون بیمه');
   if (m.job_title) parts.push(m.job_title);
-  return parts.join(' · ');
+  return parts.join('، ');
 }
 
 export function MemberDetailScreen({ memberId }: { memberId: number }) {
@@ -385,7 +385,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
           <Card key={day.date} mode="outlined" style={[styles.card, styles.day]}>
             <View style={styles.cardBody}>
               <Text style={[styles.dayLine, { color: palette.text }]}>
-                {`${weekdayNameOf(day.date)} ${toPersianDigits(day.jalali)} · ${formatMinutesClock(day.minutes)}`}
+                {`${weekdayNameOf(day.date)} ${toPersianDigits(day.jalali)}، ${formatMinutesClock(day.minutes)}`}
               </Text>
               {day.sessions.map((session, i) => (
                 <SessionCard

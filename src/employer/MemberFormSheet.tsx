@@ -53,9 +53,9 @@ const MEMBER_TYPES = ['REGULAR', 'GUEST', 'SPECIAL'] as const;
 
 const TYPE_HELP: Record<string, string> = {
   GUEST: 'دسترسی تا تاریخ پایان؛ بعد از آن خودکار غیرفعال می\u200Cشود.',
-  SPECIAL: 'ولمور مورد اعتماد: ثبت ورود و خروج از هر جا (موقعیت ثبت می\u200Cشود).',
+  SPECIAL: 'عضو مورد اعتماد: ثبت ورود و خروج از هر جا (موقعیت ثبت می‌شود).',
 };
-const REGULAR_HELP = 'ولمور معمولی طبق قوانین محل کار.';
+const REGULAR_HELP = 'عضو معمولی طبق قوانین محل کار.';
 
 /** The furthest a guest's access reaches, in days after today. */
 const MAX_ACCESS_DAYS = 365;
@@ -243,7 +243,7 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
         value={values.jobTitle}
         onChangeText={(t) => set('jobTitle', t)}
       />
-      <Text style={[styles.heading, { color: palette.text }]}>نوع ولمور</Text>
+      <Text style={[styles.heading, { color: palette.text }]}>نوع عضویت</Text>
       <View style={styles.chips}>
         {MEMBER_TYPES.map((code) => (
           <Chip

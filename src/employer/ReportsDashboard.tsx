@@ -219,7 +219,7 @@ function MonthlyView({
             </Text>
           ) : null}
           <Text style={[styles.white, styles.small]}>
-            {`${formatMinutesText(report.countedMinutes)} کار تأییدشده · ${toPersianDigits(report.workingDays)} روز کاری در ماه`}
+            {`${formatMinutesText(report.countedMinutes)} کار تأییدشده، ${toPersianDigits(report.workingDays)} روز کاری در ماه`}
           </Text>
           <Button
             mode="contained"
@@ -233,7 +233,7 @@ function MonthlyView({
             testID="export-xlsx"
             onPress={() => void exportMonthlyXlsx()}
           >
-            خروجی Excel برای حسابدار
+            خروجی اکسل برای حسابدار
           </Button>
           <Button
             mode="outlined"
@@ -244,7 +244,7 @@ function MonthlyView({
             testID="open-import"
             onPress={() => pushPage(AttendanceImportScreen)}
           >
-            ورود حضور روزهای قبل از Excel
+            ورود حضور روزهای قبل از اکسل
           </Button>
           <Button
             mode="outlined"

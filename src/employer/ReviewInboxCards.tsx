@@ -57,7 +57,7 @@ export interface CardContext {
   refreshDashboard: () => void;
 }
 
-const DOT = ' · ';
+const SEPARATOR = '، ';
 const rial = (amount: number) => `${toPersianDigits(groupThousands(amount))} ریال`;
 
 /** The card labels of `CorrectionKind`; any other code has none. */
@@ -102,7 +102,7 @@ export function LeaveCard({ leave, ctx }: { leave: ReviewLeave; ctx: CardContext
   const hourly = leave.minutes !== undefined && leave.minutes !== null ? ' ساعتی' : '';
   return (
     <ReviewItemCard
-      title={`${leave.employee_name}${DOT}${leave.kind_fa}${hourly}`}
+      title={`${leave.employee_name}${SEPARATOR}${leave.kind_fa}${hourly}`}
       subtitle={leave.period}
       extra={
         leave.reason !== '' ? (
@@ -132,7 +132,7 @@ export function PenaltyObjectionCard({
       testID="penalty-objection"
     >
       <Text style={[cardStyles.bold, { color: palette.text }]}>
-        {`${penalty.employee_name} · جریمه ${rial(penalty.amount_rial)}`}
+        {`${penalty.employee_name}، جریمه ${rial(penalty.amount_rial)}`}
       </Text>
       <Text
         style={[cardStyles.muted, { color: palette.hint }]}
@@ -172,12 +172,12 @@ export function ClassCard({ held, ctx }: { held: ReviewClass; ctx: CardContext }
   const { busy, run } = useItemDecision();
   return (
     <ReviewItemCard
-      title={`${held.teacher_name}${DOT}${held.title}`}
+      title={`${held.teacher_name}${SEPARATOR}${held.title}`}
       subtitle={[
         toPersianDigits(held.jalali),
         formatMinutesText(held.minutes),
         `${toPersianDigits(String(held.students))} هنرجو`,
-      ].join(DOT)}
+      ].join(SEPARATOR)}
       busy={busy}
       onApprove={() => run(() => approveClass(held.id, ctx.mounted))}
       onReject={() => run(() => rejectClass(held.id, ctx.mounted))}
@@ -190,8 +190,8 @@ export function SaleCard({ sale, ctx }: { sale: ReviewSale; ctx: CardContext }) 
   const date = toPersianDigits(sale.jalali);
   return (
     <ReviewItemCard
-      title={`${sale.employee_name}${DOT}${rial(sale.amount_rial)}`}
-      subtitle={sale.description !== '' ? `${date}${DOT}${sale.description}` : date}
+      title={`${sale.employee_name}${SEPARATOR}${rial(sale.amount_rial)}`}
+      subtitle={sale.description !== '' ? `${date}${SEPARATOR}${sale.description}` : date}
       busy={busy}
       onApprove={() => run(() => approveSale(sale.id, ctx.mounted))}
       onReject={() => run(() => rejectSale(sale.id, ctx.mounted))}
@@ -240,8 +240,8 @@ export function CorrectionCard({ request, ctx }: { request: CorrectionRequest; c
   );
   return (
     <ReviewItemCard
-      title={`${request.employee_name}${DOT}${correctionKindLabel(request.kind)}`}
-      subtitle={`روز ${day} · «${request.reason}»`}
+      title={`${request.employee_name}${SEPARATOR}${correctionKindLabel(request.kind)}`}
+      subtitle={`روز ${day}، «${request.reason}»`}
       extra={extra}
       busy={busy}
       onApprove={() => run(() => approveCorrection(request.id, ctx.mounted))}
@@ -313,7 +313,7 @@ export function ReviewSessionCard({ session, ctx }: { session: ReviewSession; ct
   const { busy, run } = useItemDecision();
   const options = { mounted: ctx.mounted, refreshDashboard: ctx.refreshDashboard };
   const workplace =
-    typeof session.workplace_name === 'string' ? `${DOT}${session.workplace_name}` : '';
+    typeof session.workplace_name === 'string' ? `${SEPARATOR}${session.workplace_name}` : '';
   return (
     <ReviewItemCard
       title={session.employee_name}

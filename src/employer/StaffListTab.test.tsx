@@ -32,7 +32,7 @@ describe('staff search', () => {
 
   it.each`
     extra                                                                  | subtitle
-    ${{ job_title: 'خیاط', wage_type: 'MONTHLY', wage_amount: 120000000 }} | ${'کارمند · خیاط · ماهانه ۱۲۰,۰۰۰,۰۰۰ ریال'}
+    ${{ job_title: 'خیاط', wage_type: 'MONTHLY', wage_amount: 120000000 }} | ${'کارمند، خیاط، ماهانه ۱۲۰,۰۰۰,۰۰۰ ریال'}
     ${{ job_title: '' }}                                                   | ${'کارمند'}
     ${{ role: 'GUARD', job_title: 'نگهبان' }}                              | ${'نگهبان'}
   `('a row reads "$subtitle"', ({ extra, subtitle }) => {

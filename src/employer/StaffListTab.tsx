@@ -38,7 +38,7 @@ import { showMemberFormSheet } from './MemberFormSheet';
 
 const GREEN = StatusColors.success;
 
-/** The subtitle of a member row: role, job title and wage, joined by " · ". */
+/** The subtitle of a member row: role, job title and wage, joined by "، ". */
 export function memberRowSubtitle(m: Member): string {
   const parts: string[] = [];
   const role = roleLabel(m.role);
@@ -49,7 +49,7 @@ export function memberRowSubtitle(m: Member): string {
     const amount = typeof m.wage_amount === 'number' ? m.wage_amount : 0;
     parts.push(`${wageTypeLabel(m.wage_type)} ${toPersianDigits(groupThousands(amount))} ریال`);
   }
-  return parts.join(' · ');
+  return parts.join('، ');
 }
 
 export function StaffListTab() {

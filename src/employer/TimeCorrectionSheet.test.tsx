@@ -67,7 +67,7 @@ const snack = () => screen.getByRole('alert');
 describe('the time correction sheet', () => {
   it('opens on the session, sends the times picked and says the change waits for the employee', async () => {
     const { fakes, result } = await open(SESSION);
-    screen.getByText('اصلاح ساعت · مریم احمدی');
+    screen.getByText('اصلاح ساعت، مریم احمدی');
     screen.getByText(`روز ۱۴۰۳/۰۳/۱۲ — تا کارمند تأیید نکند در حقوق حساب نمی${ZWNJ}شود.`);
     screen.getByText('ورود: ۰۹:۰۰');
     pick.mockResolvedValueOnce(t(8, 45));

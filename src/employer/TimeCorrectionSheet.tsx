@@ -156,7 +156,7 @@ function TimeCorrectionSheet({
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
       <SheetHandle />
-      <Text style={[styles.title, { color: palette.text }]}>{`اصلاح ساعت · ${name}`}</Text>
+      <Text style={[styles.title, { color: palette.text }]}>{`اصلاح ساعت، ${name}`}</Text>
       <Text style={[styles.help, { color: palette.hint }]}>
         {`روز ${formatDateTimeJalali(checkInAt)} — تا کارمند تأیید نکند در حقوق حساب نمی\u200Cشود.`}
       </Text>

@@ -46,8 +46,8 @@ export type Member = JsonMap & {
 /** Labels of the member kinds. */
 export const MEMBER_TYPE_LABELS: LabelTable = {
   REGULAR: 'عادی',
-  GUEST: 'ولمور مهمان',
-  SPECIAL: 'ولمور ویژه',
+  GUEST: 'عضو مهمان',
+  SPECIAL: 'عضو ویژه',
 };
 
 export function memberTypeLabel(code: string): string {

@@ -80,9 +80,9 @@ describe('the attendance import', () => {
   });
 
   it.each([
-    [{ name: 'مریم احمدی', email: 'm@x.ir' }, 'مریم احمدی · ۱۴۰۴/۰۷/۰۱'],
-    [{ name: '', email: 'm@x.ir' }, 'm@x.ir · ۱۴۰۴/۰۷/۰۱'],
-    [{ phone: '0912' }, '۰۹۱۲ · ۱۴۰۴/۰۷/۰۱'],
+    [{ name: 'مریم احمدی', email: 'm@x.ir' }, 'مریم احمدی، ۱۴۰۴/۰۷/۰۱'],
+    [{ name: '', email: 'm@x.ir' }, 'm@x.ir، ۱۴۰۴/۰۷/۰۱'],
+    [{ phone: '0912' }, '۰۹۱۲، ۱۴۰۴/۰۷/۰۱'],
   ])('row title of %j', (fields, title) => {
     expect(importRowTitle({ row: 1, date: '1404/07/01', ...fields })).toBe(title);
   });

@@ -147,7 +147,7 @@ describe('SentNotificationsScreen', () => {
         }),
     });
     expect(await screen.findByText('۳/۱۲')).toBeOnTheScreen();
-    expect(screen.getByText('ساعت ۱۰\n۱۴۰۴/۰۱/۰۱ · ۰۲:۳۰')).toBeOnTheScreen();
+    expect(screen.getByText('ساعت ۱۰\n۱۴۰۴/۰۱/۰۱، ۰۲:۳۰')).toBeOnTheScreen();
   });
 
   it('says when nothing was sent yet', async () => {

@@ -42,7 +42,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
     >
       {!message.mine ? (
         <Text style={[styles.sender, { color: palette.brand }]}>
-          {showRole ? `${message.sender} · ${roleLabel(message.role)}` : message.sender}
+          {showRole ? `${message.sender}، ${roleLabel(message.role)}` : message.sender}
         </Text>
       ) : null}
       {message.report ? <Text style={styles.reportTag}>گزارش کار</Text> : null}

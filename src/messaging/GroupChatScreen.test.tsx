@@ -5,7 +5,7 @@ import { fakePickedFile, requestJson, type FakePlatformParts } from '../platform
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
 import { ChatButton } from './ChatButton';
 import { CHAT_MEDIA_MAX_BYTES } from './chatRecords';
-import { TOO_LARGE_TEXT } from './chatSheets';
+import { NO_ACCESS_TEXT, NOT_A_PICTURE_TEXT, TOO_LARGE_TEXT } from './chatSheets';
 import { GroupChatScreen } from './GroupChatScreen';
 
 // The list draws every row at once here: no layout happens in tests.
@@ -92,7 +92,7 @@ describe('the message list', () => {
         wire(4, { deleted: true, body: undefined }),
       ],
     });
-    await screen.findByText('مریم · کارفرما');
+    await screen.findByText('مریم، کارفرما');
     expect(screen.getByText('علی')).toBeTruthy();
     expect(screen.queryByText('من')).toBeNull();
     expect(screen.getByText('این پیام حذف شد')).toBeTruthy();
@@ -231,6 +231,16 @@ describe('attachments', () => {
     await screen.findByText(TOO_LARGE_TEXT);
     expect(fakes.media.reads).toBe(0);
     expect(fakes.media.callsTo('pickVideo')).toEqual([[{ maxBytes: CHAT_MEDIA_MAX_BYTES }]]);
+    expect(fakes.http.requestsTo('/chat/media')).toEqual([]);
+  });
+
+  it('says a file of another kind picked as a photo is no picture, and sends nothing', async () => {
+    const { fakes } = await openChat();
+    fakes.media.image = fakePickedFile({ mimeType: 'application/pdf', name: 'list.pdf' });
+    fireEvent.press(await screen.findByLabelText('عکس یا ویدیو'));
+    fireEvent.press(await screen.findByLabelText('عکس از گالری'));
+    await screen.findByText(NOT_A_PICTURE_TEXT);
+    expect(screen.queryByText(NO_ACCESS_TEXT)).toBeNull();
     expect(fakes.http.requestsTo('/chat/media')).toEqual([]);
   });
 

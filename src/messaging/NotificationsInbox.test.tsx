@@ -33,7 +33,7 @@ describe('NotificationsInbox', () => {
   it('an unread card turns read at once on a tap, with one POST and no reload', async () => {
     const app = await open([item(41, false), item(40, 'yes'), item(39, true)]);
     expect(screen.getAllByTestId('notification-unread')).toHaveLength(2);
-    expect(screen.getAllByText('از طرف: سارا · ۰۲:۳۰')).toHaveLength(3);
+    expect(screen.getAllByText('از طرف: سارا، ۰۲:۳۰')).toHaveLength(3);
     app.fakes.http.on('POST', `${ORG}/me/notifications/41/read`, { status: 200, body: {} });
     const loads = app.fakes.http.requestsTo('/me/notifications').length;
 

@@ -49,7 +49,7 @@ function NotificationCard({
       </View>
       <Text style={[styles.body, { color: palette.text }]}>{item.body}</Text>
       <Text style={[styles.small, styles.from, { color: palette.hint }]}>
-        {`از طرف: ${item.sender} · ${formatClockTime(item.created_at)}`}
+        {`از طرف: ${item.sender}، ${formatClockTime(item.created_at)}`}
       </Text>
     </Pressable>
   );

@@ -20,7 +20,7 @@ function SentCard({ item }: { item: SentNotification }) {
         <View style={styles.text}>
           <Text style={[styles.title, { color: palette.text }]}>{item.title}</Text>
           <Text style={[styles.line, { color: palette.hint }]}>
-            {`${item.body}\n${formatDateTimeJalali(item.created_at)} · ${formatClockTime(item.created_at)}`}
+            {`${item.body}\n${formatDateTimeJalali(item.created_at)}، ${formatClockTime(item.created_at)}`}
           </Text>
         </View>
         <View style={styles.count}>

@@ -82,8 +82,8 @@ it.each([
 });
 
 it.each([
-  [undefined, 'ویدیو · ۰.۰ مگ'],
-  [1_572_864, 'ویدیو · ۱.۵ مگ'],
+  [undefined, 'ویدیو، ۰.۰ مگ'],
+  [1_572_864, 'ویدیو، ۱.۵ مگ'],
 ])('video tile size for %s bytes', (bytes, text) => {
   expect(videoSizeText(bytes)).toBe(text);
 });

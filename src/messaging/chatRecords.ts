@@ -280,7 +280,7 @@ export function chatBadgeText(count: number): string | null {
   return count >= 100 ? toPersianDigits('99+') : toPersianDigits(count);
 }
 
-/** "ویدیو · 1.5 مگ" in Persian digits; an absent size is zero. */
+/** "ویدیو، 1.5 مگ" in Persian digits; an absent size is zero. */
 export function videoSizeText(bytes: number | undefined): string {
-  return `ویدیو · ${toPersianDigits(((bytes ?? 0) / 1_048_576).toFixed(1))} مگ`;
+  return `ویدیو، ${toPersianDigits(((bytes ?? 0) / 1_048_576).toFixed(1))} مگ`;
 }

@@ -16,7 +16,7 @@ import { showSheet } from '../core/ui/sheetHost';
 import { showSnack } from '../core/ui/snack';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { FileTooLargeError, platform, type PickedFile } from '../platform';
+import { FileTooLargeError, NotAPictureError, platform, type PickedFile } from '../platform';
 import {
   CHAT_MEDIA_MAX_BYTES,
   deleteChatMessage,
@@ -42,6 +42,14 @@ export interface ChatController {
 
 export const TOO_LARGE_TEXT = 'حجم فایل بیشتر از ۲۵ مگابایت است. ویدیوی کوتاه\u200Cتری بفرستید.';
 export const NO_ACCESS_TEXT = 'دسترسی به دوربین یا گالری داده نشد.';
+export const NOT_A_PICTURE_TEXT = 'این فایل عکس نیست؛ یک عکس انتخاب کنید.';
+
+/** The message of a picker that failed. */
+function pickFailureText(error: unknown): string {
+  if (error instanceof FileTooLargeError) return TOO_LARGE_TEXT;
+  if (error instanceof NotAPictureError) return NOT_A_PICTURE_TEXT;
+  return NO_ACCESS_TEXT;
+}
 
 interface SheetEntry {
   key: string;
@@ -109,9 +117,7 @@ export async function attachMedia(chat: ChatController): Promise<void> {
     file = await pick(source);
   } catch (error) {
     if (chat.mounted()) {
-      showSnack(error instanceof FileTooLargeError ? TOO_LARGE_TEXT : NO_ACCESS_TEXT, {
-        error: true,
-      });
+      showSnack(pickFailureText(error), { error: true });
     }
     return;
   }

@@ -12,6 +12,7 @@ import { appState } from '../core/app/appState';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { formatRial, formatToman } from '../core/format/formatting';
+import { readRialAmount } from '../core/format/amountInput';
 import { readAmount } from '../core/format/numbers';
 import { showSheet } from '../core/ui/sheetHost';
 import { SheetHandle } from '../core/ui/SheetHandle';
@@ -19,7 +20,6 @@ import { showSnack } from '../core/ui/snack';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField } from '../attendance/recordSheetParts';
-import { filterAmountText } from '../attendance/showSaleRecordSheet';
 import type { AdjustmentKind } from './adjustment';
 
 export interface AdjustmentDraft {
@@ -30,7 +30,6 @@ export interface AdjustmentDraft {
 
 export type AdjustmentBody = { kind: AdjustmentKind; amount_rial: number; reason: string };
 
-export const AMOUNT_MISSING = 'مبلغ را وارد کنید.';
 export const REASON_MISSING = 'دلیل را بنویسید.';
 
 /**
@@ -40,8 +39,9 @@ export const REASON_MISSING = 'دلیل را بنویسید.';
 export function buildAdjustmentBody(
   draft: AdjustmentDraft,
 ): { body: AdjustmentBody } | { error: string } {
-  const amount = readAmount(draft.amountText);
-  if (amount === null || amount <= 0) return { error: AMOUNT_MISSING };
+  const read = readRialAmount(draft.amountText);
+  if ('error' in read) return read;
+  const amount = read.value;
   const reason = draft.reason.trim();
   if (reason === '') return { error: REASON_MISSING };
   return { body: { kind: draft.kind, amount_rial: amount, reason } };
@@ -134,9 +134,9 @@ function AdjustmentSheet({
       <RecordField
         testID="adjustment-amount"
         label="مبلغ (ریال)"
-        keyboardType="number-pad"
+        amount
         value={amountText}
-        onChangeText={(text) => setAmountText(filterAmountText(text))}
+        onChangeText={setAmountText}
       />
       {amount !== null ? (
         <Text style={styles.amount}>{`${formatRial(amount)} = ${formatToman(amount)}`}</Text>

@@ -31,20 +31,20 @@ async function open(role: string, items: unknown[] = WORKPLACES) {
 describe('EmployerSettingsTab', () => {
   it("lists the workplaces and the links; rename and the audit log are the owner's", async () => {
     await open('MANAGER');
-    expect(screen.getByText('GPS · شعاع ۲۰۰ متر · تأیید خودکار حضورهای سالم')).toBeOnTheScreen();
-    expect(screen.getByText('بدون GPS · همه\u200Cی حضورها با تأیید من')).toBeOnTheScreen();
+    expect(screen.getByText('GPS، شعاع ۲۰۰ متر، تأیید خودکار حضورهای سالم')).toBeOnTheScreen();
+    expect(screen.getByText('بدون GPS، همه\u200Cی حضورها با تأیید من')).toBeOnTheScreen();
     expect(screen.getByTestId('settings-org-code')).toHaveTextContent('482731');
     expect(screen.getByText('ارسال اعلان')).toBeOnTheScreen();
-    expect(screen.getByText('ولمور من · نسخه 1.1.0')).toBeOnTheScreen();
+    expect(screen.getByText('ولمور من، نسخه 1.1.0')).toBeOnTheScreen();
     expect(screen.queryByText('تغییر نام مجموعه')).toBeNull();
-    expect(screen.queryByText('گزارش تغییرات (Audit)')).toBeNull();
+    expect(screen.queryByText('گزارش تغییرات')).toBeNull();
   });
 
   it('explains an empty list of workplaces', async () => {
     await open('OWNER', []);
     expect(screen.getByText(/هنوز محل کاری تعریف نشده/)).toBeOnTheScreen();
     expect(screen.getByText('تغییر نام مجموعه')).toBeOnTheScreen();
-    expect(screen.getByText('گزارش تغییرات (Audit)')).toBeOnTheScreen();
+    expect(screen.getByText('گزارش تغییرات')).toBeOnTheScreen();
   });
 
   it.each`

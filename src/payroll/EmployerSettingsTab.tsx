@@ -201,7 +201,7 @@ function SettingsList({
             <Divider />
             <LinkRow
               icon="history"
-              title="گزارش تغییرات (Audit)"
+              title="گزارش تغییرات"
               line="چه کسی، چه چیزی را، کی تغییر داد"
               testID="settings-audit"
               onPress={() => pushPage(AuditLogScreen)}
@@ -212,7 +212,7 @@ function SettingsList({
 
       <Text
         style={[styles.version, { color: palette.hint }]}
-      >{`ولمور من · نسخه ${APP_VERSION}`}</Text>
+      >{`ولمور من، نسخه ${APP_VERSION}`}</Text>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Menu } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { AppIcon, IconAction } from '../core/ui/AppIcon';
+import { CLOSE_MENU_LABEL } from '../core/ui/AnchoredMenu';
 
 import { useMounted } from '../core/app/notifier';
 import { formatRial } from '../core/format/formatting';
@@ -55,9 +56,9 @@ export function LoanCard({ loan, employer, memberId, memberName = '' }: LoanCard
   const counted = loanCounted(loan);
   const note = loan.note ?? '';
   const detail =
-    `${shownAsItComes(loan.jalali)} · ${shownAsItComes(loan.installments)} قسط × ` +
+    `${shownAsItComes(loan.jalali)}، ${shownAsItComes(loan.installments)} قسط × ` +
     formatRial(Math.round(loan.installment_rial)) +
-    (note !== '' ? ` · ${note}` : '');
+    (note !== '' ? `، ${note}` : '');
   return (
     <Card mode="outlined" style={styles.card} testID={`loan-${loan.id}`}>
       <View style={styles.body}>
@@ -84,7 +85,7 @@ export function LoanCard({ loan, employer, memberId, memberName = '' }: LoanCard
         </View>
         <Text style={[styles.strong, { color: palette.text }]}>
           {counted
-            ? `${shownAsItComes(loan.paid_count)} قسط پرداخت شده · مانده ${formatRial(Math.round(loan.remaining_rial))}`
+            ? `${shownAsItComes(loan.paid_count)} قسط پرداخت شده، مانده ${formatRial(Math.round(loan.remaining_rial))}`
             : 'حساب نمی\u200Cشود'}
         </Text>
         {employer && memberId !== undefined && canRecordInstallment(loan) ? (
@@ -148,14 +149,15 @@ export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
           <View style={styles.fill}>
             <Text
               style={[styles.title, { color: palette.text }, cancelled && styles.struck]}
-            >{`${entry.kind_fa ?? ''} · ${formatRial(Math.round(entry.amount_rial))}`}</Text>
+            >{`${entry.kind_fa ?? ''}، ${formatRial(Math.round(entry.amount_rial))}`}</Text>
             <Text style={[styles.line, { color: palette.hint }]}>
-              {shownAsItComes(entry.jalali) + (note !== '' ? ` · ${note}` : '')}
+              {shownAsItComes(entry.jalali) + (note !== '' ? `، ${note}` : '')}
             </Text>
           </View>
           <StatusTag status={status} own={!employer} onLoan={false} />
           {employer && !cancelled ? (
             <Menu
+              overlayAccessibilityLabel={CLOSE_MENU_LABEL}
               visible={menuOpen}
               onDismiss={() => setMenuOpen(false)}
               anchor={

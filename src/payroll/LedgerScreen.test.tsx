@@ -56,7 +56,7 @@ describe('LedgerScreen', () => {
       screen
         .getAllByTestId('ledger-month')
         .map((row) => within(row).getAllByText(/۱۴۰۴/)[0].props.children),
-    ).toEqual(['۱۴۰۴/۰۷', '۱۴۰۴/۰۶']);
+    ).toEqual(['مهر ۱۴۰۴', 'شهریور ۱۴۰۴']);
     // The entry without a readable amount is left out, with a notice; the others stay.
     expect(screen.queryByTestId('entry-13')).toBeNull();
     expect(screen.getByTestId('unreadable-notice')).toBeTruthy();

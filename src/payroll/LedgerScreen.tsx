@@ -17,7 +17,8 @@ import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   balanceHeadline,
-  formatTomanShort,
+  formatTomanFull,
+  ledgerMonthTitle,
   loadLedger,
   type LedgerAccount,
   type Money,
@@ -149,13 +150,13 @@ function LedgerBody({
             {months.map((m, i) => (
               <View style={styles.tableRow} key={i} testID="ledger-month">
                 <Text style={[styles.cell, styles.bold, { color: palette.text }]}>
-                  {toPersianDigits(m.title ?? '')}
+                  {ledgerMonthTitle(m.title)}
                 </Text>
                 <Text style={[styles.cell, { color: palette.text }]}>
-                  {formatTomanShort(typeof m.earned_rial === 'number' ? m.earned_rial : null)}
+                  {formatTomanFull(typeof m.earned_rial === 'number' ? m.earned_rial : null)}
                 </Text>
                 <Text style={[styles.cell, { color: palette.text }]}>
-                  {formatTomanShort(typeof m.paid_rial === 'number' ? m.paid_rial : null)}
+                  {formatTomanFull(typeof m.paid_rial === 'number' ? m.paid_rial : null)}
                 </Text>
               </View>
             ))}

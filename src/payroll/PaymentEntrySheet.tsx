@@ -12,16 +12,22 @@ import { appState } from '../core/app/appState';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import type { CalendarDay } from '../core/format/calendarDay';
-import { formatIsoDate, formatRial, formatToman, todayDate } from '../core/format/formatting';
-import { readAmount, readInteger } from '../core/format/numbers';
+import {
+  formatIsoDate,
+  formatRial,
+  formatToman,
+  todayDate,
+  toPersianDigits,
+} from '../core/format/formatting';
+import { readRialAmount } from '../core/format/amountInput';
+import { filterDigits, readAmount, readInteger } from '../core/format/numbers';
 import { DayNavigator } from '../core/ui/DayNavigator';
 import { showSheet } from '../core/ui/sheetHost';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField, RecordSheetFrame } from '../attendance/recordSheetParts';
-import { filterAmountText } from '../attendance/showSaleRecordSheet';
 import { perInstallment, type PaymentKind } from './ledger';
-import { AMOUNT_MISSING, INSTALLMENTS_WRONG, readInstallments } from './moneyInput';
+import { INSTALLMENTS_WRONG, readInstallments } from './moneyInput';
 
 export interface PaymentDraft {
   kind: PaymentKind;
@@ -43,8 +49,9 @@ export type PaymentBody = {
 
 /** The body of a draft, or why it cannot be sent. */
 export function buildPaymentBody(draft: PaymentDraft): { body: PaymentBody } | { error: string } {
-  const amount = readAmount(draft.amountText);
-  if (amount === null || amount <= 0) return { error: AMOUNT_MISSING };
+  const read = readRialAmount(draft.amountText);
+  if ('error' in read) return read;
+  const amount = read.value;
   const body: PaymentBody = {
     kind: draft.kind,
     amount_rial: amount,
@@ -114,9 +121,9 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
   const mounted = useMounted();
   const [kind, setKind] = useState<PaymentKind>(props.kind);
   const [amountText, setAmountText] = useState(
-    props.presetAmount !== undefined ? String(props.presetAmount) : '',
+    props.presetAmount !== undefined ? toPersianDigits(props.presetAmount) : '',
   );
-  const [installmentsText, setInstallmentsText] = useState('6');
+  const [installmentsText, setInstallmentsText] = useState('۶');
   const [note, setNote] = useState('');
   const [date, setDate] = useState<CalendarDay>(() => todayDate());
   const [error, setError] = useState<string | null>(null);
@@ -156,9 +163,9 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
       <RecordField
         testID="payment-amount"
         label="مبلغ (ریال)"
-        keyboardType="number-pad"
+        amount
         value={amountText}
-        onChangeText={(text) => setAmountText(filterAmountText(text))}
+        onChangeText={setAmountText}
       />
       {amount !== null ? (
         <Text style={[styles.amount, { color: palette.brand }]}>
@@ -172,7 +179,7 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
             label="تعداد قسط (ماهانه)"
             keyboardType="number-pad"
             value={installmentsText}
-            onChangeText={setInstallmentsText}
+            onChangeText={(text) => setInstallmentsText(filterDigits(text))}
           />
           {amount !== null && count !== null && count > 0 ? (
             <Text style={[styles.amount, { color: palette.brand }]} testID="installment-hint">

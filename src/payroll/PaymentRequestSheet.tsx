@@ -6,7 +6,8 @@ import { Text } from '../core/ui/Text';
 
 import { useMounted } from '../core/app/notifier';
 import { formatToman } from '../core/format/formatting';
-import { readAmount } from '../core/format/numbers';
+import { filterDigits, readAmount } from '../core/format/numbers';
+import { amountProblem } from '../core/format/amountInput';
 import { showSheet } from '../core/ui/sheetHost';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -16,9 +17,6 @@ import {
   submitPaymentRequest,
   type PaymentRequestKind,
 } from './paymentRequest';
-
-/** Only the ASCII digits can be typed into the request's numbers. */
-const asciiDigits = (text: string) => text.replace(/[^0-9]/g, '');
 
 /**
  * Shows the request sheet; it stays open, with what was typed, until the request is sent.
@@ -36,7 +34,7 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
   const mounted = useMounted();
   const [kind, setKind] = useState<PaymentRequestKind>('ADVANCE');
   const [amountText, setAmountText] = useState('');
-  const [installmentsText, setInstallmentsText] = useState('3');
+  const [installmentsText, setInstallmentsText] = useState('۳');
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
 
@@ -78,11 +76,11 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
       <RecordField
         testID="request-amount"
         label="مبلغ (ریال)"
-        keyboardType="number-pad"
+        amount
         value={amountText}
-        onChangeText={(text) => setAmountText(asciiDigits(text))}
+        onChangeText={setAmountText}
       />
-      {amountText !== '' ? (
+      {amountText !== '' && amountProblem(amountText) === null ? (
         <Text style={[styles.hint, { color: palette.hint }]}>
           {formatToman(readAmount(amountText) ?? 0)}
         </Text>
@@ -93,7 +91,7 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
           label="تعداد اقساط"
           keyboardType="number-pad"
           value={installmentsText}
-          onChangeText={(text) => setInstallmentsText(asciiDigits(text))}
+          onChangeText={(text) => setInstallmentsText(filterDigits(text))}
         />
       ) : null}
       <RecordField

@@ -41,8 +41,8 @@ describe('payslip records', () => {
 
   it.each`
     hours    | line
-    ${176.5} | ${'کارکرد: ۱۷۶.۵ ساعت · ۲۲ روز'}
-    ${8}     | ${'کارکرد: ۸.۰ ساعت · ۲۲ روز'}
+    ${176.5} | ${'کارکرد: ۱۷۶.۵ ساعت، ۲۲ روز'}
+    ${8}     | ${'کارکرد: ۸.۰ ساعت، ۲۲ روز'}
     ${0}     | ${null}
   `('worked $hours hours', ({ hours, line }) => {
     expect(workedLine(readPayslip({ ...SLIP, worked_hours: hours }))).toBe(line);

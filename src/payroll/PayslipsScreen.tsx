@@ -192,7 +192,7 @@ export function lineStyle(kind: PayslipLineKind, text: string, hint: string) {
 /** The worked line, or null when no hours were worked. */
 export function workedLine(p: Payslip): string | null {
   if (!(p.worked_hours > 0)) return null;
-  return `کارکرد: ${toPersianDigits(p.worked_hours.toFixed(1))} ساعت · ${toPersianDigits(
+  return `کارکرد: ${toPersianDigits(p.worked_hours.toFixed(1))} ساعت، ${toPersianDigits(
     Math.round(p.worked_days),
   )} روز`;
 }

@@ -81,7 +81,7 @@ export function balanceSubtitle(row: StaffBalanceRow): string {
   if (row.disputed_count > 0) {
     parts.push(`${toPersianDigits(Math.trunc(row.disputed_count))} مورد اختلاف`);
   }
-  return parts.join(' · ');
+  return parts.join('، ');
 }
 
 export function balanceWord(balance: number): string {

@@ -94,7 +94,7 @@ describe('WageSheet', () => {
 
   it('saves twelve million typed in Persian digits with the rial and toman line', async () => {
     const { puts, result } = await openWage(MEMBER({ wage_type: 'DAILY', wage_amount: 4500000 }));
-    expect(screen.getByTestId('wage-amount')).toHaveDisplayValue('4500000');
+    expect(screen.getByTestId('wage-amount')).toHaveDisplayValue('۴۵۰۰۰۰۰');
     screen.getByText(/نصف روز/);
     fireEvent.press(screen.getByTestId('wage-type-WEEKLY'));
     fireEvent.changeText(screen.getByTestId('wage-amount'), '۱۲,۰۰۰,۰۰۰');

@@ -69,7 +69,7 @@ describe('WorkPolicyEditor', () => {
   it('sends 8,5 hours as 510 minutes from tomorrow, closes and the view reloads', async () => {
     const app = await openEditor({ status: 200, body: {} });
     // The loaded 492 minutes show as hours; the overtime fields hide with their switch.
-    expect(screen.getByTestId('policy-daily').props.value).toBe('8.2');
+    expect(screen.getByTestId('policy-daily').props.value).toBe('۸٫۲');
     expect(screen.queryByTestId('policy-ot_rate')).toBeNull();
     const tomorrow = formatJalaliLong(toJalali(policyFirstDay(Date.now(), 1)));
     expect(screen.getByTestId('policy-first-day')).toHaveTextContent(`از ${tomorrow}`);
@@ -103,7 +103,7 @@ describe('WorkPolicyEditor', () => {
     await saveAndConfirm();
     await screen.findByText('روز شروع درست نیست.');
     expect(puts(app)).toHaveLength(1);
-    expect(screen.getByTestId('policy-night').props.value).toBe('50');
+    expect(screen.getByTestId('policy-night').props.value).toBe('۵۰');
     expect(screen.getByTestId('policy-save')).not.toBeDisabled();
   });
 
@@ -115,10 +115,19 @@ describe('WorkPolicyEditor', () => {
     expect(screen.queryByText('ثبت سیاست کاری')).toBeNull();
 
     fireEvent.press(screen.getByText(`پیش${ZWNJ}فرض قانون کار`));
-    expect(screen.getByTestId('policy-daily').props.value).toBe(String(440 / 60));
+    expect(screen.getByTestId('policy-daily').props.value).toBe('۷٫۳۳');
     expect(screen.getByTestId('policy-notes').props.value).toBe('');
-    expect(screen.getByTestId('policy-absence').props.value).toBe('0');
+    expect(screen.getByTestId('policy-absence').props.value).toBe('۰');
+    expect(screen.getByTestId('policy-night').props.value).toBe('۳۵');
     expect(puts(app)).toHaveLength(0);
+
+    // Saved without an edit, the 7.33 hours shown send back the 440 minutes loaded.
+    await saveAndConfirm();
+    await waitFor(() => expect(puts(app)).toHaveLength(1));
+    expect(JSON.parse(sentText(puts(app)[0]))).toMatchObject({
+      daily_minutes: 440,
+      night_extra_pct: 35,
+    });
   });
 
   it('offers today to 60 days ahead', async () => {

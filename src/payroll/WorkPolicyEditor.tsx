@@ -11,7 +11,12 @@ import type { JsonMap } from '../core/api/json';
 import { popPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
-import { formatJalaliLong, toJalali } from '../core/format/formatting';
+import {
+  formatJalaliLong,
+  normalizeDigits,
+  toJalali,
+  toPersianDigits,
+} from '../core/format/formatting';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { showSnack } from '../core/ui/snack';
@@ -204,10 +209,10 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
             mode="outlined"
             label="ساعت شروع ناهار"
             accessibilityLabel="ساعت شروع ناهار"
-            placeholder="12:30"
+            placeholder="۱۲:۳۰"
             value={form.fields.lunch_at}
             error={wrong.has('lunch_at')}
-            onChangeText={(text) => setField('lunch_at', text)}
+            onChangeText={(text) => setField('lunch_at', toPersianDigits(normalizeDigits(text)))}
             keyboardType="numbers-and-punctuation"
             style={[leftToRightText, { backgroundColor: palette.surface }]}
             outlineStyle={styles.outline}
@@ -243,7 +248,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
           testID="policy-notes"
           mode="outlined"
           accessibilityLabel="توضیحات برای کارکنان"
-          placeholder="مثلاً: ناهار ۱۲ تا ۱۳ · شروع کار ۸ صبح"
+          placeholder="مثلاً: ناهار ۱۲ تا ۱۳، شروع کار ۸ صبح"
           value={form.fields.notes}
           onChangeText={(text) => setField('notes', text)}
           multiline

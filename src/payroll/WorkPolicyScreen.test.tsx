@@ -76,10 +76,10 @@ describe('WorkPolicyScreen', () => {
       '+۴۰.۵٪',
       'کسر می‌شود (با ۱۵ دقیقه ارفاق)',
       'مزد روز + جریمه‌ی ۵۰۰,۰۰۰ ریال',
-      '۱۲:۳۰ · ۴۵ دقیقه',
+      '۱۲:۳۰، ۴۵ دقیقه',
       'زمان ناهار جزو کارکرد حساب می‌شود',
       '۲۶ روز',
-      'سهم کارمند ۷٪ · سهم کارفرما ۲۳٪',
+      'سهم کارمند ۷٪، سهم کارفرما ۲۳٪',
       '۳۰ روز مزد برای هر سال کار',
       'ساعت ورود ۸ صبح است.',
     ]) {
@@ -88,10 +88,15 @@ describe('WorkPolicyScreen', () => {
 
     const upcoming = screen.getAllByTestId('policy-upcoming');
     expect(upcoming).toHaveLength(2);
+    // The upcoming policies open the page, above the policy in force.
+    expect(
+      screen.getAllByTestId(/^policy-(upcoming|info)$/).map((card) => card.props.testID),
+    ).toEqual(['policy-upcoming', 'policy-upcoming', 'policy-info']);
+    within(upcoming[0]).getByText('تا آن روز، سیاست فعلی که در ادامه آمده برقرار است.');
     expect(within(upcoming[0]).getByText('سیاست جدید از ۱۴۰۴/۰۲/۰۱')).toBeTruthy();
-    expect(within(upcoming[0]).getByText('روز کاری ۸ ساعت · اضافه‌کاری ۱۵۰٪')).toBeTruthy();
+    expect(within(upcoming[0]).getByText('روز کاری ۸ ساعت، اضافه‌کاری ۱۵۰٪')).toBeTruthy();
     expect(within(upcoming[1]).getByText('سیاست جدید از ۱۴۰۴/۰۳/۰۱')).toBeTruthy();
-    expect(within(upcoming[1]).getByText('روز کاری ۷ ساعت · اضافه‌کاری ۱۴۰٪')).toBeTruthy();
+    expect(within(upcoming[1]).getByText('روز کاری ۷ ساعت، اضافه‌کاری ۱۴۰٪')).toBeTruthy();
   });
 
   it('an upcoming policy that does not read is left out with the notice; the policy in force shows', async () => {
@@ -139,7 +144,7 @@ describe('WorkPolicyScreen', () => {
       'ندارد (ساعت اضافه با مزد عادی)',
       'کسر نمی‌شود',
       'فقط مزد همان روز پرداخت نمی‌شود',
-      '۱۲:۰۰ · ۱ ساعت',
+      '۱۲:۰۰، ۱ ساعت',
       'زمان ناهار از کارکرد کم می‌شود',
       'لازم نیست',
       'ندارد',

@@ -41,7 +41,7 @@ export function lunchText(policy: WorkPolicy): string {
   const hours = Math.trunc(start / 60);
   const minutes = start - hours * 60;
   const clock = toPersianDigits(`${hours}:${String(minutes).padStart(2, '0')}`);
-  return `${clock} · ${formatMinutesText(policyNumber(policy, 'lunch_minutes'))}`;
+  return `${clock}، ${formatMinutesText(policyNumber(policy, 'lunch_minutes'))}`;
 }
 
 interface PolicyRow {
@@ -175,7 +175,7 @@ export function policySections(reply: WorkPolicyReply): PolicySection[] {
           icon: 'shield-account-outline',
           label: 'بیمه‌ی تأمین اجتماعی',
           value: insuranceEnabled(p)
-            ? `سهم کارمند ${numberText(policyNumber(p, 'insurance_employee_pct'))}٪ · سهم کارفرما ${numberText(policyNumber(p, 'insurance_employer_pct'))}٪`
+            ? `سهم کارمند ${numberText(policyNumber(p, 'insurance_employee_pct'))}٪، سهم کارفرما ${numberText(policyNumber(p, 'insurance_employer_pct'))}٪`
             : 'ندارد',
           hint: 'قانون: ۷٪ کارمند، ۲۳٪ کارفرما (۲۰٪ + ۳٪ بیکاری)',
         },
@@ -183,7 +183,7 @@ export function policySections(reply: WorkPolicyReply): PolicySection[] {
           icon: 'piggy-bank-outline',
           label: 'سنوات',
           value: `${numberText(policyNumber(p, 'severance_days'))} روز مزد برای هر سال کار`,
-          hint: 'آخر ولموری پرداخت می‌شود؛ ماهانه ذخیره می‌شود',
+          hint: 'در پایان قرارداد پرداخت می‌شود؛ ماهانه ذخیره می‌شود',
         },
         {
           icon: 'gift-outline',
@@ -255,6 +255,31 @@ function PolicyView({ reply, reload }: { reply: WorkPolicyReply; reload: () => P
 
   return (
     <View style={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
+      {reply.upcoming.map((upcoming, i) => (
+        <Card
+          key={i}
+          mode="contained"
+          style={[styles.card, { backgroundColor: amber.background }]}
+          testID="policy-upcoming"
+        >
+          <View style={styles.row}>
+            <AppIcon source="calendar-clock" size={24} color={amber.foreground} />
+            <View style={styles.rowText}>
+              <Text style={[styles.cardTitle, { color: palette.text }]}>
+                {`سیاست جدید از ${toPersianDigits(upcoming.jalali)}`}
+              </Text>
+              <Text style={[styles.cardLine, { color: palette.text }]}>
+                {`روز کاری ${formatPolicyHours(upcoming.policy.daily_minutes)}، اضافه‌کاری ${numberText(upcoming.policy.overtime_rate_pct)}٪`}
+              </Text>
+              <Text style={[styles.cardLine, { color: palette.hint }]}>
+                تا آن روز، سیاست فعلی که در ادامه آمده برقرار است.
+              </Text>
+            </View>
+          </View>
+        </Card>
+      ))}
+      <UnreadableNotice count={reply.unreadableUpcoming} />
+
       <Card
         mode="contained"
         style={[styles.card, { backgroundColor: blue.background }]}
@@ -300,28 +325,6 @@ function PolicyView({ reply, reload }: { reply: WorkPolicyReply; reload: () => P
         </>
       ) : null}
 
-      {reply.upcoming.map((upcoming, i) => (
-        <Card
-          key={i}
-          mode="contained"
-          style={[styles.card, styles.upcoming, { backgroundColor: amber.background }]}
-          testID="policy-upcoming"
-        >
-          <View style={styles.row}>
-            <AppIcon source="calendar-clock" size={24} color={amber.foreground} />
-            <View style={styles.rowText}>
-              <Text style={[styles.cardTitle, { color: palette.text }]}>
-                {`سیاست جدید از ${toPersianDigits(upcoming.jalali)}`}
-              </Text>
-              <Text style={[styles.cardLine, { color: palette.text }]}>
-                {`روز کاری ${formatPolicyHours(upcoming.policy.daily_minutes)} · اضافه‌کاری ${numberText(upcoming.policy.overtime_rate_pct)}٪`}
-              </Text>
-            </View>
-          </View>
-        </Card>
-      ))}
-      <UnreadableNotice count={reply.unreadableUpcoming} />
-
       {reply.can_edit ? (
         <Button
           mode="contained"
@@ -356,7 +359,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   card: { borderRadius: 16, marginBottom: 8 },
-  upcoming: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 14, gap: 12 },
   rowText: { flex: 1 },
   rowLabel: { fontSize: 13, fontFamily: fontFamilyFor(400) },

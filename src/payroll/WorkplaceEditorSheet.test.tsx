@@ -80,7 +80,7 @@ describe('WorkplaceEditorSheet', () => {
     await waitFor(() => expect(fakes.location.activeWatchers).toBe(1));
     act(() => fakes.location.emit({ latitude: 35.123456, longitude: 51.654321, accuracy: 8.4 }));
     await screen.findByText('موقعیت ثبت شد');
-    expect(screen.getByText('۳۵.۱۲۳۴۶, ۵۱.۶۵۴۳۲ · دقت ۸ متر')).toBeOnTheScreen();
+    expect(screen.getByText('۳۵.۱۲۳۴۶, ۵۱.۶۵۴۳۲، دقت ۸ متر')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('radius-200'));
     fireEvent.press(screen.getByTestId('workplace-save'));
 

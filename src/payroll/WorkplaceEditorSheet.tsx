@@ -29,7 +29,7 @@ import {
 /** The position line: lat, lng with 5 decimals, and the accuracy once known. */
 export function positionLine(lat: number, lng: number, accuracy: number | null): string {
   const where = `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
-  const precision = accuracy === null ? '' : ` · دقت ${Math.round(accuracy)} متر`;
+  const precision = accuracy === null ? '' : `، دقت ${Math.round(accuracy)} متر`;
   return toPersianDigits(where + precision);
 }
 

@@ -1,6 +1,8 @@
 import {
   balanceHeadline,
+  formatTomanFull,
   formatTomanShort,
+  ledgerMonthTitle,
   installmentPreset,
   loanRepaidFraction,
   moneyOf,
@@ -94,6 +96,23 @@ describe('staff balances', () => {
     ...fields,
   });
 
+  it.each`
+    title        | shown
+    ${'1405-10'} | ${'دی ۱۴۰۵'}
+    ${'1404/01'} | ${'فروردین ۱۴۰۴'}
+    ${'۱۴۰۳-۱۲'} | ${'اسفند ۱۴۰۳'}
+    ${'1405-13'} | ${'۱۴۰۵-۱۳'}
+    ${'پاییز'}   | ${'پاییز'}
+    ${undefined} | ${''}
+  `('names the month of the title "$title" as "$shown"', ({ title, shown }) => {
+    expect(ledgerMonthTitle(title)).toBe(shown);
+  });
+
+  it("writes the month table's figures in toman in full", () => {
+    expect(formatTomanFull(4_650_000)).toBe('۴۶۵,۰۰۰ تومان');
+    expect(formatTomanFull(null)).toBe('نامشخص');
+  });
+
   it('shows toman in short, the word of the balance and only the parts that apply', () => {
     expect(formatTomanShort(Math.abs(-25_000_000))).toBe('۲,۵۰۰,۰۰۰ ت');
     expect(formatTomanShort(9)).toBe('۰ ت');
@@ -103,9 +122,9 @@ describe('staff balances', () => {
       'بدهکار',
       'تسویه',
     ]);
-    expect(balanceSubtitle(row({}))).toBe('کارکرد ۱۰۰,۰۰۰ ت · دریافتی ۵۰,۰۰۰ ت');
+    expect(balanceSubtitle(row({}))).toBe('کارکرد ۱۰۰,۰۰۰ ت، دریافتی ۵۰,۰۰۰ ت');
     expect(balanceSubtitle(row({ loan_remaining_rial: 30, disputed_count: 2 }))).toBe(
-      'کارکرد ۱۰۰,۰۰۰ ت · دریافتی ۵۰,۰۰۰ ت · وام مانده ۳ ت · ۲ مورد اختلاف',
+      'کارکرد ۱۰۰,۰۰۰ ت، دریافتی ۵۰,۰۰۰ ت، وام مانده ۳ ت، ۲ مورد اختلاف',
     );
   });
 });

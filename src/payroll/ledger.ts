@@ -17,7 +17,13 @@ import {
   type ReadItems,
 } from '../core/api/json';
 import { appState } from '../core/app/appState';
-import { groupThousands, toPersianDigits } from '../core/format/formatting';
+import {
+  formatToman,
+  groupThousands,
+  normalizeDigits,
+  persianMonthNames,
+  toPersianDigits,
+} from '../core/format/formatting';
 import type { ColorPairName } from '../core/ui/colorPairs';
 
 export type PaymentKind = 'SALARY' | 'ADVANCE' | 'LOAN' | 'REPAY';
@@ -185,6 +191,24 @@ export function paymentKindIcon(kind: string | undefined): string {
 export function formatTomanShort(rial: Money): string {
   if (rial === null) return 'نامشخص';
   return `${toPersianDigits(groupThousands(Math.trunc(rial / 10)))} ت`;
+}
+
+/** A figure of the month table in toman, the unit in full; unknown when null. */
+export function formatTomanFull(rial: Money): string {
+  return rial === null ? 'نامشخص' : formatToman(rial);
+}
+
+/**
+ * A month row's title as a reader names the month: "1405-10" (or "1405/10") reads "دی ۱۴۰۵";
+ * any other title is shown as it comes, in Persian digits.
+ */
+export function ledgerMonthTitle(title: string | undefined): string {
+  const text = title ?? '';
+  const parts = /^(\d{4})[-/](\d{1,2})$/.exec(normalizeDigits(text).trim());
+  const month = parts !== null ? Number(parts[2]) : 0;
+  if (parts === null || month < 1 || month > 12) return toPersianDigits(text);
+  const name = persianMonthNames[month];
+  return `${name} ${toPersianDigits(parts[1])}`;
 }
 
 /** The balance card's headline and colour for the balance, in the own or the member view. */

@@ -1,3 +1,4 @@
+import { AMOUNT_HAS_DECIMAL, AMOUNT_TOO_LARGE } from '../core/format/amountInput';
 import { INSTALLMENTS_WRONG } from './moneyInput';
 import { buildPaymentBody, type PaymentDraft } from './PaymentEntrySheet';
 import { buildPaymentRequestBody } from './paymentRequest';
@@ -44,12 +45,13 @@ describe('payment bodies', () => {
   });
 
   it.each([
-    ['empty', { amountText: '' }],
-    ['zero', { amountText: '0' }],
-    ['too long to hold exactly', { amountText: '99999999999999999' }],
-    ['not a number', { amountText: '12a' }],
-  ])('refuses an amount that is %s', (_, fields) => {
-    expect(buildPaymentBody(draft(fields))).toEqual({ error: 'مبلغ را وارد کنید.' });
+    ['empty', { amountText: '' }, 'مبلغ را وارد کنید.'],
+    ['zero', { amountText: '0' }, 'مبلغ را وارد کنید.'],
+    ['too long to hold exactly', { amountText: '99999999999999999' }, AMOUNT_TOO_LARGE],
+    ['not a number', { amountText: '12a' }, 'مبلغ را وارد کنید.'],
+    ['a fraction', { amountText: '1.5' }, AMOUNT_HAS_DECIMAL],
+  ])('refuses an amount that is %s', (_, fields, error) => {
+    expect(buildPaymentBody(draft(fields))).toEqual({ error });
   });
 
   it.each(['0', '-2', '2.5', 'شش'])('refuses %s instalments', (text) => {

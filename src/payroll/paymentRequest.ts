@@ -16,11 +16,11 @@ import {
 } from '../core/api/json';
 import { appState } from '../core/app/appState';
 import { runAction } from '../core/app/runAction';
-import { readAmount } from '../core/format/numbers';
+import { readRialAmount } from '../core/format/amountInput';
 import type { ColorPairName } from '../core/ui/colorPairs';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
-import { AMOUNT_MISSING, INSTALLMENTS_WRONG, readInstallments } from './moneyInput';
+import { INSTALLMENTS_WRONG, readInstallments } from './moneyInput';
 
 export type PaymentRequestKind = 'ADVANCE' | 'LOAN';
 export type PaymentRequestStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'CANCELLED';
@@ -101,11 +101,11 @@ export type PaymentRequestBody = {
 export function buildPaymentRequestBody(
   draft: PaymentRequestDraft,
 ): { body: PaymentRequestBody } | { error: string } {
-  const amount = readAmount(draft.amountText);
-  if (amount === null || amount < 1) return { error: AMOUNT_MISSING };
+  const amount = readRialAmount(draft.amountText);
+  if ('error' in amount) return amount;
   const body: PaymentRequestBody = {
     kind: draft.kind,
-    amount_rial: amount,
+    amount_rial: amount.value,
     reason: draft.reason.trim(),
   };
   if (draft.kind === 'LOAN') {

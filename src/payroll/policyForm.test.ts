@@ -2,6 +2,7 @@ import type { JsonMap } from '../core/api/json';
 import {
   buildPolicyBody,
   fillPolicyForm,
+  filterNumberInput,
   parseClockMinutes,
   POLICY_UNREADABLE,
   readPolicyNumber,
@@ -71,6 +72,32 @@ describe('the policy form', () => {
       }
     }
     expect(wrong).toEqual([]);
+  });
+
+  it('shows every number in Persian digits, hours with at most two decimals', () => {
+    const { fields } = fillPolicyForm({ ...POLICY, daily_minutes: 440, thursday_minutes: 450 });
+    expect(fields).toMatchObject({
+      daily: '۷٫۳۳',
+      thursday: '۷٫۵',
+      ot_max: '۴',
+      ot_rate: '۱۴۰',
+      night: '۳۵',
+      ins_org: '۲۳',
+      housing: '۹۰۰۰۰۰۰',
+      lunch_at: '۱۲:۳۰',
+    });
+  });
+
+  it.each`
+    typed       | kind        | shown
+    ${'140'}    | ${'number'} | ${'۱۴۰'}
+    ${'١٤٠'}    | ${'number'} | ${'۱۴۰'}
+    ${'۱۴۰'}    | ${'number'} | ${'۱۴۰'}
+    ${'5,000x'} | ${'number'} | ${'۵,۰۰۰'}
+    ${'٧٫٥'}    | ${'hours'}  | ${'۷٫۵'}
+    ${'7.5 h'}  | ${'hours'}  | ${'۷.۵'}
+  `('a number field shows "$typed" as "$shown"', ({ typed, kind, shown }) => {
+    expect(filterNumberInput(typed, kind)).toBe(shown);
   });
 
   it('sends the 25 keys and the first day in the documented order', () => {
@@ -155,7 +182,7 @@ describe('the policy form', () => {
       ...rest
     } = POLICY;
     const form = fillPolicyForm({ ...rest, lunch_start_minute: null });
-    expect(form.fields).toMatchObject({ lunch_at: '12:00', lunch_min: '60', notes: '' });
+    expect(form.fields).toMatchObject({ lunch_at: '۱۲:۰۰', lunch_min: '۶۰', notes: '' });
     expect(form.toggles.overtime_enabled).toBeUndefined();
     expect(built(form)).toMatchObject({
       overtime_enabled: false,

@@ -240,16 +240,21 @@ export interface PolicyFormState {
   toggles: JsonMap;
 }
 
-/** Minutes as hours: a decimal text without a final ".0" (480 gives 8, 450 gives 7.5). */
+/**
+ * Minutes as hours in Persian digits, with at most two decimals after "٫" and no trailing zero
+ * (480 gives ۸, 450 gives ۷٫۵, 440 gives ۷٫۳۳). Two decimals are within 0.3 minutes of the value,
+ * so reading the text back and rounding gives the whole minutes it was made from.
+ */
 export function hoursText(minutes: number): string {
-  return String(minutes / 60);
+  const text = (Math.round((minutes / 60) * 100) / 100).toFixed(2).replace(/\.?0+$/, '');
+  return toPersianDigits(text).replace('.', '\u066B');
 }
 
-/** A minute of the day as "h:MM" in ASCII digits (720 gives 12:00, 480 gives 8:00). */
+/** A minute of the day as "h:MM" in Persian digits (720 gives ۱۲:۰۰, 480 gives ۸:۰۰). */
 export function clockText(minuteOfDay: number): string {
   const whole = Math.round(minuteOfDay);
   const hours = Math.trunc(whole / 60);
-  return `${hours}:${String(whole - hours * 60).padStart(2, '0')}`;
+  return toPersianDigits(`${hours}:${String(whole - hours * 60).padStart(2, '0')}`);
 }
 
 function numberOr(value: JsonValue | undefined, fallback: number | undefined): number | undefined {
@@ -257,7 +262,7 @@ function numberOr(value: JsonValue | undefined, fallback: number | undefined): n
 }
 
 function textOf(value: number | undefined): string {
-  return value === undefined ? '' : String(value);
+  return value === undefined ? '' : toPersianDigits(String(value));
 }
 
 /** Loads a policy into the form: every field's text and a copy of the switches. */
@@ -311,12 +316,16 @@ export function isFieldShown(field: PolicyNumberField, toggles: JsonMap): boolea
   return field.shownBy === undefined || toggles[field.shownBy] === true;
 }
 
-/** Lets through only what a number field takes: digits, "." and "," (and "٫" for hours). */
+/**
+ * Lets through only what a number field takes: digits of any of the three scripts, shown as
+ * Persian digits, "." and "," (and "٫" for hours).
+ */
 export function filterNumberInput(text: string, kind: NumberFieldKind): string {
-  return text.replace(
-    kind === 'hours' ? /[^0-9\u06F0-\u06F9.,\u066B]/g : /[^0-9\u06F0-\u06F9.,]/g,
+  const kept = normalizeDigits(text).replace(
+    kind === 'hours' ? /[^0-9.,\u066B]/g : /[^0-9.,]/g,
     '',
   );
+  return toPersianDigits(kept);
 }
 
 export const POLICY_UNREADABLE = 'همه\u200Cی عددها را درست وارد کنید.';

@@ -11,9 +11,9 @@ import { TextField } from '../core/ui/TextField';
 import { labelOf } from '../core/api/json';
 import { formatRial, formatToman, normalizeDigits } from '../core/format/formatting';
 import { readAmount, readDecimal } from '../core/format/numbers';
+import { AMOUNT_TOO_LARGE, amountProblem, filterAmountText } from '../core/format/amountInput';
 import { usePalette } from '../core/ui/theme';
 import { WAGE_TYPE_LABELS } from '../core/app/wageType';
-import { filterAmountText } from '../attendance/showSaleRecordSheet';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { leftToRightText } from '../core/ui/physicalSides';
 
@@ -34,7 +34,6 @@ export function wageTypeLabel(code: string): string {
 }
 
 export const AMOUNT_MISSING = 'مبلغ را وارد کنید';
-export const AMOUNT_UNREADABLE = 'این مبلغ بیش از حد بزرگ است.';
 export const COMMISSION_UNREADABLE = 'درصد پورسانت را با رقم وارد کنید (مثلاً ۷٫۵).';
 
 /** What a typed field reads as: the value, or the message to show. */
@@ -42,12 +41,15 @@ export type FieldReading<T> = { value: T } | { error: string };
 
 /**
  * A typed amount in rial: digits normalised, thousands separators dropped, a whole number in
- * the safe range. Empty (or only separators) answers null: there is no amount, never 0.
+ * the safe range. Empty (or only separators) answers null: there is no amount, never 0. A
+ * decimal point is refused, never dropped.
  */
 export function readWageAmount(text: string): FieldReading<number | null> {
   if (normalizeDigits(text).replace(/[,\u066C\u060C\s]/g, '') === '') return { value: null };
+  const problem = amountProblem(text);
+  if (problem !== null) return { error: problem };
   const amount = readAmount(text);
-  return amount === null ? { error: AMOUNT_UNREADABLE } : { value: amount };
+  return amount === null ? { error: AMOUNT_TOO_LARGE } : { value: amount };
 }
 
 /**
@@ -103,9 +105,13 @@ export interface WageAmountFieldProps {
   onChanged: (text: string) => void;
 }
 
-/** The amount in rial: digits and "," only, with its rial and toman line under it. */
+/**
+ * The amount in rial: digits, separators and a decimal point only, with its rial and toman line
+ * under it, or in red what is wrong with it.
+ */
 export function WageAmountField({ value, onChanged }: WageAmountFieldProps) {
   const palette = usePalette();
+  const problem = amountProblem(value);
   return (
     <View>
       <TextField
@@ -115,14 +121,18 @@ export function WageAmountField({ value, onChanged }: WageAmountFieldProps) {
         accessibilityLabel="مبلغ (ریال)"
         value={value}
         onChangeText={(text) => onChanged(filterAmountText(text))}
+        error={problem !== null}
         keyboardType="number-pad"
         style={[leftToRightText, { backgroundColor: palette.surface }]}
         outlineStyle={styles.outline}
         outlineColor={palette.divider}
         activeOutlineColor={palette.focusBorder}
       />
-      <Text style={[styles.note, { color: palette.hint }]} testID="wage-amount-note">
-        {amountNote(value)}
+      <Text
+        style={[styles.note, { color: problem !== null ? palette.danger : palette.hint }]}
+        testID="wage-amount-note"
+      >
+        {problem ?? amountNote(value)}
       </Text>
     </View>
   );

@@ -68,10 +68,10 @@ export async function loadWorkplaces(): Promise<ReadItems<Workplace>> {
 
 /** The list line: the GPS radius (or none), then how attendance is approved. */
 export function workplaceLine(w: Workplace): string {
-  const gps = w.gps_required ? `GPS · شعاع ${toPersianDigits(w.radius_m)} متر` : 'بدون GPS';
+  const gps = w.gps_required ? `GPS، شعاع ${toPersianDigits(w.radius_m)} متر` : 'بدون GPS';
   const approval =
     w.approval_policy === 'AUTO' ? APPROVAL_LIST_TEXTS.AUTO : APPROVAL_LIST_TEXTS.MANUAL;
-  return `${gps} · ${approval}`;
+  return `${gps}، ${approval}`;
 }
 
 export function approvalSubtitle(autoApprove: boolean): string {

@@ -1,6 +1,7 @@
 import { FakeService } from './fakeService';
 import {
   FileTooLargeError,
+  NotAPictureError,
   type ImageOptions,
   type MediaPicker,
   type PickedFile,
@@ -38,12 +39,20 @@ export class FakeMediaPicker extends FakeService implements MediaPicker {
     return file;
   }
 
+  /** A photo answered as the real pickers do: a file of another kind is refused. */
+  private picture(file: PickedFile | null, options: ImageOptions | undefined) {
+    if (file !== null && !file.mimeType.startsWith('image/')) {
+      throw new NotAPictureError(file.mimeType);
+    }
+    return this.answer(file, options);
+  }
+
   takePhoto(options: ImageOptions & { front: boolean }) {
-    return this.run('takePhoto', [options], () => this.answer(this.photo, options));
+    return this.run('takePhoto', [options], () => this.picture(this.photo, options));
   }
 
   pickImage(options?: ImageOptions) {
-    return this.run('pickImage', [options], () => this.answer(this.image, options));
+    return this.run('pickImage', [options], () => this.picture(this.image, options));
   }
 
   recordVideo(options: { maxDurationSeconds: number } & SizeLimit) {

@@ -2,6 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { bytesOf, chooseFile } from './fileInput.web';
 import {
   FileTooLargeError,
+  NotAPictureError,
   type ImageOptions,
   type MediaPicker,
   type PickedFile,
@@ -13,13 +14,22 @@ function checkSize(size: number, limit: SizeLimit | undefined): void {
   if (limit?.maxBytes !== undefined && size > limit.maxBytes) throw new FileTooLargeError(size);
 }
 
-/** Reads a chosen picture, scaled down to `maxWidth` when it is wider, as JPEG. */
+/**
+ * Reads a chosen picture, scaled down to `maxWidth` when it is wider, as JPEG. The chooser only
+ * suggests pictures: a file of another kind, or one that does not decode as a picture, fails
+ * with `NotAPictureError`.
+ */
 async function readImage(file: File, options: ImageOptions | undefined): Promise<PickedFile> {
+  if (file.type !== '' && !file.type.startsWith('image/')) throw new NotAPictureError(file.type);
   const maxWidth = options?.maxWidth;
   if (maxWidth) {
     const url = URL.createObjectURL(file);
     try {
-      const original = await ImageManipulator.manipulate(url).renderAsync();
+      const original = await ImageManipulator.manipulate(url)
+        .renderAsync()
+        .catch(() => {
+          throw new NotAPictureError(file.type);
+        });
       if (original.width > maxWidth) {
         const scaled = await ImageManipulator.manipulate(url)
           .resize({ width: maxWidth })

@@ -184,9 +184,18 @@ export class FileTooLargeError extends Error {
   }
 }
 
+/** A file chosen as a photo that is no picture (a document picked from the files, say). */
+export class NotAPictureError extends Error {
+  constructor(readonly mimeType: string) {
+    super(`the chosen file is no picture (${mimeType || 'unknown type'})`);
+    this.name = 'NotAPictureError';
+  }
+}
+
 /**
  * The camera and the gallery. Each answers null when the user cancels and fails when the
- * camera or gallery cannot be used (no permission, no camera).
+ * camera or gallery cannot be used (no permission, no camera). A photo that is no picture
+ * fails with `NotAPictureError`.
  */
 export interface MediaPicker {
   /** Takes a photo with the camera, the front one when `front` is true. */

@@ -259,7 +259,7 @@ export function AppSettingsScreen() {
         </Card>
 
         <Text style={[styles.version, { color: palette.hint }]}>
-          {`${APP_TITLE} · نسخه ${APP_VERSION} (${BUILD_NUMBER})`}
+          {`${APP_TITLE}، نسخه ${APP_VERSION} (${BUILD_NUMBER})`}
         </Text>
       </ScrollView>
     </View>

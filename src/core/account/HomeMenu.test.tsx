@@ -54,6 +54,10 @@ describe('HomeMenu', () => {
   it('an employee has no view switch', async () => {
     await start('EMPLOYEE');
     expect(openMenu()).toEqual(['policy', 'holidays', 'invite', 'settings', 'orgs', 'logout']);
+    // The area around the open menu is named in Persian for a screen reader.
+    const all = { includeHiddenElements: true };
+    expect(screen.getByLabelText('بستن منو', all)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Close menu', all)).toBeNull();
   });
 
   it('a manager switches between the employer panel and their own attendance', async () => {

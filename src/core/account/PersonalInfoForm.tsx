@@ -6,7 +6,7 @@ import { TextField } from '../ui/TextField';
 import { Text } from '../ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { platform } from '../../platform';
+import { NotAPictureError, platform } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { FilledButton } from '../ui/FilledButton';
 import { errorText } from '../api/apiClient';
@@ -178,8 +178,12 @@ export function PersonalInfoForm() {
       let picked;
       try {
         picked = await platform().media.pickImage({ maxWidth: 1600, quality: 70 });
-      } catch {
-        if (mounted()) showSnack('دسترسی به تصاویر ممکن نشد.', { error: true });
+      } catch (e) {
+        const text =
+          e instanceof NotAPictureError
+            ? 'این فایل عکس نیست؛ یک عکس انتخاب کنید.'
+            : 'دسترسی به تصاویر ممکن نشد.';
+        if (mounted()) showSnack(text, { error: true });
         return;
       }
       if (picked === null || !mounted()) return;

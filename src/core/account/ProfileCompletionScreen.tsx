@@ -61,7 +61,7 @@ export function ProfileCompletionScreen() {
           خوش آمدید!
         </Text>
         <Text style={[styles.lead, { color: palette.hint }]}>
-          نام خود را وارد کنید تا کارفرما یا ولمورانتان شما را بشناسند.
+          نام خود را وارد کنید تا کارفرما و دیگر کارکنان شما را بشناسند.
         </Text>
         <TextField
           mode="outlined"

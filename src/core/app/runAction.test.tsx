@@ -53,6 +53,28 @@ describe('runAction', () => {
     expect(state.refreshCounter.value).toBe(bumped);
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it.each([
+    { case: 'without a text of its own', options: {} },
+    { case: 'after the screen closed', options: { success: 'ثبت شد', mounted: () => false } },
+  ])('a success $case takes away the red bar of a failed step', async ({ options }) => {
+    await renderWithApp(<Text>صفحه</Text>);
+    act(() => showSnack('نام را وارد کنید', { error: true }));
+    expect(screen.getByRole('alert')).toHaveTextContent('نام را وارد کنید');
+    await act(async () => {
+      await runAction(async () => 1, options);
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a success leaves a bar that tells of no error', async () => {
+    await renderWithApp(<Text>صفحه</Text>);
+    act(() => showSnack('کپی شد'));
+    await act(async () => {
+      await runAction(async () => 1);
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('کپی شد');
+  });
 });
 
 describe('showSnack', () => {

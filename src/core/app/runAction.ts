@@ -1,6 +1,6 @@
 import { errorText } from '../api/apiClient';
 import { appState } from './appState';
-import { showSnack } from '../ui/snack';
+import { hideErrorSnack, showSnack } from '../ui/snack';
 
 export interface RunActionOptions {
   /** Shown in a snack bar when the action succeeds. */
@@ -12,7 +12,9 @@ export interface RunActionOptions {
 /**
  * Runs a user's change. On success every loader on screen reloads and the success text shows;
  * on failure the error's text shows in red and nothing reloads. No message shows once the
- * screen is gone. Answers whether the action succeeded.
+ * screen is gone; a success without a text of its own still takes away the red bar of an
+ * earlier failed try, so that it does not stay over the next screen. Answers whether the
+ * action succeeded.
  */
 export async function runAction(
   action: () => Promise<unknown>,
@@ -27,5 +29,6 @@ export async function runAction(
   }
   appState().bumpRefresh();
   if (options.success !== undefined && mounted()) showSnack(options.success);
+  else hideErrorSnack();
   return true;
 }

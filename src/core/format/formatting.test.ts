@@ -234,13 +234,13 @@ describe('leavePeriodText', () => {
     [{ start_jalali: '1403/01/05', end_jalali: '1403/01/05', working_days: 0 }, '۱۴۰۳/۰۱/۰۵'],
     [
       { start_jalali: '1403/01/05', end_jalali: '1403/01/07', working_days: 3 },
-      '۱۴۰۳/۰۱/۰۵ تا ۱۴۰۳/۰۱/۰۷ · ۳ روز کاری',
+      '۱۴۰۳/۰۱/۰۵ تا ۱۴۰۳/۰۱/۰۷، ۳ روز کاری',
     ],
     [
       { start_jalali: '1403/01/05', end_jalali: '1403/01/05', minutes: 90, working_days: 1 },
-      '۱۴۰۳/۰۱/۰۵ · ۱ ساعت و ۳۰ دقیقه',
+      '۱۴۰۳/۰۱/۰۵، ۱ ساعت و ۳۰ دقیقه',
     ],
-    [{ start_jalali: '1403/01/05', end_jalali: '1403/01/05', minutes: 120 }, '۱۴۰۳/۰۱/۰۵ · ۲ ساعت'],
+    [{ start_jalali: '1403/01/05', end_jalali: '1403/01/05', minutes: 120 }, '۱۴۰۳/۰۱/۰۵، ۲ ساعت'],
   ])('%j', (leave, out) => {
     expect(leavePeriodText(leave)).toBe(out);
   });

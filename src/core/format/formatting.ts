@@ -275,8 +275,8 @@ export function leavePeriodText(leave: JsonMap): string {
   const end = toPersianDigits(readText(leave, 'end_jalali'));
   if (text !== end) text = `${text} تا ${end}`;
   const minutes = readOptInt(leave, 'minutes');
-  if (minutes !== undefined) return `${text} · ${formatMinutesText(minutes)}`;
+  if (minutes !== undefined) return `${text}، ${formatMinutesText(minutes)}`;
   const workingDays = readInt(leave, 'working_days');
   if (workingDays <= 1) return text;
-  return `${text} · ${toPersianDigits(workingDays)} روز کاری`;
+  return `${text}، ${toPersianDigits(workingDays)} روز کاری`;
 }

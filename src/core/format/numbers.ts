@@ -3,7 +3,7 @@
  * surrounding blanks are ignored. A text that is not wholly a number answers null: never 0, and
  * never the number its first characters happen to spell.
  */
-import { normalizeDigits } from './formatting';
+import { normalizeDigits, toPersianDigits } from './formatting';
 
 const INTEGER = /^\d+$/;
 /** Digits with at most one decimal point ("." or the Arabic decimal separator U+066B). */
@@ -24,6 +24,11 @@ export function readDecimal(text: string): number | null {
   const t = normalizeDigits(text).trim();
   if (!DECIMAL.test(t)) return null;
   return Number(t.replace('\u066B', '.'));
+}
+
+/** Only the digits of a text, of any of the three scripts, as Persian digits (for counts). */
+export function filterDigits(text: string): string {
+  return toPersianDigits(normalizeDigits(text).replace(/[^0-9]/g, ''));
 }
 
 /** A whole amount typed with or without thousands separators (every separator is dropped). */

@@ -9,13 +9,21 @@ export type AnchoredMenuProps = Omit<ComponentProps<typeof Menu>, 'anchor'> & {
   anchor: ReactNode;
 };
 
+/** What a screen reader says for the area around an open menu (the toolkit's is English). */
+export const CLOSE_MENU_LABEL = 'بستن منو';
+
 /**
- * The toolkit's menu, opening beside its anchor. On a right-to-left screen the toolkit places
+ * The toolkit's menu, opening beside its anchor, its closing area labelled in Persian. On a right-to-left screen the toolkit places
  * the menu by the anchor's distance from the left edge written as a "right" offset, which the
  * phone swaps back and the browser does not; there the anchor's position is handed over
  * mirrored, so the menu still opens at the anchor's side.
  */
-export function AnchoredMenu({ anchor, visible, ...rest }: AnchoredMenuProps) {
+export function AnchoredMenu({
+  anchor,
+  visible,
+  overlayAccessibilityLabel = CLOSE_MENU_LABEL,
+  ...rest
+}: AnchoredMenuProps) {
   const holder = useRef<View>(null);
   const [point, setPoint] = useState<{ x: number; y: number } | null>(null);
   const mirrored = physicalSidesUnswapped();
@@ -27,11 +35,12 @@ export function AnchoredMenu({ anchor, visible, ...rest }: AnchoredMenuProps) {
     });
   }, [mirrored, visible]);
 
-  if (!mirrored) return <Menu {...rest} visible={visible} anchor={anchor} />;
+  const props = { ...rest, overlayAccessibilityLabel, visible };
+  if (!mirrored) return <Menu {...props} anchor={anchor} />;
   return (
     <View ref={holder} collapsable={false}>
       {anchor}
-      {point !== null ? <Menu {...rest} visible={visible} anchor={point} /> : null}
+      {point !== null ? <Menu {...props} anchor={point} /> : null}
     </View>
   );
 }

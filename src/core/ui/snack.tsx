@@ -34,6 +34,11 @@ export function showSnack(text: string, options: { error?: boolean } = {}): void
   snack.value = { id: nextId++, text, error: options.error ?? false };
 }
 
+/** Hides the snack bar shown if it tells of an error: a step that then succeeded. */
+export function hideErrorSnack(): void {
+  if (snack.value?.error === true) snack.value = null;
+}
+
 /** Hides the snack bar shown, if any. */
 export function hideSnack(): void {
   snack.value = null;
