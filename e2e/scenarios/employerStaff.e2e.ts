@@ -8,7 +8,6 @@ import { seeEmployeeHome } from '../support/app';
 import { assertCleanPage, persianDigits, screenshot } from '../support/browser';
 import { launchChromium } from '../support/chromium';
 import { startPreview, type Preview } from '../support/preview';
-import { iranDate } from '../../preview-server/src/core/iranTime';
 import {
   DEMO_ORG,
   demoMembership,
@@ -53,18 +52,12 @@ test('the owner sees today, approves a request, adds an employee and sets a wage
   const { page } = app;
   await seeEmployerPanel(page);
 
-  // Today: one member still at work, one gone home, the rest not in; on a Friday or an
-  // official holiday those who did not come are not listed, as nobody is absent.
+  // Today: one member still at work, one gone home, the rest not in.
   const dashboard = page.getByTestId('tab-body-dashboard');
   const rows = dashboard.getByTestId('presence-row');
   await seeIn(rows.filter({ hasText: 'نرگس کاظمی' }), 'سر کار');
   await seeIn(rows.filter({ hasText: 'کامران جعفری' }), 'خروج');
-  const orgId = preview.store.organisations.find((o) => o.name === DEMO_ORG)!.id;
-  if (preview.store.isDayOff(orgId, iranDate(preview.store.now()))) {
-    assert.equal(await rows.filter({ hasText: 'مریم احمدی' }).count(), 0);
-  } else {
-    await seeIn(rows.filter({ hasText: 'مریم احمدی' }), 'ثبت نشده');
-  }
+  await seeIn(rows.filter({ hasText: 'مریم احمدی' }), 'ثبت نشده');
   await seeIn(dashboard, 'نفر الان سر کار');
   await seeIn(dashboard.getByTestId('org-code'), '482731');
   await screenshot(page, 'employer-dashboard');

@@ -97,17 +97,17 @@ export const employerTodayModule: ApiModule = {
       });
     });
 
-    // Each active member's day; "date" ("YYYY-MM-DD") picks another day than today. On a day
-    // off only those who worked are listed: the others are not absent.
+    // Each active member's day; "date" ("YYYY-MM-DD") picks another day than today. A member
+    // who did not come is listed as not present, never as absent: the dashboard's count says
+    // whether the day counts absence.
     r.get('/orgs/:orgId/reports/daily', auth, (c) => {
       const { org } = activeManager(ctx, c);
       const now = ctx.clock.now();
       const date = c.req.query('date') ?? iranDate(now);
       if (!isDayText(date)) throw validation('date', 'تاریخ گزارش درست نیست.');
-      const items = activeOf(store, org.id).map((m) => memberDay(store, m, date, now));
       return c.json({
         date,
-        items: store.isDayOff(org.id, date) ? items.filter((item) => item.present) : items,
+        items: activeOf(store, org.id).map((m) => memberDay(store, m, date, now)),
       });
     });
 

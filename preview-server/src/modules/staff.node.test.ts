@@ -51,14 +51,13 @@ describe('the staff of the employer', () => {
     expect(dashboard.holiday).toBe(holiday ?? undefined);
     expect(dashboard.employees).toBeGreaterThan(dashboard.present);
 
-    // Today, also asked by its date: only those who worked are listed.
+    // Today, also asked by its date: everyone is listed, those who did not come as not present.
     const dailyOf = async (query: string) =>
       (await server.call('GET', `${ORG}/reports/daily${query}`, undefined, owner)).json.items;
     for (const query of ['', `?date=${holiday ? '2025-10-15' : '2025-10-17'}`]) {
-      const items = await dailyOf(query);
-      expect(items).toHaveLength(2);
-      expect(items.every((i: { present: boolean }) => i.present)).toBe(true);
-      expect(items.map((i: { name: string }) => i.name)).not.toContain('مریم احمدی');
+      const items: Array<{ name: string; present: boolean }> = await dailyOf(query);
+      expect(items.filter((i) => i.present)).toHaveLength(2);
+      expect(items.find((i) => i.name === 'مریم احمدی')).toMatchObject({ present: false });
     }
   });
 
