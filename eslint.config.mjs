@@ -50,6 +50,62 @@ const physicalSides = [
   },
 ];
 
+// A caught failure is logged where it is caught (logCaught, logFailure in src/platform), so a
+// catch binds its error.
+const bareCatch = {
+  selector: 'CatchClause[param=null]',
+  message: "Bind the error and log it where it is caught: logCaught('place', error).",
+};
+
+// Files whose catches are not yet logging; the list empties as they are brought in.
+const unloggedCatches = [
+  'src/attendance/EmployeeRequestsScreen.tsx',
+  'src/attendance/EmployerChangesList.tsx',
+  'src/attendance/LunchCard.tsx',
+  'src/attendance/objections.ts',
+  'src/attendance/recordSheetParts.tsx',
+  'src/attendance/reportForgottenCheckOut.tsx',
+  'src/attendance/reportMissedAttendance.ts',
+  'src/attendance/showAttendanceEntrySheet.tsx',
+  'src/attendance/showClassRecordSheet.tsx',
+  'src/attendance/showCorrectionSheet.tsx',
+  'src/attendance/showLeaveRequestSheet.tsx',
+  'src/attendance/showSaleRecordSheet.tsx',
+  'src/core/account/LoginScreen.tsx',
+  'src/core/account/PersonalInfoForm.tsx',
+  'src/core/account/ProfileCompletionScreen.tsx',
+  'src/core/account/workspaceFlows.ts',
+  'src/core/api/apiClient.ts',
+  'src/core/ui/useSubmitOnce.ts',
+  'src/employer/AttendanceImportScreen.tsx',
+  'src/employer/MemberFormSheet.tsx',
+  'src/employer/MemberProfileView.tsx',
+  'src/employer/MemberSessionSheet.tsx',
+  'src/employer/ReportsDashboard.tsx',
+  'src/employer/ReviewItemCard.tsx',
+  'src/employer/StaffListTab.tsx',
+  'src/employer/TimeCorrectionSheet.tsx',
+  'src/messaging/AnnouncementSheet.tsx',
+  'src/messaging/chatRecords.ts',
+  'src/messaging/chatSession.ts',
+  'src/messaging/chatSheets.tsx',
+  'src/messaging/staffNotification.ts',
+  'src/payroll/AdjustmentSheet.tsx',
+  'src/payroll/HolidaysScreen.tsx',
+  'src/payroll/LedgerCards.tsx',
+  'src/payroll/PaymentEntrySheet.tsx',
+  'src/payroll/PaymentRequestCard.tsx',
+  'src/payroll/PaymentRequestSheet.tsx',
+  'src/payroll/PayslipsScreen.tsx',
+  'src/payroll/WageSheet.tsx',
+  'src/payroll/WorkPolicyEditor.tsx',
+  'src/payroll/WorkplaceEditorSheet.tsx',
+  'src/payroll/holidays.ts',
+  'src/payroll/paymentRequest.ts',
+  'src/payroll/payslip.ts',
+  'src/payroll/workplace.ts',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -86,6 +142,13 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'no-restricted-syntax': ['error', appBarIcons, appBarTitle, ...physicalSides] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: unloggedCatches,
+    rules: {
+      'no-restricted-syntax': ['error', appBarIcons, appBarTitle, ...physicalSides, bareCatch],
+    },
   },
   {
     // The wrappers of the toolkit's text and title.

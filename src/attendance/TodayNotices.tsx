@@ -9,7 +9,7 @@ import { colorPair, type ColorPairName } from '../core/ui/colorPairs';
 import { formatIsoDateJalali, toPersianDigits } from '../core/format/formatting';
 import { IconTag } from '../core/ui/IconTag';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
-import { platform } from '../platform';
+import { logCaught, platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { todayLeaveLabel, type AttendanceSession } from './todayStatus';
 import { AppIcon, IconAction } from '../core/ui/AppIcon';
@@ -147,7 +147,8 @@ export function ForgottenCheckOutNotice({
   let day = '';
   try {
     day = formatIsoDateJalali(session.work_date ?? '');
-  } catch {
+  } catch (error) {
+    logCaught('today.noticeDay', error);
     day = toPersianDigits(session.work_date ?? '');
   }
   return (

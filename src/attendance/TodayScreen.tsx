@@ -22,7 +22,7 @@ import { SectionHeader } from '../core/ui/SectionHeader';
 import { showSnack } from '../core/ui/snack';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, usePalette } from '../core/ui/theme';
-import { platform } from '../platform';
+import { logCaught, platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { UpdateCard } from '../core/ui/UpdateCard';
 import { LunchCard } from './LunchCard';
@@ -147,7 +147,8 @@ export function TodayScreen({ ref }: TodayScreenProps) {
     replayWaitsForUser.current = appState().userId === null;
     try {
       count = await punchQueue().flushPunchQueue();
-    } catch {
+    } catch (error) {
+      logCaught('today.flushQueue', error);
       // The stored queue could not be replayed; today's data is loaded all the same.
     }
     const failuresShown = showQueueFailures();
@@ -161,12 +162,14 @@ export function TodayScreen({ ref }: TodayScreenProps) {
           model,
           async () => (await platform().location.checkPermission()) === 'always',
         );
-      } catch {
+      } catch (error) {
+        logCaught('today.policy', error);
         // The policy values read so far stay.
       }
       try {
         model.missingProfile = missingProfileFields(await state.api.getJson('/me/profile'));
-      } catch {
+      } catch (error) {
+        logCaught('today.profile', error);
         // The list keeps its value.
       }
       let newRequests: JsonMap[] = [];

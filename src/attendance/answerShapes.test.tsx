@@ -247,7 +247,8 @@ it.each(table)('$label: the screen stays up', async (row) => {
   await waitFor(() => expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull());
   expect(screen.queryByText(RENDER_FAILURE_TEXT)).toBeNull();
   expect(screen.queryByText('تلاش دوباره')).toBeNull();
-  expect(fakes.log.entries).toEqual([]);
+  // An item left out is logged where it is read; nothing is held by a render boundary.
+  expect(fakes.log.entries.filter((e) => e.where.startsWith('render:'))).toEqual([]);
   if (row.mutation.name !== 'an empty list') expect(row.shown()).toBeTruthy();
   const notice = screen.queryByTestId('unreadable-notice');
   if (row.notice && row.mutation.leftOut) expect(notice).not.toBeNull();

@@ -4,7 +4,7 @@
  */
 import type { ApiClient } from '../core/api/apiClient';
 import { asMap, readInt } from '../core/api/json';
-import { platform } from '../platform';
+import { logCaught, platform } from '../platform';
 import type { PhotoUploadOutcome } from './punchTypes';
 
 /** Size and quality of the photo sent. */
@@ -28,7 +28,8 @@ export async function captureAttendancePhoto(
   let picture;
   try {
     picture = await platform().media.takePhoto({ ...ATTENDANCE_PHOTO_OPTIONS });
-  } catch {
+  } catch (error) {
+    logCaught('photo.take', error);
     return { taken: false, cameraFailed: true };
   }
   if (picture === null) return { taken: false, cameraFailed: false };

@@ -4,6 +4,7 @@
 import { colorPair, type ColorPair } from '../core/ui/colorPairs';
 import { parseDateTimeOrNull } from '../core/format/formatting';
 import { labelOf, type JsonMap, type JsonValue, type LabelTable } from '../core/api/json';
+import { logCaught } from '../platform';
 
 /**
  * A session's review status. Labels and colours are the status chip's (`statusLabel`,
@@ -147,7 +148,8 @@ export function sessionInstant(session: JsonMap, key: string): Date | null {
   if (typeof value !== 'string') return null;
   try {
     return parseDateTimeOrNull(value);
-  } catch {
+  } catch (error) {
+    logCaught('session.instant', error);
     return null;
   }
 }

@@ -1,4 +1,4 @@
-import { platform, type BootClockReading } from '../platform';
+import { logCaught, platform, type BootClockReading } from '../platform';
 
 const FAILED: BootClockReading = { elapsed: -1, boot: -1 };
 
@@ -16,7 +16,8 @@ export async function readBootClock(): Promise<BootClockReading> {
     const { elapsed, boot } = reading as Record<string, unknown>;
     if (!isNumber(elapsed) || !isNumber(boot)) return { ...FAILED };
     return { elapsed: Math.trunc(elapsed), boot: Math.trunc(boot) };
-  } catch {
+  } catch (error) {
+    logCaught('bootClock.read', error);
     return { ...FAILED };
   }
 }

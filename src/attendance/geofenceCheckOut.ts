@@ -10,7 +10,7 @@ import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import type { JsonMap } from '../core/api/json';
 import { showSnack } from '../core/ui/snack';
-import { platform, type DevicePosition } from '../platform';
+import { logCaught, platform, type DevicePosition } from '../platform';
 import { isGpsWorkplace, requestCurrentPosition } from './positionFix';
 import { punchQueue } from './punchQueue';
 import { openSessionOf, todayLeaveOf, workplacesOf, type TodayStatus } from './todayStatus';
@@ -184,7 +184,8 @@ export async function geofenceAutoCheckOut(context: GeofencePassContext): Promis
         `${orgPath(current)}/me/check-out`,
         autoCheckOutBody(sessionId, reading, Date.now()),
       );
-    } catch {
+    } catch (error) {
+      logCaught('geofence.checkOut', error);
       // No network, or the session was closed meanwhile: two new outside readings try again.
       return;
     }
@@ -193,7 +194,8 @@ export async function geofenceAutoCheckOut(context: GeofencePassContext): Promis
     state.bumpRefresh();
     try {
       await context.reloadToday();
-    } catch {
+    } catch (error) {
+      logCaught('geofence.reloadToday', error);
       // The screen shows its own reload failures.
     }
   } finally {

@@ -25,6 +25,7 @@ import {
 import { readAdjustment, type Adjustment } from '../payroll/adjustment';
 import { readPayBreakdown, type PayBreakdown } from '../payroll/payBreakdown';
 import type { AttendanceSession } from './attendanceSession';
+import { logCaught } from '../platform';
 
 /** One day of the month with its sessions. */
 export interface MonthDay {
@@ -182,7 +183,8 @@ export async function loadMonthHistory(year: number, month: number): Promise<Mon
   let ledger: LedgerSummary | null = null;
   try {
     ledger = readLedgerSummary(await state.api.getJson(`${org}/me/ledger`));
-  } catch {
+  } catch (error) {
+    logCaught('history.ledger', error);
     // The rest of the tab shows without the ledger card.
   }
   return {

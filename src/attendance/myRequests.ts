@@ -25,6 +25,7 @@ import {
 } from '../core/api/json';
 import { leaveAllowanceText, remainingLeaveDaysText } from './leaveBalance';
 import { awaitsMemberAnswer } from './requestRecords';
+import { logCaught } from '../platform';
 
 /** What a card of an item the employer recorded shows. */
 export interface EntryLines {
@@ -161,7 +162,8 @@ function readBalance(balance: unknown): BalanceLines | null {
   try {
     const map = asMap(balance, 'balance');
     return { remaining: remainingLeaveDaysText(map), allowance: leaveAllowanceText(map) };
-  } catch {
+  } catch (error) {
+    logCaught('requests.balance', error);
     return null;
   }
 }
@@ -184,7 +186,8 @@ export async function loadMyRequests(): Promise<MyRequests> {
   try {
     wageType = readOptText(summary, 'wage_type');
     commissionPct = readNum(summary, 'commission_pct', 0);
-  } catch {
+  } catch (error) {
+    logCaught('requests.summary', error);
     // The tiles then follow the lists alone.
   }
   return {

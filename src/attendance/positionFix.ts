@@ -5,7 +5,7 @@
  */
 import { UserFacingError } from '../core/api/apiClient';
 import type { JsonMap } from '../core/api/json';
-import { platform, type DevicePosition } from '../platform';
+import { logCaught, platform, type DevicePosition } from '../platform';
 
 export interface PositionFix {
   lat: number;
@@ -62,7 +62,8 @@ export async function acquirePositionFix(): Promise<PositionFix> {
   if (best === null) {
     try {
       best = await location.getLastKnownPosition();
-    } catch {
+    } catch (error) {
+      logCaught('position.lastKnown', error);
       // As if there were none.
     }
   }
@@ -83,7 +84,8 @@ function bestReading(): Promise<DevicePosition | null> {
       clearTimeout(timer);
       try {
         stop?.();
-      } catch {
+      } catch (error) {
+        logCaught('position.stopWatch', error);
         // The stream is gone either way.
       }
       resolve(best);
@@ -99,7 +101,8 @@ function bestReading(): Promise<DevicePosition | null> {
         },
         () => finish(),
       );
-    } catch {
+    } catch (error) {
+      logCaught('position.watch', error);
       // A stream that cannot start is a stream that gave nothing.
       finish();
       return;

@@ -24,7 +24,7 @@ import { ApiError, errorFromResponse, type ApiClient } from '../core/api/apiClie
 import { AsyncLock } from '../core/api/asyncLock';
 import { isJsonMap, type JsonValue } from '../core/api/json';
 import { queueAsideKey, queueKey, type Preferences } from '../core/storage/storage';
-import { platform, type BootClockReading } from '../platform';
+import { logCaught, platform, type BootClockReading } from '../platform';
 import { readBootClock } from './bootClock';
 import { acquirePositionFix, type PositionFix } from './positionFix';
 import {
@@ -357,7 +357,8 @@ export class PunchQueue {
       try {
         const old = JSON.parse(before) as JsonValue;
         kept = Array.isArray(old) ? old : [before];
-      } catch {
+      } catch (error) {
+        logCaught('punchQueue.setAside', error);
         kept = [before];
       }
     }
@@ -380,7 +381,8 @@ export class PunchQueue {
     let items: JsonValue;
     try {
       items = JSON.parse(text) as JsonValue;
-    } catch {
+    } catch (error) {
+      logCaught('punchQueue.read', error);
       items = null;
     }
     if (!Array.isArray(items)) {

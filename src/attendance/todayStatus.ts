@@ -26,6 +26,7 @@ import {
 import { POLICY_FALLBACKS, policyFlag, policyNumber } from '../payroll/workPolicy';
 import type { AttendanceSession } from './attendanceSession';
 import { isWaitingEmployerChange } from './employerChange';
+import { logCaught } from '../platform';
 
 export type { AttendanceSession };
 
@@ -82,7 +83,8 @@ export function monthOf(today: TodayStatus | null): JsonMap {
 export function monthFigure(month: JsonMap, key: string): number | null {
   try {
     return Math.trunc(readNum(month, key, 0));
-  } catch {
+  } catch (error) {
+    logCaught('today.monthFigure', error);
     return null;
   }
 }
@@ -105,7 +107,8 @@ export function instantOf(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
   try {
     return parseDateTimeOrNull(value);
-  } catch {
+  } catch (error) {
+    logCaught('today.instantOf', error);
     return null;
   }
 }

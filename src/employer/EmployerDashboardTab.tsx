@@ -29,7 +29,7 @@ import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { TODAY_LEAVE_LABELS } from '../attendance/todayStatus';
-import { platform } from '../platform';
+import { logCaught, platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   loadDashboard,
@@ -298,7 +298,8 @@ export function OrgCodeCard({ orgCode, orgName }: { orgCode: string; orgName: st
     try {
       await platform().clipboard.setText(orgCode);
       showSnack('شناسه کپی شد');
-    } catch {
+    } catch (error) {
+      logCaught('orgCode.copy', error);
       // A page without clipboard access: the code stays readable on the card.
     }
   };

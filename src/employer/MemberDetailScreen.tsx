@@ -59,6 +59,7 @@ import { showMemberFormSheet } from './MemberFormSheet';
 import { MemberProfileView } from './MemberProfileView';
 import { showMemberSessionSheet } from './MemberSessionSheet';
 import { showTimeCorrectionSheet } from './TimeCorrectionSheet';
+import { logCaught } from '../platform';
 
 const GREEN = StatusColors.success;
 
@@ -74,7 +75,8 @@ export function memberFileSubtitle(m: Member): string {
     let day: string | null = null;
     try {
       day = formatIsoDateJalali(m.access_until.slice(0, 10));
-    } catch {
+    } catch (error) {
+      logCaught('member.accessUntil', error);
       // A date that does not read is left out of the line.
     }
     if (day !== null) parts.push(`تا ${day}`);

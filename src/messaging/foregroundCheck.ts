@@ -5,6 +5,7 @@ import { checkForUpdate, updateOf } from '../core/account/updateCheck';
 import { pollChatUnread, pollInbox, type PollContext } from '../core/notify_io/inboxPoll';
 import { queueKey } from '../core/storage/storage';
 import { openChatOrgId } from './openChatOrg';
+import { logCaught } from '../platform';
 
 /** How often the foreground check runs while the chooser or a home is shown. */
 export const FOREGROUND_CHECK_INTERVAL_MS = 45_000;
@@ -78,7 +79,8 @@ function hasWaitingPunches(state: AppState): boolean {
     if (!Array.isArray(list)) return true;
     const user = state.me?.id;
     return list.some((entry) => !isJsonMap(entry) || entry.user_id === user);
-  } catch {
+  } catch (error) {
+    logCaught('check.waitingPunches', error);
     return true;
   }
 }
@@ -125,7 +127,8 @@ export async function refreshChatUnread(state: AppState): Promise<void> {
     const unread = answer.unread;
     state.chatUnread.value =
       typeof unread === 'number' && Number.isFinite(unread) ? Math.max(0, Math.trunc(unread)) : 0;
-  } catch {
+  } catch (error) {
+    logCaught('chat.unread', error);
     // The button keeps what it showed.
   }
 }

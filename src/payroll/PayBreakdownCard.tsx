@@ -5,6 +5,7 @@ import { Text } from '../core/ui/Text';
 import type { JsonValue } from '../core/api/json';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { payBreakdownLines, payLineAmountText, type PayBreakdownLine } from './payBreakdown';
+import { logCaught } from '../platform';
 
 export interface PayBreakdownCardProps {
   /** The month record's pay map; without one the card shows nothing. */
@@ -23,7 +24,8 @@ export function PayBreakdownCard({ pay, statutory, textColor }: PayBreakdownCard
   const lines = useMemo<PayBreakdownLine[]>(() => {
     try {
       return payBreakdownLines(pay, statutory);
-    } catch {
+    } catch (error) {
+      logCaught('pay.breakdown', error);
       return [];
     }
   }, [pay, statutory]);

@@ -2,6 +2,7 @@ import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { runAction } from '../core/app/runAction';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
+import { logCaught } from '../platform';
 
 /**
  * The owner renames the organisation. Once the server took the new name, the memberships are
@@ -26,7 +27,8 @@ export async function renameOrganisation(mounted: () => boolean): Promise<boolea
     await state.reloadMemberships();
     const match = state.memberships.find((m) => m.org_id === current.org_id);
     if (match !== undefined) renamed = match;
-  } catch {
+  } catch (error) {
+    logCaught('rename.memberships', error);
     // The rename stands; the list is read again later.
   }
   // Only if the user is still in that organisation: a switch meanwhile is left alone.

@@ -1,6 +1,7 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import type { BackgroundScheduler } from './services';
+import { logCaught } from './index';
 
 /**
  * Periodic work through the system's work scheduler (WorkManager on Android, which runs the
@@ -12,7 +13,8 @@ export class ExpoBackgroundScheduler implements BackgroundScheduler {
     TaskManager.defineTask(name, async () => {
       try {
         await run();
-      } catch {
+      } catch (error) {
+        logCaught('background.run', error);
         // A failed run is not retried early: the scheduler always hears success.
       }
       return BackgroundTask.BackgroundTaskResult.Success;
@@ -24,7 +26,8 @@ export class ExpoBackgroundScheduler implements BackgroundScheduler {
       return (
         (await BackgroundTask.getStatusAsync()) === BackgroundTask.BackgroundTaskStatus.Available
       );
-    } catch {
+    } catch (error) {
+      logCaught('background.status', error);
       return false;
     }
   }

@@ -1,6 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { biometricAnswerOf } from './biometricAnswer';
 import type { Biometrics } from './services';
+import { logCaught } from './index';
 
 export class ExpoBiometrics implements Biometrics {
   async canAuthenticate(): Promise<boolean> {
@@ -9,7 +10,8 @@ export class ExpoBiometrics implements Biometrics {
         (await LocalAuthentication.hasHardwareAsync()) &&
         (await LocalAuthentication.isEnrolledAsync())
       );
-    } catch {
+    } catch (error) {
+      logCaught('biometrics.available', error);
       return false;
     }
   }

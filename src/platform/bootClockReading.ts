@@ -1,4 +1,5 @@
 import type { BootClockReading } from './services';
+import { logCaught } from './index';
 
 /** What is answered when the clock cannot be read. */
 export const BOOT_CLOCK_FAILED: Readonly<BootClockReading> = Object.freeze({
@@ -30,7 +31,8 @@ export async function readBootClockFrom(
   if (!call) return { ...BOOT_CLOCK_FAILED };
   try {
     return bootClockReadingOf(await call());
-  } catch {
+  } catch (error) {
+    logCaught('bootClock.read', error);
     return { ...BOOT_CLOCK_FAILED };
   }
 }

@@ -3,6 +3,7 @@ import { Linking, Platform as RNPlatform } from 'react-native';
 import { distanceBetween } from './distance';
 import { locationPermissionOf } from './locationPermission';
 import type { DevicePosition, LocationPermission, LocationService } from './services';
+import { logCaught } from './index';
 
 function positionOf(location: ExpoLocation.LocationObject): DevicePosition {
   return {
@@ -95,7 +96,8 @@ export class ExpoLocationService implements LocationService {
       try {
         await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
         return;
-      } catch {
+      } catch (error) {
+        logCaught('location.settings', error);
         // No location settings screen on this device: the app's page is the next best.
       }
     }

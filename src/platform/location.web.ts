@@ -1,5 +1,6 @@
 import { distanceBetween } from './distance';
 import type { DevicePosition, LocationPermission, LocationService } from './services';
+import { logCaught } from './index';
 
 /** The newest reading any call has seen in this page. */
 let lastSeen: DevicePosition | null = null;
@@ -32,7 +33,8 @@ function currentPosition(options: PositionOptions): Promise<GeolocationPosition>
 async function permissionState(): Promise<PermissionState | null> {
   try {
     return (await navigator.permissions.query({ name: 'geolocation' })).state;
-  } catch {
+  } catch (error) {
+    logCaught('location.permissionState', error);
     return null;
   }
 }
@@ -64,6 +66,7 @@ export class WebLocationService implements LocationService {
     try {
       await currentPosition({ maximumAge: Infinity });
     } catch (error) {
+      logCaught('location.request', error);
       const denied = (error as GeolocationPositionError).code === 1;
       const state = await permissionState();
       if (state) return permissionOf(state);
@@ -102,7 +105,8 @@ export class WebLocationService implements LocationService {
     try {
       // A time-out of 0 answers only a position the browser already holds.
       return positionOf(await currentPosition({ maximumAge: Infinity, timeout: 0 }));
-    } catch {
+    } catch (error) {
+      logCaught('location.lastKnown', error);
       return null;
     }
   }

@@ -1,5 +1,6 @@
 import * as ExpoNotifications from 'expo-notifications';
 import type { LocalNotification, NotificationChannel, NotificationService } from './services';
+import { logCaught } from './index';
 
 const ACCENT = '#1E6FD9';
 
@@ -91,7 +92,8 @@ export class ExpoNotificationService implements NotificationService {
   async areEnabled(): Promise<boolean> {
     try {
       return (await ExpoNotifications.getPermissionsAsync()).granted;
-    } catch {
+    } catch (error) {
+      logCaught('notifications.enabled', error);
       return false;
     }
   }
@@ -99,7 +101,8 @@ export class ExpoNotificationService implements NotificationService {
   async requestPermission(): Promise<boolean> {
     try {
       return (await ExpoNotifications.requestPermissionsAsync()).granted;
-    } catch {
+    } catch (error) {
+      logCaught('notifications.permission', error);
       return false;
     }
   }

@@ -1,4 +1,5 @@
 import type { SecureStore } from './services';
+import { logCaught } from './index';
 
 const PREFIX = 'velmor.secure.';
 
@@ -6,7 +7,8 @@ const PREFIX = 'velmor.secure.';
 export function heldSecureKey(key: string): boolean {
   try {
     return sessionStorage.getItem(PREFIX + key) !== null;
-  } catch {
+  } catch (error) {
+    logCaught('secureStore.held', error);
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import type { ShareSheet } from './services';
 import { writtenFile } from './tempFiles.web';
+import { logCaught } from './index';
 
 function isCancel(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
@@ -16,6 +17,7 @@ export class WebShareSheet implements ShareSheet {
         await navigator.share({ text });
         return;
       } catch (error) {
+        logCaught('share.text', error);
         if (isCancel(error)) return;
       }
     }

@@ -6,7 +6,7 @@ import { SegmentedChoice } from '../ui/SegmentedChoice';
 import { Text } from '../ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { platform } from '../../platform';
+import { logCaught, platform } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { errorText } from '../api/apiClient';
 import { appState, useAppState, type ThemeMode } from '../app/appState';
@@ -39,7 +39,8 @@ const NOTIFICATIONS_NOTE =
 async function biometricsAvailable(): Promise<boolean> {
   try {
     return (await platform().biometrics.canAuthenticate()) === true;
-  } catch {
+  } catch (error) {
+    logCaught('settings.biometrics', error);
     return false;
   }
 }

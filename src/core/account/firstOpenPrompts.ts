@@ -5,7 +5,7 @@
  */
 import { useEffect } from 'react';
 
-import { platform } from '../../platform';
+import { logCaught, platform } from '../../platform';
 import { appState } from '../app/appState';
 import { authenticateForLock } from '../app/biometricLock';
 import { useMounted } from '../app/notifier';
@@ -27,7 +27,8 @@ async function mark(key: string): Promise<boolean> {
   try {
     await appState().prefs.setBool(key, true);
     return true;
-  } catch {
+  } catch (error) {
+    logCaught('firstOpen.mark', error);
     return false;
   }
 }
@@ -48,7 +49,8 @@ export async function firstOpenPrompts(stillShown: () => boolean): Promise<void>
   let capable = false;
   try {
     capable = (await platform().biometrics.canAuthenticate()) === true;
-  } catch {
+  } catch (error) {
+    logCaught('firstOpen.biometrics', error);
     capable = false;
   }
   if (!capable || !stillShown()) return;
@@ -66,13 +68,15 @@ export async function firstOpenPrompts(stillShown: () => boolean): Promise<void>
   let passed = false;
   try {
     passed = await authenticateForLock(LOCK_ENABLE_REASON);
-  } catch {
+  } catch (error) {
+    logCaught('firstOpen.lock', error);
     // The lock stays off; the user may turn it on in the settings.
   }
   if (!passed) return;
   try {
     await state.setBiometricLock(true);
-  } catch {
+  } catch (error) {
+    logCaught('firstOpen.storeLock', error);
     // Not stored: the lock is on for this run only, as the settings show.
   }
 }

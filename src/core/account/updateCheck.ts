@@ -2,7 +2,7 @@
  * The update check: asks the server's update feed whether a build newer than this one exists,
  * announces each newer build once per device, and opens its download link.
  */
-import { platform } from '../../platform';
+import { logCaught, platform } from '../../platform';
 import type { ApiClient } from '../api/apiClient';
 import { BUILD_NUMBER } from '../app/buildConfig';
 import { asMap, readNum, readOptText, readText, type JsonMap } from '../api/json';
@@ -91,7 +91,8 @@ export async function checkForUpdate(
   if (options.notify) {
     try {
       await announceOnce(info, context);
-    } catch {
+    } catch (error) {
+      logCaught('update.announce', error);
       // The notice is a courtesy; the card and the settings screen still show the update.
     }
   }
@@ -125,7 +126,8 @@ export async function openUpdateDownload(info: UpdateInfo): Promise<string | nul
   if (!isHttpsDownloadLink(link)) return 'لینک دانلود معتبر نیست.';
   try {
     if ((await platform().urls.open(link)) === true) return null;
-  } catch {
+  } catch (error) {
+    logCaught('update.openLink', error);
     // Reported below like any link that could not be opened.
   }
   return 'باز کردن لینک دانلود ناموفق بود.';

@@ -1,3 +1,4 @@
+import { logCaught } from '../../platform';
 /**
  * Server answers stay JSON maps read by key. These readers fail with a clear error where a key
  * is required and answer the given default where the key may be absent.
@@ -105,7 +106,8 @@ export function readEach<T>(list: readonly unknown[], read: (item: JsonMap) => T
   for (const item of list) {
     try {
       items.push(read(asMap(item, 'item')));
-    } catch {
+    } catch (error) {
+      logCaught('readList.item', error);
       unreadable += 1;
     }
   }

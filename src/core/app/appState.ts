@@ -4,7 +4,7 @@ import {
   startForegroundCheck,
   stopForegroundCheck,
 } from '../../messaging/foregroundCheck';
-import { platform } from '../../platform';
+import { logCaught, platform } from '../../platform';
 import { ApiError, createApiClient, type ApiClient } from '../api/apiClient';
 import { asMap, readList, readOptInt, readText, type JsonMap, type JsonValue } from '../api/json';
 import { isManagerRole, membershipFromJson, type Membership } from './membership';
@@ -367,7 +367,8 @@ export class AppState extends ChangeNotifier {
   async logout(): Promise<void> {
     try {
       await this.api.postJson('/auth/logout');
-    } catch {
+    } catch (error) {
+      logCaught('logout.server', error);
       // The local sign-out happens in any case.
     }
     const steps: (() => Promise<void>)[] = [
@@ -387,7 +388,8 @@ export class AppState extends ChangeNotifier {
     for (const step of steps) {
       try {
         await step();
-      } catch {
+      } catch (error) {
+        logCaught('logout.step', error);
         // Keep going: a half sign-out must not keep the user inside.
       }
     }
@@ -435,7 +437,8 @@ function runSignOutHooks(): void {
   for (const hook of [...signOutHooks]) {
     try {
       hook();
-    } catch {
+    } catch (error) {
+      logCaught('signOut.hook', error);
       // A cache that fails to clear must not stop the sign-out.
     }
   }

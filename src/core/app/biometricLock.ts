@@ -2,7 +2,7 @@
  * The biometric app lock's two uses of the system prompt: unlocking the locked app, and
  * confirming that the user wants the lock on.
  */
-import { platform } from '../../platform';
+import { logCaught, platform } from '../../platform';
 import { appState } from './appState';
 import { showSnack } from '../ui/snack';
 
@@ -45,7 +45,8 @@ export async function unlockWithBiometrics(): Promise<string | null> {
   let passed: boolean;
   try {
     passed = await authenticateForLock(UNLOCK_REASON);
-  } catch {
+  } catch (error) {
+    logCaught('lock.unlock', error);
     return UNLOCK_UNAVAILABLE;
   }
   if (!passed) return UNLOCK_REFUSED;
@@ -68,7 +69,8 @@ export async function enableBiometricLock(
     let passed: boolean;
     try {
       passed = await authenticateForLock(ENABLE_REASON);
-    } catch {
+    } catch (error) {
+      logCaught('lock.enable', error);
       if (stillShown()) showSnack(ENABLE_UNAVAILABLE, { error: true });
       return;
     }

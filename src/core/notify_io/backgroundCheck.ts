@@ -7,7 +7,7 @@
  */
 import { createApiClient, type ApiClient } from '../api/apiClient';
 import { checkForUpdate } from '../account/updateCheck';
-import { platform } from '../../platform';
+import { logCaught, platform } from '../../platform';
 import { runGeofencePass } from './geofencePass';
 import { pollChatUnread, pollInbox } from './inboxPoll';
 import { ensureNotificationsReady, showNotification } from './localNotifications';
@@ -48,11 +48,13 @@ export async function backgroundTask(
             'velmor_main',
           );
         }
-      } catch {
+      } catch (error) {
+        logCaught('background.notices', error);
         // The punches stand; only their notices are missing.
       }
     }
-  } catch {
+  } catch (error) {
+    logCaught('background.check', error);
     // A run always reports success: the scheduler retries nothing.
   }
   return true;
@@ -67,7 +69,8 @@ export function defineBackgroundCheck(): void {
     platform().background.defineBackgroundTask(BACKGROUND_TASK_NAME, async () => {
       await backgroundTask();
     });
-  } catch {
+  } catch (error) {
+    logCaught('background.define', error);
     // Without a definition the system has nothing to run; the app works as before.
   }
 }
@@ -81,7 +84,8 @@ export async function registerBackgroundCheck(): Promise<void> {
     const background = platform().background;
     if (!(await background.isAvailable())) return;
     await background.registerPeriodic(BACKGROUND_TASK_NAME, BACKGROUND_INTERVAL_MINUTES);
-  } catch {
+  } catch (error) {
+    logCaught('background.register', error);
     // The app works without it; the next start tries again.
   }
 }

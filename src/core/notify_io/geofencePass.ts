@@ -13,7 +13,7 @@
 import type { ApiClient } from '../api/apiClient';
 import { asMap, isJsonMap, readList, type JsonMap, type JsonValue } from '../api/json';
 import { geoOutKey, queueKey, type Preferences } from '../storage/storage';
-import { platform, type DevicePosition } from '../../platform';
+import { logCaught, platform, type DevicePosition } from '../../platform';
 import { distanceBetween } from '../../platform/distance';
 import { isActiveMembership, isGpsWorkplace } from '../../attendance/positionFix';
 import {
@@ -66,7 +66,8 @@ export async function hasBackgroundLocation(): Promise<boolean> {
     const location = platform().location;
     if (!(await location.isServiceEnabled())) return false;
     return (await location.checkPermission()) === 'always';
-  } catch {
+  } catch (error) {
+    logCaught('geofence.permission', error);
     return false;
   }
 }
@@ -102,7 +103,8 @@ function hasQueuedPunches(prefs: Preferences, orgId: number): boolean {
   try {
     const list: unknown = JSON.parse(text);
     return !Array.isArray(list) || list.length > 0;
-  } catch {
+  } catch (error) {
+    logCaught('geofence.queue', error);
     return true;
   }
 }
@@ -177,7 +179,8 @@ export async function runGeofencePass(context: GeofencePassContext): Promise<str
         );
         texts.push(`ورود شما به «${orgName}» خودکار ثبت شد.`);
       }
-    } catch {
+    } catch (error) {
+      logCaught('geofence.org', error);
       // Only this organisation is skipped; a failed reading is tried again by the next one.
     }
   }

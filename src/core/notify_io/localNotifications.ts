@@ -6,7 +6,12 @@
  * Notifications carry no payload and no tap handler is registered: a tap opens the app.
  * On a platform without local notifications the service does nothing and answers false.
  */
-import { platform, type NotificationChannel, type NotificationService } from '../../platform';
+import {
+  logCaught,
+  platform,
+  type NotificationChannel,
+  type NotificationService,
+} from '../../platform';
 
 export type ChannelId = 'velmor_main' | 'velmor_chat' | 'velmor_update';
 
@@ -87,7 +92,8 @@ export async function scheduleReminder(
     const when = typeof at === 'number' ? at : at.getTime();
     if (!(when > Date.now())) return;
     await platform().notifications.schedule({ id, channelId: 'velmor_main', title, body }, when);
-  } catch {
+  } catch (error) {
+    logCaught('notify.schedule', error);
     // A reminder that cannot be set is simply not set.
   }
 }
@@ -97,7 +103,8 @@ export async function cancelNotification(id: string): Promise<void> {
   try {
     await ensureNotificationsReady();
     await platform().notifications.cancel(id);
-  } catch {
+  } catch (error) {
+    logCaught('notify.cancel', error);
     // Nothing to remove, or nothing that can be removed.
   }
 }
@@ -107,7 +114,8 @@ export async function areNotificationsEnabled(): Promise<boolean> {
   try {
     await ensureNotificationsReady();
     return (await platform().notifications.areEnabled()) === true;
-  } catch {
+  } catch (error) {
+    logCaught('notify.enabled', error);
     return false;
   }
 }
@@ -117,7 +125,8 @@ export async function requestNotificationPermission(): Promise<boolean> {
   try {
     await ensureNotificationsReady();
     return (await platform().notifications.requestPermission()) === true;
-  } catch {
+  } catch (error) {
+    logCaught('notify.permission', error);
     return false;
   }
 }

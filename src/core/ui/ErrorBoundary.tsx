@@ -1,6 +1,6 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
-import { platform } from '../../platform';
+import { logCaught } from '../../platform';
 import { FailureView } from './FailureView';
 
 /** What a boundary shows in place of the part that failed to draw. */
@@ -32,11 +32,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    try {
-      platform().log.error(`render: ${this.props.where}`, { error, stack: info.componentStack });
-    } catch {
-      // No log to write to: the failure view is still shown.
-    }
+    logCaught(`render: ${this.props.where}`, { error, stack: info.componentStack });
   }
 
   private retry = (): void => {
