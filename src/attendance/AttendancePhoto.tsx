@@ -11,6 +11,7 @@ import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { attendancePhotoUri, cachedAttendancePhoto } from './attendancePhotoCache';
 import { AppIcon } from '../core/ui/AppIcon';
+import { logCaught } from '../platform';
 
 export interface AttendancePhotoProps {
   photoId: number;
@@ -45,7 +46,8 @@ function useAttendancePhoto(photoId: number): PhotoState {
       (uri) => {
         if (live) setResult({ key, state: { kind: 'loaded', uri } });
       },
-      () => {
+      (error: unknown) => {
+        logCaught('photo.load', error);
         if (live) setResult({ key, state: { kind: 'failed' } });
       },
     );

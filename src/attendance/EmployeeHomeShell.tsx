@@ -13,7 +13,7 @@ import { usePalette } from '../core/ui/theme';
 import { WorkspaceChip } from '../core/ui/WorkspaceChip';
 import { NotificationsInbox } from '../messaging/NotificationsInbox';
 import { ChatButton } from '../messaging/ChatButton';
-import { platform } from '../platform';
+import { logCaught, logFailure, platform } from '../platform';
 import { EmployeeRequestsScreen } from './EmployeeRequestsScreen';
 import { MonthSummaryScreen } from './MonthSummaryScreen';
 import { punchQueue } from './punchQueue';
@@ -25,18 +25,20 @@ import { AppBarAction } from '../core/ui/AppIcon';
  * that failed for another reason than the network leaves the tab as it is.
  */
 export function replayAndReloadToday(today: RefObject<TodayScreenHandle | null>): Promise<void> {
+  // The Today tab shows its own load failures.
   return punchQueue()
     .flushPunchQueue()
     .then(
       () => true,
-      (error: unknown) => error instanceof ApiError && error.status === 0,
+      (error: unknown) => {
+        logCaught('home.replay', error);
+        return error instanceof ApiError && error.status === 0;
+      },
     )
     .then(async (reload) => {
       if (reload) await today.current?.reloadToday();
     })
-    .catch(() => {
-      // The Today tab shows its own load failures.
-    });
+    .catch(logFailure('home.reloadToday'));
 }
 
 /** The home of a member at work: today, history and pay, requests and notifications. */
@@ -58,9 +60,7 @@ export function EmployeeHomeShell() {
 
   const selectTab = useCallback((index: number) => {
     setTabIndex(index);
-    appState()
-      .runForegroundCheck()
-      .catch(() => {});
+    appState().runForegroundCheck().catch(logFailure('home.foregroundCheck'));
     appState().bumpRefresh();
   }, []);
 

@@ -4,7 +4,7 @@ import { Text } from '../core/ui/Text';
 
 import { showSheet } from '../core/ui/sheetHost';
 import { StatusColors, usePalette } from '../core/ui/theme';
-import { platform } from '../platform';
+import { logFailure, platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import type { LocationError } from './positionFix';
 import { AppIcon } from '../core/ui/AppIcon';
@@ -21,9 +21,7 @@ export function showLocationRequiredDialog(error: LocationError): void {
     placement: 'center',
   }).then((openSettings) => {
     if (openSettings === true)
-      platform()
-        .location.openLocationSettings()
-        .catch(() => {});
+      platform().location.openLocationSettings().catch(logFailure('location.openSettings'));
   });
 }
 

@@ -51,6 +51,7 @@ import { SessionCard } from './SessionCard';
 import { sessionActionChip } from './sessionActionChip';
 import { showCorrectionSheet } from './showCorrectionSheet';
 import { AppIcon } from '../core/ui/AppIcon';
+import { logCaught } from '../platform';
 
 const WHITE = '#FFFFFF';
 
@@ -94,6 +95,7 @@ async function showFailure(flow: Promise<unknown>, mounted: () => boolean): Prom
   try {
     await flow;
   } catch (error) {
+    logCaught('month.action', error);
     if (mounted()) showSnack(errorText(error), { error: true });
   }
 }

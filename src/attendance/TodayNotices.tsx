@@ -9,7 +9,7 @@ import { colorPair, type ColorPairName } from '../core/ui/colorPairs';
 import { formatIsoDateJalali, toPersianDigits } from '../core/format/formatting';
 import { IconTag } from '../core/ui/IconTag';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
-import { logCaught, platform } from '../platform';
+import { logCaught, logFailure, platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { todayLeaveLabel, type AttendanceSession } from './todayStatus';
 import { AppIcon, IconAction } from '../core/ui/AppIcon';
@@ -89,7 +89,7 @@ export function BackgroundLocationNotice() {
           contentStyle={iconButtonContent}
           textColor={palette.warning}
           style={styles.action}
-          onPress={() => void askBackgroundLocation().catch(() => {})}
+          onPress={() => void askBackgroundLocation().catch(logFailure('today.backgroundLocation'))}
         >
           تنظیم دسترسی موقعیت
         </Button>

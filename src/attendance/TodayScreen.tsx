@@ -22,7 +22,7 @@ import { SectionHeader } from '../core/ui/SectionHeader';
 import { showSnack } from '../core/ui/snack';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, usePalette } from '../core/ui/theme';
-import { logCaught, platform } from '../platform';
+import { logCaught, logFailure, platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { UpdateCard } from '../core/ui/UpdateCard';
 import { LunchCard } from './LunchCard';
@@ -228,7 +228,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
       pass: geofencePass,
     };
     const geofence = setInterval(
-      () => void geofenceAutoCheckOut(context).catch(() => {}),
+      () => void geofenceAutoCheckOut(context).catch(logFailure('geofence.autoCheckOut')),
       GEOFENCE_PASS_MS,
     );
     return () => {

@@ -10,7 +10,7 @@ import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import type { JsonMap } from '../core/api/json';
 import { showSnack } from '../core/ui/snack';
-import { logCaught, platform, type DevicePosition } from '../platform';
+import { logCaught, logFailure, platform, type DevicePosition } from '../platform';
 import { isGpsWorkplace, requestCurrentPosition } from './positionFix';
 import { punchQueue } from './punchQueue';
 import { openSessionOf, todayLeaveOf, workplacesOf, type TodayStatus } from './todayStatus';
@@ -102,7 +102,9 @@ async function readPosition(): Promise<DevicePosition | null> {
   const timeout = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), POSITION_TIMEOUT_MS);
   });
-  const reading = (async () => requestCurrentPosition())().catch(() => null);
+  const reading = (async () => requestCurrentPosition())().catch(
+    logFailure('geofence.position', null),
+  );
   try {
     return await Promise.race([reading, timeout]);
   } finally {

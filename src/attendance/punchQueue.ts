@@ -179,6 +179,7 @@ export class PunchQueue {
         return { session, queued: false };
       } catch (error) {
         if (!(error instanceof ApiError) || error.status !== 0) throw error;
+        logCaught('punch.send', error);
       }
     }
     await this.enqueue(org, user, queuedKindOf(kind), body, clock);
@@ -262,8 +263,9 @@ export class PunchQueue {
     try {
       response = await this.host.api.sendRequest('POST', path, body);
     } catch (error) {
-      if (error instanceof ApiError && error.status === 0) return KEEP;
-      throw error;
+      if (!(error instanceof ApiError) || error.status !== 0) throw error;
+      logCaught('punch.replay', error);
+      return KEEP;
     }
     if (response.status >= 200 && response.status <= 299) return null;
     if (keepsEntry(response.status)) return KEEP;

@@ -8,7 +8,7 @@ import { appState } from '../core/app/appState';
 import { formatClockTime } from '../core/format/formatting';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { showSnack } from '../core/ui/snack';
-import { platform } from '../platform';
+import { logCaught, logFailure, platform } from '../platform';
 import { captureAttendancePhoto } from './attendancePhotoCapture';
 import { handlePunchError } from './handlePunchError';
 import { showLocationRequiredDialog } from './LocationRequiredDialog';
@@ -45,7 +45,7 @@ export interface TodayPunchHost {
   reloadToday(): Promise<void>;
 }
 
-const ignore = () => {};
+const ignore = logFailure('punch.haptics');
 
 /** One tap on the punch button. */
 export async function onPunchPressed(host: TodayPunchHost): Promise<void> {
@@ -92,6 +92,7 @@ export async function onPunchPressed(host: TodayPunchHost): Promise<void> {
     platform().haptics.impact('heavy').catch(ignore);
     appState().bumpRefresh();
   } catch (error) {
+    logCaught('punch.tap', error);
     if (!host.mounted()) return;
     if (error instanceof LocationError) showLocationRequiredDialog(error);
     else if (error instanceof ApiError) handlePunchError(error, host.reloadToday);

@@ -29,7 +29,7 @@ import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { TODAY_LEAVE_LABELS } from '../attendance/todayStatus';
-import { logCaught, platform } from '../platform';
+import { logCaught, logFailure, platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   loadDashboard,
@@ -305,9 +305,7 @@ export function OrgCodeCard({ orgCode, orgName }: { orgCode: string; orgName: st
   };
   const share = () => {
     // Closing the share sheet, or a device without one, is nothing to report.
-    platform()
-      .share.shareText(invitationText(orgName, orgCode))
-      .catch(() => {});
+    platform().share.shareText(invitationText(orgName, orgCode)).catch(logFailure('orgCode.share'));
   };
   return (
     <Card mode="outlined" style={styles.card} testID="org-code-card">

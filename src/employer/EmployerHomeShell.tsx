@@ -18,6 +18,7 @@ import { EmployerShellContext, type EmployerShellHandle } from './employerShell'
 import { ReportsDashboard } from './ReportsDashboard';
 import { ReviewInbox } from './ReviewInbox';
 import { StaffListTab } from './StaffListTab';
+import { logFailure } from '../platform';
 
 /**
  * The home of an owner or manager in the employer view: dashboard, staff, review inbox,
@@ -39,9 +40,7 @@ export function EmployerHomeShell() {
 
   const selectEmployerTab = useCallback((index: number) => {
     setTabIndex(index);
-    appState()
-      .runForegroundCheck()
-      .catch(() => {});
+    appState().runForegroundCheck().catch(logFailure('home.foregroundCheck'));
     appState().bumpRefresh();
   }, []);
 

@@ -6,7 +6,7 @@ import { AppIcon } from '../core/ui/AppIcon';
 import { API_BASE_URL } from '../core/app/buildConfig';
 import { pushPage } from '../core/app/navigation';
 import { usePalette } from '../core/ui/theme';
-import { platform } from '../platform';
+import { logFailure, platform } from '../platform';
 import { NetworkImage } from '../platform/NetworkImage';
 import { ImageViewerScreen } from './ImageViewerScreen';
 import { videoSizeText, type ChatMedia } from './chatRecords';
@@ -36,9 +36,7 @@ export function ChatMediaAttachment({ media }: { media: ChatMedia }) {
         accessibilityLabel="ویدیو"
         style={styles.video}
         onPress={() => {
-          platform()
-            .urls.open(address)
-            .catch(() => false);
+          platform().urls.open(address).catch(logFailure('chat.openVideo', false));
         }}
       >
         <AppIcon source="play-circle" size={48} color="#FFFFFF" />

@@ -20,6 +20,7 @@ import {
   markNotificationRead,
   type StaffNotification,
 } from './staffNotification';
+import { logCaught } from '../platform';
 
 function NotificationCard({
   item,
@@ -77,6 +78,7 @@ function InboxList({
   const markOne = (item: StaffNotification) => {
     setRead(item.id, true);
     markNotificationRead(item).catch((error: unknown) => {
+      logCaught('inbox.markRead', error);
       if (!mounted()) return;
       setRead(item.id, false);
       showSnack(errorText(error), { error: true });

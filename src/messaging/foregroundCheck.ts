@@ -5,7 +5,7 @@ import { checkForUpdate, updateOf } from '../core/account/updateCheck';
 import { pollChatUnread, pollInbox, type PollContext } from '../core/notify_io/inboxPoll';
 import { queueKey } from '../core/storage/storage';
 import { openChatOrgId } from './openChatOrg';
-import { logCaught } from '../platform';
+import { logCaught, logFailure } from '../platform';
 
 /** How often the foreground check runs while the chooser or a home is shown. */
 export const FOREGROUND_CHECK_INTERVAL_MS = 45_000;
@@ -51,7 +51,7 @@ export function runForegroundCheck(
     try {
       do {
         current.again = false;
-        await checkOnce(state).catch(() => {});
+        await checkOnce(state).catch(logFailure('check.once'));
       } while (current.again);
     } finally {
       flights.delete(state);
@@ -98,7 +98,7 @@ async function checkOnce(state: AppState): Promise<void> {
   // and the Today screen's reload sends the punches that wait on the phone.
   if ((wasOffline && !state.api.offline.value) || hasWaitingPunches(state)) state.bumpRefresh();
   await refreshChatUnread(state);
-  await pollChatUnread(context).catch(() => {});
+  await pollChatUnread(context).catch(logFailure('chat.poll'));
   if (n > 0) {
     if (state.stage === 'orgs') await state.reloadMemberships();
     state.bumpRefresh();

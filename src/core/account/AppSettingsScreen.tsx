@@ -123,6 +123,7 @@ export function AppSettingsScreen() {
     try {
       await enableBiometricLock(on, mounted);
     } catch (error) {
+      logCaught('settings.lock', error);
       if (mounted()) showSnack(errorText(error), { error: true });
     }
     if (mounted()) rebuild();

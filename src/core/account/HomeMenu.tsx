@@ -5,7 +5,7 @@ import { AnchoredMenu, MenuEntry } from '../ui/AnchoredMenu';
 
 import { HolidaysScreen } from '../../payroll/HolidaysScreen';
 import { WorkPolicyScreen } from '../../payroll/WorkPolicyScreen';
-import { platform } from '../../platform';
+import { logFailure, platform } from '../../platform';
 import { AppSettingsScreen } from './AppSettingsScreen';
 import { ANDROID_DOWNLOAD_URL, WEB_APP_URL } from '../app/buildConfig';
 import { appState, useAppState } from '../app/appState';
@@ -68,9 +68,7 @@ export function onHomeMenuAction(value: HomeMenuEntry): void {
       return;
     case 'invite':
       // Closing the share sheet, or a phone without one, is nothing to report.
-      platform()
-        .share.shareText(INVITATION_TEXT)
-        .catch(() => {});
+      platform().share.shareText(INVITATION_TEXT).catch(logFailure('menu.invite'));
       return;
     case 'policy':
       pushPage(WorkPolicyScreen);

@@ -14,12 +14,11 @@ import { usePalette } from '../ui/theme';
 import { WorkspaceCard } from '../ui/WorkspaceCard';
 import { confirmLogout, createOrganisation, joinOrganisation } from './workspaceFlows';
 import { AppBarAction } from '../ui/AppIcon';
+import { logFailure } from '../../platform';
 
 /** A reload whose failure leaves the list as it was, silently. */
 function reloadQuietly(): Promise<void> {
-  return appState()
-    .reloadMemberships()
-    .catch(() => {});
+  return appState().reloadMemberships().catch(logFailure('chooser.reload'));
 }
 
 /** The user's organisations: open one, join one with a code, or create one. */

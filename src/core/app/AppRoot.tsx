@@ -5,7 +5,7 @@ import { PaperProvider, Portal, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { stopForegroundCheck } from '../../messaging/foregroundCheck';
-import { platform } from '../../platform';
+import { logFailure, platform } from '../../platform';
 import { startMetrics } from '../../platform/windowMetrics';
 import { appState, useAppState, type AppState } from './appState';
 import { buildTheme, navigationThemeOf, resolveDarkMode } from '../ui/appTheme';
@@ -119,9 +119,7 @@ export function AppFrame({
   // keyboard and between pages. Painting it is cosmetic, so a failure is left alone.
   const rootBackground = navigationTheme.colors.background;
   useEffect(() => {
-    platform()
-      .systemUi.setRootBackground(rootBackground)
-      .catch(() => {});
+    platform().systemUi.setRootBackground(rootBackground).catch(logFailure('systemUi.background'));
   }, [rootBackground]);
 
   useEffect(

@@ -9,6 +9,7 @@ import { useValue } from './notifier';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { SplashScreen } from './SplashScreen';
 import { chooseScreen, preloadStageScreens } from './stageScreens';
+import { logFailure } from '../../platform';
 
 interface Shown {
   key: string;
@@ -40,7 +41,7 @@ export function AppRouter() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => preloadStageScreens().catch(() => {}), 0);
+      timer = setTimeout(() => preloadStageScreens().catch(logFailure('start.preloadStages')), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

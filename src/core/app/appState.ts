@@ -4,7 +4,7 @@ import {
   startForegroundCheck,
   stopForegroundCheck,
 } from '../../messaging/foregroundCheck';
-import { logCaught, platform } from '../../platform';
+import { logCaught, logFailure, platform } from '../../platform';
 import { ApiError, createApiClient, type ApiClient } from '../api/apiClient';
 import { asMap, readList, readOptInt, readText, type JsonMap, type JsonValue } from '../api/json';
 import { isManagerRole, membershipFromJson, type Membership } from './membership';
@@ -127,13 +127,14 @@ export class AppState extends ChangeNotifier {
 
     if ((await this.hasCachedMe()) && this.restoreLastMembership()) {
       this.setStage('home');
-      this.loadMeAndRoute().catch(() => {});
+      this.loadMeAndRoute().catch(logFailure('start.loadMe'));
       return;
     }
 
     try {
       await this.loadMeAndRoute();
     } catch (e) {
+      logCaught('start.loadMe', e);
       // Any failure ends on a stage: an answer of an unexpected shape is no reason to keep
       // the splash up, so everything but the two cases below goes to the chooser.
       if (this.api.refresh === null) {
@@ -209,7 +210,7 @@ export class AppState extends ChangeNotifier {
     }
     this.employeeView = !isManagerRole(membership);
     const prefs = this.prefs;
-    const ignore = () => {};
+    const ignore = logFailure('org.remember');
     prefs.setInt(PrefKeys.lastOrg, membership.org_id).catch(ignore);
     prefs.setString(PrefKeys.lastOrgName, membership.org_name).catch(ignore);
     prefs.setString(PrefKeys.lastOrgCode, membership.org_code).catch(ignore);
@@ -280,7 +281,7 @@ export class AppState extends ChangeNotifier {
       await this.api.clearApiCache();
       for (const key of LAST_ORG_KEYS) await prefs.remove(key);
       // The new user's own "/me", just received, stays as the offline copy.
-      await prefs.writeCached('/me', JSON.stringify(me)).catch(() => {});
+      await prefs.writeCached('/me', JSON.stringify(me)).catch(logFailure('me.cache'));
     }
     if (owner !== userId) {
       await prefs.setInt(PrefKeys.userId, userId);

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect, type ComponentType } from 'react';
 
 import App from '../../App';
-import { installPlatform, platform } from '../../platform';
+import { installPlatform, logCaught, logFailure, platform } from '../../platform';
 import { createPlatform } from '../../platform/createPlatform';
 import { appState } from './appState';
 import { defineBackgroundCheck, registerBackgroundCheck } from '../notify_io/backgroundCheck';
@@ -64,25 +64,25 @@ async function startShown(mount: boolean): Promise<void> {
   platform().layout.forceRightToLeft();
   platform()
     .fonts.load()
-    .catch(() => {
-      // The system font stays; nothing to tell the user.
-    });
+    // The system font stays; nothing to tell the user.
+    .catch(logFailure('start.fonts'));
   const state = appState();
   const started = state
     .restoreSession()
-    .catch(() => {
+    .catch((error: unknown) => {
+      logCaught('start.restoreSession', error);
       // Nothing the device holds could be read: start from the login rather than stay on the splash.
       if (state.stage === 'loading') state.setStage('login');
     })
     .then(() => preloadFirstScreens(state))
     // The router loads the screen again when it is wanted.
-    .catch(() => {});
+    .catch(logFailure('start.preloadFirst'));
   // With a session held, a later stage's screen will be wanted: their module loads while the
   // session is restored.
   platform()
     .secureStore.read(SecureKeys.refresh)
     .then((refresh) => (refresh === null ? undefined : loadStageModule()))
-    .catch(() => {});
+    .catch(logFailure('start.loadStages'));
   if (mount) {
     // The Expo runtime's set-up runs here, while the session is read (on the web it is not run
     // before: the entry needs only its loader of split bundles).
@@ -96,5 +96,5 @@ async function startShown(mount: boolean): Promise<void> {
     register(App);
   }
   await started;
-  registerBackgroundCheck().catch(() => {});
+  registerBackgroundCheck().catch(logFailure('background.register'));
 }

@@ -1,6 +1,7 @@
 import { errorText } from '../api/apiClient';
 import { appState } from './appState';
 import { hideErrorSnack, showSnack } from '../ui/snack';
+import { logCaught } from '../../platform';
 
 export interface RunActionOptions {
   /** Shown in a snack bar when the action succeeds. */
@@ -24,6 +25,7 @@ export async function runAction(
   try {
     await action();
   } catch (e) {
+    logCaught('action', e);
     if (mounted()) showSnack(errorText(e), { error: true });
     return false;
   }

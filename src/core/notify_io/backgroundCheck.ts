@@ -7,7 +7,7 @@
  */
 import { createApiClient, type ApiClient } from '../api/apiClient';
 import { checkForUpdate } from '../account/updateCheck';
-import { logCaught, platform } from '../../platform';
+import { logCaught, logFailure, platform } from '../../platform';
 import { runGeofencePass } from './geofencePass';
 import { pollChatUnread, pollInbox } from './inboxPoll';
 import { ensureNotificationsReady, showNotification } from './localNotifications';
@@ -33,10 +33,10 @@ export async function backgroundTask(
       preferences: () => api.preferences(),
       openChatOrgId: () => null,
     };
-    await pollInbox(context).catch(() => 0);
-    await pollChatUnread(context).catch(() => {});
-    await checkForUpdate(context, { notify: true }).catch(() => null);
-    const texts = await runGeofencePass(context).catch(() => [] as string[]);
+    await pollInbox(context).catch(logFailure('inbox.poll', 0));
+    await pollChatUnread(context).catch(logFailure('chat.poll'));
+    await checkForUpdate(context, { notify: true }).catch(logFailure('update.check', null));
+    const texts = await runGeofencePass(context).catch(logFailure('geofence.pass', [] as string[]));
     if (texts.length > 0) {
       try {
         await ensureNotificationsReady();

@@ -13,7 +13,7 @@
 import type { ApiClient } from '../api/apiClient';
 import { asMap, isJsonMap, readList, type JsonMap, type JsonValue } from '../api/json';
 import { geoOutKey, queueKey, type Preferences } from '../storage/storage';
-import { logCaught, platform, type DevicePosition } from '../../platform';
+import { logCaught, logFailure, platform, type DevicePosition } from '../../platform';
 import { distanceBetween } from '../../platform/distance';
 import { isActiveMembership, isGpsWorkplace } from '../../attendance/positionFix';
 import {
@@ -156,19 +156,19 @@ export async function runGeofencePass(context: GeofencePassContext): Promise<str
             await prefs.setInt(key, n);
             continue;
           }
-          prefs.remove(key).catch(() => {});
+          prefs.remove(key).catch(logFailure('geofence.count'));
           await api.postJson(
             `${base}/me/check-out`,
             autoPunchBody(`geo-out-${open.id}`, 'GEOFENCE_EXIT', reading),
           );
           texts.push(`خروج شما از «${orgName}» خودکار ثبت شد (خروج از محل کار).`);
         } else {
-          prefs.remove(key).catch(() => {});
+          prefs.remove(key).catch(logFailure('geofence.count'));
         }
         continue;
       }
 
-      prefs.remove(key).catch(() => {});
+      prefs.remove(key).catch(logFailure('geofence.count'));
       if (sessionsOf(today).length > 0) continue;
       if (d <= 0 && reading.accuracy <= GEO_ENTER_ACCURACY_M) {
         const date = typeof today.date === 'string' ? today.date : '';

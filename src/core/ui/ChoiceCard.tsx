@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 import { Text } from './Text';
 
-import { platform } from '../../platform';
+import { logFailure, platform } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { colorPair } from './colorPairs';
 import { StatusColors, useDarkMode, usePalette } from './theme';
@@ -21,9 +21,7 @@ export function ChoiceCard({ icon, title, subtitle, onPress }: ChoiceCardProps) 
   const palette = usePalette();
   const dark = useDarkMode();
   const press = () => {
-    platform()
-      .haptics.selectionClick()
-      .catch(() => {});
+    platform().haptics.selectionClick().catch(logFailure('choice.haptics'));
     onPress();
   };
   return (
