@@ -78,6 +78,9 @@ describe('AttendancePhoto', () => {
 
     await screen.findByTestId('attendance-photo-failed');
     expect(placeholderIconColor('attendance-photo-failed')).toBe('#5B6679');
+    expect(fakes.log.entries).toEqual([
+      { where: 'photo.load', error: expect.objectContaining({ status: 404 }) },
+    ]);
     fireEvent.press(screen.getByText('دوباره 0'));
     await screen.findByText('دوباره 1');
     await act(async () => {});

@@ -115,6 +115,34 @@ describe('runForegroundCheck', () => {
     expect(state.refreshCounter.value).toBe(0);
   });
 
+  it.each([
+    {
+      failing: 'the inbox poll',
+      fail: (f: FakePlatformParts) => f.http.on('GET', '/me/inbox', { status: 500, body: {} }),
+      logged: ['check.once'],
+    },
+    {
+      failing: "the organisation's chat figures",
+      fail: (f: FakePlatformParts) =>
+        f.http.on('GET', '/orgs/1/chat/unread', new NetworkFailure('socket', 'down')),
+      logged: ['chat.unread'],
+    },
+    {
+      failing: 'the chat poll',
+      fail: (f: FakePlatformParts) =>
+        f.http.on('GET', '/me/chat-unread', { status: 500, body: {} }),
+      logged: ['chat.poll'],
+    },
+  ])('logs $failing failing, and the check still ends', async ({ fail, logged }) => {
+    const { state, fakes } = await rig();
+    state.current = member(1);
+    state.stage = 'home';
+    fail(fakes);
+    await expect(state.runForegroundCheck()).resolves.toBeUndefined();
+    expect(fakes.log.entries.map((e) => e.where)).toEqual(logged);
+    expect(fakes.log.entries.every((e) => e.error instanceof Error)).toBe(true);
+  });
+
   it('back online after cached data, moves the refresh counter once', async () => {
     const { state } = await rig();
     state.current = member(1);
