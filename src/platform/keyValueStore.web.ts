@@ -1,5 +1,6 @@
 import type { KeyValueStore, PrefValue } from './services';
 import { prefixUpperBound } from './prefCodec';
+import { logCaught } from './index';
 
 /** The database, its version and its one store (the web page opens the same, see startOpening). */
 export const DATABASE_NAME = 'velmor-prefs';
@@ -71,7 +72,10 @@ export function startOpening(): void {
             db.close();
             return openDatabase();
           },
-          () => openDatabase(),
+          (error: unknown) => {
+            logCaught('prefs.pageOpen', error);
+            return openDatabase();
+          },
         );
   // Its failure is the store's to report, when it takes the open.
   earlyOpen.catch(() => {});

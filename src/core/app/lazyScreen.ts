@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { logCaught } from '../../platform';
 
 /**
  * A screen whose module is loaded when it is first wanted: the router keeps the screen it
@@ -67,7 +68,8 @@ export function useLoadedScreen(screen: LazyScreen): ComponentType | null {
         () => {
           if (live) setLoads((n) => n + 1);
         },
-        () => {
+        (error: unknown) => {
+          logCaught('screen.load', error);
           if (live) timer = setTimeout(attempt, RETRY_MS);
         },
       );
