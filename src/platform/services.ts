@@ -312,7 +312,7 @@ export interface SystemUi {
 
 // ---------------------------------------------------------------- log
 
-/** Where failures that are caught and not shown as such are written down. */
+/** Where failures that are caught and not thrown again are written down (see `logCaught`). */
 export interface Log {
   /** A failure caught on the way (a render error held by a boundary, a swallowed failure). */
   error(where: string, error: unknown): void;
