@@ -3,7 +3,8 @@
  * confirm, dispute and requests) or, for an owner or manager, a member's (with payments,
  * instalments and cancel).
  */
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Card, Divider, FAB } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { PageAppBar } from '../core/ui/PageAppBar';
@@ -11,6 +12,7 @@ import { PageAppBar } from '../core/ui/PageAppBar';
 import { formatRial, formatToman, toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { EmptyState } from '../core/ui/EmptyState';
+import { RecordList } from '../core/ui/RecordList';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
@@ -20,6 +22,7 @@ import {
   formatTomanShort,
   loadLedger,
   type LedgerAccount,
+  type LedgerEntry,
   type Money,
 } from './ledger';
 import { LedgerEntryCard, LoanCard } from './LedgerCards';
@@ -92,11 +95,17 @@ function BalanceCard({ account, memberName }: { account: LedgerAccount; memberNa
   );
 }
 
+const entryId = (e: LedgerEntry) => e.id;
+
 function LedgerBody({
   account,
   memberId,
   memberName,
-}: { account: LedgerAccount } & LedgerScreenProps) {
+  refreshControl,
+}: {
+  account: LedgerAccount;
+  refreshControl: ReactElement<RefreshControlProps>;
+} & LedgerScreenProps) {
   const palette = usePalette();
   const own = memberId === undefined;
   const employer = !own;
@@ -105,8 +114,8 @@ function LedgerBody({
   const months = [...account.months.items].reverse();
   const unreadable =
     account.entries.unreadable + account.loans.unreadable + account.months.unreadable;
-  return (
-    <View style={styles.list}>
+  const header = (
+    <>
       <BalanceCard account={account} memberName={own ? undefined : (memberName ?? '')} />
       <Text style={[styles.note, { color: palette.hint }]}>
         کارکرد فقط از حضورهای تأییدشده و برآوردی است (بعد از بیمه، با پاداش و جریمه). مورد اختلاف و
@@ -163,7 +172,17 @@ function LedgerBody({
         </>
       ) : null}
       <SectionHeader title={`همه‌ی ثبت‌ها (${toPersianDigits(entries.length)})`} />
-      {entries.length === 0 ? (
+    </>
+  );
+  return (
+    <RecordList
+      records={entries}
+      keyOf={entryId}
+      renderRecord={(e) => <LedgerEntryCard entry={e} employer={employer} />}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+      header={header}
+      empty={
         <EmptyState
           icon="cash-multiple"
           title="هنوز پرداختی ثبت نشده"
@@ -173,12 +192,9 @@ function LedgerBody({
               : 'با «ثبت پرداخت / وام» حقوق، مساعده یا وام را ثبت کنید.'
           }
         />
-      ) : null}
-      {entries.map((e) => (
-        <LedgerEntryCard key={e.id} entry={e} employer={employer} />
-      ))}
-      <UnreadableNotice count={unreadable} />
-    </View>
+      }
+      footer={<UnreadableNotice count={unreadable} />}
+    />
   );
 }
 
@@ -190,8 +206,14 @@ export function LedgerScreen({ memberId, memberName = '' }: LedgerScreenProps) {
       <PageAppBar title={own ? 'حساب مالی من' : `حساب مالی ${memberName}`} />
       <AsyncView
         loader={() => loadLedger(memberId)}
-        builder={(account) => (
-          <LedgerBody account={account} memberId={memberId} memberName={memberName} />
+        ownScroll
+        builder={(account, _reload, refreshControl) => (
+          <LedgerBody
+            account={account}
+            memberId={memberId}
+            memberName={memberName}
+            refreshControl={refreshControl}
+          />
         )}
       />
       <FAB
