@@ -58,6 +58,8 @@ export function RecordList<T>({
         refreshControl={refreshControl}
         contentContainerStyle={contentContainerStyle}
         keyboardShouldPersistTaps="handled"
+        // Focusable, so that a keyboard can scroll it even when nothing inside takes focus.
+        focusable
       />
     </View>
   );
