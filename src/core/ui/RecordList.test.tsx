@@ -1,8 +1,10 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithApp } from '../../testing/renderWithApp';
 import { keyedRows, RecordList } from './RecordList';
+import { TabShownContext } from './tabShown';
 
 const records = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, name: `ردیف ${i + 1}` }));
 
@@ -33,6 +35,28 @@ describe('RecordList', () => {
     screen.getByText('خالی');
     screen.getByText('پا');
     expect(screen.queryAllByTestId('row')).toHaveLength(0);
+  });
+
+  it('draws no row in a home tab until the tab first shows, then keeps them', async () => {
+    function InTab() {
+      const [shown, setShown] = useState(false);
+      return (
+        <>
+          <Text onPress={() => setShown((on) => !on)}>زبانه</Text>
+          <TabShownContext.Provider value={shown}>{list(records)}</TabShownContext.Provider>
+        </>
+      );
+    }
+    await renderWithApp(<InTab />);
+    screen.getByText('سر');
+    expect(screen.queryAllByTestId('row')).toHaveLength(0);
+    expect(screen.queryByText('خالی')).toBeNull();
+    const tapTab = () => act(async () => fireEvent.press(screen.getByText('زبانه')));
+    await tapTab();
+    screen.getByText('ردیف 1');
+    expect(screen.getAllByTestId('row').length).toBeLessThan(100);
+    await tapTab();
+    screen.getByText('ردیف 1');
   });
 
   it.each`

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useMemo, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import {
   StyleSheet,
   View,
@@ -7,6 +7,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { useTabShown } from './tabShown';
 
 export interface RecordListProps<T> {
   /** The records, drawn in this order. */
@@ -45,15 +47,20 @@ export function RecordList<T>({
   testID,
 }: RecordListProps<T>) {
   const rows = useMemo(() => keyedRows(records, keyOf), [records, keyOf]);
+  // In a home tab not yet shown the list has no size: every row would be measured at no height,
+  // all of them would count as on screen and be drawn. The rows wait until the tab first shows.
+  const tabShown = useTabShown();
+  const [wasShown, setWasShown] = useState(tabShown);
+  if (tabShown && !wasShown) setWasShown(true);
   return (
     <View style={styles.fill} testID={testID}>
       <FlashList
-        data={rows}
+        data={wasShown ? rows : NO_ROWS}
         keyExtractor={(row) => row.key}
         // Keyed by the record, so that a recycled cell never keeps another record's state.
         renderItem={({ item }) => <View key={item.key}>{renderRecord(item.record)}</View>}
         ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        ListEmptyComponent={wasShown ? empty : null}
         ListFooterComponent={footer}
         refreshControl={refreshControl}
         contentContainerStyle={contentContainerStyle}
@@ -83,6 +90,8 @@ export function keyedRows<T>(
     return { key: count === 1 ? key : `${key}#${count}`, record };
   });
 }
+
+const NO_ROWS: never[] = [];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
