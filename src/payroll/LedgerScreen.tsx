@@ -12,7 +12,7 @@ import { PageAppBar } from '../core/ui/PageAppBar';
 import { formatRial, formatToman, toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { EmptyState } from '../core/ui/EmptyState';
-import { RecordList } from '../core/ui/RecordList';
+import { keyedRows, RecordList } from '../core/ui/RecordList';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
@@ -23,6 +23,7 @@ import {
   loadLedger,
   type LedgerAccount,
   type LedgerEntry,
+  type LedgerMonth,
   type Money,
 } from './ledger';
 import { LedgerEntryCard, LoanCard } from './LedgerCards';
@@ -96,6 +97,7 @@ function BalanceCard({ account, memberName }: { account: LedgerAccount; memberNa
 }
 
 const entryId = (e: LedgerEntry) => e.id;
+const monthTitle = (m: LedgerMonth) => m.title ?? '';
 
 function LedgerBody({
   account,
@@ -155,8 +157,8 @@ function LedgerBody({
                 </Text>
               ))}
             </View>
-            {months.map((m, i) => (
-              <View style={styles.tableRow} key={i} testID="ledger-month">
+            {keyedRows(months, monthTitle).map(({ key, record: m }) => (
+              <View style={styles.tableRow} key={key} testID="ledger-month">
                 <Text style={[styles.cell, styles.bold, { color: palette.text }]}>
                   {toPersianDigits(m.title ?? '')}
                 </Text>
