@@ -6,6 +6,7 @@ import { ApiFailure, notFound } from './core/errors';
 import { iranDate, isDayText } from './core/iranTime';
 import { expireAccessTokens } from './core/sessions';
 import { DEMO_ORG_CODE, seedDemo } from './store/seed';
+import { seedStaffOrg } from './store/seedStaffOrg';
 import type { Organisation, WorkPolicy } from './store/types';
 import { LABOUR_LAW_POLICY } from './store/workPolicy';
 
@@ -40,6 +41,22 @@ export function controlRoutes(ctx: ServerContext): Hono {
     }
     ctx.settings.responseDelayMs = ms;
     return c.json({ ms });
+  });
+
+  // A new organisation of {"members": n} active employees and its owner, for measuring long
+  // lists; answers its id and the owner's address.
+  r.post('/staff-org', async (c) => {
+    const members = (await readBody(c)).members;
+    if (
+      typeof members !== 'number' ||
+      !Number.isInteger(members) ||
+      members < 0 ||
+      members > 5000
+    ) {
+      throw badRequest('send {"members": a whole number from 0 to 5000}');
+    }
+    const { org, ownerEmail } = seedStaffOrg(ctx.store, members);
+    return c.json({ org_id: org.id, owner_email: ownerEmail }, 201);
   });
 
   r.post('/expire-access-tokens', (c) => c.json({ expired: expireAccessTokens(ctx) }));

@@ -19,6 +19,7 @@ import { groupThousands, toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { colorPair } from '../core/ui/colorPairs';
 import { EmptyState } from '../core/ui/EmptyState';
+import { RecordList } from '../core/ui/RecordList';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
@@ -37,6 +38,8 @@ import { MemberDetailScreen } from './MemberDetailScreen';
 import { showMemberFormSheet } from './MemberFormSheet';
 
 const GREEN = StatusColors.success;
+
+const memberId = (m: Member) => m.id;
 
 /** The subtitle of a member row: role, job title and wage, joined by "، ". */
 export function memberRowSubtitle(m: Member): string {
@@ -68,65 +71,74 @@ export function StaffListTab() {
       <AsyncView
         key={`${reloadKey}`}
         loader={() => loadMembers(showArchived ? 'all' : 'current')}
-        builder={(read) => {
+        ownScroll
+        builder={(read, _reload, refreshControl) => {
           const kept = read.items.filter((m) => matchesStaffSearch(m, searchText));
           const requests = kept.filter(isPendingStatus);
           const members = kept.filter(isNotPending);
           return (
-            <View style={styles.list} testID="staff-list">
-              <TextField
-                testID="staff-search"
-                mode="outlined"
-                placeholder="جستجوی نام یا شماره"
-                accessibilityLabel="جستجوی نام یا شماره"
-                left={<TextInput.Icon icon="magnify" accessibilityLabel="جستجو" />}
-                value={searchText}
-                onChangeText={setSearchText}
-                style={{ backgroundColor: palette.surface }}
-                outlineStyle={styles.outline}
-                outlineColor={palette.divider}
-              />
-              <View style={styles.chipRow}>
-                <Chip
-                  testID="show-archived"
-                  selected={showArchived}
-                  onPress={() => {
-                    setShowArchived((on) => !on);
-                    renewReloadKey();
-                  }}
+            <View style={styles.page} testID="staff-list">
+              <View style={styles.top}>
+                <TextField
+                  testID="staff-search"
                   mode="outlined"
-                >
-                  {'نمایش بایگانی\u200Cشده\u200Cها'}
-                </Chip>
-              </View>
-              {requests.length > 0 ? (
-                <>
-                  <SectionHeader title={'درخواست\u200Cهای عضویت'} />
-                  {requests.map((m) => (
-                    <JoinRequestCard key={m.id} member={m} onChanged={renewReloadKey} />
-                  ))}
-                </>
-              ) : null}
-              {members.length === 0 && requests.length === 0 ? (
-                <EmptyState
-                  icon="account-multiple-plus-outline"
-                  title="هنوز کارمندی اضافه نشده"
-                  hint={
-                    'با دکمه\u200Cی «کارمند جدید» ایمیل کارمند را ثبت کنید؛ او با همین ایمیل وارد برنامه می\u200Cشود.'
-                  }
+                  placeholder="جستجوی نام یا شماره"
+                  accessibilityLabel="جستجوی نام یا شماره"
+                  left={<TextInput.Icon icon="magnify" accessibilityLabel="جستجو" />}
+                  value={searchText}
+                  onChangeText={setSearchText}
+                  style={{ backgroundColor: palette.surface }}
+                  outlineStyle={styles.outline}
+                  outlineColor={palette.divider}
                 />
-              ) : null}
-              {members.length > 0 ? (
-                <>
-                  <SectionHeader title={`کارکنان (${toPersianDigits(members.length)})`} />
-                  <View style={styles.rows}>
-                    {members.map((m) => (
-                      <MemberRow key={m.id} member={m} onClosed={renewReloadKey} />
-                    ))}
-                  </View>
-                </>
-              ) : null}
-              <UnreadableNotice count={read.unreadable} />
+                <View style={styles.chipRow}>
+                  <Chip
+                    testID="show-archived"
+                    selected={showArchived}
+                    onPress={() => {
+                      setShowArchived((on) => !on);
+                      renewReloadKey();
+                    }}
+                    mode="outlined"
+                  >
+                    {'نمایش بایگانی\u200Cشده\u200Cها'}
+                  </Chip>
+                </View>
+              </View>
+              <RecordList
+                records={members}
+                keyOf={memberId}
+                renderRecord={(m) => <MemberRow member={m} onClosed={renewReloadKey} />}
+                refreshControl={refreshControl}
+                contentContainerStyle={styles.list}
+                header={
+                  <>
+                    {requests.length > 0 ? (
+                      <>
+                        <SectionHeader title={'درخواست\u200Cهای عضویت'} />
+                        {requests.map((m) => (
+                          <JoinRequestCard key={m.id} member={m} onChanged={renewReloadKey} />
+                        ))}
+                      </>
+                    ) : null}
+                    {members.length > 0 ? (
+                      <SectionHeader title={`کارکنان (${toPersianDigits(members.length)})`} />
+                    ) : null}
+                  </>
+                }
+                empty={
+                  requests.length === 0 ? (
+                    <EmptyState
+                      icon="account-multiple-plus-outline"
+                      title="هنوز کارمندی اضافه نشده"
+                      hint={
+                        'با دکمه\u200Cی «کارمند جدید» ایمیل کارمند را ثبت کنید؛ او با همین ایمیل وارد برنامه می\u200Cشود.'
+                      }
+                    />
+                  ) : null
+                }
+                footer={<UnreadableNotice count={read.unreadable} />}
+              />
             </View>
           );
         }}
@@ -243,11 +255,11 @@ export function JoinRequestCard({ member, onChanged }: { member: Member; onChang
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 96 },
+  top: { paddingHorizontal: 16, paddingTop: 4 },
+  list: { paddingHorizontal: 16, paddingBottom: 96 },
   outline: { borderRadius: 14 },
   chipRow: { flexDirection: 'row', marginTop: 10 },
-  rows: { gap: 8 },
-  card: { borderRadius: 18 },
+  card: { borderRadius: 18, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   avatar: {
     width: 40,

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
@@ -10,6 +10,7 @@ import { formatClockTime, formatDateTimeJalali } from '../core/format/formatting
 import { AsyncView } from '../core/ui/AsyncView';
 import { colorPair } from '../core/ui/colorPairs';
 import { EmptyState } from '../core/ui/EmptyState';
+import { RecordList } from '../core/ui/RecordList';
 import { showSnack } from '../core/ui/snack';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
@@ -21,6 +22,8 @@ import {
   type StaffNotification,
 } from './staffNotification';
 import { logCaught } from '../platform';
+
+const notificationId = (n: StaffNotification) => n.id;
 
 function NotificationCard({
   item,
@@ -60,10 +63,12 @@ function InboxList({
   loaded,
   unreadable,
   onAllRead,
+  refreshControl,
 }: {
   loaded: StaffNotification[];
   unreadable: number;
   onAllRead: () => void;
+  refreshControl: ReactElement<RefreshControlProps>;
 }) {
   const palette = usePalette();
   const mounted = useMounted();
@@ -95,22 +100,30 @@ function InboxList({
 
   const anyUnread = items.some((n) => !n.read);
   return (
-    <View style={styles.list}>
-      <View style={styles.header}>
-        <Text style={[styles.heading, { color: palette.text }]}>{'اعلان\u200Cها'}</Text>
-        {anyUnread ? (
-          <Button mode="text" icon="check-all" disabled={markingAll} onPress={() => void markAll()}>
-            همه خوانده شد
-          </Button>
-        ) : null}
-      </View>
-      {items.length === 0 ? (
-        <EmptyState icon="bell-outline" title="اعلانی ندارید" />
-      ) : (
-        items.map((item) => <NotificationCard key={item.id} item={item} onPress={markOne} />)
-      )}
-      <UnreadableNotice count={unreadable} />
-    </View>
+    <RecordList
+      records={items}
+      keyOf={notificationId}
+      renderRecord={(item) => <NotificationCard item={item} onPress={markOne} />}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+      header={
+        <View style={styles.header}>
+          <Text style={[styles.heading, { color: palette.text }]}>{'اعلان\u200Cها'}</Text>
+          {anyUnread ? (
+            <Button
+              mode="text"
+              icon="check-all"
+              disabled={markingAll}
+              onPress={() => void markAll()}
+            >
+              همه خوانده شد
+            </Button>
+          ) : null}
+        </View>
+      }
+      empty={<EmptyState icon="bell-outline" title="اعلانی ندارید" />}
+      footer={<UnreadableNotice count={unreadable} />}
+    />
   );
 }
 
@@ -121,11 +134,13 @@ export function NotificationsInbox() {
     <AsyncView
       key={reloadKey}
       loader={loadNotifications}
-      builder={(read) => (
+      ownScroll
+      builder={(read, _reload, refreshControl) => (
         <InboxList
           loaded={read.items}
           unreadable={read.unreadable}
           onAllRead={() => setReloadKey((k) => k + 1)}
+          refreshControl={refreshControl}
         />
       )}
     />

@@ -3,7 +3,8 @@
  * confirm, dispute and requests) or, for an owner or manager, a member's (with payments,
  * instalments and cancel).
  */
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Card, Divider, FAB } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { PageAppBar } from '../core/ui/PageAppBar';
@@ -11,6 +12,7 @@ import { PageAppBar } from '../core/ui/PageAppBar';
 import { formatRial, formatToman, toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { EmptyState } from '../core/ui/EmptyState';
+import { keyedRows, RecordList } from '../core/ui/RecordList';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
@@ -21,6 +23,8 @@ import {
   ledgerMonthTitle,
   loadLedger,
   type LedgerAccount,
+  type LedgerEntry,
+  type LedgerMonth,
   type Money,
 } from './ledger';
 import { LedgerEntryCard, LoanCard } from './LedgerCards';
@@ -93,11 +97,18 @@ function BalanceCard({ account, memberName }: { account: LedgerAccount; memberNa
   );
 }
 
+const entryId = (e: LedgerEntry) => e.id;
+const monthTitle = (m: LedgerMonth) => m.title ?? '';
+
 function LedgerBody({
   account,
   memberId,
   memberName,
-}: { account: LedgerAccount } & LedgerScreenProps) {
+  refreshControl,
+}: {
+  account: LedgerAccount;
+  refreshControl: ReactElement<RefreshControlProps>;
+} & LedgerScreenProps) {
   const palette = usePalette();
   const own = memberId === undefined;
   const employer = !own;
@@ -106,8 +117,8 @@ function LedgerBody({
   const months = [...account.months.items].reverse();
   const unreadable =
     account.entries.unreadable + account.loans.unreadable + account.months.unreadable;
-  return (
-    <View style={styles.list}>
+  const header = (
+    <>
       <BalanceCard account={account} memberName={own ? undefined : (memberName ?? '')} />
       <Text style={[styles.note, { color: palette.hint }]}>
         کارکرد فقط از حضورهای تأییدشده و برآوردی است (بعد از بیمه، با پاداش و جریمه). مورد اختلاف و
@@ -147,8 +158,8 @@ function LedgerBody({
                 </Text>
               ))}
             </View>
-            {months.map((m, i) => (
-              <View style={styles.tableRow} key={i} testID="ledger-month">
+            {keyedRows(months, monthTitle).map(({ key, record: m }) => (
+              <View style={styles.tableRow} key={key} testID="ledger-month">
                 <Text style={[styles.cell, styles.bold, { color: palette.text }]}>
                   {ledgerMonthTitle(m.title)}
                 </Text>
@@ -164,7 +175,17 @@ function LedgerBody({
         </>
       ) : null}
       <SectionHeader title={`همه‌ی ثبت‌ها (${toPersianDigits(entries.length)})`} />
-      {entries.length === 0 ? (
+    </>
+  );
+  return (
+    <RecordList
+      records={entries}
+      keyOf={entryId}
+      renderRecord={(e) => <LedgerEntryCard entry={e} employer={employer} />}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+      header={header}
+      empty={
         <EmptyState
           icon="cash-multiple"
           title="هنوز پرداختی ثبت نشده"
@@ -174,12 +195,9 @@ function LedgerBody({
               : 'با «ثبت پرداخت / وام» حقوق، مساعده یا وام را ثبت کنید.'
           }
         />
-      ) : null}
-      {entries.map((e) => (
-        <LedgerEntryCard key={e.id} entry={e} employer={employer} />
-      ))}
-      <UnreadableNotice count={unreadable} />
-    </View>
+      }
+      footer={<UnreadableNotice count={unreadable} />}
+    />
   );
 }
 
@@ -191,8 +209,14 @@ export function LedgerScreen({ memberId, memberName = '' }: LedgerScreenProps) {
       <PageAppBar title={own ? 'حساب مالی من' : `حساب مالی ${memberName}`} />
       <AsyncView
         loader={() => loadLedger(memberId)}
-        builder={(account) => (
-          <LedgerBody account={account} memberId={memberId} memberName={memberName} />
+        ownScroll
+        builder={(account, _reload, refreshControl) => (
+          <LedgerBody
+            account={account}
+            memberId={memberId}
+            memberName={memberName}
+            refreshControl={refreshControl}
+          />
         )}
       />
       <FAB

@@ -167,4 +167,21 @@ describe('the staff of the employer', () => {
       expect((await server.call('GET', `${ORG}${path}`, undefined, employee)).status).toBe(403);
     }
   });
+
+  it('the staff-org control makes an organisation of n employees that its owner lists', async () => {
+    const post = (body: unknown) =>
+      fetch(server.url + '/__preview/staff-org', { method: 'POST', body: JSON.stringify(body) });
+    for (const bad of [{}, { members: -1 }, { members: 2.5 }, { members: 5001 }]) {
+      expect((await post(bad)).status).toBe(400);
+    }
+    const made = await post({ members: 50 });
+    expect(made.status).toBe(201);
+    const { org_id, owner_email } = (await made.json()) as { org_id: number; owner_email: string };
+    const token = (await server.login(owner_email)).access_token;
+    const answer = await server.call('GET', `/orgs/${org_id}/members`, undefined, token);
+    const items = answer.json.items as { role: string; job_title: string }[];
+    expect(items).toHaveLength(51);
+    expect(items.filter((m) => m.role === 'EMPLOYEE')).toHaveLength(50);
+    expect(items.filter((m) => m.job_title === 'گروه ۳')).toHaveLength(5);
+  });
 });

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text, TextInput } from 'react-native';
 
 import { renderWithApp } from '../../testing/renderWithApp';
 import { ApiError } from '../api/apiClient';
-import { AsyncView } from './AsyncView';
+import { AsyncView, RELOAD_FAILED_TEXT } from './AsyncView';
 
 /** A loader whose answers the test gives one by one. */
 function scriptedLoader<T>() {
@@ -37,22 +37,56 @@ describe('AsyncView', () => {
     expect(screen.getByText('داده: یک')).toBeOnTheScreen();
   });
 
-  it('reloads when the refresh counter moves; a failed reload keeps the data quietly', async () => {
-    const { loader, answer, fail } = scriptedLoader<string>();
-    const { state } = await renderWithApp(view(loader));
-    await answer('یک');
+  describe('a reload that fails over data shown', () => {
+    it.each([false, true])(
+      'keeps the data with a notice and a retry; the notice goes on the next load (own scroll: %s)',
+      async (ownScroll) => {
+        const { loader, answer, fail } = scriptedLoader<string>();
+        const { state } = await renderWithApp(
+          <AsyncView
+            loader={loader}
+            ownScroll={ownScroll}
+            builder={(data: string) => <Text>{`داده: ${data}`}</Text>}
+          />,
+        );
+        await answer('یک');
+        expect(screen.queryByText(RELOAD_FAILED_TEXT)).toBeNull();
 
-    act(() => void state.bumpRefresh());
-    expect(loader).toHaveBeenCalledTimes(2);
-    // The old content stays while the reload runs.
-    expect(screen.getByText('داده: یک')).toBeOnTheScreen();
-    await fail(offline);
-    expect(screen.getByText('داده: یک')).toBeOnTheScreen();
-    expect(screen.queryByText('تلاش دوباره')).toBeNull();
+        act(() => void state.bumpRefresh());
+        expect(loader).toHaveBeenCalledTimes(2);
+        // The old content stays while the reload runs.
+        expect(screen.getByText('داده: یک')).toBeOnTheScreen();
+        await fail(offline);
+        expect(screen.getByText('داده: یک')).toBeOnTheScreen();
+        expect(screen.getByText(RELOAD_FAILED_TEXT)).toBeOnTheScreen();
 
-    act(() => void state.bumpRefresh());
-    await answer('دو');
-    expect(screen.getByText('داده: دو')).toBeOnTheScreen();
+        // Its retry loads again; a second failure keeps the notice, a success takes it away.
+        fireEvent.press(within(screen.getByTestId('reload-failed')).getByText('تلاش دوباره'));
+        expect(loader).toHaveBeenCalledTimes(3);
+        await fail(offline);
+        expect(screen.getByText(RELOAD_FAILED_TEXT)).toBeOnTheScreen();
+
+        act(() => void state.bumpRefresh());
+        await answer('دو');
+        expect(screen.getByText('داده: دو')).toBeOnTheScreen();
+        expect(screen.queryByText(RELOAD_FAILED_TEXT)).toBeNull();
+      },
+    );
+
+    it('leaves the content mounted when the notice comes, so what was typed in it stays', async () => {
+      const { loader, answer, fail } = scriptedLoader<string>();
+      const { state } = await renderWithApp(
+        <AsyncView loader={loader} ownScroll builder={() => <TextInput testID="typed" />} />,
+      );
+      await answer('یک');
+      fireEvent.changeText(screen.getByTestId('typed'), 'نوشته');
+      const before = screen.getByTestId('typed');
+
+      act(() => void state.bumpRefresh());
+      await fail(offline);
+      screen.getByText(RELOAD_FAILED_TEXT);
+      expect(screen.getByTestId('typed')).toBe(before);
+    });
   });
 
   it('an empty answer shows the error view with "خطا"', async () => {

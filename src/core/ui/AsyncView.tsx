@@ -6,13 +6,17 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { errorText } from '../api/apiClient';
 import { appState } from '../app/appState';
 import { useMounted } from '../app/notifier';
+import { fontFamilyFor } from '../../platform/fontFamily';
+import { AppIcon } from './AppIcon';
+import { colorPair } from './colorPairs';
 import { FailureView } from './FailureView';
-import { StatusColors } from './theme';
+import { Text } from './Text';
+import { StatusColors, useDarkMode, usePalette } from './theme';
 
 export interface AsyncViewProps<T> {
   /** Called on every load. */
@@ -34,16 +38,25 @@ interface LoadState<T> {
   data: T | null;
   error: unknown;
   loading: boolean;
+  /** A reload failed while data was shown: the data stays, with the notice. */
+  stale: boolean;
 }
+
+export const RELOAD_FAILED_TEXT = 'به‌روزرسانی نشد؛ داده‌ی قبلی نشان داده می‌شود.';
 
 /**
  * Loads a screen's data and shows a spinner, an error with a retry button, or the content
  * under pull-to-refresh. It loads again whenever the app's refresh counter moves; a reload
- * that fails while data is shown keeps the data and shows nothing. A new `key` makes a new
- * view that loads afresh.
+ * that fails while data is shown keeps the data and shows a small notice above it, with a retry,
+ * until a load succeeds. A new `key` makes a new view that loads afresh.
  */
 export function AsyncView<T>({ loader, builder, ownScroll = false }: AsyncViewProps<T>) {
-  const [view, setView] = useState<LoadState<T>>({ data: null, error: null, loading: true });
+  const [view, setView] = useState<LoadState<T>>({
+    data: null,
+    error: null,
+    loading: true,
+    stale: false,
+  });
   const [pulling, setPulling] = useState(false);
   const mounted = useMounted();
   const loaderRef = useRef(loader);
@@ -54,9 +67,9 @@ export function AsyncView<T>({ loader, builder, ownScroll = false }: AsyncViewPr
     setView((v) => (v.data === null ? { ...v, loading: true } : v));
     try {
       const result = await loaderRef.current();
-      if (mounted()) setView({ data: result ?? null, error: null, loading: false });
+      if (mounted()) setView({ data: result ?? null, error: null, loading: false, stale: false });
     } catch (e) {
-      if (mounted()) setView((v) => ({ ...v, error: e, loading: false }));
+      if (mounted()) setView((v) => ({ ...v, error: e, loading: false, stale: v.data !== null }));
     }
   }, [mounted]);
 
@@ -103,20 +116,58 @@ export function AsyncView<T>({ loader, builder, ownScroll = false }: AsyncViewPr
     />
   );
   const content = builder(view.data, load, refreshControl);
-  if (ownScroll) return <>{content}</>;
+  // The notice stands above the content in the same parent, so the content is never remounted
+  // when it comes or goes.
+  const notice = view.stale ? <ReloadNotice onRetry={() => void load()} /> : null;
+  if (ownScroll) {
+    return (
+      <>
+        {notice}
+        {content}
+      </>
+    );
+  }
   return (
-    // Focusable, so that a keyboard can scroll it even when nothing inside takes focus.
-    <ScrollView
-      contentContainerStyle={styles.grow}
-      refreshControl={refreshControl}
-      focusable
+    <>
+      {notice}
+      {/* Focusable, so that a keyboard can scroll it even when nothing inside takes focus. */}
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl} focusable>
+        {content}
+      </ScrollView>
+    </>
+  );
+}
+
+/** The strip above data whose reload failed: the data shown is the last that loaded. */
+function ReloadNotice({ onRetry }: { onRetry: () => void }) {
+  const dark = useDarkMode();
+  const palette = usePalette();
+  const pair = colorPair('amber', dark);
+  return (
+    <View
+      style={[styles.notice, { backgroundColor: pair.background }]}
+      testID="reload-failed"
+      accessibilityLiveRegion="polite"
     >
-      {content}
-    </ScrollView>
+      <AppIcon source="cloud-alert-outline" size={18} color={pair.foreground} />
+      <Text style={[styles.noticeText, { color: palette.text }]}>{RELOAD_FAILED_TEXT}</Text>
+      <Button mode="text" compact textColor={pair.foreground} onPress={onRetry}>
+        تلاش دوباره
+      </Button>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingStart: 16,
+    paddingEnd: 8,
+    paddingVertical: 4,
+  },
+  noticeText: { flex: 1, fontSize: 12.5, lineHeight: 20, fontFamily: fontFamilyFor(400) },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationBar } from './NavigationBar';
 import { setSnackFootBar } from './snack';
+import { TabShownContext } from './tabShown';
 
 export interface HomeTab {
   key: string;
@@ -29,7 +30,8 @@ export interface HomeTabsProps {
  * the life of the home; only the selected one is shown. The selected tab is drawn in the
  * home's first frame and the others right after it, so that the home shows without waiting
  * for tabs nobody sees yet. Each tab has its own error boundary, so a tab that fails to draw
- * leaves the other tabs and the home's app bar working.
+ * leaves the other tabs and the home's app bar working. A body learns whether its tab is shown
+ * through `useTabShown()`.
  */
 export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
   useEffect(() => () => setSnackFootBar(0), []);
@@ -67,7 +69,9 @@ export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
             testID={`tab-body-${tab.key}`}
           >
             {allBuilt || shown.has(i) ? (
-              <ErrorBoundary where={`tab ${tab.key}`}>{bodyOf(tab)}</ErrorBoundary>
+              <TabShownContext.Provider value={i === index}>
+                <ErrorBoundary where={`tab ${tab.key}`}>{bodyOf(tab)}</ErrorBoundary>
+              </TabShownContext.Provider>
             ) : null}
           </View>
         ))}
