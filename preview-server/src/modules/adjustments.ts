@@ -5,8 +5,10 @@ import { ApiFailure, validation } from '../core/errors';
 import { iranDate, iso, jalaliText } from '../core/iranTime';
 import { activeMember } from '../core/membership';
 import { requireUser } from '../core/requireUser';
+import { notify } from '../store/messaging';
 import type { Store } from '../store/store';
 import type { Adjustment, AdjustmentKind, AdjustmentStatus } from '../store/types';
+import { nameOf, notices, rial, type Topic } from './notices';
 import { managerOf } from './review';
 
 const KIND_FA: Record<AdjustmentKind, string> = { BONUS: 'پاداش', PENALTY: 'جریمه' };
@@ -26,6 +28,22 @@ export function adjustmentJson(store: Store, a: Adjustment) {
     employee_name: store.memberName(a.member_id) ?? '',
     created_at: iso(a.created_at),
   };
+}
+
+/** To the member: their objection upheld (the penalty cancelled) or refused. */
+const objectionDecided = (a: Adjustment, upheld: boolean) =>
+  notices.decided(
+    adjustmentTopic(a, true),
+    upheld,
+    upheld ? 'این جریمه کسر نمی‌شود' : 'این جریمه کسر می‌شود',
+  );
+
+/** "جریمه ۷۰۰,۰۰۰ ریال"; an objection's topic is the objection to it. */
+function adjustmentTopic(a: Adjustment, objection = false): Topic {
+  const text = `${KIND_FA[a.kind]} ${rial(a.amount_rial)}`;
+  return objection
+    ? { noun: 'اعتراض به جریمه', text: `اعتراض به ${text}` }
+    : { noun: KIND_FA[a.kind], text };
 }
 
 export const adjustmentsModule: ApiModule = {
@@ -61,6 +79,12 @@ export const adjustmentsModule: ApiModule = {
       }
       found.objection = requiredText(await readBody(c), 'reason', 'دلیل اعتراض را بنویسید.');
       found.status = 'OBJECTED';
+      notify(
+        store,
+        member,
+        'MANAGERS',
+        notices.filed(nameOf(store, member), adjustmentTopic(found, true), found.objection),
+      );
       return c.json({ adjustment: adjustmentJson(store, found) });
     });
 
@@ -103,6 +127,7 @@ export const adjustmentsModule: ApiModule = {
         created_by: member.id,
         created_at: now,
       });
+      notify(store, member, target.id, notices.adjusted(adjustmentTopic(added), reason));
       return c.json({ adjustment: adjustmentJson(store, added) }, 201);
     });
 
@@ -111,7 +136,7 @@ export const adjustmentsModule: ApiModule = {
         `/orgs/:orgId/adjustments/:adjustmentId/${verdict === 'CANCELLED' ? 'cancel' : 'confirm'}`,
         auth,
         (c) => {
-          const { org } = managerOf(ctx, c);
+          const { org, member } = managerOf(ctx, c);
           const id = c.req.param('adjustmentId');
           const found = /^\d+$/.test(id) ? store.adjustments.get(Number(id)) : undefined;
           if (found?.org_id !== org.id) {
@@ -121,6 +146,7 @@ export const adjustmentsModule: ApiModule = {
             throw new ApiFailure(409, 'NOT_OBJECTED', 'این جریمه منتظر تصمیم شما نیست.');
           }
           found.status = verdict;
+          notify(store, member, found.member_id, objectionDecided(found, verdict === 'CANCELLED'));
           return c.json({ adjustment: adjustmentJson(store, found) });
         },
       );

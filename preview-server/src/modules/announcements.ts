@@ -85,17 +85,14 @@ export const announcementsModule: ApiModule = {
       return c.json({ items });
     });
 
-    const notificationJson = (d: NotificationDelivery) => {
-      const a = store.announcements.get(d.announcement_id)!;
-      return {
-        id: d.id,
-        title: a.title,
-        body: a.body,
-        sender: store.memberName(a.sender_id) ?? '',
-        created_at: iso(a.created_at),
-        read: d.read_at !== null,
-      };
-    };
+    const notificationJson = (d: NotificationDelivery) => ({
+      id: d.id,
+      title: d.title,
+      body: d.body,
+      sender: store.memberName(d.sender_id) ?? store.organisations.get(d.org_id)?.name ?? '',
+      created_at: iso(d.created_at),
+      read: d.read_at !== null,
+    });
 
     // The member's own notifications, newest first.
     r.get('/orgs/:orgId/me/notifications', auth, (c) => {
@@ -130,7 +127,6 @@ export const announcementsModule: ApiModule = {
       return c.json({ notification: notificationJson(d) });
     });
 
-    // The inbox poll: the user's notifications in every organisation after the given id.
     return r;
   },
 };

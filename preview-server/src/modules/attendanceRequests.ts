@@ -5,8 +5,10 @@ import { ApiFailure } from '../core/errors';
 import { iso } from '../core/iranTime';
 import { activeMember } from '../core/membership';
 import { requireUser } from '../core/requireUser';
+import { notify } from '../store/messaging';
 import type { Store } from '../store/store';
-import type { AttendanceRequest } from '../store/types';
+import type { AttendanceRequest, Membership } from '../store/types';
+import { changeTopic, nameOf, notices } from './notices';
 import { sessionJson } from './records';
 
 export function requestJson(store: Store, q: AttendanceRequest) {
@@ -60,7 +62,14 @@ export const attendanceRequestsModule: ApiModule = {
       if (q.status !== 'PENDING') {
         throw new ApiFailure(409, 'ALREADY_ANSWERED', 'به این مورد قبلاً پاسخ داده‌اید.');
       }
-      return q;
+      return { q, member };
+    };
+
+    /** The member's answer, for the managers. */
+    const answered = (member: Membership, q: AttendanceRequest, reason?: string) => {
+      const session = store.attendanceSessions.get(q.session_id)!;
+      const topic = changeTopic(session, q.kind === 'CREATE');
+      return notices.answered(nameOf(store, member), topic, reason === undefined, reason);
     };
 
     const answer = (c: Context<ApiEnv>, q: AttendanceRequest) => {
@@ -74,23 +83,25 @@ export const attendanceRequestsModule: ApiModule = {
 
     // Accepted, the change counts in pay.
     r.post('/orgs/:orgId/me/requests/:requestId/accept', auth, (c) => {
-      const q = waitingChange(c);
+      const { q, member } = waitingChange(c);
       q.status = 'APPROVED';
       q.answered_at = ctx.clock.now();
       const session = store.attendanceSessions.get(q.session_id);
       if (session?.status === 'AWAITING_EMPLOYEE') session.status = 'APPROVED';
+      notify(store, member, 'MANAGERS', answered(member, q));
       return answer(c, q);
     });
 
     // Refused, the session goes back to the employer as a dispute.
     r.post('/orgs/:orgId/me/requests/:requestId/reject', auth, async (c) => {
-      const q = waitingChange(c);
+      const { q, member } = waitingChange(c);
       const reason = requiredText(await readBody(c), 'reason', 'دلیل مخالفت را بنویسید.');
       q.status = 'REJECTED';
       q.answer_reason = reason;
       q.answered_at = ctx.clock.now();
       const session = store.attendanceSessions.get(q.session_id);
       if (session?.status === 'AWAITING_EMPLOYEE') session.status = 'DISPUTED';
+      notify(store, member, 'MANAGERS', answered(member, q, reason));
       return answer(c, q);
     });
 

@@ -5,6 +5,7 @@ import { ApiFailure, validation } from '../core/errors';
 import { iranDate, iso, MINUTE_MS } from '../core/iranTime';
 import { activeMember } from '../core/membership';
 import { requireUser } from '../core/requireUser';
+import { notify } from '../store/messaging';
 import type { Store } from '../store/store';
 import type {
   AttendanceSession,
@@ -14,6 +15,7 @@ import type {
   SessionFlag,
 } from '../store/types';
 import { LONG_SESSION_MS, notCheckedIn } from './attendance';
+import { day, nameOf, notices, type Topic } from './notices';
 import { sessionJson } from './records';
 
 const sessionNotFound = () => new ApiFailure(404, 'SESSION_NOT_FOUND', 'این حضور پیدا نشد.');
@@ -40,6 +42,24 @@ export function correctionJson(store: Store, q: CorrectionRequest) {
     status: q.status,
     created_at: iso(q.created_at),
   };
+}
+
+const CORRECTION_NOUNS: Record<CorrectionKind, string> = {
+  EDIT: 'اصلاح ساعت',
+  CREATE: 'حضور جاافتاده',
+  OBJECTION: 'اعتراض به رد حضور',
+};
+
+/**
+ * What a notice says of a correction: its kind and day. A check-out sent for a session left
+ * open is a forgotten check-out.
+ */
+export function correctionTopic(store: Store, q: CorrectionRequest): Topic {
+  const session = store.attendanceSessions.get(q.session_id);
+  const forgotten =
+    q.kind === 'EDIT' && q.proposed_check_in === null && q.current_check_out === null;
+  const noun = forgotten ? 'خروج فراموش‌شده' : CORRECTION_NOUNS[q.kind];
+  return { noun, text: `${noun} ${day(session?.work_date ?? iranDate(q.current_check_in))}` };
 }
 
 const withFlags = (s: AttendanceSession, ...flags: SessionFlag[]) => [
@@ -87,6 +107,15 @@ export const correctionsModule: ApiModule = {
         decided_at: applied ? now : null,
       });
     };
+
+    /** The managers hear of a request that waits for them. */
+    const filed = (member: Membership, q: CorrectionRequest) =>
+      notify(
+        store,
+        member,
+        'MANAGERS',
+        notices.filed(nameOf(store, member), correctionTopic(store, q), q.reason),
+      );
 
     /** A session never punched: recorded at once, counted once the employer approves it. */
     const missedAttendance = (member: Membership, body: JsonBody, reason: string) => {
@@ -191,6 +220,7 @@ export const correctionsModule: ApiModule = {
         body.session_id === undefined || body.session_id === null
           ? missedAttendance(member, body, reason)
           : correction(member, body, reason);
+      if (made.request.status === 'PENDING') filed(member, made.request);
       return c.json(
         {
           request: correctionJson(store, made.request),
@@ -217,7 +247,7 @@ export const correctionsModule: ApiModule = {
       const reason = owner
         ? (optionalText(body, 'reason', 'دلیل باید متن باشد.')?.trim() ?? '')
         : requiredText(body, 'reason', reasonMissing);
-      if (!owner) file(member, 'EDIT', session, { in: null, out }, reason);
+      if (!owner) filed(member, file(member, 'EDIT', session, { in: null, out }, reason));
       endBreak(session, out);
       session.check_out_at = out;
       session.flags = withFlags(

@@ -15,6 +15,7 @@ import {
 } from '../core/iranTime';
 import { activeMember, isManager } from '../core/membership';
 import { requireUser } from '../core/requireUser';
+import { notify } from '../store/messaging';
 import type {
   Payment,
   PaymentKind,
@@ -24,6 +25,7 @@ import type {
 import type { Store } from '../store/store';
 import type { Membership } from '../store/types';
 import { memberMonth } from './memberMonth';
+import { day, fa, nameOf, notices, rial, type Topic } from './notices';
 
 const KIND_FA: Record<PaymentKind, string> = {
   SALARY: 'حقوق',
@@ -169,6 +171,27 @@ function requestJson(store: Store, r: PaymentRequest) {
   };
 }
 
+/** "مساعده ۵,۰۰۰,۰۰۰ ریال روز ۱۴۰۴/۰۷/۰۱". */
+const paymentTopic = (p: Payment): Topic => ({
+  noun: KIND_FA[p.kind],
+  text: `${KIND_FA[p.kind]} ${rial(p.amount_rial)} روز ${day(p.date)}`,
+});
+
+/** "وام ۲۰,۰۰۰,۰۰۰ ریال در ۱۰ قسط". */
+function requestTopic(q: PaymentRequest): Topic {
+  const noun = REQUEST_KIND_FA[q.kind];
+  const parts = q.installments !== null ? ` در ${fa(q.installments)} قسط` : '';
+  return { noun, text: `${noun} ${rial(q.amount_rial)}${parts}` };
+}
+
+/** To the member: the request decided; an approved one waits in the ledger for confirmation. */
+const requestDecided = (q: PaymentRequest, approved: boolean) =>
+  notices.decided(
+    requestTopic(q),
+    approved,
+    approved ? 'دریافت آن را در حساب تأیید کنید' : q.decide_note,
+  );
+
 const forbidden = () =>
   new ApiFailure(403, 'FORBIDDEN', 'فقط کارفرما یا مدیر می‌تواند این کار را انجام دهد.');
 
@@ -249,7 +272,7 @@ export const ledgerModule: ApiModule = {
     });
 
     r.post('/orgs/:orgId/members/:memberId/payments', auth, async (c) => {
-      const { org } = managerOf(ctx, c);
+      const { org, member: me } = managerOf(ctx, c);
       const member = pathMember(ctx, c, org.id);
       const body = await readBody(c);
       const kind = body.kind;
@@ -292,6 +315,7 @@ export const ledgerModule: ApiModule = {
         loan_id: loanId,
         created_at: now(),
       });
+      notify(store, me, member.id, notices.paid(paymentTopic(payment)));
       return c.json({ payment: paymentJson(payment) }, 201);
     });
 
@@ -305,21 +329,26 @@ export const ledgerModule: ApiModule = {
       if (payment.status !== 'PENDING') {
         throw new ApiFailure(409, 'NOT_PENDING', 'این پرداخت دیگر منتظر تأیید شما نیست.');
       }
-      return payment;
+      return { payment, member };
     };
+    /** The member's answer, for the managers. */
+    const answered = (member: Membership, p: Payment, note?: string) =>
+      notices.answered(nameOf(store, member), paymentTopic(p), note === undefined, note);
 
     r.post('/orgs/:orgId/me/payments/:paymentId/confirm', auth, (c) => {
-      const payment = ownPending(c);
+      const { payment, member } = ownPending(c);
       payment.status = 'CONFIRMED';
+      notify(store, member, 'MANAGERS', answered(member, payment));
       return c.json({ payment: paymentJson(payment) });
     });
 
     r.post('/orgs/:orgId/me/payments/:paymentId/dispute', auth, async (c) => {
-      const payment = ownPending(c);
+      const { payment, member } = ownPending(c);
       const note = noteOf(await readBody(c));
       if (note === '') throw validation('note', 'دلیل را بنویسید.');
       payment.status = 'DISPUTED';
       payment.dispute_note = note;
+      notify(store, member, 'MANAGERS', answered(member, payment, note));
       return c.json({ payment: paymentJson(payment) });
     });
 
@@ -363,6 +392,12 @@ export const ledgerModule: ApiModule = {
         decide_note: null,
         created_at: now(),
       });
+      notify(
+        store,
+        member,
+        'MANAGERS',
+        notices.filed(nameOf(store, member), requestTopic(request), request.reason),
+      );
       return c.json({ request: requestJson(store, request) }, 201);
     });
 
@@ -391,7 +426,7 @@ export const ledgerModule: ApiModule = {
 
     const decide = (verb: 'approve' | 'reject') =>
       r.post(`/orgs/:orgId/payment-requests/:requestId/${verb}`, auth, async (c) => {
-        const { org } = managerOf(ctx, c);
+        const { org, member } = managerOf(ctx, c);
         const request = found(store.paymentRequests.get(idParam(c, 'requestId')), org.id);
         if (request.status !== 'PENDING') {
           throw new ApiFailure(
@@ -419,6 +454,7 @@ export const ledgerModule: ApiModule = {
             created_at: now(),
           });
         }
+        notify(store, member, request.member_id, requestDecided(request, verb === 'approve'));
         return c.json({ request: requestJson(store, request) });
       });
     decide('approve');

@@ -19,6 +19,7 @@ import {
 } from '../core/iranTime';
 import { activeMember } from '../core/membership';
 import { requireUser } from '../core/requireUser';
+import { notify } from '../store/messaging';
 import type { Store } from '../store/store';
 import type { Table } from '../store/table';
 import type {
@@ -30,6 +31,7 @@ import type {
   Membership,
   Sale,
 } from '../store/types';
+import { day, fa, nameOf, notices, rial, type Topic } from './notices';
 
 export const LEAVE_KIND_FA: Record<LeaveKind, string> = {
   LEAVE_PAID: 'مرخصی استحقاقی',
@@ -108,6 +110,17 @@ export function leaveJson(store: Store, l: LeaveRequest) {
   };
 }
 
+/** What a notice says of a leave: "مرخصی استحقاقی ۱۴۰۴/۰۷/۰۱ تا ۱۴۰۴/۰۷/۰۲". */
+export function leaveTopic(l: LeaveRequest): Topic {
+  if (l.minutes !== null) {
+    const noun = `${LEAVE_KIND_FA[l.kind]} ساعتی`;
+    return { noun, text: `${noun} ${day(l.start_date)} (${fa(l.minutes)} دقیقه)` };
+  }
+  const days = l.end_date === l.start_date ? '' : ` تا ${day(l.end_date)}`;
+  const noun = LEAVE_KIND_FA[l.kind];
+  return { noun, text: `${noun} ${day(l.start_date)}${days}` };
+}
+
 export function saleJson(store: Store, s: Sale) {
   return {
     id: s.id,
@@ -119,6 +132,11 @@ export function saleJson(store: Store, s: Sale) {
     employee_name: store.memberName(s.member_id) ?? '',
   };
 }
+
+export const saleTopic = (s: Sale): Topic => ({
+  noun: 'فروش',
+  text: `فروش ${rial(s.amount_rial)} روز ${day(s.sale_date)}`,
+});
 
 export function classJson(store: Store, h: HeldClass) {
   return {
@@ -133,6 +151,11 @@ export function classJson(store: Store, h: HeldClass) {
   };
 }
 
+export const classTopic = (h: HeldClass): Topic => ({
+  noun: 'کلاس',
+  text: `کلاس «${h.title}» روز ${day(h.date)}`,
+});
+
 /** The fields a new entry needs besides those of the member's own request. */
 type NewEntry<T extends MemberEntry> = Omit<T, keyof MemberEntry>;
 
@@ -145,6 +168,8 @@ export interface EntryArea<T extends MemberEntry> {
   notFoundCode: string;
   table: (store: Store) => Table<T>;
   json: (store: Store, entry: T) => object;
+  /** What notices about the entry say of it. */
+  topic: (entry: T) => Topic;
   /** Reads and checks a body the member sends; refuses what cannot be filed. */
   read: (ctx: ServerContext, member: Membership, body: JsonBody) => NewEntry<T>;
   /** Whether the member may take back a request still waiting. */
@@ -164,6 +189,7 @@ export const LEAVES: EntryArea<LeaveRequest> = {
   notFoundCode: 'LEAVE_NOT_FOUND',
   table: (store) => store.leaveRequests,
   json: leaveJson,
+  topic: leaveTopic,
   cancellable: true,
   listExtras: (store, member, today) => ({
     balance: leaveBalance(store, member, today, new Set(['APPROVED'])),
@@ -223,6 +249,7 @@ export const SALES: EntryArea<Sale> = {
   notFoundCode: 'SALE_NOT_FOUND',
   table: (store) => store.sales,
   json: saleJson,
+  topic: saleTopic,
   cancellable: true,
   read(ctx, _member, body) {
     const day = requiredDay(body, 'sale_date', 'روز فروش خوانا نیست.');
@@ -240,6 +267,7 @@ export const CLASSES: EntryArea<HeldClass> = {
   notFoundCode: 'CLASS_NOT_FOUND',
   table: (store) => store.heldClasses,
   json: classJson,
+  topic: classTopic,
   cancellable: false,
   read(ctx, _member, body) {
     const day = requiredDay(body, 'date', 'روز کلاس خوانا نیست.');
@@ -272,17 +300,20 @@ function entryRoutes<T extends MemberEntry>(
     if (entry?.member_id !== member.id || entry.requester_side !== side) {
       throw new ApiFailure(404, area.notFoundCode, 'این مورد پیدا نشد.');
     }
-    return entry;
+    return { entry, member };
   };
 
   /** An entry the employer recorded, still waiting for the member's answer. */
   const waitingForMe = (c: Context<ApiEnv>) => {
-    const entry = entryOf(c, 'EMPLOYER');
-    if (entry.status !== 'PENDING') {
+    const found = entryOf(c, 'EMPLOYER');
+    if (found.entry.status !== 'PENDING') {
       throw new ApiFailure(409, 'ALREADY_ANSWERED', 'به این مورد قبلاً پاسخ داده‌اید.');
     }
-    return entry;
+    return found;
   };
+  /** The member's answer, for the managers. */
+  const answered = (member: Membership, entry: T, reason?: string) =>
+    notices.answered(nameOf(store, member), area.topic(entry), reason === undefined, reason);
 
   // Newest first: the member's own requests and what the employer recorded for them.
   r.get(path, auth, (c) => {
@@ -309,19 +340,21 @@ function entryRoutes<T extends MemberEntry>(
       created_at: ctx.clock.now(),
       decided_at: null,
     } as Omit<T, 'id'>);
+    notify(store, member, 'MANAGERS', notices.filed(nameOf(store, member), area.topic(entry)));
     return answer(c, entry, 201);
   });
 
   // Accepted, an entry of the employer counts in pay.
   r.post(`${path}/:entryId/accept`, auth, (c) => {
-    const entry = waitingForMe(c);
+    const { entry, member } = waitingForMe(c);
     entry.status = 'APPROVED';
     entry.decided_at = ctx.clock.now();
+    notify(store, member, 'MANAGERS', answered(member, entry));
     return answer(c, entry);
   });
 
   r.post(`${path}/:entryId/reject`, auth, async (c) => {
-    const entry = waitingForMe(c);
+    const { entry, member } = waitingForMe(c);
     const body = await readBody(c);
     const reason =
       optionalText(body, 'reason', 'دلیل باید متن باشد.')?.trim() ||
@@ -330,13 +363,14 @@ function entryRoutes<T extends MemberEntry>(
     entry.status = 'REJECTED';
     entry.decision_note = reason;
     entry.decided_at = ctx.clock.now();
+    notify(store, member, 'MANAGERS', answered(member, entry, reason));
     return answer(c, entry);
   });
 
   if (area.cancellable) {
     // The member takes back a request the employer has not decided on yet.
     r.post(`${path}/:entryId/cancel`, auth, (c) => {
-      const entry = entryOf(c, 'EMPLOYEE');
+      const { entry } = entryOf(c, 'EMPLOYEE');
       if (entry.status !== 'PENDING') {
         throw new ApiFailure(409, 'ALREADY_DECIDED', 'این درخواست بررسی شده و لغو نمی‌شود.');
       }

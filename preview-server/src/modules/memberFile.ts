@@ -4,7 +4,9 @@ import type { ApiEnv, ApiModule, ServerContext } from '../core/context';
 import { ApiFailure, validation } from '../core/errors';
 import type { MemberEntry, MemberStatus } from '../store/types';
 import { requireUser } from '../core/requireUser';
+import { notify } from '../store/messaging';
 import { CLASSES, LEAVES, SALES, type EntryArea } from './memberEntries';
+import { notices } from './notices';
 import { PROFILE_LABELS, profileAnswer } from './profile';
 import { activeManager, memberJson, memberOfPath } from './staff';
 
@@ -38,6 +40,7 @@ function recordFor<T extends MemberEntry>(ctx: ServerContext, r: Hono<ApiEnv>, a
       created_at: ctx.clock.now(),
       decided_at: null,
     } as Omit<T, 'id'>);
+    notify(store, me, target.id, notices.awaiting(area.topic(entry)));
     return c.json({ [area.singular]: area.json(store, entry) }, 201);
   });
 }
@@ -59,7 +62,9 @@ export const memberFileModule: ApiModule = {
       if (!from.has(target.status)) {
         throw new ApiFailure(409, 'STATUS_UNCHANGED', 'این کار در وضعیت فعلی عضو ممکن نیست.');
       }
+      const joined = target.status === 'PENDING' && to === 'ACTIVE';
       target.status = to;
+      if (joined) notify(store, me, target.id, notices.joinApproved(org.name));
       return c.json(memberJson(store, target));
     };
     for (const action of Object.keys(STATUS_ACTIONS)) {

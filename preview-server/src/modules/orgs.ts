@@ -4,8 +4,10 @@ import type { ApiEnv, ApiModule } from '../core/context';
 import { ApiFailure } from '../core/errors';
 import { orgNotFound } from '../core/membership';
 import { requireUser } from '../core/requireUser';
+import { notify } from '../store/messaging';
 import { unreadCount } from '../store/orgSettings';
 import type { Membership, MemberStatus } from '../store/types';
+import { nameOf, notices } from './notices';
 
 /** Memberships the user no longer sees in the chooser. */
 const HIDDEN_STATUSES: ReadonlySet<MemberStatus> = new Set(['REJECTED', 'ARCHIVED']);
@@ -85,6 +87,12 @@ export const orgsModule: ApiModule = {
           status: 'PENDING',
         });
       membership.status = 'PENDING';
+      notify(
+        store,
+        membership,
+        'MANAGERS',
+        notices.joinRequested(nameOf(store, membership), org.name),
+      );
       return c.json(membershipJson(membership), 201);
     });
 

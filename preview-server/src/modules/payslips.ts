@@ -12,10 +12,12 @@ import {
 } from '../core/iranTime';
 import { activeMember } from '../core/membership';
 import { requireUser } from '../core/requireUser';
+import { notify } from '../store/messaging';
 import { payslipTable, type Payslip, type PayslipLineKind } from '../store/payslips';
 import type { Store } from '../store/store';
 import type { Membership } from '../store/types';
 import { memberMonth } from './memberMonth';
+import { notices } from './notices';
 import { activeManager, memberOfPath } from './staff';
 
 export function payslipJson(p: Payslip) {
@@ -93,7 +95,7 @@ export const payslipsModule: ApiModule = {
     });
 
     r.post('/orgs/:orgId/members/:memberId/payslips', auth, async (c) => {
-      const { org } = activeManager(ctx, c);
+      const { org, member } = activeManager(ctx, c);
       const target = memberOfPath(store, c, org.id);
       const body = await readBody(c);
       const text = typeof body.period === 'string' ? body.period : '';
@@ -115,11 +117,18 @@ export const payslipsModule: ApiModule = {
         );
       }
       const note = optionalText(body, 'note', 'یادداشت باید متن باشد.')?.trim() ?? '';
-      return c.json(payslipJson(issue(store, target, period, note, now)), 201);
+      const payslip = issue(store, target, period, note, now);
+      notify(
+        store,
+        member,
+        target.id,
+        notices.payslip(payslip.period_title, payslip.net_rial, true),
+      );
+      return c.json(payslipJson(payslip), 201);
     });
 
     r.post('/orgs/:orgId/payslips/:payslipId/cancel', auth, (c: Context<ApiEnv>) => {
-      const { org } = activeManager(ctx, c);
+      const { org, member } = activeManager(ctx, c);
       const id = c.req.param('payslipId') ?? '';
       const payslip = /^\d+$/.test(id) ? table().get(Number(id)) : undefined;
       if (!payslip || payslip.org_id !== org.id) {
@@ -129,6 +138,12 @@ export const payslipsModule: ApiModule = {
         throw new ApiFailure(409, 'ALREADY_CANCELLED', 'این فیش قبلاً باطل شده است.');
       }
       payslip.status = 'CANCELLED';
+      notify(
+        store,
+        member,
+        payslip.member_id,
+        notices.payslip(payslip.period_title, payslip.net_rial, false),
+      );
       return c.json(payslipJson(payslip));
     });
 

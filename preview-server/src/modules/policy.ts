@@ -5,9 +5,11 @@ import { ApiFailure, validation } from '../core/errors';
 import { addDays, iranDate, isDayText, jalaliText } from '../core/iranTime';
 import { activeMember, isManager } from '../core/membership';
 import { requireUser } from '../core/requireUser';
+import { notify } from '../store/messaging';
 import { recordAudit } from '../store/orgSettings';
 import type { Membership, WorkPolicy } from '../store/types';
 import { LABOUR_LAW_POLICY } from '../store/workPolicy';
+import { notices } from './notices';
 
 /** Saturday to Wednesday at the daily length, Thursday at its own (0: the same); Friday off. */
 export function weeklyMinutes(policy: WorkPolicy): number {
@@ -142,6 +144,7 @@ export const policyModule: ApiModule = {
       if (same) same.policy = policy;
       else store.workPolicies.insert({ org_id: org.id, effective_from: from, policy });
       recordAudit(store, org.id, member.id, 'ORG_SETTINGS_CHANGED');
+      notify(store, member, 'MEMBERS', notices.policy(from, today));
       return c.json({ policy, effective_from: from });
     });
 

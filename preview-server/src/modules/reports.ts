@@ -15,9 +15,11 @@ import {
 } from '../core/iranTime';
 import { activeMember, isManager } from '../core/membership';
 import { requireUser } from '../core/requireUser';
+import { notify } from '../store/messaging';
 import type { Store } from '../store/store';
 import type { Membership, Organisation } from '../store/types';
 import { memberMonth } from './memberMonth';
+import { importTopic, notices } from './notices';
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -288,6 +290,7 @@ export const reportsModule: ApiModule = {
       }
       const checked = await checkImport(store, org, await bodyBytes(c), ctx.clock.now());
       if (!dryRun) {
+        const recorded = new Map<number, number>();
         for (const row of checked.rows) {
           if (!row.session) continue;
           store.addEmployerChange({
@@ -298,7 +301,11 @@ export const reportsModule: ApiModule = {
             check_out_at: row.session.checkOut,
             reason: row.session.note !== '' ? row.session.note : 'ورود از فایل اکسل',
           });
+          recorded.set(row.session.member.id, (recorded.get(row.session.member.id) ?? 0) + 1);
         }
+        // One notice per member, however many of their days the file held.
+        for (const [id, n] of recorded)
+          notify(store, manager, id, notices.awaiting(importTopic(n)));
       }
       const answer = {
         ok_count: checked.okCount,

@@ -5,9 +5,9 @@ import { ApiFailure, validation } from '../core/errors';
 import { iranDate } from '../core/iranTime';
 import { activeMember, isManager } from '../core/membership';
 import { requireUser } from '../core/requireUser';
+import { notify } from '../store/messaging';
 import type { RestorePoint } from '../store/review';
 import type { Store } from '../store/store';
-import type { Table } from '../store/table';
 import type {
   AttendanceSession,
   MemberEntry,
@@ -15,8 +15,9 @@ import type {
   Organisation,
   SessionStatus,
 } from '../store/types';
-import { correctionJson } from './corrections';
-import { classJson, leaveJson, saleJson } from './memberEntries';
+import { correctionJson, correctionTopic } from './corrections';
+import { CLASSES, LEAVES, SALES, type EntryArea } from './memberEntries';
+import { changeTopic, notices, sessionTopic } from './notices';
 import { sessionJson } from './records';
 
 const notAllowed = () =>
@@ -114,18 +115,11 @@ function proposedTimes(ctx: ServerContext, body: Record<string, unknown>) {
   return { checkIn, checkOut, reason };
 }
 
-/** An entry a member filed (leave, sale, class), for the employer's decision. */
-interface DecidedArea<T extends MemberEntry> {
-  plural: string;
-  notFoundCode: string;
-  table: (store: Store) => Table<T>;
-  json: (store: Store, entry: T) => object;
-}
-
+/** The employer's decision on the entries members file (leaves, sales, classes). */
 function decisionRoutes<T extends MemberEntry>(
   ctx: ServerContext,
   r: Hono<ApiEnv>,
-  area: DecidedArea<T>,
+  area: EntryArea<T>,
 ): void {
   const { store } = ctx;
   const auth = requireUser(ctx);
@@ -144,29 +138,31 @@ function decisionRoutes<T extends MemberEntry>(
   });
 
   const waiting = (c: Context<ApiEnv>) => {
-    const { org } = managerOf(ctx, c);
+    const { org, member } = managerOf(ctx, c);
     const id = idParam(c, 'entryId');
     const entry = id !== undefined ? table.get(id) : undefined;
     if (!entry || entry.org_id !== org.id || entry.requester_side !== 'EMPLOYEE') {
       throw new ApiFailure(404, area.notFoundCode, 'این مورد پیدا نشد.');
     }
     if (entry.status !== 'PENDING') throw alreadyDecided();
-    return entry;
+    return { entry, member };
   };
 
   r.post(`${path}/:entryId/approve`, auth, (c) => {
-    const entry = waiting(c);
+    const { entry, member } = waiting(c);
     entry.status = 'APPROVED';
     entry.decided_at = ctx.clock.now();
+    notify(store, member, entry.member_id, notices.decided(area.topic(entry), true));
     return c.json({ item: area.json(store, entry) });
   });
 
   r.post(`${path}/:entryId/reject`, auth, async (c) => {
-    const entry = waiting(c);
+    const { entry, member } = waiting(c);
     const note = optionalText(await readBody(c), 'note', 'توضیح باید متن باشد.')?.trim() ?? '';
     entry.status = 'REJECTED';
     entry.decision_note = note === '' ? null : note;
     entry.decided_at = ctx.clock.now();
+    notify(store, member, entry.member_id, notices.decided(area.topic(entry), false, note));
     return c.json({ item: area.json(store, entry) });
   });
 }
@@ -207,19 +203,26 @@ export const reviewModule: ApiModule = {
       c.json({ session: reviewSessionJson(store, s, ctx.clock.now()) });
 
     r.post('/orgs/:orgId/sessions/:sessionId/approve', auth, (c) => {
-      const { session } = sessionIn(c);
+      const { member, session } = sessionIn(c);
       if (!REVIEW_STATUSES.has(session.status)) throw alreadyDecided();
       session.status = 'APPROVED';
       session.reject_reason = null;
+      notify(store, member, session.member_id, notices.decided(sessionTopic(session), true));
       return sessionAnswer(c, session);
     });
 
     r.post('/orgs/:orgId/sessions/:sessionId/reject', auth, async (c) => {
-      const { session } = sessionIn(c);
+      const { member, session } = sessionIn(c);
       if (session.status !== 'PENDING' && session.status !== 'FLAGGED') throw alreadyDecided();
       const reason = optionalText(await readBody(c), 'reason', 'دلیل باید متن باشد.')?.trim();
       session.status = 'REJECTED';
       session.reject_reason = reason ? reason : null;
+      notify(
+        store,
+        member,
+        session.member_id,
+        notices.decided(sessionTopic(session), false, reason),
+      );
       return sessionAnswer(c, session);
     });
 
@@ -281,6 +284,7 @@ export const reviewModule: ApiModule = {
         check_out_at: checkOut,
         reason,
       });
+      notify(store, member, session.member_id, notices.awaiting(changeTopic(session, false)));
       return c.json({
         status: session.status,
         session: reviewSessionJson(store, session, ctx.clock.now()),
@@ -306,6 +310,7 @@ export const reviewModule: ApiModule = {
         reason,
       });
       const session = store.attendanceSessions.get(request.session_id)!;
+      notify(store, member, target.id, notices.awaiting(changeTopic(session, true)));
       return c.json(
         {
           status: session.status,
@@ -326,18 +331,18 @@ export const reviewModule: ApiModule = {
     });
 
     const waitingCorrection = (c: Context<ApiEnv>) => {
-      const { org } = managerOf(ctx, c);
+      const { org, member } = managerOf(ctx, c);
       const id = idParam(c, 'requestId');
       const q = id !== undefined ? store.correctionRequests.get(id) : undefined;
       if (!q || q.org_id !== org.id) {
         throw new ApiFailure(404, 'CORRECTION_NOT_FOUND', 'این درخواست پیدا نشد.');
       }
       if (q.status !== 'PENDING') throw alreadyDecided();
-      return { q, session: store.attendanceSessions.get(q.session_id) };
+      return { q, member, session: store.attendanceSessions.get(q.session_id) };
     };
 
     r.post('/orgs/:orgId/corrections/:requestId/approve', auth, (c) => {
-      const { q, session } = waitingCorrection(c);
+      const { q, member, session } = waitingCorrection(c);
       q.status = 'APPROVED';
       q.decided_at = ctx.clock.now();
       if (session) {
@@ -350,41 +355,28 @@ export const reviewModule: ApiModule = {
         session.status = 'APPROVED';
         session.reject_reason = null;
       }
+      notify(store, member, q.member_id, notices.decided(correctionTopic(store, q), true));
       return c.json({ request: correctionJson(store, q) });
     });
 
     // Refused: a missed attendance is rejected with it; an objection stays as a dispute.
     r.post('/orgs/:orgId/corrections/:requestId/reject', auth, async (c) => {
-      const { q, session } = waitingCorrection(c);
+      const { q, member, session } = waitingCorrection(c);
       const note = optionalText(await readBody(c), 'note', 'توضیح باید متن باشد.')?.trim() ?? '';
       q.status = 'REJECTED';
       q.decision_note = note === '' ? null : note;
       q.decided_at = ctx.clock.now();
       if (session && q.kind === 'CREATE') session.status = 'REJECTED';
       if (session && q.kind === 'OBJECTION') session.status = 'DISPUTED';
+      notify(store, member, q.member_id, notices.decided(correctionTopic(store, q), false, note));
       return c.json({ request: correctionJson(store, q) });
     });
 
     // Join requests are the staff routes' (list, approve, reject).
 
-    decisionRoutes(ctx, r, {
-      plural: 'leaves',
-      notFoundCode: 'LEAVE_NOT_FOUND',
-      table: (s) => s.leaveRequests,
-      json: leaveJson,
-    });
-    decisionRoutes(ctx, r, {
-      plural: 'sales',
-      notFoundCode: 'SALE_NOT_FOUND',
-      table: (s) => s.sales,
-      json: saleJson,
-    });
-    decisionRoutes(ctx, r, {
-      plural: 'classes',
-      notFoundCode: 'CLASS_NOT_FOUND',
-      table: (s) => s.heldClasses,
-      json: classJson,
-    });
+    decisionRoutes(ctx, r, LEAVES);
+    decisionRoutes(ctx, r, SALES);
+    decisionRoutes(ctx, r, CLASSES);
 
     return r;
   },

@@ -5,8 +5,10 @@ import { ApiFailure, validation } from '../core/errors';
 import { isDayText } from '../core/iranTime';
 import { activeMember, isManager } from '../core/membership';
 import { requireUser } from '../core/requireUser';
+import { notify } from '../store/messaging';
 import type { Store } from '../store/store';
 import type { Membership, MemberRole, MemberStatus, MemberType, WageType } from '../store/types';
+import { notices } from './notices';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const WAGE_TYPES: ReadonlySet<string> = new Set<WageType>([
@@ -251,12 +253,13 @@ export const staffModule: ApiModule = {
     });
 
     const decide = (status: 'ACTIVE' | 'REJECTED') => (c: Context<ApiEnv>) => {
-      const { org } = activeManager(ctx, c);
+      const { org, member: me } = activeManager(ctx, c);
       const target = memberOfPath(store, c, org.id);
       if (target.status !== 'PENDING') {
         throw new ApiFailure(409, 'NOT_PENDING', 'این درخواست عضویت قبلاً بررسی شده است.');
       }
       target.status = status;
+      if (status === 'ACTIVE') notify(store, me, target.id, notices.joinApproved(org.name));
       return c.json(memberJson(store, target));
     };
     r.post('/orgs/:orgId/members/:memberId/approve', auth, decide('ACTIVE'));

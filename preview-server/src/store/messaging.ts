@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { isManager } from '../core/membership';
 import { Table } from './table';
 import type { Store } from './store';
+import type { Membership } from './types';
 
 /** One notice in a user's inbox (announcements, decisions on requests). */
 export interface InboxItemRow {
@@ -104,6 +106,50 @@ export function addInboxItem(
   fields: Omit<InboxItemRow, 'id' | 'created_at'>,
 ): InboxItemRow {
   return messagingOf(store).inboxItems.insert({ ...fields, created_at: store.now() });
+}
+
+/** What the server tells a user: a short title and one sentence, in Persian. */
+export interface Notice {
+  title: string;
+  body: string;
+}
+
+/**
+ * Who is told of an event: one member (a membership id), the organisation's active owner and
+ * managers, or every active member of the organisation.
+ */
+export type Audience = number | 'MANAGERS' | 'MEMBERS';
+
+/**
+ * Tells the audience of an event what the app's server would: an inbox item for each
+ * recipient's user, which the foreground and background checks announce, and, for a member
+ * told of their own affairs or of the whole organisation (not for the managers' news of the
+ * staff, which lives in the review), a notification in that member's notifications tab. The
+ * member whose action it is (`from`, the notification's sender) is never told of it.
+ */
+export function notify(store: Store, from: Membership, to: Audience, notice: Notice): void {
+  const inOrg = store.memberships.filter((m) => m.org_id === from.org_id && m.status === 'ACTIVE');
+  const recipients =
+    to === 'MANAGERS'
+      ? inOrg.filter(isManager)
+      : to === 'MEMBERS'
+        ? inOrg
+        : [store.memberships.get(to)].filter((m) => m?.org_id === from.org_id);
+  for (const member of recipients) {
+    if (!member || member.id === from.id) continue;
+    addInboxItem(store, { user_id: member.user_id, org_id: member.org_id, ...notice });
+    if (to === 'MANAGERS' || member.status !== 'ACTIVE') continue;
+    store.notificationDeliveries.insert({
+      announcement_id: null,
+      org_id: member.org_id,
+      member_id: member.id,
+      user_id: member.user_id,
+      ...notice,
+      sender_id: from.id,
+      created_at: store.now(),
+      read_at: null,
+    });
+  }
 }
 
 export function addChatMessage(

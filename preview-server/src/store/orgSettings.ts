@@ -44,13 +44,17 @@ export function sendAnnouncement(
       org_id: fields.org_id,
       member_id: member.id,
       user_id: member.user_id,
+      title: announcement.title,
+      body: announcement.body,
+      sender_id: announcement.sender_id,
+      created_at: announcement.created_at,
       read_at: null,
     });
   }
   return announcement;
 }
 
-/** The member's unread announcements in the organisation. */
+/** The member's unread notifications in the organisation. */
 export function unreadCount(store: Store, memberId: number): number {
   return store.notificationDeliveries.filter((d) => d.member_id === memberId && d.read_at === null)
     .length;

@@ -52,14 +52,21 @@ export interface Announcement {
 }
 
 /**
- * One announcement in one member's inbox; its id is the notification id of the member's list
- * and of the inbox poll.
+ * One notification in one member's list (the notifications tab): a copy of an announcement, or
+ * a notice of the server's own about the member's affairs (a decision, a payment, a payslip).
+ * Its id is the notification id of the member's list.
  */
 export interface NotificationDelivery {
   id: number;
-  announcement_id: number;
+  /** The announcement it delivers; null for a notice of the server's own. */
+  announcement_id: number | null;
   org_id: number;
   member_id: number;
   user_id: number;
+  title: string;
+  body: string;
+  /** The membership of who sent it or whose action it tells of; null for the system. */
+  sender_id: number | null;
+  created_at: number;
   read_at: number | null;
 }
