@@ -6,6 +6,9 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
 
+  /** Moves with every change notice: what a screen drawing the whole notifier re-renders on. */
+  version = 0;
+
   addListener(listener: Listener): void {
     this.listeners.add(listener);
   }
@@ -21,6 +24,7 @@ export class ChangeNotifier {
   };
 
   notify(): void {
+    this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 }
