@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -79,10 +79,4 @@ export function useMounted(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current, []);
-}
-
-/** Force a re-render of the calling component. */
-export function useRebuild(): () => void {
-  const [, setTick] = useState(0);
-  return useCallback(() => setTick((t) => t + 1), []);
 }
