@@ -20,6 +20,7 @@ import { SectionHeader } from '../core/ui/SectionHeader';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
 import { StatusChip, statusLabel } from '../core/ui/StatusChip';
+import { rowsOf } from '../core/ui/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -238,19 +239,17 @@ interface TileAction {
 const TILES_PER_ROW = 4;
 
 function TileGrid({ tiles }: { tiles: TileAction[] }) {
-  const rows: TileAction[][] = [];
-  for (let i = 0; i < tiles.length; i += TILES_PER_ROW)
-    rows.push(tiles.slice(i, i + TILES_PER_ROW));
   return (
     <View style={styles.grid}>
-      {rows.map((row, r) => (
+      {rowsOf(tiles, TILES_PER_ROW).map((row, r) => (
         <View key={r} style={styles.gridRow}>
-          {row.map((tile) => (
-            <RequestActionTile key={tile.label} {...tile} />
-          ))}
-          {Array.from({ length: TILES_PER_ROW - row.length }, (_, k) => (
-            <View key={`empty-${k}`} style={styles.tileSlot} />
-          ))}
+          {row.map((tile, k) =>
+            tile === null ? (
+              <View key={`empty-${k}`} style={styles.tileSlot} />
+            ) : (
+              <RequestActionTile key={tile.label} {...tile} />
+            ),
+          )}
         </View>
       ))}
     </View>

@@ -28,7 +28,7 @@ import { showSnack } from '../core/ui/snack';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { PersonalInfoForm } from '../core/account/PersonalInfoForm';
 import { SectionHeader } from '../core/ui/SectionHeader';
-import { StatTile } from '../core/ui/StatTile';
+import { StatTileGrid } from '../core/ui/StatTileGrid';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -128,28 +128,14 @@ function MonthTiles({ summary }: { summary: MonthSummary }) {
     ['روز غیبت', toPersianDigits(Math.trunc(summary.absent_days)), 'calendar-remove', 'red'],
     ['در انتظار تأیید', toPersianDigits(Math.trunc(summary.pending_count)), 'timer-sand', 'amber'],
   ];
-  const rows = [tiles.slice(0, 2), tiles.slice(2)];
   return (
-    <View style={styles.tiles}>
-      {rows.map((row, r) => (
-        <View key={r} style={styles.tileRow}>
-          {row.map(([label, value, icon, color]) => {
-            const pair = colorPair(color, dark);
-            return (
-              <View key={label} style={styles.grow}>
-                <StatTile
-                  label={label}
-                  value={value}
-                  icon={icon}
-                  color={pair.foreground}
-                  tint={pair.background}
-                />
-              </View>
-            );
-          })}
-        </View>
-      ))}
-    </View>
+    <StatTileGrid
+      gap={10}
+      tiles={tiles.map(([label, value, icon, color]) => {
+        const pair = colorPair(color, dark);
+        return { label, value, icon, color: pair.foreground, tint: pair.background };
+      })}
+    />
   );
 }
 
@@ -364,8 +350,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   missed: { borderRadius: 16 },
-  tiles: { gap: 10 },
-  tileRow: { flexDirection: 'row', gap: 10 },
   estimate: { padding: 18, gap: 6 },
   estimateTitle: { color: WHITE, fontSize: 13, opacity: 0.9, fontFamily: fontFamilyFor(400) },
   estimateAmount: { color: WHITE, fontSize: 26, fontFamily: fontFamilyFor(800) },

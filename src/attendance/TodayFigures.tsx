@@ -6,7 +6,7 @@ import { Text } from '../core/ui/Text';
 import { colorPair } from '../core/ui/colorPairs';
 import { formatMinutesClock, formatRial, toPersianDigits } from '../core/format/formatting';
 import { wageTypeLabel } from '../core/app/wageType';
-import { StatTile } from '../core/ui/StatTile';
+import { StatTileGrid } from '../core/ui/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { monthFigure, monthOf, wholeNumber, type TodayStatus } from './todayStatus';
@@ -22,26 +22,25 @@ export function TodayTiles({ today }: { today: TodayStatus | null }) {
   const title =
     typeof today?.month_title === 'string' ? toPersianDigits(today.month_title) : 'این ماه';
   return (
-    <View style={styles.tiles}>
-      <View style={styles.tile}>
-        <StatTile
-          label="کار امروز"
-          value={formatMinutesClock(wholeNumber(today?.today_minutes))}
-          icon="timer-outline"
-          color={blue.foreground}
-          tint={blue.background}
-        />
-      </View>
-      <View style={styles.tile}>
-        <StatTile
-          label={`حضور ${title}`}
-          value={daysPresent === null ? UNREAD : `${toPersianDigits(daysPresent)} روز`}
-          icon="calendar-check"
-          color={green.foreground}
-          tint={green.background}
-        />
-      </View>
-    </View>
+    <StatTileGrid
+      gap={12}
+      tiles={[
+        {
+          label: 'کار امروز',
+          value: formatMinutesClock(wholeNumber(today?.today_minutes)),
+          icon: 'timer-outline',
+          color: blue.foreground,
+          tint: blue.background,
+        },
+        {
+          label: `حضور ${title}`,
+          value: daysPresent === null ? UNREAD : `${toPersianDigits(daysPresent)} روز`,
+          icon: 'calendar-check',
+          color: green.foreground,
+          tint: green.background,
+        },
+      ]}
+    />
   );
 }
 
@@ -78,8 +77,6 @@ export function PendingLine({ today }: { today: TodayStatus | null }) {
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: 12 },
-  tile: { flex: 1 },
   card: { borderRadius: 20 },
   estimate: { padding: 16, gap: 4 },
   amount: { fontSize: 20, fontFamily: fontFamilyFor(800) },

@@ -16,7 +16,7 @@ import { toPersianDigits } from '../core/format/formatting';
 import { IconTag } from '../core/ui/IconTag';
 import type { JsonMap } from '../core/api/json';
 import { pushPageForResult } from '../core/app/navigation';
-import { useMounted, useRebuild } from '../core/app/notifier';
+import { ChangeNotifier, useMounted, useNotifier } from '../core/app/notifier';
 import { PersonalInfoForm } from '../core/account/PersonalInfoForm';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { showSnack } from '../core/ui/snack';
@@ -78,35 +78,24 @@ export interface TodayScreenProps {
   ref?: Ref<TodayScreenHandle>;
 }
 
-/** The screen's own state; changed in place and shown by a rebuild. */
-interface TodayModel extends TodayPolicy {
+/** The screen's own state: changed in place, and every change followed by a notice. */
+class TodayModel extends ChangeNotifier implements TodayPolicy {
   /** The last today answer received. */
-  today: TodayStatus | null;
+  today: TodayStatus | null = null;
   /** Employer-made changes that wait for this employee. */
-  requestsForMe: JsonMap[];
+  requestsForMe: JsonMap[] = [];
+  requirePhoto = false;
+  geofenceAuto = false;
   /** The location permission holds at all times (checked only while automatic punches are on). */
-  backgroundLocationOk: boolean;
+  backgroundLocationOk = true;
   /** Personal-file fields the employer requires and the employee has not filled. */
-  missingProfile: string[];
+  missingProfile: string[] = [];
+  lunchStartMinute = DEFAULT_LUNCH_START_MINUTE;
+  lunchMinutes = DEFAULT_LUNCH_MINUTES;
   /** The last reload failed; none after a successful one. */
-  loadError: { failure: unknown } | null;
+  loadError: { failure: unknown } | null = null;
   /** A manual punch runs. */
-  busy: boolean;
-}
-
-function initialModel(): TodayModel {
-  return {
-    today: null,
-    requestsForMe: [],
-    requirePhoto: false,
-    geofenceAuto: false,
-    backgroundLocationOk: true,
-    missingProfile: [],
-    lunchStartMinute: DEFAULT_LUNCH_START_MINUTE,
-    lunchMinutes: DEFAULT_LUNCH_MINUTES,
-    loadError: null,
-    busy: false,
-  };
+  busy = false;
 }
 
 /** Sessions whose times the employee may still ask to correct. */
@@ -119,10 +108,11 @@ function isCorrectable(session: AttendanceSession): boolean {
 }
 
 export function TodayScreen({ ref }: TodayScreenProps) {
-  const [model] = useState(initialModel);
+  const [model] = useState(() => new TodayModel());
   const [geofencePass] = useState(() => ({ outsideCount: 0, running: false }));
   const mounted = useMounted();
-  const rebuild = useRebuild();
+  // Every change notice of the model re-renders the screen.
+  useNotifier(model, (m) => m.version);
   const palette = usePalette();
   const [pulling, setPulling] = useState(false);
   const firstName = useAppState((s) =>
@@ -180,7 +170,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
       model.today = newToday;
       model.requestsForMe = newRequests;
       model.loadError = null;
-      rebuild();
+      model.notify();
       void scheduleLunchReminders(
         openSessionOf(newToday),
         model.lunchStartMinute,
@@ -193,9 +183,9 @@ export function TodayScreen({ ref }: TodayScreenProps) {
     } catch (failure) {
       if (!mounted()) return;
       model.loadError = { failure };
-      rebuild();
+      model.notify();
     }
-  }, [model, mounted, rebuild, showQueueFailures]);
+  }, [model, mounted, showQueueFailures]);
 
   useImperativeHandle(ref, () => ({ reloadToday }), [reloadToday]);
 
@@ -206,7 +196,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
     busy: () => model.busy,
     setBusy: (busy: boolean) => {
       model.busy = busy;
-      rebuild();
+      model.notify();
     },
     mounted,
     reloadToday,
@@ -217,7 +207,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
     const stop = appState().refreshCounter.subscribe(() => void reloadToday());
     void reloadToday();
     const repaint = setInterval(() => {
-      if (mounted()) rebuild();
+      if (mounted()) model.notify();
     }, REPAINT_MS);
     const context: GeofencePassContext = {
       geofenceAuto: () => model.geofenceAuto,
@@ -236,7 +226,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
       clearInterval(repaint);
       clearInterval(geofence);
     };
-  }, [geofencePass, model, mounted, rebuild, reloadToday]);
+  }, [geofencePass, model, mounted, reloadToday]);
 
   useEffect(() => {
     if (!userKnown || !replayWaitsForUser.current) return;

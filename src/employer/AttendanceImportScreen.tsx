@@ -18,7 +18,7 @@ import { toPersianDigits } from '../core/format/formatting';
 import { colorPair } from '../core/ui/colorPairs';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';
-import { StatTile } from '../core/ui/StatTile';
+import { StatTileGrid } from '../core/ui/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import {
@@ -285,26 +285,25 @@ export function AttendanceImportScreen() {
         return (
           <View testID="import-preview">
             <Text style={[styles.fileName, { color: palette.hint }]}>{item.fileName}</Text>
-            <View style={styles.buttons}>
-              <View style={styles.fill}>
-                <StatTile
-                  label="درست"
-                  value={toPersianDigits(item.preview.okCount)}
-                  icon="check-circle-outline"
-                  color={StatusColors.success}
-                  tint={colorPair('green', dark).background}
-                />
-              </View>
-              <View style={styles.fill}>
-                <StatTile
-                  label="خطادار"
-                  value={toPersianDigits(item.preview.errorCount)}
-                  icon="alert-circle-outline"
-                  color={StatusColors.danger}
-                  tint={colorPair('red', dark).background}
-                />
-              </View>
-            </View>
+            <StatTileGrid
+              style={styles.tiles}
+              tiles={[
+                {
+                  label: 'درست',
+                  value: toPersianDigits(item.preview.okCount),
+                  icon: 'check-circle-outline',
+                  color: StatusColors.success,
+                  tint: colorPair('green', dark).background,
+                },
+                {
+                  label: 'خطادار',
+                  value: toPersianDigits(item.preview.errorCount),
+                  icon: 'alert-circle-outline',
+                  color: StatusColors.danger,
+                  tint: colorPair('red', dark).background,
+                },
+              ]}
+            />
             {item.preview.okCount > 0 ? (
               <Button
                 mode="contained"
@@ -364,6 +363,7 @@ const styles = StyleSheet.create({
     textAlign: 'auto',
   },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  tiles: { marginTop: 12 },
   fill: { flex: 1 },
   gap: { marginTop: 12 },
   spinner: { marginVertical: 24 },

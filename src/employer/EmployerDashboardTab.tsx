@@ -24,7 +24,7 @@ import { EmptyState } from '../core/ui/EmptyState';
 import { IconTag } from '../core/ui/IconTag';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { showSnack } from '../core/ui/snack';
-import { StatTile } from '../core/ui/StatTile';
+import { StatTileGrid } from '../core/ui/StatTileGrid';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
@@ -106,50 +106,41 @@ function DashboardContent({
           onPress={() => goTo(EmployerTab.settings)}
         />
       ) : null}
-      <View style={styles.tiles}>
-        <View style={styles.tileRow}>
-          <View style={styles.tile}>
-            <StatTile
-              label="کارکنان"
-              value={toPersianDigits(s.employees)}
-              icon="account-group-outline"
-              color={StatusColors.brand}
-              tint={tint('blueTint')}
-              onPress={() => goTo(EmployerTab.staff)}
-            />
-          </View>
-          <View style={styles.tile}>
-            <StatTile
-              label="حاضر امروز"
-              value={toPersianDigits(s.present)}
-              icon="account-check-outline"
-              color={GREEN}
-              tint={tint('green')}
-            />
-          </View>
-        </View>
-        <View style={styles.tileRow}>
-          <View style={styles.tile}>
-            <StatTile
-              label={absentLabel}
-              value={toPersianDigits(s.absent)}
-              icon="account-off-outline"
-              color={StatusColors.danger}
-              tint={tint('red')}
-            />
-          </View>
-          <View style={styles.tile}>
-            <StatTile
-              label="در انتظار بررسی"
-              value={toPersianDigits(total)}
-              icon="clipboard-clock-outline"
-              color={StatusColors.warning}
-              tint={tint('amber')}
-              onPress={() => goTo(EmployerTab.review)}
-            />
-          </View>
-        </View>
-      </View>
+      <StatTileGrid
+        gap={10}
+        tiles={[
+          {
+            label: 'کارکنان',
+            value: toPersianDigits(s.employees),
+            icon: 'account-group-outline',
+            color: StatusColors.brand,
+            tint: tint('blueTint'),
+            onPress: () => goTo(EmployerTab.staff),
+          },
+          {
+            label: 'حاضر امروز',
+            value: toPersianDigits(s.present),
+            icon: 'account-check-outline',
+            color: GREEN,
+            tint: tint('green'),
+          },
+          {
+            label: absentLabel,
+            value: toPersianDigits(s.absent),
+            icon: 'account-off-outline',
+            color: StatusColors.danger,
+            tint: tint('red'),
+          },
+          {
+            label: 'در انتظار بررسی',
+            value: toPersianDigits(total),
+            icon: 'clipboard-clock-outline',
+            color: StatusColors.warning,
+            tint: tint('amber'),
+            onPress: () => goTo(EmployerTab.review),
+          },
+        ]}
+      />
       {total > 0 ? (
         <Card
           style={[styles.pendingCard, { backgroundColor: StatusColors.brand }]}
@@ -339,9 +330,6 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1 },
   bannerTitle: { fontFamily: fontFamilyFor(700), textAlign: 'auto' },
   bannerLine: { marginTop: 2, fontSize: 12, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
-  tiles: { gap: 10 },
-  tileRow: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1 },
   pendingCard: { borderRadius: 18, marginTop: 10 },
   pendingTitle: { color: '#FFFFFF', fontFamily: fontFamilyFor(700), textAlign: 'auto' },
   pendingLine: {

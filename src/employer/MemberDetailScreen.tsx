@@ -30,7 +30,7 @@ import { IconTag } from '../core/ui/IconTag';
 import { MonthNavigator } from '../core/ui/MonthNavigator';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';
-import { StatTile } from '../core/ui/StatTile';
+import { StatTileGrid } from '../core/ui/StatTileGrid';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import type { AttendanceSession } from '../attendance/attendanceSession';
@@ -320,35 +320,32 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
       ) : null}
 
       {row !== null ? (
-        <View style={styles.tiles}>
-          <View style={styles.flex}>
-            <StatTile
-              label="روز حضور"
-              value={toPersianDigits(row.days_present)}
-              icon="calendar-check"
-              color={GREEN}
-              tint={colorPair('green', dark).background}
-            />
-          </View>
-          <View style={styles.flex}>
-            <StatTile
-              label="ساعت تأییدی"
-              value={formatMinutesClock(row.counted_minutes)}
-              icon="clock-check-outline"
-              color={StatusColors.brand}
-              tint={colorPair('blueTint', dark).background}
-            />
-          </View>
-          <View style={styles.flex}>
-            <StatTile
-              label="غیبت"
-              value={toPersianDigits(row.absent_days)}
-              icon="calendar-remove"
-              color={StatusColors.danger}
-              tint={colorPair('red', dark).background}
-            />
-          </View>
-        </View>
+        <StatTileGrid
+          perRow={3}
+          tiles={[
+            {
+              label: 'روز حضور',
+              value: toPersianDigits(row.days_present),
+              icon: 'calendar-check',
+              color: GREEN,
+              tint: colorPair('green', dark).background,
+            },
+            {
+              label: 'ساعت تأییدی',
+              value: formatMinutesClock(row.counted_minutes),
+              icon: 'clock-check-outline',
+              color: StatusColors.brand,
+              tint: colorPair('blueTint', dark).background,
+            },
+            {
+              label: 'غیبت',
+              value: toPersianDigits(row.absent_days),
+              icon: 'calendar-remove',
+              color: StatusColors.danger,
+              tint: colorPair('red', dark).background,
+            },
+          ]}
+        />
       ) : null}
 
       {row !== null && row.wage_type !== null ? (
@@ -488,7 +485,6 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   switchTitle: { fontFamily: fontFamilyFor(700), textAlign: 'auto' },
   archive: { alignSelf: 'flex-start', marginTop: 6 },
-  tiles: { flexDirection: 'row', gap: 8 },
   estimateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   estimate: { fontSize: 18, fontFamily: fontFamilyFor(800) },
   day: { marginTop: 8 },

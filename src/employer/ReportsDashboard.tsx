@@ -28,7 +28,7 @@ import { DayNavigator } from '../core/ui/DayNavigator';
 import { EmptyState } from '../core/ui/EmptyState';
 import { IconTag } from '../core/ui/IconTag';
 import { MonthNavigator } from '../core/ui/MonthNavigator';
-import { StatTile } from '../core/ui/StatTile';
+import { StatTileGrid } from '../core/ui/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { SessionCard } from '../attendance/SessionCard';
@@ -60,28 +60,25 @@ function DailyView({ report }: { report: DailyAttendance }) {
   const red = colorPair('red', dark);
   return (
     <View style={styles.list} testID="daily-report">
-      <View style={styles.pair}>
-        <View style={styles.fill}>
-          <StatTile
-            label="حاضر"
-            value={toPersianDigits(counts.present)}
-            icon="account-check-outline"
-            color={GREEN}
-            tint={colorPair('green', dark).background}
-          />
-        </View>
-        <View style={styles.fill}>
-          <StatTile
-            label={
-              counts.onLeave > 0 ? `غایب (${toPersianDigits(counts.onLeave)} مرخصی جدا)` : 'غایب'
-            }
-            value={toPersianDigits(counts.absent)}
-            icon="account-remove-outline"
-            color={StatusColors.danger}
-            tint={red.background}
-          />
-        </View>
-      </View>
+      <StatTileGrid
+        tiles={[
+          {
+            label: 'حاضر',
+            value: toPersianDigits(counts.present),
+            icon: 'account-check-outline',
+            color: GREEN,
+            tint: colorPair('green', dark).background,
+          },
+          {
+            label:
+              counts.onLeave > 0 ? `غایب (${toPersianDigits(counts.onLeave)} مرخصی جدا)` : 'غایب',
+            value: toPersianDigits(counts.absent),
+            icon: 'account-remove-outline',
+            color: StatusColors.danger,
+            tint: red.background,
+          },
+        ]}
+      />
       {rows.map((row, i) => {
         const leave = typeof row.leave === 'string' && row.leave !== '' ? row.leave : null;
         const day = row.day ?? null;
@@ -328,8 +325,6 @@ const styles = StyleSheet.create({
   navigator: { paddingHorizontal: 16, paddingTop: 6 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   gap: { marginTop: 10 },
-  pair: { flexDirection: 'row', gap: 8 },
-  fill: { flex: 1 },
   card: { borderRadius: 16, marginTop: 8 },
   cardBody: { padding: 14, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -45,9 +45,6 @@ export class ChatSession extends ChangeNotifier {
   /** Pages shown above the chat (the picture viewer): no polls while any is. */
   covered = 0;
 
-  /** Moves with every change notice: what the screen re-renders on. */
-  version = 0;
-
   private closed = false;
   private timer: ReturnType<typeof setInterval> | null = null;
 
@@ -57,11 +54,6 @@ export class ChatSession extends ChangeNotifier {
     readonly orgId: number,
   ) {
     super();
-  }
-
-  override notify(): void {
-    this.version += 1;
-    super.notify();
   }
 
   /** Whether the chat is still on screen. */

@@ -24,7 +24,7 @@ import { toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { colorPair } from '../core/ui/colorPairs';
 import { EmptyState } from '../core/ui/EmptyState';
-import { StatTile } from '../core/ui/StatTile';
+import { StatTileGrid } from '../core/ui/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -127,26 +127,24 @@ export function StaffBalancesScreen() {
         loader={loadStaffBalances}
         builder={(balances) => (
           <View style={styles.list}>
-            <View style={styles.tiles}>
-              <View style={styles.fill}>
-                <StatTile
-                  label="طلب کارکنان از شما"
-                  value={formatTomanShort(balances.totalOwed)}
-                  icon="account-cash-outline"
-                  color={StatusColors.brand}
-                  tint={colorPair('blueTint', dark).background}
-                />
-              </View>
-              <View style={styles.fill}>
-                <StatTile
-                  label="بدهی کارکنان (وام و پیش‌پرداخت)"
-                  value={formatTomanShort(balances.totalDebt)}
-                  icon="hand-coin-outline"
-                  color={StatusColors.danger}
-                  tint={colorPair('red', dark).background}
-                />
-              </View>
-            </View>
+            <StatTileGrid
+              tiles={[
+                {
+                  label: 'طلب کارکنان از شما',
+                  value: formatTomanShort(balances.totalOwed),
+                  icon: 'account-cash-outline',
+                  color: StatusColors.brand,
+                  tint: colorPair('blueTint', dark).background,
+                },
+                {
+                  label: 'بدهی کارکنان (وام و پیش‌پرداخت)',
+                  value: formatTomanShort(balances.totalDebt),
+                  icon: 'hand-coin-outline',
+                  color: StatusColors.danger,
+                  tint: colorPair('red', dark).background,
+                },
+              ]}
+            />
             <Text style={[styles.note, { color: palette.hint }]}>
               مبالغ به تومان. برای ثبت پرداخت یا وام، روی نام کارمند بزنید.
             </Text>
@@ -167,7 +165,6 @@ export function StaffBalancesScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  tiles: { flexDirection: 'row', gap: 8 },
   fill: { flex: 1 },
   note: { fontSize: 12, marginVertical: 10, fontFamily: fontFamilyFor(400), textAlign: 'auto' },
   card: { borderRadius: 16, marginBottom: 8 },

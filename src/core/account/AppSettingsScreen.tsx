@@ -12,7 +12,7 @@ import { errorText } from '../api/apiClient';
 import { appState, useAppState, type ThemeMode } from '../app/appState';
 import { enableBiometricLock } from '../app/biometricLock';
 import { APP_TITLE, APP_VERSION, BUILD_NUMBER } from '../app/buildConfig';
-import { useMounted, useRebuild, useValue } from '../app/notifier';
+import { useMounted, useValue } from '../app/notifier';
 import {
   areNotificationsEnabled,
   requestNotificationPermission,
@@ -94,7 +94,6 @@ export function AppSettingsScreen() {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  const rebuild = useRebuild();
   const themeMode = useValue(state.themeMode);
   const lockOn = useAppState((s) => s.biometricLock);
 
@@ -126,7 +125,6 @@ export function AppSettingsScreen() {
       logCaught('settings.lock', error);
       if (mounted()) showSnack(errorText(error), { error: true });
     }
-    if (mounted()) rebuild();
   };
 
   const enableNotifications = async () => {

@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
 /** A tiny change notifier: a set of listeners and `notify()`. */
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
+
+  /** Moves with every change notice: what a screen drawing the whole notifier re-renders on. */
+  version = 0;
 
   addListener(listener: Listener): void {
     this.listeners.add(listener);
@@ -21,6 +24,7 @@ export class ChangeNotifier {
   };
 
   notify(): void {
+    this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -75,10 +79,4 @@ export function useMounted(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current, []);
-}
-
-/** Force a re-render of the calling component. */
-export function useRebuild(): () => void {
-  const [, setTick] = useState(0);
-  return useCallback(() => setTick((t) => t + 1), []);
 }
