@@ -168,7 +168,7 @@ test('the owner approves the loan, records an instalment, and the balances show 
   await repay.click();
   await seeVisible(page, 'قسط وام مریم احمدی');
   // The instalment starts at one sixth of the loan.
-  assert.equal(await fieldById(page, 'payment-amount').inputValue(), '2000000');
+  assert.equal(await fieldById(page, 'payment-amount').inputValue(), '۲۰۰۰۰۰۰');
   await page.getByTestId('record-submit').filter({ visible: true }).click();
   await seeVisible(page, 'ثبت شد و برای تأیید به مریم احمدی فرستاده شد.');
   await back(page);

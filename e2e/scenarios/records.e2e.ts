@@ -140,7 +140,7 @@ test('an hourly leave typed in Persian digits shows in the requests tab, waiting
   await page.getByTestId('kind-HOURLY').first().click();
   const hours = fieldById(page, 'leave-hours');
   await hours.waitFor({ state: 'visible' });
-  assert.equal(await hours.inputValue(), '2');
+  assert.equal(await hours.inputValue(), '۲');
   await hours.fill('');
   await typeInto(hours, '۱٫۵');
   await typeInto(fieldById(page, 'leave-reason'), 'نوبت دندان‌پزشکی');
