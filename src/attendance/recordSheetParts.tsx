@@ -11,10 +11,11 @@ import { Text } from '../core/ui/Text';
 import { orgPath, UserFacingError } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import type { JsonValue } from '../core/api/json';
-import { runAction } from '../core/app/runAction';
 import { SheetHandle } from '../core/ui/SheetHandle';
+import { showSnack } from '../core/ui/snack';
 import { usePalette } from '../core/ui/theme';
-import { useSubmitOnce } from '../core/ui/useSubmitOnce';
+import { FormError } from '../core/ui/form/FormError';
+import { useFormSubmit, type FormSend, type SubmitContext } from '../core/ui/form/useFormSubmit';
 import { FilledButton } from '../core/ui/FilledButton';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { leftToRightText } from '../core/ui/physicalSides';
@@ -42,11 +43,15 @@ export function recordPath(plural: string, memberId: number | undefined): string
 /** What a sheet's body builder answers: the body to send, or why the draft does not read. */
 export type BuiltRecord<B> = { body: B } | { error: string };
 
+/** The send of a record sheet's draft, under the sheet's submission key. */
+export type RecordSend<D> = (draft: D, context: SubmitContext) => Promise<boolean | void>;
+
 /**
- * The submit of a record sheet: reads the draft and POSTs it through the action runner, and
- * closes the sheet with true only once the record was taken. A draft that does not read, a
- * refusal or a network failure shows its message in red and leaves the sheet open with what
- * was typed. Once the screen that opened the sheet is gone, the sheet closes unsent.
+ * The submit of a record sheet: reads the draft and POSTs it under the sheet's submission key,
+ * and closes the sheet with true only once the record was taken; answers false when nothing
+ * was sent. A draft that does not read, a refusal or a network failure fails, and the sheet
+ * draws its message above its button and stays open with what was typed. Once the screen
+ * that opened the sheet is gone, the sheet closes unsent.
  */
 export function recordSubmit<D>(
   build: (draft: D) => BuiltRecord<JsonValue>,
@@ -54,21 +59,17 @@ export function recordSubmit<D>(
   success: string,
   mounted: () => boolean,
   close: (sent: boolean) => void,
-): (draft: D) => Promise<void> {
-  return async (draft) => {
+): RecordSend<D> {
+  return async (draft, { keyed }) => {
     if (!mounted()) {
       close(false);
-      return;
+      return false;
     }
-    const sent = await runAction(
-      async () => {
-        const built = build(draft);
-        if ('error' in built) throw new UserFacingError(built.error);
-        await appState().api.postJson(path(), built.body);
-      },
-      { success },
-    );
-    if (sent) close(true);
+    const built = build(draft);
+    if ('error' in built) throw new UserFacingError(built.error);
+    await appState().api.postJson(path(), built.body, keyed(built.body));
+    showSnack(success);
+    close(true);
   };
 }
 
@@ -77,8 +78,8 @@ export interface RecordSheetFrameProps {
   /** The grey line under the title. */
   note?: string;
   children: ReactNode;
-  /** Sends the sheet; its button is disabled while it runs. */
-  onSubmit: () => Promise<unknown> | unknown;
+  /** Sends the sheet; its button is disabled while it runs and its failure shows above it. */
+  onSubmit: FormSend;
   /** The button's text; "ثبت" when none is given. */
   submitLabel?: string;
 }
@@ -92,7 +93,7 @@ export function RecordSheetFrame({
   submitLabel = 'ثبت',
 }: RecordSheetFrameProps) {
   const palette = usePalette();
-  const { busy, run } = useSubmitOnce(onSubmit);
+  const submit = useFormSubmit(onSubmit);
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
       <SheetHandle />
@@ -101,7 +102,13 @@ export function RecordSheetFrame({
         <Text style={[styles.note, { color: palette.hint }]}>{note}</Text>
       ) : null}
       {children}
-      <FilledButton label={submitLabel} busy={busy} onPress={run} testID="record-submit" />
+      <FormError submit={submit} />
+      <FilledButton
+        label={submitLabel}
+        busy={submit.busy}
+        onPress={submit.run}
+        testID="record-submit"
+      />
     </ScrollView>
   );
 }
@@ -120,6 +127,8 @@ export interface RecordFieldProps {
   flex?: boolean;
   /** Off for addresses and codes typed as they are. */
   autoCorrect?: boolean;
+  /** Drawn as the field a refusal named. */
+  error?: boolean;
 }
 
 /** One outlined text field of a record sheet. */
@@ -134,6 +143,7 @@ export function RecordField({
   multiline = false,
   flex = false,
   autoCorrect,
+  error = false,
 }: RecordFieldProps) {
   const palette = usePalette();
   const numeric = keyboardType !== undefined && keyboardType !== 'default';
@@ -150,6 +160,7 @@ export function RecordField({
       multiline={multiline}
       autoCorrect={autoCorrect}
       autoCapitalize={autoCorrect === false ? 'none' : undefined}
+      error={error}
       right={suffix !== undefined ? <TextInput.Affix text={suffix} /> : undefined}
       style={[
         styles.field,

@@ -92,7 +92,7 @@ describe('SaleRecordSheet', () => {
     screen.getByText('۰ ریال = ۰ تومان');
     submit();
     expect(await snack()).toHaveTextContent(SALE_AMOUNT_MISSING);
-    expect(await snack()).toHaveStyle({ backgroundColor: '#D13438' });
+    expect(await snack()).toHaveProp('testID', 'form-error');
     expect(posts(fakes)).toEqual([]);
     // Still open with the amount typed; dismissed, it answers false.
     expect(screen.getByTestId('sale-amount').props.value).toBe('0');

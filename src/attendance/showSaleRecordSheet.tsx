@@ -20,6 +20,7 @@ import {
   recordPath,
   type RecordSheetOptions,
   recordSubmit,
+  type RecordSend,
 } from './recordSheetParts';
 
 export interface SaleDraft {
@@ -76,7 +77,7 @@ export async function showSaleRecordSheet(options: RecordSheetOptions = {}): Pro
 export interface SaleRecordSheetProps {
   memberName?: string;
   /** Sends the draft; the sheet stays open until it was taken. */
-  onSubmit: (draft: SaleDraft) => Promise<void> | void;
+  onSubmit: RecordSend<SaleDraft>;
 }
 
 export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) {
@@ -95,7 +96,7 @@ export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) 
           ? 'بعد از تأیید کارمند حساب می\u200Cشود.'
           : 'بعد از تأیید کارفرما، پورسانت آن حساب می\u200Cشود.'
       }
-      onSubmit={() => onSubmit({ saleDate, amountText, description })}
+      onSubmit={(context) => onSubmit({ saleDate, amountText, description }, context)}
     >
       <View style={styles.gap} testID="sale-date">
         <DayNavigator date={saleDate} lowestOffset={-62} highestOffset={0} onChange={setSaleDate} />

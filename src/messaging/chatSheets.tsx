@@ -123,9 +123,11 @@ export async function attachMedia(chat: ChatController): Promise<void> {
   chat.setSending(true);
   let mediaId: number | undefined;
   const bytes = file.bytes;
+  // One key for this attachment's upload, whatever the client resends of it.
+  const key = platform().uuid.v4();
   await runAction(
     async () => {
-      mediaId = await uploadChatMedia(appState().api, chat.path, bytes);
+      mediaId = await uploadChatMedia(appState().api, chat.path, bytes, key);
     },
     { mounted: chat.mounted },
   );

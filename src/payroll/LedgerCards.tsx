@@ -9,6 +9,7 @@ import { Text } from '../core/ui/Text';
 import { AppIcon, IconAction } from '../core/ui/AppIcon';
 
 import { useMounted } from '../core/app/notifier';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { formatRial } from '../core/format/formatting';
 import { colorPair } from '../core/ui/colorPairs';
 import { IconTag } from '../core/ui/IconTag';
@@ -119,22 +120,14 @@ export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
   const palette = usePalette();
   const mounted = useMounted();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // One decision at a time: the card's buttons wait for the answer.
+  const submit = useFormSubmit();
+  const busy = submit.busy;
+  const decide = submit.guard;
   const status = entry.status;
   const cancelled = status === 'CANCELLED';
   const note = entry.note ?? '';
   const dispute = entry.dispute_note ?? '';
-
-  // One decision at a time: the card's buttons wait for the answer.
-  const decide = async (action: () => Promise<boolean>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
 
   return (
     <Card mode="outlined" style={styles.card} testID={`entry-${entry.id}`}>
@@ -173,7 +166,7 @@ export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
                 testID={`entry-cancel-${entry.id}`}
                 onPress={() => {
                   setMenuOpen(false);
-                  void decide(() => cancelPayment(entry, mounted));
+                  decide(() => cancelPayment(entry, mounted));
                 }}
               />
             </Menu>
@@ -191,7 +184,7 @@ export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
               style={styles.fill}
               disabled={busy}
               testID={`entry-confirm-${entry.id}`}
-              onPress={() => void decide(() => confirmPayment(entry, mounted))}
+              onPress={() => decide(() => confirmPayment(entry, mounted))}
             >
               {entry.kind === 'REPAY' ? 'درست است' : 'دریافت کردم'}
             </Button>
@@ -201,7 +194,7 @@ export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
               style={[styles.fill, { borderColor: StatusColors.danger }]}
               disabled={busy}
               testID={`entry-dispute-${entry.id}`}
-              onPress={() => void decide(() => disputePayment(entry, mounted))}
+              onPress={() => decide(() => disputePayment(entry, mounted))}
             >
               قبول ندارم
             </Button>

@@ -7,15 +7,16 @@ import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { HelperText, SegmentedButtons } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
-import { orgPath } from '../core/api/apiClient';
+import { orgPath, type SendOptions } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { useMounted } from '../core/app/notifier';
-import { runAction } from '../core/app/runAction';
 import type { CalendarDay } from '../core/format/calendarDay';
 import { formatIsoDate, formatRial, formatToman, todayDate } from '../core/format/formatting';
 import { readAmount, readInteger } from '../core/format/numbers';
 import { DayNavigator } from '../core/ui/DayNavigator';
+import type { SubmitContext } from '../core/ui/form/useFormSubmit';
 import { showSheet } from '../core/ui/sheetHost';
+import { showSnack } from '../core/ui/snack';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField, RecordSheetFrame } from '../attendance/recordSheetParts';
@@ -88,9 +89,13 @@ export async function showPaymentEntrySheet(
   return done === true;
 }
 
-export function postPayment(memberId: number, body: PaymentBody): Promise<unknown> {
+export function postPayment(
+  memberId: number,
+  body: PaymentBody,
+  options: SendOptions,
+): Promise<unknown> {
   const path = `${orgPath(appState().current)}/members/${memberId}/payments`;
-  return appState().api.postJson(path, body);
+  return appState().api.postJson(path, body, options);
 }
 
 const KIND_SEGMENTS = [
@@ -125,19 +130,16 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
   const count = readInteger(installmentsText);
   const repay = kind === 'REPAY';
 
-  const submit = async () => {
+  const submit = async ({ keyed }: SubmitContext) => {
     const built = buildPaymentBody({ kind, loanId, amountText, installmentsText, note, date });
     if ('error' in built) {
       setError(built.error);
-      return;
+      return false;
     }
     setError(null);
-    const ok = await runAction(() => postPayment(memberId, built.body), {
-      success: `ثبت شد و برای تأیید به ${memberName} فرستاده شد.`,
-      mounted,
-    });
-    if (!mounted()) return;
-    if (ok) onDone();
+    await postPayment(memberId, built.body, keyed(built.body));
+    showSnack(`ثبت شد و برای تأیید به ${memberName} فرستاده شد.`);
+    if (mounted()) onDone();
   };
 
   return (

@@ -7,13 +7,15 @@ import { Text } from '../core/ui/Text';
 import { useMounted } from '../core/app/notifier';
 import { formatToman } from '../core/format/formatting';
 import { readAmount } from '../core/format/numbers';
+import type { SubmitContext } from '../core/ui/form/useFormSubmit';
 import { showSheet } from '../core/ui/sheetHost';
+import { showSnack } from '../core/ui/snack';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField, RecordSheetFrame } from '../attendance/recordSheetParts';
 import {
   buildPaymentRequestBody,
-  submitPaymentRequest,
+  postPaymentRequest,
   type PaymentRequestKind,
 } from './paymentRequest';
 
@@ -40,16 +42,16 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
 
-  const submit = async () => {
+  const submit = async ({ keyed }: SubmitContext) => {
     const built = buildPaymentRequestBody({ kind, amountText, installmentsText, reason });
     if ('error' in built) {
       setError(built.error);
-      return;
+      return false;
     }
     setError(null);
-    const ok = await submitPaymentRequest(built.body, mounted);
-    if (!mounted()) return;
-    if (ok) onSent();
+    await postPaymentRequest(built.body, keyed(built.body));
+    showSnack('درخواست شما برای کارفرما ارسال شد.');
+    if (mounted()) onSent();
   };
 
   return (
