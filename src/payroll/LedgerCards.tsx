@@ -9,7 +9,7 @@ import { Text } from '../core/ui/Text';
 import { AppIcon, IconAction } from '../core/ui/AppIcon';
 
 import { useMounted } from '../core/app/notifier';
-import { useFormSubmit } from '../core/ui/form/useFormSubmit';
+import type { FormSubmit } from '../core/ui/form/useFormSubmit';
 import { formatRial } from '../core/format/formatting';
 import { colorPair } from '../core/ui/colorPairs';
 import { IconTag } from '../core/ui/IconTag';
@@ -114,16 +114,20 @@ export function LoanCard({ loan, employer, memberId, memberName = '' }: LoanCard
 export interface LedgerEntryCardProps {
   entry: LedgerEntry;
   employer: boolean;
+  /**
+   * The guard of the ledger's decisions, one for the screen: an entry shown twice (waiting for
+   * the employee and among all entries) is decided once, and while a decision runs every
+   * card's buttons wait for its answer.
+   */
+  decisions: FormSubmit;
 }
 
-export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
+export function LedgerEntryCard({ entry, employer, decisions }: LedgerEntryCardProps) {
   const palette = usePalette();
   const mounted = useMounted();
   const [menuOpen, setMenuOpen] = useState(false);
-  // One decision at a time: the card's buttons wait for the answer.
-  const submit = useFormSubmit();
-  const busy = submit.busy;
-  const decide = submit.guard;
+  const busy = decisions.busy;
+  const decide = decisions.guard;
   const status = entry.status;
   const cancelled = status === 'CANCELLED';
   const note = entry.note ?? '';

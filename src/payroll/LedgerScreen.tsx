@@ -23,6 +23,7 @@ import {
   type Money,
 } from './ledger';
 import { LedgerEntryCard, LoanCard } from './LedgerCards';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { MyPaymentRequestsScreen } from './MyPaymentRequestsScreen';
 import { showPaymentEntrySheet } from './PaymentEntrySheet';
 import { showPaymentRequestSheet } from './PaymentRequestSheet';
@@ -98,6 +99,7 @@ function LedgerBody({
   memberName,
 }: { account: LedgerAccount } & LedgerScreenProps) {
   const palette = usePalette();
+  const decisions = useFormSubmit();
   const own = memberId === undefined;
   const employer = !own;
   const entries = account.entries.items;
@@ -116,7 +118,7 @@ function LedgerBody({
         <>
           <SectionHeader title="منتظر تأیید شما" />
           {pending.map((e) => (
-            <LedgerEntryCard key={`p${e.id}`} entry={e} employer={false} />
+            <LedgerEntryCard key={`p${e.id}`} entry={e} employer={false} decisions={decisions} />
           ))}
         </>
       ) : null}
@@ -175,7 +177,7 @@ function LedgerBody({
         />
       ) : null}
       {entries.map((e) => (
-        <LedgerEntryCard key={e.id} entry={e} employer={employer} />
+        <LedgerEntryCard key={e.id} entry={e} employer={employer} decisions={decisions} />
       ))}
       <UnreadableNotice count={unreadable} />
     </View>
