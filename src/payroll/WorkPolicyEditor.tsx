@@ -123,7 +123,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
           label={field.label}
           accessibilityLabel={field.label}
           value={form.fields[key]}
-          error={wrong.has(key) || submit.marks(key)}
+          error={wrong.has(key) || submit.marks(field.policyKey)}
           onChangeText={(text) => setField(key, filterNumberInput(text, field.kind))}
           keyboardType={field.kind === 'hours' ? 'decimal-pad' : 'number-pad'}
           right={field.unit !== undefined ? <TextInput.Affix text={field.unit} /> : undefined}
