@@ -106,7 +106,7 @@ describe('LedgerScreen', () => {
     expect(screen.getByTestId('installment-hint')).toHaveTextContent('هر قسط حدود ۱,۶۶۶,۶۶۷ ریال');
     fireEvent.changeText(screen.getByTestId('payment-installments'), '0');
     fireEvent.press(screen.getByTestId('record-submit'));
-    expect(await screen.findByTestId('payment-error')).toHaveTextContent(
+    expect(await screen.findByTestId('form-error')).toHaveTextContent(
       'تعداد قسط باید عددی صحیح و دست‌کم ۱ باشد.',
     );
     expect(fakes.http.requestsTo('/payments')).toHaveLength(0);

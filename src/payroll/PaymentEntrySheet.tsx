@@ -4,10 +4,10 @@
  */
 import { useState } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
-import { HelperText, SegmentedButtons } from 'react-native-paper';
+import { SegmentedButtons } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
-import { orgPath, type SendOptions } from '../core/api/apiClient';
+import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { useMounted } from '../core/app/notifier';
 import type { CalendarDay } from '../core/format/calendarDay';
@@ -124,7 +124,6 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
   const [installmentsText, setInstallmentsText] = useState('6');
   const [note, setNote] = useState('');
   const [date, setDate] = useState<CalendarDay>(() => todayDate());
-  const [error, setError] = useState<string | null>(null);
 
   const amount = readAmount(amountText);
   const count = readInteger(installmentsText);
@@ -132,11 +131,7 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
 
   const submit = async ({ keyed }: SubmitContext) => {
     const built = buildPaymentBody({ kind, loanId, amountText, installmentsText, note, date });
-    if ('error' in built) {
-      setError(built.error);
-      return false;
-    }
-    setError(null);
+    if ('error' in built) throw new UserFacingError(built.error);
     await postPayment(memberId, built.body, keyed(built.body));
     showSnack(`ثبت شد و برای تأیید به ${memberName} فرستاده شد.`);
     if (mounted()) onDone();
@@ -196,11 +191,6 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
       <NativeText style={[styles.explain, { color: palette.hint }]}>
         کارمند باید دریافت را تأیید کند؛ اگر قبول نکند «مورد اختلاف» می‌شود و حساب نمی‌شود.
       </NativeText>
-      {error !== null ? (
-        <HelperText type="error" visible testID="payment-error" style={styles.error}>
-          {error}
-        </HelperText>
-      ) : null}
     </RecordSheetFrame>
   );
 }
@@ -215,5 +205,4 @@ const styles = StyleSheet.create({
     textAlign: 'auto',
   },
   explain: { marginTop: 10, fontSize: 12, lineHeight: 20, fontFamily: fontFamilyFor(400) },
-  error: { fontFamily: fontFamilyFor(600) },
 });
