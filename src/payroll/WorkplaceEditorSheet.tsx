@@ -64,10 +64,10 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
   const [radius, setRadius] = useState(workplace?.radius_m ?? 100);
   const [gps, setGps] = useState(workplace?.gps_required ?? true);
   const [autoApprove, setAutoApprove] = useState((workplace?.approval_policy ?? 'AUTO') === 'AUTO');
-  const [busy, setBusy] = useState(false);
+  const [locating, setLocating] = useState(false);
 
   const capture = async () => {
-    setBusy(true);
+    setLocating(true);
     try {
       const fix = await acquirePositionFix();
       if (mounted()) {
@@ -77,7 +77,7 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
     } catch (e) {
       if (mounted()) showSnack(errorText(e), { error: true });
     } finally {
-      if (mounted()) setBusy(false);
+      if (mounted()) setLocating(false);
     }
   };
 
@@ -173,11 +173,11 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
             mode="outlined"
             testID="workplace-capture"
             icon={
-              busy
+              locating
                 ? ({ size }) => <ActivityIndicator size={size} color={StatusColors.brand} />
                 : 'crosshairs-gps'
             }
-            disabled={busy}
+            disabled={locating}
             style={styles.capture}
             onPress={() => void capture()}
           >
