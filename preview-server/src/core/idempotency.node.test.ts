@@ -60,6 +60,24 @@ describe('requests under an Idempotency-Key', () => {
     expect(stored()).toBe(2);
   });
 
+  it.each([
+    ['a holiday', '/orgs/1/holidays', { date: '2025-11-20', title: 'تعطیلی کارگاه' }],
+    [
+      'a new member',
+      '/orgs/1/members',
+      { email: 'new.one@demo.test', first_name: 'نیما', last_name: 'کاظمی', role: 'EMPLOYEE' },
+    ],
+  ])(
+    'answers a repeat of %s with its success, where a second one is refused',
+    async (_c, path, body) => {
+      const key = { 'Idempotency-Key': 'k-1' };
+      const first = await server.call('POST', path, body, owner, key);
+      expect(first.status).toBe(201);
+      expect(await server.call('POST', path, body, owner, key)).toEqual(first);
+      expect((await server.call('POST', path, body, owner)).status).toBe(409);
+    },
+  );
+
   it('keeps no refusal: the key is handled afresh after one', async () => {
     const refused = await post('k-1', owner, maryam, { ...bonus, amount_rial: 0 });
     expect(refused.status).toBe(422);
