@@ -2,7 +2,7 @@
  * What the leave, sale and class sheets share: the two modes (own records and records for a
  * member), their paths, the sheet's frame and its text fields.
  */
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { TextField } from '../core/ui/TextField';
@@ -15,7 +15,12 @@ import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSnack } from '../core/ui/snack';
 import { usePalette } from '../core/ui/theme';
 import { FormError } from '../core/ui/form/FormError';
-import { useFormSubmit, type FormSend, type SubmitContext } from '../core/ui/form/useFormSubmit';
+import {
+  useFormSubmit,
+  type FormSend,
+  type FormSubmit,
+  type SubmitContext,
+} from '../core/ui/form/useFormSubmit';
 import { FilledButton } from '../core/ui/FilledButton';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { leftToRightText } from '../core/ui/physicalSides';
@@ -84,6 +89,9 @@ export interface RecordSheetFrameProps {
   submitLabel?: string;
 }
 
+/** The send of the record sheet a field stands in, for the field a refusal names. */
+const RecordSubmit = createContext<FormSubmit | null>(null);
+
 /** A record sheet: handle, title, the grey line, the form and the "ثبت" button. */
 export function RecordSheetFrame({
   title,
@@ -101,7 +109,7 @@ export function RecordSheetFrame({
       {note !== undefined ? (
         <Text style={[styles.note, { color: palette.hint }]}>{note}</Text>
       ) : null}
-      {children}
+      <RecordSubmit.Provider value={submit}>{children}</RecordSubmit.Provider>
       <FormError submit={submit} />
       <FilledButton
         label={submitLabel}
@@ -127,8 +135,10 @@ export interface RecordFieldProps {
   flex?: boolean;
   /** Off for addresses and codes typed as they are. */
   autoCorrect?: boolean;
-  /** Drawn as the field a refusal named. */
+  /** Drawn as a field that does not read. */
   error?: boolean;
+  /** The body key the field fills: drawn as wrong when a refusal of the sheet's send names it. */
+  field?: string;
 }
 
 /** One outlined text field of a record sheet. */
@@ -144,8 +154,11 @@ export function RecordField({
   flex = false,
   autoCorrect,
   error = false,
+  field,
 }: RecordFieldProps) {
   const palette = usePalette();
+  const submit = useContext(RecordSubmit);
+  const refused = field !== undefined && submit !== null && submit.marks(field);
   const numeric = keyboardType !== undefined && keyboardType !== 'default';
   return (
     <TextField
@@ -160,7 +173,7 @@ export function RecordField({
       multiline={multiline}
       autoCorrect={autoCorrect}
       autoCapitalize={autoCorrect === false ? 'none' : undefined}
-      error={error}
+      error={error || refused}
       right={suffix !== undefined ? <TextInput.Affix text={suffix} /> : undefined}
       style={[
         styles.field,

@@ -197,6 +197,7 @@ function AttendanceEntrySheet({
       ) : null}
       <RecordField
         testID="entry-reason"
+        error={submit.marks('reason')}
         label="دلیل (الزامی)"
         placeholder={hint}
         value={reason}

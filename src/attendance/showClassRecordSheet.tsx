@@ -103,6 +103,7 @@ export function ClassRecordSheet({ memberName, onSubmit }: ClassRecordSheetProps
       </View>
       <RecordField
         testID="class-title"
+        field="title"
         label="نام کلاس / درس"
         value={title}
         onChangeText={setTitle}
@@ -110,6 +111,7 @@ export function ClassRecordSheet({ memberName, onSubmit }: ClassRecordSheetProps
       <View style={styles.row}>
         <RecordField
           testID="class-hours"
+          field="minutes"
           label="مدت"
           suffix="ساعت"
           keyboardType="decimal-pad"
@@ -119,6 +121,7 @@ export function ClassRecordSheet({ memberName, onSubmit }: ClassRecordSheetProps
         />
         <RecordField
           testID="class-students"
+          field="students"
           label="تعداد هنرجو"
           keyboardType="number-pad"
           value={studentsText}

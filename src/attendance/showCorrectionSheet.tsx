@@ -181,6 +181,7 @@ function CorrectionSheet({
       </View>
       <RecordField
         testID="correction-reason"
+        error={submit.marks('reason')}
         label="دلیل"
         value={reason}
         onChangeText={setReason}

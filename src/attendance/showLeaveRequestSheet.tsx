@@ -179,6 +179,7 @@ export function LeaveRequestSheet({ memberName, initialKind, onSubmit }: LeaveRe
       ) : (
         <RecordField
           testID="leave-hours"
+          field="minutes"
           label="چند ساعت؟"
           suffix="ساعت"
           keyboardType="decimal-pad"
@@ -188,6 +189,7 @@ export function LeaveRequestSheet({ memberName, initialKind, onSubmit }: LeaveRe
       )}
       <RecordField
         testID="leave-reason"
+        field="reason"
         label="توضیح"
         placeholder={kind === 'MISSION' ? 'مثلاً: بازدید از پروژه\u200Cی کرج' : undefined}
         value={reason}

@@ -103,6 +103,7 @@ export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) 
       </View>
       <RecordField
         testID="sale-amount"
+        field="amount_rial"
         label="مبلغ فروش (ریال)"
         keyboardType="number-pad"
         value={amountText}
@@ -115,6 +116,7 @@ export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) 
       ) : null}
       <RecordField
         testID="sale-description"
+        field="description"
         label="توضیح (مشتری، کالا، شماره فاکتور…)"
         value={description}
         onChangeText={setDescription}

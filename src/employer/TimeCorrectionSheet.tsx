@@ -159,6 +159,7 @@ function TimeCorrectionSheet({
       </View>
       <RecordField
         testID="time-correction-reason"
+        error={submit.marks('reason')}
         label="دلیل (الزامی)"
         value={draft.reason}
         onChangeText={(reason) => setDraft((d) => ({ ...d, reason }))}

@@ -129,4 +129,24 @@ describe('the adjustment sheet', () => {
     expect(taken).toBe(changed);
     expect(reopened).not.toBe(changed);
   });
+
+  it('marks the field a refusal names', async () => {
+    await openSheet(
+      () => showAdjustmentSheet(5, 'مریم احمدی'),
+      (f) =>
+        f.http.on('POST', '/members/5/adjustments', {
+          status: 422,
+          body: { error: { code: 'VALIDATION', message: 'مبلغ زیاد است.', field: 'amount_rial' } },
+        }),
+    );
+    const danger = (testID: string) =>
+      [screen.getByTestId(`${testID}-label`).props.style]
+        .flat(Infinity)
+        .some((s: { color?: string } | null) => s?.color === '#D13438');
+    fireEvent.changeText(screen.getByTestId('adjustment-amount'), '1000');
+    fireEvent.changeText(screen.getByTestId('adjustment-reason'), 'فروش خوب');
+    await act(async () => fireEvent.press(screen.getByText('ثبت')));
+    expect(screen.getByTestId('form-error')).toHaveTextContent('مبلغ زیاد است.');
+    expect([danger('adjustment-amount'), danger('adjustment-reason')]).toEqual([true, false]);
+  });
 });

@@ -126,6 +126,7 @@ function AdjustmentSheet({
       />
       <RecordField
         testID="adjustment-amount"
+        error={submit.marks('amount_rial')}
         label="مبلغ (ریال)"
         keyboardType="number-pad"
         value={amountText}
@@ -136,6 +137,7 @@ function AdjustmentSheet({
       ) : null}
       <RecordField
         testID="adjustment-reason"
+        error={submit.marks('reason')}
         label="دلیل (الزامی)"
         value={reason}
         onChangeText={setReason}

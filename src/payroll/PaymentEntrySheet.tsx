@@ -152,6 +152,7 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
       ) : null}
       <RecordField
         testID="payment-amount"
+        field="amount_rial"
         label="مبلغ (ریال)"
         keyboardType="number-pad"
         value={amountText}
@@ -166,6 +167,7 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
         <>
           <RecordField
             testID="payment-installments"
+            field="installments"
             label="تعداد قسط (ماهانه)"
             keyboardType="number-pad"
             value={installmentsText}
@@ -183,6 +185,7 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
       </View>
       <RecordField
         testID="payment-note"
+        field="note"
         label="توضیح (اختیاری)"
         placeholder="مثلاً: حقوق شهریور، کارت به کارت"
         value={note}

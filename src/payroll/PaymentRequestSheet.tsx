@@ -79,6 +79,7 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
       />
       <RecordField
         testID="request-amount"
+        field="amount_rial"
         label="مبلغ (ریال)"
         keyboardType="number-pad"
         value={amountText}
@@ -92,6 +93,7 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
       {kind === 'LOAN' ? (
         <RecordField
           testID="request-installments"
+          field="installments"
           label="تعداد اقساط"
           keyboardType="number-pad"
           value={installmentsText}
@@ -100,6 +102,7 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
       ) : null}
       <RecordField
         testID="request-reason"
+        field="reason"
         label="دلیل (اختیاری)"
         value={reason}
         onChangeText={setReason}
