@@ -43,7 +43,6 @@ setUpScenario(
   },
 );
 
-
 /** The page on top of the stack (pages below stay in the document, hidden). */
 function topPage(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true }).last();
@@ -101,15 +100,12 @@ test('a payment whose answer was lost, sent again, is stored once', async () => 
   let lost = 0;
   const path = `/api/v1/orgs/1/members/${maryamId}/payments`;
   const payments = (url: URL) => url.pathname === path;
-  await page.route(
-    payments,
-    async (route) => {
-      if (route.request().method() !== 'POST' || lost > 0) return route.fallback();
-      lost += 1;
-      await route.fetch();
-      return route.abort('connectionreset');
-    },
-  );
+  await page.route(payments, async (route) => {
+    if (route.request().method() !== 'POST' || lost > 0) return route.fallback();
+    lost += 1;
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
   const submit = page.getByTestId('record-submit').filter({ visible: true });
   await submit.click();
   await seeIn(page.getByTestId('form-error').filter({ visible: true }), 'اینترنت');

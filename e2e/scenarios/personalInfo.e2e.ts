@@ -5,11 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seeEmployeeHome } from '../support/app';
-import {
-  assertCleanPage,
-  persianDigits,
-  screenshot,
-} from '../support/browser';
+import { assertCleanPage, persianDigits, screenshot } from '../support/browser';
 import {
   DEMO_ORG,
   fieldById,

@@ -107,7 +107,6 @@ function RequestsContent({ data }: { data: MyRequests }) {
   const run = submit.guard;
   const busy = submit.busy;
 
-
   const waiting: { type: RequestTypeWord; row: LeaveRow | SaleRow | ClassRow }[] = [
     ...data.leaves.filter((r) => r.awaitsAnswer).map((row) => ({ type: 'leave' as const, row })),
     ...data.sales.filter((r) => r.awaitsAnswer).map((row) => ({ type: 'sale' as const, row })),

@@ -107,7 +107,6 @@ export function EmployerChangesList({ items }: EmployerChangesListProps) {
   const run = submit.guard;
   const busy = submit.busy;
 
-
   return (
     <View>
       {items.length >= 2 ? (

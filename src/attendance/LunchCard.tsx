@@ -33,10 +33,10 @@ export function LunchCard({ session, lunchStartMinute, lunchMinutes, now }: Lunc
   const send = (running: boolean) =>
     submit.guard(() => {
       const state = appState();
-      return runAction(
-        () => (running ? endBreak : startBreak)(state.api, orgPath(state.current)),
-        { success: running ? 'پایان ناهار ثبت شد.' : 'شروع ناهار ثبت شد.', mounted },
-      );
+      return runAction(() => (running ? endBreak : startBreak)(state.api, orgPath(state.current)), {
+        success: running ? 'پایان ناهار ثبت شد.' : 'شروع ناهار ثبت شد.',
+        mounted,
+      });
     });
 
   const amber = colorPair('amber', dark);

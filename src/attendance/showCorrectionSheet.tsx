@@ -126,7 +126,11 @@ export async function showCorrectionSheet(
     close(true);
   };
   const sent = await showSheet<boolean>((close) => (
-    <CorrectionSheet session={session} owner={owner} onSubmit={(choice, context) => send(choice, context, close)} />
+    <CorrectionSheet
+      session={session}
+      owner={owner}
+      onSubmit={(choice, context) => send(choice, context, close)}
+    />
   ));
   return sent === true;
 }
@@ -150,9 +154,7 @@ function CorrectionSheet({
     checkOut === null ? null : timeOfDay(checkOut),
   );
   const [reason, setReason] = useState(() => (checkOut === null ? FORGOT_REASON : ''));
-  const submit = useFormSubmit((context) =>
-    onSubmit({ proposedIn, proposedOut, reason }, context),
-  );
+  const submit = useFormSubmit((context) => onSubmit({ proposedIn, proposedOut, reason }, context));
 
   const pickIn = async () => {
     const picked = await pickTime({ initial: proposedIn ?? timeOfDay(checkIn) });
@@ -188,12 +190,7 @@ function CorrectionSheet({
         multiline
       />
       <FormError submit={submit} />
-      <FilledButton
-        label="ارسال درخواست"
-        marginTop={14}
-        busy={submit.busy}
-        onPress={submit.run}
-      />
+      <FilledButton label="ارسال درخواست" marginTop={14} busy={submit.busy} onPress={submit.run} />
     </ScrollView>
   );
 }

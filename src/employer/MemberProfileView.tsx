@@ -329,12 +329,7 @@ function RequiredFieldsSheet({
         />
       ))}
       <FormError submit={submit} />
-      <Button
-        mode="contained"
-        disabled={submit.busy}
-        loading={submit.busy}
-        onPress={submit.run}
-      >
+      <Button mode="contained" disabled={submit.busy} loading={submit.busy} onPress={submit.run}>
         ثبت
       </Button>
     </ScrollView>

@@ -194,9 +194,7 @@ function HolidayList({
           افزودن تعطیلات رسمی ثابت (نوروز، ۲۲ بهمن، …)
         </Button>
       ) : null}
-      {manager ? (
-        <FormError submit={importOfficial} />
-      ) : null}
+      {manager ? <FormError submit={importOfficial} /> : null}
       {upcoming.length === 0 ? (
         <EmptyState icon="calendar-blank-outline" title="تعطیلی ثبت نشده" />
       ) : (

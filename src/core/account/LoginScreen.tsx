@@ -177,11 +177,7 @@ export function LoginScreen() {
               >
                 تغییر ایمیل
               </Button>
-              <Button
-                mode="text"
-                disabled={resendWaiting || busy}
-                onPress={requestCode}
-              >
+              <Button mode="text" disabled={resendWaiting || busy} onPress={requestCode}>
                 {resendWaiting
                   ? `ارسال دوباره (${toPersianDigits(resendSeconds)})`
                   : 'ارسال دوباره'}

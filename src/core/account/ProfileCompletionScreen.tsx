@@ -61,12 +61,7 @@ export function ProfileCompletionScreen() {
           style={styles.field}
         />
         <FormError submit={submit} />
-        <FilledButton
-          label="ادامه"
-          marginTop={12}
-          disabled={submit.busy}
-          onPress={submit.run}
-        />
+        <FilledButton label="ادامه" marginTop={12} disabled={submit.busy} onPress={submit.run} />
       </ScrollView>
     </SafeAreaView>
   );

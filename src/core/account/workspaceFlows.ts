@@ -52,10 +52,7 @@ export async function createOrganisation(mounted: Mounted): Promise<void> {
 }
 
 /** Creates the organisation and enters its home. */
-export async function submitNewOrganisation(
-  name: string,
-  submission: SendOptions,
-): Promise<void> {
+export async function submitNewOrganisation(name: string, submission: SendOptions): Promise<void> {
   const answer = asMap(await appState().api.postJson('/orgs', { name }, submission));
   const orgId = readInt(answer, 'org_id');
   await appState().reloadMemberships();

@@ -8,7 +8,13 @@ import type { FormSubmit } from './useFormSubmit';
  * The failure of a form's send, drawn above its button and announced; nothing while there is
  * none.
  */
-export function FormError({ submit, testID = 'form-error' }: { submit: FormSubmit; testID?: string }) {
+export function FormError({
+  submit,
+  testID = 'form-error',
+}: {
+  submit: FormSubmit;
+  testID?: string;
+}) {
   if (submit.error === null) return null;
   return (
     <HelperText

@@ -113,10 +113,7 @@ export function useFormSubmit(
     },
     [context, mounted, submission],
   );
-  const run = useCallback(
-    () => start((c) => sendRef.current(c), optionsRef.current),
-    [start],
-  );
+  const run = useCallback(() => start((c) => sendRef.current(c), optionsRef.current), [start]);
 
   const guard = useCallback(
     (action: () => Promise<unknown>) =>
