@@ -43,7 +43,6 @@ setUpScenario(
   },
 );
 
-
 /** The page on top of the stack (pages below stay in the document, hidden). */
 function topPage(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true }).last();
@@ -86,6 +85,41 @@ test('the owner records a salary payment typed in Persian digits', async () => {
     sent.map((p) => [p.kind, p.amount_rial, p.status]),
     [['SALARY', 20_000_000, 'PENDING']],
   );
+  await back(page);
+  await back(page);
+  assertCleanPage(owner);
+});
+
+test('a payment whose answer was lost, sent again, is stored once', async () => {
+  const { page } = owner;
+  const ledger = await openMemberLedger(page);
+  await ledger.getByTestId('ledger-fab').click();
+  await typeInto(fieldById(page, 'payment-amount'), '5000000');
+  await typeInto(fieldById(page, 'payment-note'), 'پاداش آذر');
+  // The first POST reaches the server and is stored; its answer never comes back.
+  let lost = 0;
+  const path = `/api/v1/orgs/1/members/${maryamId}/payments`;
+  const payments = (url: URL) => url.pathname === path;
+  await page.route(payments, async (route) => {
+    if (route.request().method() !== 'POST' || lost > 0) return route.fallback();
+    lost += 1;
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+  const submit = page.getByTestId('record-submit').filter({ visible: true });
+  await submit.click();
+  await seeIn(page.getByTestId('form-error').filter({ visible: true }), 'اینترنت');
+  const stored = () =>
+    preview.store.payments.filter((p) => p.member_id === maryamId && p.note === 'پاداش آذر');
+  assert.equal(stored().length, 1);
+
+  await submit.click();
+  await seeVisible(page, 'ثبت شد و برای تأیید به مریم احمدی فرستاده شد.');
+  assert.equal(lost, 1);
+  assert.equal(stored().length, 1);
+  await seeIn(ledger, 'پاداش آذر');
+  assert.equal(await ledger.getByText('پاداش آذر').count(), 1);
+  await page.unroute(payments);
   await back(page);
   await back(page);
   assertCleanPage(owner);

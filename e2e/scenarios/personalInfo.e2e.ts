@@ -5,13 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seeEmployeeHome } from '../support/app';
-import {
-  assertCleanPage,
-  backgroundOf,
-  persianDigits,
-  screenshot,
-  SNACK_ERROR,
-} from '../support/browser';
+import { assertCleanPage, persianDigits, screenshot } from '../support/browser';
 import {
   DEMO_ORG,
   fieldById,
@@ -126,10 +120,14 @@ test('fields the employer requires block the save until they are filled', async 
   await seeVisible(page, 'عکس کارت ملی *');
 
   const putsBefore = preview.answered('PUT', '/me/profile').length;
-  // Saving now is refused on the phone: the red bar names every missing field, nothing is sent.
+  // Saving now is refused on the phone: the form names every missing field above its button,
+  // and nothing is sent.
   await tap(page, 'ذخیره');
-  const refusal = await seeVisible(page, `این موارد را کارفرما لازم دانسته: ${labels}`);
-  assert.equal(await backgroundOf(refusal), SNACK_ERROR, 'the refusal is not in a red bar');
+  const refusal = page.getByTestId('form-error').filter({ visible: true });
+  await seeIn(refusal, `این موارد را کارفرما لازم دانسته: ${labels}`);
+  const save = page.getByText('ذخیره', { exact: true }).filter({ visible: true }).last();
+  const [errorBox, saveBox] = [await refusal.boundingBox(), await save.boundingBox()];
+  assert.ok(errorBox && saveBox && errorBox.y < saveBox.y, 'the refusal is not above the button');
   assert.equal(preview.answered('PUT', '/me/profile').length, putsBefore, 'the form was sent');
 
   await typeInto(fieldById(page, 'field-national_id'), persianDigits('0451234567'));

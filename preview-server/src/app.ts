@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { ApiEnv, ServerContext } from './core/context';
 import { ApiFailure, internalError, notFound, sendFailure } from './core/errors';
+import { idempotentRequests } from './core/idempotency';
 import { controlRoutes } from './control';
 import { API_MODULES } from './modules';
 import { webRoutes } from './web';
@@ -37,12 +38,13 @@ export function buildApp(ctx: ServerContext, options: AppOptions): Hono {
     if (delay > 0) await new Promise((done) => setTimeout(done, delay));
     await next();
   });
+  app.use(API_PREFIX + '/*', idempotentRequests(ctx));
   app.use(
     '*',
     cors({
       origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'],
-      allowHeaders: ['Content-Type', 'Authorization', 'X-App-Version'],
+      allowHeaders: ['Content-Type', 'Authorization', 'X-App-Version', 'Idempotency-Key'],
       maxAge: 600,
     }),
   );

@@ -13,7 +13,13 @@ export interface TestServer extends PreviewServer {
   lines: string[];
   /** The code last printed for the address. */
   codeFor(email: string): string;
-  call(method: string, path: string, body?: unknown, token?: string): Promise<Answer>;
+  call(
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<Answer>;
   /** A POST of raw bytes to the API, as the app uploads pictures. */
   upload(path: string, bytes: Uint8Array, contentType: string, token?: string): Promise<Answer>;
   /** The status, content type and body bytes of an API GET. */
@@ -43,8 +49,14 @@ export async function startTestServer(options: PreviewServerOptions = {}): Promi
     return { status: response.status, json: text ? JSON.parse(text) : null };
   };
 
-  const send = (url: string, method: string, body?: unknown, token?: string) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const send = (
+    url: string,
+    method: string,
+    body?: unknown,
+    token?: string,
+    extra: Record<string, string> = {},
+  ) => {
+    const headers: Record<string, string> = { ...extra, 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     return fetch(url, {
       method,
@@ -53,8 +65,13 @@ export async function startTestServer(options: PreviewServerOptions = {}): Promi
     }).then(answer);
   };
 
-  const call = (method: string, path: string, body?: unknown, token?: string) =>
-    send(server.apiBaseUrl + path, method, body, token);
+  const call = (
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ) => send(server.apiBaseUrl + path, method, body, token, headers);
 
   const control = (method: string, path: string, body?: unknown) =>
     send(`${server.url}/__preview${path}`, method, body);

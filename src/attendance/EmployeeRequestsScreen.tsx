@@ -3,7 +3,7 @@
  * work, a mission, a sale or a class, what the employer recorded for the employee to accept or
  * refuse, and the employee's own leaves, classes and sales with their statuses.
  */
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
@@ -16,6 +16,7 @@ import { formatMinutesText, formatRial, toPersianDigits } from '../core/format/f
 import { readInt, type JsonMap } from '../core/api/json';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
@@ -102,19 +103,10 @@ export function EmployeeRequestsScreen() {
 function RequestsContent({ data }: { data: MyRequests }) {
   const mounted = useMounted();
   // One answer or cancel at a time: a second tap while one runs (or its prompt is open) does nothing.
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const run = async (action: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+  // One answer at a time: a second tap while one runs (or its prompt is open) does nothing.
+  const submit = useFormSubmit();
+  const run = submit.guard;
+  const busy = submit.busy;
 
   const waiting: { type: RequestTypeWord; row: LeaveRow | SaleRow | ClassRow }[] = [
     ...data.leaves.filter((r) => r.awaitsAnswer).map((row) => ({ type: 'leave' as const, row })),
@@ -170,7 +162,7 @@ function RequestsContent({ data }: { data: MyRequests }) {
               entry={row.entry}
               busy={busy}
               onAnswer={(accept) =>
-                void run(() => answerEmployerEntry(type, row.record, accept, mounted))
+                run(() => answerEmployerEntry(type, row.record, accept, mounted))
               }
             />
           ))}
@@ -183,7 +175,7 @@ function RequestsContent({ data }: { data: MyRequests }) {
         <OwnLeaveCard
           key={String(leave.record.id)}
           leave={leave}
-          onCancel={() => void run(() => cancelMyLeave(leave.record, mounted))}
+          onCancel={() => run(() => cancelMyLeave(leave.record, mounted))}
         />
       ))}
 
@@ -203,7 +195,7 @@ function RequestsContent({ data }: { data: MyRequests }) {
             <OwnSaleCard
               key={String(sale.record.id)}
               sale={sale}
-              onCancel={() => void run(() => cancelMySale(sale.record, mounted))}
+              onCancel={() => run(() => cancelMySale(sale.record, mounted))}
             />
           ))}
         </>

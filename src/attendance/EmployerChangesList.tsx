@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { iconButtonContent } from '../core/ui/physicalSides';
@@ -11,6 +10,7 @@ import { formatClockTime, formatDateTimeJalali, toPersianDigits } from '../core/
 import { readInt, type JsonMap } from '../core/api/json';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
@@ -102,19 +102,10 @@ export function EmployerChangesList({ items }: EmployerChangesListProps) {
   const palette = usePalette();
   const mounted = useMounted();
   // One answer at a time: a second tap while one runs (or its prompt is open) does nothing.
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const run = async (answer: () => Promise<boolean>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await answer();
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+  // One answer at a time: a second tap while one runs (or its prompt is open) does nothing.
+  const submit = useFormSubmit();
+  const run = submit.guard;
+  const busy = submit.busy;
 
   return (
     <View>
@@ -128,7 +119,7 @@ export function EmployerChangesList({ items }: EmployerChangesListProps) {
           style={styles.acceptAll}
           contentStyle={[iconButtonContent, styles.acceptAllContent]}
           labelStyle={styles.buttonLabel}
-          onPress={() => void run(() => acceptAllEmployerChanges(items, mounted))}
+          onPress={() => run(() => acceptAllEmployerChanges(items, mounted))}
         >
           {`قبول همه (${toPersianDigits(items.length)} مورد)`}
         </Button>
@@ -143,7 +134,7 @@ export function EmployerChangesList({ items }: EmployerChangesListProps) {
           key={typeof change.id === 'number' ? change.id : `at-${i}`}
           change={change}
           busy={busy}
-          onAnswer={(accept) => void run(() => answerEmployerChange(change, accept, mounted))}
+          onAnswer={(accept) => run(() => answerEmployerChange(change, accept, mounted))}
         />
       ))}
     </View>

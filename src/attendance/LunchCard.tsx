@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { iconButtonContent } from '../core/ui/physicalSides';
@@ -9,6 +8,7 @@ import { appState } from '../core/app/appState';
 import { colorPair } from '../core/ui/colorPairs';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { endBreak, LUNCH_NOTE, lunchCardModel, startBreak } from './lunchBreak';
@@ -27,18 +27,17 @@ export function LunchCard({ session, lunchStartMinute, lunchMinutes, now }: Lunc
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const [sending, setSending] = useState(false);
+  const submit = useFormSubmit();
   const model = lunchCardModel(session, lunchStartMinute, lunchMinutes, now);
 
-  const send = async (running: boolean) => {
-    setSending(true);
-    const state = appState();
-    await runAction(() => (running ? endBreak : startBreak)(state.api, orgPath(state.current)), {
-      success: running ? 'پایان ناهار ثبت شد.' : 'شروع ناهار ثبت شد.',
-      mounted,
+  const send = (running: boolean) =>
+    submit.guard(() => {
+      const state = appState();
+      return runAction(() => (running ? endBreak : startBreak)(state.api, orgPath(state.current)), {
+        success: running ? 'پایان ناهار ثبت شد.' : 'شروع ناهار ثبت شد.',
+        mounted,
+      });
     });
-    if (mounted()) setSending(false);
-  };
 
   const amber = colorPair('amber', dark);
   return (
@@ -65,9 +64,9 @@ export function LunchCard({ session, lunchStartMinute, lunchMinutes, now }: Lunc
           contentStyle={iconButtonContent}
           buttonColor={model.running ? StatusColors.warning : undefined}
           textColor={model.running ? '#1B2433' : palette.brand}
-          disabled={sending}
+          disabled={submit.busy}
           style={styles.button}
-          onPress={() => void send(model.running)}
+          onPress={() => send(model.running)}
         >
           {model.running ? 'پایان ناهار' : 'شروع ناهار'}
         </Button>

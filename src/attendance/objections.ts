@@ -7,6 +7,7 @@ import { appState } from '../core/app/appState';
 import { formatDateTimeJalali, parseDateTimeOrNull } from '../core/format/formatting';
 import { readInt, readText, type JsonMap } from '../core/api/json';
 import { runAction } from '../core/app/runAction';
+import { singleSubmission } from '../core/ui/form/submissionKey';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
 import type { AttendanceSession } from './attendanceSession';
 
@@ -23,12 +24,14 @@ export async function objectToRejection(
   });
   if (reason === undefined || !mounted()) return false;
   const state = appState();
+  const submission = singleSubmission();
   return runAction(
     () =>
-      state.api.postJson(`${orgPath(state.current)}/me/corrections`, {
-        session_id: readInt(session, 'id'),
-        reason,
-      }),
+      state.api.postJson(
+        `${orgPath(state.current)}/me/corrections`,
+        { session_id: readInt(session, 'id'), reason },
+        submission,
+      ),
     { success: 'اعتراض برای کارفرما فرستاده شد.', mounted },
   );
 }
@@ -45,11 +48,13 @@ export async function objectToPenalty(
   });
   if (reason === undefined || !mounted()) return;
   const state = appState();
+  const submission = singleSubmission();
   await runAction(
     () =>
       state.api.postJson(
         `${orgPath(state.current)}/me/adjustments/${readInt(adjustment, 'id')}/object`,
         { reason },
+        submission,
       ),
     { success: 'اعتراض ثبت شد؛ تا بررسی کارفرما کسر نمی\u200Cشود.', mounted },
   );

@@ -2,7 +2,7 @@
  * What the leave, sale and class sheets share: the two modes (own records and records for a
  * member), their paths, the sheet's frame and its text fields.
  */
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { TextField } from '../core/ui/TextField';
@@ -11,10 +11,16 @@ import { Text } from '../core/ui/Text';
 import { orgPath, UserFacingError } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import type { JsonValue } from '../core/api/json';
-import { runAction } from '../core/app/runAction';
 import { SheetHandle } from '../core/ui/SheetHandle';
+import { showSnack } from '../core/ui/snack';
 import { usePalette } from '../core/ui/theme';
-import { useSubmitOnce } from '../core/ui/useSubmitOnce';
+import { FormError } from '../core/ui/form/FormError';
+import {
+  useFormSubmit,
+  type FormSend,
+  type FormSubmit,
+  type SubmitContext,
+} from '../core/ui/form/useFormSubmit';
 import { FilledButton } from '../core/ui/FilledButton';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { leftToRightText } from '../core/ui/physicalSides';
@@ -44,11 +50,15 @@ export function recordPath(plural: string, memberId: number | undefined): string
 /** What a sheet's body builder answers: the body to send, or why the draft does not read. */
 export type BuiltRecord<B> = { body: B } | { error: string };
 
+/** The send of a record sheet's draft, under the sheet's submission key. */
+export type RecordSend<D> = (draft: D, context: SubmitContext) => Promise<boolean | void>;
+
 /**
- * The submit of a record sheet: reads the draft and POSTs it through the action runner, and
- * closes the sheet with true only once the record was taken. A draft that does not read, a
- * refusal or a network failure shows its message in red and leaves the sheet open with what
- * was typed. Once the screen that opened the sheet is gone, the sheet closes unsent.
+ * The submit of a record sheet: reads the draft and POSTs it under the sheet's submission key,
+ * and closes the sheet with true only once the record was taken; answers false when nothing
+ * was sent. A draft that does not read, a refusal or a network failure fails, and the sheet
+ * draws its message above its button and stays open with what was typed. Once the screen
+ * that opened the sheet is gone, the sheet closes unsent.
  */
 export function recordSubmit<D>(
   build: (draft: D) => BuiltRecord<JsonValue>,
@@ -56,21 +66,17 @@ export function recordSubmit<D>(
   success: string,
   mounted: () => boolean,
   close: (sent: boolean) => void,
-): (draft: D) => Promise<void> {
-  return async (draft) => {
+): RecordSend<D> {
+  return async (draft, { keyed }) => {
     if (!mounted()) {
       close(false);
-      return;
+      return false;
     }
-    const sent = await runAction(
-      async () => {
-        const built = build(draft);
-        if ('error' in built) throw new UserFacingError(built.error);
-        await appState().api.postJson(path(), built.body);
-      },
-      { success },
-    );
-    if (sent) close(true);
+    const built = build(draft);
+    if ('error' in built) throw new UserFacingError(built.error);
+    await appState().api.postJson(path(), built.body, keyed(built.body));
+    showSnack(success);
+    close(true);
   };
 }
 
@@ -79,11 +85,14 @@ export interface RecordSheetFrameProps {
   /** The grey line under the title. */
   note?: string;
   children: ReactNode;
-  /** Sends the sheet; its button is disabled while it runs. */
-  onSubmit: () => Promise<unknown> | unknown;
+  /** Sends the sheet; its button is disabled while it runs and its failure shows above it. */
+  onSubmit: FormSend;
   /** The button's text; "ثبت" when none is given. */
   submitLabel?: string;
 }
+
+/** The send of the record sheet a field stands in, for the field a refusal names. */
+const RecordSubmit = createContext<FormSubmit | null>(null);
 
 /** A record sheet: handle, title, the grey line, the form and the "ثبت" button. */
 export function RecordSheetFrame({
@@ -94,7 +103,7 @@ export function RecordSheetFrame({
   submitLabel = 'ثبت',
 }: RecordSheetFrameProps) {
   const palette = usePalette();
-  const { busy, run } = useSubmitOnce(onSubmit);
+  const submit = useFormSubmit(onSubmit);
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
       <SheetHandle />
@@ -102,8 +111,14 @@ export function RecordSheetFrame({
       {note !== undefined ? (
         <Text style={[styles.note, { color: palette.hint }]}>{note}</Text>
       ) : null}
-      {children}
-      <FilledButton label={submitLabel} busy={busy} onPress={run} testID="record-submit" />
+      <RecordSubmit.Provider value={submit}>{children}</RecordSubmit.Provider>
+      <FormError submit={submit} />
+      <FilledButton
+        label={submitLabel}
+        busy={submit.busy}
+        onPress={submit.run}
+        testID="record-submit"
+      />
     </ScrollView>
   );
 }
@@ -127,6 +142,10 @@ export interface RecordFieldProps {
    * point or an amount too large said in red under the field.
    */
   amount?: boolean;
+  /** Drawn as a field that does not read. */
+  error?: boolean;
+  /** The body key the field fills: drawn as wrong when a refusal of the sheet's send names it. */
+  field?: string;
 }
 
 /** One outlined text field of a record sheet. */
@@ -142,14 +161,18 @@ export function RecordField({
   flex = false,
   autoCorrect,
   amount = false,
+  error = false,
+  field,
 }: RecordFieldProps) {
   const palette = usePalette();
+  const submit = useContext(RecordSubmit);
+  const refused = field !== undefined && submit !== null && submit.marks(field);
   const keyboard = amount ? 'number-pad' : (keyboardType ?? 'default');
   const numeric = keyboard !== 'default';
   // Numbers are read in Persian digits, whichever keyboard typed them; the readers take all three.
   const digits = keyboard === 'number-pad' || keyboard === 'decimal-pad' || keyboard === 'numeric';
   const problem = amount ? amountProblem(value) : null;
-  const field = (
+  const box = (
     <TextField
       testID={testID}
       mode="outlined"
@@ -157,12 +180,12 @@ export function RecordField({
       accessibilityLabel={label}
       value={digits ? toPersianDigits(value) : value}
       onChangeText={amount ? (text) => onChangeText(filterAmountText(text)) : onChangeText}
-      error={problem !== null}
       keyboardType={keyboard}
       placeholder={placeholder}
       multiline={multiline}
       autoCorrect={autoCorrect}
       autoCapitalize={autoCorrect === false ? 'none' : undefined}
+      error={error || refused || problem !== null}
       right={suffix !== undefined ? <TextInput.Affix text={suffix} /> : undefined}
       style={[
         styles.field,
@@ -175,10 +198,10 @@ export function RecordField({
       activeOutlineColor={palette.focusBorder}
     />
   );
-  if (problem === null) return field;
+  if (problem === null) return box;
   return (
     <>
-      {field}
+      {box}
       <HelperText type="error" visible testID={`${testID}-problem`} style={styles.problem}>
         {problem}
       </HelperText>

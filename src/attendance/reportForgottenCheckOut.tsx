@@ -9,6 +9,7 @@ import { formatClockTime, parseDateTimeOrNull, toTehranTime } from '../core/form
 import { readText } from '../core/api/json';
 import { pickTime } from '../core/ui/pickTime';
 import { runAction } from '../core/app/runAction';
+import { singleSubmission } from '../core/ui/form/submissionKey';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
 import { showSnack } from '../core/ui/snack';
 import type { AttendanceSession } from './attendanceSession';
@@ -60,12 +61,14 @@ export async function reportForgottenCheckOut(
   if (reason === undefined || !mounted()) return;
 
   const state = appState();
+  const submission = singleSubmission();
   await runAction(
     () =>
-      state.api.postJson(`${orgPath(state.current)}/me/forgot-checkout`, {
-        out_at: isoInstant(out),
-        reason,
-      }),
+      state.api.postJson(
+        `${orgPath(state.current)}/me/forgot-checkout`,
+        { out_at: isoInstant(out), reason },
+        submission,
+      ),
     {
       success: owner ? 'خروج ثبت شد.' : 'خروج با این ساعت ثبت شد و برای تأیید به کارفرما رفت.',
       mounted,

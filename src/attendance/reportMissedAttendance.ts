@@ -3,7 +3,7 @@
  */
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
-import { runAction } from '../core/app/runAction';
+import { showSnack } from '../core/ui/snack';
 import { attendanceEntryBody, showAttendanceEntrySheet } from './showAttendanceEntrySheet';
 
 /**
@@ -18,19 +18,14 @@ export async function reportMissedAttendance(
     title: 'ثبت حضور جاافتاده',
     help: 'اگر یادتان رفته ورود و خروج بزنید، ساعت\u200Cها را وارد کنید تا کارفرما تأیید کند.',
     hint: 'مثلاً: گوشی شارژ نداشت',
-    send: async (made) => {
+    send: async (made, { keyed }) => {
       // Once the screen that opened it is gone, the sheet closes unsent.
-      if (!mounted()) return true;
+      if (!mounted()) return;
       const state = appState();
-      sent = await runAction(
-        () =>
-          state.api.postJson(
-            `${orgPath(state.current)}/me/corrections`,
-            attendanceEntryBody(made, 'own'),
-          ),
-        { success: 'برای تأیید به کارفرما فرستاده شد.' },
-      );
-      return sent;
+      const body = attendanceEntryBody(made, 'own');
+      await state.api.postJson(`${orgPath(state.current)}/me/corrections`, body, keyed(body));
+      sent = true;
+      showSnack('برای تأیید به کارفرما فرستاده شد.');
     },
   });
   return entry !== undefined && sent;

@@ -77,21 +77,21 @@ describe('the attendance entry sheet', () => {
     const { answer } = await openSheet();
     const settled = jest.fn();
     void answer.then(settled);
-    const send = () => fireEvent.press(screen.getByText('ارسال'));
+    const send = () => act(async () => fireEvent.press(screen.getByText('ارسال')));
 
-    send();
+    await send();
     expect(snack()).toHaveTextContent(`ساعت${ZWNJ}ها را انتخاب کنید.`);
-    expect(snack()).toHaveStyle({ backgroundColor: '#D13438' });
+    expect(snack()).toHaveProp('testID', 'form-error');
 
     await choose('ورود', { hour: 9, minute: 0 });
     expect(pick).toHaveBeenLastCalledWith({ initial: { hour: 8, minute: 0 } });
-    send();
+    await send();
     expect(snack()).toHaveTextContent(`ساعت${ZWNJ}ها را انتخاب کنید.`);
 
     await choose('خروج', { hour: 17, minute: 30 });
     expect(pick).toHaveBeenLastCalledWith({ initial: { hour: 17, minute: 0 } });
     fireEvent.changeText(screen.getByLabelText('دلیل (الزامی)'), '   ');
-    send();
+    await send();
     expect(snack()).toHaveTextContent('دلیل را بنویسید.');
 
     // A cancelled picker keeps the time; a picker opens at the time already chosen.
@@ -102,7 +102,7 @@ describe('the attendance entry sheet', () => {
     await act(async () => {});
     expect(settled).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByLabelText('دلیل (الزامی)'), '  گوشی شارژ نداشت ');
-    send();
+    fireEvent.press(screen.getByText('ارسال'));
     expect(await settle(answer)).toEqual({
       checkIn: new Date('2024-06-02T05:30:00Z'),
       checkOut: new Date('2024-06-02T14:00:00Z'),

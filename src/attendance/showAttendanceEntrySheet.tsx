@@ -15,8 +15,9 @@ import type { JsonMap } from '../core/api/json';
 import { pickTime } from '../core/ui/pickTime';
 import { showSheet } from '../core/ui/sheetHost';
 import { SheetHandle } from '../core/ui/SheetHandle';
-import { showSnack } from '../core/ui/snack';
-import { useSubmitOnce } from '../core/ui/useSubmitOnce';
+import { UserFacingError } from '../core/api/apiClient';
+import { FormError } from '../core/ui/form/FormError';
+import { useFormSubmit, type SubmitContext } from '../core/ui/form/useFormSubmit';
 import { FilledButton } from '../core/ui/FilledButton';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -45,11 +46,12 @@ export interface AttendanceEntrySheetOptions {
   /** Offers the still-at-work box, so that the session may be left without a check-out. */
   allowOpen?: boolean;
   /**
-   * Sends a complete entry from inside the sheet; true when it was taken. The sheet closes
-   * with the entry only then, and stays open with what was typed otherwise. Without it the
-   * sheet closes with any complete entry.
+   * Sends a complete entry from inside the sheet, under the sheet's submission key. The sheet
+   * closes with the entry once it resolves; when it fails, the sheet draws its failure above
+   * the button and stays open with what was typed. Without it the sheet closes with any
+   * complete entry.
    */
-  send?: (entry: AttendanceEntry) => Promise<boolean>;
+  send?: (entry: AttendanceEntry, context: SubmitContext) => Promise<void>;
 }
 
 /** How far back a day may be chosen, in calendar days before today in Iran. */
@@ -142,15 +144,16 @@ function AttendanceEntrySheet({
     const picked = await pickTime({ initial: outTime ?? FIVE_PM });
     if (picked !== undefined) setOutTime(picked);
   };
-  const { busy, run } = useSubmitOnce(async () => {
-    const problem = entryProblem(inTime, outTime, stillAtWork, reason);
-    if (problem !== null) {
-      showSnack(problem, { error: true });
-      return;
-    }
-    const entry = attendanceEntryOf(day, inTime!, stillAtWork ? null : outTime, reason);
-    if (send === undefined || (await send(entry))) onSubmit(entry);
-  });
+  const submit = useFormSubmit(
+    async (context) => {
+      const problem = entryProblem(inTime, outTime, stillAtWork, reason);
+      if (problem !== null) throw new UserFacingError(problem);
+      const entry = attendanceEntryOf(day, inTime!, stillAtWork ? null : outTime, reason);
+      if (send !== undefined) await send(entry, context);
+      onSubmit(entry);
+    },
+    { refresh: send !== undefined },
+  );
 
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
@@ -194,13 +197,15 @@ function AttendanceEntrySheet({
       ) : null}
       <RecordField
         testID="entry-reason"
+        error={submit.marks('reason')}
         label="دلیل (الزامی)"
         placeholder={hint}
         value={reason}
         onChangeText={setReason}
         multiline
       />
-      <FilledButton label="ارسال" marginTop={14} busy={busy} onPress={run} />
+      <FormError submit={submit} />
+      <FilledButton label="ارسال" marginTop={14} busy={submit.busy} onPress={submit.run} />
     </ScrollView>
   );
 }

@@ -79,7 +79,7 @@ describe('ClassRecordSheet', () => {
     fireEvent.changeText(screen.getByTestId('class-hours'), '2');
     submit();
     expect(await snack()).toHaveTextContent(CLASS_STUDENTS_INVALID);
-    expect(await snack()).toHaveStyle({ backgroundColor: '#D13438' });
+    expect(await snack()).toHaveProp('testID', 'form-error');
     expect(posts(fakes)).toEqual([]);
     expect(screen.getByTestId('class-title').props.value).toBe('گیتار');
     expect(screen.getByTestId('class-hours').props.value).toBe('۲');

@@ -17,6 +17,7 @@ import {
   recordPath,
   type RecordSheetOptions,
   recordSubmit,
+  type RecordSend,
 } from './recordSheetParts';
 
 export interface ClassDraft {
@@ -76,7 +77,7 @@ export async function showClassRecordSheet(options: RecordSheetOptions = {}): Pr
 export interface ClassRecordSheetProps {
   memberName?: string;
   /** Sends the draft; the sheet stays open until it was taken. */
-  onSubmit: (draft: ClassDraft) => Promise<void> | void;
+  onSubmit: RecordSend<ClassDraft>;
 }
 
 export function ClassRecordSheet({ memberName, onSubmit }: ClassRecordSheetProps) {
@@ -90,7 +91,7 @@ export function ClassRecordSheet({ memberName, onSubmit }: ClassRecordSheetProps
     <RecordSheetFrame
       title={member ? `ثبت کلاس برای ${memberName}` : 'ثبت کلاس برگزارشده'}
       note={`حق\u200Cالتدریس بعد از تأیید ${member ? 'مدرس' : 'مدیر'} حساب می\u200Cشود.`}
-      onSubmit={() => onSubmit({ classDate, title, hoursText, studentsText })}
+      onSubmit={(context) => onSubmit({ classDate, title, hoursText, studentsText }, context)}
     >
       <View style={styles.gap} testID="class-date">
         <DayNavigator
@@ -102,6 +103,7 @@ export function ClassRecordSheet({ memberName, onSubmit }: ClassRecordSheetProps
       </View>
       <RecordField
         testID="class-title"
+        field="title"
         label="نام کلاس / درس"
         value={title}
         onChangeText={setTitle}
@@ -109,6 +111,7 @@ export function ClassRecordSheet({ memberName, onSubmit }: ClassRecordSheetProps
       <View style={styles.row}>
         <RecordField
           testID="class-hours"
+          field="minutes"
           label="مدت"
           suffix="ساعت"
           keyboardType="decimal-pad"
@@ -118,6 +121,7 @@ export function ClassRecordSheet({ memberName, onSubmit }: ClassRecordSheetProps
         />
         <RecordField
           testID="class-students"
+          field="students"
           label="تعداد هنرجو"
           keyboardType="number-pad"
           value={studentsText}

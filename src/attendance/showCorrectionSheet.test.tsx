@@ -152,7 +152,7 @@ describe('showCorrectionSheet', () => {
     fireEvent.changeText(screen.getByTestId('correction-reason'), 'دلیل نوشته‌شده');
     submit();
     await waitFor(() => expect(snack()).toHaveTextContent('زمانی تغییر نکرده است.'));
-    expect(snack()).toHaveStyle({ backgroundColor: '#D13438' });
+    expect(snack()).toHaveProp('testID', 'form-error');
     expect(sent()).toEqual([]);
     expect(screen.getByTestId('correction-reason').props.value).toBe('دلیل نوشته‌شده');
     fireEvent.press(screen.getByLabelText('بستن'));

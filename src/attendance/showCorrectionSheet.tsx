@@ -19,9 +19,10 @@ import {
 } from '../core/format/formatting';
 import { readInt, readText, type JsonMap } from '../core/api/json';
 import { pickTime } from '../core/ui/pickTime';
-import { runAction } from '../core/app/runAction';
+import { showSnack } from '../core/ui/snack';
 import { showSheet } from '../core/ui/sheetHost';
-import { useSubmitOnce } from '../core/ui/useSubmitOnce';
+import { FormError } from '../core/ui/form/FormError';
+import { useFormSubmit, type SubmitContext } from '../core/ui/form/useFormSubmit';
 import { FilledButton } from '../core/ui/FilledButton';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { usePalette } from '../core/ui/theme';
@@ -108,24 +109,28 @@ export async function showCorrectionSheet(
   mounted: () => boolean = () => true,
 ): Promise<boolean> {
   const owner = isOwner();
-  const send = async (choice: CorrectionChoice, close: (sent: boolean) => void) => {
+  const send = async (
+    choice: CorrectionChoice,
+    { keyed }: SubmitContext,
+    close: (sent: boolean) => void,
+  ) => {
     if (!mounted()) {
       close(false);
-      return;
+      return false;
     }
     const state = appState();
-    const sent = await runAction(
-      async () => {
-        const body = correctionBody(session, choice);
-        if (body === null) throw new UserFacingError('زمانی تغییر نکرده است.');
-        await state.api.postJson(`${orgPath(state.current)}/me/corrections`, body);
-      },
-      { success: owner ? 'ساعت اصلاح شد.' : 'درخواست اصلاح برای تأیید کارفرما فرستاده شد.' },
-    );
-    if (sent) close(true);
+    const body = correctionBody(session, choice);
+    if (body === null) throw new UserFacingError('زمانی تغییر نکرده است.');
+    await state.api.postJson(`${orgPath(state.current)}/me/corrections`, body, keyed(body));
+    showSnack(owner ? 'ساعت اصلاح شد.' : 'درخواست اصلاح برای تأیید کارفرما فرستاده شد.');
+    close(true);
   };
   const sent = await showSheet<boolean>((close) => (
-    <CorrectionSheet session={session} owner={owner} onSubmit={(choice) => send(choice, close)} />
+    <CorrectionSheet
+      session={session}
+      owner={owner}
+      onSubmit={(choice, context) => send(choice, context, close)}
+    />
   ));
   return sent === true;
 }
@@ -139,7 +144,7 @@ function CorrectionSheet({
 }: {
   session: AttendanceSession;
   owner: boolean;
-  onSubmit: (choice: CorrectionChoice) => Promise<void>;
+  onSubmit: (choice: CorrectionChoice, context: SubmitContext) => Promise<boolean | void>;
 }) {
   const palette = usePalette();
   const [checkIn] = useState(() => checkInOf(session));
@@ -149,7 +154,7 @@ function CorrectionSheet({
     checkOut === null ? null : timeOfDay(checkOut),
   );
   const [reason, setReason] = useState(() => (checkOut === null ? FORGOT_REASON : ''));
-  const { busy, run } = useSubmitOnce(() => onSubmit({ proposedIn, proposedOut, reason }));
+  const submit = useFormSubmit((context) => onSubmit({ proposedIn, proposedOut, reason }, context));
 
   const pickIn = async () => {
     const picked = await pickTime({ initial: proposedIn ?? timeOfDay(checkIn) });
@@ -178,12 +183,14 @@ function CorrectionSheet({
       </View>
       <RecordField
         testID="correction-reason"
+        error={submit.marks('reason')}
         label="دلیل"
         value={reason}
         onChangeText={setReason}
         multiline
       />
-      <FilledButton label="ارسال درخواست" marginTop={14} busy={busy} onPress={run} />
+      <FormError submit={submit} />
+      <FilledButton label="ارسال درخواست" marginTop={14} busy={submit.busy} onPress={submit.run} />
     </ScrollView>
   );
 }

@@ -115,7 +115,7 @@ describe('LeaveRequestSheet', () => {
     fireEvent.changeText(screen.getByTestId('leave-hours'), '1.2.3');
     submit();
     expect(await snack()).toHaveTextContent(LEAVE_HOURS_INVALID);
-    expect(await snack()).toHaveStyle({ backgroundColor: '#D13438' });
+    expect(await snack()).toHaveProp('testID', 'form-error');
     expect(posts(fakes)).toEqual([]);
     expect(state.refreshCounter.value).toBe(0);
     expect(screen.getByTestId('leave-hours').props.value).toBe('۱.۲.۳');

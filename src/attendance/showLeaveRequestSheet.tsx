@@ -21,6 +21,7 @@ import {
   recordPath,
   type RecordSheetOptions,
   recordSubmit,
+  type RecordSend,
 } from './recordSheetParts';
 import {
   LEAVE_KIND_HELP,
@@ -109,7 +110,7 @@ export interface LeaveRequestSheetProps {
   memberName?: string;
   initialKind: LeaveKind;
   /** Sends the draft; the sheet stays open until it was taken. */
-  onSubmit: (draft: LeaveDraft) => Promise<void> | void;
+  onSubmit: RecordSend<LeaveDraft>;
 }
 
 /** The form; it checks nothing itself. */
@@ -139,7 +140,7 @@ export function LeaveRequestSheet({ memberName, initialKind, onSubmit }: LeaveRe
           ? `تا ${memberName} در برنامه\u200Cی خودش قبول نکند، اعمال نمی\u200Cشود.`
           : undefined
       }
-      onSubmit={() => onSubmit({ kind, startDate, endDate, hoursText, reason })}
+      onSubmit={(context) => onSubmit({ kind, startDate, endDate, hoursText, reason }, context)}
     >
       <View style={styles.chips}>
         {LEAVE_KINDS.map((k) => (
@@ -178,6 +179,7 @@ export function LeaveRequestSheet({ memberName, initialKind, onSubmit }: LeaveRe
       ) : (
         <RecordField
           testID="leave-hours"
+          field="minutes"
           label="چند ساعت؟"
           suffix="ساعت"
           keyboardType="decimal-pad"
@@ -187,6 +189,7 @@ export function LeaveRequestSheet({ memberName, initialKind, onSubmit }: LeaveRe
       )}
       <RecordField
         testID="leave-reason"
+        field="reason"
         label="توضیح"
         placeholder={kind === 'MISSION' ? 'مثلاً: بازدید از پروژه\u200Cی کرج' : undefined}
         value={reason}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { parseDay } from '../core/format/calendarDay';
 import { openSheet, posts, ZWNJ } from './recordSheets.testkit';
@@ -119,7 +119,7 @@ describe('SaleRecordSheet', () => {
     screen.getByText('۰ ریال = ۰ تومان');
     submit();
     expect(await snack()).toHaveTextContent(SALE_AMOUNT_MISSING);
-    expect(await snack()).toHaveStyle({ backgroundColor: '#D13438' });
+    expect(await snack()).toHaveProp('testID', 'form-error');
     expect(posts(fakes)).toEqual([]);
     // Still open with the amount typed; dismissed, it answers false.
     expect(screen.getByTestId('sale-amount').props.value).toBe('۰');
@@ -140,5 +140,24 @@ describe('SaleRecordSheet', () => {
       `/members/42/sales ${JSON.stringify({ sale_date: '2025-03-11', amount_rial: 80000, description: '' })}`,
     ]);
     expect(await snack()).toHaveTextContent('برای تأیید به کارمند فرستاده شد.');
+  });
+
+  it('marks the field a refusal names', async () => {
+    await openSheet(
+      () => showSaleRecordSheet(),
+      (f) =>
+        f.http.on('POST', '/me/sales', {
+          status: 422,
+          body: { error: { code: 'VALIDATION', message: 'شرح لازم است.', field: 'description' } },
+        }),
+    );
+    const danger = (testID: string) =>
+      [screen.getByTestId(`${testID}-label`).props.style]
+        .flat(Infinity)
+        .some((s: { color?: string } | null) => s?.color === '#D13438');
+    fireEvent.changeText(screen.getByTestId('sale-amount'), '80000');
+    await act(async () => submit());
+    expect(screen.getByTestId('form-error')).toHaveTextContent('شرح لازم است.');
+    expect([danger('sale-amount'), danger('sale-description')]).toEqual([false, true]);
   });
 });

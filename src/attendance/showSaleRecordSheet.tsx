@@ -21,6 +21,7 @@ import {
   recordPath,
   type RecordSheetOptions,
   recordSubmit,
+  type RecordSend,
 } from './recordSheetParts';
 
 export interface SaleDraft {
@@ -70,7 +71,7 @@ export async function showSaleRecordSheet(options: RecordSheetOptions = {}): Pro
 export interface SaleRecordSheetProps {
   memberName?: string;
   /** Sends the draft; the sheet stays open until it was taken. */
-  onSubmit: (draft: SaleDraft) => Promise<void> | void;
+  onSubmit: RecordSend<SaleDraft>;
 }
 
 export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) {
@@ -89,13 +90,14 @@ export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) 
           ? 'بعد از تأیید کارمند حساب می\u200Cشود.'
           : 'بعد از تأیید کارفرما، پورسانت آن حساب می\u200Cشود.'
       }
-      onSubmit={() => onSubmit({ saleDate, amountText, description })}
+      onSubmit={(context) => onSubmit({ saleDate, amountText, description }, context)}
     >
       <View style={styles.gap} testID="sale-date">
         <DayNavigator date={saleDate} lowestOffset={-62} highestOffset={0} onChange={setSaleDate} />
       </View>
       <RecordField
         testID="sale-amount"
+        field="amount_rial"
         label="مبلغ فروش (ریال)"
         amount
         value={amountText}
@@ -108,6 +110,7 @@ export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) 
       ) : null}
       <RecordField
         testID="sale-description"
+        field="description"
         label="توضیح (مشتری، کالا، شماره فاکتور…)"
         value={description}
         onChangeText={setDescription}

@@ -14,6 +14,7 @@ import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { toPersianDigits } from '../core/format/formatting';
 import { colorPair } from '../core/ui/colorPairs';
 import { SectionHeader } from '../core/ui/SectionHeader';
@@ -140,15 +141,16 @@ export function AttendanceImportScreen() {
   const [preview, setPreview] = useState<ImportResult | null>(null);
   const [result, setResult] = useState<ImportResult | null>(null);
   const [unknown, setUnknown] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // One upload at a time, from the file's pick or the commit's confirmation to the answer.
+  const submit = useFormSubmit();
+  const busy = submit.busy;
 
-  const dryRun = async () => {
+  const runDryRun = async () => {
     const file = picked.current;
     if (!file) return;
     setPreview(null);
     setResult(null);
     setUnknown(false);
-    setBusy(true);
     await runAction(
       async () => {
         const answer = await uploadImportDryRun(file.bytes);
@@ -156,49 +158,49 @@ export function AttendanceImportScreen() {
       },
       { mounted },
     );
-    if (mounted()) setBusy(false);
   };
+  const dryRun = () => submit.guard(runDryRun);
 
-  const pickImportFile = async () => {
-    const file = await platform().files.pickFile(['xlsx']);
-    if (!file || file.bytes.length === 0 || !mounted()) return;
-    picked.current = { bytes: file.bytes, name: file.name, commitKey: platform().uuid.v4() };
-    setFileName(file.name);
-    await dryRun();
-  };
-
-  const confirmImportCommit = async () => {
-    const file = picked.current;
-    if (!file || !preview) return;
-    const ok = await showConfirmDialog({
-      title: `ثبت ${toPersianDigits(preview.okCount)} حضور؟`,
-      message:
-        'ردیف‌های خطادار ثبت نمی‌شوند. هر کارمند باید روزهای خودش را تأیید کند تا در حقوق حساب شود.',
-      confirmLabel: 'ثبت',
+  const pickImportFile = () =>
+    submit.guard(async () => {
+      const file = await platform().files.pickFile(['xlsx']);
+      if (!file || file.bytes.length === 0 || !mounted()) return;
+      picked.current = { bytes: file.bytes, name: file.name, commitKey: platform().uuid.v4() };
+      setFileName(file.name);
+      await runDryRun();
     });
-    if (!ok || !mounted()) return;
-    setBusy(true);
-    let lost = false;
-    await runAction(
-      async () => {
-        try {
-          const answer = await uploadImportCommit(file.bytes, file.commitKey);
-          if (mounted()) setResult(answer);
-        } catch (error) {
-          lost = commitOutcomeUnknown(error);
-          throw error;
-        }
-      },
-      { mounted },
-    );
-    if (!mounted()) return;
-    // Without an answer the commit may have been stored: the old preview is no longer true.
-    if (lost) {
-      setPreview(null);
-      setUnknown(true);
-    }
-    setBusy(false);
-  };
+
+  const confirmImportCommit = () =>
+    submit.guard(async () => {
+      const file = picked.current;
+      if (!file || !preview) return;
+      const ok = await showConfirmDialog({
+        title: `ثبت ${toPersianDigits(preview.okCount)} حضور؟`,
+        message:
+          'ردیف‌های خطادار ثبت نمی‌شوند. هر کارمند باید روزهای خودش را تأیید کند تا در حقوق حساب شود.',
+        confirmLabel: 'ثبت',
+      });
+      if (!ok || !mounted()) return;
+      let lost = false;
+      await runAction(
+        async () => {
+          try {
+            const answer = await uploadImportCommit(file.bytes, file.commitKey);
+            if (mounted()) setResult(answer);
+          } catch (error) {
+            lost = commitOutcomeUnknown(error);
+            throw error;
+          }
+        },
+        { mounted },
+      );
+      if (!mounted()) return;
+      // Without an answer the commit may have been stored: the old preview is no longer true.
+      if (lost) {
+        setPreview(null);
+        setUnknown(true);
+      }
+    });
 
   const items = importItems({ busy, result, preview, unknown, fileName });
 
@@ -227,7 +229,7 @@ export function AttendanceImportScreen() {
                   style={styles.fill}
                   disabled={busy}
                   testID="import-pick"
-                  onPress={() => void pickImportFile()}
+                  onPress={pickImportFile}
                 >
                   انتخاب فایل
                 </Button>
@@ -273,7 +275,7 @@ export function AttendanceImportScreen() {
                 icon="refresh"
                 style={styles.gap}
                 testID="import-recheck"
-                onPress={() => void dryRun()}
+                onPress={dryRun}
               >
                 پیش‌نمایش دوباره
               </Button>
@@ -311,7 +313,7 @@ export function AttendanceImportScreen() {
                 style={styles.gap}
                 contentStyle={styles.commit}
                 testID="import-commit"
-                onPress={() => void confirmImportCommit()}
+                onPress={confirmImportCommit}
               >
                 {`ثبت ${toPersianDigits(item.preview.okCount)} حضور`}
               </Button>

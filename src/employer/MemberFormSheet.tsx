@@ -7,16 +7,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, SegmentedButtons, Switch } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
-import { orgPath } from '../core/api/apiClient';
+import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { useMounted } from '../core/app/notifier';
-import { runAction } from '../core/app/runAction';
 import { addDays, parseDayOrNull, type CalendarDay } from '../core/format/calendarDay';
 import { formatIsoDate, normalizeDigits, todayDate } from '../core/format/formatting';
 import { DayNavigator } from '../core/ui/DayNavigator';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSheet } from '../core/ui/sheetHost';
-import { showSnack } from '../core/ui/snack';
+import { FormError } from '../core/ui/form/FormError';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { usePalette } from '../core/ui/theme';
 import { RecordField } from '../attendance/recordSheetParts';
 import {
@@ -139,11 +139,15 @@ export function buildMemberBody(
 }
 
 /** Sends the form: POST for a new employee, PATCH of the member when editing. */
-export function saveMember(body: JsonBody, memberId?: number): Promise<unknown> {
+export function saveMember(
+  body: JsonBody,
+  memberId: number | undefined,
+  options: SendOptions,
+): Promise<unknown> {
   const state = appState();
   const base = `${orgPath(state.current)}/members`;
   return memberId === undefined
-    ? state.api.postJson(base, body)
+    ? state.api.postJson(base, body, options)
     : state.api.patchJson(`${base}/${memberId}`, body);
 }
 
@@ -169,25 +173,18 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
   const editing = member !== undefined;
   const owner = appState().current?.role === 'OWNER';
   const [values, setValues] = useState(() => initialMemberValues(member));
-  const [sending, setSending] = useState(false);
   const set = <K extends keyof MemberFormValues>(key: K, value: MemberFormValues[K]) =>
     setValues((v) => ({ ...v, [key]: value }));
 
-  const submit = async () => {
-    const built = buildMemberBody(values, editing, owner);
-    if ('error' in built) {
-      showSnack(built.error, { error: true });
-      return;
-    }
-    setSending(true);
-    const ok = await runAction(() => saveMember(built.value, member?.id), {
-      success: editing ? 'ذخیره شد.' : 'کارمند اضافه شد. با همین ایمیل وارد برنامه شود.',
-      mounted,
-    });
-    if (!mounted()) return;
-    setSending(false);
-    if (ok) onSaved();
-  };
+  const submit = useFormSubmit(
+    async ({ keyed }) => {
+      const built = buildMemberBody(values, editing, owner);
+      if ('error' in built) throw new UserFacingError(built.error);
+      await saveMember(built.value, member?.id, keyed(built.value));
+      if (mounted()) onSaved();
+    },
+    { success: editing ? 'ذخیره شد.' : 'کارمند اضافه شد. با همین ایمیل وارد برنامه شود.' },
+  );
 
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
@@ -199,6 +196,7 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
         <View style={styles.half}>
           <RecordField
             testID="member-first-name"
+            error={submit.marks('first_name')}
             label="نام"
             value={values.firstName}
             onChangeText={(t) => set('firstName', t)}
@@ -207,6 +205,7 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
         <View style={styles.half}>
           <RecordField
             testID="member-last-name"
+            error={submit.marks('last_name')}
             label="نام خانوادگی"
             value={values.lastName}
             onChangeText={(t) => set('lastName', t)}
@@ -217,6 +216,7 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
         <>
           <RecordField
             testID="member-email"
+            error={submit.marks('email')}
             label="ایمیل"
             placeholder="name@example.com"
             keyboardType="email-address"
@@ -229,6 +229,7 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
           </Text>
           <RecordField
             testID="member-phone"
+            error={submit.marks('phone')}
             label="شماره موبایل (اختیاری)"
             placeholder="09xxxxxxxxx"
             keyboardType="phone-pad"
@@ -239,6 +240,7 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
       ) : null}
       <RecordField
         testID="member-job-title"
+        error={submit.marks('job_title')}
         label="سمت / عنوان شغلی (اختیاری)"
         value={values.jobTitle}
         onChangeText={(t) => set('jobTitle', t)}
@@ -325,14 +327,15 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
           {values.wageType === 'DAILY' ? <DailyWageNote /> : null}
         </>
       ) : null}
+      <FormError submit={submit} />
       <Button
         mode="contained"
         testID="member-save"
         style={styles.button}
         contentStyle={styles.buttonContent}
-        disabled={sending}
-        loading={sending}
-        onPress={() => void submit()}
+        disabled={submit.busy}
+        loading={submit.busy}
+        onPress={submit.run}
       >
         ذخیره
       </Button>

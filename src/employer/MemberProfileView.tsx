@@ -12,7 +12,8 @@ import { orgPath } from '../core/api/apiClient';
 import { asMap, readList, type JsonMap, type JsonValue } from '../core/api/json';
 import { appState } from '../core/app/appState';
 import { useMounted } from '../core/app/notifier';
-import { runAction } from '../core/app/runAction';
+import { FormError } from '../core/ui/form/FormError';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { parseDayOrNull } from '../core/format/calendarDay';
 import { formatJalaliLong, toJalali, toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
@@ -297,19 +298,16 @@ function RequiredFieldsSheet({
   const palette = usePalette();
   const mounted = useMounted();
   const [chosen, setChosen] = useState<string[]>(() => [...requiredFields]);
-  const [sending, setSending] = useState(false);
   const offered = REQUIRABLE_FIELDS.filter((key) => Object.hasOwn(labels, key));
   const toggle = (key: string) =>
     setChosen((list) => (list.includes(key) ? list.filter((k) => k !== key) : [...list, key]));
-  const submit = async () => {
-    setSending(true);
-    const ok = await runAction(() => requireProfile(memberId, chosen), {
-      success: chosen.length === 0 ? 'الزام پروفایل برداشته شد.' : 'برای کارمند ارسال شد.',
-    });
-    if (!mounted()) return;
-    setSending(false);
-    if (ok) onSent();
-  };
+  const submit = useFormSubmit(
+    async () => {
+      await requireProfile(memberId, chosen);
+      if (mounted()) onSent();
+    },
+    { success: chosen.length === 0 ? 'الزام پروفایل برداشته شد.' : 'برای کارمند ارسال شد.' },
+  );
   return (
     <ScrollView contentContainerStyle={styles.sheet}>
       <SheetHandle />
@@ -330,7 +328,8 @@ function RequiredFieldsSheet({
           labelStyle={styles.checkLabel}
         />
       ))}
-      <Button mode="contained" disabled={sending} loading={sending} onPress={() => void submit()}>
+      <FormError submit={submit} />
+      <Button mode="contained" disabled={submit.busy} loading={submit.busy} onPress={submit.run}>
         ثبت
       </Button>
     </ScrollView>

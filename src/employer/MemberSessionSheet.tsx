@@ -4,7 +4,8 @@
  */
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
-import { runAction } from '../core/app/runAction';
+import type { SubmitContext } from '../core/ui/form/useFormSubmit';
+import { showSnack } from '../core/ui/snack';
 import {
   attendanceEntryBody,
   showAttendanceEntrySheet,
@@ -12,11 +13,17 @@ import {
 } from '../attendance/showAttendanceEntrySheet';
 
 /** POST {org}/members/{id}/sessions with {"check_in_at", "check_out_at"?, "reason"}. */
-export function recordSessionForMember(memberId: number, entry: AttendanceEntry): Promise<unknown> {
+export function recordSessionForMember(
+  memberId: number,
+  entry: AttendanceEntry,
+  { keyed }: SubmitContext,
+): Promise<unknown> {
   const state = appState();
+  const body = attendanceEntryBody(entry, 'member');
   return state.api.postJson(
     `${orgPath(state.current)}/members/${memberId}/sessions`,
-    attendanceEntryBody(entry, 'member'),
+    body,
+    keyed(body),
   );
 }
 
@@ -36,13 +43,11 @@ export async function showMemberSessionSheet(
     help: `تا ${memberName} در برنامه\u200Cی خودش تأیید نکند، در حقوق حساب نمی\u200Cشود.`,
     hint: 'مثلاً: گوشی\u200Cاش خاموش بود',
     allowOpen: true,
-    send: async (entry) => {
-      if (!mounted()) return true;
-      taken = await runAction(() => recordSessionForMember(memberId, entry), {
-        success: `ثبت شد و برای تأیید به ${memberName} فرستاده شد.`,
-        mounted,
-      });
-      return taken;
+    send: async (entry, context) => {
+      if (!mounted()) return;
+      await recordSessionForMember(memberId, entry, context);
+      taken = true;
+      showSnack(`ثبت شد و برای تأیید به ${memberName} فرستاده شد.`);
     },
   });
   return taken;

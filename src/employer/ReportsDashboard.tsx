@@ -11,6 +11,7 @@ import { fontFamilyFor } from '../platform/fontFamily';
 import { pushPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import type { CalendarDay } from '../core/format/calendarDay';
 import {
   formatMinutesClock,
@@ -192,15 +193,12 @@ function MonthlyView({
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const download = useFormSubmit();
+  const busy = download.busy;
   const rows = visiblePayrollRows(report.rows.items);
 
-  const exportMonthlyXlsx = async () => {
-    if (busy) return;
-    setBusy(true);
-    await runAction(() => downloadMonthlyXlsx(year, month), { mounted });
-    if (mounted()) setBusy(false);
-  };
+  const exportMonthlyXlsx = () =>
+    download.guard(() => runAction(() => downloadMonthlyXlsx(year, month), { mounted }));
 
   return (
     <View style={styles.list} testID="monthly-report">

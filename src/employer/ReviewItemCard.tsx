@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
-import { useMounted } from '../core/app/notifier';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 
@@ -22,24 +22,23 @@ export function useItemDecision(): {
   busy: boolean;
   run: (decision: () => Promise<boolean>) => void;
 } {
-  const mounted = useMounted();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const submit = useFormSubmit();
+  // A decision taken keeps the buttons off until the list reloads without the item.
+  const [taken, setTaken] = useState(false);
+  const decided = useRef(false);
+  const { guard } = submit;
   const run = useCallback(
     (decision: () => Promise<boolean>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      void decision()
-        .catch(() => false)
-        .then((taken) => {
-          if (taken) return;
-          running.current = false;
-          if (mounted()) setBusy(false);
-        });
+      if (decided.current) return;
+      guard(async () => {
+        if (!(await decision().catch(() => false))) return;
+        decided.current = true;
+        setTaken(true);
+      });
     },
-    [mounted],
+    [guard],
   );
+  const busy = submit.busy || taken;
   return { busy, run };
 }
 

@@ -15,6 +15,7 @@ import { roleLabel } from '../core/app/memberRole';
 import { pushPageForResult } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { groupThousands, toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { colorPair } from '../core/ui/colorPairs';
@@ -205,16 +206,16 @@ export function JoinRequestCard({ member, onChanged }: { member: Member; onChang
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const [sending, setSending] = useState(false);
-  const decide = async (approve: boolean) => {
-    setSending(true);
-    const ok = await runAction(
-      () => (approve ? approveJoinRequest(member.id) : rejectJoinRequest(member.id)),
-      { success: approve ? 'عضویت تأیید شد.' : 'درخواست رد شد.', mounted },
-    );
-    if (mounted()) setSending(false);
-    if (ok) onChanged();
-  };
+  const submit = useFormSubmit();
+  const sending = submit.busy;
+  const decide = (approve: boolean) =>
+    submit.guard(async () => {
+      const ok = await runAction(
+        () => (approve ? approveJoinRequest(member.id) : rejectJoinRequest(member.id)),
+        { success: approve ? 'عضویت تأیید شد.' : 'درخواست رد شد.', mounted },
+      );
+      if (ok) onChanged();
+    });
   return (
     <Card
       mode="contained"
@@ -233,7 +234,7 @@ export function JoinRequestCard({ member, onChanged }: { member: Member; onChang
             style={styles.flex}
             contentStyle={styles.tall}
             disabled={sending}
-            onPress={() => void decide(true)}
+            onPress={() => decide(true)}
           >
             تأیید
           </Button>
@@ -243,7 +244,7 @@ export function JoinRequestCard({ member, onChanged }: { member: Member; onChang
             style={[styles.flex, { borderColor: StatusColors.danger }]}
             contentStyle={styles.tall}
             disabled={sending}
-            onPress={() => void decide(false)}
+            onPress={() => decide(false)}
           >
             رد
           </Button>

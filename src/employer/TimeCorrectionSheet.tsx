@@ -2,18 +2,19 @@
  * The employer's proposal of new times for one recorded session. It goes to the employee, who
  * accepts or refuses it; until then it does not count in pay.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
-import { orgPath } from '../core/api/apiClient';
+import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { isJsonMap, readInt, readText, type JsonMap } from '../core/api/json';
 import { iranDayOf, type CalendarDay } from '../core/format/calendarDay';
 import { formatDateTimeJalali, parseDateTimeOrNull, toTehranTime } from '../core/format/formatting';
 import { useMounted } from '../core/app/notifier';
-import { runAction } from '../core/app/runAction';
+import { FormError } from '../core/ui/form/FormError';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { pickTime } from '../core/ui/pickTime';
 import { showSheet } from '../core/ui/sheetHost';
 import { SheetHandle } from '../core/ui/SheetHandle';
@@ -76,9 +77,13 @@ export function proposalBody(draft: TimeCorrectionDraft): JsonMap {
 }
 
 /** PATCH {org}/sessions/{id}; answers the server's answer. */
-export function proposeSessionTimes(sessionId: number, body: JsonMap): Promise<unknown> {
+export function proposeSessionTimes(
+  sessionId: number,
+  body: JsonMap,
+  options: SendOptions,
+): Promise<unknown> {
   const state = appState();
-  return state.api.patchJson(`${orgPath(state.current)}/sessions/${sessionId}`, body);
+  return state.api.patchJson(`${orgPath(state.current)}/sessions/${sessionId}`, body, options);
 }
 
 /**
@@ -110,8 +115,6 @@ function TimeCorrectionSheet({
   const palette = usePalette();
   const sheetShown = useMounted();
   const [draft, setDraft] = useState(() => timeCorrectionDraft(session));
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
   const checkInAt = parseDateTimeOrNull(readText(session, 'check_in_at'))!;
   const name = typeof session.employee_name === 'string' ? session.employee_name : '';
 
@@ -124,34 +127,20 @@ function TimeCorrectionSheet({
     if (picked !== undefined && sheetShown()) setDraft((d) => ({ ...d, checkOut: picked }));
   };
 
-  const send = async () => {
-    if (inFlight.current) return;
-    if (draft.reason.trim() === '') {
-      showSnack('دلیل را بنویسید.', { error: true });
-      return;
-    }
+  const submit = useFormSubmit(async ({ keyed }) => {
+    if (draft.reason.trim() === '') throw new UserFacingError('دلیل را بنویسید.');
     if (!mounted()) {
       onDone(false);
-      return;
+      return false;
     }
-    inFlight.current = true;
-    setSending(true);
-    let status: unknown;
-    const taken = await runAction(
-      async () => {
-        const answer = await proposeSessionTimes(readInt(session, 'id'), proposalBody(draft));
-        status = isJsonMap(answer) ? answer.status : undefined;
-      },
-      { mounted },
-    );
-    inFlight.current = false;
-    if (sheetShown()) setSending(false);
-    if (!taken) return;
+    const body = proposalBody(draft);
+    const answer = await proposeSessionTimes(readInt(session, 'id'), body, keyed(body));
+    const status = isJsonMap(answer) ? answer.status : undefined;
     if (mounted()) {
       showSnack(status === 'AWAITING_EMPLOYEE' ? 'برای تأیید به کارمند فرستاده شد.' : 'ذخیره شد.');
     }
     onDone(true);
-  };
+  });
 
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
@@ -170,19 +159,21 @@ function TimeCorrectionSheet({
       </View>
       <RecordField
         testID="time-correction-reason"
+        error={submit.marks('reason')}
         label="دلیل (الزامی)"
         value={draft.reason}
         onChangeText={(reason) => setDraft((d) => ({ ...d, reason }))}
         multiline
       />
+      <FormError submit={submit} />
       <Button
         mode="contained"
         style={styles.submit}
         contentStyle={styles.submitContent}
         labelStyle={styles.submitLabel}
-        disabled={sending}
-        loading={sending}
-        onPress={() => void send()}
+        disabled={submit.busy}
+        loading={submit.busy}
+        onPress={submit.run}
       >
         ارسال برای تأیید کارمند
       </Button>

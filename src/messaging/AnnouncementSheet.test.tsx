@@ -44,9 +44,10 @@ async function open(answers: Array<{ status: number; body?: unknown } | NetworkF
     void openAnnouncementSheet(() => true);
   });
   await screen.findByText('ارسال اعلان');
-  const sent = () =>
-    app.fakes.http.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(sentText(r)));
-  return { ...app, sent };
+  const posts = () => app.fakes.http.requests.filter((r) => r.method === 'POST');
+  const sent = () => posts().map((r) => JSON.parse(sentText(r)));
+  const keys = () => posts().map((r) => r.headers['Idempotency-Key']);
+  return { ...app, sent, keys };
 }
 
 const send = () => act(async () => fireEvent.press(screen.getByTestId('announcement-send')));
@@ -74,19 +75,18 @@ describe('AnnouncementSheet', () => {
     await screen.findByText('برای ۲ نفر فرستاده شد.');
     await waitFor(() => expect(screen.queryByText('ارسال اعلان')).toBeNull());
     const [body] = sent();
-    expect(JSON.stringify({ ...body, idempotency_key: 'k' })).toBe(
+    expect(JSON.stringify(body)).toBe(
       JSON.stringify({
         title: 'جلسه',
         body: ' فردا ساعت ۱۰ ',
         target: 'USERS',
         member_ids: [3, 2],
-        idempotency_key: 'k',
       }),
     );
   });
 
   it('back to everyone sends "ALL" without ids; a retry after a lost answer reuses the key', async () => {
-    const { sent } = await open([new NetworkFailure('socket', 'x')]);
+    const { sent, keys } = await open([new NetworkFailure('socket', 'x')]);
     fireEvent.changeText(screen.getByTestId('announcement-title'), 'تعطیلی');
     fireEvent.changeText(screen.getByTestId('announcement-body'), 'شنبه تعطیل است');
     fireEvent.press(screen.getByText('انتخاب افراد'));
@@ -100,9 +100,12 @@ describe('AnnouncementSheet', () => {
     await waitFor(() => expect(screen.queryByText('ارسال اعلان')).toBeNull());
 
     const [first, retry] = sent();
-    expect(Object.keys(first)).toEqual(['title', 'body', 'target', 'idempotency_key']);
+    expect(Object.keys(first)).toEqual(['title', 'body', 'target']);
     expect(first.target).toBe('ALL');
     expect(retry).toEqual(first);
+    const [firstKey, retryKey] = keys();
+    expect(firstKey).toMatch(/^[0-9a-f-]{36}$/);
+    expect(retryKey).toBe(firstKey);
   });
 
   it('a double tap sends once', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, SegmentedButtons } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
@@ -7,8 +7,8 @@ import { CheckRow } from '../core/ui/CheckRow';
 
 import { errorText } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
-import { useMounted } from '../core/app/notifier';
-import { runAction } from '../core/app/runAction';
+import { FormError } from '../core/ui/form/FormError';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { toPersianDigits } from '../core/format/formatting';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSheet } from '../core/ui/sheetHost';
@@ -19,7 +19,6 @@ import { fontFamilyFor } from '../platform/fontFamily';
 import {
   announcementCandidates,
   buildAnnouncementBody,
-  newAnnouncementKey,
   postAnnouncement,
 } from './staffNotification';
 
@@ -60,43 +59,21 @@ export interface AnnouncementSheetProps {
 
 export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementSheetProps) {
   const palette = usePalette();
-  const sheetShown = useMounted();
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const [toAll, setToAll] = useState(true);
   const [chosen, setChosen] = useState<readonly number[]>([]);
-  const [sending, setSending] = useState(false);
-  // Set at once on the first tap: a second tap before the next frame finds it set.
-  const inFlight = useRef(false);
-  // One key per announcement: a retry of the same draft after a lost answer is the same
-  // announcement; a changed draft is a new one.
-  const attempt = useRef<{ key: string; draft: string } | null>(null);
-
   const toggle = (id: number) =>
     setChosen((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    const draft = { title, body, toAll, chosen };
-    const drafted = JSON.stringify(draft);
-    if (attempt.current?.draft !== drafted) {
-      attempt.current = { key: newAnnouncementKey(), draft: drafted };
-    }
-    const request = buildAnnouncementBody(draft, attempt.current.key);
-    const ok = await runAction(
-      async () => {
-        const recipients = await postAnnouncement(request);
-        if (mounted()) showSnack(`برای ${toPersianDigits(recipients)} نفر فرستاده شد.`);
-      },
-      { mounted },
-    );
-    inFlight.current = false;
-    if (!sheetShown()) return;
-    setSending(false);
-    if (ok && mounted()) onSent();
-  };
+  const submit = useFormSubmit(async ({ keyed }) => {
+    const request = buildAnnouncementBody({ title, body, toAll, chosen });
+    // A retry of the same draft after a lost answer is the same announcement; a changed
+    // draft is a new one.
+    const recipients = await postAnnouncement(request, keyed(request));
+    if (mounted()) showSnack(`برای ${toPersianDigits(recipients)} نفر فرستاده شد.`);
+    if (mounted()) onSent();
+  });
 
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
@@ -156,16 +133,17 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
             />
           ))
         : null}
+      <FormError submit={submit} />
       <Button
         mode="contained"
         icon="send"
         testID="announcement-send"
-        disabled={sending}
-        loading={sending}
+        disabled={submit.busy}
+        loading={submit.busy}
         style={styles.send}
         contentStyle={styles.sendContent}
         labelStyle={styles.sendLabel}
-        onPress={() => void submit()}
+        onPress={submit.run}
       >
         ارسال
       </Button>

@@ -6,6 +6,7 @@ import { Text } from '../core/ui/Text';
 import { errorText } from '../core/api/apiClient';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { formatClockTime, formatDateTimeJalali } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { colorPair } from '../core/ui/colorPairs';
@@ -73,7 +74,7 @@ function InboxList({
   const palette = usePalette();
   const mounted = useMounted();
   const [items, setItems] = useState(loaded);
-  const [markingAll, setMarkingAll] = useState(false);
+  const marking = useFormSubmit();
   useEffect(() => setItems(loaded), [loaded]);
 
   const setRead = (id: number, read: boolean) =>
@@ -90,13 +91,11 @@ function InboxList({
     });
   };
 
-  const markAll = async () => {
-    setMarkingAll(true);
-    await runAction(() => markAllNotificationsRead(), { mounted });
-    if (!mounted()) return;
-    setMarkingAll(false);
-    onAllRead();
-  };
+  const markAll = () =>
+    marking.guard(async () => {
+      await runAction(() => markAllNotificationsRead(), { mounted });
+      if (mounted()) onAllRead();
+    });
 
   const anyUnread = items.some((n) => !n.read);
   return (
@@ -110,12 +109,7 @@ function InboxList({
         <View style={styles.header}>
           <Text style={[styles.heading, { color: palette.text }]}>{'اعلان\u200Cها'}</Text>
           {anyUnread ? (
-            <Button
-              mode="text"
-              icon="check-all"
-              disabled={markingAll}
-              onPress={() => void markAll()}
-            >
+            <Button mode="text" icon="check-all" disabled={marking.busy} onPress={markAll}>
               همه خوانده شد
             </Button>
           ) : null}

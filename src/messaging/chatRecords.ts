@@ -3,7 +3,7 @@
  * pure rules of the message list (merging pages, day tags, the badge).
  */
 import type { ApiClient } from '../core/api/apiClient';
-import { orgPath } from '../core/api/apiClient';
+import { idempotencyHeaders, orgPath } from '../core/api/apiClient';
 import {
   asMap,
   isJsonMap,
@@ -179,29 +179,32 @@ export function postChatRead(api: Api, path: string, lastId: number) {
   return api.postJson(`${path}/read`, { last_id: lastId });
 }
 
-export function postChatMessage(
-  api: Api,
-  path: string,
-  text: string,
-  report: boolean,
-  mediaId?: number,
-) {
-  return api.postJson(
-    `${path}/messages`,
-    mediaId === undefined ? { body: text, report } : { body: text, report, media_id: mediaId },
-  );
+/** The body of a new message: the text, the report flag and the attachment's media id. */
+export function chatMessageBody(text: string, report: boolean, mediaId?: number): JsonMap {
+  return mediaId === undefined ? { body: text, report } : { body: text, report, media_id: mediaId };
+}
+
+/** POST {chat}/messages under the submission's key. */
+export function postChatMessage(api: Api, path: string, body: JsonMap, key: string) {
+  return api.postJson(`${path}/messages`, body, { idempotencyKey: key });
 }
 
 export const CHAT_UPLOAD_TIMEOUT_MS = 300_000;
 
 /** Uploads an attachment's bytes; answers its media id. */
-export async function uploadChatMedia(api: Api, path: string, bytes: Uint8Array): Promise<number> {
+export async function uploadChatMedia(
+  api: Api,
+  path: string,
+  bytes: Uint8Array,
+  key: string,
+): Promise<number> {
   const answer = asMap(
     await api.uploadBytes(
       `${path}/media`,
       bytes,
       'application/octet-stream',
       CHAT_UPLOAD_TIMEOUT_MS,
+      idempotencyHeaders({ idempotencyKey: key }),
     ),
     'upload',
   );

@@ -116,4 +116,22 @@ describe('sending', () => {
     await session.sendMessage();
     expect([session.text, session.sending]).toEqual(['فردا می‌آیم', false]);
   });
+
+  it('sends a message again under its key; a new message gets a new one', async () => {
+    const { fakes, session } = await rig();
+    await session.reloadChat();
+    const answers = [new NetworkFailure('socket', 'reset')];
+    fakes.http.on('POST', '/orgs/7/chat/messages', () => answers.shift() ?? { status: 201 });
+    session.setText('فردا می‌آیم');
+    await session.sendMessage();
+    await session.sendMessage();
+    session.setText('فردا می‌آیم');
+    await session.sendMessage();
+    const [lost, again, next] = fakes.http
+      .requestsTo('/chat/messages')
+      .map((r) => r.headers['Idempotency-Key']);
+    expect(lost).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again).toBe(lost);
+    expect(next).not.toBe(lost);
+  });
 });

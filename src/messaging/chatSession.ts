@@ -6,6 +6,7 @@ import { errorText } from '../core/api/apiClient';
 import type { AppState } from '../core/app/appState';
 import { ChangeNotifier } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
+import { SubmissionKey } from '../core/ui/form/submissionKey';
 import { showSnack } from '../core/ui/snack';
 import {
   CHAT_PAGE_SIZE,
@@ -14,6 +15,7 @@ import {
   mergeNewer,
   mergeOlder,
   NO_SETTINGS,
+  chatMessageBody,
   postChatMessage,
   postChatRead,
   type ChatAnswer,
@@ -46,6 +48,8 @@ export class ChatSession extends ChangeNotifier {
   covered = 0;
 
   private closed = false;
+  /** The key of the message being sent, kept for a send again of the same message. */
+  private readonly submission = new SubmissionKey();
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -187,10 +191,13 @@ export class ChatSession extends ChangeNotifier {
     if (this.sending && mediaId === undefined) return;
     this.setSending(true);
     const report = this.reportMode;
-    const sent = await runAction(
-      () => postChatMessage(this.state.api, this.path, text, report, mediaId),
-      { mounted: this.mounted },
-    );
+    const body = chatMessageBody(text, report, mediaId);
+    // A send again of the same message after a lost answer carries the same key.
+    const key = this.submission.keyFor(body);
+    const sent = await runAction(() => postChatMessage(this.state.api, this.path, body, key), {
+      mounted: this.mounted,
+    });
+    if (sent) this.submission.done();
     if (sent && !this.closed) {
       if (this.text.trim() === text) this.text = '';
       this.reportMode = false;

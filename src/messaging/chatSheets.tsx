@@ -10,6 +10,7 @@ import { AppIcon } from '../core/ui/AppIcon';
 
 import { appState } from '../core/app/appState';
 import { runAction } from '../core/app/runAction';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { showSheet } from '../core/ui/sheetHost';
@@ -129,9 +130,11 @@ export async function attachMedia(chat: ChatController): Promise<void> {
   chat.setSending(true);
   let mediaId: number | undefined;
   const bytes = file.bytes;
+  // One key for this attachment's upload, whatever the client resends of it.
+  const key = platform().uuid.v4();
   await runAction(
     async () => {
-      mediaId = await uploadChatMedia(appState().api, chat.path, bytes);
+      mediaId = await uploadChatMedia(appState().api, chat.path, bytes, key);
     },
     { mounted: chat.mounted },
   );
@@ -201,19 +204,19 @@ type SettingKey = 'enabled' | 'media' | 'members_post';
 function SettingsSheet({ chat }: { chat: ChatController }) {
   const palette = usePalette();
   const [settings, setSettings] = useState(chat.settings());
-  const [busy, setBusy] = useState<SettingKey | null>(null);
+  // One change at a time: every switch waits for the stored answer.
+  const submit = useFormSubmit();
 
-  const change = async (key: SettingKey, value: boolean) => {
-    setBusy(key);
-    await runAction(async () => {
-      const stored = await patchChatSettings(appState().api, chat.path, key, value);
-      chat.setSettings(stored);
+  const change = (key: SettingKey, value: boolean) =>
+    submit.guard(async () => {
+      await runAction(async () => {
+        const stored = await patchChatSettings(appState().api, chat.path, key, value);
+        chat.setSettings(stored);
+      });
+      setSettings(chat.settings());
+      await chat.reloadChat();
+      setSettings(chat.settings());
     });
-    setSettings(chat.settings());
-    setBusy(null);
-    await chat.reloadChat();
-    setSettings(chat.settings());
-  };
 
   const row = (key: SettingKey, title: string, subtitle?: string) => (
     <View style={styles.switchRow} key={key}>
@@ -226,8 +229,8 @@ function SettingsSheet({ chat }: { chat: ChatController }) {
       <Switch
         accessibilityLabel={title}
         value={settings[key] === true}
-        disabled={busy !== null}
-        onValueChange={(on) => void change(key, on)}
+        disabled={submit.busy}
+        onValueChange={(on) => change(key, on)}
       />
     </View>
   );

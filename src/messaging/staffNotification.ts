@@ -2,7 +2,7 @@
  * Announcements from the organisation to its people: the member's notifications with their
  * read marks, and the employer's announcements, sent and listed with their read counts.
  */
-import { orgPath } from '../core/api/apiClient';
+import { orgPath, type SendOptions } from '../core/api/apiClient';
 import {
   asMap,
   readEach,
@@ -14,7 +14,6 @@ import {
 } from '../core/api/json';
 import { appState } from '../core/app/appState';
 import { parseDateTimeOrNull, toPersianDigits } from '../core/format/formatting';
-import { platform } from '../platform';
 import type { Member } from '../employer/member';
 
 /** One notification in the member's list. */
@@ -113,42 +112,26 @@ export interface AnnouncementDraft {
 }
 
 export type AnnouncementBody =
-  | { title: string; body: string; target: 'ALL'; idempotency_key: string }
-  | {
-      title: string;
-      body: string;
-      target: 'USERS';
-      member_ids: number[];
-      idempotency_key: string;
-    };
+  | { title: string; body: string; target: 'ALL' }
+  | { title: string; body: string; target: 'USERS'; member_ids: number[] };
 
 /**
- * The announcement body, keys in the server's order: the texts as typed, everyone or the
- * chosen members, and the key that makes a resend of the same announcement harmless.
+ * The announcement body, keys in the server's order: the texts as typed, and everyone or the
+ * chosen members.
  */
-export function buildAnnouncementBody(
-  draft: AnnouncementDraft,
-  idempotencyKey: string,
-): AnnouncementBody {
-  if (draft.toAll) {
-    return { title: draft.title, body: draft.body, target: 'ALL', idempotency_key: idempotencyKey };
-  }
-  return {
-    title: draft.title,
-    body: draft.body,
-    target: 'USERS',
-    member_ids: [...draft.chosen],
-    idempotency_key: idempotencyKey,
-  };
+export function buildAnnouncementBody(draft: AnnouncementDraft): AnnouncementBody {
+  if (draft.toAll) return { title: draft.title, body: draft.body, target: 'ALL' };
+  return { title: draft.title, body: draft.body, target: 'USERS', member_ids: [...draft.chosen] };
 }
 
-/** POST {org}/notifications; answers how many members it reached. */
-export async function postAnnouncement(body: AnnouncementBody): Promise<number> {
-  const answer = asMap(await appState().api.postJson(`${base()}/notifications`, body));
+/**
+ * POST {org}/notifications under the submission's key, so a resend of the same announcement
+ * reaches nobody twice; answers how many members it reached.
+ */
+export async function postAnnouncement(
+  body: AnnouncementBody,
+  options: SendOptions,
+): Promise<number> {
+  const answer = asMap(await appState().api.postJson(`${base()}/notifications`, body, options));
   return readInt(answer, 'recipients', 0);
-}
-
-/** A fresh idempotency key for one announcement. */
-export function newAnnouncementKey(): string {
-  return platform().uuid.v4();
 }

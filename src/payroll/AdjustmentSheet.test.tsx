@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { NetworkFailure } from '../platform/services';
+import type { FakeHttpAnswer } from '../platform/http.fake';
+
 import { openSheet, posts, ZWNJ } from '../attendance/recordSheets.testkit';
 import { buildAdjustmentBody, showAdjustmentSheet } from './AdjustmentSheet';
 
@@ -92,5 +95,58 @@ describe('the adjustment sheet', () => {
       await result;
     });
     expect(posts(fakes)).toHaveLength(1);
+  });
+
+  it('sends one key per submission: the same on a retry, a new one for new content or a new sheet', async () => {
+    const lostAnswer = () => new NetworkFailure('socket', 'reset');
+    const answers: FakeHttpAnswer[] = [lostAnswer(), lostAnswer(), lostAnswer()];
+    const { fakes, result } = await openSheet(
+      () => showAdjustmentSheet(5, 'مریم احمدی'),
+      (f) => f.http.on('POST', '/members/5/adjustments', () => answers.shift() ?? { status: 201 }),
+    );
+    const keys = () =>
+      fakes.http.requests
+        .filter((r) => r.method === 'POST')
+        .map((r) => r.headers['Idempotency-Key']);
+    const send = async (amount: string) => {
+      fireEvent.changeText(screen.getByTestId('adjustment-amount'), amount);
+      fireEvent.changeText(screen.getByTestId('adjustment-reason'), 'فروش خوب');
+      await act(async () => fireEvent.press(screen.getByText('ثبت')));
+    };
+    await send('1000');
+    await send('1000');
+    await send('2000');
+    await send('2000');
+    await expect(result).resolves.toBe(true);
+    await act(async () => {
+      void showAdjustmentSheet(5, 'مریم احمدی');
+    });
+    await send('2000');
+    const [lost, retry, changed, taken, reopened] = keys();
+    expect(lost).toMatch(/^[0-9a-f-]{36}$/);
+    expect(retry).toBe(lost);
+    expect(changed).not.toBe(lost);
+    expect(taken).toBe(changed);
+    expect(reopened).not.toBe(changed);
+  });
+
+  it('marks the field a refusal names', async () => {
+    await openSheet(
+      () => showAdjustmentSheet(5, 'مریم احمدی'),
+      (f) =>
+        f.http.on('POST', '/members/5/adjustments', {
+          status: 422,
+          body: { error: { code: 'VALIDATION', message: 'مبلغ زیاد است.', field: 'amount_rial' } },
+        }),
+    );
+    const danger = (testID: string) =>
+      [screen.getByTestId(`${testID}-label`).props.style]
+        .flat(Infinity)
+        .some((s: { color?: string } | null) => s?.color === '#D13438');
+    fireEvent.changeText(screen.getByTestId('adjustment-amount'), '1000');
+    fireEvent.changeText(screen.getByTestId('adjustment-reason'), 'فروش خوب');
+    await act(async () => fireEvent.press(screen.getByText('ثبت')));
+    expect(screen.getByTestId('form-error')).toHaveTextContent('مبلغ زیاد است.');
+    expect([danger('adjustment-amount'), danger('adjustment-reason')]).toEqual([true, false]);
   });
 });

@@ -2,21 +2,20 @@
  * A bonus or a penalty for a member: an amount in rial and a reason. The server counts it in
  * the member's earned amount and tells the member; a penalty may be objected to once.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, SegmentedButtons } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
-import { orgPath } from '../core/api/apiClient';
+import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
-import { useMounted } from '../core/app/notifier';
-import { runAction } from '../core/app/runAction';
 import { formatRial, formatToman } from '../core/format/formatting';
 import { readRialAmount } from '../core/format/amountInput';
 import { readAmount } from '../core/format/numbers';
 import { showSheet } from '../core/ui/sheetHost';
 import { SheetHandle } from '../core/ui/SheetHandle';
-import { showSnack } from '../core/ui/snack';
+import { FormError } from '../core/ui/form/FormError';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField } from '../attendance/recordSheetParts';
@@ -48,9 +47,14 @@ export function buildAdjustmentBody(
 }
 
 /** POST {org}/members/{id}/adjustments; the answer is not read. */
-export function postAdjustment(memberId: number, body: AdjustmentBody): Promise<unknown> {
+export function postAdjustment(
+  memberId: number,
+  body: AdjustmentBody,
+  options: SendOptions,
+): Promise<unknown> {
   const state = appState();
-  return state.api.postJson(`${orgPath(state.current)}/members/${memberId}/adjustments`, body);
+  const path = `${orgPath(state.current)}/members/${memberId}/adjustments`;
+  return state.api.postJson(path, body, options);
 }
 
 /**
@@ -81,35 +85,24 @@ function AdjustmentSheet({
   onDone: (taken: boolean) => void;
 }) {
   const palette = usePalette();
-  const shown = useMounted();
   const [kind, setKind] = useState<AdjustmentKind>('BONUS');
   const [amountText, setAmountText] = useState('');
   const [reason, setReason] = useState('');
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
   const amount = readAmount(amountText);
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    const built = buildAdjustmentBody({ kind, amountText, reason });
-    if ('error' in built) {
-      showSnack(built.error, { error: true });
-      return;
-    }
-    if (!mounted()) {
-      onDone(false);
-      return;
-    }
-    inFlight.current = true;
-    setSending(true);
-    const taken = await runAction(() => postAdjustment(memberId, built.body), {
-      success: 'ثبت شد و به کارمند اطلاع داده شد.',
-      mounted,
-    });
-    inFlight.current = false;
-    if (shown()) setSending(false);
-    if (taken) onDone(true);
-  };
+  const submit = useFormSubmit(
+    async ({ keyed }) => {
+      const built = buildAdjustmentBody({ kind, amountText, reason });
+      if ('error' in built) throw new UserFacingError(built.error);
+      if (!mounted()) {
+        onDone(false);
+        return false;
+      }
+      await postAdjustment(memberId, built.body, keyed(built.body));
+      onDone(true);
+    },
+    { success: 'ثبت شد و به کارمند اطلاع داده شد.' },
+  );
 
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
@@ -133,6 +126,7 @@ function AdjustmentSheet({
       />
       <RecordField
         testID="adjustment-amount"
+        error={submit.marks('amount_rial')}
         label="مبلغ (ریال)"
         amount
         value={amountText}
@@ -143,6 +137,7 @@ function AdjustmentSheet({
       ) : null}
       <RecordField
         testID="adjustment-reason"
+        error={submit.marks('reason')}
         label="دلیل (الزامی)"
         value={reason}
         onChangeText={setReason}
@@ -152,14 +147,15 @@ function AdjustmentSheet({
           کارمند می‌تواند یک‌بار اعتراض کند؛ تا تصمیم دوباره‌ی شما کسر نمی‌شود.
         </Text>
       ) : null}
+      <FormError submit={submit} />
       <Button
         mode="contained"
         style={styles.submit}
         contentStyle={styles.submitContent}
         labelStyle={styles.submitLabel}
-        disabled={sending}
-        loading={sending}
-        onPress={() => void submit()}
+        disabled={submit.busy}
+        loading={submit.busy}
+        onPress={submit.run}
       >
         ثبت
       </Button>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, FAB } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
@@ -10,7 +10,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppState } from '../core/app/appState';
 import { isManagerRole } from '../core/app/membership';
 import { useMounted } from '../core/app/notifier';
-import { runAction } from '../core/app/runAction';
 import { parseDay, type CalendarDay } from '../core/format/calendarDay';
 import {
   formatJalaliLong,
@@ -23,6 +22,8 @@ import { AsyncView } from '../core/ui/AsyncView';
 import { colorPair } from '../core/ui/colorPairs';
 import { DayNavigator } from '../core/ui/DayNavigator';
 import { EmptyState } from '../core/ui/EmptyState';
+import { FormError } from '../core/ui/form/FormError';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSheet } from '../core/ui/sheetHost';
 import { showSnack } from '../core/ui/snack';
@@ -58,25 +59,16 @@ export function showHolidaySheet(mounted: () => boolean): Promise<boolean | unde
 
 function HolidaySheet({ onAdded, mounted }: { onAdded: () => void; mounted: () => boolean }) {
   const palette = usePalette();
-  const sheetShown = useMounted();
   const [day, setDay] = useState<CalendarDay>(() => todayDate());
   const [title, setTitle] = useState('');
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
-
-  const send = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    const ok = await runAction(() => postHoliday(day, title), {
-      success: 'تعطیلی ثبت شد.',
-      mounted,
-    });
-    inFlight.current = false;
-    if (!sheetShown()) return;
-    setSending(false);
-    if (ok) onAdded();
-  };
+  const submit = useFormSubmit(
+    async (context) => {
+      if (!mounted()) return false;
+      await postHoliday(day, title, context);
+      onAdded();
+    },
+    { success: 'تعطیلی ثبت شد.' },
+  );
 
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
@@ -98,19 +90,21 @@ function HolidaySheet({ onAdded, mounted }: { onAdded: () => void; mounted: () =
         placeholder="مثلاً: تاسوعا، عاشورا، تعطیلی شرکت"
         value={title}
         onChangeText={setTitle}
+        error={submit.marks('title')}
         style={[styles.gap, { backgroundColor: palette.surface }]}
         outlineStyle={styles.outline}
         outlineColor={palette.divider}
         activeOutlineColor={palette.focusBorder}
       />
+      <FormError submit={submit} />
       <Button
         mode="contained"
-        disabled={sending}
-        loading={sending}
+        disabled={submit.busy}
+        loading={submit.busy}
         style={styles.submit}
         contentStyle={styles.submitContent}
         labelStyle={styles.submitLabel}
-        onPress={() => void send()}
+        onPress={submit.run}
       >
         ثبت و اعلام به کارکنان
       </Button>
@@ -120,13 +114,12 @@ function HolidaySheet({ onAdded, mounted }: { onAdded: () => void; mounted: () =
 
 function HolidayCard({ holiday, manager }: { holiday: Holiday; manager: boolean }) {
   const palette = usePalette();
-  const mounted = useMounted();
-  const [deleting, setDeleting] = useState(false);
-  const remove = async () => {
-    setDeleting(true);
-    await runAction(() => deleteHoliday(holiday), { success: 'حذف شد.', mounted });
-    if (mounted()) setDeleting(false);
-  };
+  const remove = useFormSubmit(
+    async () => {
+      await deleteHoliday(holiday);
+    },
+    { success: 'حذف شد.' },
+  );
   return (
     <Card mode="outlined" style={styles.card} testID="holiday-card">
       <View style={styles.row}>
@@ -143,11 +136,12 @@ function HolidayCard({ holiday, manager }: { holiday: Holiday; manager: boolean 
             iconColor={StatusColors.danger}
             label="حذف"
             testID="holiday-delete"
-            disabled={deleting}
-            onPress={() => void remove()}
+            disabled={remove.busy}
+            onPress={remove.run}
           />
         ) : null}
       </View>
+      <FormError submit={remove} />
     </Card>
   );
 }
@@ -164,24 +158,16 @@ function HolidayList({
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const [importing, setImporting] = useState(false);
   const upcoming = upcomingHolidays(holidays);
 
-  const importOfficial = async () => {
-    setImporting(true);
-    await runAction(
-      async () => {
-        const added = await addOfficialHolidays();
-        if (mounted()) {
-          showSnack(
-            `${toPersianDigits(added)} تعطیلی رسمی اضافه شد. تعطیلات قمری را خودتان اضافه کنید.`,
-          );
-        }
-      },
-      { mounted },
-    );
-    if (mounted()) setImporting(false);
-  };
+  const importOfficial = useFormSubmit(async (context) => {
+    const added = await addOfficialHolidays(context);
+    if (mounted()) {
+      showSnack(
+        `${toPersianDigits(added)} تعطیلی رسمی اضافه شد. تعطیلات قمری را خودتان اضافه کنید.`,
+      );
+    }
+  });
 
   return (
     <View style={styles.list}>
@@ -202,12 +188,13 @@ function HolidayList({
           mode="outlined"
           icon="calendar-import"
           style={styles.importButton}
-          disabled={importing}
-          onPress={() => void importOfficial()}
+          disabled={importOfficial.busy}
+          onPress={importOfficial.run}
         >
           افزودن تعطیلات رسمی ثابت (نوروز، ۲۲ بهمن، …)
         </Button>
       ) : null}
+      {manager ? <FormError submit={importOfficial} /> : null}
       {upcoming.length === 0 ? (
         <EmptyState icon="calendar-blank-outline" title="تعطیلی ثبت نشده" />
       ) : (

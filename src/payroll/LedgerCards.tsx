@@ -10,6 +10,7 @@ import { AppIcon, IconAction } from '../core/ui/AppIcon';
 import { CLOSE_MENU_LABEL } from '../core/ui/AnchoredMenu';
 
 import { useMounted } from '../core/app/notifier';
+import type { FormSubmit } from '../core/ui/form/useFormSubmit';
 import { formatRial } from '../core/format/formatting';
 import { colorPair } from '../core/ui/colorPairs';
 import { IconTag } from '../core/ui/IconTag';
@@ -114,28 +115,24 @@ export function LoanCard({ loan, employer, memberId, memberName = '' }: LoanCard
 export interface LedgerEntryCardProps {
   entry: LedgerEntry;
   employer: boolean;
+  /**
+   * The guard of the ledger's decisions, one for the screen: an entry shown twice (waiting for
+   * the employee and among all entries) is decided once, and while a decision runs every
+   * card's buttons wait for its answer.
+   */
+  decisions: FormSubmit;
 }
 
-export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
+export function LedgerEntryCard({ entry, employer, decisions }: LedgerEntryCardProps) {
   const palette = usePalette();
   const mounted = useMounted();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const busy = decisions.busy;
+  const decide = decisions.guard;
   const status = entry.status;
   const cancelled = status === 'CANCELLED';
   const note = entry.note ?? '';
   const dispute = entry.dispute_note ?? '';
-
-  // One decision at a time: the card's buttons wait for the answer.
-  const decide = async (action: () => Promise<boolean>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
 
   return (
     <Card mode="outlined" style={styles.card} testID={`entry-${entry.id}`}>
@@ -175,7 +172,7 @@ export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
                 testID={`entry-cancel-${entry.id}`}
                 onPress={() => {
                   setMenuOpen(false);
-                  void decide(() => cancelPayment(entry, mounted));
+                  decide(() => cancelPayment(entry, mounted));
                 }}
               />
             </Menu>
@@ -193,7 +190,7 @@ export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
               style={styles.fill}
               disabled={busy}
               testID={`entry-confirm-${entry.id}`}
-              onPress={() => void decide(() => confirmPayment(entry, mounted))}
+              onPress={() => decide(() => confirmPayment(entry, mounted))}
             >
               {entry.kind === 'REPAY' ? 'درست است' : 'دریافت کردم'}
             </Button>
@@ -203,7 +200,7 @@ export function LedgerEntryCard({ entry, employer }: LedgerEntryCardProps) {
               style={[styles.fill, { borderColor: StatusColors.danger }]}
               disabled={busy}
               testID={`entry-dispute-${entry.id}`}
-              onPress={() => void decide(() => disputePayment(entry, mounted))}
+              onPress={() => decide(() => disputePayment(entry, mounted))}
             >
               قبول ندارم
             </Button>

@@ -63,6 +63,33 @@ describe('LedgerScreen', () => {
     expect(screen.getByText('همه‌ی ثبت‌ها (۲)')).toBeTruthy();
   });
 
+  it('decides a waiting entry once, whichever of its two copies is pressed', async () => {
+    let answer: (a: { status: number; body: unknown }) => void = () => {};
+    const { fakes } = await renderWithApp(<LedgerScreen />, {
+      setup: (f) => {
+        f.http.on('GET', `${ORG}/me/ledger`, { status: 200, body: account });
+        f.http.on('GET', `${ORG}/me/payment-requests`, { status: 200, body: { items: [] } });
+        f.http.on(
+          'POST',
+          `${ORG}/me/payments/11/confirm`,
+          () => new Promise((done) => (answer = done)),
+        );
+      },
+    });
+    const copies = await screen.findAllByTestId('entry-confirm-11');
+    expect(copies).toHaveLength(2);
+    fireEvent.press(copies[0]);
+    fireEvent.press(copies[1]);
+    fireEvent.press(copies[0]);
+    // Both copies wait for the one answer.
+    await waitFor(() =>
+      screen.getAllByTestId('entry-confirm-11').forEach((b) => expect(b).toBeDisabled()),
+    );
+    answer({ status: 200, body: {} });
+    expect(await screen.findByText('تأیید شد.')).toBeTruthy();
+    expect(fakes.http.requestsTo('/me/payments/11/confirm')).toHaveLength(1);
+  });
+
   it('keeps the payment sheet open with what was typed when the server refuses', async () => {
     const { fakes } = await renderWithApp(<LedgerScreen memberId={5} memberName="مریم احمدی" />, {
       current: testMembership({ role: 'OWNER' }),
@@ -79,7 +106,7 @@ describe('LedgerScreen', () => {
     expect(screen.getByTestId('installment-hint')).toHaveTextContent('هر قسط حدود ۱,۶۶۶,۶۶۷ ریال');
     fireEvent.changeText(screen.getByTestId('payment-installments'), '0');
     fireEvent.press(screen.getByTestId('record-submit'));
-    expect(await screen.findByTestId('payment-error')).toHaveTextContent(
+    expect(await screen.findByTestId('form-error')).toHaveTextContent(
       'تعداد قسط باید عددی صحیح و دست‌کم ۱ باشد.',
     );
     expect(fakes.http.requestsTo('/payments')).toHaveLength(0);

@@ -28,6 +28,7 @@ import {
   type Money,
 } from './ledger';
 import { LedgerEntryCard, LoanCard } from './LedgerCards';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { MyPaymentRequestsScreen } from './MyPaymentRequestsScreen';
 import { showPaymentEntrySheet } from './PaymentEntrySheet';
 import { showPaymentRequestSheet } from './PaymentRequestSheet';
@@ -110,6 +111,7 @@ function LedgerBody({
   refreshControl: ReactElement<RefreshControlProps>;
 } & LedgerScreenProps) {
   const palette = usePalette();
+  const decisions = useFormSubmit();
   const own = memberId === undefined;
   const employer = !own;
   const entries = account.entries.items;
@@ -128,7 +130,7 @@ function LedgerBody({
         <>
           <SectionHeader title="منتظر تأیید شما" />
           {pending.map((e) => (
-            <LedgerEntryCard key={`p${e.id}`} entry={e} employer={false} />
+            <LedgerEntryCard key={`p${e.id}`} entry={e} employer={false} decisions={decisions} />
           ))}
         </>
       ) : null}
@@ -181,7 +183,9 @@ function LedgerBody({
     <RecordList
       records={entries}
       keyOf={entryId}
-      renderRecord={(e) => <LedgerEntryCard entry={e} employer={employer} />}
+      renderRecord={(e) => (
+        <LedgerEntryCard entry={e} employer={employer} decisions={decisions} />
+      )}
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
       header={header}

@@ -4,13 +4,12 @@
  */
 import { useState } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
-import { HelperText, SegmentedButtons } from 'react-native-paper';
+import { SegmentedButtons } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
-import { orgPath } from '../core/api/apiClient';
+import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { useMounted } from '../core/app/notifier';
-import { runAction } from '../core/app/runAction';
 import type { CalendarDay } from '../core/format/calendarDay';
 import {
   formatIsoDate,
@@ -22,7 +21,9 @@ import {
 import { readRialAmount } from '../core/format/amountInput';
 import { filterDigits, readAmount, readInteger } from '../core/format/numbers';
 import { DayNavigator } from '../core/ui/DayNavigator';
+import type { SubmitContext } from '../core/ui/form/useFormSubmit';
 import { showSheet } from '../core/ui/sheetHost';
+import { showSnack } from '../core/ui/snack';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField, RecordSheetFrame } from '../attendance/recordSheetParts';
@@ -95,9 +96,13 @@ export async function showPaymentEntrySheet(
   return done === true;
 }
 
-export function postPayment(memberId: number, body: PaymentBody): Promise<unknown> {
+export function postPayment(
+  memberId: number,
+  body: PaymentBody,
+  options: SendOptions,
+): Promise<unknown> {
   const path = `${orgPath(appState().current)}/members/${memberId}/payments`;
-  return appState().api.postJson(path, body);
+  return appState().api.postJson(path, body, options);
 }
 
 const KIND_SEGMENTS = [
@@ -126,25 +131,17 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
   const [installmentsText, setInstallmentsText] = useState('۶');
   const [note, setNote] = useState('');
   const [date, setDate] = useState<CalendarDay>(() => todayDate());
-  const [error, setError] = useState<string | null>(null);
 
   const amount = readAmount(amountText);
   const count = readInteger(installmentsText);
   const repay = kind === 'REPAY';
 
-  const submit = async () => {
+  const submit = async ({ keyed }: SubmitContext) => {
     const built = buildPaymentBody({ kind, loanId, amountText, installmentsText, note, date });
-    if ('error' in built) {
-      setError(built.error);
-      return;
-    }
-    setError(null);
-    const ok = await runAction(() => postPayment(memberId, built.body), {
-      success: `ثبت شد و برای تأیید به ${memberName} فرستاده شد.`,
-      mounted,
-    });
-    if (!mounted()) return;
-    if (ok) onDone();
+    if ('error' in built) throw new UserFacingError(built.error);
+    await postPayment(memberId, built.body, keyed(built.body));
+    showSnack(`ثبت شد و برای تأیید به ${memberName} فرستاده شد.`);
+    if (mounted()) onDone();
   };
 
   return (
@@ -162,6 +159,7 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
       ) : null}
       <RecordField
         testID="payment-amount"
+        field="amount_rial"
         label="مبلغ (ریال)"
         amount
         value={amountText}
@@ -176,6 +174,7 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
         <>
           <RecordField
             testID="payment-installments"
+            field="installments"
             label="تعداد قسط (ماهانه)"
             keyboardType="number-pad"
             value={installmentsText}
@@ -193,6 +192,7 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
       </View>
       <RecordField
         testID="payment-note"
+        field="note"
         label="توضیح (اختیاری)"
         placeholder="مثلاً: حقوق شهریور، کارت به کارت"
         value={note}
@@ -201,11 +201,6 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
       <NativeText style={[styles.explain, { color: palette.hint }]}>
         کارمند باید دریافت را تأیید کند؛ اگر قبول نکند «مورد اختلاف» می‌شود و حساب نمی‌شود.
       </NativeText>
-      {error !== null ? (
-        <HelperText type="error" visible testID="payment-error" style={styles.error}>
-          {error}
-        </HelperText>
-      ) : null}
     </RecordSheetFrame>
   );
 }
@@ -220,5 +215,4 @@ const styles = StyleSheet.create({
     textAlign: 'auto',
   },
   explain: { marginTop: 10, fontSize: 12, lineHeight: 20, fontFamily: fontFamilyFor(400) },
-  error: { fontFamily: fontFamilyFor(600) },
 });

@@ -1,11 +1,11 @@
 /** One advance or loan request, with the employee's cancel or the employer's decisions. */
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { AppIcon } from '../core/ui/AppIcon';
 
 import { useMounted } from '../core/app/notifier';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { formatRial, toPersianDigits } from '../core/format/formatting';
 import { colorPair } from '../core/ui/colorPairs';
 import { IconTag } from '../core/ui/IconTag';
@@ -30,21 +30,17 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const submit = useFormSubmit();
+  const busy = submit.busy;
   const pair = colorPair(paymentRequestStatusColor(r.status), dark);
   const reason = r.reason ?? '';
   const note = r.decide_note ?? '';
   const amount = typeof r.amount_rial === 'number' ? Math.round(r.amount_rial) : 0;
 
-  const act = async (action: () => Promise<boolean>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
+  const act = (action: () => Promise<boolean>) =>
+    submit.guard(async () => {
       if ((await action()) && mounted()) reload();
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+    });
 
   return (
     <Card mode="outlined" style={styles.card} testID={`payment-request-${r.id}`}>

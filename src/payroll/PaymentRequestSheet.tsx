@@ -8,13 +8,15 @@ import { useMounted } from '../core/app/notifier';
 import { formatToman } from '../core/format/formatting';
 import { filterDigits, readAmount } from '../core/format/numbers';
 import { amountProblem } from '../core/format/amountInput';
+import type { SubmitContext } from '../core/ui/form/useFormSubmit';
 import { showSheet } from '../core/ui/sheetHost';
+import { showSnack } from '../core/ui/snack';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField, RecordSheetFrame } from '../attendance/recordSheetParts';
 import {
   buildPaymentRequestBody,
-  submitPaymentRequest,
+  postPaymentRequest,
   type PaymentRequestKind,
 } from './paymentRequest';
 
@@ -38,16 +40,16 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
 
-  const submit = async () => {
+  const submit = async ({ keyed }: SubmitContext) => {
     const built = buildPaymentRequestBody({ kind, amountText, installmentsText, reason });
     if ('error' in built) {
       setError(built.error);
-      return;
+      return false;
     }
     setError(null);
-    const ok = await submitPaymentRequest(built.body, mounted);
-    if (!mounted()) return;
-    if (ok) onSent();
+    await postPaymentRequest(built.body, keyed(built.body));
+    showSnack('درخواست شما برای کارفرما ارسال شد.');
+    if (mounted()) onSent();
   };
 
   return (
@@ -75,6 +77,7 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
       />
       <RecordField
         testID="request-amount"
+        field="amount_rial"
         label="مبلغ (ریال)"
         amount
         value={amountText}
@@ -88,6 +91,7 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
       {kind === 'LOAN' ? (
         <RecordField
           testID="request-installments"
+          field="installments"
           label="تعداد اقساط"
           keyboardType="number-pad"
           value={installmentsText}
@@ -96,6 +100,7 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
       ) : null}
       <RecordField
         testID="request-reason"
+        field="reason"
         label="دلیل (اختیاری)"
         value={reason}
         onChangeText={setReason}

@@ -12,6 +12,8 @@ import { AppIcon, IconAction } from '../core/ui/AppIcon';
 import { appState } from '../core/app/appState';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
+import { FormError } from '../core/ui/form/FormError';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import {
   formatRial,
   groupThousands,
@@ -116,20 +118,16 @@ export function PayslipIssueSheet({
   const [year, setYear] = useState(current.year);
   const [month, setMonth] = useState(current.month);
   const [note, setNote] = useState('');
-  const [sending, setSending] = useState(false);
   const years = payslipYears(current);
   const months = persianMonthNames.slice(1);
 
-  const submitPayslipIssue = async () => {
-    setSending(true);
-    const ok = await runAction(() => postPayslip(memberId, year, month, note), {
-      success: 'فیش حقوقی صادر شد.',
-      mounted,
-    });
-    if (!mounted()) return;
-    setSending(false);
-    if (ok) onIssued();
-  };
+  const submit = useFormSubmit(
+    async (context) => {
+      await postPayslip(memberId, year, month, note, context);
+      if (mounted()) onIssued();
+    },
+    { success: 'فیش حقوقی صادر شد.' },
+  );
 
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
@@ -166,14 +164,15 @@ export function PayslipIssueSheet({
       <Text style={[styles.small, { color: palette.hint }]}>
         {'فیش از روی حضورهای تأییدشده\u200Cی همان ماه محاسبه می\u200Cشود.'}
       </Text>
+      <FormError submit={submit} />
       <Button
         mode="contained"
         testID="payslip-issue"
         style={styles.issue}
         contentStyle={styles.tall}
-        disabled={sending}
-        loading={sending}
-        onPress={() => void submitPayslipIssue()}
+        disabled={submit.busy}
+        loading={submit.busy}
+        onPress={submit.run}
       >
         صدور فیش
       </Button>

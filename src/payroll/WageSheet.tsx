@@ -7,14 +7,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
-import { orgPath } from '../core/api/apiClient';
+import { orgPath, UserFacingError } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { useMounted } from '../core/app/notifier';
-import { runAction } from '../core/app/runAction';
+import { FormError } from '../core/ui/form/FormError';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { toPersianDigits } from '../core/format/formatting';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSheet } from '../core/ui/sheetHost';
-import { showSnack } from '../core/ui/snack';
 import { usePalette } from '../core/ui/theme';
 import type { Member } from '../employer/member';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -85,23 +85,15 @@ export function WageSheet({ member, onSaved }: WageSheetProps) {
   const [commission, setCommission] = useState(() =>
     toPersianDigits(commissionText(member.commission_pct)),
   );
-  const [sending, setSending] = useState(false);
-
-  const submit = async () => {
-    const built = buildWageBody(wageType, amountText, commission);
-    if ('error' in built) {
-      showSnack(built.error, { error: true });
-      return;
-    }
-    setSending(true);
-    const ok = await runAction(() => saveWage(member.id, built.value), {
-      success: 'حقوق ذخیره شد.',
-      mounted,
-    });
-    if (!mounted()) return;
-    setSending(false);
-    if (ok) onSaved();
-  };
+  const submit = useFormSubmit(
+    async () => {
+      const built = buildWageBody(wageType, amountText, commission);
+      if ('error' in built) throw new UserFacingError(built.error);
+      await saveWage(member.id, built.value);
+      if (mounted()) onSaved();
+    },
+    { success: 'حقوق ذخیره شد.' },
+  );
 
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
@@ -126,14 +118,15 @@ export function WageSheet({ member, onSaved }: WageSheetProps) {
         />
       </View>
       {wageType === 'DAILY' ? <DailyWageNote /> : null}
+      <FormError submit={submit} />
       <Button
         mode="contained"
         testID="wage-save"
         style={styles.button}
         contentStyle={styles.buttonContent}
-        disabled={sending}
-        loading={sending}
-        onPress={() => void submit()}
+        disabled={submit.busy}
+        loading={submit.busy}
+        onPress={submit.run}
       >
         ذخیره
       </Button>

@@ -107,6 +107,38 @@ describe('WorkPolicyEditor', () => {
     expect(screen.getByTestId('policy-save')).not.toBeDisabled();
   });
 
+  it('opens one confirmation and sends one PUT however fast the button is tapped', async () => {
+    const app = await openEditor({ status: 200, body: {} });
+    const save = screen.getByTestId('policy-save');
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await screen.findByText('ثبت سیاست کاری');
+    fireEvent.press(save);
+    expect(screen.getAllByText('ثبت سیاست کاری')).toHaveLength(1);
+    fireEvent.press(screen.getByText('ثبت'));
+    await waitFor(() => expect(puts(app)).toHaveLength(1));
+    await screen.findByText('سیاست کاری ثبت و به کارکنان اعلام شد.');
+    expect(puts(app)).toHaveLength(1);
+  });
+
+  it('marks the field a refusal names', async () => {
+    await openEditor({
+      status: 422,
+      body: {
+        error: { code: 'VALIDATION', message: 'درصد شب‌کاری زیاد است.', field: 'night_extra_pct' },
+      },
+    });
+    const labelColour = (key: string) =>
+      [screen.getByTestId(`policy-${key}-label`).props.style]
+        .flat(Infinity)
+        .reduce<string | undefined>((c, s) => s?.color ?? c, undefined);
+    expect(labelColour('night')).not.toBe('#D13438');
+    await saveAndConfirm();
+    await screen.findByText('درصد شب‌کاری زیاد است.');
+    expect(labelColour('night')).toBe('#D13438');
+    expect(labelColour('absence')).not.toBe('#D13438');
+  });
+
   it('blocks an unreadable number before asking, and the defaults replace every field', async () => {
     const app = await openEditor({ status: 200, body: {} });
     fireEvent.changeText(screen.getByTestId('policy-absence'), '');

@@ -10,7 +10,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap } from '../core/api/json';
 import { popPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
-import { runAction } from '../core/app/runAction';
+import { FormError } from '../core/ui/form/FormError';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import {
   formatJalaliLong,
   normalizeDigits,
@@ -19,7 +20,7 @@ import {
 } from '../core/format/formatting';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';
-import { showSnack } from '../core/ui/snack';
+import { UserFacingError } from '../core/api/apiClient';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
@@ -85,7 +86,6 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
   const mounted = useMounted();
   const [form, setForm] = useState<PolicyFormState>(() => fillPolicyForm(policy));
   const [dayOffset, setDayOffset] = useState(1);
-  const [saving, setSaving] = useState(false);
   const [wrong, setWrong] = useState<ReadonlySet<PolicyFieldKey>>(new Set());
 
   const setField = (key: PolicyFieldKey, text: string) => {
@@ -95,29 +95,27 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
   const setToggle = (key: PolicySwitchKey, on: boolean) =>
     setForm((f) => ({ ...f, toggles: { ...f.toggles, [key]: on } }));
 
-  const submit = async () => {
-    const built = buildPolicyBody(form, dayOffset, Date.now());
-    if ('error' in built) {
-      setWrong(new Set(built.fields));
-      showSnack(built.error, { error: true });
-      return;
-    }
-    setWrong(new Set());
-    const confirmed = await showConfirmDialog({
-      title: 'ثبت سیاست کاری',
-      message: `از ${formatJalaliLong(toJalali(built.firstDay))} اعمال می\u200Cشود و به همه\u200Cی کارکنان اعلام می\u200Cشود. روزهای گذشته تغییر نمی\u200Cکنند.`,
-      confirmLabel: 'ثبت',
-    });
-    if (!confirmed || !mounted()) return;
-    setSaving(true);
-    const ok = await runAction(() => putPolicy(built.body), {
-      success: 'سیاست کاری ثبت و به کارکنان اعلام شد.',
-      mounted,
-    });
-    if (!mounted()) return;
-    setSaving(false);
-    if (ok) popPage(true);
-  };
+  // The guard holds from the first tap through the confirmation to the answer: a second tap
+  // opens no second dialog and sends no second PUT.
+  const submit = useFormSubmit(
+    async () => {
+      const built = buildPolicyBody(form, dayOffset, Date.now());
+      if ('error' in built) {
+        setWrong(new Set(built.fields));
+        throw new UserFacingError(built.error);
+      }
+      setWrong(new Set());
+      const confirmed = await showConfirmDialog({
+        title: 'ثبت سیاست کاری',
+        message: `از ${formatJalaliLong(toJalali(built.firstDay))} اعمال می‌شود و به همه‌ی کارکنان اعلام می‌شود. روزهای گذشته تغییر نمی‌کنند.`,
+        confirmLabel: 'ثبت',
+      });
+      if (!confirmed || !mounted()) return false;
+      await putPolicy(built.body);
+      if (mounted()) popPage(true);
+    },
+    { success: 'سیاست کاری ثبت و به کارکنان اعلام شد.' },
+  );
 
   const numberField = (key: NumberFieldKey) => {
     const field = POLICY_NUMBER_FIELDS[key];
@@ -130,7 +128,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
           label={field.label}
           accessibilityLabel={field.label}
           value={form.fields[key]}
-          error={wrong.has(key)}
+          error={wrong.has(key) || submit.marks(field.policyKey)}
           onChangeText={(text) => setField(key, filterNumberInput(text, field.kind))}
           keyboardType={field.kind === 'hours' ? 'decimal-pad' : 'number-pad'}
           right={field.unit !== undefined ? <TextInput.Affix text={field.unit} /> : undefined}
@@ -285,15 +283,16 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
           برای حفظ حق کارکنان، تغییرات حقوقی از فردا به بعد اعمال می‌شود و روی امروز و روزهای گذشته
           اثر ندارد. عکس، ساعت آلارم ناهار و توضیحات را می‌توان از همین امروز تغییر داد.
         </Text>
+        <FormError submit={submit} />
         <Button
           mode="contained"
           testID="policy-save"
-          disabled={saving}
-          loading={saving}
+          disabled={submit.busy}
+          loading={submit.busy}
           style={styles.save}
           contentStyle={styles.saveContent}
           labelStyle={styles.saveLabel}
-          onPress={() => void submit()}
+          onPress={submit.run}
         >
           ثبت و اعلام به کارکنان
         </Button>

@@ -1,13 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Switch } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { TextField } from '../core/ui/TextField';
 import { AppIcon } from '../core/ui/AppIcon';
 
-import { errorText } from '../core/api/apiClient';
+import { errorText, UserFacingError } from '../core/api/apiClient';
 import { useMounted } from '../core/app/notifier';
-import { runAction } from '../core/app/runAction';
+import { FormError } from '../core/ui/form/FormError';
+import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { toPersianDigits } from '../core/format/formatting';
 import { colorPair } from '../core/ui/colorPairs';
 import { SheetHandle } from '../core/ui/SheetHandle';
@@ -63,12 +64,10 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
   const [radius, setRadius] = useState(workplace?.radius_m ?? 100);
   const [gps, setGps] = useState(workplace?.gps_required ?? true);
   const [autoApprove, setAutoApprove] = useState((workplace?.approval_policy ?? 'AUTO') === 'AUTO');
-  const [busy, setBusy] = useState(false);
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
+  const [locating, setLocating] = useState(false);
 
   const capture = async () => {
-    setBusy(true);
+    setLocating(true);
     try {
       const fix = await acquirePositionFix();
       if (mounted()) {
@@ -78,37 +77,35 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
     } catch (e) {
       if (mounted()) showSnack(errorText(e), { error: true });
     } finally {
-      if (mounted()) setBusy(false);
+      if (mounted()) setLocating(false);
     }
   };
 
-  const send = async (request: () => Promise<unknown>, success: string) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    const ok = await runAction(request, { success, mounted });
-    inFlight.current = false;
-    if (!mounted()) return;
-    setSending(false);
-    if (ok) onDone();
-  };
-
-  const save = () => {
-    const draft: WorkplaceDraft = {
-      name,
-      lat: position?.lat ?? null,
-      lng: position?.lng ?? null,
-      radius,
-      gps,
-      autoApprove,
-    };
-    const built = buildWorkplaceBody(draft);
-    if ('error' in built) {
-      showSnack(built.error, { error: true });
-      return;
-    }
-    void send(() => sendWorkplace(built.body, workplace?.id), 'ذخیره شد.');
-  };
+  const submit = useFormSubmit(
+    async ({ keyed }) => {
+      const draft: WorkplaceDraft = {
+        name,
+        lat: position?.lat ?? null,
+        lng: position?.lng ?? null,
+        radius,
+        gps,
+        autoApprove,
+      };
+      const built = buildWorkplaceBody(draft);
+      if ('error' in built) throw new UserFacingError(built.error);
+      await sendWorkplace(built.body, workplace?.id, keyed(built.body));
+      if (mounted()) onDone();
+    },
+    { success: 'ذخیره شد.' },
+  );
+  const archive = (id: number) =>
+    submit.start(
+      async () => {
+        await archiveWorkplace(id);
+        if (mounted()) onDone();
+      },
+      { success: 'بایگانی شد.' },
+    );
 
   const green = colorPair('green', dark);
   const amber = colorPair('amber', dark);
@@ -176,11 +173,11 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
             mode="outlined"
             testID="workplace-capture"
             icon={
-              busy
+              locating
                 ? ({ size }) => <ActivityIndicator size={size} color={StatusColors.brand} />
                 : 'crosshairs-gps'
             }
-            disabled={busy}
+            disabled={locating}
             style={styles.capture}
             onPress={() => void capture()}
           >
@@ -219,15 +216,16 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
           onValueChange={setAutoApprove}
         />
       </View>
+      <FormError submit={submit} />
       <Button
         mode="contained"
         testID="workplace-save"
-        disabled={sending}
-        loading={sending}
+        disabled={submit.busy}
+        loading={submit.busy}
         style={styles.save}
         contentStyle={styles.saveContent}
         labelStyle={styles.saveLabel}
-        onPress={save}
+        onPress={submit.run}
       >
         ذخیره
       </Button>
@@ -235,9 +233,9 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
         <Button
           mode="text"
           textColor={palette.danger}
-          disabled={sending}
+          disabled={submit.busy}
           style={styles.archive}
-          onPress={() => void send(() => archiveWorkplace(workplace.id), 'بایگانی شد.')}
+          onPress={() => archive(workplace.id)}
         >
           بایگانی این محل کار
         </Button>

@@ -1,4 +1,5 @@
 /** The organisation's holidays: the days off beyond the Fridays. */
+import type { SubmitContext } from '../core/ui/form/useFormSubmit';
 import { orgPath } from '../core/api/apiClient';
 import {
   asMap,
@@ -42,18 +43,17 @@ export function upcomingHolidays(holidays: readonly Holiday[], now = Date.now())
 }
 
 /** POST {org}/holidays with the day and the title trimmed. */
-export function postHoliday(day: CalendarDay, title: string) {
+export function postHoliday(day: CalendarDay, title: string, { keyed }: SubmitContext) {
   const state = appState();
-  return state.api.postJson(`${orgPath(state.current)}/holidays`, {
-    date: formatDay(day),
-    title: title.trim(),
-  });
+  const body = { date: formatDay(day), title: title.trim() };
+  return state.api.postJson(`${orgPath(state.current)}/holidays`, body, keyed(body));
 }
 
 /** POST {org}/holidays/official; answers how many holidays were added. */
-export async function addOfficialHolidays(): Promise<number> {
+export async function addOfficialHolidays({ keyed }: SubmitContext): Promise<number> {
   const state = appState();
-  const answer = asMap(await state.api.postJson(`${orgPath(state.current)}/holidays/official`));
+  const path = `${orgPath(state.current)}/holidays/official`;
+  const answer = asMap(await state.api.postJson(path, undefined, keyed(path)));
   return readInt(answer, 'added');
 }
 

@@ -1,7 +1,7 @@
 /**
  * An employee's request for an advance on pay or a loan, and the decisions on it.
  */
-import { orgPath } from '../core/api/apiClient';
+import { orgPath, type SendOptions } from '../core/api/apiClient';
 import {
   asMap,
   labelOf,
@@ -116,12 +116,9 @@ export function buildPaymentRequestBody(
   return { body };
 }
 
-export function submitPaymentRequest(body: PaymentRequestBody, mounted: () => boolean) {
+export function postPaymentRequest(body: PaymentRequestBody, options: SendOptions) {
   const path = `${orgPath(appState().current)}/me/payment-requests`;
-  return runAction(() => appState().api.postJson(path, body), {
-    success: 'درخواست شما برای کارفرما ارسال شد.',
-    mounted,
-  });
+  return appState().api.postJson(path, body, options);
 }
 
 type Mounted = () => boolean;

@@ -1,4 +1,5 @@
 /** Payslips as both sides read them, and what the employer sends to issue or void one. */
+import type { SubmitContext } from '../core/ui/form/useFormSubmit';
 import { orgPath } from '../core/api/apiClient';
 import {
   asMap,
@@ -82,11 +83,15 @@ export function payslipPeriod(year: number, month: number): string {
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`;
 }
 
-export function postPayslip(memberId: number, year: number, month: number, note: string) {
-  return appState().api.postJson(payslipsPath(memberId), {
-    period: payslipPeriod(year, month),
-    note: note.trim(),
-  });
+export function postPayslip(
+  memberId: number,
+  year: number,
+  month: number,
+  note: string,
+  { keyed }: SubmitContext,
+) {
+  const body = { period: payslipPeriod(year, month), note: note.trim() };
+  return appState().api.postJson(payslipsPath(memberId), body, keyed(body));
 }
 
 export function voidPayslip(id: number): Promise<unknown> {

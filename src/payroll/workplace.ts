@@ -1,5 +1,5 @@
 /** The organisation's workplaces: where check-ins count as on site, and how they are approved. */
-import { orgPath } from '../core/api/apiClient';
+import { orgPath, type SendOptions } from '../core/api/apiClient';
 import {
   asMap,
   labelOf,
@@ -118,11 +118,15 @@ export function buildWorkplaceBody(d: WorkplaceDraft): { body: WorkplaceBody } |
 }
 
 /** POST for a new workplace, PATCH {org}/workplaces/{id} for an existing one. */
-export function sendWorkplace(body: WorkplaceBody, id?: number): Promise<JsonValue | null> {
+export function sendWorkplace(
+  body: WorkplaceBody,
+  id: number | undefined,
+  options: SendOptions,
+): Promise<JsonValue | null> {
   const state = appState();
   const base = `${orgPath(state.current)}/workplaces`;
   return id === undefined
-    ? state.api.postJson(base, body)
+    ? state.api.postJson(base, body, options)
     : state.api.patchJson(`${base}/${id}`, body);
 }
 

@@ -26,12 +26,6 @@ export const announcementsModule: ApiModule = {
       const { org, member } = activeMember(ctx, c);
       if (!isManager(member)) throw onlyManagers();
       const body = await readBody(c);
-      const key = typeof body.idempotency_key === 'string' ? body.idempotency_key : null;
-      const seen = key !== null ? store.announcementKeys.get(`${org.id}:${key}`) : undefined;
-      if (seen !== undefined) {
-        const recipients = store.notificationDeliveries.filter((d) => d.announcement_id === seen);
-        return c.json({ id: seen, recipients: recipients.length });
-      }
       const title = requiredText(body, 'title', 'عنوان اعلان را وارد کنید.');
       const text = requiredText(body, 'body', 'متن اعلان را وارد کنید.');
       const active = store.memberships.filter(
@@ -56,7 +50,6 @@ export const announcementsModule: ApiModule = {
         { org_id: org.id, sender_id: member.id, title, body: text, target: body.target },
         recipients,
       );
-      if (key !== null) store.announcementKeys.set(`${org.id}:${key}`, announcement.id);
       // Each recipient's inbox poll brings it as a notice.
       for (const to of recipients) {
         addInboxItem(store, { user_id: to.user_id, org_id: org.id, title, body: text });

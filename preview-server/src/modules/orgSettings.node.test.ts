@@ -127,13 +127,12 @@ describe('the organisation settings and messages', () => {
       body: 'ساعت ۱۰',
       target: 'USERS',
       member_ids: ids,
-      idempotency_key: 'k-1',
     };
-    const sent = await server.call('POST', '/orgs/1/notifications', body, owner);
+    const key = { 'Idempotency-Key': 'k-1' };
+    const sent = await server.call('POST', '/orgs/1/notifications', body, owner, key);
     expect(sent.json.recipients).toBe(2);
-    expect((await server.call('POST', '/orgs/1/notifications', body, owner)).json.recipients).toBe(
-      2,
-    );
+    const again = await server.call('POST', '/orgs/1/notifications', body, owner, key);
+    expect(again.json).toEqual(sent.json);
     expect(server.store.announcements.all()).toHaveLength(2);
 
     const maryam = (await server.login('employee1@demo.test')).access_token;

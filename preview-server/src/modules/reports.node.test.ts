@@ -124,6 +124,18 @@ describe('reports, the monthly spreadsheet and the attendance import', () => {
     expect(JSON.stringify(changes)).toContain('از دفتر حضور');
   });
 
+  it('stores a commit once when its repeat arrives while the first is still handled', async () => {
+    const bytes = await importFile([
+      ['employee2@demo.test', '1404/07/12', '08:00', '16:00', 'از دفتر حضور'],
+    ]);
+    const sessions = () => server.store.attendanceSessions.all().length;
+    const before = sessions();
+    const [first, again] = await Promise.all([commit(bytes, 'k-1'), commit(bytes, 'k-1')]);
+    expect(first.json).toMatchObject({ ok_count: 1 });
+    expect(again).toEqual(first);
+    expect(sessions()).toBe(before + 1);
+  });
+
   it('refuses a file that is not a spreadsheet', async () => {
     const bad = await server.upload(
       `${ORG}/import/attendance?dry_run=1`,

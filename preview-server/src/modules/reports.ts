@@ -233,8 +233,6 @@ export const reportsModule: ApiModule = {
     const { store } = ctx;
     const r = new Hono<ApiEnv>();
     const auth = requireUser(ctx);
-    /** Organisation id + ":" + idempotency key → the answer of the commit that used it. */
-    const commits = new Map<string, unknown>();
 
     r.get('/orgs/:orgId/reports/monthly', auth, (c) => {
       const { org } = managerOf(ctx, c);
@@ -283,11 +281,6 @@ export const reportsModule: ApiModule = {
     r.post('/orgs/:orgId/import/attendance', auth, async (c) => {
       const { org, member: manager } = managerOf(ctx, c);
       const dryRun = c.req.query('dry_run') === '1';
-      const key = c.req.header('Idempotency-Key');
-      // A commit repeated with its key answers what the first one stored, and stores nothing.
-      if (!dryRun && key !== undefined && commits.has(`${org.id}:${key}`)) {
-        return c.json(commits.get(`${org.id}:${key}`) as object);
-      }
       const checked = await checkImport(store, org, await bodyBytes(c), ctx.clock.now());
       if (!dryRun) {
         const recorded = new Map<number, number>();
@@ -312,7 +305,6 @@ export const reportsModule: ApiModule = {
         error_count: checked.errorCount,
         rows: checked.rows.map((row) => row.json),
       };
-      if (!dryRun && key !== undefined) commits.set(`${org.id}:${key}`, answer);
       return c.json(answer);
     });
 

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { Table } from './table';
 import { iranDate, isWorkingDay } from '../core/iranTime';
+import type { HeldKey } from '../core/idempotency';
 import type {
   AccessGrant,
   Adjustment,
@@ -116,8 +117,8 @@ export class Store {
   readonly auditEntries = new Table<AuditEntry>();
   readonly announcements = new Table<Announcement>();
   readonly notificationDeliveries = new Table<NotificationDelivery>();
-  /** "org id:idempotency key" → the announcement that POST made. */
-  readonly announcementKeys = new Map<string, number>();
+  /** The answers of requests sent with an "Idempotency-Key" header, per user, path and key. */
+  readonly idempotencyKeys = new Map<string, HeldKey>();
   /** Switches of the update feed (the control endpoints change them). */
   readonly changelog: ChangelogSwitch = { ...DEFAULT_CHANGELOG };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { TextField } from '../ui/TextField';
@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { FilledButton } from '../ui/FilledButton';
-import { errorText } from '../api/apiClient';
 import { appState } from '../app/appState';
 import { BrandLogo } from '../ui/BrandLogo';
 import { APP_VERSION } from '../app/buildConfig';
@@ -16,7 +15,8 @@ import { normalizeDigits, toPersianDigits } from '../format/formatting';
 import { IconTag } from '../ui/IconTag';
 import { asMap, readText } from '../api/json';
 import { useMounted } from '../app/notifier';
-import { showSnack } from '../ui/snack';
+import { FormError } from '../ui/form/FormError';
+import { useFormSubmit } from '../ui/form/useFormSubmit';
 import { useDarkMode, usePalette } from '../ui/theme';
 
 /** Seconds before another code may be asked for. */
@@ -42,17 +42,16 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [codeStep, setCodeStep] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [testMode, setTestMode] = useState(false);
   const [sentTo, setSentTo] = useState('');
   const [resendSeconds, setResendSeconds] = useState(0);
   /** Moves on every code sent; each move restarts the countdown. */
   const [countdownRun, setCountdownRun] = useState(0);
 
-  // Held from the first await, so that a second tap or keystroke in the same frame (before the
-  // busy flag's re-render disables anything) cannot start a second request.
-  const requesting = useRef(false);
-  const verifying = useRef(false);
+  // Held from the first tap or keystroke until the answer: a second one in the same frame
+  // starts no second request.
+  const submit = useFormSubmit();
+  const busy = submit.busy;
 
   useEffect(() => {
     if (countdownRun === 0) return;
@@ -65,55 +64,44 @@ export function LoginScreen() {
     return () => clearInterval(timer);
   }, [countdownRun]);
 
-  const requestCode = async () => {
-    if (requesting.current) return;
-    requesting.current = true;
-    setBusy(true);
-    try {
-      const answer = asMap(
-        await appState().api.postJson('/auth/otp/request', { email: email.trim() }),
-      );
-      const address = readText(answer, 'email');
-      if (mounted()) {
-        setSentTo(address);
-        setTestMode(answer.dev_mode === true);
-        setCodeStep(true);
-        setResendSeconds(RESEND_SECONDS);
-        setCountdownRun((n) => n + 1);
-      }
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e), { error: true });
-    } finally {
-      requesting.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+  const requestCode = () =>
+    submit.start(
+      async () => {
+        const answer = asMap(
+          await appState().api.postJson('/auth/otp/request', { email: email.trim() }),
+        );
+        const address = readText(answer, 'email');
+        if (mounted()) {
+          setSentTo(address);
+          setTestMode(answer.dev_mode === true);
+          setCodeStep(true);
+          setResendSeconds(RESEND_SECONDS);
+          setCountdownRun((n) => n + 1);
+        }
+      },
+      { refresh: false },
+    );
 
-  const verifyCode = async (typed: string) => {
+  const verifyCode = (typed: string) => {
     const valid = validCode(typed);
-    if (valid === null || verifying.current) return;
-    verifying.current = true;
-    setBusy(true);
-    try {
-      const answer = await appState().api.postJson('/auth/otp/verify', {
-        email: sentTo,
-        code: valid,
-        device: { uid: appState().deviceUid, platform: 'android', app_version: APP_VERSION },
-      });
-      await appState().completeLogin(asMap(answer));
-      // The stage has moved on and the router replaces this screen; busy stays set.
-    } catch (e) {
-      verifying.current = false;
-      if (mounted()) {
-        showSnack(errorText(e), { error: true });
-        setBusy(false);
-      }
-    }
+    if (valid === null) return;
+    submit.start(
+      async () => {
+        const answer = await appState().api.postJson('/auth/otp/verify', {
+          email: sentTo,
+          code: valid,
+          device: { uid: appState().deviceUid, platform: 'android', app_version: APP_VERSION },
+        });
+        // The stage then moves on and the router replaces this screen.
+        await appState().completeLogin(asMap(answer));
+      },
+      { refresh: false },
+    );
   };
 
   const onCodeChange = (text: string) => {
     setCode(text);
-    if (normalizeDigits(text).length === CODE_LENGTH) void verifyCode(text);
+    if (normalizeDigits(text).length === CODE_LENGTH) verifyCode(text);
   };
 
   const resendWaiting = resendSeconds >= 1;
@@ -141,11 +129,12 @@ export function LoginScreen() {
               autoCorrect={false}
               autoComplete="email"
               returnKeyType="send"
-              onSubmitEditing={() => void requestCode()}
+              onSubmitEditing={requestCode}
               style={styles.emailInput}
               contentStyle={styles.ltrCentred}
             />
-            <FilledButton label="دریافت کد ورود" busy={busy} onPress={() => void requestCode()} />
+            <FormError submit={submit} />
+            <FilledButton label="دریافت کد ورود" busy={busy} onPress={requestCode} />
           </>
         ) : (
           <>
@@ -176,16 +165,19 @@ export function LoginScreen() {
               style={styles.codeInput}
               contentStyle={[styles.ltrCentred, styles.codeText]}
             />
-            <FilledButton label="ورود" busy={busy} onPress={() => void verifyCode(code)} />
+            <FormError submit={submit} />
+            <FilledButton label="ورود" busy={busy} onPress={() => verifyCode(code)} />
             <View style={styles.links}>
-              <Button mode="text" onPress={() => setCodeStep(false)}>
-                تغییر ایمیل
-              </Button>
               <Button
                 mode="text"
-                disabled={resendWaiting || busy}
-                onPress={() => void requestCode()}
+                onPress={() => {
+                  submit.showError(null);
+                  setCodeStep(false);
+                }}
               >
+                تغییر ایمیل
+              </Button>
+              <Button mode="text" disabled={resendWaiting || busy} onPress={requestCode}>
                 {resendWaiting
                   ? `ارسال دوباره (${toPersianDigits(resendSeconds)})`
                   : 'ارسال دوباره'}

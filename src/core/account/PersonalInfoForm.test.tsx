@@ -99,11 +99,11 @@ function fieldFill(key: string): string {
   return style.reduce<string>((fill, s) => s?.backgroundColor ?? fill, '');
 }
 
-/** Presses "ذخیره" and waits for the outcome's snack bar. */
+/** Presses "ذخیره" and waits for the outcome: a snack bar, or a failure drawn in the form. */
 async function save() {
   act(() => hideSnack());
   fireEvent.press(screen.getByText('ذخیره'));
-  await screen.findByRole('alert');
+  await waitFor(() => expect(screen.queryAllByRole('alert')).not.toHaveLength(0));
   await act(async () => {});
 }
 
@@ -113,9 +113,11 @@ async function choose(testID: string, choice: string) {
   await waitFor(() => expect(screen.queryByRole('button', { name: choice })).toBeNull());
 }
 
-const snackBar = () => screen.getByRole('alert');
+const snackBar = () => within(screen.getByTestId('snack-area')).getByRole('alert');
 const isRed = () =>
   [snackBar().props.style].flat(Infinity).some((s) => s?.backgroundColor === '#D13438');
+/** The failure drawn in the form above its button. */
+const formError = () => screen.getByTestId('form-error');
 
 afterEach(() => jest.useRealTimers());
 
@@ -194,14 +196,12 @@ describe('PersonalInfoForm: saving', () => {
       setup: (f: FakePlatformParts) =>
         f.http.on('GET', '/me', new NetworkFailure('socket', 'down')),
       text: 'اطلاعات شخصی ذخیره شد.',
-      red: false,
       closes: true,
     },
     {
       case: 'the user reload is refused after the save',
       setup: (f: FakePlatformParts) => f.http.on('GET', '/me', serverError(500, 'خطای داخلی')),
       text: 'اطلاعات شخصی ذخیره شد.',
-      red: false,
       closes: true,
     },
     {
@@ -209,22 +209,25 @@ describe('PersonalInfoForm: saving', () => {
       setup: (f: FakePlatformParts) =>
         f.http.on('PUT', '/me/profile', serverError(422, 'کد ملی باید ۱۰ رقم باشد.')),
       text: 'کد ملی باید ۱۰ رقم باشد.',
-      red: true,
       closes: false,
     },
-  ])('$case: "$text"', async ({ setup, text, red, closes }) => {
+  ])('$case: "$text"', async ({ setup, text, closes }) => {
     const { fakes, state, closed } = await openForm(profileAnswer(), setup);
     type('national_id', '۱۲۳');
     let settled: boolean | undefined | 'open' = 'open';
     void closed.then((r) => (settled = r));
     await save();
     expect(puts(fakes)).toHaveLength(1);
-    expect(snackBar()).toHaveTextContent(text);
-    expect(isRed()).toBe(red);
     expect(state.refreshCounter.value).toBe(closes ? 1 : 0);
     if (closes) {
+      // A success passes in a snack bar; nothing stays drawn in the form.
+      expect(snackBar()).toHaveTextContent(text);
+      expect(isRed()).toBe(false);
       await expect(closed).resolves.toBe(true);
     } else {
+      // A refusal stays in the form above its button, with what was typed.
+      expect(formError()).toHaveTextContent(text);
+      expect(screen.queryByTestId('snack-area')).toBeNull();
       await act(async () => {});
       expect(settled).toBe('open');
       expect(screen.getByTestId('field-national_id').props.value).toBe('۱۲۳');
@@ -321,10 +324,8 @@ describe('PersonalInfoForm: fields the employer requires', () => {
   ])('refuses to save with $case', async ({ missing, fill, message }) => {
     const { fakes } = await openForm(profileAnswer({}, missing));
     fill();
-    fireEvent.press(screen.getByText('ذخیره'));
-    expect(snackBar()).toHaveTextContent(`این موارد را کارفرما لازم دانسته: ${message}`);
-    expect(isRed()).toBe(true);
-    await act(async () => {});
+    await save();
+    expect(formError()).toHaveTextContent(`این موارد را کارفرما لازم دانسته: ${message}`);
     expect(puts(fakes)).toHaveLength(0);
   });
 

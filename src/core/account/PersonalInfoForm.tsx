@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Card, TouchableRipple } from 'react-native-paper';
 import { PageAppBar } from '../ui/PageAppBar';
@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NotAPictureError, platform } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { FilledButton } from '../ui/FilledButton';
-import { errorText } from '../api/apiClient';
+import { errorText, UserFacingError } from '../api/apiClient';
 import { appState, onSignOut } from '../app/appState';
 import { calendarDay, type CalendarDay } from '../format/calendarDay';
 import { colorPair } from '../ui/colorPairs';
@@ -30,7 +30,8 @@ import {
   type ProfileTextKey,
 } from './personalProfile';
 import { pickDate } from '../ui/pickDate';
-import { runAction } from '../app/runAction';
+import { FormError } from '../ui/form/FormError';
+import { useFormSubmit } from '../ui/form/useFormSubmit';
 import { SectionHeader } from '../ui/SectionHeader';
 import { showSnack, SNACK_ROOM } from '../ui/snack';
 import { StatusColors, useDarkMode, usePalette } from '../ui/theme';
@@ -97,9 +98,9 @@ export function PersonalInfoForm() {
   /** The load's failure when there is nothing to show. */
   const [failure, setFailure] = useState<unknown>(null);
   const [attempt, setAttempt] = useState(0);
-  const [busy, setBusy] = useState(false);
-  // Set at once on a tap, before the state above has re-rendered the buttons.
-  const working = useRef(false);
+  // One send at a time, the save and the photo's upload alike.
+  const submit = useFormSubmit();
+  const busy = submit.busy;
 
   useEffect(() => {
     const loadPersonalInfo = async () => {
@@ -142,39 +143,29 @@ export function PersonalInfoForm() {
   const setText = (key: ProfileTextKey, text: string) =>
     setValues((v) => ({ ...v, texts: { ...v.texts, [key]: text } }));
 
-  const savePersonalInfo = async () => {
-    if (working.current) return;
-    const missing = unfilledRequiredKeys(values);
-    if (missing.length > 0) {
-      showSnack(`این موارد را کارفرما لازم دانسته: ${missing.map(label).join('، ')}`, {
-        error: true,
-      });
-      return;
-    }
-    working.current = true;
-    setBusy(true);
-    const body = buildProfileBody(values);
-    const state = appState();
-    const ok = await runAction(
+  const savePersonalInfo = () =>
+    submit.start(
       async () => {
+        const missing = unfilledRequiredKeys(values);
+        if (missing.length > 0) {
+          throw new UserFacingError(
+            `این موارد را کارفرما لازم دانسته: ${missing.map(label).join('، ')}`,
+          );
+        }
+        const body = buildProfileBody(values);
+        const state = appState();
         await state.api.putJson(PROFILE_PATH, body);
         keepCopy(values);
         // The file is saved by now: a failed reload of the user record must not turn that
         // into a failure. The record is read again on the next reload anyway.
         await state.loadMeAndRoute().catch(() => {});
+        if (mounted()) popPage(true);
       },
-      { success: 'اطلاعات شخصی ذخیره شد.', mounted },
+      { success: 'اطلاعات شخصی ذخیره شد.' },
     );
-    working.current = false;
-    if (!mounted()) return;
-    setBusy(false);
-    if (ok) popPage(true);
-  };
 
-  const uploadNationalIdPhoto = async () => {
-    if (working.current) return;
-    working.current = true;
-    try {
+  const uploadNationalIdPhoto = () =>
+    submit.guard(async () => {
       let picked;
       try {
         picked = await platform().media.pickImage({ maxWidth: 1600, quality: 70 });
@@ -187,7 +178,6 @@ export function PersonalInfoForm() {
         return;
       }
       if (picked === null || !mounted()) return;
-      setBusy(true);
       if (picked.bytes.length > ID_PHOTO_MAX_BYTES) {
         showSnack('حجم عکس زیاد است (حداکثر ۱.۵ مگابایت).', { error: true });
         return;
@@ -202,11 +192,7 @@ export function PersonalInfoForm() {
         setValues((v) => ({ ...v, hasIdPhoto: true }));
         showSnack('عکس کارت ملی ذخیره شد.');
       }
-    } finally {
-      working.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+    });
 
   const chooseBirthDate = async () => {
     const day = await pickBirthDate(values.birthDate);
@@ -297,7 +283,7 @@ export function PersonalInfoForm() {
               accessibilityRole="button"
               accessibilityState={{ disabled: busy }}
               disabled={busy}
-              onPress={() => void uploadNationalIdPhoto()}
+              onPress={uploadNationalIdPhoto}
               borderless
               style={styles.tileRipple}
             >
@@ -344,7 +330,8 @@ export function PersonalInfoForm() {
             {'پر کردن این اطلاعات اختیاری است مگر کارفرما لازم بداند. اطلاعات شما فقط برای ' +
               'مجموعه\u200Cای که در آن کار می\u200Cکنید قابل مشاهده است.'}
           </Text>
-          <FilledButton label="ذخیره" busy={busy} onPress={() => void savePersonalInfo()} />
+          <FormError submit={submit} />
+          <FilledButton label="ذخیره" busy={busy} onPress={savePersonalInfo} />
         </ScrollView>
       )}
     </View>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextField } from '../ui/TextField';
 import { Text } from '../ui/Text';
@@ -7,9 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { FilledButton } from '../ui/FilledButton';
 import { appState } from '../app/appState';
-import { useMounted } from '../app/notifier';
-import { runAction } from '../app/runAction';
-import { showSnack } from '../ui/snack';
+import { UserFacingError } from '../api/apiClient';
+import { FormError } from '../ui/form/FormError';
+import { useFormSubmit } from '../ui/form/useFormSubmit';
 import { StatusColors, usePalette } from '../ui/theme';
 import { AppIcon } from '../ui/AppIcon';
 
@@ -24,32 +24,13 @@ export async function saveProfileName(firstName: string, lastName: string): Prom
 /** Asks a newly signed-in user for a first and a last name, once. */
 export function ProfileCompletionScreen() {
   const palette = usePalette();
-  const mounted = useMounted();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
-
-  const submit = async () => {
-    if (saving.current) return;
-    if (firstName.trim() === '') {
-      showSnack('نام را وارد کنید', { error: true });
-      return;
-    }
-    saving.current = true;
-    setBusy(true);
-    const ok = await runAction(
-      async () => {
-        await saveProfileName(firstName, lastName);
-        await appState().loadMeAndRoute();
-      },
-      { mounted },
-    );
-    if (!ok) {
-      saving.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+  const submit = useFormSubmit(async () => {
+    if (firstName.trim() === '') throw new UserFacingError('نام را وارد کنید');
+    await saveProfileName(firstName, lastName);
+    await appState().loadMeAndRoute();
+  });
 
   return (
     <SafeAreaView style={[styles.safe, { backgroundColor: palette.background }]}>
@@ -79,7 +60,8 @@ export function ProfileCompletionScreen() {
           onChangeText={setLastName}
           style={styles.field}
         />
-        <FilledButton label="ادامه" marginTop={12} disabled={busy} onPress={() => void submit()} />
+        <FormError submit={submit} />
+        <FilledButton label="ادامه" marginTop={12} disabled={submit.busy} onPress={submit.run} />
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,9 +1,10 @@
 import { appState } from '../app/appState';
 import { normalizeDigits } from '../format/formatting';
-import { UserFacingError } from '../api/apiClient';
+import { UserFacingError, type SendOptions } from '../api/apiClient';
 import { asMap, readInt, readText } from '../api/json';
 import { showJoinByCodeSheet } from './JoinByCodeSheet';
 import { runAction } from '../app/runAction';
+import { singleSubmission } from '../ui/form/submissionKey';
 import { showConfirmDialog } from '../ui/showConfirmDialog';
 import { showTextInputSheet } from '../ui/showTextInputSheet';
 import { showSnack } from '../ui/snack';
@@ -15,13 +16,18 @@ type Mounted = () => boolean;
 export async function joinOrganisation(mounted: Mounted): Promise<void> {
   const text = await showJoinByCodeSheet();
   if (text === undefined || text.trim() === '') return;
-  await runAction(() => sendJoinRequest(text, mounted), { mounted });
+  const submission = singleSubmission();
+  await runAction(() => sendJoinRequest(text, mounted, submission), { mounted });
 }
 
 /** Sends the join request and tells whether the user is in or waits for approval. */
-export async function sendJoinRequest(text: string, mounted: Mounted): Promise<void> {
+export async function sendJoinRequest(
+  text: string,
+  mounted: Mounted,
+  submission: SendOptions,
+): Promise<void> {
   const answer = asMap(
-    await appState().api.postJson('/orgs/join', { code: normalizeDigits(text) }),
+    await appState().api.postJson('/orgs/join', { code: normalizeDigits(text) }, submission),
   );
   await appState().reloadMemberships();
   if (!mounted()) return;
@@ -41,12 +47,13 @@ export async function createOrganisation(mounted: Mounted): Promise<void> {
     required: true,
   });
   if (name === undefined) return;
-  await runAction(() => submitNewOrganisation(name), { mounted });
+  const submission = singleSubmission();
+  await runAction(() => submitNewOrganisation(name, submission), { mounted });
 }
 
 /** Creates the organisation and enters its home. */
-export async function submitNewOrganisation(name: string): Promise<void> {
-  const answer = asMap(await appState().api.postJson('/orgs', { name }));
+export async function submitNewOrganisation(name: string, submission: SendOptions): Promise<void> {
+  const answer = asMap(await appState().api.postJson('/orgs', { name }, submission));
   const orgId = readInt(answer, 'org_id');
   await appState().reloadMemberships();
   const created = appState().memberships.find((m) => m.org_id === orgId);

@@ -110,6 +110,20 @@ function uploadFailure(error: unknown): unknown {
   );
 }
 
+/** What a request may carry besides its body. */
+export interface SendOptions {
+  /**
+   * The submission's key, sent as "Idempotency-Key": a server that knows it answers a repeat
+   * with the first answer and stores nothing twice; one that does not ignores the header.
+   */
+  idempotencyKey?: string;
+}
+
+/** The headers of a submission's key; none without a key. */
+export function idempotencyHeaders(options: SendOptions): Record<string, string> {
+  return options.idempotencyKey === undefined ? {} : { 'Idempotency-Key': options.idempotencyKey };
+}
+
 const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 
 /** UTF-8 text of a body; malformed input fails. */
@@ -194,9 +208,11 @@ export class ApiClient {
     path: string,
     body?: JsonValue,
     retry = true,
+    extraHeaders: Record<string, string> = {},
   ): Promise<ApiResponse> {
     const sentWith = this.access;
     const headers: Record<string, string> = {
+      ...extraHeaders,
       'Content-Type': 'application/json',
       'X-App-Version': APP_VERSION,
     };
@@ -218,11 +234,11 @@ export class ApiClient {
     // 401 arrives after another request's refresh has finished resends instead of refreshing again.
     await this.loadTokens();
     if (this.access !== null && this.access !== sentWith) {
-      return this.sendRequest(method, path, body, false);
+      return this.sendRequest(method, path, body, false, extraHeaders);
     }
     // A refresh that could not be settled (no network, a time-out, a server fault) fails this
     // request with its own text and keeps the pair for the next request to try again.
-    if (await this.refreshOnce()) return this.sendRequest(method, path, body, false);
+    if (await this.refreshOnce()) return this.sendRequest(method, path, body, false, extraHeaders);
     if (!this.backgroundMode) {
       await this.clearTokens();
       this.authLost?.();
@@ -278,22 +294,27 @@ export class ApiClient {
     return answer;
   }
 
-  async requestJson(method: string, path: string, body?: JsonValue): Promise<JsonValue | null> {
-    const response = await this.sendRequest(method, path, body);
+  async requestJson(
+    method: string,
+    path: string,
+    body?: JsonValue,
+    options: SendOptions = {},
+  ): Promise<JsonValue | null> {
+    const response = await this.sendRequest(method, path, body, true, idempotencyHeaders(options));
     if (!isSuccess(response.status)) throw errorFromResponse(response);
     return decodeJson(response);
   }
 
-  postJson(path: string, body?: JsonValue): Promise<JsonValue | null> {
-    return this.requestJson('POST', path, body);
+  postJson(path: string, body?: JsonValue, options: SendOptions = {}): Promise<JsonValue | null> {
+    return this.requestJson('POST', path, body, options);
   }
 
-  patchJson(path: string, body: JsonValue): Promise<JsonValue | null> {
-    return this.requestJson('PATCH', path, body);
+  patchJson(path: string, body: JsonValue, options: SendOptions = {}): Promise<JsonValue | null> {
+    return this.requestJson('PATCH', path, body, options);
   }
 
-  putJson(path: string, body: JsonValue): Promise<JsonValue | null> {
-    return this.requestJson('PUT', path, body);
+  putJson(path: string, body: JsonValue, options: SendOptions = {}): Promise<JsonValue | null> {
+    return this.requestJson('PUT', path, body, options);
   }
 
   deleteJson(path: string): Promise<JsonValue | null> {

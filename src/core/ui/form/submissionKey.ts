@@ -1,0 +1,35 @@
+import type { SendOptions } from '../../api/apiClient';
+import { platform } from '../../../platform';
+import { stableJson } from './stableJson';
+
+/**
+ * The idempotency key of one submission: the same for every retry of an equal body, a new one
+ * once the body changes or the submission was taken. One per form mount, so a form opened
+ * again starts with a new key.
+ */
+export class SubmissionKey {
+  private last: { body: string; key: string } | null = null;
+
+  /** The key of this body. */
+  keyFor(body: unknown): string {
+    const text = stableJson(body);
+    if (this.last === null || this.last.body !== text) {
+      this.last = { body: text, key: platform().uuid.v4() };
+    }
+    return this.last.key;
+  }
+
+  /** The submission was taken: the next one, even of an equal body, gets its own key. */
+  done(): void {
+    this.last = null;
+  }
+}
+
+/**
+ * The send options of a submission made once, from a sheet that closed before the request
+ * (a text asked in a sheet, then sent): a key of its own, which every resend of this request
+ * carries. Asking again makes a new submission.
+ */
+export function singleSubmission(): SendOptions {
+  return { idempotencyKey: platform().uuid.v4() };
+}

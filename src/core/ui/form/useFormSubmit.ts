@@ -1,0 +1,138 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { ApiError, errorText } from '../../api/apiClient';
+import type { SendOptions } from '../../api/apiClient';
+import { appState } from '../../app/appState';
+import { useMounted } from '../../app/notifier';
+import { showSnack } from '../snack';
+import { SubmissionKey } from './submissionKey';
+
+/** What a form's send is given. */
+export interface SubmitContext {
+  /**
+   * The send options of a request that creates a record: its idempotency key, the same on every
+   * retry of the same body from this form and a new one once the body changes, the form is
+   * opened again or a send succeeded.
+   */
+  keyed(body: unknown): SendOptions;
+}
+
+export interface FormSubmitOptions {
+  /** Shown in a snack bar once the send succeeded. */
+  success?: string;
+  /** Whether every loader on screen reloads after a success; on unless said. */
+  refresh?: boolean;
+}
+
+/**
+ * A send: answers `false` when nothing was sent (a confirmation declined, a draft the form
+ * explained itself), so neither the success text nor a reload follows. A failure it throws is
+ * drawn in the form.
+ */
+export type FormSend = (context: SubmitContext) => Promise<boolean | void> | boolean | void;
+
+export interface FormSubmit {
+  /** A send runs (its confirmation included): the button shows progress and takes no tap. */
+  busy: boolean;
+  /** The text of the last failure, drawn in the form above its button; null when none. */
+  error: string | null;
+  /** The field a refusal named (a 422's "field"); null when none. */
+  errorField: string | null;
+  /** Whether the last refusal named this field. */
+  marks(field: string): boolean;
+  /** Starts the send, unless one runs: two taps in one frame send once. */
+  run: () => void;
+  /** Starts another send of the same form (a second button) under the same guard. */
+  start: (send: FormSend, options?: FormSubmitOptions) => void;
+  /**
+   * Runs an action that shows its own messages and reloads by itself (a list's accept or
+   * refuse through `runAction`) under the same guard and busy state.
+   */
+  guard: (action: () => Promise<unknown>) => void;
+  /** Draws a failure the form found itself (a field that does not read), or clears it with null. */
+  showError: (text: string | null, field?: string | null) => void;
+}
+
+/** The field a refusal names: a 422 answer whose error object carries a text "field". */
+export function refusedField(error: unknown): string | null {
+  if (!(error instanceof ApiError) || error.status !== 422) return null;
+  const field = error.details.field;
+  return typeof field === 'string' && field !== '' ? field : null;
+}
+
+/**
+ * The one send of every form and sheet. A ref set on the first tap, before anything awaits, holds
+ * until the send ends, through any confirmation it asks, so however fast the taps come one
+ * request goes. The failure's text stays in the form (the form keeps what was typed); a success
+ * reloads the loaders on screen and shows the success text.
+ */
+export function useFormSubmit(
+  send: FormSend = () => false,
+  options: FormSubmitOptions = {},
+): FormSubmit {
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<{ text: string; field: string | null } | null>(null);
+  const running = useRef(false);
+  const mounted = useMounted();
+  const sendRef = useRef(send);
+  sendRef.current = send;
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  // The key of the body last sent from this mount, kept until a send of it succeeds.
+  const [submission] = useState(() => new SubmissionKey());
+  const context = useMemo<SubmitContext>(
+    () => ({ keyed: (body) => ({ idempotencyKey: submission.keyFor(body) }) }),
+    [submission],
+  );
+
+  const showError = useCallback((text: string | null, field: string | null = null) => {
+    setFailure(text === null ? null : { text, field });
+  }, []);
+
+  const start = useCallback(
+    (chosen: FormSend, chosenOptions?: FormSubmitOptions) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      setFailure(null);
+      void (async () => {
+        try {
+          const outcome = await chosen(context);
+          if (outcome === false) return;
+          submission.done();
+          const { success, refresh = true } = chosenOptions ?? {};
+          if (refresh) appState().bumpRefresh();
+          if (success !== undefined) showSnack(success);
+        } catch (error) {
+          if (mounted()) setFailure({ text: errorText(error), field: refusedField(error) });
+        } finally {
+          running.current = false;
+          if (mounted()) setBusy(false);
+        }
+      })();
+    },
+    [context, mounted, submission],
+  );
+  const run = useCallback(() => start((c) => sendRef.current(c), optionsRef.current), [start]);
+
+  const guard = useCallback(
+    (action: () => Promise<unknown>) =>
+      start(async () => {
+        await action();
+        return false;
+      }),
+    [start],
+  );
+
+  const errorField = failure?.field ?? null;
+  return {
+    busy,
+    error: failure?.text ?? null,
+    errorField,
+    marks: (field) => errorField === field,
+    run,
+    start,
+    guard,
+    showError,
+  };
+}
