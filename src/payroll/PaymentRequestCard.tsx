@@ -8,6 +8,7 @@ import { AppIcon } from '../core/ui/AppIcon';
 import { useMounted } from '../core/app/notifier';
 import { formatRial, toPersianDigits } from '../core/format/formatting';
 import { colorPair } from '../core/ui/colorPairs';
+import { iconButtonContent } from '../core/ui/physicalSides';
 import { IconTag } from '../core/ui/IconTag';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -108,6 +109,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
             <Button
               mode="text"
               icon="close-circle-outline"
+              contentStyle={iconButtonContent}
               disabled={busy}
               testID={`request-cancel-${r.id}`}
               onPress={() => void act(() => askCancelPaymentRequest(r, mounted))}
