@@ -4,7 +4,7 @@
 //
 // Called from the shared waits (seeText, seeIn, openTab…), so a new scenario is checked without
 // asking. A screen already checked (the same visible text in the same theme) is not checked
-// again. E2E_A11Y=0 turns the check off for a run.
+// again. E2E_A11Y=0 turns the check off for a run, E2E_A11Y=report only prints what it finds.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, join } from 'node:path';
@@ -312,11 +312,15 @@ async function contrastDownTheLists(
 async function checkNow(page: Page, theme: string): Promise<void> {
   await stillness(page);
   const findings = [...(await runAxe(page)), ...(await landmarkFindings(page))];
-  if (findings.length > 0) throw new Error(report(findings, theme, await failureShot(page)));
+  if (findings.length > 0) fail(report(findings, theme, await failureShot(page)));
   const below = await contrastDownTheLists(page);
-  if (below) {
-    throw new Error(report(below.findings, theme, below.shot, ' further down a list'));
-  }
+  if (below) fail(report(below.findings, theme, below.shot, ' further down a list'));
+}
+
+/** Throws the report, or with E2E_A11Y=report only prints it. */
+function fail(message: string): void {
+  if (process.env.E2E_A11Y === 'report') console.log(message);
+  else throw new Error(message);
 }
 
 /** A page that navigates or closes while it is checked: the next step checks the new one. */
