@@ -37,6 +37,8 @@ import { MemberDetailScreen } from './MemberDetailScreen';
 import { showMemberFormSheet } from './MemberFormSheet';
 
 const GREEN = StatusColors.success;
+/** White reads on the green fill in both themes (the toolkit's dark text does not). */
+const ON_GREEN = '#FFFFFF';
 
 /** The subtitle of a member row: role, job title and wage, joined by " · ". */
 export function memberRowSubtitle(m: Member): string {
@@ -218,6 +220,7 @@ export function JoinRequestCard({ member, onChanged }: { member: Member; onChang
           <Button
             mode="contained"
             buttonColor={GREEN}
+            textColor={ON_GREEN}
             style={styles.flex}
             contentStyle={styles.tall}
             disabled={sending}
