@@ -4,6 +4,7 @@ import { Button, Chip, SegmentedButtons } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { TextField } from '../core/ui/TextField';
 import { CheckRow } from '../core/ui/CheckRow';
+import { sendIcon } from '../core/ui/AppIcon';
 
 import { errorText } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -158,7 +159,7 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
         : null}
       <Button
         mode="contained"
-        icon="send"
+        icon={sendIcon}
         testID="announcement-send"
         disabled={sending}
         loading={sending}
