@@ -240,6 +240,21 @@ export interface Lifecycle {
   subscribe(listener: (notice: LifecycleNotice) => void): () => void;
 }
 
+/**
+ * What asks the app to go back: the phone's back button, the browser's Back button ("back"), or
+ * on the web the Escape key ("dismiss": a sheet or dialog only, never a page).
+ */
+export type BackRequest = 'back' | 'dismiss';
+
+export interface BackNavigation {
+  /**
+   * Hands every request to go back to `handler`, which answers whether it closed something
+   * (false lets the system go back: the phone leaves the app). Answers the function that stops
+   * listening.
+   */
+  subscribe(handler: (request: BackRequest) => boolean): () => void;
+}
+
 export interface TimeZone {
   /** The device's time-zone name for the current instant, such as "Asia/Tehran". */
   name(): string;
@@ -321,6 +336,7 @@ export interface Platform {
   clipboard: Clipboard;
   haptics: Haptics;
   lifecycle: Lifecycle;
+  backNavigation: BackNavigation;
   timeZone: TimeZone;
   uuid: Uuid;
   tempFiles: TempFiles;
