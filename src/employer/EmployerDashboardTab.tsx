@@ -8,6 +8,7 @@ import { Button, Card, Divider } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { AppIcon } from '../core/ui/AppIcon';
 
+import { INVITATION_COPIED_TEXT } from '../core/account/HomeMenu';
 import { labelOf } from '../core/api/json';
 import { weekdayOf } from '../core/format/calendarDay';
 import {
@@ -300,9 +301,13 @@ export function OrgCodeCard({ orgCode, orgName }: { orgCode: string; orgName: st
     }
   };
   const share = () => {
-    // Closing the share sheet, or a device without one, is nothing to report.
+    // Closing the share sheet, or a device without one, is nothing to report; a text copied
+    // instead (a browser without a share sheet) is said so.
     platform()
       .share.shareText(invitationText(orgName, orgCode))
+      .then((how) => {
+        if (how === 'copied') showSnack(INVITATION_COPIED_TEXT);
+      })
       .catch(() => {});
   };
   return (

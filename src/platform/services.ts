@@ -202,8 +202,11 @@ export interface FilePicker {
   pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
 }
 
+/** How a text left the app: through a share sheet, or copied where there is none. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
-  shareText(text: string): Promise<void>;
+  shareText(text: string): Promise<ShareOutcome>;
   shareFile(path: string, mimeType: string, text: string): Promise<void>;
 }
 

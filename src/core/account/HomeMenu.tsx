@@ -11,6 +11,7 @@ import { ANDROID_DOWNLOAD_URL, WEB_APP_URL } from '../app/buildConfig';
 import { appState, useAppState } from '../app/appState';
 import { isManagerRole } from '../app/membership';
 import { pushPage } from '../app/navigation';
+import { showSnack } from '../ui/snack';
 import { StatusColors } from '../ui/theme';
 import { confirmLogout } from './workspaceFlows';
 import { AppBarAction, AppIcon } from '../ui/AppIcon';
@@ -27,6 +28,9 @@ export interface HomeMenuRow {
   /** The icon in the danger red. */
   danger?: boolean;
 }
+
+/** What a browser without a share sheet says once it has copied an invitation instead. */
+export const INVITATION_COPIED_TEXT = 'متن دعوت کپی شد';
 
 /** What the invitation hands to the share sheet. */
 export const INVITATION_TEXT = [
@@ -67,9 +71,13 @@ export function onHomeMenuAction(value: HomeMenuEntry): void {
       appState().openWorkspaceChooser();
       return;
     case 'invite':
-      // Closing the share sheet, or a phone without one, is nothing to report.
+      // Closing the share sheet, or a phone without one, is nothing to report; a text copied
+      // instead (a browser without a share sheet) is said so.
       platform()
         .share.shareText(INVITATION_TEXT)
+        .then((how) => {
+          if (how === 'copied') showSnack(INVITATION_COPIED_TEXT);
+        })
         .catch(() => {});
       return;
     case 'policy':
