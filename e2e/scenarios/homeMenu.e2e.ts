@@ -97,3 +97,19 @@ test("on a narrow phone the owner's bar shows the organisation's whole name", as
   assertCleanPage(app);
   await app.close();
 });
+
+test('in a browser without a share sheet the invitation is copied, and the app says so', async () => {
+  const app = await openSignedIn(browser, preview, 'employee1@demo.test');
+  const { page } = app;
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: preview.origin,
+  });
+  await seeEmployeeHome(page, DEMO_ORG);
+  assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined', 'a share sheet');
+  await chooseMenuEntry(page, 'invite');
+  await seeText(page, 'متن دعوت کپی شد');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /^«ولمور من» — /);
+  assertCleanPage(app);
+  await app.close();
+});
