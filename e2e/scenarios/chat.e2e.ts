@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { jpegPicture } from '../support/attendance';
-import { assertCleanPage, openPage, seeText, showsText, sleep } from '../support/browser';
+import { assertCleanPage, openPage, screenshot, seeText, showsText, sleep } from '../support/browser';
 import { gone, logIn, seeEmployeeHome, seeEmployerHome } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { startPreview, type Preview } from '../support/preview';
@@ -57,6 +57,13 @@ test('two people chat; a photo, media switched off and an offline message', asyn
 
   await openChat(worker.page);
   await seeText(worker.page, 'دوخت دو پرده تمام شد');
+  // The composer in report mode: its tag reads in both themes; switched off again.
+  const reportMode = worker.page.getByLabel('گزارش کار', { exact: true }).first();
+  await reportMode.click();
+  await seeText(worker.page, 'این پیام به‌شکل گزارش کار دیده می‌شود.');
+  await screenshot(worker.page, 'chat-report-mode');
+  await reportMode.click();
+  await gone(worker.page, 'این پیام به‌شکل گزارش کار دیده می‌شود.');
   await openChat(owner.page);
   await seeText(owner.page, 'دوخت دو پرده تمام شد');
 

@@ -66,6 +66,8 @@ test('the owner sees today, approves a request, adds an employee and sets a wage
   const staff = await openEmployerTab(page, 'staff');
   const request = staff.getByTestId('join-request').filter({ hasText: 'پویا شریفی' });
   await seeIn(request, 'applicant@demo.test');
+  // The request's buttons read in both themes.
+  await screenshot(page, 'staff-join-request');
   await tapIn(request, 'تأیید');
   await seeVisible(page, 'عضویت تأیید شد.');
   assert.equal(demoMembership(preview, 'applicant@demo.test').status, 'ACTIVE');

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seeEmployeeHome, seeLogin } from '../support/app';
-import { assertCleanPage, seeText, showsText, sleep } from '../support/browser';
+import { assertCleanPage, screenshot, seeText, showsText, sleep } from '../support/browser';
 import {
   chooseMenuEntry,
   DEMO_ORG,
@@ -76,6 +76,40 @@ test('logging out asks first; once confirmed the login shows and stays after a r
   await seeLogin(page);
   await sleep(1000);
   assert.equal(await page.getByTestId('employer-home').count(), 0, 'the panel came back');
+  assertCleanPage(app);
+  await app.close();
+});
+
+test("on a narrow phone the owner's bar shows the organisation's whole name", async () => {
+  const app = await openSignedIn(browser, preview, 'owner@demo.test');
+  const { page } = app;
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.getByTestId('employer-home').waitFor({ state: 'visible', timeout: 15_000 });
+  const name = page.getByTestId('workspace-name').first();
+  await seeIn(name, DEMO_ORG, { exact: true });
+  // Neither cut at its end nor clipped at its foot.
+  const size = await name.evaluate((el) => ({
+    cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    text: `${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight}`,
+  }));
+  assert.equal(size.cut, false, `the name is cut: ${size.text}`);
+  await screenshot(page, 'employer-bar-360');
+  assertCleanPage(app);
+  await app.close();
+});
+
+test('in a browser without a share sheet the invitation is copied, and the app says so', async () => {
+  const app = await openSignedIn(browser, preview, 'employee1@demo.test');
+  const { page } = app;
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: preview.origin,
+  });
+  await seeEmployeeHome(page, DEMO_ORG);
+  assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined', 'a share sheet');
+  await chooseMenuEntry(page, 'invite');
+  await seeText(page, 'متن دعوت کپی شد');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /^«ولمور من» — /);
   assertCleanPage(app);
   await app.close();
 });

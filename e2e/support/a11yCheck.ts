@@ -4,7 +4,7 @@
 //
 // Called from the shared waits (seeText, seeIn, openTab…), so a new scenario is checked without
 // asking. A screen already checked (the same visible text in the same theme) is not checked
-// again. E2E_A11Y=0 turns the check off for a run.
+// again. E2E_A11Y=0 turns the check off for a run, E2E_A11Y=report only prints what it finds.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, join } from 'node:path';
@@ -40,12 +40,80 @@ async function screenKey(page: Page): Promise<string> {
   });
 }
 
+/**
+ * Makes axe's colour-contrast rule judge every text with Persian letters. The rule leaves out a
+ * text it takes for an icon font's ligature: it draws the text's first letter alone and the
+ * whole text in the element's font and compares the two. A Persian word, its letters joined,
+ * looks like a ligature by that test, and after three such texts the font counts as an icon
+ * font whose texts are never judged again. The rule's matcher is wrapped here: while it looks
+ * at an element with Persian letters of its own, the element's font is entered in axe's font
+ * record as one seen often with no ligature, so its text counts as text. Throws when axe's
+ * internals this leans on have changed.
+ */
+async function judgePersianContrast(page: Page): Promise<void> {
+  const problem = await page.evaluate(() => {
+    type VNode = { children: { props: { nodeType: number; nodeValue?: string | null } }[] };
+    type Matcher = (node: Element, vNode: VNode, context: unknown) => boolean;
+    const w = window as unknown as {
+      axe: {
+        _audit?: { rules?: { id: string; matches?: Matcher }[] };
+        _cache?: { get(key: string, make?: () => unknown): unknown };
+        commons?: { text?: { isIconLigature?: unknown } };
+      };
+      persianContrastJudged?: boolean;
+    };
+    if (w.persianContrastJudged) return null;
+    const axe = w.axe;
+    const ligature = axe.commons?.text?.isIconLigature;
+    const source = typeof ligature === 'function' ? String(ligature) : '';
+    // The font record this leans on: per font family, texts seen and ligatures found.
+    if (!/["']fonts["']/.test(source) || !source.includes('numLigatures')) {
+      return 'axe.commons.text.isIconLigature no longer keeps its per-font record ("fonts", numLigatures)';
+    }
+    if (typeof axe._cache?.get !== 'function') return 'axe._cache is gone';
+    const rule = axe._audit?.rules?.find((r) => r.id === 'color-contrast');
+    if (!rule || typeof rule.matches !== 'function') {
+      return 'the color-contrast rule or its matcher is gone';
+    }
+    const cache = axe._cache;
+    const original = rule.matches;
+    const letters = /[\u0621-\u064A\u067E\u0686\u0698\u06A9\u06AF\u06CC\u06C0\u0672-\u06D3]/;
+    rule.matches = function (this: unknown, node, vNode, context) {
+      const persian = vNode.children.some(
+        (c) => c.props.nodeType === 3 && letters.test(c.props.nodeValue ?? ''),
+      );
+      if (!persian) return original.call(this, node, vNode, context);
+      const fonts = cache.get('fonts', () => ({})) as Record<string, unknown>;
+      const family = getComputedStyle(node).getPropertyValue('font-family');
+      const had = Object.prototype.hasOwnProperty.call(fonts, family);
+      const before = fonts[family];
+      fonts[family] = { occurrences: Number.POSITIVE_INFINITY, numLigatures: 0 };
+      try {
+        return original.call(this, node, vNode, context);
+      } finally {
+        if (had) fonts[family] = before;
+        else delete fonts[family];
+      }
+    };
+    w.persianContrastJudged = true;
+    return null;
+  });
+  if (problem !== null) {
+    throw new Error(
+      `the accessibility check cannot make axe-core judge Persian texts any more: ${problem}. ` +
+        'Look at how this axe-core version tells an icon ligature from text ' +
+        '(color-contrast matches, isIconLigature) and mend judgePersianContrast in e2e/support/a11yCheck.ts.',
+    );
+  }
+}
+
 /** Runs axe on the page as it stands; answers the blocking findings. */
-async function runAxe(page: Page): Promise<Finding[]> {
+async function runAxe(page: Page, rules?: string[]): Promise<Finding[]> {
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.addScriptTag({ content: axeScript() });
+  await judgePersianContrast(page);
   return page.evaluate(
-    async ({ tags, blocking }) => {
+    async ({ tags, blocking, rules }) => {
       type AxeResult = {
         violations: {
           id: string;
@@ -58,7 +126,7 @@ async function runAxe(page: Page): Promise<Finding[]> {
         window as unknown as { axe: { run(c: unknown, o: unknown): Promise<AxeResult> } }
       ).axe;
       const result = await axe.run(document, {
-        runOnly: { type: 'tag', values: tags },
+        runOnly: rules ? { type: 'rule', values: rules } : { type: 'tag', values: tags },
         resultTypes: ['violations'],
       });
       return result.violations
@@ -74,7 +142,7 @@ async function runAxe(page: Page): Promise<Finding[]> {
           })),
         }));
     },
-    { tags: TAGS, blocking: [...BLOCKING] },
+    { tags: TAGS, blocking: [...BLOCKING], rules },
   );
 }
 
@@ -144,14 +212,14 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-function report(findings: Finding[], theme: string, shot: string): string {
+function report(findings: Finding[], theme: string, shot: string, where = ''): string {
   const lines = findings.flatMap((f) => [
     `  [${f.impact}] ${f.id}: ${f.help} (${f.nodes.length})`,
     ...f.nodes
       .slice(0, 6)
       .map((n) => `      ${n.target}  ${n.html}${n.summary ? `\n        ${n.summary}` : ''}`),
   ]);
-  return `accessibility check failed, device in the ${theme} scheme (screen: ${shot}):\n${lines.join('\n')}`;
+  return `accessibility check failed${where}, device in the ${theme} scheme (screen: ${shot}):\n${lines.join('\n')}`;
 }
 
 async function failureShot(page: Page): Promise<string> {
@@ -189,11 +257,70 @@ async function stillness(page: Page): Promise<void> {
   }
 }
 
-/** Checks the screen as it is drawn now; throws on a blocking finding. */
+/**
+ * Scrolls the screen's lists a view at a time and weighs the colours in each view: axe judges
+ * the contrast of a text only where it is on screen. Answers the findings of the first view
+ * that has any, with its screen shot taken there; every list is put back where it was.
+ */
+async function contrastDownTheLists(
+  page: Page,
+): Promise<{ findings: Finding[]; shot: string } | null> {
+  const lists = await page.evaluate(() => {
+    let count = 0;
+    document.querySelectorAll<HTMLElement>('*').forEach((el) => {
+      const style = getComputedStyle(el);
+      if (!/auto|scroll/.test(style.overflowY)) return;
+      if (el.scrollHeight <= el.clientHeight + 1 || el.clientWidth < innerWidth / 2) return;
+      if (el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) return;
+      el.dataset.a11yList = String(count++);
+      el.dataset.a11yTop = String(el.scrollTop);
+    });
+    return count;
+  });
+  try {
+    for (let list = 0; list < lists; list++) {
+      // At most a dozen views of one list: enough for every screen the scenarios reach.
+      for (let view = 0; view < 12; view++) {
+        const moved = await page.evaluate((index) => {
+          const el = document.querySelector<HTMLElement>(`[data-a11y-list="${index}"]`);
+          if (!el) return false;
+          const before = el.scrollTop;
+          el.scrollTop = before + Math.max(1, el.clientHeight - 48);
+          return el.scrollTop > before;
+        }, list);
+        if (!moved) break;
+        await settle(page);
+        await stillness(page);
+        const findings = await runAxe(page, ['color-contrast']);
+        if (findings.length > 0) return { findings, shot: await failureShot(page) };
+      }
+    }
+    return null;
+  } finally {
+    await page.evaluate(() => {
+      document.querySelectorAll<HTMLElement>('[data-a11y-list]').forEach((el) => {
+        el.scrollTop = Number(el.dataset.a11yTop ?? 0);
+        delete el.dataset.a11yList;
+        delete el.dataset.a11yTop;
+      });
+    });
+    await settle(page);
+  }
+}
+
+/** Checks the screen as it is drawn now, down its lists; throws on a blocking finding. */
 async function checkNow(page: Page, theme: string): Promise<void> {
   await stillness(page);
   const findings = [...(await runAxe(page)), ...(await landmarkFindings(page))];
-  if (findings.length > 0) throw new Error(report(findings, theme, await failureShot(page)));
+  if (findings.length > 0) fail(report(findings, theme, await failureShot(page)));
+  const below = await contrastDownTheLists(page);
+  if (below) fail(report(below.findings, theme, below.shot, ' further down a list'));
+}
+
+/** Throws the report, or with E2E_A11Y=report only prints it. */
+function fail(message: string): void {
+  if (process.env.E2E_A11Y === 'report') console.log(message);
+  else throw new Error(message);
 }
 
 /** A page that navigates or closes while it is checked: the next step checks the new one. */

@@ -1,9 +1,9 @@
 // The right-to-left layout check: on whatever screen a scenario has reached, no visible element
 // holding Persian text is aligned to the left, lies outside the viewport or is cut by the box
-// around it, no icon is cut by its button, and every text field's label lies inside its field. The shared helpers (waiting for
-// a text, tapping, screenshots) call it after each step, so every scenario runs it on every
-// screen it reaches. E2E_LAYOUT_CHECK=0 turns it off, E2E_LAYOUT_CHECK=report only prints what
-// it finds.
+// around it, no icon passes the edge of its button, its card or the screen, and every text
+// field's label lies inside its field. The shared helpers (waiting for a text, tapping,
+// screenshots) call it after each step, so every scenario runs it on every screen it reaches.
+// E2E_LAYOUT_CHECK=0 turns it off, E2E_LAYOUT_CHECK=report only prints what it finds.
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -179,23 +179,91 @@ function collectFaults(): LayoutFault[] {
       }
     }
 
-    // Icons (glyphs of the icon font, in the private use area) cut by the box around them.
+    // Icons (glyphs of the icon font, in the private use area): each lies inside the screen,
+    // inside the button it belongs to, inside the card (the nearest painted box) around it and
+    // inside whatever clips it. A toolkit button that pulls its icon outwards by a physical
+    // side draws the icon over its own border, or past the screen's edge, without any clipping.
     const glyph = /[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/;
-    for (const icon of Array.from(document.querySelectorAll('[role="img"]'))) {
-      if (!glyph.test(icon.textContent ?? '') || !shown(icon)) continue;
+    const painted = (n: Element): boolean => {
+      const s = getComputedStyle(n);
+      const background = s.backgroundColor;
+      if (background && background !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(background)) {
+        return true;
+      }
+      return ['Top', 'Right', 'Bottom', 'Left'].some(
+        (side) =>
+          parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+          s.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none',
+      );
+    };
+    const icons = new Set<Element>();
+    const glyphs = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = glyphs.nextNode(); node; node = glyphs.nextNode()) {
+      if (glyph.test(node.nodeValue ?? '') && node.parentElement) icons.add(node.parentElement);
+    }
+    for (const icon of icons) {
+      const glyphText = (icon.textContent ?? '').trim();
+      // The icon's own aria-hidden only keeps it from screen readers; a hidden screen above it
+      // (a tab behind the shown one) hides it from everyone.
+      const hider = icon.closest('[aria-hidden="true"]');
+      if (hider && (hider.textContent ?? '').trim() !== glyphText) continue;
+      const rect = icon.getBoundingClientRect();
+      if (rect.width < 1 || rect.height < 1) continue;
+      if (!icon.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      let opacity = 1;
+      for (let n: Element | null = icon; n; n = n.parentElement) {
+        opacity *= Number(getComputedStyle(n).opacity);
+      }
+      if (opacity <= 0.5) continue;
       const ink = inkOf(icon);
       if (!ink) continue;
       const span = visibleSpan(icon);
-      if (ink.right <= span.left || ink.left >= span.right) continue;
-      if (ink.left < span.left - 1 || ink.right > span.right + 1) {
-        const owner = icon.closest('[role="button"], button');
-        const name = owner
-          ? short(((owner as HTMLElement).innerText ?? '').replace(new RegExp(glyph, 'g'), ''))
-          : '';
+      if (ink.right <= span.left || ink.left >= span.right) continue; // clipped out of sight
+      const owner = icon.closest('[role="button"], button, a[href]');
+      const ownerName = owner
+        ? short(((owner as HTMLElement).innerText ?? '').replace(new RegExp(glyph, 'g'), ''))
+        : '';
+      let card: Element | null = null;
+      for (let n = (owner ?? icon).parentElement; n && n !== document.body; n = n.parentElement) {
+        // A scroller holds content beyond its own box on purpose: no card above it counts.
+        if (/auto|scroll/.test(getComputedStyle(n).overflowY + getComputedStyle(n).overflowX)) break;
+        if (painted(n)) {
+          card = n;
+          break;
+        }
+      }
+      const cardName = card
+        ? short(((card as HTMLElement).innerText ?? '').replace(new RegExp(glyph, 'g'), ''))
+        : '';
+      const name = ownerName || cardName;
+      const text = name ? `icon of ${name}` : 'an icon';
+      const inkSpan = `icon spans x ${px(ink.left)}..${px(ink.right)}, y ${px(ink.top)}..${px(ink.bottom)}`;
+      const outside = (r: DOMRect) =>
+        ink.left < r.left - 1 ||
+        ink.right > r.right + 1 ||
+        ink.top < r.top - 1 ||
+        ink.bottom > r.bottom + 1;
+      const of = (r: DOMRect) =>
+        `x ${px(r.left)}..${px(r.right)}, y ${px(r.top)}..${px(r.bottom)}`;
+      if (ink.left < -1 || ink.right > width + 1) {
+        faults.push({ kind: 'off-screen', text, detail: `${inkSpan} of a ${width} px wide page` });
+      } else if (ink.left < span.left - 1 || ink.right > span.right + 1) {
         faults.push({
           kind: 'cut-off',
-          text: name ? `icon of ${name}` : 'an icon',
-          detail: `icon spans x ${px(ink.left)}..${px(ink.right)}, its box shows ${px(span.left)}..${px(span.right)}`,
+          text,
+          detail: `${inkSpan}, its box shows x ${px(span.left)}..${px(span.right)}`,
+        });
+      } else if (owner && outside(owner.getBoundingClientRect())) {
+        faults.push({
+          kind: 'cut-off',
+          text,
+          detail: `${inkSpan}, past its button at ${of(owner.getBoundingClientRect())}`,
+        });
+      } else if (card && outside(card.getBoundingClientRect())) {
+        faults.push({
+          kind: 'cut-off',
+          text,
+          detail: `${inkSpan}, past the card around it at ${of(card.getBoundingClientRect())}`,
         });
       }
     }

@@ -260,7 +260,7 @@ describe('MonthSummaryScreen', () => {
 
   it('opens the work policy from the pay estimate', async () => {
     const { fakes } = await open({ months: { '1404-01': esfand } });
-    fireEvent.press(screen.getByText('طبق «سیاست کاری» مجموعه، فقط حضورهای تأییدشده ›'));
+    fireEvent.press(screen.getByText('طبق «سیاست کاری» مجموعه، فقط حضورهای تأییدشده ‹'));
     await screen.findByText('سیاست کاری');
     await act(async () => {});
     expect(fakes.http.requestsTo(`${ORG}/policy`)).toHaveLength(1);

@@ -163,7 +163,7 @@ function PayEstimateCard({ summary, wageType }: { summary: MonthSummary; wageTyp
           accessibilityRole="link"
           onPress={() => pushPage(WorkPolicyScreen)}
         >
-          طبق «سیاست کاری» مجموعه، فقط حضورهای تأییدشده ›
+          طبق «سیاست کاری» مجموعه، فقط حضورهای تأییدشده ‹
         </Text>
       </View>
     </Card>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { INVITATION_COPIED_TEXT } from '../core/account/HomeMenu';
 import type { JsonMap } from '../core/api/json';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
 import { pendingParts, pendingTotal, readDashboardSummary, readPresenceItem } from './dashboard';
@@ -227,6 +228,13 @@ describe('EmployerDashboardTab', () => {
     expect(fakes.share.texts).toEqual([
       `برای عضویت در «کارگاه خیاطی نسیم» برنامه${ZWNJ}ی «ولمور من» را نصب کنید و این شناسه را وارد کنید:\n482731`,
     ]);
+  });
+
+  it('says so when the invitation was copied for want of a share sheet', async () => {
+    const { fakes } = await showDashboard();
+    fakes.share.outcome = 'copied';
+    await act(async () => fireEvent.press(screen.getByText('ارسال برای کارمند')));
+    expect(await screen.findByRole('alert')).toHaveTextContent(INVITATION_COPIED_TEXT);
   });
 
   it('does nothing on a tap when shown outside the employer home', async () => {

@@ -8,6 +8,7 @@ import { Button, Card, Divider } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { AppIcon } from '../core/ui/AppIcon';
 
+import { shareInvitation } from '../core/account/HomeMenu';
 import { labelOf } from '../core/api/json';
 import { weekdayOf } from '../core/format/calendarDay';
 import {
@@ -29,7 +30,7 @@ import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { TODAY_LEAVE_LABELS } from '../attendance/todayStatus';
-import { logCaught, logFailure, platform } from '../platform';
+import { logCaught, platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   loadDashboard,
@@ -295,8 +296,7 @@ export function OrgCodeCard({ orgCode, orgName }: { orgCode: string; orgName: st
     }
   };
   const share = () => {
-    // Closing the share sheet, or a device without one, is nothing to report.
-    platform().share.shareText(invitationText(orgName, orgCode)).catch(logFailure('orgCode.share'));
+    shareInvitation(invitationText(orgName, orgCode), 'orgCode.share');
   };
   return (
     <Card mode="outlined" style={styles.card} testID="org-code-card">

@@ -95,7 +95,7 @@ export function EmployerHomeShell() {
   return (
     <EmployerShellContext.Provider value={shellHandle}>
       <View style={[styles.page, { backgroundColor: palette.background }]} testID="employer-home">
-        <Appbar.Header style={{ backgroundColor: palette.background }} elevated={false}>
+        <Appbar.Header style={[styles.bar, { backgroundColor: palette.background }]} elevated={false}>
           <AppBarTitle title={<WorkspaceChip />} />
           <ChatButton />
           <Button
@@ -117,4 +117,6 @@ export function EmployerHomeShell() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // The bar's actions leave the organisation's name little room: no margin of the bar's own.
+  bar: { paddingHorizontal: 0 },
 });

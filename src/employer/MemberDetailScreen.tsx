@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Switch } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { PageAppBar } from '../core/ui/PageAppBar';
+import { iconButtonContent } from '../core/ui/physicalSides';
 import { AppIcon } from '../core/ui/AppIcon';
 
 import { roleLabel } from '../core/app/memberRole';
@@ -303,6 +304,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
           icon="archive-outline"
           textColor={palette.danger}
           style={styles.archive}
+          contentStyle={iconButtonContent}
           onPress={() => void runMemberAction('archive')}
         >
           {'بایگانی (به\u200Cجای حذف)'}
@@ -444,7 +446,7 @@ function Outlined({
       mode="outlined"
       icon={icon}
       style={styles.flex}
-      contentStyle={styles.mid}
+      contentStyle={[iconButtonContent, styles.mid]}
       disabled={disabled}
       onPress={onPress}
     >

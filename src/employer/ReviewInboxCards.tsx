@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 
 import { colorPair } from '../core/ui/colorPairs';
+import { iconButtonContent } from '../core/ui/physicalSides';
 import {
   formatClockTime,
   formatDateTimeJalali,
@@ -323,6 +324,7 @@ export function ReviewSessionCard({ session, ctx }: { session: ReviewSession; ct
         <Button
           mode="text"
           icon="clock-edit-outline"
+          contentStyle={iconButtonContent}
           disabled={busy}
           onPress={() => run(() => showTimeCorrectionSheet(session, ctx.mounted))}
         >

@@ -39,6 +39,8 @@ import { MemberDetailScreen } from './MemberDetailScreen';
 import { showMemberFormSheet } from './MemberFormSheet';
 
 const GREEN = StatusColors.success;
+/** White reads on the green fill in both themes (the toolkit's dark text does not). */
+const ON_GREEN = '#FFFFFF';
 
 const memberId = (m: Member) => m.id;
 
@@ -231,6 +233,7 @@ export function JoinRequestCard({ member, onChanged }: { member: Member; onChang
           <Button
             mode="contained"
             buttonColor={GREEN}
+            textColor={ON_GREEN}
             style={styles.flex}
             contentStyle={styles.tall}
             disabled={sending}

@@ -4,6 +4,7 @@ import { Button, Chip, SegmentedButtons } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { TextField } from '../core/ui/TextField';
 import { CheckRow } from '../core/ui/CheckRow';
+import { sendIcon } from '../core/ui/AppIcon';
 
 import { errorText } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -136,7 +137,7 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
       <FormError submit={submit} />
       <Button
         mode="contained"
-        icon="send"
+        icon={sendIcon}
         testID="announcement-send"
         disabled={submit.busy}
         loading={submit.busy}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ImageStyle } from 'react-native';
 import { Text } from '../core/ui/Text';
 import { AppIcon } from '../core/ui/AppIcon';
 
@@ -21,10 +21,23 @@ export function openImageViewer(address: string): void {
   pushPage(ImageViewerScreen, { address });
 }
 
+/** The tallest a picture in a bubble is drawn. */
+const PICTURE_MAX_HEIGHT = 260;
+
+/**
+ * How a loaded picture is drawn: the bubble's width at most, 260 high at most, in the picture's
+ * own shape (its width over its height), never cropped.
+ */
+export function pictureStyle(shape: number): ImageStyle {
+  return { width: '100%', maxWidth: PICTURE_MAX_HEIGHT * shape, aspectRatio: shape };
+}
+
 /** The attachment part of a bubble: a picture, a video tile, or the expired placeholder. */
 export function ChatMediaAttachment({ media }: { media: ChatMedia }) {
   const palette = usePalette();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // The picture's width over its height, once it has loaded.
+  const [shape, setShape] = useState(1);
   if (media.expired || media.url === undefined) {
     return <Text style={[styles.small, { color: palette.hint }]}>فایل دیگر موجود نیست</Text>;
   }
@@ -60,8 +73,13 @@ export function ChatMediaAttachment({ media }: { media: ChatMedia }) {
       <NetworkImage
         uri={address}
         accessibilityLabel="عکس پیام"
-        style={state === 'loading' ? styles.hiddenPicture : styles.picture}
-        onLoad={() => setState('shown')}
+        style={
+          state === 'loading' ? styles.hiddenPicture : [styles.picture, pictureStyle(shape)]
+        }
+        onLoad={({ width, height }) => {
+          if (width > 0 && height > 0) setShape(width / height);
+          setState('shown');
+        }}
         onError={() => setState('failed')}
       />
       {state === 'loading' ? (
@@ -85,7 +103,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   videoText: { color: '#E7ECF3', fontSize: 12 },
-  picture: { width: '100%', minWidth: 200, height: 260, maxHeight: 260, borderRadius: 12 },
+  picture: { borderRadius: 12 },
   hiddenPicture: { position: 'absolute', width: 200, height: 160, opacity: 0 },
   placeholder: {
     width: 200,

@@ -5,7 +5,7 @@ import { Text } from '../core/ui/Text';
 import { roleLabel } from '../core/app/memberRole';
 import { formatClockTime } from '../core/format/formatting';
 import { colorPair } from '../core/ui/colorPairs';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { ChatMediaAttachment } from './ChatMediaAttachment';
 import type { ChatMessage } from './chatRecords';
@@ -38,6 +38,10 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
         message.mine ? styles.mine : styles.theirs,
         { backgroundColor: background },
         message.report ? styles.report : null,
+        // A picture takes the width a bubble may have; a text bubble is as wide as its text.
+        message.media?.type === 'IMAGE' && message.media.url !== undefined && !message.media.expired && !message.deleted
+          ? styles.withPicture
+          : null,
       ]}
     >
       {!message.mine ? (
@@ -45,7 +49,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
           {showRole ? `${message.sender}، ${roleLabel(message.role)}` : message.sender}
         </Text>
       ) : null}
-      {message.report ? <Text style={styles.reportTag}>گزارش کار</Text> : null}
+      {message.report ? <Text style={[styles.reportTag, { color: amber.foreground }]}>گزارش کار</Text> : null}
       {message.deleted ? (
         <Text style={[styles.deleted, { color: palette.hint }]}>این پیام حذف شد</Text>
       ) : (
@@ -67,11 +71,12 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
 
 const styles = StyleSheet.create({
   bubble: { maxWidth: '80%', borderRadius: 16, padding: 10, gap: 4, marginVertical: 3 },
+  withPicture: { width: '80%' },
   mine: { alignSelf: 'flex-start' },
   theirs: { alignSelf: 'flex-end' },
   report: { borderWidth: 1, borderColor: 'rgba(242, 165, 22, 0.5)' },
   sender: { fontSize: 12, fontFamily: fontFamilyFor(700) },
-  reportTag: { fontSize: 12, color: StatusColors.warning, fontFamily: fontFamilyFor(700) },
+  reportTag: { fontSize: 12, fontFamily: fontFamilyFor(700) },
   deleted: { fontStyle: 'italic', fontSize: 14 },
   body: { fontSize: 15, lineHeight: 24, fontFamily: fontFamilyFor(400), textAlign: 'auto' },
   time: { fontSize: 11, alignSelf: 'flex-end' },

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { fakePickedFile, requestJson, type FakePlatformParts } from '../platform/fakePlatform';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
 import { ChatButton } from './ChatButton';
+import { ChatMediaAttachment } from './ChatMediaAttachment';
 import { CHAT_MEDIA_MAX_BYTES } from './chatRecords';
 import { NO_ACCESS_TEXT, NOT_A_PICTURE_TEXT, TOO_LARGE_TEXT } from './chatSheets';
 import { GroupChatScreen } from './GroupChatScreen';
@@ -257,6 +259,22 @@ describe('attachments', () => {
     expect(upload.headers['Content-Type']).toBe('application/octet-stream');
     const [post] = fakes.http.requestsTo('/chat/messages');
     expect(JSON.stringify(requestJson(post))).toBe('{"body":"قفسه","report":false,"media_id":55}');
+  });
+
+  it.each([
+    ['a landscape photo', 1600, 900, 260 * (16 / 9)],
+    ['a portrait photo', 900, 1600, 260 * (9 / 16)],
+  ])('draws %s in its own shape, 260 high at most', async (_name, width, height, maxWidth) => {
+    await renderWithApp(
+      <ChatMediaAttachment media={{ type: 'IMAGE', url: '/m/1', expired: false }} />,
+    );
+    fireEvent(screen.getByLabelText('عکس پیام'), 'load', {
+      nativeEvent: { source: { width, height } },
+    });
+    const picture = StyleSheet.flatten(screen.getByLabelText('عکس پیام').props.style);
+    expect(picture).toMatchObject({ width: '100%', aspectRatio: width / height });
+    expect(picture.maxWidth).toBeCloseTo(maxWidth);
+    expect(picture.height).toBeUndefined();
   });
 
   it('hides the attach button while media is switched off', async () => {

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { Text } from '../core/ui/Text';
 import { TextField } from '../core/ui/TextField';
-import { AppBarAction, AppBarBack, IconAction } from '../core/ui/AppIcon';
+import { AppBarAction, AppBarBack, IconAction, sendIcon } from '../core/ui/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { orgPath } from '../core/api/apiClient';
@@ -214,7 +214,7 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
         <View style={styles.reportLine}>
           <IconTag
             text="گزارش کار"
-            color={StatusColors.warning}
+            color={colorPair('amber', dark).foreground}
             background={colorPair('amber', dark).background}
           />
           <Text style={[styles.reportHint, { color: palette.hint }]}>
@@ -257,7 +257,7 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
           </View>
         ) : (
           <IconAction
-            icon="send"
+            icon={sendIcon}
             label="ارسال"
             iconColor={palette.brand}
             onPress={() => void session.sendMessage()}

@@ -10,6 +10,7 @@ import { pushPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { AsyncView } from '../core/ui/AsyncView';
 import { colorPair } from '../core/ui/colorPairs';
+import { iconButtonContent } from '../core/ui/physicalSides';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
@@ -131,6 +132,7 @@ function SettingsList({
           <Button
             mode="text"
             icon="plus"
+            contentStyle={iconButtonContent}
             testID="workplace-add"
             onPress={() => void showWorkplaceSheet().then((saved) => saved && onSaved())}
           >

@@ -13,6 +13,7 @@ import { useMounted } from '../core/app/notifier';
 import type { FormSubmit } from '../core/ui/form/useFormSubmit';
 import { formatRial } from '../core/format/formatting';
 import { colorPair } from '../core/ui/colorPairs';
+import { iconButtonContent } from '../core/ui/physicalSides';
 import { IconTag } from '../core/ui/IconTag';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -94,6 +95,7 @@ export function LoanCard({ loan, employer, memberId, memberName = '' }: LoanCard
             <Button
               mode="text"
               icon="cash-plus"
+              contentStyle={iconButtonContent}
               testID={`loan-repay-${loan.id}`}
               onPress={() =>
                 void showPaymentEntrySheet(memberId, memberName, {

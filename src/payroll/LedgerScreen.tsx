@@ -183,9 +183,7 @@ function LedgerBody({
     <RecordList
       records={entries}
       keyOf={entryId}
-      renderRecord={(e) => (
-        <LedgerEntryCard entry={e} employer={employer} decisions={decisions} />
-      )}
+      renderRecord={(e) => <LedgerEntryCard entry={e} employer={employer} decisions={decisions} />}
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
       header={header}

@@ -8,6 +8,7 @@ import { useMounted } from '../core/app/notifier';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { formatRial, toPersianDigits } from '../core/format/formatting';
 import { colorPair } from '../core/ui/colorPairs';
+import { iconButtonContent } from '../core/ui/physicalSides';
 import { IconTag } from '../core/ui/IconTag';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -104,6 +105,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
             <Button
               mode="text"
               icon="close-circle-outline"
+              contentStyle={iconButtonContent}
               disabled={busy}
               testID={`request-cancel-${r.id}`}
               onPress={() => void act(() => askCancelPaymentRequest(r, mounted))}

@@ -22,6 +22,7 @@ import {
 } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { colorPair } from '../core/ui/colorPairs';
+import { iconButtonContent } from '../core/ui/physicalSides';
 import { DropdownField } from '../core/ui/DropdownField';
 import { EmptyState } from '../core/ui/EmptyState';
 import { IconTag } from '../core/ui/IconTag';
@@ -218,7 +219,7 @@ export function PayslipCard({
           icon="file-cancel-outline"
           textColor={palette.danger}
           onPress={() => close(true)}
-          contentStyle={styles.menuItem}
+          contentStyle={[iconButtonContent, styles.menuItem]}
         >
           باطل کردن فیش
         </Button>

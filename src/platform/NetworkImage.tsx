@@ -6,7 +6,8 @@ export interface NetworkImageProps {
   style?: StyleProp<ImageStyle>;
   /** "cover" crops to fill the box; "contain" shows the whole picture. */
   fit?: 'cover' | 'contain';
-  onLoad?: () => void;
+  /** The picture has loaded; its own size in pixels. */
+  onLoad?: (size: { width: number; height: number }) => void;
   onError?: () => void;
   accessibilityLabel?: string;
 }
@@ -29,7 +30,9 @@ export function NetworkImage({
       style={style}
       contentFit={fit}
       cachePolicy="memory-disk"
-      onLoad={onLoad}
+      onLoad={
+        onLoad && ((e) => onLoad({ width: e.source.width, height: e.source.height }))
+      }
       onError={onError}
       accessibilityLabel={accessibilityLabel}
       transition={0}

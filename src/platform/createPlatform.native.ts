@@ -1,5 +1,6 @@
 import { ExpoBackgroundScheduler } from './background.native';
 import { AppStateLifecycle } from './lifecycle.native';
+import { HardwareBackNavigation } from './backNavigation.native';
 import { CryptoUuid } from './uuid.native';
 import { DeviceTimeZone } from './timeZone.native';
 import { ExpoBiometrics } from './biometrics.native';
@@ -39,6 +40,7 @@ export function createPlatform(): Platform {
     clipboard: new ExpoClipboardAdapter(),
     haptics: new ExpoHapticsAdapter(),
     lifecycle: new AppStateLifecycle(),
+    backNavigation: new HardwareBackNavigation(),
     timeZone: new DeviceTimeZone(),
     uuid: new CryptoUuid(),
     tempFiles: new ExpoTempFiles(),

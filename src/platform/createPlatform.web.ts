@@ -1,6 +1,7 @@
 import { WebBackgroundScheduler } from './background.web';
 import { IntlTimeZone } from './timeZone.web';
 import { VisibilityLifecycle } from './lifecycle.web';
+import { BrowserBackNavigation } from './backNavigation.web';
 import { WebBiometrics } from './biometrics.web';
 import { WebBootClock } from './bootClock.web';
 import { WebClipboard } from './clipboard.web';
@@ -39,6 +40,7 @@ export function createPlatform(): Platform {
     clipboard: new WebClipboard(),
     haptics: new WebHaptics(),
     lifecycle: new VisibilityLifecycle(),
+    backNavigation: new BrowserBackNavigation(),
     timeZone: new IntlTimeZone(),
     uuid: new WebCryptoUuid(),
     tempFiles: new MemoryTempFiles(),

@@ -7,6 +7,7 @@ import { FakeHaptics } from './haptics.fake';
 import { FakeLayout } from './layout.fake';
 import { FakeLog } from './log.fake';
 import { FakeLifecycle } from './lifecycle.fake';
+import { FakeBackNavigation } from './backNavigation.fake';
 import { FakeTempFiles } from './tempFiles.fake';
 import { FakeTimeZone } from './timeZone.fake';
 import { FakeUuid } from './uuid.fake';
@@ -43,6 +44,7 @@ export interface FakePlatformParts {
   clipboard: FakeClipboard;
   haptics: FakeHaptics;
   lifecycle: FakeLifecycle;
+  backNavigation: FakeBackNavigation;
   timeZone: FakeTimeZone;
   uuid: FakeUuid;
   tempFiles: FakeTempFiles;
@@ -77,6 +79,7 @@ export function createFakePlatform(): { platform: Platform; fakes: FakePlatformP
     clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
     lifecycle: new FakeLifecycle(),
+    backNavigation: new FakeBackNavigation(),
     timeZone: new FakeTimeZone(),
     uuid: new FakeUuid(),
     tempFiles: new FakeTempFiles(),

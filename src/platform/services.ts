@@ -211,8 +211,11 @@ export interface FilePicker {
   pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
 }
 
+/** How a text left the app: through a share sheet, or copied where there is none. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
-  shareText(text: string): Promise<void>;
+  shareText(text: string): Promise<ShareOutcome>;
   shareFile(path: string, mimeType: string, text: string): Promise<void>;
 }
 
@@ -252,6 +255,21 @@ export interface Lifecycle {
    * background (to run a background task, with no screen at all) and when that cannot be told.
    */
   startedInForeground(): boolean;
+}
+
+/**
+ * What asks the app to go back: the phone's back button, the browser's Back button ("back"), or
+ * on the web the Escape key ("dismiss": a sheet or dialog only, never a page).
+ */
+export type BackRequest = 'back' | 'dismiss';
+
+export interface BackNavigation {
+  /**
+   * Hands every request to go back to `handler`, which answers whether it closed something
+   * (false lets the system go back: the phone leaves the app). Answers the function that stops
+   * listening.
+   */
+  subscribe(handler: (request: BackRequest) => boolean): () => void;
 }
 
 export interface TimeZone {
@@ -335,6 +353,7 @@ export interface Platform {
   clipboard: Clipboard;
   haptics: Haptics;
   lifecycle: Lifecycle;
+  backNavigation: BackNavigation;
   timeZone: TimeZone;
   uuid: Uuid;
   tempFiles: TempFiles;

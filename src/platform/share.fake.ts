@@ -1,14 +1,17 @@
 import { FakeService } from './fakeService';
-import type { ShareSheet } from './services';
+import type { ShareOutcome, ShareSheet } from './services';
 
 /** The share sheet without a device: what was shared, newest last. */
 export class FakeShareSheet extends FakeService implements ShareSheet {
   readonly texts: string[] = [];
   readonly files: { path: string; mimeType: string; text: string }[] = [];
+  /** How a text leaves: 'copied' plays a device without a share sheet. */
+  outcome: ShareOutcome = 'shared';
 
-  shareText(text: string): Promise<void> {
+  shareText(text: string): Promise<ShareOutcome> {
     return this.run('shareText', [text], () => {
       this.texts.push(text);
+      return this.outcome;
     });
   }
 

@@ -1,6 +1,6 @@
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
-import type { ShareSheet } from './services';
+import type { ShareOutcome, ShareSheet } from './services';
 
 /**
  * The system share sheet: React Native's Share for a plain text, the Sharing module for a file
@@ -8,8 +8,9 @@ import type { ShareSheet } from './services';
  * message of its own, so the text becomes the sheet's title.
  */
 export class ExpoShareSheet implements ShareSheet {
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<ShareOutcome> {
     await Share.share({ message: text });
+    return 'shared';
   }
 
   async shareFile(path: string, mimeType: string, text: string): Promise<void> {

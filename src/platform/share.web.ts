@@ -1,4 +1,4 @@
-import type { ShareSheet } from './services';
+import type { ShareOutcome, ShareSheet } from './services';
 import { writtenFile } from './tempFiles.web';
 import { logCaught } from './index';
 
@@ -7,21 +7,23 @@ function isCancel(error: unknown): boolean {
 }
 
 /**
- * A text goes to the Web Share API where the browser has one, else to the clipboard; a file is
- * downloaded. A user closing the share sheet is no failure.
+ * A text goes to the Web Share API where the browser has one, else to the clipboard (the answer
+ * says so, for the app to tell the user); a file is downloaded. A user closing the share sheet
+ * is no failure.
  */
 export class WebShareSheet implements ShareSheet {
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<ShareOutcome> {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ text });
-        return;
+        return 'shared';
       } catch (error) {
         logCaught('share.text', error);
-        if (isCancel(error)) return;
+        if (isCancel(error)) return 'shared';
       }
     }
     await navigator.clipboard.writeText(text);
+    return 'copied';
   }
 
   /** A file is a browser download, with the share text left out. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp, testMembership } from '../../testing/renderWithApp';
 import { AppRouter } from '../app/AppRouter';
-import { INVITATION_TEXT } from './HomeMenu';
+import { INVITATION_COPIED_TEXT, INVITATION_TEXT } from './HomeMenu';
 import { PrefKeys } from '../storage/storage';
 
 function mockPage(text: string) {
@@ -101,6 +101,18 @@ describe('HomeMenu', () => {
     await waitFor(() => expect(state.stage).toBe('login'));
     expect(fakes.http.requestsTo('/auth/logout')).toHaveLength(1);
     await settle();
+  });
+
+  it.each([
+    ['a share sheet', 'shared', false],
+    ['no share sheet, copied instead', 'copied', true],
+  ] as const)('with %s, says so only when the invitation was copied', async (_n, how, said) => {
+    const { fakes } = await start('EMPLOYEE');
+    fakes.share.outcome = how;
+    await choose('دعوت از دوستان');
+    await waitFor(() => expect(fakes.share.texts).toEqual([INVITATION_TEXT]));
+    await act(() => Promise.resolve());
+    expect(screen.queryByText(INVITATION_COPIED_TEXT) !== null).toBe(said);
   });
 
   it('shares the three-line invitation as plain text', async () => {

@@ -11,6 +11,7 @@ import { ANDROID_DOWNLOAD_URL, WEB_APP_URL } from '../app/buildConfig';
 import { appState, useAppState } from '../app/appState';
 import { isManagerRole } from '../app/membership';
 import { pushPage } from '../app/navigation';
+import { showSnack } from '../ui/snack';
 import { StatusColors } from '../ui/theme';
 import { confirmLogout } from './workspaceFlows';
 import { AppBarAction, AppIcon } from '../ui/AppIcon';
@@ -26,6 +27,22 @@ export interface HomeMenuRow {
   icon: string;
   /** The icon in the danger red. */
   danger?: boolean;
+}
+
+/** What a browser without a share sheet says once it has copied an invitation instead. */
+export const INVITATION_COPIED_TEXT = 'متن دعوت کپی شد';
+
+/**
+ * Hands an invitation to the share sheet. Closing the sheet, or a device without one, is nothing
+ * to report; a text copied instead (a browser without a share sheet) is said so.
+ */
+export function shareInvitation(text: string, where: string): void {
+  platform()
+    .share.shareText(text)
+    .then((how) => {
+      if (how === 'copied') showSnack(INVITATION_COPIED_TEXT);
+    })
+    .catch(logFailure(where));
 }
 
 /** What the invitation hands to the share sheet. */
@@ -67,8 +84,7 @@ export function onHomeMenuAction(value: HomeMenuEntry): void {
       appState().openWorkspaceChooser();
       return;
     case 'invite':
-      // Closing the share sheet, or a phone without one, is nothing to report.
-      platform().share.shareText(INVITATION_TEXT).catch(logFailure('menu.invite'));
+      shareInvitation(INVITATION_TEXT, 'menu.invite');
       return;
     case 'policy':
       pushPage(WorkPolicyScreen);

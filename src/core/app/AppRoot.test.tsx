@@ -1,10 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fakePlatform';
 import { createApiClient } from '../api/apiClient';
 import { AppRoot } from './AppRoot';
 import { AppState, setAppStateForTesting } from './appState';
+import { showSheet } from '../ui/sheetHost';
 
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual('react-native-safe-area-context');
@@ -20,11 +22,12 @@ jest.mock('react-native-safe-area-context', () => {
 const LOGIN = 'حضور و غیاب ساده، بدون دعوا';
 
 function start() {
-  const { platform } = createFakePlatform();
+  const { platform, fakes } = createFakePlatform();
   installPlatform(platform);
   const state = new AppState({ api: createApiClient() });
   state.stage = 'login';
   setAppStateForTesting(state);
+  return fakes;
 }
 
 afterEach(() => setAppStateForTesting(null));
@@ -36,4 +39,27 @@ describe('AppRoot', () => {
     expect(screen.getByText(LOGIN)).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();
   });
+
+  it.each(['back', 'dismiss'] as const)(
+    'going back (%s) closes the top sheet, the one under it next, then nothing',
+    async (request) => {
+      const fakes = start();
+      render(<AppRoot />);
+      const shown: Promise<unknown>[] = [];
+      act(() => {
+        shown.push(showSheet(() => <Text>زیرین</Text>), showSheet(() => <Text>رویی</Text>));
+      });
+      const [under, top] = shown;
+      await screen.findByText('رویی');
+      act(() => expect(fakes.backNavigation.press(request)).toBe(true));
+      await expect(top).resolves.toBeUndefined();
+      expect(screen.queryByText('رویی')).toBeNull();
+      expect(screen.getByText('زیرین')).toBeOnTheScreen();
+      act(() => expect(fakes.backNavigation.press(request)).toBe(true));
+      await expect(under).resolves.toBeUndefined();
+      // Nothing left to close: the system goes back (the phone leaves the app).
+      expect(fakes.backNavigation.press(request)).toBe(false);
+      expect(screen.getByText(LOGIN)).toBeOnTheScreen();
+    },
+  );
 });

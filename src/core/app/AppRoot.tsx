@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Appearance, BackHandler, Keyboard, StyleSheet, View, type ViewProps } from 'react-native';
+import { Appearance, Keyboard, StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider, Portal, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -12,7 +12,13 @@ import { buildTheme, navigationThemeOf, resolveDarkMode } from '../ui/appTheme';
 import { iconSettings } from '../ui/AppIcon';
 import { AppRouter } from './AppRouter';
 import { useLoadedScreen } from './lazyScreen';
-import { RootContent, settleAllPages, useClosePagesOnLogin } from './navigation';
+import {
+  hasPages,
+  popPage,
+  RootContent,
+  settleAllPages,
+  useClosePagesOnLogin,
+} from './navigation';
 import { dismissAllSheets, dismissTopSheet, SheetHost } from '../ui/sheetHost';
 import { SnackHost } from '../ui/snack';
 import { SplashScreen } from './SplashScreen';
@@ -131,15 +137,20 @@ export function AppFrame({
     [state],
   );
 
-  // Registered after the navigator's own handler, so it is asked first (again each time the
-  // page stack comes, as its navigator registers one of its own).
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (lockedRef.current) return true;
-      return dismissTopSheet();
-    });
-    return () => sub.remove();
-  }, [plain]);
+  // Going back closes the top sheet or dialog, else the top page (Escape on the web closes only
+  // sheets and dialogs). Registered after the navigator's own handler, so it is asked first
+  // (again each time the page stack comes, as its navigator registers one of its own).
+  useEffect(
+    () =>
+      platform().backNavigation.subscribe((request) => {
+        if (lockedRef.current) return true;
+        if (dismissTopSheet()) return true;
+        if (request !== 'back' || !hasPages()) return false;
+        popPage();
+        return true;
+      }),
+    [plain],
+  );
 
   useEffect(() => {
     if (locked) Keyboard.dismiss();

@@ -40,6 +40,12 @@ export function DecorativeIcon({ name, color, size, direction, testID }: IconRen
   );
 }
 
+/**
+ * The send arrow, pointing the way the text runs: the icon font draws it pointing right, so in a
+ * right-to-left layout the toolkit mirrors it.
+ */
+export const sendIcon = { source: 'send', direction: 'auto' } as const;
+
 /** The toolkit settings that make every icon decorative by default. */
 export const iconSettings = { icon: DecorativeIcon };
 

@@ -18,11 +18,19 @@ export function workspaceTagText(s: Pick<AppState, 'current' | 'employeeView'>):
   return roleLabel(current.role);
 }
 
-/** The home's app-bar title: the organisation and the user's role there; a tap opens the chooser. */
+/** Names longer than this many characters take the smaller size. */
+const LONG_NAME = 12;
+
+/**
+ * The home's app-bar title: the organisation and the user's role there; a tap opens the chooser.
+ * The name sits above the tag and the icon, so that it has the chip's width to itself; a long one
+ * is set smaller and may take two lines before it is cut.
+ */
 export function WorkspaceChip() {
   const palette = usePalette();
   const orgName = useAppState((s) => s.current?.org_name ?? '');
   const tag = useAppState(workspaceTagText);
+  const long = [...orgName].length > LONG_NAME;
   return (
     <TouchableRipple
       onPress={() => appState().openWorkspaceChooser()}
@@ -31,18 +39,21 @@ export function WorkspaceChip() {
       accessibilityRole="button"
       testID="workspace-chip"
     >
-      <View style={styles.row}>
-        <Text style={[styles.name, { color: palette.text }]} numberOfLines={1} ellipsizeMode="tail">
+      <View style={styles.column}>
+        <Text
+          style={[styles.name, long ? styles.longName : null, { color: palette.text }]}
+          numberOfLines={long ? 2 : 1}
+          ellipsizeMode="tail"
+          testID="workspace-name"
+        >
           {orgName}
         </Text>
-        <View style={styles.icon}>
-          <AppIcon source="chevron-down" size={16} color={palette.hint} />
-        </View>
-        {tag !== '' ? (
-          <View>
-            <IconTag text={tag} />
+        <View style={styles.row}>
+          {tag !== '' ? <IconTag text={tag} /> : null}
+          <View style={styles.icon}>
+            <AppIcon source="chevron-down" size={16} color={palette.hint} />
           </View>
-        ) : null}
+        </View>
       </View>
     </TouchableRipple>
   );
@@ -50,7 +61,9 @@ export function WorkspaceChip() {
 
 const styles = StyleSheet.create({
   ripple: { borderRadius: 12, alignSelf: 'flex-start', maxWidth: '100%' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 4 },
-  name: { fontSize: 17, fontFamily: fontFamilyFor(800), flexShrink: 1 },
-  icon: { marginHorizontal: 6 },
+  column: { paddingHorizontal: 4, paddingVertical: 2, alignItems: 'flex-start', maxWidth: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 1 },
+  name: { fontSize: 17, lineHeight: 24, fontFamily: fontFamilyFor(800), flexShrink: 1 },
+  longName: { fontSize: 14, lineHeight: 20 },
+  icon: { marginStart: 4 },
 });

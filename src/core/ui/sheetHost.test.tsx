@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import type { FakePlatformParts } from '../../platform/fakePlatform';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { pickTime, type TimeOfDay } from './pickTime';
 import { showConfirmDialog } from './showConfirmDialog';
@@ -15,17 +16,12 @@ async function open<T>(show: () => Promise<T>): Promise<{ answer: Promise<T> }> 
   return { answer: answer! };
 }
 
-/** The hardware back button: handlers are asked newest first until one takes it. */
-function captureBackButton(): () => boolean {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    handlers.push(handler as () => boolean);
-    return { remove: () => handlers.splice(handlers.indexOf(handler as () => boolean), 1) };
-  });
+/** The back button, through the platform's fake: answers whether the app took it. */
+function backButton(fakes: FakePlatformParts): () => boolean {
   return () => {
     let taken = false;
     act(() => {
-      taken = [...handlers].reverse().some((h) => h() === true);
+      taken = fakes.backNavigation.press('back');
     });
     return taken;
   };
@@ -58,8 +54,8 @@ describe('showConfirmDialog', () => {
   });
 
   it('the back button dismisses it (false), but does nothing while the app is locked', async () => {
-    const pressBack = captureBackButton();
-    const { state } = await renderWithApp(<Text>صفحه</Text>);
+    const { state, fakes } = await renderWithApp(<Text>صفحه</Text>);
+    const pressBack = backButton(fakes);
     const { answer } = await open(ask);
 
     act(() => {
