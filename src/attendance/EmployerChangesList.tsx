@@ -16,7 +16,7 @@ import { showTextInputSheet } from '../core/ui/showTextInputSheet';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { AcceptRefuseButtons } from './AcceptRefuseButtons';
-import { sessionInstant } from './attendanceSession';
+import { sessionInstant } from '../shared/attendanceSession';
 import {
   employerChangeAcceptPath,
   employerChangeRejectPath,

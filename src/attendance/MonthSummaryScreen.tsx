@@ -32,7 +32,7 @@ import { StatTile } from '../core/ui/StatTile';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { PayBreakdownCard } from '../payroll/PayBreakdownCard';
+import { PayBreakdownCard } from '../shared/PayBreakdownCard';
 import { LedgerScreen } from '../payroll/LedgerScreen';
 import { WorkPolicyScreen } from '../payroll/WorkPolicyScreen';
 import { LedgerSummaryCard } from './LedgerSummaryCard';
@@ -43,11 +43,11 @@ import {
   type MonthDay,
   type MonthHistory,
   type MonthSummary,
-} from './monthHistory';
+} from '../shared/monthHistory';
 import { objectToPenalty, objectToRejection } from './objections';
 import { reportMissedAttendance } from './reportMissedAttendance';
-import { isObjectable } from '../payroll/adjustment';
-import { SessionCard } from './SessionCard';
+import { isObjectable } from '../shared/adjustment';
+import { SessionCard } from '../shared/SessionCard';
 import { sessionActionChip } from './sessionActionChip';
 import { showCorrectionSheet } from './showCorrectionSheet';
 import { AppIcon } from '../core/ui/AppIcon';

@@ -30,7 +30,7 @@ import { scheduleLunchReminders } from './lunchBreak';
 import { PunchButton } from './PunchButton';
 import { punchQueue } from './punchQueue';
 import { EmployerChangesList } from './EmployerChangesList';
-import { SessionCard } from './SessionCard';
+import { SessionCard } from '../shared/SessionCard';
 import { PayEstimateCard, PendingLine, TodayTiles } from './TodayFigures';
 import { geofenceAutoCheckOut, type GeofencePassContext } from './geofenceCheckOut';
 import { reportForgottenCheckOut } from './reportForgottenCheckOut';

@@ -8,7 +8,7 @@ import { formatDateTimeJalali, parseDateTimeOrNull } from '../core/format/format
 import { readInt, readText, type JsonMap } from '../core/api/json';
 import { runAction } from '../core/app/runAction';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
-import type { AttendanceSession } from './attendanceSession';
+import type { AttendanceSession } from '../shared/attendanceSession';
 
 /** Objects to a rejected session; true when the objection was sent. */
 export async function objectToRejection(

@@ -11,8 +11,8 @@ import { pickTime } from '../core/ui/pickTime';
 import { runAction } from '../core/app/runAction';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
 import { showSnack } from '../core/ui/snack';
-import type { AttendanceSession } from './attendanceSession';
-import { instantFromTehranClock, isoInstant } from './instantFromTehranClock';
+import type { AttendanceSession } from '../shared/attendanceSession';
+import { instantFromTehranClock, isoInstant } from '../core/format/instantFromTehranClock';
 
 export interface ForgottenCheckOutOptions {
   /** Whether the Today screen is still shown. */

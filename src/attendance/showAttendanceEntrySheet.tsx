@@ -25,8 +25,8 @@ import {
   instantFromTehranClock,
   isoInstant,
   type TimeOfDay,
-} from './instantFromTehranClock';
-import { RecordField } from './recordSheetParts';
+} from '../core/format/instantFromTehranClock';
+import { RecordField } from '../core/ui/form/recordSheetParts';
 
 /** The answer of the sheet. */
 export interface AttendanceEntry {

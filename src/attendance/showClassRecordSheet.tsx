@@ -17,7 +17,7 @@ import {
   recordPath,
   type RecordSheetOptions,
   recordSubmit,
-} from './recordSheetParts';
+} from '../core/ui/form/recordSheetParts';
 
 export interface ClassDraft {
   classDate: CalendarDay;

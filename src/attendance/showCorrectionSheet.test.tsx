@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { pickTime, type TimeOfDay } from '../core/ui/pickTime';
 import { requestJson } from '../platform/http.fake';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
-import type { AttendanceSession } from './attendanceSession';
+import type { AttendanceSession } from '../shared/attendanceSession';
 import { showCorrectionSheet } from './showCorrectionSheet';
 
 jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));

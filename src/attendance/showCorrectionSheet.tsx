@@ -26,14 +26,14 @@ import { FilledButton } from '../core/ui/FilledButton';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import type { AttendanceSession } from './attendanceSession';
+import type { AttendanceSession } from '../shared/attendanceSession';
 import {
   formatPickedTime,
   isoInstant,
   minuteOfDay,
   type TimeOfDay,
-} from './instantFromTehranClock';
-import { RecordField } from './recordSheetParts';
+} from '../core/format/instantFromTehranClock';
+import { RecordField } from '../core/ui/form/recordSheetParts';
 
 export const FORGOT_REASON = 'فراموش کردم خروج بزنم';
 

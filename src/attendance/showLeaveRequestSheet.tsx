@@ -21,7 +21,7 @@ import {
   recordPath,
   type RecordSheetOptions,
   recordSubmit,
-} from './recordSheetParts';
+} from '../core/ui/form/recordSheetParts';
 import {
   LEAVE_KIND_HELP,
   LEAVE_KIND_ICONS,

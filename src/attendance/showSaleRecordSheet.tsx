@@ -20,7 +20,7 @@ import {
   recordPath,
   type RecordSheetOptions,
   recordSubmit,
-} from './recordSheetParts';
+} from '../core/ui/form/recordSheetParts';
 
 export interface SaleDraft {
   saleDate: CalendarDay;

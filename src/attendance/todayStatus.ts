@@ -23,8 +23,8 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../core/api/json';
-import { POLICY_FALLBACKS, policyFlag, policyNumber } from '../payroll/workPolicy';
-import type { AttendanceSession } from './attendanceSession';
+import { POLICY_FALLBACKS, policyFlag, policyNumber } from '../shared/workPolicy';
+import type { AttendanceSession } from '../shared/attendanceSession';
 import { isWaitingEmployerChange } from './employerChange';
 
 export type { AttendanceSession };

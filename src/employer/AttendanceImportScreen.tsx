@@ -32,7 +32,7 @@ import {
   type ImportResult,
   type ImportRow,
 } from './attendanceImport';
-import { memberContactText } from './member';
+import { memberContactText } from '../shared/member';
 
 const HOW_IT_WORKS =
   '۱. فایل نمونه را بگیرید و پر کنید: هر ردیف = ایمیل کارمند، تاریخ شمسی، ساعت ورود و خروج.\n' +

@@ -12,7 +12,7 @@ import { HomeTabs, type HomeTab } from '../core/ui/HomeTabs';
 import { usePalette } from '../core/ui/theme';
 import { WorkspaceChip } from '../core/ui/WorkspaceChip';
 import { ChatButton } from '../messaging/ChatButton';
-import { EmployerSettingsTab } from '../payroll/EmployerSettingsTab';
+import { EmployerSettingsTab } from './EmployerSettingsTab';
 import { EmployerDashboardTab } from './EmployerDashboardTab';
 import { EmployerShellContext, type EmployerShellHandle } from './employerShell';
 import { ReportsDashboard } from './ReportsDashboard';

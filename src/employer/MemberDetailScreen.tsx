@@ -32,18 +32,18 @@ import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { StatTile } from '../core/ui/StatTile';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
-import type { AttendanceSession } from '../attendance/attendanceSession';
-import { SessionCard } from '../attendance/SessionCard';
+import type { AttendanceSession } from '../shared/attendanceSession';
+import { SessionCard } from '../shared/SessionCard';
 import { showClassRecordSheet } from '../attendance/showClassRecordSheet';
 import { showLeaveRequestSheet } from '../attendance/showLeaveRequestSheet';
 import { showSaleRecordSheet } from '../attendance/showSaleRecordSheet';
 import { showAdjustmentSheet } from '../payroll/AdjustmentSheet';
-import { PayBreakdownCard } from '../payroll/PayBreakdownCard';
+import { PayBreakdownCard } from '../shared/PayBreakdownCard';
 import { LedgerScreen } from '../payroll/LedgerScreen';
 import { PayslipsScreen } from '../payroll/PayslipsScreen';
 import { showWageSheet } from '../payroll/WageSheet';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { memberContactText, memberTypeLabel, type Member } from './member';
+import { memberContactText, memberTypeLabel, type Member } from '../shared/member';
 import {
   changeMemberStatus,
   loadMemberMonth,

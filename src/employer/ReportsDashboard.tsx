@@ -31,7 +31,7 @@ import { MonthNavigator } from '../core/ui/MonthNavigator';
 import { StatTile } from '../core/ui/StatTile';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
-import { SessionCard } from '../attendance/SessionCard';
+import { SessionCard } from '../shared/SessionCard';
 import { WAGE_TYPE_LABELS } from '../core/app/wageType';
 import { StaffBalancesScreen } from '../payroll/StaffBalancesScreen';
 import { AttendanceImportScreen } from './AttendanceImportScreen';

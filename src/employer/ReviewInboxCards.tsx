@@ -19,8 +19,8 @@ import {
 import { labelOf, type JsonMap, type LabelTable } from '../core/api/json';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { SessionCard } from '../attendance/SessionCard';
-import { memberContactText, type Member } from './member';
+import { SessionCard } from '../shared/SessionCard';
+import { memberContactText, type Member } from '../shared/member';
 import {
   approveClass,
   approveCorrection,

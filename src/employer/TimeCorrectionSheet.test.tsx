@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { calendarDay } from '../core/format/calendarDay';
 import { pickTime, type TimeOfDay } from '../core/ui/pickTime';
 import type { HttpRequest } from '../platform';
-import { openSheet, sentText, ZWNJ } from '../attendance/recordSheets.testkit';
-import type { AttendanceSession } from '../attendance/attendanceSession';
+import { openSheet, sentText, ZWNJ } from '../testing/recordSheets.testkit';
+import type { AttendanceSession } from '../shared/attendanceSession';
 import { proposalBody, showTimeCorrectionSheet } from './TimeCorrectionSheet';
 
 jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));

@@ -20,14 +20,14 @@ import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSnack } from '../core/ui/snack';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import type { AttendanceSession } from '../attendance/attendanceSession';
+import type { AttendanceSession } from '../shared/attendanceSession';
 import {
   formatPickedTime,
   instantFromTehranClock,
   isoInstant,
   type TimeOfDay,
-} from '../attendance/instantFromTehranClock';
-import { RecordField } from '../attendance/recordSheetParts';
+} from '../core/format/instantFromTehranClock';
+import { RecordField } from '../core/ui/form/recordSheetParts';
 
 /** The sheet's working values. */
 export interface TimeCorrectionDraft {

@@ -25,7 +25,7 @@ import {
   persianMonthNames,
   toPersianDigits,
 } from '../core/format/formatting';
-import type { AttendanceSession } from '../attendance/attendanceSession';
+import type { AttendanceSession } from '../shared/attendanceSession';
 import { shareXlsxFile } from './shareXlsxFile';
 
 // ---------------------------------------------------------------------------------------------

@@ -19,9 +19,9 @@ import {
 } from '../core/api/json';
 import { parseDay } from '../core/format/calendarDay';
 import { leavePeriodText, parseDateTimeOrNull } from '../core/format/formatting';
-import type { AttendanceSession } from '../attendance/attendanceSession';
-import { readAdjustment, type Adjustment } from '../payroll/adjustment';
-import { readMember, type Member } from './member';
+import type { AttendanceSession } from '../shared/attendanceSession';
+import { readAdjustment, type Adjustment } from '../shared/adjustment';
+import { readMember, type Member } from '../shared/member';
 
 /** The eight lists, in the order of their paths below. */
 export const REVIEW_LIST_PATHS = [

@@ -15,7 +15,7 @@ import {
 import { appState } from '../core/app/appState';
 import { parseDateTimeOrNull, toPersianDigits } from '../core/format/formatting';
 import { platform } from '../platform';
-import type { Member } from '../employer/member';
+import type { Member } from '../shared/member';
 
 /** One notification in the member's list. */
 export interface StaffNotification {

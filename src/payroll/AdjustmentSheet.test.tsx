@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openSheet, posts, ZWNJ } from '../attendance/recordSheets.testkit';
+import { openSheet, posts, ZWNJ } from '../testing/recordSheets.testkit';
 import { buildAdjustmentBody, showAdjustmentSheet } from './AdjustmentSheet';
 
 const snack = () => screen.getByRole('alert');

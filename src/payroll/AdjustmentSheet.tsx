@@ -18,9 +18,9 @@ import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSnack } from '../core/ui/snack';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { RecordField } from '../attendance/recordSheetParts';
+import { RecordField } from '../core/ui/form/recordSheetParts';
 import { filterAmountText } from '../attendance/showSaleRecordSheet';
-import type { AdjustmentKind } from './adjustment';
+import type { AdjustmentKind } from '../shared/adjustment';
 
 export interface AdjustmentDraft {
   kind: AdjustmentKind;

@@ -18,10 +18,10 @@ import { DayNavigator } from '../core/ui/DayNavigator';
 import { showSheet } from '../core/ui/sheetHost';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { RecordField, RecordSheetFrame } from '../attendance/recordSheetParts';
+import { RecordField, RecordSheetFrame } from '../core/ui/form/recordSheetParts';
 import { filterAmountText } from '../attendance/showSaleRecordSheet';
 import { perInstallment, type PaymentKind } from './ledger';
-import { AMOUNT_MISSING, INSTALLMENTS_WRONG, readInstallments } from './moneyInput';
+import { AMOUNT_MISSING, INSTALLMENTS_WRONG, readInstallments } from '../core/ui/form/moneyInput';
 
 export interface PaymentDraft {
   kind: PaymentKind;

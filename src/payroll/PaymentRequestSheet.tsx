@@ -10,7 +10,7 @@ import { readAmount } from '../core/format/numbers';
 import { showSheet } from '../core/ui/sheetHost';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { RecordField, RecordSheetFrame } from '../attendance/recordSheetParts';
+import { RecordField, RecordSheetFrame } from '../core/ui/form/recordSheetParts';
 import {
   buildPaymentRequestBody,
   submitPaymentRequest,

@@ -1,4 +1,4 @@
-import { INSTALLMENTS_WRONG } from './moneyInput';
+import { INSTALLMENTS_WRONG } from '../core/ui/form/moneyInput';
 import { buildPaymentBody, type PaymentDraft } from './PaymentEntrySheet';
 import { buildPaymentRequestBody } from './paymentRequest';
 

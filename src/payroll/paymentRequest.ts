@@ -20,7 +20,7 @@ import { readAmount } from '../core/format/numbers';
 import type { ColorPairName } from '../core/ui/colorPairs';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
-import { AMOUNT_MISSING, INSTALLMENTS_WRONG, readInstallments } from './moneyInput';
+import { AMOUNT_MISSING, INSTALLMENTS_WRONG, readInstallments } from '../core/ui/form/moneyInput';
 
 export type PaymentRequestKind = 'ADVANCE' | 'LOAN';
 export type PaymentRequestStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'CANCELLED';

@@ -8,7 +8,7 @@
 import { createApiClient, type ApiClient } from '../api/apiClient';
 import { checkForUpdate } from '../account/updateCheck';
 import { platform } from '../../platform';
-import { runGeofencePass } from './geofencePass';
+import { runGeofencePass } from '../../attendance/geofencePass';
 import { pollChatUnread, pollInbox } from './inboxPoll';
 import { ensureNotificationsReady, showNotification } from './localNotifications';
 import { notificationIds } from './notificationIds';

@@ -13,15 +13,15 @@ import { colorPair } from '../core/ui/colorPairs';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
-import { AuditLogScreen } from '../employer/AuditLogScreen';
+import { AuditLogScreen } from './AuditLogScreen';
 import { openAnnouncementSheet } from '../messaging/AnnouncementSheet';
 import { SentNotificationsScreen } from '../messaging/SentNotificationsScreen';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { PaymentRequestsReview } from './PaymentRequestsReview';
-import { renameOrganisation } from './renameOrganisation';
-import { loadWorkplaces, workplaceLine, type Workplace } from './workplace';
-import { showWorkplaceSheet } from './WorkplaceEditorSheet';
-import { WorkPolicyScreen } from './WorkPolicyScreen';
+import { PaymentRequestsReview } from '../payroll/PaymentRequestsReview';
+import { renameOrganisation } from '../core/account/renameOrganisation';
+import { loadWorkplaces, workplaceLine, type Workplace } from '../shared/workplace';
+import { showWorkplaceSheet } from '../payroll/WorkplaceEditorSheet';
+import { WorkPolicyScreen } from '../payroll/WorkPolicyScreen';
 
 const CODE_BLUE = { light: '#1553A8', dark: '#8DB8F5' };
 

@@ -1,13 +1,13 @@
-import { installPlatform, NetworkFailure, type PrefValue } from '../../platform';
+import { installPlatform, NetworkFailure, type PrefValue } from '../platform';
 import {
   createFakePlatform,
   fakePosition,
   requestJson,
   type FakePlatformParts,
-} from '../../platform/fakePlatform';
-import { createApiClient } from '../api/apiClient';
-import type { JsonMap } from '../api/json';
-import { getPreferences, SecureKeys } from '../storage/storage';
+} from '../platform/fakePlatform';
+import { createApiClient } from '../core/api/apiClient';
+import type { JsonMap } from '../core/api/json';
+import { getPreferences, SecureKeys } from '../core/storage/storage';
 import { runGeofencePass } from './geofencePass';
 
 // A workplace at Azadi Square with a 100 m circle; 0.001° of latitude is about 111 m.

@@ -1,9 +1,9 @@
-import { ProfileCompletionScreen } from '../account/ProfileCompletionScreen';
-import { WorkspaceChooser } from '../account/WorkspaceChooser';
-import { EmployeeHomeShell } from '../../attendance/EmployeeHomeShell';
-import { EmployerHomeShell } from '../../employer/EmployerHomeShell';
-import { LockScreen } from './LockScreen';
-import { PageStack } from './PageStack';
+import { ProfileCompletionScreen } from './core/account/ProfileCompletionScreen';
+import { WorkspaceChooser } from './core/account/WorkspaceChooser';
+import { EmployeeHomeShell } from './attendance/EmployeeHomeShell';
+import { EmployerHomeShell } from './employer/EmployerHomeShell';
+import { LockScreen } from './core/app/LockScreen';
+import { PageStack } from './core/app/PageStack';
 
 /**
  * The screens of the later stages and the page stack they are drawn in, loaded together as one

@@ -5,19 +5,19 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { TextField } from '../core/ui/TextField';
-import { Text } from '../core/ui/Text';
+import { TextField } from '../TextField';
+import { Text } from '../Text';
 
-import { orgPath, UserFacingError } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
-import type { JsonValue } from '../core/api/json';
-import { runAction } from '../core/app/runAction';
-import { SheetHandle } from '../core/ui/SheetHandle';
-import { usePalette } from '../core/ui/theme';
-import { useSubmitOnce } from '../core/ui/useSubmitOnce';
-import { FilledButton } from '../core/ui/FilledButton';
-import { fontFamilyFor } from '../platform/fontFamily';
-import { leftToRightText } from '../core/ui/physicalSides';
+import { orgPath, UserFacingError } from '../../api/apiClient';
+import { appState } from '../../app/appState';
+import type { JsonValue } from '../../api/json';
+import { runAction } from '../../app/runAction';
+import { SheetHandle } from '../SheetHandle';
+import { usePalette } from '../theme';
+import { useSubmitOnce } from '../useSubmitOnce';
+import { FilledButton } from '../FilledButton';
+import { fontFamilyFor } from '../../../platform/fontFamily';
+import { leftToRightText } from '../physicalSides';
 
 export interface RecordSheetOptions {
   /**

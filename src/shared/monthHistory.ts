@@ -22,8 +22,8 @@ import {
   type JsonValue,
   type ReadItems,
 } from '../core/api/json';
-import { readAdjustment, type Adjustment } from '../payroll/adjustment';
-import { readPayBreakdown, type PayBreakdown } from '../payroll/payBreakdown';
+import { readAdjustment, type Adjustment } from './adjustment';
+import { readPayBreakdown, type PayBreakdown } from './payBreakdown';
 import type { AttendanceSession } from './attendanceSession';
 
 /** One day of the month with its sessions. */

@@ -2,11 +2,11 @@
 // this early (the rest runs while the session is restored).
 import 'expo/src/async-require';
 
-import { startOpening } from '../../platform/keyValueStore.web';
-import { applyRightToLeft } from '../../platform/readingDirection.web';
-import { heldSecureKey } from '../../platform/secureStore.web';
-import { SecureKeys } from '../storage/storage';
-import { main } from './main';
+import { startOpening } from './platform/keyValueStore.web';
+import { applyRightToLeft } from './platform/readingDirection.web';
+import { heldSecureKey } from './platform/secureStore.web';
+import { SecureKeys } from './core/storage/storage';
+import { main } from './core/app/main';
 
 /** Made by the bundler into a load of the module's script, without running it. */
 declare function __prefetchImport(path: string): void;
