@@ -2,12 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { parseDay } from '../core/format/calendarDay';
 import { openSheet, posts, ZWNJ } from '../testing/recordSheets.testkit';
-import {
-  buildSaleBody,
-  filterAmountText,
-  SALE_AMOUNT_MISSING,
-  showSaleRecordSheet,
-} from './showSaleRecordSheet';
+import { filterAmountText } from '../core/ui/form/moneyInput';
+import { buildSaleBody, SALE_AMOUNT_MISSING, showSaleRecordSheet } from './showSaleRecordSheet';
 
 // 01:30 on 11 March 2025 in Iran; still 10 March on the device (New York).
 const NOW = new Date('2025-03-10T22:00:00Z');

@@ -21,6 +21,7 @@ import {
   type RecordSheetOptions,
   recordSubmit,
 } from '../core/ui/form/recordSheetParts';
+import { filterAmountText } from '../core/ui/form/moneyInput';
 
 export interface SaleDraft {
   saleDate: CalendarDay;
@@ -31,11 +32,6 @@ export interface SaleDraft {
 export type SaleBody = { sale_date: string; amount_rial: number; description: string };
 
 export const SALE_AMOUNT_MISSING = 'مبلغ را وارد کنید.';
-
-/** Only ASCII and Persian digits and "," can be typed into the amount. */
-export function filterAmountText(text: string): string {
-  return text.replace(/[^0-9\u06F0-\u06F9,]/g, '');
-}
 
 /** The body of a draft, or the message when the amount is not a whole number above 0. */
 export function buildSaleBody(draft: SaleDraft): { body: SaleBody } | { error: string } {

@@ -165,21 +165,6 @@ export function workplaceLabel(workplace: JsonMap): string {
   return text;
 }
 
-/** Labels of today's leave; an unknown code has no label. */
-export const TODAY_LEAVE_LABELS: Readonly<Record<string, string>> = {
-  LEAVE_PAID: 'مرخصی استحقاقی',
-  LEAVE_SICK: 'مرخصی استعلاجی',
-  LEAVE_UNPAID: 'مرخصی بدون حقوق',
-  REMOTE: 'دورکاری',
-  MISSION: 'مأموریت',
-};
-
-export function todayLeaveLabel(code: string): string {
-  return Object.prototype.hasOwnProperty.call(TODAY_LEAVE_LABELS, code)
-    ? TODAY_LEAVE_LABELS[code]
-    : '';
-}
-
 /** The leave, remote work or mission recorded for today; null when none. */
 export function todayLeaveOf(today: TodayStatus | null): string | null {
   const leave = today?.today_leave;

@@ -28,7 +28,7 @@ import { StatTile } from '../core/ui/StatTile';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
-import { TODAY_LEAVE_LABELS } from '../attendance/todayStatus';
+import { TODAY_LEAVE_LABELS } from '../shared/todayLeave';
 import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {

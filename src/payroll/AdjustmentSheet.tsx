@@ -19,7 +19,7 @@ import { showSnack } from '../core/ui/snack';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField } from '../core/ui/form/recordSheetParts';
-import { filterAmountText } from '../attendance/showSaleRecordSheet';
+import { filterAmountText } from '../core/ui/form/moneyInput';
 import type { AdjustmentKind } from '../shared/adjustment';
 
 export interface AdjustmentDraft {

@@ -19,7 +19,7 @@ import { showSheet } from '../core/ui/sheetHost';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField, RecordSheetFrame } from '../core/ui/form/recordSheetParts';
-import { filterAmountText } from '../attendance/showSaleRecordSheet';
+import { filterAmountText } from '../core/ui/form/moneyInput';
 import { perInstallment, type PaymentKind } from './ledger';
 import { AMOUNT_MISSING, INSTALLMENTS_WRONG, readInstallments } from '../core/ui/form/moneyInput';
 

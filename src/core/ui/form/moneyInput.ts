@@ -13,3 +13,8 @@ export function readInstallments(text: string): number | null {
   const n = readInteger(text);
   return n !== null && n >= 1 ? n : null;
 }
+
+/** Only ASCII and Persian digits and "," can be typed into the amount. */
+export function filterAmountText(text: string): string {
+  return text.replace(/[^0-9\u06F0-\u06F9,]/g, '');
+}

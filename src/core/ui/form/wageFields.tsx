@@ -13,7 +13,7 @@ import { formatRial, formatToman, normalizeDigits } from '../../format/formattin
 import { readAmount, readDecimal } from '../../format/numbers';
 import { usePalette } from '../theme';
 import { WAGE_TYPE_LABELS } from '../../app/wageType';
-import { filterAmountText } from '../../../attendance/showSaleRecordSheet';
+import { filterAmountText } from './moneyInput';
 import { fontFamilyFor } from '../../../platform/fontFamily';
 import { leftToRightText } from '../physicalSides';
 

@@ -1,13 +1,13 @@
-import { calendarDay, iranClockToInstant, type CalendarDay } from './calendarDay';
-import { forgottenCheckOutInstant } from '../../attendance/reportForgottenCheckOut';
+import { calendarDay, iranClockToInstant, type CalendarDay } from '../core/format/calendarDay';
+import { forgottenCheckOutInstant } from './reportForgottenCheckOut';
 import {
   formatPickedTime,
   instantFromTehranClock,
   isoInstant,
   type TimeOfDay,
-} from './instantFromTehranClock';
-import { attendanceEntryOf } from '../../attendance/showAttendanceEntrySheet';
-import { correctionBody } from '../../attendance/showCorrectionSheet';
+} from '../core/format/instantFromTehranClock';
+import { attendanceEntryOf } from './showAttendanceEntrySheet';
+import { correctionBody } from './showCorrectionSheet';
 
 const time = (text: string): TimeOfDay => {
   const [hour, minute] = text.split(':').map(Number);
