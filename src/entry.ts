@@ -6,5 +6,7 @@ import 'expo';
 // background task must be defined whenever the system starts the app's JavaScript to run it.
 import './core/notify_io/backgroundCheck';
 import { main } from './core/app/main';
+import { wireApp } from './appWiring';
 
+wireApp();
 void main();

@@ -4,6 +4,8 @@ import { EmployeeHomeShell } from './attendance/EmployeeHomeShell';
 import { EmployerHomeShell } from './employer/EmployerHomeShell';
 import { LockScreen } from './core/app/LockScreen';
 import { PageStack } from './core/app/PageStack';
+import { registerRoutes } from './core/app/routes';
+import { appRoutes } from './appRoutes';
 
 /**
  * The screens of the later stages and the page stack they are drawn in, loaded together as one
@@ -19,3 +21,6 @@ export const laterScreens = {
   lock: () => LockScreen,
   pageStack: () => PageStack,
 };
+
+// The pages, sheets and parts the subsystems open of each other come with the later stages.
+registerRoutes(appRoutes);

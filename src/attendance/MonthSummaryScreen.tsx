@@ -21,6 +21,7 @@ import { IconTag } from '../core/ui/IconTag';
 import type { JsonMap } from '../core/api/json';
 import { MonthNavigator } from '../core/ui/MonthNavigator';
 import { pushPage } from '../core/app/navigation';
+import { openPage } from '../core/app/routes';
 import { useMounted } from '../core/app/notifier';
 import { wageTypeLabel } from '../core/app/wageType';
 import { errorText } from '../core/api/apiClient';
@@ -33,10 +34,7 @@ import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { PayBreakdownCard } from '../shared/PayBreakdownCard';
-import { LedgerScreen } from '../payroll/LedgerScreen';
-import { WorkPolicyScreen } from '../payroll/WorkPolicyScreen';
 import { LedgerSummaryCard } from './LedgerSummaryCard';
-import { PayslipsScreen } from '../payroll/PayslipsScreen';
 import {
   loadMonthHistory,
   type AdjustmentItem,
@@ -173,7 +171,7 @@ function PayEstimateCard({ summary, wageType }: { summary: MonthSummary; wageTyp
         <Text
           style={styles.policyLink}
           accessibilityRole="link"
-          onPress={() => pushPage(WorkPolicyScreen)}
+          onPress={() => openPage('workPolicy')}
         >
           طبق «سیاست کاری» مجموعه · فقط حضورهای تأییدشده ›
         </Text>
@@ -268,12 +266,12 @@ function MonthHistoryView({ data }: { data: MonthHistory }) {
   return (
     <View style={styles.list}>
       {ledger !== null ? (
-        <LedgerSummaryCard ledger={ledger} onPress={() => pushPage(LedgerScreen)} />
+        <LedgerSummaryCard ledger={ledger} onPress={() => openPage('ledger')} />
       ) : null}
       <LinkCard
         title="فیش حقوقی من"
         line={'فیش\u200Cهای حقوقی ماهانه که کارفرما صادر کرده'}
-        onPress={() => pushPage(PayslipsScreen)}
+        onPress={() => openPage('payslips')}
       />
       <LinkCard
         title="اطلاعات شخصی من"

@@ -7,11 +7,11 @@ import { iconButtonContent } from '../core/ui/physicalSides';
 import { useFirstOpenPrompts } from '../core/account/firstOpenPrompts';
 import { HomeMenu } from '../core/account/HomeMenu';
 import { appState } from '../core/app/appState';
+import { RoutePart } from '../core/app/routes';
 import { toPersianDigits } from '../core/format/formatting';
 import { HomeTabs, type HomeTab } from '../core/ui/HomeTabs';
 import { usePalette } from '../core/ui/theme';
 import { WorkspaceChip } from '../core/ui/WorkspaceChip';
-import { ChatButton } from '../messaging/ChatButton';
 import { EmployerSettingsTab } from './EmployerSettingsTab';
 import { EmployerDashboardTab } from './EmployerDashboardTab';
 import { EmployerShellContext, type EmployerShellHandle } from './employerShell';
@@ -98,7 +98,7 @@ export function EmployerHomeShell() {
       <View style={[styles.page, { backgroundColor: palette.background }]} testID="employer-home">
         <Appbar.Header style={{ backgroundColor: palette.background }} elevated={false}>
           <AppBarTitle title={<WorkspaceChip />} />
-          <ChatButton />
+          <RoutePart name="chatButton" />
           <Button
             icon="fingerprint"
             contentStyle={iconButtonContent}

@@ -11,6 +11,7 @@ import { AppIcon } from '../core/ui/AppIcon';
 
 import { roleLabel } from '../core/app/memberRole';
 import { pushPage } from '../core/app/navigation';
+import { openPage, openSheet } from '../core/app/routes';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import {
@@ -34,14 +35,7 @@ import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import type { AttendanceSession } from '../shared/attendanceSession';
 import { SessionCard } from '../shared/SessionCard';
-import { showClassRecordSheet } from '../attendance/showClassRecordSheet';
-import { showLeaveRequestSheet } from '../attendance/showLeaveRequestSheet';
-import { showSaleRecordSheet } from '../attendance/showSaleRecordSheet';
-import { showAdjustmentSheet } from '../payroll/AdjustmentSheet';
 import { PayBreakdownCard } from '../shared/PayBreakdownCard';
-import { LedgerScreen } from '../payroll/LedgerScreen';
-import { PayslipsScreen } from '../payroll/PayslipsScreen';
-import { showWageSheet } from '../payroll/WageSheet';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { memberContactText, memberTypeLabel, type Member } from '../shared/member';
 import {
@@ -176,7 +170,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
             <Text style={[styles.wage, { color: palette.text }]} testID="wage-line">
               {m.wage_type == null ? 'حقوق تعیین نشده' : wageDescriptionText(m)}
             </Text>
-            <Button compact onPress={() => void reloadWhen(showWageSheet(m))}>
+            <Button compact onPress={() => void reloadWhen(openSheet('wage', m))}>
               تغییر
             </Button>
           </View>
@@ -216,7 +210,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
             <Outlined
               icon="briefcase-outline"
               onPress={() =>
-                void showLeaveRequestSheet({
+                void openSheet('leaveRequest', {
                   memberId: id,
                   memberName: name,
                   kind: 'MISSION',
@@ -228,18 +222,20 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
             </Outlined>
             <Outlined
               icon="cart-outline"
-              onPress={() => void showSaleRecordSheet({ memberId: id, memberName: name, mounted })}
+              onPress={() =>
+                void openSheet('saleRecord', { memberId: id, memberName: name, mounted })
+              }
             >
               ثبت فروش
             </Outlined>
           </View>
           <View style={styles.buttonRow8}>
-            <Outlined icon="scale-balance" onPress={() => void showAdjustmentSheet(id, name)}>
+            <Outlined icon="scale-balance" onPress={() => void openSheet('adjustment', id, name)}>
               پاداش / جریمه
             </Outlined>
             <Outlined
               icon="wallet-outline"
-              onPress={() => pushPage(LedgerScreen, { memberId: id, memberName: name.trim() })}
+              onPress={() => openPage('ledger', { memberId: id, memberName: name.trim() })}
             >
               دریافتی و وام
             </Outlined>
@@ -247,7 +243,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
               <Outlined
                 icon="school-outline"
                 onPress={() =>
-                  void showClassRecordSheet({ memberId: id, memberName: name, mounted })
+                  void openSheet('classRecord', { memberId: id, memberName: name, mounted })
                 }
               >
                 ثبت کلاس
@@ -257,7 +253,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
           <View style={styles.buttonRow8}>
             <Outlined
               icon="file-document-outline"
-              onPress={() => pushPage(PayslipsScreen, { memberId: id, memberName: name.trim() })}
+              onPress={() => openPage('payslips', { memberId: id, memberName: name.trim() })}
             >
               فیش حقوقی
             </Outlined>

@@ -5,11 +5,8 @@
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { runAction } from '../core/app/runAction';
-import {
-  attendanceEntryBody,
-  showAttendanceEntrySheet,
-  type AttendanceEntry,
-} from '../attendance/showAttendanceEntrySheet';
+import { openSheet } from '../core/app/routes';
+import { attendanceEntryBody, type AttendanceEntry } from '../shared/attendanceEntry';
 
 /** POST {org}/members/{id}/sessions with {"check_in_at", "check_out_at"?, "reason"}. */
 export function recordSessionForMember(memberId: number, entry: AttendanceEntry): Promise<unknown> {
@@ -31,7 +28,7 @@ export async function showMemberSessionSheet(
   mounted: () => boolean = () => true,
 ): Promise<boolean> {
   let taken = false;
-  await showAttendanceEntrySheet({
+  await openSheet('attendanceEntry', {
     title: `ثبت حضور برای ${memberName}`,
     help: `تا ${memberName} در برنامه\u200Cی خودش تأیید نکند، در حقوق حساب نمی\u200Cشود.`,
     hint: 'مثلاً: گوشی\u200Cاش خاموش بود',

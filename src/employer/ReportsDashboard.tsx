@@ -9,6 +9,7 @@ import { Text } from '../core/ui/Text';
 
 import { fontFamilyFor } from '../platform/fontFamily';
 import { pushPage } from '../core/app/navigation';
+import { openPage } from '../core/app/routes';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import type { CalendarDay } from '../core/format/calendarDay';
@@ -33,7 +34,6 @@ import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { SessionCard } from '../shared/SessionCard';
 import { WAGE_TYPE_LABELS } from '../core/app/wageType';
-import { StaffBalancesScreen } from '../payroll/StaffBalancesScreen';
 import { AttendanceImportScreen } from './AttendanceImportScreen';
 import { MemberDetailScreen } from './MemberDetailScreen';
 import {
@@ -253,7 +253,7 @@ function MonthlyView({
             style={[styles.summaryButton, styles.whiteBorder]}
             contentStyle={styles.outlineContent}
             testID="open-balances"
-            onPress={() => pushPage(StaffBalancesScreen)}
+            onPress={() => openPage('staffBalances')}
           >
             دریافتی و بدهی کارکنان (وام، مساعده)
           </Button>

@@ -4,10 +4,9 @@ import { Appearance, BackHandler, Keyboard, StyleSheet, View, type ViewProps } f
 import { PaperProvider, Portal, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { stopForegroundCheck } from '../../messaging/foregroundCheck';
 import { platform } from '../../platform';
 import { startMetrics } from '../../platform/windowMetrics';
-import { appState, useAppState, type AppState } from './appState';
+import { appState, stopForegroundCheck, useAppState, type AppState } from './appState';
 import { buildTheme, navigationThemeOf, resolveDarkMode } from '../ui/appTheme';
 import { iconSettings } from '../ui/AppIcon';
 import { AppRouter } from './AppRouter';

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import App from '../../App';
 import { installPlatform, platform } from '../../platform';
 import { createPlatform } from '../../platform/createPlatform';
+import { AppRoot } from './AppRoot';
 import { appState } from './appState';
 import { defineBackgroundCheck, registerBackgroundCheck } from '../notify_io/backgroundCheck';
 import { loadStageModule } from './stageLoader';
@@ -56,7 +56,7 @@ export async function main(): Promise<void> {
     new Promise((resolve) => (timer = setTimeout(resolve, START_WAIT_MS))),
   ]);
   clearTimeout(timer);
-  register(App);
+  register(AppRoot);
   await started;
   registerBackgroundCheck().catch(() => {});
 }
