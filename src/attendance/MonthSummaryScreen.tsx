@@ -18,7 +18,6 @@ import {
 } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { IconTag } from '../core/ui/IconTag';
-import type { JsonMap } from '../core/api/json';
 import { MonthNavigator } from '../core/ui/MonthNavigator';
 import { pushPage } from '../core/app/navigation';
 import { openPage } from '../core/app/routes';
@@ -46,6 +45,7 @@ import { objectToPenalty, objectToRejection } from './objections';
 import { reportMissedAttendance } from './reportMissedAttendance';
 import { isObjectable } from '../shared/adjustment';
 import { SessionCard } from '../shared/SessionCard';
+import type { AttendanceSession } from '../shared/attendanceSession';
 import { sessionActionChip } from './sessionActionChip';
 import { showCorrectionSheet } from './showCorrectionSheet';
 import { AppIcon } from '../core/ui/AppIcon';
@@ -58,7 +58,7 @@ function SessionActionTag({
   pendingIds,
   mounted,
 }: {
-  session: JsonMap;
+  session: AttendanceSession;
   pendingIds: ReadonlySet<number>;
   mounted: () => boolean;
 }) {
@@ -248,9 +248,9 @@ function DayCard({
           {formatMinutesText(day.minutes)}
         </Text>
       </View>
-      {day.sessions.map((session, i) => (
+      {day.sessions.map((session) => (
         <SessionCard
-          key={typeof session.id === 'number' ? session.id : `i${i}`}
+          key={session.id}
           session={session}
           action={<SessionActionTag session={session} pendingIds={pendingIds} mounted={mounted} />}
         />

@@ -112,7 +112,7 @@ function initialModel(): TodayModel {
 /** Sessions whose times the employee may still ask to correct. */
 function isCorrectable(session: AttendanceSession): boolean {
   return (
-    typeof session.check_out_at === 'string' &&
+    session.check_out_at !== null &&
     session.status !== 'AWAITING_EMPLOYEE' &&
     session.status !== 'DISPUTED'
   );
@@ -320,7 +320,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
           checkedIn={checkedIn}
           busy={model.busy}
           onPress={() => void onPunchPressed(punchHost.current)}
-          since={typeof open?.check_in_at === 'string' ? open.check_in_at : null}
+          since={open?.check_in_at ?? null}
           now={now}
         />
       </View>
@@ -369,7 +369,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
           <SectionHeader title="ثبت‌های امروز" />
           <Card mode="outlined" style={styles.sessions} testID="today-sessions">
             {sessions.map((session, i) => (
-              <View key={typeof session.id === 'number' ? session.id : `i${i}`}>
+              <View key={session.id}>
                 {i > 0 ? <Divider /> : null}
                 <SessionCard
                   session={session}

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { requestJson } from '../platform/http.fake';
 import { renderWithApp } from '../testing/renderWithApp';
+import { readAttendanceSession } from '../shared/attendanceSession';
 import { objectToPenalty, objectToRejection } from './objections';
 
 const ZWNJ = '\u200C';
@@ -10,7 +11,9 @@ const ORG = '/api/v1/orgs/7';
 
 const flows = {
   rejection: () =>
-    objectToRejection({ id: 21, check_in_at: '2024-06-01T05:30:00Z', status: 'REJECTED' }),
+    objectToRejection(
+      readAttendanceSession({ id: 21, check_in_at: '2024-06-01T05:30:00Z', status: 'REJECTED' }),
+    ),
   penalty: () => objectToPenalty({ id: 31, kind: 'PENALTY', status: 'ACTIVE' }),
 };
 

@@ -4,8 +4,8 @@
  */
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
-import { formatDateTimeJalali, parseDateTimeOrNull } from '../core/format/formatting';
-import { readInt, readText, type JsonMap } from '../core/api/json';
+import { formatDateTimeJalali } from '../core/format/formatting';
+import { readInt, type JsonMap } from '../core/api/json';
 import { runAction } from '../core/app/runAction';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
 import type { AttendanceSession } from '../shared/attendanceSession';
@@ -15,7 +15,7 @@ export async function objectToRejection(
   session: AttendanceSession,
   mounted: () => boolean = () => true,
 ): Promise<boolean> {
-  const day = formatDateTimeJalali(parseDateTimeOrNull(readText(session, 'check_in_at'))!);
+  const day = formatDateTimeJalali(session.check_in_at);
   const reason = await showTextInputSheet({
     title: `اعتراض به رد حضور ${day}`,
     hint: 'چرا این حضور درست است؟',
@@ -26,7 +26,7 @@ export async function objectToRejection(
   return runAction(
     () =>
       state.api.postJson(`${orgPath(state.current)}/me/corrections`, {
-        session_id: readInt(session, 'id'),
+        session_id: session.id,
         reason,
       }),
     { success: 'اعتراض برای کارفرما فرستاده شد.', mounted },

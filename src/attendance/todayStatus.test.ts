@@ -6,7 +6,7 @@ import {
   readTodayPolicy,
   todayDateLine,
   workplaceLabel,
-  type TodayStatus,
+  readTodayStatus,
 } from './todayStatus';
 
 const iran = (day: string, clock: string): Date => new Date(`${day}T${clock}:00+03:30`);
@@ -30,10 +30,11 @@ it('names the weekday and date of Iran, not of the device', () => {
 });
 
 describe('forgottenCheckOut', () => {
-  const today = (workDate: string, checkIn: Date): TodayStatus => ({
-    date: '2025-03-10',
-    open_session: { id: 4, work_date: workDate, check_in_at: checkIn.toISOString() },
-  });
+  const today = (workDate: string, checkIn: Date) =>
+    readTodayStatus({
+      date: '2025-03-10',
+      open_session: { id: 4, work_date: workDate, check_in_at: checkIn.toISOString() },
+    });
   const checkIn = iran('2025-03-09', '20:00');
 
   it.each([
@@ -55,7 +56,28 @@ describe('forgottenCheckOut', () => {
   });
 
   it('needs an open session', () => {
-    expect(forgottenCheckOut({ date: '2025-03-10', open_session: null }, checkIn)).toBeNull();
+    expect(
+      forgottenCheckOut(readTodayStatus({ date: '2025-03-10', open_session: null }), checkIn),
+    ).toBeNull();
+  });
+});
+
+describe('readTodayStatus', () => {
+  const session = (id: number, checkIn: string) => ({ id, check_in_at: checkIn });
+
+  it("keeps the day's sessions that read", () => {
+    const today = readTodayStatus({
+      sessions: [
+        session(1, '2025-03-10T04:30:00Z'),
+        session(2, 'صبح'),
+        session(3, '2025-03-10T09:00:00Z'),
+      ],
+    });
+    expect(today.sessions.map((s) => s.id)).toEqual([1, 3]);
+  });
+
+  it('fails on an open session that does not read', () => {
+    expect(() => readTodayStatus({ open_session: session(4, 'صبح') })).toThrow();
   });
 });
 

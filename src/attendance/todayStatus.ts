@@ -24,55 +24,74 @@ import {
   type JsonValue,
 } from '../core/api/json';
 import { POLICY_FALLBACKS, policyFlag, policyNumber } from '../shared/workPolicy';
-import type { AttendanceSession } from '../shared/attendanceSession';
+import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
 import { isWaitingEmployerChange } from './employerChange';
 
 export type { AttendanceSession };
 
-/** The answer of GET {org}/me/today. */
-export type TodayStatus = JsonMap & {
-  /** The server's today, "YYYY-MM-DD". */
-  date?: string;
-  open_session?: AttendanceSession | null;
-  sessions?: AttendanceSession[];
-  month?: {
-    days_present?: number;
-    wage_type?: string | null;
-    estimate_rial?: number;
-    pending_count?: number | null;
-  } | null;
-  month_title?: string | null;
-  today_minutes?: number | null;
+/** The answer of GET {org}/me/today, as its reader builds it. */
+export interface TodayStatus {
+  /** The server's today, "YYYY-MM-DD"; empty when the answer leaves it out. */
+  date: string;
+  open_session: AttendanceSession | null;
+  /** Today's sessions that read; one that does not is left out. */
+  sessions: AttendanceSession[];
+  /** The month's figures ("days_present", "wage_type", "estimate_rial", "pending_count"). */
+  month: JsonMap;
+  month_title: string | null;
+  /** Whole minutes worked today. */
+  today_minutes: number;
   /** A `LeaveKind` code (or other text) of a leave, remote work or mission today. */
-  today_leave?: string | null;
-  workplaces?: JsonMap[];
-  requests_for_me?: number | null;
-};
+  today_leave: string | null;
+  workplaces: JsonMap[];
+  requests_for_me: number;
+}
 
-/** The today answer, which must be a map. */
+/** A text of the answer, or null when absent or of another type. */
+function optionalText(value: JsonValue | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * Reads the today answer, which must be a map. An open session that does not read fails the
+ * answer (the punch button could not tell what it offers); a session of the day's list that
+ * does not read is left out. The other keys keep their leniency: a value of another type counts
+ * as absent.
+ */
 export function readTodayStatus(answer: JsonValue | null): TodayStatus {
-  return asMap(answer, '/me/today') as TodayStatus;
+  const m = asMap(answer, '/me/today');
+  const open = m.open_session;
+  const month = m.month;
+  const sessions = m.sessions;
+  const workplaces = m.workplaces;
+  return {
+    date: optionalText(m.date) ?? '',
+    open_session: isJsonMap(open) ? readAttendanceSession(open) : null,
+    sessions: Array.isArray(sessions) ? readEach(sessions, readAttendanceSession).items : [],
+    month: isJsonMap(month) ? month : {},
+    month_title: optionalText(m.month_title),
+    today_minutes: wholeNumber(m.today_minutes),
+    today_leave: optionalText(m.today_leave),
+    workplaces: Array.isArray(workplaces) ? workplaces.filter(isJsonMap) : [],
+    requests_for_me: wholeNumber(m.requests_for_me),
+  };
 }
 
 export function openSessionOf(today: TodayStatus | null): AttendanceSession | null {
-  const open = today?.open_session;
-  return isJsonMap(open) ? (open as AttendanceSession) : null;
+  return today?.open_session ?? null;
 }
 
-/** Today's sessions; a missing list (or an item that is no map) counts as nothing. */
+/** Today's sessions (none before the answer came). */
 export function sessionsOf(today: TodayStatus | null): AttendanceSession[] {
-  const list = today?.sessions;
-  return Array.isArray(list) ? (list.filter(isJsonMap) as AttendanceSession[]) : [];
+  return today?.sessions ?? [];
 }
 
 export function workplacesOf(today: TodayStatus | null): JsonMap[] {
-  const list = today?.workplaces;
-  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+  return today?.workplaces ?? [];
 }
 
 export function monthOf(today: TodayStatus | null): JsonMap {
-  const month = today?.month;
-  return isJsonMap(month) ? month : {};
+  return today?.month ?? {};
 }
 
 /**
@@ -132,9 +151,7 @@ export function forgottenCheckOut(
   const open = openSessionOf(today);
   if (open === null) return null;
   if (open.work_date === today?.date) return null;
-  const checkIn = instantOf(open.check_in_at);
-  if (checkIn === null) return null;
-  const hours = Math.trunc(wholeMinutesSince(checkIn, now) / 60);
+  const hours = Math.trunc(wholeMinutesSince(open.check_in_at, now) / 60);
   return hours >= FORGOTTEN_CHECK_OUT_HOURS ? open : null;
 }
 
@@ -167,8 +184,8 @@ export function workplaceLabel(workplace: JsonMap): string {
 
 /** The leave, remote work or mission recorded for today; null when none. */
 export function todayLeaveOf(today: TodayStatus | null): string | null {
-  const leave = today?.today_leave;
-  return typeof leave === 'string' && leave !== '' ? leave : null;
+  const leave = today?.today_leave ?? null;
+  return leave === '' ? null : leave;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -33,7 +33,6 @@ import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { StatTile } from '../core/ui/StatTile';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
-import type { AttendanceSession } from '../shared/attendanceSession';
 import { SessionCard } from '../shared/SessionCard';
 import { PayBreakdownCard } from '../shared/PayBreakdownCard';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -376,18 +375,15 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
               <Text style={[styles.dayLine, { color: palette.text }]}>
                 {`${weekdayNameOf(day.date)} ${toPersianDigits(day.jalali)} · ${formatMinutesClock(day.minutes)}`}
               </Text>
-              {day.sessions.map((session, i) => (
+              {day.sessions.map((session) => (
                 <SessionCard
-                  key={typeof session.id === 'number' ? session.id : i}
+                  key={session.id}
                   session={session}
                   action={
-                    NOT_CORRECTABLE.has(String(session.status)) ? undefined : (
+                    NOT_CORRECTABLE.has(session.status) ? undefined : (
                       <CorrectionTag
                         onPress={() =>
-                          void showTimeCorrectionSheet({
-                            ...session,
-                            employee_name: name,
-                          } as AttendanceSession)
+                          void showTimeCorrectionSheet({ ...session, employee_name: name })
                         }
                       />
                     )

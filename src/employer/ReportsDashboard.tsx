@@ -83,25 +83,22 @@ function DailyView({ report }: { report: DailyAttendance }) {
         </View>
       </View>
       {rows.map((row, i) => {
-        const leave = typeof row.leave === 'string' && row.leave !== '' ? row.leave : null;
-        const day = row.day ?? null;
+        const { leave, day } = row;
         return (
           <Card mode="outlined" style={styles.card} key={i} testID="daily-row">
             <View style={styles.cardBody}>
               <View style={styles.row}>
                 <Text style={[styles.name, { color: palette.text }]}>{row.name}</Text>
                 {day !== null ? (
-                  <Text style={{ color: palette.hint }}>
-                    {formatMinutesClock(countOf(day, 'minutes'))}
-                  </Text>
+                  <Text style={{ color: palette.hint }}>{formatMinutesClock(day.minutes)}</Text>
                 ) : leave !== null ? (
                   <IconTag text={dayLeaveLabel(leave)} color={StatusColors.brand} icon="beach" />
                 ) : (
                   <IconTag text="غایب" color={red.foreground} background={red.background} />
                 )}
               </View>
-              {(day?.sessions ?? []).map((session, j) => (
-                <SessionCard key={j} session={session} />
+              {(day?.sessions ?? []).map((session) => (
+                <SessionCard key={session.id} session={session} />
               ))}
             </View>
           </Card>

@@ -312,8 +312,7 @@ export function SessionChangeCard({ session, ctx }: { session: ReviewSession; ct
 export function ReviewSessionCard({ session, ctx }: { session: ReviewSession; ctx: CardContext }) {
   const { busy, run } = useItemDecision();
   const options = { mounted: ctx.mounted, refreshDashboard: ctx.refreshDashboard };
-  const workplace =
-    typeof session.workplace_name === 'string' ? `${DOT}${session.workplace_name}` : '';
+  const workplace = session.workplace_name === null ? '' : `${DOT}${session.workplace_name}`;
   return (
     <ReviewItemCard
       title={session.employee_name}

@@ -9,9 +9,9 @@ import { Text } from '../core/ui/Text';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
-import { isJsonMap, readInt, readText, type JsonMap } from '../core/api/json';
+import { isJsonMap, type JsonMap } from '../core/api/json';
 import { iranDayOf, type CalendarDay } from '../core/format/calendarDay';
-import { formatDateTimeJalali, parseDateTimeOrNull, toTehranTime } from '../core/format/formatting';
+import { formatDateTimeJalali, toTehranTime } from '../core/format/formatting';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { pickTime } from '../core/ui/pickTime';
@@ -45,9 +45,7 @@ function clockOf(instant: Date): TimeOfDay {
 
 /** The draft a session opens the sheet with. */
 export function timeCorrectionDraft(session: AttendanceSession): TimeCorrectionDraft {
-  const checkIn = parseDateTimeOrNull(readText(session, 'check_in_at'))!;
-  const out = typeof session.check_out_at === 'string' ? session.check_out_at : null;
-  const checkOut = out === null ? null : parseDateTimeOrNull(out);
+  const { check_in_at: checkIn, check_out_at: checkOut } = session;
   return {
     day: iranDayOf(checkIn),
     checkIn: clockOf(checkIn),
@@ -112,8 +110,8 @@ function TimeCorrectionSheet({
   const [draft, setDraft] = useState(() => timeCorrectionDraft(session));
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
-  const checkInAt = parseDateTimeOrNull(readText(session, 'check_in_at'))!;
-  const name = typeof session.employee_name === 'string' ? session.employee_name : '';
+  const checkInAt = session.check_in_at;
+  const name = session.employee_name ?? '';
 
   const pickIn = async () => {
     const picked = await pickTime({ initial: draft.checkIn });
@@ -139,7 +137,7 @@ function TimeCorrectionSheet({
     let status: unknown;
     const taken = await runAction(
       async () => {
-        const answer = await proposeSessionTimes(readInt(session, 'id'), proposalBody(draft));
+        const answer = await proposeSessionTimes(session.id, proposalBody(draft));
         status = isJsonMap(answer) ? answer.status : undefined;
       },
       { mounted },

@@ -54,7 +54,10 @@ describe('the daily report', () => {
         {
           name: 'الف',
           present: true,
-          day: { minutes: 30, sessions: [{ check_in_at: '2025-10-01T05:00:00Z' }, { id: 4 }] },
+          day: {
+            minutes: 30,
+            sessions: [{ id: 3, check_in_at: '2025-10-01T05:00:00Z' }, { id: 4 }],
+          },
         },
         { name: 'ب', present: false, leave: 'MISSION' },
         { name: 'پ', present: 'yes' },

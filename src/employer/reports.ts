@@ -25,18 +25,20 @@ import {
   persianMonthNames,
   toPersianDigits,
 } from '../core/format/formatting';
-import type { AttendanceSession } from '../shared/attendanceSession';
+import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
 import { shareXlsxFile } from './shareXlsxFile';
 
 // ---------------------------------------------------------------------------------------------
 // One day's presence
 
-export type DailyAttendanceRow = JsonMap & {
+export interface DailyAttendanceRow {
   name: string;
-  present?: boolean;
-  leave?: string | null;
-  day?: (JsonMap & { minutes?: number; sessions?: AttendanceSession[] }) | null;
-};
+  present: boolean;
+  /** What covers the day off (`DAY_LEAVE_LABELS`); null when nothing does. */
+  leave: string | null;
+  /** The day's work; null when the member did not come. */
+  day: { minutes: number; sessions: AttendanceSession[] } | null;
+}
 
 export interface DailyAttendance {
   rows: ReadItems<DailyAttendanceRow>;
@@ -55,22 +57,24 @@ export function dayLeaveLabel(code: string): string {
   return labelOf(DAY_LEAVE_LABELS, code);
 }
 
-function readSession(m: JsonMap): AttendanceSession {
-  readText(m, 'check_in_at');
-  return m as AttendanceSession;
-}
-
 export function readDailyRow(m: JsonMap): DailyAttendanceRow {
-  readText(m, 'name');
-  readOptText(m, 'leave');
+  const leave = readOptText(m, 'leave');
   const day = m.day;
+  let read: DailyAttendanceRow['day'] = null;
   if (day !== undefined && day !== null) {
     const d = asMap(day, 'day');
-    readInt(d, 'minutes', 0);
-    // A session that does not read is left out of the day; the rest of it shows.
-    d.sessions = readEach(readList(d, 'sessions', []), readSession).items;
+    read = {
+      minutes: readInt(d, 'minutes', 0),
+      // A session that does not read is left out of the day; the rest of it shows.
+      sessions: readEach(readList(d, 'sessions', []), readAttendanceSession).items,
+    };
   }
-  return m as DailyAttendanceRow;
+  return {
+    name: readText(m, 'name'),
+    present: m.present === true,
+    leave: leave === undefined || leave === '' ? null : leave,
+    day: read,
+  };
 }
 
 export function readDailyAttendance(answer: unknown): DailyAttendance {
@@ -91,8 +95,8 @@ export function countDaily(rows: readonly DailyAttendanceRow[]) {
   let present = 0;
   let onLeave = 0;
   for (const row of rows) {
-    if (row.present === true) present += 1;
-    else if (typeof row.leave === 'string' && row.leave !== '') onLeave += 1;
+    if (row.present) present += 1;
+    else if (row.leave !== null) onLeave += 1;
   }
   return { present, onLeave, absent: rows.length - present - onLeave };
 }

@@ -17,9 +17,8 @@ import {
   type JsonMap,
   type ReadItems,
 } from '../core/api/json';
-import { parseDay } from '../core/format/calendarDay';
 import { leavePeriodText, parseDateTimeOrNull } from '../core/format/formatting';
-import type { AttendanceSession } from '../shared/attendanceSession';
+import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
 import { readAdjustment, type Adjustment } from '../shared/adjustment';
 import { readMember, type Member } from '../shared/member';
 
@@ -36,13 +35,10 @@ export const REVIEW_LIST_PATHS = [
 ] as const;
 
 /** A session of the review lists, with the keys those lists add. */
-export type ReviewSession = AttendanceSession & {
-  id: number;
-  status: string;
+export interface ReviewSession extends AttendanceSession {
   employee_name: string;
   work_date: string;
-  check_in_at: string;
-};
+}
 
 /** An employee's request to put an attendance record right, as the employer sees it. */
 export type CorrectionRequest = JsonMap & {
@@ -120,15 +116,14 @@ function checkInstant(m: JsonMap, key: string, optional: boolean): void {
   if (text !== undefined) parseDateTimeOrNull(text);
 }
 
+/** A session of the review lists: its status and work day are required there. */
 export function readReviewSession(m: JsonMap): ReviewSession {
-  readInt(m, 'id');
   readText(m, 'status');
-  parseDay(readText(m, 'work_date'));
-  checkInstant(m, 'check_in_at', false);
-  checkInstant(m, 'check_out_at', true);
-  readOptText(m, 'workplace_name');
-  readOptText(m, 'last_request');
-  return { ...m, employee_name: readText(m, 'employee_name', '') } as ReviewSession;
+  return {
+    ...readAttendanceSession(m),
+    work_date: readText(m, 'work_date'),
+    employee_name: readText(m, 'employee_name', ''),
+  };
 }
 
 export function readCorrectionRequest(m: JsonMap): CorrectionRequest {
@@ -190,13 +185,13 @@ export function readObjectedPenalty(m: JsonMap): ObjectedPenalty {
 }
 
 /** Whether the employer made the last change of the session ("last_request" begins so). */
-export function isEmployerMade(session: JsonMap): boolean {
-  return typeof session.last_request === 'string' && session.last_request.startsWith('EMPLOYER');
+export function isEmployerMade(session: AttendanceSession): boolean {
+  return session.last_request?.startsWith('EMPLOYER') === true;
 }
 
 /** Whether the last change created the session ("last_request" ends with "CREATE"). */
-export function isCreated(session: JsonMap): boolean {
-  return typeof session.last_request === 'string' && session.last_request.endsWith('CREATE');
+export function isCreated(session: AttendanceSession): boolean {
+  return session.last_request?.endsWith('CREATE') === true;
 }
 
 /**

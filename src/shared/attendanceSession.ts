@@ -3,7 +3,19 @@
  */
 import { colorPair, type ColorPair } from '../core/ui/colorPairs';
 import { parseDateTimeOrNull } from '../core/format/formatting';
-import { labelOf, type JsonMap, type JsonValue, type LabelTable } from '../core/api/json';
+import { parseDay } from '../core/format/calendarDay';
+import {
+  JsonShapeError,
+  labelOf,
+  readInt,
+  readList,
+  readNum,
+  readOptInt,
+  readOptText,
+  readText,
+  type JsonMap,
+  type LabelTable,
+} from '../core/api/json';
 
 /**
  * A session's review status. Labels and colours are the status chip's (`statusLabel`,
@@ -19,27 +31,89 @@ export type SessionStatus =
   | 'DISPUTED'
   | 'CANCELLED';
 
-/** One attendance session as the server sends it; any other key passes through untouched. */
-export type AttendanceSession = JsonMap & {
-  id?: number;
-  /** Gregorian "YYYY-MM-DD". */
-  work_date?: string;
-  check_in_at?: string;
-  /** Absent or null while the session is open. */
-  check_out_at?: string | null;
-  minutes?: number;
-  status?: SessionStatus | string;
-  flags?: (SessionFlag | string)[] | null;
-  reject_reason?: string | null;
-  check_in_photo?: number | null;
-  check_out_photo?: number | null;
-  break_started_at?: string | null;
-  break_minutes?: number | null;
+/**
+ * One attendance session, as its reader builds it from the server's answer: the instants read,
+ * the codes and photos checked, the absent keys given their defaults.
+ */
+export interface AttendanceSession {
+  id: number;
+  /** Gregorian "YYYY-MM-DD"; null when the answer leaves it out. */
+  work_date: string | null;
+  check_in_at: Date;
+  /** Null while the session is open. */
+  check_out_at: Date | null;
+  /** Whole minutes worked; 0 while open. */
+  minutes: number;
+  /** A `SessionStatus` or another code; empty when absent. */
+  status: SessionStatus | string;
+  /** `SessionFlag` codes (or others), in the server's order. */
+  flags: (SessionFlag | string)[];
+  reject_reason: string | null;
+  /** Photo ids; null when none was taken. */
+  check_in_photo: number | null;
+  check_out_photo: number | null;
+  /** The start of the lunch break that runs now, or null. */
+  break_started_at: Date | null;
+  break_minutes: number | null;
   // Added by the employer's review lists.
   employee_name?: string;
-  workplace_name?: string | null;
-  last_request?: string | null;
-};
+  workplace_name: string | null;
+  last_request: string | null;
+}
+
+/** A required or optional instant key: an ISO text that reads, else a shape error. */
+function readInstant(m: JsonMap, key: string): Date;
+function readInstant(m: JsonMap, key: string, optional: true): Date | null;
+function readInstant(m: JsonMap, key: string, optional = false): Date | null {
+  const text = optional ? readOptText(m, key) : readText(m, key);
+  if (text === undefined) return null;
+  try {
+    return parseDateTimeOrNull(text);
+  } catch {
+    throw new JsonShapeError(`"${key}": not an ISO date-time`);
+  }
+}
+
+/** A photo id: a positive integer; absent, null or not positive is none. */
+function readPhotoId(m: JsonMap, key: string): number | null {
+  const id = readOptInt(m, key);
+  return id !== undefined && id > 0 ? id : null;
+}
+
+/** A list of codes; every item must be a text. */
+function readCodes(m: JsonMap, key: string): string[] {
+  return readList(m, key, []).map((code, i) => {
+    if (typeof code !== 'string') throw new JsonShapeError(`"${key}"[${i}]: expected a text`);
+    return code;
+  });
+}
+
+/**
+ * Reads one session of an answer (Today, the month, the reports, the review inbox, the member
+ * file). "id" and "check_in_at" are required; a key of the wrong type fails the session.
+ */
+export function readAttendanceSession(m: JsonMap): AttendanceSession {
+  const workDate = readOptText(m, 'work_date');
+  if (workDate !== undefined) parseDay(workDate);
+  const employeeName = readOptText(m, 'employee_name');
+  return {
+    id: readInt(m, 'id'),
+    work_date: workDate ?? null,
+    check_in_at: readInstant(m, 'check_in_at'),
+    check_out_at: readInstant(m, 'check_out_at', true),
+    minutes: Math.trunc(readNum(m, 'minutes', 0)),
+    status: readText(m, 'status', ''),
+    flags: readCodes(m, 'flags'),
+    reject_reason: readOptText(m, 'reject_reason') ?? null,
+    check_in_photo: readPhotoId(m, 'check_in_photo'),
+    check_out_photo: readPhotoId(m, 'check_out_photo'),
+    break_started_at: readInstant(m, 'break_started_at', true),
+    break_minutes: m.break_minutes == null ? null : Math.trunc(readNum(m, 'break_minutes')),
+    ...(employeeName === undefined ? {} : { employee_name: employeeName }),
+    workplace_name: readOptText(m, 'workplace_name') ?? null,
+    last_request: readOptText(m, 'last_request') ?? null,
+  };
+}
 
 export type SessionFlag =
   | 'MOCK_LOCATION'
@@ -116,12 +190,11 @@ function flagIcon(code: string, kind: SessionFlagKind): string {
   return code === 'REMOTE' ? 'home-outline' : 'information-outline';
 }
 
-/** The tags of a session's "flags", in the server's order, hidden ones and non-texts left out. */
-export function sessionFlagTags(flags: JsonValue | undefined): SessionFlagTag[] {
-  if (!Array.isArray(flags)) return [];
+/** The tags of a session's flags, in the server's order, hidden ones left out. */
+export function sessionFlagTags(flags: readonly string[]): SessionFlagTag[] {
   const tags: SessionFlagTag[] = [];
   for (const code of flags) {
-    if (typeof code !== 'string' || HIDDEN_FLAGS.has(code)) continue;
+    if (HIDDEN_FLAGS.has(code)) continue;
     const kind = sessionFlagKind(code);
     tags.push({
       code,
@@ -150,10 +223,4 @@ export function sessionInstant(session: JsonMap, key: string): Date | null {
   } catch {
     return null;
   }
-}
-
-/** A photo id key of a session: a positive integer, else null. */
-export function sessionPhotoId(session: JsonMap, key: string): number | null {
-  const value = session[key];
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
 }

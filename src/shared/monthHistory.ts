@@ -24,7 +24,7 @@ import {
 } from '../core/api/json';
 import { readAdjustment, type Adjustment } from './adjustment';
 import { readPayBreakdown, type PayBreakdown } from './payBreakdown';
-import type { AttendanceSession } from './attendanceSession';
+import { readAttendanceSession, type AttendanceSession } from './attendanceSession';
 
 /** One day of the month with its sessions. */
 export interface MonthDay {
@@ -95,7 +95,8 @@ function readDay(day: JsonMap): MonthDay {
     date,
     jalali: readText(day, 'jalali'),
     minutes: readNum(day, 'minutes'),
-    sessions: readMapList(day, 'sessions', []) as AttendanceSession[],
+    // A session that does not read is left out of its day; the others show.
+    sessions: readEach(readList(day, 'sessions', []), readAttendanceSession).items,
   };
 }
 
