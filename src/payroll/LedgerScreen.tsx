@@ -152,10 +152,10 @@ function LedgerBody({
                   {toPersianDigits(m.title ?? '')}
                 </Text>
                 <Text style={[styles.cell, { color: palette.text }]}>
-                  {formatTomanShort(typeof m.earned_rial === 'number' ? m.earned_rial : null)}
+                  {formatTomanShort(m.earned_rial)}
                 </Text>
                 <Text style={[styles.cell, { color: palette.text }]}>
-                  {formatTomanShort(typeof m.paid_rial === 'number' ? m.paid_rial : null)}
+                  {formatTomanShort(m.paid_rial)}
                 </Text>
               </View>
             ))}

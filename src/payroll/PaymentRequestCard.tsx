@@ -34,7 +34,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
   const pair = colorPair(paymentRequestStatusColor(r.status), dark);
   const reason = r.reason ?? '';
   const note = r.decide_note ?? '';
-  const amount = typeof r.amount_rial === 'number' ? Math.round(r.amount_rial) : 0;
+  const amount = r.amount_rial;
 
   const act = async (action: () => Promise<boolean>) => {
     if (busy) return;
@@ -65,7 +65,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
           />
         </View>
         <Text style={[styles.amount, { color: palette.text }]}>{formatRial(amount)}</Text>
-        {r.kind === 'LOAN' && r.installments !== undefined && r.installments !== null ? (
+        {r.kind === 'LOAN' && r.installments !== null ? (
           <Text style={[styles.line, { color: palette.hint }]}>
             {`${toPersianDigits(String(r.installments))} قسط`}
           </Text>
