@@ -97,7 +97,7 @@ export function importItems(state: {
 
 /** The row's title: the name, else the contact, then the date. */
 export function importRowTitle(row: ImportRow): string {
-  const who = row.name !== undefined && row.name !== '' ? row.name : memberContactText(row);
+  const who = row.name !== null && row.name !== '' ? row.name : memberContactText(row);
   return `${who} · ${toPersianDigits(row.date ?? '')}`;
 }
 

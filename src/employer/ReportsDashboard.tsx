@@ -38,7 +38,6 @@ import { AttendanceImportScreen } from './AttendanceImportScreen';
 import { MemberDetailScreen } from './MemberDetailScreen';
 import {
   countDaily,
-  countOf,
   dayLeaveLabel,
   downloadMonthlyXlsx,
   loadDailyReport,
@@ -112,9 +111,7 @@ function DailyView({ report }: { report: DailyAttendance }) {
 function PayrollRowCard({ row }: { row: PayrollRow }) {
   const palette = usePalette();
   const dark = useDarkMode();
-  const wage = typeof row.wage_type === 'string' ? row.wage_type : null;
-  const absent = countOf(row, 'absent_days');
-  const pending = countOf(row, 'pending_count');
+  const { wage_type: wage, absent_days: absent, pending_count: pending } = row;
   const green = colorPair('green', dark);
   const red = colorPair('red', dark);
   const amber = colorPair('amber', dark);
@@ -144,12 +141,12 @@ function PayrollRowCard({ row }: { row: PayrollRow }) {
         </View>
         <View style={styles.tags}>
           <IconTag
-            text={`${toPersianDigits(countOf(row, 'days_present'))} روز حضور`}
+            text={`${toPersianDigits(row.days_present)} روز حضور`}
             color={green.foreground}
             background={green.background}
           />
           <IconTag
-            text={`${formatMinutesClock(countOf(row, 'counted_minutes'))} ساعت`}
+            text={`${formatMinutesClock(row.counted_minutes)} ساعت`}
             color={StatusColors.brand}
             icon="clock-outline"
           />

@@ -12,11 +12,10 @@ import {
   formatIsoDateJalali,
   formatMinutesText,
   groupThousands,
-  parseDateTimeOrNull,
   toPersianDigits,
   weekdayNameOf,
 } from '../core/format/formatting';
-import { labelOf, type JsonMap, type LabelTable } from '../core/api/json';
+import { labelOf, type LabelTable } from '../core/api/json';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { SessionCard } from '../shared/SessionCard';
@@ -78,11 +77,6 @@ function workDayText(session: ReviewSession): string {
   return `${weekdayNameOf(session.work_date)} ${formatIsoDateJalali(session.work_date)}`;
 }
 
-function instantOf(m: JsonMap, key: string): Date | null {
-  const value = m[key];
-  return typeof value === 'string' ? parseDateTimeOrNull(value) : null;
-}
-
 export function MemberRequestCard({ member, ctx }: { member: Member; ctx: CardContext }) {
   const { busy, run } = useItemDecision();
   return (
@@ -99,7 +93,7 @@ export function MemberRequestCard({ member, ctx }: { member: Member; ctx: CardCo
 export function LeaveCard({ leave, ctx }: { leave: ReviewLeave; ctx: CardContext }) {
   const palette = usePalette();
   const { busy, run } = useItemDecision();
-  const hourly = leave.minutes !== undefined && leave.minutes !== null ? ' ساعتی' : '';
+  const hourly = leave.minutes !== null ? ' ساعتی' : '';
   return (
     <ReviewItemCard
       title={`${leave.employee_name}${DOT}${leave.kind_fa}${hourly}`}
@@ -201,15 +195,15 @@ export function SaleCard({ sale, ctx }: { sale: ReviewSale; ctx: CardContext }) 
 
 /** "HH:MM تا HH:MM", or "… تا باز" without a check-out. */
 function recordedRange(request: CorrectionRequest): string {
-  const out = instantOf(request, 'current_check_out');
-  const checkIn = formatClockTime(instantOf(request, 'current_check_in'));
+  const out = request.current_check_out;
+  const checkIn = formatClockTime(request.current_check_in);
   return `${checkIn} تا ${out === null ? 'باز' : formatClockTime(out)}`;
 }
 
 /** The proposed times, each falling back to the recorded one; "—" where neither is known. */
 function proposedRange(request: CorrectionRequest): string {
-  const checkIn = instantOf(request, 'proposed_check_in') ?? instantOf(request, 'current_check_in');
-  const out = instantOf(request, 'proposed_check_out') ?? instantOf(request, 'current_check_out');
+  const checkIn = request.proposed_check_in ?? request.current_check_in;
+  const out = request.proposed_check_out ?? request.current_check_out;
   return `${formatClockTime(checkIn)} تا ${formatClockTime(out)}`;
 }
 
@@ -218,7 +212,7 @@ export function CorrectionCard({ request, ctx }: { request: CorrectionRequest; c
   const dark = useDarkMode();
   const { busy, run } = useItemDecision();
   const blue = { color: dark ? '#8DB8F5' : '#1553A8' };
-  const day = formatDateTimeJalali(instantOf(request, 'current_check_in')!);
+  const day = formatDateTimeJalali(request.current_check_in);
   const extra = (
     <View>
       {request.kind === 'EDIT' ? (

@@ -41,44 +41,45 @@ export interface ReviewSession extends AttendanceSession {
 }
 
 /** An employee's request to put an attendance record right, as the employer sees it. */
-export type CorrectionRequest = JsonMap & {
+export interface CorrectionRequest {
   id: number;
   kind: 'EDIT' | 'CREATE' | 'OBJECTION' | string;
   employee_name: string;
-  current_check_in: string;
-  current_check_out?: string | null;
-  proposed_check_in?: string | null;
-  proposed_check_out?: string | null;
+  current_check_in: Date;
+  current_check_out: Date | null;
+  proposed_check_in: Date | null;
+  proposed_check_out: Date | null;
   reason: string;
-};
+}
 
 /** A leave, remote-work or mission request with its period line. */
-export type ReviewLeave = JsonMap & {
+export interface ReviewLeave {
   id: number;
   employee_name: string;
   kind_fa: string;
-  minutes?: number;
+  /** The length of an hourly leave; null for whole days. */
+  minutes: number | null;
   reason: string;
   /** `leavePeriodText` of the request, made where it is read. */
   period: string;
-};
+}
 
-export type ReviewSale = JsonMap & {
+export interface ReviewSale {
   id: number;
   employee_name: string;
   amount_rial: number;
   jalali: string;
   description: string;
-};
+}
 
-export type ReviewClass = JsonMap & {
+export interface ReviewClass {
   id: number;
   teacher_name: string;
   title: string;
   jalali: string;
   minutes: number;
   students: number;
-};
+}
 
 export type ObjectedPenalty = Adjustment & { employee_name: string; objection: string };
 
@@ -110,10 +111,12 @@ export const REVIEW_SECTIONS: readonly { key: ReviewSectionKey; title: string }[
   { key: 'awaiting', title: 'منتظر پاسخ کارمند (' },
 ];
 
-/** An instant text that must read; absent or null is allowed only when `optional`. */
-function checkInstant(m: JsonMap, key: string, optional: boolean): void {
+/** An instant text that must read; absent or null is allowed (as null) only when `optional`. */
+function readInstant(m: JsonMap, key: string, optional: true): Date | null;
+function readInstant(m: JsonMap, key: string, optional: false): Date;
+function readInstant(m: JsonMap, key: string, optional: boolean): Date | null {
   const text = optional ? readOptText(m, key) : readText(m, key);
-  if (text !== undefined) parseDateTimeOrNull(text);
+  return text === undefined ? null : parseDateTimeOrNull(text);
 }
 
 /** A session of the review lists: its status and work day are required there. */
@@ -127,52 +130,48 @@ export function readReviewSession(m: JsonMap): ReviewSession {
 }
 
 export function readCorrectionRequest(m: JsonMap): CorrectionRequest {
-  readInt(m, 'id');
-  readText(m, 'kind');
-  checkInstant(m, 'current_check_in', false);
-  for (const key of ['current_check_out', 'proposed_check_in', 'proposed_check_out']) {
-    checkInstant(m, key, true);
-  }
   return {
-    ...m,
+    id: readInt(m, 'id'),
+    kind: readText(m, 'kind'),
     employee_name: readText(m, 'employee_name', ''),
+    current_check_in: readInstant(m, 'current_check_in', false),
+    current_check_out: readInstant(m, 'current_check_out', true),
+    proposed_check_in: readInstant(m, 'proposed_check_in', true),
+    proposed_check_out: readInstant(m, 'proposed_check_out', true),
     reason: readText(m, 'reason', ''),
-  } as CorrectionRequest;
+  };
 }
 
 export function readReviewLeave(m: JsonMap): ReviewLeave {
-  readInt(m, 'id');
-  readText(m, 'kind_fa');
-  readOptInt(m, 'minutes');
   return {
-    ...m,
+    id: readInt(m, 'id'),
     employee_name: readText(m, 'employee_name', ''),
+    kind_fa: readText(m, 'kind_fa'),
+    minutes: readOptInt(m, 'minutes') ?? null,
     reason: readText(m, 'reason', ''),
     period: leavePeriodText(m),
-  } as ReviewLeave;
+  };
 }
 
 export function readReviewSale(m: JsonMap): ReviewSale {
-  readInt(m, 'id');
-  readNum(m, 'amount_rial');
-  readText(m, 'jalali');
   return {
-    ...m,
+    id: readInt(m, 'id'),
     employee_name: readText(m, 'employee_name', ''),
+    amount_rial: readNum(m, 'amount_rial'),
+    jalali: readText(m, 'jalali'),
     description: readText(m, 'description', ''),
-  } as ReviewSale;
+  };
 }
 
 export function readReviewClass(m: JsonMap): ReviewClass {
-  readInt(m, 'id');
-  readText(m, 'jalali');
-  readNum(m, 'minutes');
-  readNum(m, 'students');
   return {
-    ...m,
+    id: readInt(m, 'id'),
     teacher_name: readText(m, 'teacher_name', ''),
     title: readText(m, 'title', ''),
-  } as ReviewClass;
+    jalali: readText(m, 'jalali'),
+    minutes: readNum(m, 'minutes'),
+    students: readNum(m, 'students'),
+  };
 }
 
 export function readObjectedPenalty(m: JsonMap): ObjectedPenalty {
@@ -181,7 +180,7 @@ export function readObjectedPenalty(m: JsonMap): ObjectedPenalty {
     ...adjustment,
     employee_name: readText(m, 'employee_name', ''),
     objection: readText(m, 'objection', ''),
-  } as ObjectedPenalty;
+  };
 }
 
 /** Whether the employer made the last change of the session ("last_request" begins so). */

@@ -76,11 +76,9 @@ export function memberName(m: Member): string {
 }
 
 /** The e-mail when there is one, else the phone number in Persian digits. */
-export function memberContactText(m: JsonMap): string {
-  const email = m.email;
-  if (typeof email === 'string' && email !== '') return email;
-  const phone = typeof m.phone === 'string' ? m.phone : '';
-  return toPersianDigits(phone);
+export function memberContactText(m: { email?: string | null; phone?: string | null }): string {
+  if (m.email != null && m.email !== '') return m.email;
+  return toPersianDigits(m.phone ?? '');
 }
 
 export const isPendingStatus = (m: JsonMap): boolean => m.status === 'PENDING';
