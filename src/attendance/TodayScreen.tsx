@@ -14,7 +14,7 @@ import { orgPath } from '../core/api/apiClient';
 import { appState, useAppState } from '../core/app/appState';
 import { toPersianDigits } from '../core/format/formatting';
 import { IconTag } from '../core/ui/IconTag';
-import type { JsonMap } from '../core/api/json';
+import type { EmployerChange } from './employerChange';
 import { pushPageForResult } from '../core/app/navigation';
 import { useMounted, useRebuild } from '../core/app/notifier';
 import { PersonalInfoForm } from '../core/account/PersonalInfoForm';
@@ -83,7 +83,7 @@ interface TodayModel extends TodayPolicy {
   /** The last today answer received. */
   today: TodayStatus | null;
   /** Employer-made changes that wait for this employee. */
-  requestsForMe: JsonMap[];
+  requestsForMe: EmployerChange[];
   /** The location permission holds at all times (checked only while automatic punches are on). */
   backgroundLocationOk: boolean;
   /** Personal-file fields the employer requires and the employee has not filled. */
@@ -169,7 +169,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
       } catch {
         // The list keeps its value.
       }
-      let newRequests: JsonMap[] = [];
+      let newRequests: EmployerChange[] = [];
       if (wholeNumber(newToday.requests_for_me) > 0) {
         newRequests = pendingEmployerChanges(await state.api.getJson(`${org}/me/requests`));
       }

@@ -6,6 +6,7 @@ import {
   readTodayPolicy,
   todayDateLine,
   workplaceLabel,
+  pendingEmployerChanges,
   readTodayStatus,
 } from './todayStatus';
 
@@ -79,6 +80,31 @@ describe('readTodayStatus', () => {
   it('fails on an open session that does not read', () => {
     expect(() => readTodayStatus({ open_session: session(4, 'صبح') })).toThrow();
   });
+});
+
+it("keeps the employer's waiting changes that read, in order", () => {
+  const change = (id: number, over: Record<string, string> = {}) => ({
+    id,
+    kind: 'EDIT',
+    current_check_in: '2025-03-10T04:30:00Z',
+    status: 'PENDING',
+    requester_side: 'EMPLOYER',
+    ...over,
+  });
+  const changes = pendingEmployerChanges({
+    items: [
+      change(1),
+      change(2, { requester_side: 'EMPLOYEE' }),
+      change(3, { status: 'ACCEPTED' }),
+      change(4, { current_check_in: 'صبح' }),
+      'no map',
+      change(5, { current_check_out: '2025-03-10T13:00:00Z' }),
+    ],
+  });
+  expect(changes.map((c) => [c.id, c.current_check_out])).toEqual([
+    [1, null],
+    [5, new Date('2025-03-10T13:00:00Z')],
+  ]);
 });
 
 it('labels GPS workplaces with their radius', () => {

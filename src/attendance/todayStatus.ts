@@ -17,7 +17,6 @@ import {
   isJsonMap,
   readList,
   readEach,
-  readInt,
   readMapList,
   readNum,
   type JsonMap,
@@ -25,7 +24,7 @@ import {
 } from '../core/api/json';
 import { POLICY_FALLBACKS, policyFlag, policyNumber } from '../shared/workPolicy';
 import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
-import { isWaitingEmployerChange } from './employerChange';
+import { isWaitingEmployerChange, readEmployerChange, type EmployerChange } from './employerChange';
 
 export type { AttendanceSession };
 
@@ -232,17 +231,14 @@ export function missingProfileFields(reply: JsonValue | null): string[] {
   return fields;
 }
 
-/** An item of `…/me/requests` as far as it is answered: its "id" names the answer paths. */
-function readRequestItem(item: JsonMap): JsonMap {
-  readInt(item, 'id');
-  return item;
-}
-
 /**
  * The employer-made changes that wait for this employee's answer, in the order received. An
  * item that does not read is left out; the others still show.
  */
-export function pendingEmployerChanges(reply: JsonValue | null): JsonMap[] {
+export function pendingEmployerChanges(reply: JsonValue | null): EmployerChange[] {
   const answer = asMap(reply, '/me/requests');
-  return readEach(readList(answer, 'items'), readRequestItem).items.filter(isWaitingEmployerChange);
+  const waiting = readList(answer, 'items').filter(
+    (item) => isJsonMap(item) && isWaitingEmployerChange(item),
+  );
+  return readEach(waiting, readEmployerChange).items;
 }

@@ -210,17 +210,3 @@ export function sessionFlagTags(flags: readonly string[]): SessionFlagTag[] {
 export function sessionFlagColors(kind: SessionFlagKind, dark: boolean): ColorPair {
   return colorPair(kind === 'neutral' ? 'blueTint' : 'purple', dark);
 }
-
-/**
- * An instant key of a session, or null when it is absent or not a readable ISO text (a card
- * then shows "—" rather than failing the whole screen).
- */
-export function sessionInstant(session: JsonMap, key: string): Date | null {
-  const value = session[key];
-  if (typeof value !== 'string') return null;
-  try {
-    return parseDateTimeOrNull(value);
-  } catch {
-    return null;
-  }
-}
