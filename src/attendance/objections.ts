@@ -5,9 +5,9 @@
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { formatDateTimeJalali } from '../core/format/formatting';
-import { readInt, type JsonMap } from '../core/api/json';
 import { runAction } from '../core/app/runAction';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
+import type { Adjustment } from '../shared/adjustment';
 import type { AttendanceSession } from '../shared/attendanceSession';
 
 /** Objects to a rejected session; true when the objection was sent. */
@@ -33,9 +33,9 @@ export async function objectToRejection(
   );
 }
 
-/** Objects to a penalty (an adjustment map with its "id"). */
+/** Objects to a penalty. */
 export async function objectToPenalty(
-  adjustment: JsonMap,
+  adjustment: Adjustment,
   mounted: () => boolean = () => true,
 ): Promise<void> {
   const reason = await showTextInputSheet({
@@ -47,10 +47,9 @@ export async function objectToPenalty(
   const state = appState();
   await runAction(
     () =>
-      state.api.postJson(
-        `${orgPath(state.current)}/me/adjustments/${readInt(adjustment, 'id')}/object`,
-        { reason },
-      ),
+      state.api.postJson(`${orgPath(state.current)}/me/adjustments/${adjustment.id}/object`, {
+        reason,
+      }),
     { success: 'اعتراض ثبت شد؛ تا بررسی کارفرما کسر نمی\u200Cشود.', mounted },
   );
 }

@@ -81,7 +81,10 @@ export interface ReviewClass {
   students: number;
 }
 
-export type ObjectedPenalty = Adjustment & { employee_name: string; objection: string };
+export interface ObjectedPenalty extends Omit<Adjustment, 'employee_name' | 'objection'> {
+  employee_name: string;
+  objection: string;
+}
 
 /** The loaded inbox: one list per section, each with the records that did not read. */
 export interface ReviewInboxData {

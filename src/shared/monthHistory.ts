@@ -144,9 +144,9 @@ function readAdjustmentItem(map: JsonMap): AdjustmentItem {
     kind: record.kind,
     kind_fa: record.kind_fa,
     amount_rial: record.amount_rial,
-    jalali: readText(record, 'jalali'),
+    jalali: readText(map, 'jalali'),
     reason: record.reason,
-    objection: readOptText(record, 'objection') ?? null,
+    objection: record.objection,
     status: record.status,
   };
 }
