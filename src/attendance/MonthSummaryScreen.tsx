@@ -163,11 +163,7 @@ function PayEstimateCard({ summary, wageType }: { summary: MonthSummary; wageTyp
         <Text style={styles.estimateLine}>
           {`نوع حقوق: ${wageTypeLabel(wageType)} · پایه ${formatRial(summary.wage_amount)}`}
         </Text>
-        <PayBreakdownCard
-          pay={summary.breakdown?.pay}
-          statutory={summary.breakdown?.statutory}
-          textColor={WHITE}
-        />
+        <PayBreakdownCard breakdown={summary.breakdown} textColor={WHITE} />
         <Text
           style={styles.policyLink}
           accessibilityRole="link"

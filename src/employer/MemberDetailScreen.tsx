@@ -356,11 +356,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
             <Text style={[styles.muted, { color: palette.hint }]}>
               {'برآورد حقوق این ماه (فقط حضورهای تأییدشده)'}
             </Text>
-            <PayBreakdownCard
-              pay={row.breakdown?.pay}
-              statutory={row.breakdown?.statutory ?? undefined}
-              textColor={palette.text}
-            />
+            <PayBreakdownCard breakdown={row.breakdown} textColor={palette.text} />
           </View>
         </Card>
       ) : null}
