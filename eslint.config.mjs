@@ -106,6 +106,119 @@ const unloggedCatches = [
   'src/payroll/workplace.ts',
 ];
 
+// Layers. src/platform imports nothing of the app (but the app's own native modules); src/core
+// imports only itself and the platform; the shared modules (src/shared) import core and the
+// platform; a subsystem imports core, the platform, the shared modules and itself, never
+// another subsystem: what it opens of another goes through the route table
+// (src/core/app/routes.ts). Only the composition root at the top of src/ (the start, the
+// wiring, the later stages' module, the route table) and the tests' helpers in src/testing
+// import across. Tests import what their folder may, and the helpers of src/testing.
+const subsystems = ['attendance', 'employer', 'payroll', 'messaging'];
+const compositionRoot = ['appRoutes', 'appWiring', 'stageModules', 'entry'];
+
+/** An import that reaches one of the folders of src/ named, from anywhere below src/. */
+const reaching = (folders, message) => ({
+  regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
+  message,
+});
+const rootImport = {
+  regex: `^(\\.\\./)+(${compositionRoot.join('|')})$`,
+  message:
+    'Only the start wires the subsystems together; core and the subsystems do not import it.',
+};
+const testingImport = reaching(['testing'], 'The helpers of src/testing are for tests only.');
+
+function layerRule(banned) {
+  return ['error', { patterns: banned }];
+}
+
+// The same paths where a module is named outside an import statement: `import()`, `require()`
+// and jest's `mock`, `doMock` and `requireActual`.
+const modulePaths = {
+  meta: { type: 'problem', schema: [{ type: 'array' }] },
+  create(context) {
+    const banned = context.options[0].map(({ regex, message }) => ({
+      pattern: new RegExp(regex),
+      message,
+    }));
+    const check = (node) => {
+      if (node?.type !== 'Literal' || typeof node.value !== 'string') return;
+      const hit = banned.find(({ pattern }) => pattern.test(node.value));
+      if (hit) context.report({ node, message: `'${node.value}': ${hit.message}` });
+    };
+    const jestCalls = new Set(['mock', 'doMock', 'requireActual']);
+    return {
+      ImportExpression: (node) => check(node.source),
+      CallExpression(node) {
+        const { callee } = node;
+        const named =
+          (callee.type === 'Identifier' && callee.name === 'require') ||
+          (callee.type === 'MemberExpression' &&
+            callee.object.type === 'Identifier' &&
+            callee.object.name === 'jest' &&
+            callee.property.type === 'Identifier' &&
+            jestCalls.has(callee.property.name));
+        if (named) check(node.arguments[0]);
+      },
+    };
+  },
+};
+const layersPlugin = { rules: { 'module-paths': modulePaths } };
+
+function layerRules(banned) {
+  return {
+    '@typescript-eslint/no-restricted-imports': layerRule(banned),
+    'layers/module-paths': ['error', banned],
+  };
+}
+
+const layerBlocks = [
+  {
+    files: ['src/platform/**'],
+    plugins: { layers: layersPlugin },
+    rules: layerRules([
+      {
+        regex: '^\\.\\./(?!\\.\\./modules/)',
+        message: 'src/platform imports nothing of the app.',
+      },
+    ]),
+  },
+  ...[
+    {
+      folder: 'core',
+      banned: [
+        reaching(
+          [...subsystems, 'shared'],
+          'src/core imports no subsystem and no shared module: what it calls of them is registered at start-up.',
+        ),
+      ],
+    },
+    {
+      folder: 'shared',
+      banned: [reaching(subsystems, 'The shared modules import only core and the platform.')],
+    },
+    ...subsystems.map((folder) => ({
+      folder,
+      banned: [
+        reaching(
+          subsystems.filter((other) => other !== folder),
+          'A subsystem imports core, the platform and src/shared only: open other subsystems by name (src/core/app/routes.ts).',
+        ),
+      ],
+    })),
+  ].flatMap(({ folder, banned }) => [
+    {
+      files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
+      plugins: { layers: layersPlugin },
+      rules: layerRules([...banned, rootImport, testingImport]),
+    },
+    {
+      files: [`src/${folder}/**/*.test.ts`, `src/${folder}/**/*.test.tsx`],
+      rules: layerRules([...banned, rootImport]),
+    },
+  ]),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -174,4 +287,5 @@ export default tseslint.config(
     files: ['**/*.mjs', '**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  ...layerBlocks,
 );

@@ -1,2 +1,2 @@
-// The app's entry: what it runs at start-up is in src/core/app/entry (its own on the web).
-import './src/core/app/entry';
+// The app's entry: what it runs at start-up is in src/entry (its own on the web).
+import './src/entry';

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../core/api/apiClient';
 import { PrefKeys } from '../core/storage/storage';
-import { EmployerHomeShell } from '../employer/EmployerHomeShell';
 import { renderWithApp, testMembership, type RenderWithAppOptions } from '../testing/renderWithApp';
 import { EmployeeHomeShell } from './EmployeeHomeShell';
 import { PunchQueue, setPunchQueueForTesting } from './punchQueue';
@@ -147,20 +146,5 @@ describe('EmployeeHomeShell', () => {
     unmount();
     act(() => fakes.lifecycle.emit('resumed'));
     expect(spy).not.toHaveBeenCalled();
-  });
-});
-
-describe.each([
-  ['EmployeeHomeShell', <EmployeeHomeShell key="ee" />],
-  ['EmployerHomeShell', <EmployerHomeShell key="er" />],
-])('%s on a fresh installation', (_name, ui) => {
-  it('asks the first-open questions after its first frame', async () => {
-    const { fakes } = await renderWithApp(ui, {
-      current: testMembership({ role: 'OWNER' }),
-      firstOpenAsked: false,
-    });
-    await waitFor(() => expect(fakes.notifications.callsTo('requestPermission')).toHaveLength(1));
-    expect(fakes.keyValueStore.data.get(PrefKeys.askedNotif)).toBe(true);
-    expect(await screen.findByText('ورود با اثر انگشت')).toBeOnTheScreen();
   });
 });

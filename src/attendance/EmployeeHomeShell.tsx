@@ -9,10 +9,9 @@ import { useFirstOpenPrompts } from '../core/account/firstOpenPrompts';
 import { HomeMenu } from '../core/account/HomeMenu';
 import { HomeTabs, type HomeTab } from '../core/ui/HomeTabs';
 import { isManagerRole } from '../core/app/membership';
+import { RoutePart } from '../core/app/routes';
 import { usePalette } from '../core/ui/theme';
 import { WorkspaceChip } from '../core/ui/WorkspaceChip';
-import { NotificationsInbox } from '../messaging/NotificationsInbox';
-import { ChatButton } from '../messaging/ChatButton';
 import { logCaught, logFailure, platform } from '../platform';
 import { EmployeeRequestsScreen } from './EmployeeRequestsScreen';
 import { MonthSummaryScreen } from './MonthSummaryScreen';
@@ -92,7 +91,7 @@ export function EmployeeHomeShell() {
         label: 'اعلان\u200Cها',
         focusedIcon: 'bell',
         unfocusedIcon: 'bell-outline',
-        render: () => <NotificationsInbox />,
+        render: () => <RoutePart name="notificationsInbox" />,
       },
     ],
     [],
@@ -102,7 +101,7 @@ export function EmployeeHomeShell() {
     <View style={[styles.fill, { backgroundColor: palette.background }]} testID="employee-home">
       <Appbar.Header style={{ backgroundColor: palette.background }} elevated={false}>
         <AppBarTitle title={<WorkspaceChip />} />
-        <ChatButton />
+        <RoutePart name="chatButton" />
         {manager ? (
           <Tooltip title="پنل کارفرما">
             <AppBarAction

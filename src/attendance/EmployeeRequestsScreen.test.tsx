@@ -4,7 +4,7 @@ import type { JsonMap } from '../core/api/json';
 import { requestJson, type FakePlatformParts } from '../platform/fakePlatform';
 import { renderWithApp } from '../testing/renderWithApp';
 import { EmployeeRequestsScreen } from './EmployeeRequestsScreen';
-import { API, posts, ZWNJ } from './recordSheets.testkit';
+import { API, posts, ZWNJ } from '../testing/recordSheets.testkit';
 
 // 01:30 on 11 March 2025 in Iran (21 Esfand 1403).
 const NOW = new Date('2025-03-10T22:00:00Z');

@@ -26,7 +26,7 @@ import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { AcceptRefuseButtons } from './AcceptRefuseButtons';
-import { always } from './recordSheetParts';
+import { always } from '../core/ui/form/recordSheetParts';
 import {
   loadMyRequests,
   type BalanceLines,

@@ -3,15 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { HttpRequest } from '../platform';
 import type { FakePlatformParts } from '../platform/fakePlatform';
 import { renderWithApp } from '../testing/renderWithApp';
-import type { EmployerChange } from './employerChange';
+import type { JsonMap } from '../core/api/json';
+import { readEmployerChange, type EmployerChange } from './employerChange';
 import { EmployerChangesList } from './EmployerChangesList';
 
 const ZWNJ = '\u200C';
 const ORG = '/api/v1/orgs/7/me/requests';
 
 /** An employer's edit of 1 June 2024 (12 Khordad 1403): 09:00–17:30 became 08:00–17:00. */
-function change(id: number, overrides: Partial<EmployerChange> = {}): EmployerChange {
-  return {
+function change(id: number, overrides: JsonMap = {}): EmployerChange {
+  return readEmployerChange({
     id,
     kind: 'EDIT',
     current_check_in: '2024-06-01T04:30:00Z',
@@ -23,7 +24,7 @@ function change(id: number, overrides: Partial<EmployerChange> = {}): EmployerCh
     status: 'PENDING',
     requester_side: 'EMPLOYER',
     ...overrides,
-  };
+  });
 }
 
 const bodyText = (r: HttpRequest) =>

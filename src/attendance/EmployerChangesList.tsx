@@ -7,7 +7,6 @@ import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { colorPair } from '../core/ui/colorPairs';
 import { formatClockTime, formatDateTimeJalali, toPersianDigits } from '../core/format/formatting';
-import { readInt, type JsonMap } from '../core/api/json';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
@@ -16,7 +15,6 @@ import { showTextInputSheet } from '../core/ui/showTextInputSheet';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { AcceptRefuseButtons } from './AcceptRefuseButtons';
-import { sessionInstant } from './attendanceSession';
 import {
   employerChangeAcceptPath,
   employerChangeRejectPath,
@@ -29,11 +27,9 @@ const SHOWN = 5;
 
 const always = () => true;
 
-function acceptRequest(change: JsonMap): Promise<unknown> {
+function acceptRequest(change: EmployerChange): Promise<unknown> {
   const state = appState();
-  return state.api.postJson(
-    employerChangeAcceptPath(orgPath(state.current), readInt(change, 'id')),
-  );
+  return state.api.postJson(employerChangeAcceptPath(orgPath(state.current), change.id));
 }
 
 /**
@@ -41,7 +37,7 @@ function acceptRequest(change: JsonMap): Promise<unknown> {
  * nothing. Answers whether an answer was sent and taken.
  */
 export async function answerEmployerChange(
-  change: JsonMap,
+  change: EmployerChange,
   accept: boolean,
   mounted: () => boolean = always,
 ): Promise<boolean> {
@@ -60,7 +56,7 @@ export async function answerEmployerChange(
   return runAction(
     () => {
       const state = appState();
-      const path = employerChangeRejectPath(orgPath(state.current), readInt(change, 'id'));
+      const path = employerChangeRejectPath(orgPath(state.current), change.id);
       return state.api.postJson(path, { reason });
     },
     { success: 'مخالفت شما برای کارفرما ثبت شد.', mounted },
@@ -72,7 +68,7 @@ export async function answerEmployerChange(
  * the run; the changes accepted before it stay accepted.
  */
 export async function acceptAllEmployerChanges(
-  list: readonly JsonMap[],
+  list: readonly EmployerChange[],
   mounted: () => boolean = always,
 ): Promise<boolean> {
   const count = toPersianDigits(list.length);
@@ -94,7 +90,7 @@ export async function acceptAllEmployerChanges(
 
 export interface EmployerChangesListProps {
   /** The waiting changes, in the order received. */
-  items: readonly (EmployerChange | JsonMap)[];
+  items: readonly EmployerChange[];
 }
 
 /** The employer's changes that wait for the employee, to accept or refuse. */
@@ -129,9 +125,9 @@ export function EmployerChangesList({ items }: EmployerChangesListProps) {
           {`${toPersianDigits(items.length - SHOWN)} مورد دیگر بعد از پاسخ به این‌ها نمایش داده می‌شود.`}
         </Text>
       ) : null}
-      {items.slice(0, SHOWN).map((change, i) => (
+      {items.slice(0, SHOWN).map((change) => (
         <EmployerChangeCard
-          key={typeof change.id === 'number' ? change.id : `at-${i}`}
+          key={change.id}
           change={change}
           busy={busy}
           onAnswer={(accept) => run(() => answerEmployerChange(change, accept, mounted))}
@@ -142,10 +138,9 @@ export function EmployerChangesList({ items }: EmployerChangesListProps) {
 }
 
 /** "HH:MM تا HH:MM", or "… تا باز" without a check-out. */
-function timeRange(change: JsonMap, inKey: string, outKey: string): string {
-  const checkOut = sessionInstant(change, outKey);
+function timeRange(checkIn: Date | null, checkOut: Date | null): string {
   const end = checkOut === null ? 'باز' : formatClockTime(checkOut);
-  return `${formatClockTime(sessionInstant(change, inKey))} تا ${end}`;
+  return `${formatClockTime(checkIn)} تا ${end}`;
 }
 
 function EmployerChangeCard({
@@ -153,17 +148,15 @@ function EmployerChangeCard({
   busy,
   onAnswer,
 }: {
-  change: JsonMap;
+  change: EmployerChange;
   busy: boolean;
   onAnswer: (accept: boolean) => void;
 }) {
   const palette = usePalette();
   const amber = colorPair('amber', useDarkMode());
   const created = change.kind === 'CREATE';
-  const checkIn = sessionInstant(change, 'current_check_in');
-  const by = typeof change.requested_by === 'string' ? change.requested_by : '';
-  const reason = typeof change.reason === 'string' ? change.reason : '';
-  let dayLine = `روز ${checkIn === null ? '—' : formatDateTimeJalali(checkIn)}`;
+  const { current_check_in: checkIn, requested_by: by, reason } = change;
+  let dayLine = `روز ${formatDateTimeJalali(checkIn)}`;
   if (by !== '') dayLine += `، ${by}`;
 
   return (
@@ -181,11 +174,11 @@ function EmployerChangeCard({
       <Text style={[styles.small, { color: palette.hint }]}>{dayLine}</Text>
       {created ? null : (
         <Text style={[styles.before, { color: palette.hint }]}>
-          {`قبلاً: ${timeRange(change, 'old_check_in', 'old_check_out')}`}
+          {`قبلاً: ${timeRange(change.old_check_in, change.old_check_out)}`}
         </Text>
       )}
       <Text style={[styles.now, { color: palette.brand }]}>
-        {`${created ? '' : 'حالا: '}${timeRange(change, 'current_check_in', 'current_check_out')}`}
+        {`${created ? '' : 'حالا: '}${timeRange(change.current_check_in, change.current_check_out)}`}
       </Text>
       <Text style={[styles.reason, { color: palette.text }]}>{`دلیل: ${reason}`}</Text>
       <Text style={[styles.small, { color: palette.hint }]}>

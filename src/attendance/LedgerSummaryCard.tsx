@@ -6,7 +6,7 @@ import { colorPair } from '../core/ui/colorPairs';
 import { formatRial, toPersianDigits } from '../core/format/formatting';
 import { useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import type { LedgerSummary } from './monthHistory';
+import type { LedgerSummary } from '../shared/monthHistory';
 import { AppIcon } from '../core/ui/AppIcon';
 
 /** The card's line: paid, then the balance, then the loan left and the entries waiting. */

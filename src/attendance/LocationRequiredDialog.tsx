@@ -6,7 +6,7 @@ import { showSheet } from '../core/ui/sheetHost';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { logFailure, platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
-import type { LocationError } from './positionFix';
+import type { LocationError } from '../shared/positionFix';
 import { AppIcon } from '../core/ui/AppIcon';
 
 export const LOCATION_REQUIRED_TITLE = 'موقعیت مکانی لازم است';

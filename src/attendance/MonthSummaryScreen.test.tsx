@@ -250,12 +250,13 @@ describe('MonthSummaryScreen', () => {
     expect(monthsAsked(fakes)).toEqual(['1404-01', '1403-12']);
   });
 
-  it('an objection to a session without "check_in_at" shows a message, not nothing', async () => {
+  it('leaves a session without "check_in_at" out of its day, and shows the others', async () => {
     const { check_in_at: _dropped, ...undated } = session(32, 'REJECTED');
-    const day = { ...esfand.summary.days[0], sessions: [undated] };
+    const day = { ...esfand.summary.days[0], sessions: [undated, session(33, 'APPROVED')] };
     await open({ months: { '1404-01': { summary: { ...esfand.summary, days: [day] } } } });
-    fireEvent.press(within(screen.getByTestId('day-card')).getByText('اعتراض'));
-    await screen.findByText('پاسخ سرور قابل خواندن نبود.');
+    const card = within(screen.getByTestId('day-card'));
+    expect(card.getAllByTestId('session-card')).toHaveLength(1);
+    expect(card.queryByText('اعتراض')).toBeNull();
   });
 
   it('opens the work policy from the pay estimate', async () => {

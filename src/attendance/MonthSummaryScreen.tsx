@@ -18,9 +18,9 @@ import {
 } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/AsyncView';
 import { IconTag } from '../core/ui/IconTag';
-import type { JsonMap } from '../core/api/json';
 import { MonthNavigator } from '../core/ui/MonthNavigator';
 import { pushPage } from '../core/app/navigation';
+import { openPage } from '../core/app/routes';
 import { useMounted } from '../core/app/notifier';
 import { wageTypeLabel } from '../core/app/wageType';
 import { errorText } from '../core/api/apiClient';
@@ -32,22 +32,20 @@ import { StatTileGrid } from '../core/ui/StatTileGrid';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { PayBreakdownCard } from '../payroll/PayBreakdownCard';
-import { LedgerScreen } from '../payroll/LedgerScreen';
-import { WorkPolicyScreen } from '../payroll/WorkPolicyScreen';
+import { PayBreakdownCard } from '../shared/PayBreakdownCard';
 import { LedgerSummaryCard } from './LedgerSummaryCard';
-import { PayslipsScreen } from '../payroll/PayslipsScreen';
 import {
   loadMonthHistory,
   type AdjustmentItem,
   type MonthDay,
   type MonthHistory,
   type MonthSummary,
-} from './monthHistory';
+} from '../shared/monthHistory';
 import { objectToPenalty, objectToRejection } from './objections';
 import { reportMissedAttendance } from './reportMissedAttendance';
-import { isObjectable } from '../payroll/adjustment';
-import { SessionCard } from './SessionCard';
+import { isObjectable } from '../shared/adjustment';
+import { SessionCard } from '../shared/SessionCard';
+import type { AttendanceSession } from '../shared/attendanceSession';
 import { sessionActionChip } from './sessionActionChip';
 import { showCorrectionSheet } from './showCorrectionSheet';
 import { AppIcon } from '../core/ui/AppIcon';
@@ -61,7 +59,7 @@ function SessionActionTag({
   pendingIds,
   mounted,
 }: {
-  session: JsonMap;
+  session: AttendanceSession;
   pendingIds: ReadonlySet<number>;
   mounted: () => boolean;
 }) {
@@ -153,15 +151,11 @@ function PayEstimateCard({ summary, wageType }: { summary: MonthSummary; wageTyp
         <Text style={styles.estimateLine}>
           {`نوع حقوق: ${wageTypeLabel(wageType)}، پایه ${formatRial(summary.wage_amount)}`}
         </Text>
-        <PayBreakdownCard
-          pay={summary.breakdown?.pay}
-          statutory={summary.breakdown?.statutory}
-          textColor={WHITE}
-        />
+        <PayBreakdownCard breakdown={summary.breakdown} textColor={WHITE} />
         <Text
           style={styles.policyLink}
           accessibilityRole="link"
-          onPress={() => pushPage(WorkPolicyScreen)}
+          onPress={() => openPage('workPolicy')}
         >
           طبق «سیاست کاری» مجموعه، فقط حضورهای تأییدشده ‹
         </Text>
@@ -238,9 +232,9 @@ function DayCard({
           {formatMinutesText(day.minutes)}
         </Text>
       </View>
-      {day.sessions.map((session, i) => (
+      {day.sessions.map((session) => (
         <SessionCard
-          key={typeof session.id === 'number' ? session.id : `i${i}`}
+          key={session.id}
           session={session}
           action={<SessionActionTag session={session} pendingIds={pendingIds} mounted={mounted} />}
         />
@@ -256,12 +250,12 @@ function MonthHistoryView({ data }: { data: MonthHistory }) {
   return (
     <View style={styles.list}>
       {ledger !== null ? (
-        <LedgerSummaryCard ledger={ledger} onPress={() => pushPage(LedgerScreen)} />
+        <LedgerSummaryCard ledger={ledger} onPress={() => openPage('ledger')} />
       ) : null}
       <LinkCard
         title="فیش حقوقی من"
         line={'فیش\u200Cهای حقوقی ماهانه که کارفرما صادر کرده'}
-        onPress={() => pushPage(PayslipsScreen)}
+        onPress={() => openPage('payslips')}
       />
       <LinkCard
         title="اطلاعات شخصی من"

@@ -5,7 +5,7 @@ import { Text } from '../core/ui/Text';
 
 import { formatClockTime, formatMinutesClock } from '../core/format/formatting';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { instantOf, wholeMinutesSince } from './todayStatus';
+import { wholeMinutesSince } from './todayStatus';
 import { AppIcon } from '../core/ui/AppIcon';
 
 export const PUNCH_BUTTON_SIZE = 220;
@@ -35,7 +35,7 @@ export interface PunchButtonProps {
   busy: boolean;
   onPress: () => void;
   /** The open session's check-in ("check_in_at"); null without one. */
-  since: string | null;
+  since: Date | null;
   /** The instant the elapsed time is counted to. */
   now: number;
 }
@@ -52,7 +52,7 @@ export function PunchButton({ checkedIn, busy, onPress, since, now }: PunchButto
   }, [checkedIn, fade]);
 
   const label = checkedIn ? 'ثبت خروج' : 'ثبت ورود';
-  const sinceInstant = instantOf(since);
+  const sinceInstant = since;
   const sinceText =
     sinceInstant !== null
       ? `از ${formatClockTime(sinceInstant)}، ${formatMinutesClock(

@@ -11,7 +11,8 @@ import { IconTag } from '../core/ui/IconTag';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { logCaught, logFailure, platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { todayLeaveLabel, type AttendanceSession } from './todayStatus';
+import type { AttendanceSession } from './todayStatus';
+import { todayLeaveLabel } from '../shared/todayLeave';
 import { AppIcon, IconAction } from '../core/ui/AppIcon';
 
 interface NoticeCardProps {

@@ -11,7 +11,7 @@ import {
 import { renderWithApp } from '../testing/renderWithApp';
 import { setPunchQueueForTesting } from './punchQueue';
 import { TodayScreen } from './TodayScreen';
-import type { TodayStatus } from './todayStatus';
+import type { JsonMap } from '../core/api/json';
 
 const ORG = '/orgs/7';
 /** 09:00 on 10 March 2025 in Iran. */
@@ -25,7 +25,7 @@ const openSession = {
   status: 'AUTO_APPROVED',
 };
 
-const todayAnswer = (over: Partial<TodayStatus> = {}): TodayStatus => ({
+const todayAnswer = (over: JsonMap = {}): JsonMap => ({
   date: '2025-03-10',
   open_session: null,
   sessions: [],
@@ -39,7 +39,7 @@ const todayAnswer = (over: Partial<TodayStatus> = {}): TodayStatus => ({
 });
 
 interface ServerOptions {
-  today?: TodayStatus;
+  today?: JsonMap;
   policy?: Record<string, unknown>;
   checkIn?: FakeHttpAnswer;
   photo?: FakeHttpAnswer;

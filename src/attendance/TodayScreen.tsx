@@ -14,7 +14,7 @@ import { orgPath } from '../core/api/apiClient';
 import { appState, useAppState } from '../core/app/appState';
 import { toPersianDigits } from '../core/format/formatting';
 import { IconTag } from '../core/ui/IconTag';
-import type { JsonMap } from '../core/api/json';
+import type { EmployerChange } from './employerChange';
 import { pushPageForResult } from '../core/app/navigation';
 import { ChangeNotifier, useMounted, useNotifier } from '../core/app/notifier';
 import { PersonalInfoForm } from '../core/account/PersonalInfoForm';
@@ -30,7 +30,7 @@ import { scheduleLunchReminders } from './lunchBreak';
 import { PunchButton } from './PunchButton';
 import { punchQueue } from './punchQueue';
 import { EmployerChangesList } from './EmployerChangesList';
-import { SessionCard } from './SessionCard';
+import { SessionCard } from '../shared/SessionCard';
 import { PayEstimateCard, PendingLine, TodayTiles } from './TodayFigures';
 import { geofenceAutoCheckOut, type GeofencePassContext } from './geofenceCheckOut';
 import { reportForgottenCheckOut } from './reportForgottenCheckOut';
@@ -83,7 +83,7 @@ class TodayModel extends ChangeNotifier implements TodayPolicy {
   /** The last today answer received. */
   today: TodayStatus | null = null;
   /** Employer-made changes that wait for this employee. */
-  requestsForMe: JsonMap[] = [];
+  requestsForMe: EmployerChange[] = [];
   requirePhoto = false;
   geofenceAuto = false;
   /** The location permission holds at all times (checked only while automatic punches are on). */
@@ -101,7 +101,7 @@ class TodayModel extends ChangeNotifier implements TodayPolicy {
 /** Sessions whose times the employee may still ask to correct. */
 function isCorrectable(session: AttendanceSession): boolean {
   return (
-    typeof session.check_out_at === 'string' &&
+    session.check_out_at !== null &&
     session.status !== 'AWAITING_EMPLOYEE' &&
     session.status !== 'DISPUTED'
   );
@@ -162,7 +162,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
         logCaught('today.profile', error);
         // The list keeps its value.
       }
-      let newRequests: JsonMap[] = [];
+      let newRequests: EmployerChange[] = [];
       if (wholeNumber(newToday.requests_for_me) > 0) {
         newRequests = pendingEmployerChanges(await state.api.getJson(`${org}/me/requests`));
       }
@@ -313,7 +313,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
           checkedIn={checkedIn}
           busy={model.busy}
           onPress={() => void onPunchPressed(punchHost.current)}
-          since={typeof open?.check_in_at === 'string' ? open.check_in_at : null}
+          since={open?.check_in_at ?? null}
           now={now}
         />
       </View>
@@ -362,7 +362,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
           <SectionHeader title="ثبت‌های امروز" />
           <Card mode="outlined" style={styles.sessions} testID="today-sessions">
             {sessions.map((session, i) => (
-              <View key={typeof session.id === 'number' ? session.id : `i${i}`}>
+              <View key={session.id}>
                 {i > 0 ? <Divider /> : null}
                 <SessionCard
                   session={session}

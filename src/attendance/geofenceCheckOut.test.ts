@@ -14,7 +14,7 @@ import {
 import { autoCheckOutText, geofenceAutoCheckOut } from './geofenceCheckOut';
 import { setPunchQueueForTesting } from './punchQueue';
 import type { GeofencePassContext } from './geofenceCheckOut';
-import type { TodayStatus } from './todayStatus';
+import { readTodayStatus, type TodayStatus } from './todayStatus';
 
 jest.mock('../core/ui/snack', () => ({ showSnack: jest.fn(), hideSnack: jest.fn() }));
 
@@ -43,12 +43,12 @@ interface Screen {
 }
 
 function todayWith(overrides: JsonMap = {}): TodayStatus {
-  return {
+  return readTodayStatus({
     open_session: { id: SESSION, check_in_at: '2025-03-10T04:00:00.000Z', status: 'OPEN' },
     today_leave: null,
     workplaces: [A, B],
     ...overrides,
-  } as TodayStatus;
+  });
 }
 
 function makeScreen(today: TodayStatus | null = todayWith()): Screen {

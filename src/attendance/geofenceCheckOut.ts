@@ -11,7 +11,7 @@ import { appState } from '../core/app/appState';
 import type { JsonMap } from '../core/api/json';
 import { showSnack } from '../core/ui/snack';
 import { logCaught, logFailure, platform, type DevicePosition } from '../platform';
-import { isGpsWorkplace, requestCurrentPosition } from './positionFix';
+import { isGpsWorkplace, requestCurrentPosition } from '../shared/positionFix';
 import { punchQueue } from './punchQueue';
 import { openSessionOf, todayLeaveOf, workplacesOf, type TodayStatus } from './todayStatus';
 

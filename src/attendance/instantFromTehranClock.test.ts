@@ -5,9 +5,10 @@ import {
   instantFromTehranClock,
   isoInstant,
   type TimeOfDay,
-} from './instantFromTehranClock';
+} from '../core/format/instantFromTehranClock';
 import { attendanceEntryOf } from './showAttendanceEntrySheet';
 import { correctionBody } from './showCorrectionSheet';
+import { readAttendanceSession } from '../shared/attendanceSession';
 
 const time = (text: string): TimeOfDay => {
   const [hour, minute] = text.split(':').map(Number);
@@ -36,11 +37,11 @@ const checkOutBy: Record<string, (on: CalendarDay, out: TimeOfDay, row: Row) => 
   },
   correction: (on, out, { checkIn, newIn }) => {
     const start = time(checkIn!);
-    const session = {
+    const session = readAttendanceSession({
       id: 5,
       check_in_at: isoInstant(iranClockToInstant(on, start.hour, start.minute)),
       check_out_at: isoInstant(iranClockToInstant(on, 23, 59)),
-    };
+    });
     const body = correctionBody(session, {
       proposedIn: newIn === undefined ? null : time(newIn),
       proposedOut: out,

@@ -2,16 +2,6 @@
 import { toPersianDigits } from '../core/format/formatting';
 import { JsonShapeError, readNum, type JsonMap } from '../core/api/json';
 
-export type LeaveBalance = JsonMap & {
-  /** Days of paid leave per year. */
-  allowance_days: number;
-  remaining_minutes: number;
-  /** Minutes of one leave day. */
-  day_minutes: number;
-  /** The leave year, shown as it comes. */
-  year: number | string;
-};
-
 /**
  * The days left, in Persian digits: a whole number without decimals, else one decimal
  * ("۷.۵"; the point stays "."). "—" when the length of a leave day is unknown or not above 0.

@@ -8,18 +8,20 @@ import {
   lunchStartInstant,
   scheduleLunchReminders,
 } from './lunchBreak';
-import type { AttendanceSession } from './todayStatus';
+import type { JsonMap } from '../core/api/json';
+import { readAttendanceSession } from '../shared/attendanceSession';
 
 /** An instant given by the Iran clock (UTC + 3:30) on a Gregorian day. */
 const iran = (day: string, clock: string): Date => new Date(`${day}T${clock}:00+03:30`);
 
-const session = (over: Partial<AttendanceSession> = {}): AttendanceSession => ({
-  id: 5,
-  work_date: '2025-03-10',
-  check_in_at: '2025-03-10T04:30:00Z',
-  status: 'AUTO_APPROVED',
-  ...over,
-});
+const session = (over: JsonMap = {}) =>
+  readAttendanceSession({
+    id: 5,
+    work_date: '2025-03-10',
+    check_in_at: '2025-03-10T04:30:00Z',
+    status: 'AUTO_APPROVED',
+    ...over,
+  });
 
 describe('lunchStartInstant', () => {
   it.each([

@@ -9,7 +9,7 @@ import { iranClockToInstant, iranDayOf, type Instant } from '../core/format/cale
 import { formatClockTime, formatMinutesText, toPersianDigits } from '../core/format/formatting';
 import { cancelNotification, scheduleReminder } from '../core/notify_io/localNotifications';
 import { notificationIds } from '../core/notify_io/notificationIds';
-import { instantOf, wholeMinutesSince, wholeNumber, type AttendanceSession } from './todayStatus';
+import { wholeMinutesSince, type AttendanceSession } from './todayStatus';
 
 export const LUNCH_START_REMINDER = {
   title: 'وقت ناهار',
@@ -36,7 +36,7 @@ export function lunchStartText(lunchStartMinute: number): string {
 
 /** The start of the break that runs now, or null. */
 export function breakStartOf(session: AttendanceSession): Date | null {
-  return instantOf(session.break_started_at);
+  return session.break_started_at;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -54,7 +54,7 @@ export function lunchCardModel(
 ): LunchCardModel {
   const breakStart = breakStartOf(session);
   if (breakStart === null) {
-    const taken = wholeNumber(session.break_minutes);
+    const taken = session.break_minutes ?? 0;
     const title =
       taken < 1
         ? `وقت ناهار: ${lunchStartText(lunchStartMinute)}، ${formatMinutesText(lunchMinutes)}`
@@ -105,7 +105,7 @@ export function lunchReminderSteps(
       { schedule: lunchEnd, at: new Date(breakStart.getTime() + lunchMinutes * 60_000) },
     ];
   }
-  if (wholeNumber(open.break_minutes) === 0) {
+  if ((open.break_minutes ?? 0) === 0) {
     return [
       { schedule: lunchStart, at: lunchStartInstant(now, lunchStartMinute) },
       { cancel: lunchEnd },

@@ -3,6 +3,8 @@ import { View } from 'react-native';
 
 import { requestJson } from '../platform/http.fake';
 import { renderWithApp } from '../testing/renderWithApp';
+import { readAdjustment } from '../shared/adjustment';
+import { readAttendanceSession } from '../shared/attendanceSession';
 import { objectToPenalty, objectToRejection } from './objections';
 
 const ZWNJ = '\u200C';
@@ -10,8 +12,19 @@ const ORG = '/api/v1/orgs/7';
 
 const flows = {
   rejection: () =>
-    objectToRejection({ id: 21, check_in_at: '2024-06-01T05:30:00Z', status: 'REJECTED' }),
-  penalty: () => objectToPenalty({ id: 31, kind: 'PENALTY', status: 'ACTIVE' }),
+    objectToRejection(
+      readAttendanceSession({ id: 21, check_in_at: '2024-06-01T05:30:00Z', status: 'REJECTED' }),
+    ),
+  penalty: () =>
+    objectToPenalty(
+      readAdjustment({
+        id: 31,
+        kind: 'PENALTY',
+        kind_fa: 'جریمه',
+        amount_rial: 500_000,
+        status: 'ACTIVE',
+      }),
+    ),
 };
 
 async function start(flow: keyof typeof flows, refuse = false) {

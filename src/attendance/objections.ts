@@ -4,19 +4,19 @@
  */
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
-import { formatDateTimeJalali, parseDateTimeOrNull } from '../core/format/formatting';
-import { readInt, readText, type JsonMap } from '../core/api/json';
+import { formatDateTimeJalali } from '../core/format/formatting';
 import { runAction } from '../core/app/runAction';
 import { singleSubmission } from '../core/ui/form/submissionKey';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
-import type { AttendanceSession } from './attendanceSession';
+import type { Adjustment } from '../shared/adjustment';
+import type { AttendanceSession } from '../shared/attendanceSession';
 
 /** Objects to a rejected session; true when the objection was sent. */
 export async function objectToRejection(
   session: AttendanceSession,
   mounted: () => boolean = () => true,
 ): Promise<boolean> {
-  const day = formatDateTimeJalali(parseDateTimeOrNull(readText(session, 'check_in_at'))!);
+  const day = formatDateTimeJalali(session.check_in_at);
   const reason = await showTextInputSheet({
     title: `اعتراض به رد حضور ${day}`,
     hint: 'چرا این حضور درست است؟',
@@ -29,16 +29,16 @@ export async function objectToRejection(
     () =>
       state.api.postJson(
         `${orgPath(state.current)}/me/corrections`,
-        { session_id: readInt(session, 'id'), reason },
+        { session_id: session.id, reason },
         submission,
       ),
     { success: 'اعتراض برای کارفرما فرستاده شد.', mounted },
   );
 }
 
-/** Objects to a penalty (an adjustment map with its "id"). */
+/** Objects to a penalty. */
 export async function objectToPenalty(
-  adjustment: JsonMap,
+  adjustment: Adjustment,
   mounted: () => boolean = () => true,
 ): Promise<void> {
   const reason = await showTextInputSheet({
@@ -52,7 +52,7 @@ export async function objectToPenalty(
   await runAction(
     () =>
       state.api.postJson(
-        `${orgPath(state.current)}/me/adjustments/${readInt(adjustment, 'id')}/object`,
+        `${orgPath(state.current)}/me/adjustments/${adjustment.id}/object`,
         { reason },
         submission,
       ),

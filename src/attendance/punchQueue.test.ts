@@ -15,7 +15,7 @@ import {
   type HttpRequest,
 } from '../platform';
 import { readBootClock } from './bootClock';
-import { LocationError } from './positionFix';
+import { LocationError } from '../shared/positionFix';
 import {
   alreadyCheckedInText,
   alreadyCheckedOutText,

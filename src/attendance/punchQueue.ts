@@ -26,7 +26,7 @@ import { isJsonMap, type JsonValue } from '../core/api/json';
 import { queueAsideKey, queueKey, type Preferences } from '../core/storage/storage';
 import { logCaught, platform, type BootClockReading } from '../platform';
 import { readBootClock } from './bootClock';
-import { acquirePositionFix, type PositionFix } from './positionFix';
+import { acquirePositionFix, type PositionFix } from '../shared/positionFix';
 import {
   PunchKind,
   type PhotoUploadOutcome,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NetworkFailure } from '../platform/services';
-import { openSheet } from './recordSheets.testkit';
+import { openSheet } from '../testing/recordSheets.testkit';
 import { showClassRecordSheet } from './showClassRecordSheet';
 import { showLeaveRequestSheet } from './showLeaveRequestSheet';
 import { showSaleRecordSheet } from './showSaleRecordSheet';

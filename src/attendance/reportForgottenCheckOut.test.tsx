@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { pickTime } from '../core/ui/pickTime';
 import { requestJson } from '../platform/http.fake';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
+import { readAttendanceSession } from '../shared/attendanceSession';
 import { reportForgottenCheckOut } from './reportForgottenCheckOut';
 
 jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));
@@ -31,7 +32,7 @@ async function start(picked: { hour: number; minute: number } | undefined, owner
   const reloadToday = jest.fn(async () => {});
   let done: Promise<void> = Promise.resolve();
   act(() => {
-    done = reportForgottenCheckOut(SESSION, { reloadToday });
+    done = reportForgottenCheckOut(readAttendanceSession(SESSION), { reloadToday });
   });
   await act(async () => {});
   const sent = () => app.fakes.http.requestsTo(FORGOT).map((r) => JSON.stringify(requestJson(r)));

@@ -5,15 +5,14 @@
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { iranDayOf } from '../core/format/calendarDay';
-import { formatClockTime, parseDateTimeOrNull, toTehranTime } from '../core/format/formatting';
-import { readText } from '../core/api/json';
+import { formatClockTime, toTehranTime } from '../core/format/formatting';
 import { pickTime } from '../core/ui/pickTime';
 import { runAction } from '../core/app/runAction';
 import { singleSubmission } from '../core/ui/form/submissionKey';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
 import { showSnack } from '../core/ui/snack';
-import type { AttendanceSession } from './attendanceSession';
-import { instantFromTehranClock, isoInstant } from './instantFromTehranClock';
+import type { AttendanceSession } from '../shared/attendanceSession';
+import { instantFromTehranClock, isoInstant } from '../core/format/instantFromTehranClock';
 
 export interface ForgottenCheckOutOptions {
   /** Whether the Today screen is still shown. */
@@ -38,7 +37,7 @@ export async function reportForgottenCheckOut(
   session: AttendanceSession,
   { mounted = () => true, reloadToday }: ForgottenCheckOutOptions = {},
 ): Promise<void> {
-  const checkIn = parseDateTimeOrNull(readText(session, 'check_in_at'))!;
+  const checkIn = session.check_in_at;
   const now = toTehranTime(Date.now());
   const picked = await pickTime({
     initial: { hour: now.hour, minute: now.minute },

@@ -4,7 +4,8 @@
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { showSnack } from '../core/ui/snack';
-import { attendanceEntryBody, showAttendanceEntrySheet } from './showAttendanceEntrySheet';
+import { attendanceEntryBody } from '../shared/attendanceEntry';
+import { showAttendanceEntrySheet } from './showAttendanceEntrySheet';
 
 /**
  * True when the report was sent. The sheet sends it and closes once it was taken; a refusal or

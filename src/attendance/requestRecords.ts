@@ -60,57 +60,6 @@ export function leaveKindChipText(kind: LeaveKind): string {
   return kind === 'REMOTE' || kind === 'MISSION' ? short : `مرخصی ${short}`;
 }
 
-/** A leave, remote-work or mission record as the server sends it. */
-export type LeaveRequest = JsonMap & {
-  id: number;
-  /** A `LeaveKind` code; an hourly leave is "LEAVE_PAID" with `minutes`. */
-  kind: string;
-  /** The kind's Persian label, from the server. */
-  kind_fa: string;
-  /** Present only for an hourly leave. */
-  minutes?: number;
-  start_jalali: string;
-  end_jalali: string;
-  /** The working days the period covers. */
-  working_days: number;
-  reason: string;
-  /** The employer's note on a decision. */
-  decision_note?: string | null;
-  /** "PENDING" while undecided. */
-  status: string;
-  requester_side: RequesterSide | string;
-  can_cancel?: boolean;
-  /** In the employer's lists. */
-  employee_name?: string;
-  /** An employer's note on an entry recorded for the member. */
-  note?: string | null;
-};
-
-/** A sale that earns commission. */
-export type Sale = JsonMap & {
-  id: number;
-  amount_rial: number;
-  jalali: string;
-  description: string;
-  status: string;
-  requester_side: RequesterSide | string;
-  employee_name?: string;
-  note?: string | null;
-};
-
-/** A taught class that earns tuition pay. */
-export type HeldClass = JsonMap & {
-  id: number;
-  title: string;
-  jalali: string;
-  minutes: number;
-  students: number;
-  status: string;
-  requester_side: RequesterSide | string;
-  teacher_name?: string;
-  note?: string | null;
-};
-
 /** The word each record travels with in the answer paths. */
 export type RequestTypeWord = 'leave' | 'sale' | 'class';
 

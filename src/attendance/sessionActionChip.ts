@@ -3,7 +3,7 @@
  * state: the first rule that holds decides.
  */
 import type { ColorPairName } from '../core/ui/colorPairs';
-import type { JsonMap } from '../core/api/json';
+import type { AttendanceSession } from '../shared/attendanceSession';
 
 /** The flow a tappable tag starts. */
 export type SessionActionKind = 'objectToRejection' | 'showCorrectionSheet';
@@ -19,10 +19,10 @@ export interface SessionActionChip {
 
 /** The tag of one session; `pendingIds` holds the sessions with a correction request waiting. */
 export function sessionActionChip(
-  session: JsonMap,
+  session: AttendanceSession,
   pendingIds: ReadonlySet<number>,
 ): SessionActionChip {
-  if (typeof session.id === 'number' && pendingIds.has(session.id)) {
+  if (pendingIds.has(session.id)) {
     return { text: 'درخواست شما در انتظار کارفرما', color: 'amber', action: null };
   }
   switch (session.status) {

@@ -5,11 +5,8 @@ import { pickTime, type TimeOfDay } from '../core/ui/pickTime';
 import { requestJson } from '../platform/http.fake';
 import { renderWithApp } from '../testing/renderWithApp';
 import { reportMissedAttendance } from './reportMissedAttendance';
-import {
-  attendanceEntryBody,
-  showAttendanceEntrySheet,
-  type AttendanceEntry,
-} from './showAttendanceEntrySheet';
+import { attendanceEntryBody, type AttendanceEntry } from '../shared/attendanceEntry';
+import { showAttendanceEntrySheet } from './showAttendanceEntrySheet';
 
 jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));
 const pick = jest.mocked(pickTime);

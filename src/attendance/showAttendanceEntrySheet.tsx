@@ -11,7 +11,6 @@ import { Text } from '../core/ui/Text';
 import { daysBetween, type CalendarDay } from '../core/format/calendarDay';
 import { DayNavigator } from '../core/ui/DayNavigator';
 import { todayDate } from '../core/format/formatting';
-import type { JsonMap } from '../core/api/json';
 import { pickTime } from '../core/ui/pickTime';
 import { showSheet } from '../core/ui/sheetHost';
 import { SheetHandle } from '../core/ui/SheetHandle';
@@ -24,19 +23,10 @@ import { fontFamilyFor } from '../platform/fontFamily';
 import {
   formatPickedTime,
   instantFromTehranClock,
-  isoInstant,
   type TimeOfDay,
-} from './instantFromTehranClock';
-import { RecordField } from './recordSheetParts';
-
-/** The answer of the sheet. */
-export interface AttendanceEntry {
-  checkIn: Date;
-  /** None only when the still-at-work box was offered and ticked. */
-  checkOut: Date | null;
-  /** Trimmed, never empty. */
-  reason: string;
-}
+} from '../core/format/instantFromTehranClock';
+import { RecordField } from '../core/ui/form/recordSheetParts';
+import type { AttendanceEntry } from '../shared/attendanceEntry';
 
 export interface AttendanceEntrySheetOptions {
   title: string;
@@ -85,27 +75,6 @@ export function attendanceEntryOf(
     checkIn: instantFromTehranClock(day, inTime),
     checkOut: outTime === null ? null : instantFromTehranClock(day, outTime, inTime),
     reason: reason.trim(),
-  };
-}
-
-/**
- * The request body of an entry. "own": the employee's missed attendance, sent for the
- * employer's approval; "member": a session the employer records for a member, sent for the
- * member's acceptance, without "check_out_at" while the member is still at work.
- */
-export function attendanceEntryBody(entry: AttendanceEntry, mode: 'own' | 'member'): JsonMap {
-  const checkOut = entry.checkOut === null ? null : isoInstant(entry.checkOut);
-  if (mode === 'own') {
-    return {
-      proposed_check_in: isoInstant(entry.checkIn),
-      ...(checkOut === null ? {} : { proposed_check_out: checkOut }),
-      reason: entry.reason,
-    };
-  }
-  return {
-    check_in_at: isoInstant(entry.checkIn),
-    ...(checkOut === null ? {} : { check_out_at: checkOut }),
-    reason: entry.reason,
   };
 }
 

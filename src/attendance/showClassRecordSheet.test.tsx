@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { parseDay } from '../core/format/calendarDay';
-import { openSheet, posts, ZWNJ } from './recordSheets.testkit';
+import { openSheet, posts, ZWNJ } from '../testing/recordSheets.testkit';
 import {
   buildClassBody,
   CLASS_HOURS_INVALID,

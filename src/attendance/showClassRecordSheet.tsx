@@ -18,7 +18,7 @@ import {
   type RecordSheetOptions,
   recordSubmit,
   type RecordSend,
-} from './recordSheetParts';
+} from '../core/ui/form/recordSheetParts';
 
 export interface ClassDraft {
   classDate: CalendarDay;

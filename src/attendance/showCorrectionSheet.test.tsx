@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { pickTime, type TimeOfDay } from '../core/ui/pickTime';
 import { requestJson } from '../platform/http.fake';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
-import type { AttendanceSession } from './attendanceSession';
+import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
 import { showCorrectionSheet } from './showCorrectionSheet';
 
 jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));
@@ -14,20 +14,20 @@ const ZWNJ = '\u200C';
 const CORRECTIONS = '/api/v1/orgs/7/me/corrections';
 
 /** 1 June 2024 (12 Khordad 1403), 09:00 to 17:30 in Iran. */
-const DAY_SESSION: AttendanceSession = {
+const DAY_SESSION = readAttendanceSession({
   id: 11,
   check_in_at: '2024-06-01T05:30:00Z',
   check_out_at: '2024-06-01T14:00:00Z',
   status: 'APPROVED',
-};
+});
 /** 22:00 on 1 June to 06:00 on 2 June in Iran. */
-const NIGHT_SESSION: AttendanceSession = {
+const NIGHT_SESSION = readAttendanceSession({
   id: 12,
   check_in_at: '2024-06-01T18:30:00Z',
   check_out_at: '2024-06-02T02:30:00Z',
   status: 'APPROVED',
-};
-const OPEN_SESSION: AttendanceSession = { id: 13, check_in_at: '2024-06-01T05:30:00Z' };
+});
+const OPEN_SESSION = readAttendanceSession({ id: 13, check_in_at: '2024-06-01T05:30:00Z' });
 
 beforeEach(() => pick.mockReset());
 

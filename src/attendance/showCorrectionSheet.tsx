@@ -13,11 +13,10 @@ import { addDays, iranClockToInstant, iranDayOf } from '../core/format/calendarD
 import {
   formatClockTime,
   formatJalaliSlash,
-  parseDateTimeOrNull,
   toJalali,
   toTehranTime,
 } from '../core/format/formatting';
-import { readInt, readText, type JsonMap } from '../core/api/json';
+import { type JsonMap } from '../core/api/json';
 import { pickTime } from '../core/ui/pickTime';
 import { showSnack } from '../core/ui/snack';
 import { showSheet } from '../core/ui/sheetHost';
@@ -27,14 +26,14 @@ import { FilledButton } from '../core/ui/FilledButton';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import type { AttendanceSession } from './attendanceSession';
+import type { AttendanceSession } from '../shared/attendanceSession';
 import {
   formatPickedTime,
   isoInstant,
   minuteOfDay,
   type TimeOfDay,
-} from './instantFromTehranClock';
-import { RecordField } from './recordSheetParts';
+} from '../core/format/instantFromTehranClock';
+import { RecordField } from '../core/ui/form/recordSheetParts';
 
 export const FORGOT_REASON = 'فراموش کردم خروج بزنم';
 
@@ -52,16 +51,6 @@ function timeOfDay(instant: Date): TimeOfDay {
   return { hour: t.hour, minute: t.minute };
 }
 
-function checkInOf(session: AttendanceSession): Date {
-  return parseDateTimeOrNull(readText(session, 'check_in_at'))!;
-}
-
-function checkOutOf(session: AttendanceSession): Date | null {
-  return typeof session.check_out_at === 'string'
-    ? parseDateTimeOrNull(session.check_out_at)
-    : null;
-}
-
 /**
  * The correction request's body, or null when no time changed. Both times are put on the
  * session's Iran day; the check-out moves to the next day only when it is strictly earlier than
@@ -71,8 +60,7 @@ export function correctionBody(
   session: AttendanceSession,
   choice: CorrectionChoice,
 ): JsonMap | null {
-  const checkIn = checkInOf(session);
-  const checkOut = checkOutOf(session);
+  const { check_in_at: checkIn, check_out_at: checkOut } = session;
   const { proposedIn, proposedOut } = choice;
   if (proposedIn === null) {
     if (proposedOut === null) return null;
@@ -81,7 +69,7 @@ export function correctionBody(
     }
   }
   const day = iranDayOf(checkIn);
-  const body: JsonMap = { session_id: readInt(session, 'id'), reason: choice.reason.trim() };
+  const body: JsonMap = { session_id: session.id, reason: choice.reason.trim() };
   if (proposedIn !== null) {
     body.proposed_check_in = isoInstant(
       iranClockToInstant(day, proposedIn.hour, proposedIn.minute),
@@ -147,8 +135,7 @@ function CorrectionSheet({
   onSubmit: (choice: CorrectionChoice, context: SubmitContext) => Promise<boolean | void>;
 }) {
   const palette = usePalette();
-  const [checkIn] = useState(() => checkInOf(session));
-  const [checkOut] = useState(() => checkOutOf(session));
+  const { check_in_at: checkIn, check_out_at: checkOut } = session;
   const [proposedIn, setProposedIn] = useState<TimeOfDay | null>(null);
   const [proposedOut, setProposedOut] = useState<TimeOfDay | null>(() =>
     checkOut === null ? null : timeOfDay(checkOut),

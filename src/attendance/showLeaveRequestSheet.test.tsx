@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { parseDay } from '../core/format/calendarDay';
 import { DayNavigator } from '../core/ui/DayNavigator';
-import { openSheet, posts, ZWNJ } from './recordSheets.testkit';
+import { openSheet, posts, ZWNJ } from '../testing/recordSheets.testkit';
 import {
   buildLeaveBody,
   LEAVE_HOURS_INVALID,

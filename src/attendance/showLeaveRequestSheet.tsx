@@ -22,7 +22,7 @@ import {
   type RecordSheetOptions,
   recordSubmit,
   type RecordSend,
-} from './recordSheetParts';
+} from '../core/ui/form/recordSheetParts';
 import {
   LEAVE_KIND_HELP,
   LEAVE_KIND_ICONS,

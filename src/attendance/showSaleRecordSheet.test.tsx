@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { parseDay } from '../core/format/calendarDay';
-import { openSheet, posts, ZWNJ } from './recordSheets.testkit';
+import { openSheet, posts, ZWNJ } from '../testing/recordSheets.testkit';
 import {
   AMOUNT_HAS_DECIMAL,
   AMOUNT_MISSING as SALE_AMOUNT_MISSING,

@@ -22,7 +22,7 @@ import {
   type RecordSheetOptions,
   recordSubmit,
   type RecordSend,
-} from './recordSheetParts';
+} from '../core/ui/form/recordSheetParts';
 
 export interface SaleDraft {
   saleDate: CalendarDay;

@@ -12,7 +12,7 @@ import { logCaught, logFailure, platform } from '../platform';
 import { captureAttendancePhoto } from './attendancePhotoCapture';
 import { handlePunchError } from './handlePunchError';
 import { showLocationRequiredDialog } from './LocationRequiredDialog';
-import { LocationError, needsGps } from './positionFix';
+import { LocationError, needsGps } from '../shared/positionFix';
 import { punchQueue } from './punchQueue';
 import { PunchKind, type PunchResult } from './punchTypes';
 import { instantOf, isCheckedIn, type TodayStatus } from './todayStatus';

@@ -6,7 +6,8 @@ import {
   readTodayPolicy,
   todayDateLine,
   workplaceLabel,
-  type TodayStatus,
+  pendingEmployerChanges,
+  readTodayStatus,
 } from './todayStatus';
 
 const iran = (day: string, clock: string): Date => new Date(`${day}T${clock}:00+03:30`);
@@ -30,10 +31,11 @@ it('names the weekday and date of Iran, not of the device', () => {
 });
 
 describe('forgottenCheckOut', () => {
-  const today = (workDate: string, checkIn: Date): TodayStatus => ({
-    date: '2025-03-10',
-    open_session: { id: 4, work_date: workDate, check_in_at: checkIn.toISOString() },
-  });
+  const today = (workDate: string, checkIn: Date) =>
+    readTodayStatus({
+      date: '2025-03-10',
+      open_session: { id: 4, work_date: workDate, check_in_at: checkIn.toISOString() },
+    });
   const checkIn = iran('2025-03-09', '20:00');
 
   it.each([
@@ -55,8 +57,54 @@ describe('forgottenCheckOut', () => {
   });
 
   it('needs an open session', () => {
-    expect(forgottenCheckOut({ date: '2025-03-10', open_session: null }, checkIn)).toBeNull();
+    expect(
+      forgottenCheckOut(readTodayStatus({ date: '2025-03-10', open_session: null }), checkIn),
+    ).toBeNull();
   });
+});
+
+describe('readTodayStatus', () => {
+  const session = (id: number, checkIn: string) => ({ id, check_in_at: checkIn });
+
+  it("keeps the day's sessions that read", () => {
+    const today = readTodayStatus({
+      sessions: [
+        session(1, '2025-03-10T04:30:00Z'),
+        session(2, 'صبح'),
+        session(3, '2025-03-10T09:00:00Z'),
+      ],
+    });
+    expect(today.sessions.map((s) => s.id)).toEqual([1, 3]);
+  });
+
+  it('fails on an open session that does not read', () => {
+    expect(() => readTodayStatus({ open_session: session(4, 'صبح') })).toThrow();
+  });
+});
+
+it("keeps the employer's waiting changes that read, in order", () => {
+  const change = (id: number, over: Record<string, string> = {}) => ({
+    id,
+    kind: 'EDIT',
+    current_check_in: '2025-03-10T04:30:00Z',
+    status: 'PENDING',
+    requester_side: 'EMPLOYER',
+    ...over,
+  });
+  const changes = pendingEmployerChanges({
+    items: [
+      change(1),
+      change(2, { requester_side: 'EMPLOYEE' }),
+      change(3, { status: 'ACCEPTED' }),
+      change(4, { current_check_in: 'صبح' }),
+      'no map',
+      change(5, { current_check_out: '2025-03-10T13:00:00Z' }),
+    ],
+  });
+  expect(changes.map((c) => [c.id, c.current_check_out])).toEqual([
+    [1, null],
+    [5, new Date('2025-03-10T13:00:00Z')],
+  ]);
 });
 
 it('labels GPS workplaces with their radius', () => {

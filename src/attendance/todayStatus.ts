@@ -17,63 +17,81 @@ import {
   isJsonMap,
   readList,
   readEach,
-  readInt,
   readMapList,
   readNum,
   type JsonMap,
   type JsonValue,
 } from '../core/api/json';
-import { POLICY_FALLBACKS, policyFlag, policyNumber } from '../payroll/workPolicy';
-import type { AttendanceSession } from './attendanceSession';
-import { isWaitingEmployerChange } from './employerChange';
+import { POLICY_FALLBACKS, policyFlag, policyNumber } from '../shared/workPolicy';
+import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
+import { isWaitingEmployerChange, readEmployerChange, type EmployerChange } from './employerChange';
 import { logCaught } from '../platform';
 
 export type { AttendanceSession };
 
-/** The answer of GET {org}/me/today. */
-export type TodayStatus = JsonMap & {
-  /** The server's today, "YYYY-MM-DD". */
-  date?: string;
-  open_session?: AttendanceSession | null;
-  sessions?: AttendanceSession[];
-  month?: {
-    days_present?: number;
-    wage_type?: string | null;
-    estimate_rial?: number;
-    pending_count?: number | null;
-  } | null;
-  month_title?: string | null;
-  today_minutes?: number | null;
+/** The answer of GET {org}/me/today, as its reader builds it. */
+export interface TodayStatus {
+  /** The server's today, "YYYY-MM-DD"; empty when the answer leaves it out. */
+  date: string;
+  open_session: AttendanceSession | null;
+  /** Today's sessions that read; one that does not is left out. */
+  sessions: AttendanceSession[];
+  /** The month's figures ("days_present", "wage_type", "estimate_rial", "pending_count"). */
+  month: JsonMap;
+  month_title: string | null;
+  /** Whole minutes worked today. */
+  today_minutes: number;
   /** A `LeaveKind` code (or other text) of a leave, remote work or mission today. */
-  today_leave?: string | null;
-  workplaces?: JsonMap[];
-  requests_for_me?: number | null;
-};
+  today_leave: string | null;
+  workplaces: JsonMap[];
+  requests_for_me: number;
+}
 
-/** The today answer, which must be a map. */
+/** A text of the answer, or null when absent or of another type. */
+function optionalText(value: JsonValue | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * Reads the today answer, which must be a map. An open session that does not read fails the
+ * answer (the punch button could not tell what it offers); a session of the day's list that
+ * does not read is left out. The other keys keep their leniency: a value of another type counts
+ * as absent.
+ */
 export function readTodayStatus(answer: JsonValue | null): TodayStatus {
-  return asMap(answer, '/me/today') as TodayStatus;
+  const m = asMap(answer, '/me/today');
+  const open = m.open_session;
+  const month = m.month;
+  const sessions = m.sessions;
+  const workplaces = m.workplaces;
+  return {
+    date: optionalText(m.date) ?? '',
+    open_session: isJsonMap(open) ? readAttendanceSession(open) : null,
+    sessions: Array.isArray(sessions) ? readEach(sessions, readAttendanceSession).items : [],
+    month: isJsonMap(month) ? month : {},
+    month_title: optionalText(m.month_title),
+    today_minutes: wholeNumber(m.today_minutes),
+    today_leave: optionalText(m.today_leave),
+    workplaces: Array.isArray(workplaces) ? workplaces.filter(isJsonMap) : [],
+    requests_for_me: wholeNumber(m.requests_for_me),
+  };
 }
 
 export function openSessionOf(today: TodayStatus | null): AttendanceSession | null {
-  const open = today?.open_session;
-  return isJsonMap(open) ? (open as AttendanceSession) : null;
+  return today?.open_session ?? null;
 }
 
-/** Today's sessions; a missing list (or an item that is no map) counts as nothing. */
+/** Today's sessions (none before the answer came). */
 export function sessionsOf(today: TodayStatus | null): AttendanceSession[] {
-  const list = today?.sessions;
-  return Array.isArray(list) ? (list.filter(isJsonMap) as AttendanceSession[]) : [];
+  return today?.sessions ?? [];
 }
 
 export function workplacesOf(today: TodayStatus | null): JsonMap[] {
-  const list = today?.workplaces;
-  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+  return today?.workplaces ?? [];
 }
 
 export function monthOf(today: TodayStatus | null): JsonMap {
-  const month = today?.month;
-  return isJsonMap(month) ? month : {};
+  return today?.month ?? {};
 }
 
 /**
@@ -135,9 +153,7 @@ export function forgottenCheckOut(
   const open = openSessionOf(today);
   if (open === null) return null;
   if (open.work_date === today?.date) return null;
-  const checkIn = instantOf(open.check_in_at);
-  if (checkIn === null) return null;
-  const hours = Math.trunc(wholeMinutesSince(checkIn, now) / 60);
+  const hours = Math.trunc(wholeMinutesSince(open.check_in_at, now) / 60);
   return hours >= FORGOTTEN_CHECK_OUT_HOURS ? open : null;
 }
 
@@ -168,25 +184,10 @@ export function workplaceLabel(workplace: JsonMap): string {
   return text;
 }
 
-/** Labels of today's leave; an unknown code has no label. */
-export const TODAY_LEAVE_LABELS: Readonly<Record<string, string>> = {
-  LEAVE_PAID: 'مرخصی استحقاقی',
-  LEAVE_SICK: 'مرخصی استعلاجی',
-  LEAVE_UNPAID: 'مرخصی بدون حقوق',
-  REMOTE: 'دورکاری',
-  MISSION: 'مأموریت',
-};
-
-export function todayLeaveLabel(code: string): string {
-  return Object.prototype.hasOwnProperty.call(TODAY_LEAVE_LABELS, code)
-    ? TODAY_LEAVE_LABELS[code]
-    : '';
-}
-
 /** The leave, remote work or mission recorded for today; null when none. */
 export function todayLeaveOf(today: TodayStatus | null): string | null {
-  const leave = today?.today_leave;
-  return typeof leave === 'string' && leave !== '' ? leave : null;
+  const leave = today?.today_leave ?? null;
+  return leave === '' ? null : leave;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -233,17 +234,14 @@ export function missingProfileFields(reply: JsonValue | null): string[] {
   return fields;
 }
 
-/** An item of `…/me/requests` as far as it is answered: its "id" names the answer paths. */
-function readRequestItem(item: JsonMap): JsonMap {
-  readInt(item, 'id');
-  return item;
-}
-
 /**
  * The employer-made changes that wait for this employee's answer, in the order received. An
  * item that does not read is left out; the others still show.
  */
-export function pendingEmployerChanges(reply: JsonValue | null): JsonMap[] {
+export function pendingEmployerChanges(reply: JsonValue | null): EmployerChange[] {
   const answer = asMap(reply, '/me/requests');
-  return readEach(readList(answer, 'items'), readRequestItem).items.filter(isWaitingEmployerChange);
+  const waiting = readList(answer, 'items').filter(
+    (item) => isJsonMap(item) && isWaitingEmployerChange(item),
+  );
+  return readEach(waiting, readEmployerChange).items;
 }

@@ -33,7 +33,7 @@ import {
   type ImportResult,
   type ImportRow,
 } from './attendanceImport';
-import { memberContactText } from './member';
+import { memberContactText } from '../shared/member';
 
 const HOW_IT_WORKS =
   '۱. فایل نمونه را بگیرید و پر کنید: هر ردیف = ایمیل کارمند، تاریخ شمسی، ساعت ورود و خروج.\n' +
@@ -98,7 +98,7 @@ export function importItems(state: {
 
 /** The row's title: the name, else the contact, then the date. */
 export function importRowTitle(row: ImportRow): string {
-  const who = row.name !== undefined && row.name !== '' ? row.name : memberContactText(row);
+  const who = row.name !== null && row.name !== '' ? row.name : memberContactText(row);
   return `${who}، ${toPersianDigits(row.date ?? '')}`;
 }
 

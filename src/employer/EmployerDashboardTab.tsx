@@ -29,7 +29,7 @@ import { StatTileGrid } from '../core/ui/StatTileGrid';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
-import { TODAY_LEAVE_LABELS } from '../attendance/todayStatus';
+import { TODAY_LEAVE_LABELS } from '../shared/todayLeave';
 import { logCaught, platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {

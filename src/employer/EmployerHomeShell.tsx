@@ -7,12 +7,12 @@ import { iconButtonContent } from '../core/ui/physicalSides';
 import { useFirstOpenPrompts } from '../core/account/firstOpenPrompts';
 import { HomeMenu } from '../core/account/HomeMenu';
 import { appState } from '../core/app/appState';
+import { RoutePart } from '../core/app/routes';
 import { toPersianDigits } from '../core/format/formatting';
 import { HomeTabs, type HomeTab } from '../core/ui/HomeTabs';
 import { usePalette } from '../core/ui/theme';
 import { WorkspaceChip } from '../core/ui/WorkspaceChip';
-import { ChatButton } from '../messaging/ChatButton';
-import { EmployerSettingsTab } from '../payroll/EmployerSettingsTab';
+import { EmployerSettingsTab } from './EmployerSettingsTab';
 import { EmployerDashboardTab } from './EmployerDashboardTab';
 import { EmployerShellContext, type EmployerShellHandle } from './employerShell';
 import { ReportsDashboard } from './ReportsDashboard';
@@ -95,9 +95,12 @@ export function EmployerHomeShell() {
   return (
     <EmployerShellContext.Provider value={shellHandle}>
       <View style={[styles.page, { backgroundColor: palette.background }]} testID="employer-home">
-        <Appbar.Header style={[styles.bar, { backgroundColor: palette.background }]} elevated={false}>
+        <Appbar.Header
+          style={[styles.bar, { backgroundColor: palette.background }]}
+          elevated={false}
+        >
           <AppBarTitle title={<WorkspaceChip />} />
-          <ChatButton />
+          <RoutePart name="chatButton" />
           <Button
             icon="fingerprint"
             contentStyle={iconButtonContent}

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { sentText } from '../attendance/recordSheets.testkit';
+import { sentText } from '../testing/recordSheets.testkit';
 import type { JsonMap } from '../core/api/json';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
-import { readMember } from './member';
+import { readMember } from '../shared/member';
 import { MemberDetailScreen } from './MemberDetailScreen';
 import { memberFileOffer, wageDescriptionText } from './memberFile';
 

@@ -12,6 +12,7 @@ import { AppIcon } from '../core/ui/AppIcon';
 
 import { roleLabel } from '../core/app/memberRole';
 import { pushPage } from '../core/app/navigation';
+import { openPage, openSheet } from '../core/app/routes';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import {
@@ -34,18 +35,10 @@ import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { StatTileGrid } from '../core/ui/StatTileGrid';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
-import type { AttendanceSession } from '../attendance/attendanceSession';
-import { SessionCard } from '../attendance/SessionCard';
-import { showClassRecordSheet } from '../attendance/showClassRecordSheet';
-import { showLeaveRequestSheet } from '../attendance/showLeaveRequestSheet';
-import { showSaleRecordSheet } from '../attendance/showSaleRecordSheet';
-import { showAdjustmentSheet } from '../payroll/AdjustmentSheet';
-import { PayBreakdownCard } from '../payroll/PayBreakdownCard';
-import { LedgerScreen } from '../payroll/LedgerScreen';
-import { PayslipsScreen } from '../payroll/PayslipsScreen';
-import { showWageSheet } from '../payroll/WageSheet';
+import { SessionCard } from '../shared/SessionCard';
+import { PayBreakdownCard } from '../shared/PayBreakdownCard';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { memberContactText, memberTypeLabel, type Member } from './member';
+import { memberContactText, memberTypeLabel, type Member } from '../shared/member';
 import {
   changeMemberStatus,
   loadMemberMonth,
@@ -180,7 +173,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
             <Text style={[styles.wage, { color: palette.text }]} testID="wage-line">
               {m.wage_type == null ? 'حقوق تعیین نشده' : wageDescriptionText(m)}
             </Text>
-            <Button compact onPress={() => void reloadWhen(showWageSheet(m))}>
+            <Button compact onPress={() => void reloadWhen(openSheet('wage', m))}>
               تغییر
             </Button>
           </View>
@@ -220,7 +213,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
             <Outlined
               icon="briefcase-outline"
               onPress={() =>
-                void showLeaveRequestSheet({
+                void openSheet('leaveRequest', {
                   memberId: id,
                   memberName: name,
                   kind: 'MISSION',
@@ -232,18 +225,20 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
             </Outlined>
             <Outlined
               icon="cart-outline"
-              onPress={() => void showSaleRecordSheet({ memberId: id, memberName: name, mounted })}
+              onPress={() =>
+                void openSheet('saleRecord', { memberId: id, memberName: name, mounted })
+              }
             >
               ثبت فروش
             </Outlined>
           </View>
           <View style={styles.buttonRow8}>
-            <Outlined icon="scale-balance" onPress={() => void showAdjustmentSheet(id, name)}>
+            <Outlined icon="scale-balance" onPress={() => void openSheet('adjustment', id, name)}>
               پاداش / جریمه
             </Outlined>
             <Outlined
               icon="wallet-outline"
-              onPress={() => pushPage(LedgerScreen, { memberId: id, memberName: name.trim() })}
+              onPress={() => openPage('ledger', { memberId: id, memberName: name.trim() })}
             >
               دریافتی و وام
             </Outlined>
@@ -251,7 +246,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
               <Outlined
                 icon="school-outline"
                 onPress={() =>
-                  void showClassRecordSheet({ memberId: id, memberName: name, mounted })
+                  void openSheet('classRecord', { memberId: id, memberName: name, mounted })
                 }
               >
                 ثبت کلاس
@@ -261,7 +256,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
           <View style={styles.buttonRow8}>
             <Outlined
               icon="file-document-outline"
-              onPress={() => pushPage(PayslipsScreen, { memberId: id, memberName: name.trim() })}
+              onPress={() => openPage('payslips', { memberId: id, memberName: name.trim() })}
             >
               فیش حقوقی
             </Outlined>
@@ -369,11 +364,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
             <Text style={[styles.muted, { color: palette.hint }]}>
               {'برآورد حقوق این ماه (فقط حضورهای تأییدشده)'}
             </Text>
-            <PayBreakdownCard
-              pay={row.breakdown?.pay}
-              statutory={row.breakdown?.statutory ?? undefined}
-              textColor={palette.text}
-            />
+            <PayBreakdownCard breakdown={row.breakdown} textColor={palette.text} />
           </View>
         </Card>
       ) : null}
@@ -388,18 +379,15 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
               <Text style={[styles.dayLine, { color: palette.text }]}>
                 {`${weekdayNameOf(day.date)} ${toPersianDigits(day.jalali)}، ${formatMinutesClock(day.minutes)}`}
               </Text>
-              {day.sessions.map((session, i) => (
+              {day.sessions.map((session) => (
                 <SessionCard
-                  key={typeof session.id === 'number' ? session.id : i}
+                  key={session.id}
                   session={session}
                   action={
-                    NOT_CORRECTABLE.has(String(session.status)) ? undefined : (
+                    NOT_CORRECTABLE.has(session.status) ? undefined : (
                       <CorrectionTag
                         onPress={() =>
-                          void showTimeCorrectionSheet({
-                            ...session,
-                            employee_name: name,
-                          } as AttendanceSession)
+                          void showTimeCorrectionSheet({ ...session, employee_name: name })
                         }
                       />
                     )

@@ -18,7 +18,7 @@ import { showSheet } from '../core/ui/sheetHost';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { usePalette } from '../core/ui/theme';
-import { RecordField } from '../attendance/recordSheetParts';
+import { RecordField } from '../core/ui/form/recordSheetParts';
 import {
   CommissionPercentField,
   DailyWageNote,
@@ -27,9 +27,9 @@ import {
   WageAmountField,
   WageTypeDropdown,
   type FieldReading,
-} from '../payroll/wageFields';
+} from '../core/ui/form/wageFields';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { MEMBER_TYPE_LABELS, type Member } from './member';
+import { MEMBER_TYPE_LABELS, type Member } from '../shared/member';
 
 /** What the sheet holds while it is open. */
 export interface MemberFormValues {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { sentText } from '../attendance/recordSheets.testkit';
+import { sentText } from '../testing/recordSheets.testkit';
 import type { JsonMap } from '../core/api/json';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
 import { MemberProfileView } from './MemberProfileView';

@@ -21,7 +21,7 @@ import { SectionHeader } from '../core/ui/SectionHeader';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSheet } from '../core/ui/sheetHost';
 import { usePalette } from '../core/ui/theme';
-import { imageDataUri } from '../attendance/attendancePhotoCache';
+import { imageDataUri } from '../shared/attendancePhotoCache';
 import { fontFamilyFor } from '../platform/fontFamily';
 
 /** The fields an employer may require, in the order the sheet offers them. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickTime } from '../core/ui/pickTime';
-import { openSheet, posts, ZWNJ } from '../attendance/recordSheets.testkit';
+import { openSheet, posts, ZWNJ } from '../testing/recordSheets.testkit';
 import { showMemberSessionSheet } from './MemberSessionSheet';
 
 jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));

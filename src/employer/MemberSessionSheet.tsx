@@ -6,11 +6,8 @@ import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import type { SubmitContext } from '../core/ui/form/useFormSubmit';
 import { showSnack } from '../core/ui/snack';
-import {
-  attendanceEntryBody,
-  showAttendanceEntrySheet,
-  type AttendanceEntry,
-} from '../attendance/showAttendanceEntrySheet';
+import { openSheet } from '../core/app/routes';
+import { attendanceEntryBody, type AttendanceEntry } from '../shared/attendanceEntry';
 
 /** POST {org}/members/{id}/sessions with {"check_in_at", "check_out_at"?, "reason"}. */
 export function recordSessionForMember(
@@ -38,7 +35,7 @@ export async function showMemberSessionSheet(
   mounted: () => boolean = () => true,
 ): Promise<boolean> {
   let taken = false;
-  await showAttendanceEntrySheet({
+  await openSheet('attendanceEntry', {
     title: `ثبت حضور برای ${memberName}`,
     help: `تا ${memberName} در برنامه\u200Cی خودش تأیید نکند، در حقوق حساب نمی\u200Cشود.`,
     hint: 'مثلاً: گوشی\u200Cاش خاموش بود',

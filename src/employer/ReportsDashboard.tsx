@@ -9,6 +9,7 @@ import { Text } from '../core/ui/Text';
 
 import { fontFamilyFor } from '../platform/fontFamily';
 import { pushPage } from '../core/app/navigation';
+import { openPage } from '../core/app/routes';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
@@ -32,14 +33,12 @@ import { MonthNavigator } from '../core/ui/MonthNavigator';
 import { StatTileGrid } from '../core/ui/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
-import { SessionCard } from '../attendance/SessionCard';
+import { SessionCard } from '../shared/SessionCard';
 import { WAGE_TYPE_LABELS } from '../core/app/wageType';
-import { StaffBalancesScreen } from '../payroll/StaffBalancesScreen';
 import { AttendanceImportScreen } from './AttendanceImportScreen';
 import { MemberDetailScreen } from './MemberDetailScreen';
 import {
   countDaily,
-  countOf,
   dayLeaveLabel,
   downloadMonthlyXlsx,
   loadDailyReport,
@@ -81,25 +80,22 @@ function DailyView({ report }: { report: DailyAttendance }) {
         ]}
       />
       {rows.map((row, i) => {
-        const leave = typeof row.leave === 'string' && row.leave !== '' ? row.leave : null;
-        const day = row.day ?? null;
+        const { leave, day } = row;
         return (
           <Card mode="outlined" style={styles.card} key={i} testID="daily-row">
             <View style={styles.cardBody}>
               <View style={styles.row}>
                 <Text style={[styles.name, { color: palette.text }]}>{row.name}</Text>
                 {day !== null ? (
-                  <Text style={{ color: palette.hint }}>
-                    {formatMinutesClock(countOf(day, 'minutes'))}
-                  </Text>
+                  <Text style={{ color: palette.hint }}>{formatMinutesClock(day.minutes)}</Text>
                 ) : leave !== null ? (
                   <IconTag text={dayLeaveLabel(leave)} color={StatusColors.brand} icon="beach" />
                 ) : (
                   <IconTag text="غایب" color={red.foreground} background={red.background} />
                 )}
               </View>
-              {(day?.sessions ?? []).map((session, j) => (
-                <SessionCard key={j} session={session} />
+              {(day?.sessions ?? []).map((session) => (
+                <SessionCard key={session.id} session={session} />
               ))}
             </View>
           </Card>
@@ -113,9 +109,7 @@ function DailyView({ report }: { report: DailyAttendance }) {
 function PayrollRowCard({ row }: { row: PayrollRow }) {
   const palette = usePalette();
   const dark = useDarkMode();
-  const wage = typeof row.wage_type === 'string' ? row.wage_type : null;
-  const absent = countOf(row, 'absent_days');
-  const pending = countOf(row, 'pending_count');
+  const { wage_type: wage, absent_days: absent, pending_count: pending } = row;
   const green = colorPair('green', dark);
   const red = colorPair('red', dark);
   const amber = colorPair('amber', dark);
@@ -145,12 +139,12 @@ function PayrollRowCard({ row }: { row: PayrollRow }) {
         </View>
         <View style={styles.tags}>
           <IconTag
-            text={`${toPersianDigits(countOf(row, 'days_present'))} روز حضور`}
+            text={`${toPersianDigits(row.days_present)} روز حضور`}
             color={green.foreground}
             background={green.background}
           />
           <IconTag
-            text={`${formatMinutesClock(countOf(row, 'counted_minutes'))} ساعت`}
+            text={`${formatMinutesClock(row.counted_minutes)} ساعت`}
             color={StatusColors.brand}
             icon="clock-outline"
           />
@@ -248,7 +242,7 @@ function MonthlyView({
             style={[styles.summaryButton, styles.whiteBorder]}
             contentStyle={styles.outlineContent}
             testID="open-balances"
-            onPress={() => pushPage(StaffBalancesScreen)}
+            onPress={() => openPage('staffBalances')}
           >
             دریافتی و بدهی کارکنان (وام، مساعده)
           </Button>

@@ -4,7 +4,7 @@ import type { HttpRequest } from '../platform';
 import type { FakePlatformParts } from '../platform/fakePlatform';
 import type { FakeHttpAnswer } from '../platform/http.fake';
 import { renderWithApp } from '../testing/renderWithApp';
-import { sentText, ZWNJ } from '../attendance/recordSheets.testkit';
+import { sentText, ZWNJ } from '../testing/recordSheets.testkit';
 import { ReviewInbox } from './ReviewInbox';
 
 // The list draws every row: a tall screen, measured without a layout pass.

@@ -13,15 +13,14 @@ import {
   formatIsoDateJalali,
   formatMinutesText,
   groupThousands,
-  parseDateTimeOrNull,
   toPersianDigits,
   weekdayNameOf,
 } from '../core/format/formatting';
-import { labelOf, type JsonMap, type LabelTable } from '../core/api/json';
+import { labelOf, type LabelTable } from '../core/api/json';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { SessionCard } from '../attendance/SessionCard';
-import { memberContactText, type Member } from './member';
+import { SessionCard } from '../shared/SessionCard';
+import { memberContactText, type Member } from '../shared/member';
 import {
   approveClass,
   approveCorrection,
@@ -79,11 +78,6 @@ function workDayText(session: ReviewSession): string {
   return `${weekdayNameOf(session.work_date)} ${formatIsoDateJalali(session.work_date)}`;
 }
 
-function instantOf(m: JsonMap, key: string): Date | null {
-  const value = m[key];
-  return typeof value === 'string' ? parseDateTimeOrNull(value) : null;
-}
-
 export function MemberRequestCard({ member, ctx }: { member: Member; ctx: CardContext }) {
   const { busy, run } = useItemDecision();
   return (
@@ -100,7 +94,7 @@ export function MemberRequestCard({ member, ctx }: { member: Member; ctx: CardCo
 export function LeaveCard({ leave, ctx }: { leave: ReviewLeave; ctx: CardContext }) {
   const palette = usePalette();
   const { busy, run } = useItemDecision();
-  const hourly = leave.minutes !== undefined && leave.minutes !== null ? ' ساعتی' : '';
+  const hourly = leave.minutes !== null ? ' ساعتی' : '';
   return (
     <ReviewItemCard
       title={`${leave.employee_name}${SEPARATOR}${leave.kind_fa}${hourly}`}
@@ -202,15 +196,15 @@ export function SaleCard({ sale, ctx }: { sale: ReviewSale; ctx: CardContext }) 
 
 /** "HH:MM تا HH:MM", or "… تا باز" without a check-out. */
 function recordedRange(request: CorrectionRequest): string {
-  const out = instantOf(request, 'current_check_out');
-  const checkIn = formatClockTime(instantOf(request, 'current_check_in'));
+  const out = request.current_check_out;
+  const checkIn = formatClockTime(request.current_check_in);
   return `${checkIn} تا ${out === null ? 'باز' : formatClockTime(out)}`;
 }
 
 /** The proposed times, each falling back to the recorded one; "—" where neither is known. */
 function proposedRange(request: CorrectionRequest): string {
-  const checkIn = instantOf(request, 'proposed_check_in') ?? instantOf(request, 'current_check_in');
-  const out = instantOf(request, 'proposed_check_out') ?? instantOf(request, 'current_check_out');
+  const checkIn = request.proposed_check_in ?? request.current_check_in;
+  const out = request.proposed_check_out ?? request.current_check_out;
   return `${formatClockTime(checkIn)} تا ${formatClockTime(out)}`;
 }
 
@@ -219,7 +213,7 @@ export function CorrectionCard({ request, ctx }: { request: CorrectionRequest; c
   const dark = useDarkMode();
   const { busy, run } = useItemDecision();
   const blue = { color: dark ? '#8DB8F5' : '#1553A8' };
-  const day = formatDateTimeJalali(instantOf(request, 'current_check_in')!);
+  const day = formatDateTimeJalali(request.current_check_in);
   const extra = (
     <View>
       {request.kind === 'EDIT' ? (
@@ -313,8 +307,7 @@ export function SessionChangeCard({ session, ctx }: { session: ReviewSession; ct
 export function ReviewSessionCard({ session, ctx }: { session: ReviewSession; ctx: CardContext }) {
   const { busy, run } = useItemDecision();
   const options = { mounted: ctx.mounted, refreshDashboard: ctx.refreshDashboard };
-  const workplace =
-    typeof session.workplace_name === 'string' ? `${SEPARATOR}${session.workplace_name}` : '';
+  const workplace = session.workplace_name === null ? '' : `${SEPARATOR}${session.workplace_name}`;
   return (
     <ReviewItemCard
       title={session.employee_name}

@@ -25,7 +25,7 @@ import { SectionHeader } from '../core/ui/SectionHeader';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
-import { wageTypeLabel } from '../payroll/wageFields';
+import { wageTypeLabel } from '../core/ui/form/wageFields';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   isNotPending,
@@ -34,7 +34,7 @@ import {
   matchesStaffSearch,
   memberContactText,
   type Member,
-} from './member';
+} from '../shared/member';
 import { MemberDetailScreen } from './MemberDetailScreen';
 import { showMemberFormSheet } from './MemberFormSheet';
 

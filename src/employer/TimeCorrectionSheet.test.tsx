@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { calendarDay } from '../core/format/calendarDay';
 import { pickTime, type TimeOfDay } from '../core/ui/pickTime';
 import type { HttpRequest } from '../platform';
-import { openSheet, sentText, ZWNJ } from '../attendance/recordSheets.testkit';
-import type { AttendanceSession } from '../attendance/attendanceSession';
+import { openSheet, sentText, ZWNJ } from '../testing/recordSheets.testkit';
+import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
 import { proposalBody, showTimeCorrectionSheet } from './TimeCorrectionSheet';
 
 jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));
@@ -12,12 +12,12 @@ const pick = jest.mocked(pickTime);
 beforeEach(() => pick.mockReset());
 
 // 1 June 2024 (12 Khordad 1403), 09:00 to 17:30 in Iran.
-const SESSION: AttendanceSession = {
+const SESSION = readAttendanceSession({
   id: 41,
   check_in_at: '2024-06-01T05:30:00Z',
   check_out_at: '2024-06-01T14:00:00Z',
   employee_name: 'مریم احمدی',
-};
+});
 const DAY = calendarDay(2024, 6, 1);
 const t = (hour: number, minute: number): TimeOfDay => ({ hour, minute });
 

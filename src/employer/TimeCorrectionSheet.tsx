@@ -9,9 +9,9 @@ import { Text } from '../core/ui/Text';
 
 import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
-import { isJsonMap, readInt, readText, type JsonMap } from '../core/api/json';
+import { isJsonMap, type JsonMap } from '../core/api/json';
 import { iranDayOf, type CalendarDay } from '../core/format/calendarDay';
-import { formatDateTimeJalali, parseDateTimeOrNull, toTehranTime } from '../core/format/formatting';
+import { formatDateTimeJalali, toTehranTime } from '../core/format/formatting';
 import { useMounted } from '../core/app/notifier';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
@@ -21,14 +21,14 @@ import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSnack } from '../core/ui/snack';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import type { AttendanceSession } from '../attendance/attendanceSession';
+import type { AttendanceSession } from '../shared/attendanceSession';
 import {
   formatPickedTime,
   instantFromTehranClock,
   isoInstant,
   type TimeOfDay,
-} from '../attendance/instantFromTehranClock';
-import { RecordField } from '../attendance/recordSheetParts';
+} from '../core/format/instantFromTehranClock';
+import { RecordField } from '../core/ui/form/recordSheetParts';
 
 /** The sheet's working values. */
 export interface TimeCorrectionDraft {
@@ -46,9 +46,7 @@ function clockOf(instant: Date): TimeOfDay {
 
 /** The draft a session opens the sheet with. */
 export function timeCorrectionDraft(session: AttendanceSession): TimeCorrectionDraft {
-  const checkIn = parseDateTimeOrNull(readText(session, 'check_in_at'))!;
-  const out = typeof session.check_out_at === 'string' ? session.check_out_at : null;
-  const checkOut = out === null ? null : parseDateTimeOrNull(out);
+  const { check_in_at: checkIn, check_out_at: checkOut } = session;
   return {
     day: iranDayOf(checkIn),
     checkIn: clockOf(checkIn),
@@ -115,8 +113,8 @@ function TimeCorrectionSheet({
   const palette = usePalette();
   const sheetShown = useMounted();
   const [draft, setDraft] = useState(() => timeCorrectionDraft(session));
-  const checkInAt = parseDateTimeOrNull(readText(session, 'check_in_at'))!;
-  const name = typeof session.employee_name === 'string' ? session.employee_name : '';
+  const checkInAt = session.check_in_at;
+  const name = session.employee_name ?? '';
 
   const pickIn = async () => {
     const picked = await pickTime({ initial: draft.checkIn });
@@ -134,7 +132,7 @@ function TimeCorrectionSheet({
       return false;
     }
     const body = proposalBody(draft);
-    const answer = await proposeSessionTimes(readInt(session, 'id'), body, keyed(body));
+    const answer = await proposeSessionTimes(session.id, body, keyed(body));
     const status = isJsonMap(answer) ? answer.status : undefined;
     if (mounted()) {
       showSnack(status === 'AWAITING_EMPLOYEE' ? 'برای تأیید به کارمند فرستاده شد.' : 'ذخیره شد.');

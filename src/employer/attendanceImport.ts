@@ -15,18 +15,19 @@ import {
 import { appState } from '../core/app/appState';
 import { shareXlsxFile } from './shareXlsxFile';
 
-export type ImportRow = JsonMap & {
+/** One row of the checked file; each text null when the server left it out. */
+export interface ImportRow {
   row: number;
-  status?: string;
-  name?: string;
-  email?: string;
-  phone?: string;
-  date?: string;
-  in?: string;
-  out?: string;
-  note?: string;
-  error?: string;
-};
+  status: string | null;
+  name: string | null;
+  email: string | null;
+  phone: string | null;
+  date: string | null;
+  in: string | null;
+  out: string | null;
+  note: string | null;
+  error: string | null;
+}
 
 export interface ImportResult {
   okCount: number;
@@ -42,11 +43,19 @@ export function isImportRowOk(row: ImportRow): boolean {
 }
 
 function readImportRow(m: JsonMap): ImportRow {
-  readInt(m, 'row');
-  for (const key of ['status', 'name', 'email', 'phone', 'date', 'in', 'out', 'note', 'error']) {
-    readOptText(m, key);
-  }
-  return m as ImportRow;
+  const text = (key: string) => readOptText(m, key) ?? null;
+  return {
+    row: readInt(m, 'row'),
+    status: text('status'),
+    name: text('name'),
+    email: text('email'),
+    phone: text('phone'),
+    date: text('date'),
+    in: text('in'),
+    out: text('out'),
+    note: text('note'),
+    error: text('error'),
+  };
 }
 
 export function readImportResult(answer: unknown): ImportResult {

@@ -13,9 +13,9 @@ import {
   toJalali,
   toPersianDigits,
 } from '../core/format/formatting';
-import { readMonthSummary, type MonthSummary } from '../attendance/monthHistory';
-import { wageTypeLabel } from '../payroll/wageFields';
-import { readMember, type Member } from './member';
+import { readMonthSummary, type MonthSummary } from '../shared/monthHistory';
+import { wageTypeLabel } from '../core/ui/form/wageFields';
+import { readMember, type Member } from '../shared/member';
 
 export interface MemberMonthData {
   member: Member;

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../core/api/json';
 import { safeTempFileName } from '../core/storage/tempFileNames';
 import { importItems, importRowTitle } from './AttendanceImportScreen';
 import { isImportRowOk, readImportResult, type ImportRow } from './attendanceImport';
@@ -7,14 +8,11 @@ import {
   readDailyAttendance,
   readPayrollEstimate,
   visiblePayrollRows,
-  type PayrollRow,
+  readPayrollRow,
 } from './reports';
 
-const row = (fields: Partial<PayrollRow>): PayrollRow => ({
-  membership_id: 1,
-  name: 'x',
-  ...fields,
-});
+const answerRow = (fields: JsonMap): JsonMap => ({ membership_id: 1, name: 'x', ...fields });
+const row = (fields: JsonMap) => readPayrollRow(answerRow(fields));
 
 describe('the monthly report', () => {
   it.each([
@@ -38,7 +36,7 @@ describe('the monthly report', () => {
   it('takes the estimate when there is no net total and leaves out rows that do not read', () => {
     const report = readPayrollEstimate({
       total_estimate_rial: 5000,
-      items: [row({}), { name: 'بی‌شناسه' }, row({ membership_id: 2, statutory: 'x' as never })],
+      items: [answerRow({}), { name: 'بی‌شناسه' }, answerRow({ membership_id: 2, statutory: 'x' })],
     });
     expect(report.total).toBe(5000);
     expect(report.employerCost).toBe(0);
@@ -54,7 +52,10 @@ describe('the daily report', () => {
         {
           name: 'الف',
           present: true,
-          day: { minutes: 30, sessions: [{ check_in_at: '2025-10-01T05:00:00Z' }, { id: 4 }] },
+          day: {
+            minutes: 30,
+            sessions: [{ id: 3, check_in_at: '2025-10-01T05:00:00Z' }, { id: 4 }],
+          },
         },
         { name: 'ب', present: false, leave: 'MISSION' },
         { name: 'پ', present: 'yes' },
@@ -68,7 +69,20 @@ describe('the daily report', () => {
 });
 
 describe('the attendance import', () => {
-  const ok = (n: number): ImportRow => ({ row: n, status: 'OK', name: 'مریم', date: '1404/07/01' });
+  const importRow = (fields: Partial<ImportRow>): ImportRow => ({
+    row: 1,
+    status: null,
+    name: null,
+    email: null,
+    phone: null,
+    date: null,
+    in: null,
+    out: null,
+    note: null,
+    error: null,
+    ...fields,
+  });
+  const ok = (n: number) => importRow({ row: n, status: 'OK', name: 'مریم', date: '1404/07/01' });
 
   it.each([
     [{ status: 'OK' }, true],
@@ -76,7 +90,7 @@ describe('the attendance import', () => {
     [{ status: 'ERROR' }, false],
     [{}, false],
   ])('row %j is valid: %s', (fields, valid) => {
-    expect(isImportRowOk({ row: 1, ...fields })).toBe(valid);
+    expect(isImportRowOk(importRow(fields))).toBe(valid);
   });
 
   it.each([
@@ -84,7 +98,7 @@ describe('the attendance import', () => {
     [{ name: '', email: 'm@x.ir' }, 'm@x.ir، ۱۴۰۴/۰۷/۰۱'],
     [{ phone: '0912' }, '۰۹۱۲، ۱۴۰۴/۰۷/۰۱'],
   ])('row title of %j', (fields, title) => {
-    expect(importRowTitle({ row: 1, date: '1404/07/01', ...fields })).toBe(title);
+    expect(importRowTitle(importRow({ date: '1404/07/01', ...fields }))).toBe(title);
   });
 
   it.each([

@@ -25,18 +25,20 @@ import {
   persianMonthNames,
   toPersianDigits,
 } from '../core/format/formatting';
-import type { AttendanceSession } from '../attendance/attendanceSession';
+import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
 import { shareXlsxFile } from './shareXlsxFile';
 
 // ---------------------------------------------------------------------------------------------
 // One day's presence
 
-export type DailyAttendanceRow = JsonMap & {
+export interface DailyAttendanceRow {
   name: string;
-  present?: boolean;
-  leave?: string | null;
-  day?: (JsonMap & { minutes?: number; sessions?: AttendanceSession[] }) | null;
-};
+  present: boolean;
+  /** What covers the day off (`DAY_LEAVE_LABELS`); null when nothing does. */
+  leave: string | null;
+  /** The day's work; null when the member did not come. */
+  day: { minutes: number; sessions: AttendanceSession[] } | null;
+}
 
 export interface DailyAttendance {
   rows: ReadItems<DailyAttendanceRow>;
@@ -55,22 +57,24 @@ export function dayLeaveLabel(code: string): string {
   return labelOf(DAY_LEAVE_LABELS, code);
 }
 
-function readSession(m: JsonMap): AttendanceSession {
-  readText(m, 'check_in_at');
-  return m as AttendanceSession;
-}
-
 export function readDailyRow(m: JsonMap): DailyAttendanceRow {
-  readText(m, 'name');
-  readOptText(m, 'leave');
+  const leave = readOptText(m, 'leave');
   const day = m.day;
+  let read: DailyAttendanceRow['day'] = null;
   if (day !== undefined && day !== null) {
     const d = asMap(day, 'day');
-    readInt(d, 'minutes', 0);
-    // A session that does not read is left out of the day; the rest of it shows.
-    d.sessions = readEach(readList(d, 'sessions', []), readSession).items;
+    read = {
+      minutes: readInt(d, 'minutes', 0),
+      // A session that does not read is left out of the day; the rest of it shows.
+      sessions: readEach(readList(d, 'sessions', []), readAttendanceSession).items,
+    };
   }
-  return m as DailyAttendanceRow;
+  return {
+    name: readText(m, 'name'),
+    present: m.present === true,
+    leave: leave === undefined || leave === '' ? null : leave,
+    day: read,
+  };
 }
 
 export function readDailyAttendance(answer: unknown): DailyAttendance {
@@ -91,8 +95,8 @@ export function countDaily(rows: readonly DailyAttendanceRow[]) {
   let present = 0;
   let onLeave = 0;
   for (const row of rows) {
-    if (row.present === true) present += 1;
-    else if (typeof row.leave === 'string' && row.leave !== '') onLeave += 1;
+    if (row.present) present += 1;
+    else if (row.leave !== null) onLeave += 1;
   }
   return { present, onLeave, absent: rows.length - present - onLeave };
 }
@@ -100,18 +104,20 @@ export function countDaily(rows: readonly DailyAttendanceRow[]) {
 // ---------------------------------------------------------------------------------------------
 // The month's payroll estimate
 
-export type PayrollRow = JsonMap & {
+/** One member's line of the month; the figures are whole, 0 when absent or no number. */
+export interface PayrollRow {
   membership_id: number;
   name: string;
-  role?: string;
-  wage_type?: string | null;
-  statutory?: (JsonMap & { net_rial?: number }) | null;
-  estimate_rial?: number;
-  days_present?: number;
-  counted_minutes?: number;
-  absent_days?: number;
-  pending_count?: number;
-};
+  role: string | null;
+  wage_type: string | null;
+  /** The statutory net of the month; null without a statutory breakdown or its figure. */
+  statutory: { net_rial: number | null } | null;
+  estimate_rial: number;
+  days_present: number;
+  counted_minutes: number;
+  absent_days: number;
+  pending_count: number;
+}
 
 export interface PayrollEstimate {
   rows: ReadItems<PayrollRow>;
@@ -127,15 +133,25 @@ const wholeOr0 = (m: JsonMap, key: string) => {
 };
 
 export function readPayrollRow(m: JsonMap): PayrollRow {
-  readInt(m, 'membership_id');
-  readText(m, 'name');
-  readOptText(m, 'role');
-  readOptText(m, 'wage_type');
   const statutory = m.statutory;
   if (statutory !== undefined && statutory !== null && !isJsonMap(statutory)) {
     throw new Error('"statutory": expected a map');
   }
-  return m as PayrollRow;
+  const net = isJsonMap(statutory) ? statutory.net_rial : undefined;
+  return {
+    membership_id: readInt(m, 'membership_id'),
+    name: readText(m, 'name'),
+    role: readOptText(m, 'role') ?? null,
+    wage_type: readOptText(m, 'wage_type') ?? null,
+    statutory: isJsonMap(statutory)
+      ? { net_rial: typeof net === 'number' && Number.isFinite(net) ? Math.round(net) : null }
+      : null,
+    estimate_rial: wholeOr0(m, 'estimate_rial'),
+    days_present: wholeOr0(m, 'days_present'),
+    counted_minutes: wholeOr0(m, 'counted_minutes'),
+    absent_days: wholeOr0(m, 'absent_days'),
+    pending_count: wholeOr0(m, 'pending_count'),
+  };
 }
 
 export function readPayrollEstimate(answer: unknown): PayrollEstimate {
@@ -161,16 +177,13 @@ export async function loadMonthlyReport(year: number, month: number): Promise<Pa
 
 /** The rows shown: an owner's only when the owner was present at least one day. */
 export function visiblePayrollRows(rows: readonly PayrollRow[]): PayrollRow[] {
-  return rows.filter((r) => r.role !== 'OWNER' || wholeOr0(r, 'days_present') >= 1);
+  return rows.filter((r) => r.role !== 'OWNER' || r.days_present >= 1);
 }
 
 /** The row's pay: the statutory net when there is one, else the estimate. */
 export function payrollRowNet(row: PayrollRow): number {
-  const net = row.statutory?.net_rial;
-  return typeof net === 'number' ? Math.round(net) : wholeOr0(row, 'estimate_rial');
+  return row.statutory?.net_rial ?? row.estimate_rial;
 }
-
-export const countOf = wholeOr0;
 
 /** Downloads the month's spreadsheet and hands it to the share sheet. */
 export async function downloadMonthlyXlsx(year: number, month: number): Promise<void> {

@@ -1,3 +1,4 @@
+import { readAttendanceSession } from '../shared/attendanceSession';
 import { isCreated, isEmployerMade, readReviewInbox, splitReviewSessions } from './reviewInbox';
 
 describe('the split of the review list', () => {
@@ -28,7 +29,11 @@ describe('the split of the review list', () => {
     ${'BY_EMPLOYER'}        | ${false}     | ${false}
     ${'employer_create'}    | ${false}     | ${false}
   `('"last_request" $lastRequest: employer-made $employerMade, created $created', (row) => {
-    const session = row.lastRequest === undefined ? {} : { last_request: row.lastRequest };
+    const session = readAttendanceSession({
+      id: 1,
+      check_in_at: '2024-06-01T05:30:00Z',
+      ...(row.lastRequest === undefined ? {} : { last_request: row.lastRequest }),
+    });
     expect([isEmployerMade(session), isCreated(session)]).toEqual([row.employerMade, row.created]);
   });
 });

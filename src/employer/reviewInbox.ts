@@ -17,11 +17,10 @@ import {
   type JsonMap,
   type ReadItems,
 } from '../core/api/json';
-import { parseDay } from '../core/format/calendarDay';
 import { leavePeriodText, parseDateTimeOrNull } from '../core/format/formatting';
-import type { AttendanceSession } from '../attendance/attendanceSession';
-import { readAdjustment, type Adjustment } from '../payroll/adjustment';
-import { readMember, type Member } from './member';
+import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
+import { readAdjustment, type Adjustment } from '../shared/adjustment';
+import { readMember, type Member } from '../shared/member';
 
 /** The eight lists, in the order of their paths below. */
 export const REVIEW_LIST_PATHS = [
@@ -36,55 +35,56 @@ export const REVIEW_LIST_PATHS = [
 ] as const;
 
 /** A session of the review lists, with the keys those lists add. */
-export type ReviewSession = AttendanceSession & {
-  id: number;
-  status: string;
+export interface ReviewSession extends AttendanceSession {
   employee_name: string;
   work_date: string;
-  check_in_at: string;
-};
+}
 
 /** An employee's request to put an attendance record right, as the employer sees it. */
-export type CorrectionRequest = JsonMap & {
+export interface CorrectionRequest {
   id: number;
   kind: 'EDIT' | 'CREATE' | 'OBJECTION' | string;
   employee_name: string;
-  current_check_in: string;
-  current_check_out?: string | null;
-  proposed_check_in?: string | null;
-  proposed_check_out?: string | null;
+  current_check_in: Date;
+  current_check_out: Date | null;
+  proposed_check_in: Date | null;
+  proposed_check_out: Date | null;
   reason: string;
-};
+}
 
 /** A leave, remote-work or mission request with its period line. */
-export type ReviewLeave = JsonMap & {
+export interface ReviewLeave {
   id: number;
   employee_name: string;
   kind_fa: string;
-  minutes?: number;
+  /** The length of an hourly leave; null for whole days. */
+  minutes: number | null;
   reason: string;
   /** `leavePeriodText` of the request, made where it is read. */
   period: string;
-};
+}
 
-export type ReviewSale = JsonMap & {
+export interface ReviewSale {
   id: number;
   employee_name: string;
   amount_rial: number;
   jalali: string;
   description: string;
-};
+}
 
-export type ReviewClass = JsonMap & {
+export interface ReviewClass {
   id: number;
   teacher_name: string;
   title: string;
   jalali: string;
   minutes: number;
   students: number;
-};
+}
 
-export type ObjectedPenalty = Adjustment & { employee_name: string; objection: string };
+export interface ObjectedPenalty extends Omit<Adjustment, 'employee_name' | 'objection'> {
+  employee_name: string;
+  objection: string;
+}
 
 /** The loaded inbox: one list per section, each with the records that did not read. */
 export interface ReviewInboxData {
@@ -114,70 +114,67 @@ export const REVIEW_SECTIONS: readonly { key: ReviewSectionKey; title: string }[
   { key: 'awaiting', title: 'منتظر پاسخ کارمند (' },
 ];
 
-/** An instant text that must read; absent or null is allowed only when `optional`. */
-function checkInstant(m: JsonMap, key: string, optional: boolean): void {
+/** An instant text that must read; absent or null is allowed (as null) only when `optional`. */
+function readInstant(m: JsonMap, key: string, optional: true): Date | null;
+function readInstant(m: JsonMap, key: string, optional: false): Date;
+function readInstant(m: JsonMap, key: string, optional: boolean): Date | null {
   const text = optional ? readOptText(m, key) : readText(m, key);
-  if (text !== undefined) parseDateTimeOrNull(text);
+  return text === undefined ? null : parseDateTimeOrNull(text);
 }
 
+/** A session of the review lists: its status and work day are required there. */
 export function readReviewSession(m: JsonMap): ReviewSession {
-  readInt(m, 'id');
   readText(m, 'status');
-  parseDay(readText(m, 'work_date'));
-  checkInstant(m, 'check_in_at', false);
-  checkInstant(m, 'check_out_at', true);
-  readOptText(m, 'workplace_name');
-  readOptText(m, 'last_request');
-  return { ...m, employee_name: readText(m, 'employee_name', '') } as ReviewSession;
+  return {
+    ...readAttendanceSession(m),
+    work_date: readText(m, 'work_date'),
+    employee_name: readText(m, 'employee_name', ''),
+  };
 }
 
 export function readCorrectionRequest(m: JsonMap): CorrectionRequest {
-  readInt(m, 'id');
-  readText(m, 'kind');
-  checkInstant(m, 'current_check_in', false);
-  for (const key of ['current_check_out', 'proposed_check_in', 'proposed_check_out']) {
-    checkInstant(m, key, true);
-  }
   return {
-    ...m,
+    id: readInt(m, 'id'),
+    kind: readText(m, 'kind'),
     employee_name: readText(m, 'employee_name', ''),
+    current_check_in: readInstant(m, 'current_check_in', false),
+    current_check_out: readInstant(m, 'current_check_out', true),
+    proposed_check_in: readInstant(m, 'proposed_check_in', true),
+    proposed_check_out: readInstant(m, 'proposed_check_out', true),
     reason: readText(m, 'reason', ''),
-  } as CorrectionRequest;
+  };
 }
 
 export function readReviewLeave(m: JsonMap): ReviewLeave {
-  readInt(m, 'id');
-  readText(m, 'kind_fa');
-  readOptInt(m, 'minutes');
   return {
-    ...m,
+    id: readInt(m, 'id'),
     employee_name: readText(m, 'employee_name', ''),
+    kind_fa: readText(m, 'kind_fa'),
+    minutes: readOptInt(m, 'minutes') ?? null,
     reason: readText(m, 'reason', ''),
     period: leavePeriodText(m),
-  } as ReviewLeave;
+  };
 }
 
 export function readReviewSale(m: JsonMap): ReviewSale {
-  readInt(m, 'id');
-  readNum(m, 'amount_rial');
-  readText(m, 'jalali');
   return {
-    ...m,
+    id: readInt(m, 'id'),
     employee_name: readText(m, 'employee_name', ''),
+    amount_rial: readNum(m, 'amount_rial'),
+    jalali: readText(m, 'jalali'),
     description: readText(m, 'description', ''),
-  } as ReviewSale;
+  };
 }
 
 export function readReviewClass(m: JsonMap): ReviewClass {
-  readInt(m, 'id');
-  readText(m, 'jalali');
-  readNum(m, 'minutes');
-  readNum(m, 'students');
   return {
-    ...m,
+    id: readInt(m, 'id'),
     teacher_name: readText(m, 'teacher_name', ''),
     title: readText(m, 'title', ''),
-  } as ReviewClass;
+    jalali: readText(m, 'jalali'),
+    minutes: readNum(m, 'minutes'),
+    students: readNum(m, 'students'),
+  };
 }
 
 export function readObjectedPenalty(m: JsonMap): ObjectedPenalty {
@@ -186,17 +183,17 @@ export function readObjectedPenalty(m: JsonMap): ObjectedPenalty {
     ...adjustment,
     employee_name: readText(m, 'employee_name', ''),
     objection: readText(m, 'objection', ''),
-  } as ObjectedPenalty;
+  };
 }
 
 /** Whether the employer made the last change of the session ("last_request" begins so). */
-export function isEmployerMade(session: JsonMap): boolean {
-  return typeof session.last_request === 'string' && session.last_request.startsWith('EMPLOYER');
+export function isEmployerMade(session: AttendanceSession): boolean {
+  return session.last_request?.startsWith('EMPLOYER') === true;
 }
 
 /** Whether the last change created the session ("last_request" ends with "CREATE"). */
-export function isCreated(session: JsonMap): boolean {
-  return typeof session.last_request === 'string' && session.last_request.endsWith('CREATE');
+export function isCreated(session: AttendanceSession): boolean {
+  return session.last_request?.endsWith('CREATE') === true;
 }
 
 /**

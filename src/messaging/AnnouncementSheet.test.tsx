@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { sentText } from '../attendance/recordSheets.testkit';
+import { sentText } from '../testing/recordSheets.testkit';
 import { NetworkFailure } from '../platform';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
 import { openAnnouncementSheet } from './AnnouncementSheet';

@@ -15,7 +15,7 @@ import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSheet } from '../core/ui/sheetHost';
 import { showSnack } from '../core/ui/snack';
 import { usePalette } from '../core/ui/theme';
-import { loadMembers, memberName, type Member } from '../employer/member';
+import { loadMembers, memberName, type Member } from '../shared/member';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   announcementCandidates,

@@ -6,6 +6,7 @@ import { membershipFromJson } from '../core/app/membership';
 import { getPreferences, SecureKeys } from '../core/storage/storage';
 import { FOREGROUND_CHECK_INTERVAL_MS } from './foregroundCheck';
 import { setOpenChatOrgId } from './openChatOrg';
+import '../testing/wireApp';
 
 const member = (org: number) =>
   membershipFromJson({

@@ -14,7 +14,7 @@ import {
 } from '../core/api/json';
 import { appState } from '../core/app/appState';
 import { parseDateTimeOrNull, toPersianDigits } from '../core/format/formatting';
-import type { Member } from '../employer/member';
+import type { Member } from '../shared/member';
 
 /** One notification in the member's list. */
 export interface StaffNotification {

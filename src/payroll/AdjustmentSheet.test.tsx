@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NetworkFailure } from '../platform/services';
 import type { FakeHttpAnswer } from '../platform/http.fake';
 
-import { openSheet, posts, ZWNJ } from '../attendance/recordSheets.testkit';
+import { openSheet, posts, ZWNJ } from '../testing/recordSheets.testkit';
 import { buildAdjustmentBody, showAdjustmentSheet } from './AdjustmentSheet';
 
 const snack = () => screen.getByRole('alert');

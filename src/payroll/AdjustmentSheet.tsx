@@ -18,8 +18,8 @@ import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { RecordField } from '../attendance/recordSheetParts';
-import type { AdjustmentKind } from './adjustment';
+import { RecordField } from '../core/ui/form/recordSheetParts';
+import type { AdjustmentKind } from '../shared/adjustment';
 
 export interface AdjustmentDraft {
   kind: AdjustmentKind;

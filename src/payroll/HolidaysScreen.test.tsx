@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { sentText } from '../attendance/recordSheets.testkit';
+import { sentText } from '../testing/recordSheets.testkit';
 import { addDays, formatDay } from '../core/format/calendarDay';
 import { todayDate } from '../core/format/formatting';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';

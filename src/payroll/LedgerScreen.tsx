@@ -166,10 +166,10 @@ function LedgerBody({
                   {ledgerMonthTitle(m.title)}
                 </Text>
                 <Text style={[styles.cell, { color: palette.text }]}>
-                  {formatTomanFull(typeof m.earned_rial === 'number' ? m.earned_rial : null)}
+                  {formatTomanFull(m.earned_rial)}
                 </Text>
                 <Text style={[styles.cell, { color: palette.text }]}>
-                  {formatTomanFull(typeof m.paid_rial === 'number' ? m.paid_rial : null)}
+                  {formatTomanFull(m.paid_rial)}
                 </Text>
               </View>
             ))}

@@ -26,9 +26,9 @@ import { showSheet } from '../core/ui/sheetHost';
 import { showSnack } from '../core/ui/snack';
 import { StatusColors, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { RecordField, RecordSheetFrame } from '../attendance/recordSheetParts';
+import { RecordField, RecordSheetFrame } from '../core/ui/form/recordSheetParts';
 import { perInstallment, type PaymentKind } from './ledger';
-import { INSTALLMENTS_WRONG, readInstallments } from './moneyInput';
+import { INSTALLMENTS_WRONG, readInstallments } from '../core/ui/form/moneyInput';
 
 export interface PaymentDraft {
   kind: PaymentKind;

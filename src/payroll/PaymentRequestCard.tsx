@@ -36,7 +36,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
   const pair = colorPair(paymentRequestStatusColor(r.status), dark);
   const reason = r.reason ?? '';
   const note = r.decide_note ?? '';
-  const amount = typeof r.amount_rial === 'number' ? Math.round(r.amount_rial) : 0;
+  const amount = r.amount_rial;
 
   const act = (action: () => Promise<boolean>) =>
     submit.guard(async () => {
@@ -62,7 +62,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
           />
         </View>
         <Text style={[styles.amount, { color: palette.text }]}>{formatRial(amount)}</Text>
-        {r.kind === 'LOAN' && r.installments !== undefined && r.installments !== null ? (
+        {r.kind === 'LOAN' && r.installments !== null ? (
           <Text style={[styles.line, { color: palette.hint }]}>
             {`${toPersianDigits(String(r.installments))} قسط`}
           </Text>

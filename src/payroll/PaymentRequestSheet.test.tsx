@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { openSheet, posts } from '../attendance/recordSheets.testkit';
+import { openSheet, posts } from '../testing/recordSheets.testkit';
 import { AMOUNT_HAS_DECIMAL } from '../core/format/amountInput';
 import { showPaymentRequestSheet } from './PaymentRequestSheet';
 

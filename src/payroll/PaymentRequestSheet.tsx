@@ -13,7 +13,7 @@ import { showSheet } from '../core/ui/sheetHost';
 import { showSnack } from '../core/ui/snack';
 import { usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { RecordField, RecordSheetFrame } from '../attendance/recordSheetParts';
+import { RecordField, RecordSheetFrame } from '../core/ui/form/recordSheetParts';
 import {
   buildPaymentRequestBody,
   postPaymentRequest,

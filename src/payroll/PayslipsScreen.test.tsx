@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { sentText } from '../attendance/recordSheets.testkit';
+import { sentText } from '../testing/recordSheets.testkit';
 import type { JsonMap } from '../core/api/json';
 import { jalaliDate } from '../core/format/formatting';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';

@@ -26,7 +26,7 @@ import { iconButtonContent } from '../core/ui/physicalSides';
 import { DropdownField } from '../core/ui/DropdownField';
 import { EmptyState } from '../core/ui/EmptyState';
 import { IconTag } from '../core/ui/IconTag';
-import { RecordField } from '../attendance/recordSheetParts';
+import { RecordField } from '../core/ui/form/recordSheetParts';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSheet } from '../core/ui/sheetHost';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';

@@ -31,15 +31,15 @@ import { fontFamilyFor } from '../platform/fontFamily';
 import { formatTomanShort, moneyOf, type Money } from './ledger';
 import { LedgerScreen } from './LedgerScreen';
 
-export type StaffBalanceRow = JsonMap & {
+export interface StaffBalanceRow {
   member_id: number;
-  name?: string;
-  earned_rial?: number;
-  paid_rial?: number;
+  name: string | null;
+  earned_rial: Money;
+  paid_rial: Money;
   loan_remaining_rial: number;
   disputed_count: number;
   balance_rial: number;
-};
+}
 
 export interface StaffBalances {
   totalOwed: Money;
@@ -48,12 +48,15 @@ export interface StaffBalances {
 }
 
 function readBalanceRow(m: JsonMap): StaffBalanceRow {
-  readInt(m, 'member_id');
-  readOptText(m, 'name');
-  readNum(m, 'loan_remaining_rial');
-  readNum(m, 'disputed_count');
-  readNum(m, 'balance_rial');
-  return m as StaffBalanceRow;
+  return {
+    member_id: readInt(m, 'member_id'),
+    name: readOptText(m, 'name') ?? null,
+    earned_rial: moneyOf(m, 'earned_rial'),
+    paid_rial: moneyOf(m, 'paid_rial'),
+    loan_remaining_rial: readNum(m, 'loan_remaining_rial'),
+    disputed_count: readNum(m, 'disputed_count'),
+    balance_rial: readNum(m, 'balance_rial'),
+  };
 }
 
 export function readStaffBalances(answer: unknown): StaffBalances {
@@ -72,8 +75,8 @@ export async function loadStaffBalances(): Promise<StaffBalances> {
 /** The row's line: earned and received, then the loan left and the disputes when there are any. */
 export function balanceSubtitle(row: StaffBalanceRow): string {
   const parts = [
-    `کارکرد ${formatTomanShort(moneyOf(row, 'earned_rial'))}`,
-    `دریافتی ${formatTomanShort(moneyOf(row, 'paid_rial'))}`,
+    `کارکرد ${formatTomanShort(row.earned_rial)}`,
+    `دریافتی ${formatTomanShort(row.paid_rial)}`,
   ];
   if (row.loan_remaining_rial > 0) {
     parts.push(`وام مانده ${formatTomanShort(Math.round(row.loan_remaining_rial))}`);

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { sentText } from '../attendance/recordSheets.testkit';
-import { readMember, type Member } from '../employer/member';
+import { sentText } from '../testing/recordSheets.testkit';
+import { readMember, type Member } from '../shared/member';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
-import { readCommission, readWageAmount } from './wageFields';
+import { readCommission, readWageAmount } from '../core/ui/form/wageFields';
 import { buildWageBody, showWageSheet } from './WageSheet';
 
 const MEMBER = (extra = {}): Member =>

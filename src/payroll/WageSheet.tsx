@@ -16,7 +16,7 @@ import { toPersianDigits } from '../core/format/formatting';
 import { SheetHandle } from '../core/ui/SheetHandle';
 import { showSheet } from '../core/ui/sheetHost';
 import { usePalette } from '../core/ui/theme';
-import type { Member } from '../employer/member';
+import type { Member } from '../shared/member';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   AMOUNT_MISSING,
@@ -29,7 +29,7 @@ import {
   WageTypeDropdown,
   type FieldReading,
   type WageType,
-} from './wageFields';
+} from '../core/ui/form/wageFields';
 
 export type WageBody = { wage_type: string; amount: number; commission_pct: number };
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { sentText } from '../attendance/recordSheets.testkit';
+import { sentText } from '../testing/recordSheets.testkit';
 import { formatJalaliLong, toJalali } from '../core/format/formatting';
 import { renderWithApp } from '../testing/renderWithApp';
 import { policyFirstDay } from './policyForm';

@@ -27,7 +27,7 @@ import {
   policyNumber,
   type WorkPolicy,
   type WorkPolicyReply,
-} from './workPolicy';
+} from '../shared/workPolicy';
 import { AppIcon } from '../core/ui/AppIcon';
 
 /** A number as received (no decimal point when whole), in Persian digits. */

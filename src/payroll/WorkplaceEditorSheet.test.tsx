@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { sentText } from '../attendance/recordSheets.testkit';
+import { sentText } from '../testing/recordSheets.testkit';
 import { renderWithApp } from '../testing/renderWithApp';
-import { buildWorkplaceBody, NO_POSITION_TEXT, type WorkplaceDraft } from './workplace';
+import { buildWorkplaceBody, NO_POSITION_TEXT, type WorkplaceDraft } from '../shared/workplace';
 import { showWorkplaceSheet } from './WorkplaceEditorSheet';
 
 const draft: WorkplaceDraft = {

@@ -16,7 +16,7 @@ import { showSheet } from '../core/ui/sheetHost';
 import { showSnack } from '../core/ui/snack';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { acquirePositionFix } from '../attendance/positionFix';
+import { acquirePositionFix } from '../shared/positionFix';
 import {
   approvalSubtitle,
   archiveWorkplace,
@@ -25,7 +25,7 @@ import {
   WORKPLACE_RADII,
   type Workplace,
   type WorkplaceDraft,
-} from './workplace';
+} from '../shared/workplace';
 
 /** The position line: lat, lng with 5 decimals, and the accuracy once known. */
 export function positionLine(lat: number, lng: number, accuracy: number | null): string {

@@ -16,8 +16,12 @@ const loan = (fields: Partial<Loan>): Loan => ({
   id: 1,
   amount_rial: 10_000_000,
   remaining_rial: 4_000_000,
+  installments: null,
   installment_rial: 2_000_000,
+  paid_count: null,
+  note: null,
   status: 'CONFIRMED',
+  jalali: null,
   ...fields,
 });
 
@@ -88,6 +92,7 @@ describe('loans', () => {
 describe('staff balances', () => {
   const row = (fields: Partial<StaffBalanceRow>): StaffBalanceRow => ({
     member_id: 1,
+    name: null,
     earned_rial: 1_000_000,
     paid_rial: 500_000,
     loan_remaining_rial: 0,

@@ -30,36 +30,37 @@ export type PaymentKind = 'SALARY' | 'ADVANCE' | 'LOAN' | 'REPAY';
 export type PaymentStatus = 'PENDING' | 'CONFIRMED' | 'DISPUTED' | 'CANCELLED';
 
 /** A loan given to the member, repaid in instalments. */
-export type Loan = JsonMap & {
+export interface Loan {
   id: number;
   amount_rial: number;
   remaining_rial: number;
-  installments?: number | string;
+  /** As the server gives it (a number or a text); null when absent. */
+  installments: number | string | null;
   installment_rial: number;
-  paid_count?: number | string;
-  note?: string | null;
-  status?: PaymentStatus | string;
-  jalali?: string;
-};
+  paid_count: number | string | null;
+  note: string | null;
+  status: PaymentStatus | string | null;
+  jalali: string | null;
+}
 
 /** One recorded payment. */
-export type LedgerEntry = JsonMap & {
+export interface LedgerEntry {
   id: number;
-  kind?: PaymentKind | string;
-  kind_fa?: string;
+  kind: PaymentKind | string | null;
+  kind_fa: string | null;
   amount_rial: number;
   jalali: string;
-  note?: string | null;
+  note: string | null;
   status: PaymentStatus | string;
-  dispute_note?: string | null;
-};
+  dispute_note: string | null;
+}
 
 /** One month row of the account. */
-export type LedgerMonth = JsonMap & {
-  title?: string;
-  earned_rial?: number;
-  paid_rial?: number;
-};
+export interface LedgerMonth {
+  title: string | null;
+  earned_rial: Money;
+  paid_rial: Money;
+}
 
 /** A figure of the account: whole rials, or null when the server sent none or no number. */
 export type Money = number | null;
@@ -84,32 +85,45 @@ export function moneyOf(m: JsonMap, key: string): Money {
   return typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : null;
 }
 
+/** A count the server may send as a number or a text; null when absent or of another type. */
+function countAsItComes(m: JsonMap, key: string): number | string | null {
+  const v = m[key];
+  return typeof v === 'number' || typeof v === 'string' ? v : null;
+}
+
 export function readLoan(m: JsonMap): Loan {
-  readInt(m, 'id');
-  readNum(m, 'amount_rial');
-  readNum(m, 'remaining_rial');
-  readNum(m, 'installment_rial');
-  readOptText(m, 'note');
-  readOptText(m, 'status');
-  readOptText(m, 'jalali');
-  return m as Loan;
+  return {
+    id: readInt(m, 'id'),
+    amount_rial: readNum(m, 'amount_rial'),
+    remaining_rial: readNum(m, 'remaining_rial'),
+    installments: countAsItComes(m, 'installments'),
+    installment_rial: readNum(m, 'installment_rial'),
+    paid_count: countAsItComes(m, 'paid_count'),
+    note: readOptText(m, 'note') ?? null,
+    status: readOptText(m, 'status') ?? null,
+    jalali: readOptText(m, 'jalali') ?? null,
+  };
 }
 
 export function readLedgerEntry(m: JsonMap): LedgerEntry {
-  readInt(m, 'id');
-  readNum(m, 'amount_rial');
-  readText(m, 'jalali');
-  readText(m, 'status');
-  readOptText(m, 'kind');
-  readOptText(m, 'kind_fa');
-  readOptText(m, 'note');
-  readOptText(m, 'dispute_note');
-  return m as LedgerEntry;
+  return {
+    id: readInt(m, 'id'),
+    kind: readOptText(m, 'kind') ?? null,
+    kind_fa: readOptText(m, 'kind_fa') ?? null,
+    amount_rial: readNum(m, 'amount_rial'),
+    jalali: readText(m, 'jalali'),
+    note: readOptText(m, 'note') ?? null,
+    status: readText(m, 'status'),
+    dispute_note: readOptText(m, 'dispute_note') ?? null,
+  };
 }
 
 function readLedgerMonth(m: JsonMap): LedgerMonth {
-  readOptText(m, 'title');
-  return m as LedgerMonth;
+  return {
+    title: readOptText(m, 'title') ?? null,
+    earned_rial: moneyOf(m, 'earned_rial'),
+    paid_rial: moneyOf(m, 'paid_rial'),
+  };
 }
 
 /** Reads a ledger answer; lists default to empty and records that do not read are left out. */
@@ -180,7 +194,7 @@ const KIND_ICONS: Record<string, string> = {
 };
 
 /** A payment kind's icon; any other kind takes the salary's. */
-export function paymentKindIcon(kind: string | undefined): string {
+export function paymentKindIcon(kind: string | null): string {
   return KIND_ICONS[kind ?? ''] ?? KIND_ICONS.SALARY;
 }
 
@@ -202,7 +216,7 @@ export function formatTomanFull(rial: Money): string {
  * A month row's title as a reader names the month: "1405-10" (or "1405/10") reads "دی ۱۴۰۵";
  * any other title is shown as it comes, in Persian digits.
  */
-export function ledgerMonthTitle(title: string | undefined): string {
+export function ledgerMonthTitle(title: string | null | undefined): string {
   const text = title ?? '';
   const parts = /^(\d{4})[-/](\d{1,2})$/.exec(normalizeDigits(text).trim());
   const month = parts !== null ? Number(parts[2]) : 0;

@@ -1,5 +1,5 @@
 import { AMOUNT_HAS_DECIMAL, AMOUNT_TOO_LARGE } from '../core/format/amountInput';
-import { INSTALLMENTS_WRONG } from './moneyInput';
+import { INSTALLMENTS_WRONG } from '../core/ui/form/moneyInput';
 import { buildPaymentBody, type PaymentDraft } from './PaymentEntrySheet';
 import { buildPaymentRequestBody } from './paymentRequest';
 

@@ -20,22 +20,24 @@ import { readRialAmount } from '../core/format/amountInput';
 import type { ColorPairName } from '../core/ui/colorPairs';
 import { showConfirmDialog } from '../core/ui/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/showTextInputSheet';
-import { INSTALLMENTS_WRONG, readInstallments } from './moneyInput';
+import { INSTALLMENTS_WRONG, readInstallments } from '../core/ui/form/moneyInput';
 
 export type PaymentRequestKind = 'ADVANCE' | 'LOAN';
 export type PaymentRequestStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'CANCELLED';
 
-export type PaymentRequest = JsonMap & {
+export interface PaymentRequest {
   id: number;
-  kind?: PaymentRequestKind | string;
-  kind_fa?: string;
-  name?: string;
-  amount_rial?: number;
-  installments?: number | string;
-  reason?: string | null;
-  decide_note?: string | null;
+  kind: PaymentRequestKind | string | null;
+  kind_fa: string | null;
+  name: string | null;
+  /** Whole rials; 0 when absent or no number. */
+  amount_rial: number;
+  /** As the server gives it (a number or a text); null when absent. */
+  installments: number | string | null;
+  reason: string | null;
+  decide_note: string | null;
   status: PaymentRequestStatus | string;
-};
+}
 
 export const PAYMENT_REQUEST_STATUS_LABELS: LabelTable = {
   PENDING: 'در انتظار کارفرما',
@@ -60,14 +62,20 @@ export function paymentRequestStatusLabel(status: string): string {
 }
 
 export function readPaymentRequest(m: JsonMap): PaymentRequest {
-  readInt(m, 'id');
-  readText(m, 'status');
-  readOptText(m, 'kind');
-  readOptText(m, 'kind_fa');
-  readOptText(m, 'name');
-  readOptText(m, 'reason');
-  readOptText(m, 'decide_note');
-  return m as PaymentRequest;
+  const amount = m.amount_rial;
+  const installments = m.installments;
+  return {
+    id: readInt(m, 'id'),
+    kind: readOptText(m, 'kind') ?? null,
+    kind_fa: readOptText(m, 'kind_fa') ?? null,
+    name: readOptText(m, 'name') ?? null,
+    amount_rial: typeof amount === 'number' && Number.isFinite(amount) ? Math.round(amount) : 0,
+    installments:
+      typeof installments === 'number' || typeof installments === 'string' ? installments : null,
+    reason: readOptText(m, 'reason') ?? null,
+    decide_note: readOptText(m, 'decide_note') ?? null,
+    status: readText(m, 'status'),
+  };
 }
 
 function readRequests(answer: unknown): ReadItems<PaymentRequest> {

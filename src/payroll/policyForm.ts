@@ -12,7 +12,7 @@ import { appState } from '../core/app/appState';
 import { addDays, formatDay, iranDayOf, type CalendarDay } from '../core/format/calendarDay';
 import { normalizeDigits, toPersianDigits } from '../core/format/formatting';
 import { readDecimal } from '../core/format/numbers';
-import { POLICY_FALLBACKS } from './workPolicy';
+import { POLICY_FALLBACKS } from '../shared/workPolicy';
 
 export type PolicyFieldKey =
   | 'daily'

@@ -13,6 +13,7 @@ import { hideSnack } from '../core/ui/snack';
 import { getPreferences, PrefKeys, SecureKeys } from '../core/storage/storage';
 import { installPlatform, type Platform, type PrefValue } from '../platform';
 import { createFakePlatform, type FakePlatformParts } from '../platform/fakePlatform';
+import './wireApp';
 
 /** A membership for tests; pass what matters to the test. */
 export function testMembership(overrides: Partial<Membership> = {}): Membership {

@@ -3,8 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { AnchoredMenu, MenuEntry } from '../ui/AnchoredMenu';
 
-import { HolidaysScreen } from '../../payroll/HolidaysScreen';
-import { WorkPolicyScreen } from '../../payroll/WorkPolicyScreen';
 import { logFailure, platform } from '../../platform';
 import { AppSettingsScreen } from './AppSettingsScreen';
 import { ANDROID_DOWNLOAD_URL, WEB_APP_URL } from '../app/buildConfig';
@@ -12,6 +10,7 @@ import { appState, useAppState } from '../app/appState';
 import { isManagerRole } from '../app/membership';
 import { pushPage } from '../app/navigation';
 import { showSnack } from '../ui/snack';
+import { openPage } from '../app/routes';
 import { StatusColors } from '../ui/theme';
 import { confirmLogout } from './workspaceFlows';
 import { AppBarAction, AppIcon } from '../ui/AppIcon';
@@ -87,10 +86,10 @@ export function onHomeMenuAction(value: HomeMenuEntry): void {
       shareInvitation(INVITATION_TEXT, 'menu.invite');
       return;
     case 'policy':
-      pushPage(WorkPolicyScreen);
+      openPage('workPolicy');
       return;
     case 'holidays':
-      pushPage(HolidaysScreen);
+      openPage('holidays');
       return;
     case 'settings':
       pushPage(AppSettingsScreen);

@@ -4,21 +4,14 @@ import { Appearance, Keyboard, StyleSheet, View, type ViewProps } from 'react-na
 import { PaperProvider, Portal, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { stopForegroundCheck } from '../../messaging/foregroundCheck';
 import { logFailure, platform } from '../../platform';
 import { startMetrics } from '../../platform/windowMetrics';
-import { appState, useAppState, type AppState } from './appState';
+import { appState, stopForegroundCheck, useAppState, type AppState } from './appState';
 import { buildTheme, navigationThemeOf, resolveDarkMode } from '../ui/appTheme';
 import { iconSettings } from '../ui/AppIcon';
 import { AppRouter } from './AppRouter';
 import { useLoadedScreen } from './lazyScreen';
-import {
-  hasPages,
-  popPage,
-  RootContent,
-  settleAllPages,
-  useClosePagesOnLogin,
-} from './navigation';
+import { hasPages, popPage, RootContent, settleAllPages, useClosePagesOnLogin } from './navigation';
 import { dismissAllSheets, dismissTopSheet, SheetHost } from '../ui/sheetHost';
 import { SnackHost } from '../ui/snack';
 import { SplashScreen } from './SplashScreen';

@@ -4,6 +4,7 @@ import { createApiClient } from '../api/apiClient';
 import { AppState, setAppStateForTesting } from './appState';
 import type { JsonMap } from '../api/json';
 import { getPreferences, SecureKeys } from '../storage/storage';
+import '../../testing/wireApp';
 
 interface Rig {
   state: AppState;

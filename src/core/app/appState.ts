@@ -1,9 +1,3 @@
-import {
-  refreshChatUnread,
-  runForegroundCheck,
-  startForegroundCheck,
-  stopForegroundCheck,
-} from '../../messaging/foregroundCheck';
 import { logCaught, logFailure, platform } from '../../platform';
 import { ApiError, createApiClient, type ApiClient } from '../api/apiClient';
 import { asMap, readList, readOptInt, readText, type JsonMap, type JsonValue } from '../api/json';
@@ -56,6 +50,35 @@ export interface AppStateOptions {
   /** Opens the preferences store; by default the context's one store. */
   preferences?: () => Promise<Preferences>;
   clock?: PauseClock;
+}
+
+/**
+ * The periodic foreground check, as the app state drives it: started on the home and the
+ * organisation choice, stopped on any other stage, run at once on a switch of organisation.
+ * The messaging subsystem registers it at start-up; until then nothing is checked.
+ */
+export interface ForegroundCheck {
+  start(state: AppState): void;
+  stop(state: AppState): void;
+  run(state: AppState, options?: { fresh?: boolean }): Promise<void>;
+  refreshChatUnread(state: AppState): Promise<void>;
+}
+
+let foregroundCheck: ForegroundCheck = {
+  start: () => {},
+  stop: () => {},
+  run: async () => {},
+  refreshChatUnread: async () => {},
+};
+
+/** Installs the foreground check (at start-up). */
+export function registerForegroundCheck(check: ForegroundCheck): void {
+  foregroundCheck = check;
+}
+
+/** Stops the foreground check of `state`. */
+export function stopForegroundCheck(state: AppState): void {
+  foregroundCheck.stop(state);
 }
 
 /** The foreground app's one change-notifying state object. */
@@ -194,8 +217,8 @@ export class AppState extends ChangeNotifier {
 
   setStage(stage: Stage): void {
     this.stage = stage;
-    if (stage === 'home' || stage === 'orgs') startForegroundCheck(this);
-    else stopForegroundCheck(this);
+    if (stage === 'home' || stage === 'orgs') foregroundCheck.start(this);
+    else foregroundCheck.stop(this);
     this.notify();
   }
 
@@ -216,7 +239,7 @@ export class AppState extends ChangeNotifier {
     prefs.setString(PrefKeys.lastOrgCode, membership.org_code).catch(ignore);
     prefs.setString(PrefKeys.lastOrgRole, membership.role).catch(ignore);
     if (goHome) this.setStage('home');
-    if (switched && goHome) void runForegroundCheck(this, { fresh: true });
+    if (switched && goHome) void foregroundCheck.run(this, { fresh: true });
   }
 
   /** Replaces the membership list from the server; `current` is left alone. */
@@ -308,15 +331,15 @@ export class AppState extends ChangeNotifier {
   // ------------------------------------------------------------------ foreground check
 
   startForegroundCheck(): void {
-    startForegroundCheck(this);
+    foregroundCheck.start(this);
   }
 
   runForegroundCheck(): Promise<void> {
-    return runForegroundCheck(this);
+    return foregroundCheck.run(this);
   }
 
   refreshChatUnread(): Promise<void> {
-    return refreshChatUnread(this);
+    return foregroundCheck.refreshChatUnread(this);
   }
 
   /** "بعداً" on the update card: this build (and older ones) stay hidden until a restart. */
@@ -455,7 +478,7 @@ export function appState(): AppState {
 
 /** Tests: installs a state of their own (or none, to start afresh on next use). */
 export function setAppStateForTesting(state: AppState | null): void {
-  if (instance !== null && instance !== state) stopForegroundCheck(instance);
+  if (instance !== null && instance !== state) foregroundCheck.stop(instance);
   instance = state;
 }
 

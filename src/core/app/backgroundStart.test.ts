@@ -18,7 +18,7 @@ jest.mock('../../platform/createPlatform', () => ({
   createPlatform: () => mockDevice.current.platform,
 }));
 // The root's own screens are not what is tested here: only when its mount starts the app.
-jest.mock('../../App', () => () => null);
+jest.mock('./AppRoot', () => ({ AppRoot: () => null }));
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 

@@ -6,6 +6,7 @@ import { registerBackgroundCheck } from '../notify_io/backgroundCheck';
 import { SecureKeys } from '../storage/storage';
 import * as stageLoader from './stageLoader';
 import { stageScreens } from './stageScreens';
+import '../../testing/wireApp';
 
 const mockDevice = { current: createFakePlatform() };
 const mockRegisterRoot = jest.fn();
@@ -20,6 +21,7 @@ jest.mock('../../platform/createPlatform', () => ({
 jest.mock('../notify_io/backgroundCheck', () => ({
   defineBackgroundCheck: jest.fn(),
   registerBackgroundCheck: jest.fn(async () => {}),
+  registerGeofencePass: jest.fn(),
 }));
 
 const register = registerBackgroundCheck as jest.Mock;

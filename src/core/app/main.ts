@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, type ComponentType } from 'react';
 
-import App from '../../App';
 import { installPlatform, logCaught, logFailure, platform } from '../../platform';
 import { createPlatform } from '../../platform/createPlatform';
+import { AppRoot } from './AppRoot';
 import { appState } from './appState';
 import { defineBackgroundCheck, registerBackgroundCheck } from '../notify_io/backgroundCheck';
 import { loadStageModule } from './stageLoader';
@@ -49,7 +49,7 @@ export async function main(): Promise<void> {
 function startingOnMount(start: () => void): ComponentType {
   return function StartingRoot() {
     useEffect(start, []);
-    return createElement(App);
+    return createElement(AppRoot);
   };
 }
 
@@ -93,7 +93,7 @@ async function startShown(mount: boolean): Promise<void> {
       new Promise((resolve) => (timer = setTimeout(resolve, START_WAIT_MS))),
     ]);
     clearTimeout(timer);
-    register(App);
+    register(AppRoot);
   }
   await started;
   registerBackgroundCheck().catch(logFailure('background.register'));

@@ -7,6 +7,7 @@ import {
   defineBackgroundCheck,
   registerBackgroundCheck,
 } from './backgroundCheck';
+import '../../testing/wireApp';
 
 function rig(signedIn = true) {
   const { platform, fakes } = createFakePlatform();

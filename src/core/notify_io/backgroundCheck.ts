@@ -8,7 +8,7 @@
 import { createApiClient, type ApiClient } from '../api/apiClient';
 import { checkForUpdate } from '../account/updateCheck';
 import { logCaught, logFailure, platform } from '../../platform';
-import { runGeofencePass } from './geofencePass';
+import type { Preferences } from '../storage/storage';
 import { pollChatUnread, pollInbox } from './inboxPoll';
 import { ensureNotificationsReady, showNotification } from './localNotifications';
 import { notificationIds } from './notificationIds';
@@ -19,6 +19,23 @@ export const BACKGROUND_TASK_NAME = 'velmor-inbox';
 export const BACKGROUND_INTERVAL_MINUTES = 15;
 
 export const AUTO_PUNCH_TITLE = 'ثبت خودکار حضور';
+
+/**
+ * The automatic attendance of a background run: punches what the position calls for and
+ * answers a notice text for each. The attendance subsystem registers it at start-up, in the
+ * background context as in the foreground; until then a run punches nothing.
+ */
+export type GeofencePass = (context: {
+  api: Pick<ApiClient, 'getJson' | 'postJson'>;
+  preferences: () => Promise<Preferences>;
+}) => Promise<string[]>;
+
+let runGeofencePass: GeofencePass = async () => [];
+
+/** Installs the background run's automatic attendance (at start-up). */
+export function registerGeofencePass(pass: GeofencePass): void {
+  runGeofencePass = pass;
+}
 
 /** One background run over a client of its own; never fails. */
 export async function backgroundTask(

@@ -7,37 +7,6 @@
 import { formatMinutesClock, groupThousands, toPersianDigits } from '../core/format/formatting';
 import { asMap, readNum, type JsonMap, type JsonValue } from '../core/api/json';
 
-/** The pay map of a month record. */
-export type PayMap = JsonMap & {
-  base_rial: number;
-  overtime_minutes?: number;
-  overtime_rial: number;
-  night_minutes?: number;
-  night_rial: number;
-  friday_minutes?: number;
-  friday_rial: number;
-  undertime_minutes?: number;
-  undertime_rial: number;
-  absence_penalty_rial: number;
-  paid_leave_minutes?: number;
-  paid_leave_rial?: number;
-};
-
-/** The statutory map of a month record. */
-export type StatutoryMap = JsonMap & {
-  commission_rial: number;
-  allowances_rial: number;
-  insurance_employee_rial: number;
-  net_rial: number;
-  severance_accrual_rial: number;
-  eydi_accrual_rial: number;
-};
-
-export interface PayBreakdown {
-  pay: PayMap;
-  statutory: StatutoryMap | null;
-}
-
 /** One line of the breakdown card. */
 export interface PayBreakdownLine {
   label: string;
@@ -126,8 +95,13 @@ export function payLineAmountText(line: PayBreakdownLine): string {
   return line.deduction ? `\u2212 ${amount}` : amount;
 }
 
+/** The pay estimate of a month, line by line, as the breakdown card shows it. */
+export interface PayBreakdown {
+  lines: PayBreakdownLine[];
+}
+
 /**
- * Checks the two maps of a month record once, when it is loaded, so that a malformed amount
+ * Reads the two maps of a month record once, when it is loaded, so that a malformed amount
  * fails the load instead of showing; null without a pay map.
  */
 export function readPayBreakdown(
@@ -135,9 +109,5 @@ export function readPayBreakdown(
   statutory: JsonValue | undefined,
 ): PayBreakdown | null {
   if (pay === undefined || pay === null) return null;
-  payBreakdownLines(pay, statutory);
-  return {
-    pay: pay as PayMap,
-    statutory: statutory === undefined || statutory === null ? null : (statutory as StatutoryMap),
-  };
+  return { lines: payBreakdownLines(pay, statutory) };
 }

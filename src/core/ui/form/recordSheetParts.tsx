@@ -5,27 +5,22 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { TextField } from '../core/ui/TextField';
-import { Text } from '../core/ui/Text';
+import { TextField } from '../TextField';
+import { Text } from '../Text';
 
-import { orgPath, UserFacingError } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
-import type { JsonValue } from '../core/api/json';
-import { SheetHandle } from '../core/ui/SheetHandle';
-import { showSnack } from '../core/ui/snack';
-import { usePalette } from '../core/ui/theme';
-import { FormError } from '../core/ui/form/FormError';
-import {
-  useFormSubmit,
-  type FormSend,
-  type FormSubmit,
-  type SubmitContext,
-} from '../core/ui/form/useFormSubmit';
-import { FilledButton } from '../core/ui/FilledButton';
-import { fontFamilyFor } from '../platform/fontFamily';
-import { leftToRightText } from '../core/ui/physicalSides';
-import { amountProblem, filterAmountText } from '../core/format/amountInput';
-import { toPersianDigits } from '../core/format/formatting';
+import { orgPath, UserFacingError } from '../../api/apiClient';
+import { appState } from '../../app/appState';
+import type { JsonValue } from '../../api/json';
+import { SheetHandle } from '../SheetHandle';
+import { showSnack } from '../snack';
+import { usePalette } from '../theme';
+import { FormError } from './FormError';
+import { useFormSubmit, type FormSend, type FormSubmit, type SubmitContext } from './useFormSubmit';
+import { FilledButton } from '../FilledButton';
+import { fontFamilyFor } from '../../../platform/fontFamily';
+import { leftToRightText } from '../physicalSides';
+import { amountProblem, filterAmountText } from '../../format/amountInput';
+import { toPersianDigits } from '../../format/formatting';
 
 export interface RecordSheetOptions {
   /**

@@ -1,34 +1,21 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../core/ui/Text';
 
-import type { JsonValue } from '../core/api/json';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { payBreakdownLines, payLineAmountText, type PayBreakdownLine } from './payBreakdown';
-import { logCaught } from '../platform';
+import { payLineAmountText, type PayBreakdown } from './payBreakdown';
 
 export interface PayBreakdownCardProps {
-  /** The month record's pay map; without one the card shows nothing. */
-  pay: JsonValue | undefined;
-  /** The month record's statutory map, when the member has one. */
-  statutory: JsonValue | undefined;
+  /** The month's breakdown as read (`readPayBreakdown`); without one the card shows nothing. */
+  breakdown: PayBreakdown | null;
   textColor: string;
 }
 
 /**
  * The pay estimate of a month line by line: base pay, additions and deductions, then the
- * statutory items and the net pay. Callers check the maps with `readPayBreakdown` when they
- * load them; maps that cannot be read here show nothing rather than a wrong figure.
+ * statutory items and the net pay.
  */
-export function PayBreakdownCard({ pay, statutory, textColor }: PayBreakdownCardProps) {
-  const lines = useMemo<PayBreakdownLine[]>(() => {
-    try {
-      return payBreakdownLines(pay, statutory);
-    } catch (error) {
-      logCaught('pay.breakdown', error);
-      return [];
-    }
-  }, [pay, statutory]);
+export function PayBreakdownCard({ breakdown, textColor }: PayBreakdownCardProps) {
+  const lines = breakdown?.lines ?? [];
   if (lines.length === 0) return null;
   return (
     <View style={styles.column} testID="pay-breakdown">

@@ -22,9 +22,9 @@ import {
   type JsonValue,
   type ReadItems,
 } from '../core/api/json';
-import { readAdjustment, type Adjustment } from '../payroll/adjustment';
-import { readPayBreakdown, type PayBreakdown } from '../payroll/payBreakdown';
-import type { AttendanceSession } from './attendanceSession';
+import { readAdjustment, type Adjustment } from './adjustment';
+import { readPayBreakdown, type PayBreakdown } from './payBreakdown';
+import { readAttendanceSession, type AttendanceSession } from './attendanceSession';
 import { logCaught } from '../platform';
 
 /** One day of the month with its sessions. */
@@ -96,7 +96,8 @@ function readDay(day: JsonMap): MonthDay {
     date,
     jalali: readText(day, 'jalali'),
     minutes: readNum(day, 'minutes'),
-    sessions: readMapList(day, 'sessions', []) as AttendanceSession[],
+    // A session that does not read is left out of its day; the others show.
+    sessions: readEach(readList(day, 'sessions', []), readAttendanceSession).items,
   };
 }
 
@@ -144,9 +145,9 @@ function readAdjustmentItem(map: JsonMap): AdjustmentItem {
     kind: record.kind,
     kind_fa: record.kind_fa,
     amount_rial: record.amount_rial,
-    jalali: readText(record, 'jalali'),
+    jalali: readText(map, 'jalali'),
     reason: record.reason,
-    objection: readOptText(record, 'objection') ?? null,
+    objection: record.objection,
     status: record.status,
   };
 }

@@ -1,13 +1,13 @@
-import { installPlatform, NetworkFailure, type PrefValue } from '../../platform';
+import { installPlatform, NetworkFailure, type PrefValue } from '../platform';
 import {
   createFakePlatform,
   fakePosition,
   requestJson,
   type FakePlatformParts,
-} from '../../platform/fakePlatform';
-import { createApiClient } from '../api/apiClient';
-import type { JsonMap } from '../api/json';
-import { getPreferences, SecureKeys } from '../storage/storage';
+} from '../platform/fakePlatform';
+import { createApiClient } from '../core/api/apiClient';
+import type { JsonMap } from '../core/api/json';
+import { getPreferences, SecureKeys } from '../core/storage/storage';
 import { runGeofencePass } from './geofencePass';
 
 // A workplace at Azadi Square with a 100 m circle; 0.001° of latitude is about 111 m.
@@ -32,7 +32,8 @@ const todayOf = (extra: JsonMap = {}): JsonMap => ({
   open_session: null,
   ...extra,
 });
-const openToday = () => todayOf({ open_session: { id: 77 }, sessions: [{ id: 77 }] });
+const session = (id: number) => ({ id, check_in_at: '2026-12-26T04:30:00Z' });
+const openToday = () => todayOf({ open_session: session(77), sessions: [session(77)] });
 
 async function rig(orgs: Org[], prefs: Record<string, PrefValue> = {}) {
   const { platform, fakes } = createFakePlatform();
@@ -96,7 +97,7 @@ describe('runGeofencePass', () => {
     ['a reading of 61 m', { id: 5 }, northBy(-5, 61)],
     [
       'a session already closed today',
-      { id: 5, today: todayOf({ sessions: [{ id: 1 }] }) },
+      { id: 5, today: todayOf({ sessions: [session(1)] }) },
       northBy(-5),
     ],
     ['geofence_auto off', { id: 5, auto: false }, northBy(-5)],

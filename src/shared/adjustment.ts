@@ -16,7 +16,7 @@ import {
 export type AdjustmentKind = 'BONUS' | 'PENALTY';
 export type AdjustmentStatus = 'ACTIVE' | 'OBJECTED' | 'CONFIRMED' | 'CANCELLED';
 
-export type Adjustment = JsonMap & {
+export interface Adjustment {
   id: number;
   kind: AdjustmentKind | string;
   /** The kind's Persian name as the server gives it. */
@@ -26,13 +26,13 @@ export type Adjustment = JsonMap & {
   /** The employer's reason. */
   reason: string;
   status: AdjustmentStatus | string;
-  /** Absent while the employee has not objected. */
-  objection?: string | null;
-  /** The entry's day, Jalali. */
-  jalali?: string;
+  /** Null while the employee has not objected. */
+  objection: string | null;
+  /** The entry's day, Jalali; null when the answer leaves it out. */
+  jalali: string | null;
   /** The member's name, in the employer's lists. */
-  employee_name?: string;
-};
+  employee_name: string | null;
+}
 
 export const ADJUSTMENT_KIND_LABELS: LabelTable = { BONUS: 'پاداش', PENALTY: 'جریمه' };
 
@@ -46,17 +46,19 @@ export function isObjectable(a: Adjustment): boolean {
 }
 
 /**
- * Checks the keys every screen relies on and answers the map as an `Adjustment`; a map that
- * lacks one throws a shape error. A missing reason reads as the empty text.
+ * Reads one bonus or penalty; a map that lacks a key every screen relies on throws a shape
+ * error. A missing reason reads as the empty text.
  */
 export function readAdjustment(m: JsonMap): Adjustment {
-  readInt(m, 'id');
-  readText(m, 'kind');
-  readText(m, 'kind_fa');
-  readNum(m, 'amount_rial');
-  readText(m, 'status');
-  readOptText(m, 'objection');
-  readOptText(m, 'jalali');
-  readOptText(m, 'employee_name');
-  return { ...m, reason: readText(m, 'reason', '') } as Adjustment;
+  return {
+    id: readInt(m, 'id'),
+    kind: readText(m, 'kind'),
+    kind_fa: readText(m, 'kind_fa'),
+    amount_rial: readNum(m, 'amount_rial'),
+    reason: readText(m, 'reason', ''),
+    status: readText(m, 'status'),
+    objection: readOptText(m, 'objection') ?? null,
+    jalali: readOptText(m, 'jalali') ?? null,
+    employee_name: readOptText(m, 'employee_name') ?? null,
+  };
 }

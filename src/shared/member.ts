@@ -6,7 +6,10 @@ import {
   labelOf,
   readEach,
   readList,
+  readBool,
   readInt,
+  readNum,
+  readOptInt,
   readOptText,
   readText,
   type JsonMap,
@@ -20,15 +23,16 @@ import { normalizeDigits, toPersianDigits } from '../core/format/formatting';
 export type MemberStatus = 'ACTIVE' | 'PENDING' | 'DEACTIVATED' | 'ARCHIVED' | 'REJECTED';
 export type MemberType = 'REGULAR' | 'GUEST' | 'SPECIAL';
 
-/** One member as the server sends it; any other key passes through untouched. */
-export type Member = JsonMap & {
+/** One member, as its reader builds it; a key the answer leaves out stays absent. */
+export interface Member {
   id: number;
   user_id?: number;
   first_name: string;
   last_name: string;
-  email?: string | null;
-  phone?: string | null;
-  job_title?: string;
+  email?: string;
+  phone?: string;
+  /** Empty when the answer leaves it out. */
+  job_title: string;
   role: string;
   status: MemberStatus | string;
   member_type?: MemberType | string | null;
@@ -41,7 +45,25 @@ export type Member = JsonMap & {
   overtime_ok?: boolean | null;
   holiday_ok?: boolean | null;
   chat_muted?: boolean | null;
-};
+}
+
+/** An optional boolean key: absent or null as given, anything else but a boolean fails. */
+function optionalFlag(m: JsonMap, key: string): boolean | null | undefined {
+  const v = m[key];
+  return v === undefined || v === null ? v : readBool(m, key);
+}
+
+/** An optional number key: absent or null as given, anything else but a number fails. */
+function optionalNumber(m: JsonMap, key: string): number | null | undefined {
+  const v = m[key];
+  return v === undefined || v === null ? v : readNum(m, key);
+}
+
+/** An optional text key: absent or null as given, anything else but a text fails. */
+function optionalText(m: JsonMap, key: string): string | null | undefined {
+  const v = m[key];
+  return v === undefined || v === null ? v : readText(m, key);
+}
 
 /** Labels of the member kinds. */
 export const MEMBER_TYPE_LABELS: LabelTable = {
@@ -55,19 +77,30 @@ export function memberTypeLabel(code: string): string {
 }
 
 /**
- * Checks the keys every screen relies on ("id", the names, "role", "status") and answers the
- * map as a `Member`; a map that lacks one throws a shape error.
+ * Reads one member: "id", the names, "role" and "status" are required (a map that lacks one
+ * throws a shape error); every other key, when present, must be of its type.
  */
 export function readMember(m: JsonMap): Member {
-  readInt(m, 'id');
-  readText(m, 'first_name');
-  readText(m, 'last_name');
-  readText(m, 'role');
-  readText(m, 'status');
-  readOptText(m, 'email');
-  readOptText(m, 'phone');
-  readText(m, 'job_title', '');
-  return m as Member;
+  return {
+    id: readInt(m, 'id'),
+    user_id: readOptInt(m, 'user_id'),
+    first_name: readText(m, 'first_name'),
+    last_name: readText(m, 'last_name'),
+    email: readOptText(m, 'email'),
+    phone: readOptText(m, 'phone'),
+    job_title: readText(m, 'job_title', ''),
+    role: readText(m, 'role'),
+    status: readText(m, 'status'),
+    member_type: optionalText(m, 'member_type'),
+    access_until: optionalText(m, 'access_until'),
+    wage_type: optionalText(m, 'wage_type'),
+    wage_amount: optionalNumber(m, 'wage_amount'),
+    commission_pct: optionalNumber(m, 'commission_pct'),
+    insured: optionalFlag(m, 'insured'),
+    overtime_ok: optionalFlag(m, 'overtime_ok'),
+    holiday_ok: optionalFlag(m, 'holiday_ok'),
+    chat_muted: optionalFlag(m, 'chat_muted'),
+  };
 }
 
 /** The member's full name. */
@@ -76,15 +109,13 @@ export function memberName(m: Member): string {
 }
 
 /** The e-mail when there is one, else the phone number in Persian digits. */
-export function memberContactText(m: JsonMap): string {
-  const email = m.email;
-  if (typeof email === 'string' && email !== '') return email;
-  const phone = typeof m.phone === 'string' ? m.phone : '';
-  return toPersianDigits(phone);
+export function memberContactText(m: { email?: string | null; phone?: string | null }): string {
+  if (m.email != null && m.email !== '') return m.email;
+  return toPersianDigits(m.phone ?? '');
 }
 
-export const isPendingStatus = (m: JsonMap): boolean => m.status === 'PENDING';
-export const isNotPending = (m: JsonMap): boolean => m.status !== 'PENDING';
+export const isPendingStatus = (m: { status: string }): boolean => m.status === 'PENDING';
+export const isNotPending = (m: { status: string }): boolean => m.status !== 'PENDING';
 
 /**
  * The organisation's members: "current" (the working ones and the join requests), "all"

@@ -10,20 +10,20 @@
  * still holds punches is left alone, so an automatic punch never overtakes a queued one, and a
  * reading the platform marks as mocked is never punched on.
  */
-import type { ApiClient } from '../api/apiClient';
-import { asMap, isJsonMap, readList, type JsonMap, type JsonValue } from '../api/json';
-import { geoOutKey, queueKey, type Preferences } from '../storage/storage';
-import { logCaught, logFailure, platform, type DevicePosition } from '../../platform';
-import { distanceBetween } from '../../platform/distance';
-import { isActiveMembership, isGpsWorkplace } from '../../attendance/positionFix';
+import type { ApiClient } from '../core/api/apiClient';
+import { asMap, isJsonMap, readList, type JsonMap, type JsonValue } from '../core/api/json';
+import { geoOutKey, queueKey, type Preferences } from '../core/storage/storage';
+import { logCaught, logFailure, platform, type DevicePosition } from '../platform';
+import { distanceBetween } from '../platform/distance';
+import { isActiveMembership, isGpsWorkplace } from '../shared/positionFix';
 import {
   openSessionOf,
   sessionsOf,
   todayLeaveOf,
   workplacesOf,
   readTodayStatus,
-} from '../../attendance/todayStatus';
-import type { AutoPunchReason } from '../../attendance/geofenceCheckOut';
+} from './todayStatus';
+import type { AutoPunchReason } from './geofenceCheckOut';
 
 /** Longest wait for the run's one reading. */
 export const GEO_POSITION_TIMEOUT_MS = 30_000;

@@ -1,8 +1,8 @@
-import { orgPath } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
-import { runAction } from '../core/app/runAction';
-import { showTextInputSheet } from '../core/ui/showTextInputSheet';
-import { logCaught } from '../platform';
+import { orgPath } from '../api/apiClient';
+import { appState } from '../app/appState';
+import { runAction } from '../app/runAction';
+import { showTextInputSheet } from '../ui/showTextInputSheet';
+import { logCaught } from '../../platform';
 
 /**
  * The owner renames the organisation. Once the server took the new name, the memberships are

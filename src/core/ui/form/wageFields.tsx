@@ -5,17 +5,17 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { TextField } from '../core/ui/TextField';
+import { Text } from '../Text';
+import { TextField } from '../TextField';
 
-import { labelOf } from '../core/api/json';
-import { formatRial, formatToman, normalizeDigits } from '../core/format/formatting';
-import { readAmount, readDecimal } from '../core/format/numbers';
-import { AMOUNT_TOO_LARGE, amountProblem, filterAmountText } from '../core/format/amountInput';
-import { usePalette } from '../core/ui/theme';
-import { WAGE_TYPE_LABELS } from '../core/app/wageType';
-import { fontFamilyFor } from '../platform/fontFamily';
-import { leftToRightText } from '../core/ui/physicalSides';
+import { labelOf } from '../../api/json';
+import { formatRial, formatToman, normalizeDigits } from '../../format/formatting';
+import { readAmount, readDecimal } from '../../format/numbers';
+import { AMOUNT_TOO_LARGE, amountProblem, filterAmountText } from '../../format/amountInput';
+import { usePalette } from '../theme';
+import { WAGE_TYPE_LABELS } from '../../app/wageType';
+import { fontFamilyFor } from '../../../platform/fontFamily';
+import { leftToRightText } from '../physicalSides';
 
 export type WageType = 'DAILY' | 'WEEKLY' | 'MONTHLY' | 'HOURLY' | 'COMMISSION' | 'TUITION';
 

@@ -1,5 +1,5 @@
 /** What the money sheets read from their fields, and their messages. */
-import { readInteger } from '../core/format/numbers';
+import { readInteger } from '../../format/numbers';
 
 export const INSTALLMENTS_WRONG = 'تعداد قسط باید عددی صحیح و دست‌کم ۱ باشد.';
 

@@ -7,6 +7,7 @@ import { AppIcon } from '../core/ui/AppIcon';
 import { useAppState } from '../core/app/appState';
 import { APP_VERSION } from '../core/app/buildConfig';
 import { pushPage } from '../core/app/navigation';
+import { openPage, openSheet } from '../core/app/routes';
 import { useMounted } from '../core/app/notifier';
 import { AsyncView } from '../core/ui/AsyncView';
 import { colorPair } from '../core/ui/colorPairs';
@@ -14,15 +15,10 @@ import { iconButtonContent } from '../core/ui/physicalSides';
 import { SectionHeader } from '../core/ui/SectionHeader';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { UnreadableNotice } from '../core/ui/UnreadableNotice';
-import { AuditLogScreen } from '../employer/AuditLogScreen';
-import { openAnnouncementSheet } from '../messaging/AnnouncementSheet';
-import { SentNotificationsScreen } from '../messaging/SentNotificationsScreen';
+import { AuditLogScreen } from './AuditLogScreen';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { PaymentRequestsReview } from './PaymentRequestsReview';
-import { renameOrganisation } from './renameOrganisation';
-import { loadWorkplaces, workplaceLine, type Workplace } from './workplace';
-import { showWorkplaceSheet } from './WorkplaceEditorSheet';
-import { WorkPolicyScreen } from './WorkPolicyScreen';
+import { renameOrganisation } from '../core/account/renameOrganisation';
+import { loadWorkplaces, workplaceLine, type Workplace } from '../shared/workplace';
 
 const CODE_BLUE = { light: '#1553A8', dark: '#8DB8F5' };
 
@@ -71,7 +67,9 @@ function WorkplaceCard({ workplace, onSaved }: { workplace: Workplace; onSaved: 
       mode="outlined"
       style={styles.card}
       testID="workplace-card"
-      onPress={() => void showWorkplaceSheet(workplace).then((saved) => saved && onSaved())}
+      onPress={() =>
+        void openSheet('workplaceEditor', workplace).then((saved) => saved && onSaved())
+      }
     >
       <View style={styles.row}>
         <View style={[styles.square, { backgroundColor: colorPair('blueTint', dark).background }]}>
@@ -111,7 +109,7 @@ function SettingsList({
       <Card
         mode="contained"
         style={[styles.card, { backgroundColor: StatusColors.brand }]}
-        onPress={() => pushPage(WorkPolicyScreen)}
+        onPress={() => openPage('workPolicy')}
         testID="settings-policy"
       >
         <View style={styles.row}>
@@ -134,7 +132,7 @@ function SettingsList({
             icon="plus"
             contentStyle={iconButtonContent}
             testID="workplace-add"
-            onPress={() => void showWorkplaceSheet().then((saved) => saved && onSaved())}
+            onPress={() => void openSheet('workplaceEditor').then((saved) => saved && onSaved())}
           >
             افزودن
           </Button>
@@ -158,7 +156,7 @@ function SettingsList({
           title={'درخواست‌های مساعده و وام'}
           line={'بررسی و تأیید درخواست‌های کارکنان'}
           testID="settings-payment-requests"
-          onPress={() => pushPage(PaymentRequestsReview)}
+          onPress={() => openPage('paymentRequests')}
         />
         <Divider />
         <LinkRow
@@ -166,14 +164,14 @@ function SettingsList({
           title="ارسال اعلان"
           line="به همه یا چند نفر"
           testID="settings-announce"
-          onPress={() => void openAnnouncementSheet(mounted)}
+          onPress={() => void openSheet('announcement', mounted)}
         />
         <Divider />
         <LinkRow
           icon="bell-check-outline"
           title={'اعلان\u200Cهای فرستاده\u200Cشده'}
           testID="settings-sent"
-          onPress={() => pushPage(SentNotificationsScreen)}
+          onPress={() => openPage('sentNotifications')}
         />
       </Card>
 

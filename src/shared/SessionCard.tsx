@@ -5,22 +5,15 @@ import { Text } from '../core/ui/Text';
 import { colorPair } from '../core/ui/colorPairs';
 import { formatClockTime, formatMinutesClock } from '../core/format/formatting';
 import { IconTag } from '../core/ui/IconTag';
-import type { JsonMap } from '../core/api/json';
 import { StatusChip } from '../core/ui/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import {
-  sessionFlagColors,
-  sessionFlagTags,
-  sessionInstant,
-  sessionPhotoId,
-  type AttendanceSession,
-} from './attendanceSession';
+import { sessionFlagColors, sessionFlagTags, type AttendanceSession } from './attendanceSession';
 import { AttendancePhoto } from './AttendancePhoto';
 import { AppIcon } from '../core/ui/AppIcon';
 
 export interface SessionCardProps {
-  session: AttendanceSession | JsonMap;
+  session: AttendanceSession;
   /** Placed last in the second line (a tag or button of the screen that shows the card). */
   action?: ReactNode;
 }
@@ -30,14 +23,16 @@ export function SessionCard({ session, action }: SessionCardProps) {
   const palette = usePalette();
   const dark = useDarkMode();
 
-  const checkIn = sessionInstant(session, 'check_in_at');
-  const checkOut = sessionInstant(session, 'check_out_at');
-  const minutes = typeof session.minutes === 'number' ? session.minutes : 0;
-  const status = typeof session.status === 'string' ? session.status : '';
+  const {
+    check_in_at: checkIn,
+    check_out_at: checkOut,
+    minutes,
+    status,
+    reject_reason: rejectReason,
+    check_in_photo: inPhoto,
+    check_out_photo: outPhoto,
+  } = session;
   const flags = sessionFlagTags(session.flags);
-  const rejectReason = typeof session.reject_reason === 'string' ? session.reject_reason : null;
-  const inPhoto = sessionPhotoId(session, 'check_in_photo');
-  const outPhoto = sessionPhotoId(session, 'check_out_photo');
   const hasAction = action !== undefined && action !== null && action !== false;
   const secondLine = flags.length > 0 || rejectReason !== null || hasAction;
 

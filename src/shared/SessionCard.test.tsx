@@ -5,7 +5,8 @@ import { Icon } from 'react-native-paper';
 
 import { renderWithApp } from '../testing/renderWithApp';
 import { clearAttendancePhotoCache } from './attendancePhotoCache';
-import type { AttendanceSession } from './attendanceSession';
+import type { JsonMap } from '../core/api/json';
+import { readAttendanceSession, type AttendanceSession } from './attendanceSession';
 import { SessionCard } from './SessionCard';
 
 const JPEG = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3);
@@ -14,8 +15,8 @@ const BLUE = '#1A66CC';
 const MUTED = '#5B6679';
 
 /** A closed session of 08:05 to 16:10 Iran time (04:35 to 12:40 UTC). */
-function session(overrides: Partial<AttendanceSession> = {}): AttendanceSession {
-  return {
+function session(overrides: JsonMap = {}): AttendanceSession {
+  return readAttendanceSession({
     id: 11,
     work_date: '2024-06-01',
     check_in_at: '2024-06-01T04:35:00Z',
@@ -27,7 +28,7 @@ function session(overrides: Partial<AttendanceSession> = {}): AttendanceSession 
     check_in_photo: null,
     check_out_photo: null,
     ...overrides,
-  };
+  });
 }
 
 /** Mounts the card and waits until its photos have loaded. */
@@ -66,9 +67,8 @@ describe('SessionCard first line', () => {
     screen.getByText('۰:۰۰');
   });
 
-  it('survives a session without readable times or minutes', async () => {
-    await show({ id: 3, check_in_at: 'yesterday', status: 'PENDING' });
-    screen.getByText('—');
+  it('shows an open session without minutes as none worked', async () => {
+    await show(readAttendanceSession({ id: 3, check_in_at: '2024-06-01T04:35:00Z' }));
     screen.getByText('هنوز خروج نزده');
     screen.getByText('۰:۰۰');
   });

@@ -3,9 +3,9 @@
  * into the instant sent to the server. Day steps are calendar steps on Iran days; Iran keeps
  * UTC + 3 h 30 min all year.
  */
-import { addDays, iranClockToInstant, type CalendarDay } from '../core/format/calendarDay';
-import { toPersianDigits } from '../core/format/formatting';
-import type { TimeOfDay } from '../core/ui/pickTime';
+import { addDays, iranClockToInstant, type CalendarDay } from './calendarDay';
+import { toPersianDigits } from './formatting';
+import type { TimeOfDay } from '../ui/pickTime';
 
 export type { TimeOfDay };
 

@@ -4,7 +4,9 @@ import 'expo';
 // Metro inlines requires: an import runs where it is first used. Modules that must run at the
 // entry's load for their side effects are imported for them here, before anything else: the
 // background task must be defined whenever the system starts the app's JavaScript to run it.
-import '../notify_io/backgroundCheck';
-import { main } from './main';
+import './core/notify_io/backgroundCheck';
+import { main } from './core/app/main';
+import { wireApp } from './appWiring';
 
+wireApp();
 void main();

@@ -2,11 +2,12 @@
 // this early (the rest runs while the session is restored).
 import 'expo/src/async-require';
 
-import { startOpening } from '../../platform/keyValueStore.web';
-import { applyRightToLeft } from '../../platform/readingDirection.web';
-import { heldSecureKey } from '../../platform/secureStore.web';
-import { SecureKeys } from '../storage/storage';
-import { main } from './main';
+import { startOpening } from './platform/keyValueStore.web';
+import { applyRightToLeft } from './platform/readingDirection.web';
+import { heldSecureKey } from './platform/secureStore.web';
+import { SecureKeys } from './core/storage/storage';
+import { main } from './core/app/main';
+import { wireApp } from './appWiring';
 
 /** Made by the bundler into a load of the module's script, without running it. */
 declare function __prefetchImport(path: string): void;
@@ -24,5 +25,6 @@ queueMicrotask(() => {
   // compiles it beside the page's own work, and that takes longer than restoring the session.
   // A prefetch only loads its script; the router's import takes it from there.
   if (heldSecureKey(SecureKeys.refresh)) __prefetchImport('./stageModules');
+  wireApp();
   void main();
 });

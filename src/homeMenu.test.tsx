@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithApp, testMembership } from '../../testing/renderWithApp';
-import { AppRouter } from '../app/AppRouter';
-import { INVITATION_COPIED_TEXT, INVITATION_TEXT } from './HomeMenu';
-import { PrefKeys } from '../storage/storage';
+import { renderWithApp, testMembership } from './testing/renderWithApp';
+import { AppRouter } from './core/app/AppRouter';
+import { INVITATION_COPIED_TEXT, INVITATION_TEXT } from './core/account/HomeMenu';
+import { PrefKeys } from './core/storage/storage';
+
+// The home menu (src/core/account/HomeMenu.tsx) in the app's router, over both homes of the later
+// stages and the pages it opens by name.
 
 function mockPage(text: string) {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -11,16 +14,18 @@ function mockPage(text: string) {
   return () => React.createElement(Text, null, text);
 }
 
-jest.mock('../../attendance/TodayScreen', () => ({ TodayScreen: mockPage('today tab') }));
-jest.mock('../../attendance/MonthSummaryScreen', () => ({
+jest.mock('./attendance/TodayScreen', () => ({ TodayScreen: mockPage('today tab') }));
+jest.mock('./attendance/MonthSummaryScreen', () => ({
   MonthSummaryScreen: mockPage('history'),
 }));
-jest.mock('../../attendance/EmployeeRequestsScreen', () => ({
+jest.mock('./attendance/EmployeeRequestsScreen', () => ({
   EmployeeRequestsScreen: mockPage('requests'),
 }));
-jest.mock('../../payroll/WorkPolicyScreen', () => ({ WorkPolicyScreen: mockPage('policy page') }));
-jest.mock('../../payroll/HolidaysScreen', () => ({ HolidaysScreen: mockPage('holidays page') }));
-jest.mock('./AppSettingsScreen', () => ({ AppSettingsScreen: mockPage('settings page') }));
+jest.mock('./payroll/WorkPolicyScreen', () => ({ WorkPolicyScreen: mockPage('policy page') }));
+jest.mock('./payroll/HolidaysScreen', () => ({ HolidaysScreen: mockPage('holidays page') }));
+jest.mock('./core/account/AppSettingsScreen', () => ({
+  AppSettingsScreen: mockPage('settings page'),
+}));
 
 const PROMPTS_DONE = { [PrefKeys.askedNotif]: true, [PrefKeys.offeredBio]: true };
 

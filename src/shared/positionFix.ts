@@ -127,7 +127,7 @@ export function isGpsWorkplace(workplace: JsonMap): boolean {
 }
 
 /** Whether a punch takes a position: any of today's workplaces requires GPS. */
-export function needsGps(today: JsonMap | null | undefined): boolean {
+export function needsGps(today: { workplaces?: unknown } | null | undefined): boolean {
   const workplaces = today?.workplaces;
   if (!Array.isArray(workplaces)) return false;
   return workplaces.some(

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import type { HttpRequest } from '../platform';
 import type { FakePlatformParts } from '../platform/fakePlatform';
-import { renderWithApp, type RenderWithAppResult } from '../testing/renderWithApp';
+import { renderWithApp, type RenderWithAppResult } from './renderWithApp';
 
 export const ZWNJ = '\u200C';
 export const API = '/api/v1/orgs/7';

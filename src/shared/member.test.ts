@@ -10,6 +10,21 @@ describe('members', () => {
     expect(read.unreadable).toBe(2);
   });
 
+  it('builds the member from the keys it knows, leaving out the others', () => {
+    const member = readMember({ ...base, wage_type: 'MONTHLY', insured: false, unknown_key: 5 });
+    expect(member).toMatchObject({ ...base, job_title: '', wage_type: 'MONTHLY', insured: false });
+    expect(member).not.toHaveProperty('unknown_key');
+  });
+
+  it.each([
+    ['a wage amount as a text', { wage_amount: '100' }],
+    ['an insurance flag as a text', { insured: 'yes' }],
+    ['a member kind as a number', { member_type: 2 }],
+    ['an e-mail as a number', { email: 5 }],
+  ])('refuses %s', (_name, extra) => {
+    expect(() => readMember({ ...base, ...extra })).toThrow();
+  });
+
   it.each([
     [{ email: 'a@b.ir', phone: '0912' }, 'a@b.ir'],
     [{ email: '', phone: '09121234567' }, '۰۹۱۲۱۲۳۴۵۶۷'],

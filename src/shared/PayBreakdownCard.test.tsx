@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../testing/renderWithApp';
-import { payBreakdownLines, payLineAmountText } from './payBreakdown';
+import { payBreakdownLines, payLineAmountText, readPayBreakdown } from './payBreakdown';
 import { PayBreakdownCard } from './PayBreakdownCard';
 
 /** A month with base pay only. */
@@ -115,8 +115,10 @@ describe('PayBreakdownCard', () => {
   it('shows one row per line, the amounts in rial', async () => {
     await renderWithApp(
       <PayBreakdownCard
-        pay={{ ...plainPay, undertime_minutes: 90, undertime_rial: 150_000 }}
-        statutory={plainStatutory}
+        breakdown={readPayBreakdown(
+          { ...plainPay, undertime_minutes: 90, undertime_rial: 150_000 },
+          plainStatutory,
+        )}
         textColor="#FFFFFF"
       />,
     );
@@ -127,13 +129,14 @@ describe('PayBreakdownCard', () => {
     expect(screen.getByText('۸,۵۰۰,۰۰۰ ریال')).toBeTruthy();
   });
 
-  test.each`
-    case                        | pay
-    ${'without a pay map'}      | ${undefined}
-    ${'with an unreadable map'} | ${{ ...plainPay, base_rial: 'x' }}
-  `('takes no space $case', async ({ pay }) => {
-    await renderWithApp(<PayBreakdownCard pay={pay} statutory={plainStatutory} textColor="#000" />);
+  it('takes no space without a pay map', async () => {
+    const breakdown = readPayBreakdown(undefined, plainStatutory);
+    await renderWithApp(<PayBreakdownCard breakdown={breakdown} textColor="#000" />);
     expect(screen.queryByTestId('pay-breakdown')).toBeNull();
     expect(screen.queryByText('خالص پرداختی')).toBeNull();
+  });
+
+  it('is never drawn from an unreadable map: its reader refuses it', () => {
+    expect(() => readPayBreakdown({ ...plainPay, base_rial: 'x' }, plainStatutory)).toThrow();
   });
 });

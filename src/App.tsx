@@ -1,5 +1,0 @@
-import { AppRoot } from './core/app/AppRoot';
-
-export default function App() {
-  return <AppRoot />;
-}
