@@ -5,7 +5,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { jpegPicture } from '../support/attendance';
-import { assertCleanPage, openPage, screenshot, seeText, showsText, sleep } from '../support/browser';
+import {
+  assertCleanPage,
+  openPage,
+  screenshot,
+  seeText,
+  showsText,
+  sleep,
+} from '../support/browser';
 import { gone, logIn, seeEmployeeHome, seeEmployerHome } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { startPreview, type Preview } from '../support/preview';

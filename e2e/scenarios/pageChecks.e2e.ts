@@ -51,7 +51,8 @@ async function show(body: string): Promise<void> {
 }
 
 describe('the layout check', () => {
-  const icon = (style = '') => `<span class="icon" aria-hidden="true" style="${style}">${glyph}</span>`;
+  const icon = (style = '') =>
+    `<span class="icon" aria-hidden="true" style="${style}">${glyph}</span>`;
   const cases: { name: string; body: string; fault: RegExp | null }[] = [
     {
       name: 'an icon inside its button',

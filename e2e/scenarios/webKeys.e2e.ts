@@ -61,7 +61,11 @@ test('Escape closes the top sheet or dialog; Back closes a sheet, a dialog and a
   await pressBack(page);
   await gone(page, 'تنظیمات برنامه');
   await stillInApp(page, origin);
-  assert.deepEqual(preview.answered('POST', '/auth/logout'), [], 'a close was taken for logging out');
+  assert.deepEqual(
+    preview.answered('POST', '/auth/logout'),
+    [],
+    'a close was taken for logging out',
+  );
   assertCleanPage(app);
   await app.close();
 });

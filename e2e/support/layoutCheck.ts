@@ -226,7 +226,8 @@ function collectFaults(): LayoutFault[] {
       let card: Element | null = null;
       for (let n = (owner ?? icon).parentElement; n && n !== document.body; n = n.parentElement) {
         // A scroller holds content beyond its own box on purpose: no card above it counts.
-        if (/auto|scroll/.test(getComputedStyle(n).overflowY + getComputedStyle(n).overflowX)) break;
+        if (/auto|scroll/.test(getComputedStyle(n).overflowY + getComputedStyle(n).overflowX))
+          break;
         if (painted(n)) {
           card = n;
           break;
@@ -243,8 +244,7 @@ function collectFaults(): LayoutFault[] {
         ink.right > r.right + 1 ||
         ink.top < r.top - 1 ||
         ink.bottom > r.bottom + 1;
-      const of = (r: DOMRect) =>
-        `x ${px(r.left)}..${px(r.right)}, y ${px(r.top)}..${px(r.bottom)}`;
+      const of = (r: DOMRect) => `x ${px(r.left)}..${px(r.right)}, y ${px(r.top)}..${px(r.bottom)}`;
       if (ink.left < -1 || ink.right > width + 1) {
         faults.push({ kind: 'off-screen', text, detail: `${inkSpan} of a ${width} px wide page` });
       } else if (ink.left < span.left - 1 || ink.right > span.right + 1) {

@@ -73,9 +73,7 @@ export function ChatMediaAttachment({ media }: { media: ChatMedia }) {
       <NetworkImage
         uri={address}
         accessibilityLabel="عکس پیام"
-        style={
-          state === 'loading' ? styles.hiddenPicture : [styles.picture, pictureStyle(shape)]
-        }
+        style={state === 'loading' ? styles.hiddenPicture : [styles.picture, pictureStyle(shape)]}
         onLoad={({ width, height }) => {
           if (width > 0 && height > 0) setShape(width / height);
           setState('shown');

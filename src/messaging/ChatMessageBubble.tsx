@@ -39,7 +39,10 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
         { backgroundColor: background },
         message.report ? styles.report : null,
         // A picture takes the width a bubble may have; a text bubble is as wide as its text.
-        message.media?.type === 'IMAGE' && message.media.url !== undefined && !message.media.expired && !message.deleted
+        message.media?.type === 'IMAGE' &&
+        message.media.url !== undefined &&
+        !message.media.expired &&
+        !message.deleted
           ? styles.withPicture
           : null,
       ]}
@@ -49,7 +52,9 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
           {showRole ? `${message.sender}، ${roleLabel(message.role)}` : message.sender}
         </Text>
       ) : null}
-      {message.report ? <Text style={[styles.reportTag, { color: amber.foreground }]}>گزارش کار</Text> : null}
+      {message.report ? (
+        <Text style={[styles.reportTag, { color: amber.foreground }]}>گزارش کار</Text>
+      ) : null}
       {message.deleted ? (
         <Text style={[styles.deleted, { color: palette.hint }]}>این پیام حذف شد</Text>
       ) : (

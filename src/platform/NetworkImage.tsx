@@ -30,9 +30,7 @@ export function NetworkImage({
       style={style}
       contentFit={fit}
       cachePolicy="memory-disk"
-      onLoad={
-        onLoad && ((e) => onLoad({ width: e.source.width, height: e.source.height }))
-      }
+      onLoad={onLoad && ((e) => onLoad({ width: e.source.width, height: e.source.height }))}
       onError={onError}
       accessibilityLabel={accessibilityLabel}
       transition={0}

@@ -47,7 +47,10 @@ describe('AppRoot', () => {
       render(<AppRoot />);
       const shown: Promise<unknown>[] = [];
       act(() => {
-        shown.push(showSheet(() => <Text>زیرین</Text>), showSheet(() => <Text>رویی</Text>));
+        shown.push(
+          showSheet(() => <Text>زیرین</Text>),
+          showSheet(() => <Text>رویی</Text>),
+        );
       });
       const [under, top] = shown;
       await screen.findByText('رویی');

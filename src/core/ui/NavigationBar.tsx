@@ -66,11 +66,7 @@ export function NavigationBar({ items, index, onPress }: NavigationBarProps) {
                 </View>
               ) : null}
             </View>
-            <Text
-              variant="labelMedium"
-              numberOfLines={1}
-              style={[styles.label, { color: tint }]}
-            >
+            <Text variant="labelMedium" numberOfLines={1} style={[styles.label, { color: tint }]}>
               {item.label}
             </Text>
           </Pressable>
