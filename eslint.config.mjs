@@ -219,6 +219,30 @@ const layerBlocks = [
   ]),
 ];
 
+// Persian texts write the zero-width non-joiner as the character itself, never as the escape,
+// so that a search for a text seen on screen finds it.
+const zwnjEscape = /\\u200c/i;
+const textsPlugin = {
+  rules: {
+    'zwnj-as-character': {
+      meta: { type: 'suggestion', schema: [] },
+      create(context) {
+        const message = 'Write the zero-width non-joiner itself, not the escape \\u200C.';
+        return {
+          Literal(node) {
+            if (typeof node.value === 'string' && zwnjEscape.test(node.raw)) {
+              context.report({ node, message });
+            }
+          },
+          TemplateElement(node) {
+            if (zwnjEscape.test(node.value.raw)) context.report({ node, message });
+          },
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -240,8 +264,9 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.ts', '**/*.tsx'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, texts: textsPlugin },
     rules: {
+      'texts/zwnj-as-character': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': [

@@ -95,7 +95,7 @@ describe('HomeMenu', () => {
   it('logout asks first; cancelling keeps the user signed in, confirming signs out', async () => {
     const { state, fakes } = await start('EMPLOYEE');
     await choose('خروج از حساب');
-    screen.getByText('از حساب کاربری خارج می\u200Cشوید.');
+    screen.getByText('از حساب کاربری خارج می‌شوید.');
     fireEvent.press(screen.getByText('انصراف'));
     await waitFor(() => expect(screen.queryByText('انصراف')).toBeNull());
     expect(state.stage).toBe('home');
@@ -133,10 +133,10 @@ describe('HomeMenu', () => {
   });
 
   it.each`
-    label                                       | page
-    ${'سیاست کاری (ساعت کار، اضافه\u200Cکاری)'} | ${'policy page'}
-    ${'تقویم تعطیلات'}                          | ${'holidays page'}
-    ${'تنظیمات (حالت شب، اثر انگشت، اعلان)'}    | ${'settings page'}
+    label                                    | page
+    ${'سیاست کاری (ساعت کار، اضافه‌کاری)'}   | ${'policy page'}
+    ${'تقویم تعطیلات'}                       | ${'holidays page'}
+    ${'تنظیمات (حالت شب، اثر انگشت، اعلان)'} | ${'settings page'}
   `('"$label" opens its page above the home', async ({ label, page }) => {
     await start('MANAGER');
     await choose(label);

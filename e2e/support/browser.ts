@@ -63,7 +63,7 @@ export function fa(text: string, options: { exact?: boolean } = {}): RegExp {
     .replace(/\u200c/g, '')
     .split('')
     .map((ch) => ch.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-    .join('\u200c?');
+    .join('‌?');
   return new RegExp(options.exact ? `^\\s*${body}\\s*$` : body);
 }
 

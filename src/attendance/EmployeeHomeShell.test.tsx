@@ -67,7 +67,7 @@ describe('EmployeeHomeShell', () => {
   it('builds the four tabs once; every tap shows its tab, starts a check and reloads, the shown tab too', async () => {
     const { state } = await start();
     screen.getByText('نانوایی سحر');
-    for (const label of ['امروز', 'سابقه و حقوق', 'درخواست\u200Cها', 'اعلان\u200Cها']) {
+    for (const label of ['امروز', 'سابقه و حقوق', 'درخواست‌ها', 'اعلان‌ها']) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }
     expect(mockMounts).toEqual({ today: 1, history: 1, requests: 1 });

@@ -81,14 +81,14 @@ export function EmployeeHomeShell() {
       },
       {
         key: 'requests',
-        label: 'درخواست\u200Cها',
+        label: 'درخواست‌ها',
         focusedIcon: 'file-document-edit',
         unfocusedIcon: 'file-document-edit-outline',
         render: () => <EmployeeRequestsScreen />,
       },
       {
         key: 'notifications',
-        label: 'اعلان\u200Cها',
+        label: 'اعلان‌ها',
         focusedIcon: 'bell',
         unfocusedIcon: 'bell-outline',
         render: () => <RoutePart name="notificationsInbox" />,

@@ -169,7 +169,7 @@ function RequestsContent({ data }: { data: MyRequests }) {
         </>
       ) : null}
 
-      <SectionHeader title={'درخواست\u200Cهای من'} />
+      <SectionHeader title={'درخواست‌های من'} />
       {data.leaves.length === 0 ? <GreyLine text="درخواستی ثبت نشده." /> : null}
       {own(data.leaves).map((leave) => (
         <OwnLeaveCard
@@ -181,7 +181,7 @@ function RequestsContent({ data }: { data: MyRequests }) {
 
       {data.classes.length > 0 ? (
         <>
-          <SectionHeader title={'کلاس\u200Cهای من'} />
+          <SectionHeader title={'کلاس‌های من'} />
           {own(data.classes).map((held) => (
             <OwnClassCard key={String(held.record.id)} held={held} />
           ))}
@@ -190,7 +190,7 @@ function RequestsContent({ data }: { data: MyRequests }) {
 
       {data.sales.length > 0 ? (
         <>
-          <SectionHeader title={'فروش\u200Cهای من'} />
+          <SectionHeader title={'فروش‌های من'} />
           {own(data.sales).map((sale) => (
             <OwnSaleCard
               key={String(sale.record.id)}

@@ -7,7 +7,7 @@ import type { JsonMap } from '../core/api/json';
 import { readEmployerChange, type EmployerChange } from './employerChange';
 import { EmployerChangesList } from './EmployerChangesList';
 
-const ZWNJ = '\u200C';
+const ZWNJ = '‌';
 const ORG = '/api/v1/orgs/7/me/requests';
 
 /** An employer's edit of 1 June 2024 (12 Khordad 1403): 09:00–17:30 became 08:00–17:00. */

@@ -254,7 +254,7 @@ function MonthHistoryView({ data }: { data: MonthHistory }) {
       ) : null}
       <LinkCard
         title="فیش حقوقی من"
-        line={'فیش\u200Cهای حقوقی ماهانه که کارفرما صادر کرده'}
+        line={'فیش‌های حقوقی ماهانه که کارفرما صادر کرده'}
         onPress={() => openPage('payslips')}
       />
       <LinkCard

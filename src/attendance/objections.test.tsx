@@ -7,7 +7,7 @@ import { readAdjustment } from '../shared/adjustment';
 import { readAttendanceSession } from '../shared/attendanceSession';
 import { objectToPenalty, objectToRejection } from './objections';
 
-const ZWNJ = '\u200C';
+const ZWNJ = '‌';
 const ORG = '/api/v1/orgs/7';
 
 const flows = {

@@ -56,6 +56,6 @@ export async function objectToPenalty(
         { reason },
         submission,
       ),
-    { success: 'اعتراض ثبت شد؛ تا بررسی کارفرما کسر نمی\u200Cشود.', mounted },
+    { success: 'اعتراض ثبت شد؛ تا بررسی کارفرما کسر نمی‌شود.', mounted },
   );
 }

@@ -10,7 +10,7 @@ import { reportForgottenCheckOut } from './reportForgottenCheckOut';
 jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));
 const pick = jest.mocked(pickTime);
 
-const ZWNJ = '\u200C';
+const ZWNJ = '‌';
 const FORGOT = '/api/v1/orgs/7/me/forgot-checkout';
 // 09:30 on 2 June 2024 in Iran; the open session began yesterday at 20:00.
 const NOW = new Date('2024-06-02T06:00:00Z');

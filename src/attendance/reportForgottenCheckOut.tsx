@@ -47,7 +47,7 @@ export async function reportForgottenCheckOut(
 
   const out = forgottenCheckOutInstant(checkIn, picked);
   if (out.getTime() > Date.now()) {
-    showSnack('ساعت خروج نمی\u200Cتواند بعد از الان باشد.', { error: true });
+    showSnack('ساعت خروج نمی‌تواند بعد از الان باشد.', { error: true });
     return;
   }
 

@@ -17,7 +17,7 @@ export async function reportMissedAttendance(
   let sent = false;
   const entry = await showAttendanceEntrySheet({
     title: 'ثبت حضور جاافتاده',
-    help: 'اگر یادتان رفته ورود و خروج بزنید، ساعت\u200Cها را وارد کنید تا کارفرما تأیید کند.',
+    help: 'اگر یادتان رفته ورود و خروج بزنید، ساعت‌ها را وارد کنید تا کارفرما تأیید کند.',
     hint: 'مثلاً: گوشی شارژ نداشت',
     send: async (made, { keyed }) => {
       // Once the screen that opened it is gone, the sheet closes unsent.

@@ -36,12 +36,12 @@ export const LEAVE_KIND_SHORT_LABELS: Record<LeaveKind, string> = {
 
 /** What each kind means for pay and attendance, shown under the leave form. */
 export const LEAVE_KIND_HELP: Record<LeaveKind, string> = {
-  LEAVE_PAID: 'با حقوق؛ از سهم مرخصی سالانه کم می\u200Cشود.',
-  HOURLY: 'با حقوق؛ از سهم مرخصی سالانه کم می\u200Cشود.',
-  LEAVE_SICK: 'غیبت حساب نمی\u200Cشود؛ حقوق این روزها معمولاً با بیمه است.',
-  LEAVE_UNPAID: 'غیبت حساب نمی\u200Cشود ولی حقوق ندارد.',
+  LEAVE_PAID: 'با حقوق؛ از سهم مرخصی سالانه کم می‌شود.',
+  HOURLY: 'با حقوق؛ از سهم مرخصی سالانه کم می‌شود.',
+  LEAVE_SICK: 'غیبت حساب نمی‌شود؛ حقوق این روزها معمولاً با بیمه است.',
+  LEAVE_UNPAID: 'غیبت حساب نمی‌شود ولی حقوق ندارد.',
   REMOTE: 'در این روزها ثبت ورود و خروج از هر جا ممکن است.',
-  MISSION: 'ثبت ورود از هر جا ممکن است؛ اگر ثبت نشود، یک روز کامل حساب می\u200Cشود.',
+  MISSION: 'ثبت ورود از هر جا ممکن است؛ اگر ثبت نشود، یک روز کامل حساب می‌شود.',
 };
 
 /** Material Community icons of the kinds. */

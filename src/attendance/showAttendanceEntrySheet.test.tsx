@@ -11,7 +11,7 @@ import { showAttendanceEntrySheet } from './showAttendanceEntrySheet';
 jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));
 const pick = jest.mocked(pickTime);
 
-const ZWNJ = '\u200C';
+const ZWNJ = '‌';
 // 00:30 on Sunday 2 June 2024 (13 Khordad 1403) in Iran, still 1 June on the device.
 const NOW = new Date('2024-06-01T21:00:00Z');
 const CORRECTIONS = '/api/v1/orgs/7/me/corrections';

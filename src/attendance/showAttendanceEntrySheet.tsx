@@ -58,7 +58,7 @@ export function entryProblem(
   reason: string,
 ): string | null {
   if (inTime === null || (!stillAtWork && outTime === null)) {
-    return 'ساعت\u200Cها را انتخاب کنید.';
+    return 'ساعت‌ها را انتخاب کنید.';
   }
   if (reason.trim() === '') return 'دلیل را بنویسید.';
   return null;

@@ -90,7 +90,7 @@ export function ClassRecordSheet({ memberName, onSubmit }: ClassRecordSheetProps
   return (
     <RecordSheetFrame
       title={member ? `ثبت کلاس برای ${memberName}` : 'ثبت کلاس برگزارشده'}
-      note={`حق\u200Cالتدریس بعد از تأیید ${member ? 'مدرس' : 'مدیر'} حساب می\u200Cشود.`}
+      note={`حق‌التدریس بعد از تأیید ${member ? 'مدرس' : 'مدیر'} حساب می‌شود.`}
       onSubmit={(context) => onSubmit({ classDate, title, hoursText, studentsText }, context)}
     >
       <View style={styles.gap} testID="class-date">

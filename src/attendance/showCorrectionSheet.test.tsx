@@ -10,7 +10,7 @@ import { showCorrectionSheet } from './showCorrectionSheet';
 jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));
 const pick = jest.mocked(pickTime);
 
-const ZWNJ = '\u200C';
+const ZWNJ = '‌';
 const CORRECTIONS = '/api/v1/orgs/7/me/corrections';
 
 /** 1 June 2024 (12 Khordad 1403), 09:00 to 17:30 in Iran. */

@@ -152,7 +152,7 @@ function CorrectionSheet({
     if (picked !== undefined) setProposedOut(picked);
   };
 
-  const note = owner ? 'مستقیم ثبت می\u200Cشود.' : 'کارفرما درخواست را بررسی می\u200Cکند.';
+  const note = owner ? 'مستقیم ثبت می‌شود.' : 'کارفرما درخواست را بررسی می‌کند.';
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
       <SheetHandle />

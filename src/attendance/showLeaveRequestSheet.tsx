@@ -137,7 +137,7 @@ export function LeaveRequestSheet({ memberName, initialKind, onSubmit }: LeaveRe
       title={memberName !== undefined ? `ثبت برای ${memberName}` : 'درخواست جدید'}
       note={
         memberName !== undefined
-          ? `تا ${memberName} در برنامه\u200Cی خودش قبول نکند، اعمال نمی\u200Cشود.`
+          ? `تا ${memberName} در برنامه‌ی خودش قبول نکند، اعمال نمی‌شود.`
           : undefined
       }
       onSubmit={(context) => onSubmit({ kind, startDate, endDate, hoursText, reason }, context)}
@@ -191,7 +191,7 @@ export function LeaveRequestSheet({ memberName, initialKind, onSubmit }: LeaveRe
         testID="leave-reason"
         field="reason"
         label="توضیح"
-        placeholder={kind === 'MISSION' ? 'مثلاً: بازدید از پروژه\u200Cی کرج' : undefined}
+        placeholder={kind === 'MISSION' ? 'مثلاً: بازدید از پروژه‌ی کرج' : undefined}
         value={reason}
         onChangeText={setReason}
         multiline

@@ -87,8 +87,8 @@ export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) 
       title={member ? `ثبت فروش برای ${memberName}` : 'ثبت فروش'}
       note={
         member
-          ? 'بعد از تأیید کارمند حساب می\u200Cشود.'
-          : 'بعد از تأیید کارفرما، پورسانت آن حساب می\u200Cشود.'
+          ? 'بعد از تأیید کارمند حساب می‌شود.'
+          : 'بعد از تأیید کارفرما، پورسانت آن حساب می‌شود.'
       }
       onSubmit={(context) => onSubmit({ saleDate, amountText, description }, context)}
     >

@@ -96,7 +96,7 @@ async function showDashboard(answers: Answers = {}, onTotal = jest.fn(), goTo = 
   return { ...app, onTotal, goTo };
 }
 
-const ZWNJ = '\u200C';
+const ZWNJ = '‌';
 
 describe('EmployerDashboardTab', () => {
   it('loads the three answers in turn and shows the date, the tiles and the code', async () => {

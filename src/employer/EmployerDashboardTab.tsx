@@ -94,7 +94,7 @@ function DashboardContent({
           iconColor={StatusColors.brand}
           background={tint('blueTint')}
           title={holiday !== null ? `امروز تعطیل است: ${holiday}` : 'امروز جمعه است'}
-          line={'غیبت حساب نمی\u200Cشود؛ کار امروز با فوق\u200Cالعاده\u200Cی تعطیلی است.'}
+          line={'غیبت حساب نمی‌شود؛ کار امروز با فوق‌العاده‌ی تعطیلی است.'}
         />
       ) : null}
       {!hasWorkplaces ? (
@@ -172,7 +172,7 @@ function DashboardContent({
         <EmptyState
           icon="account-plus-outline"
           title="هنوز کارمندی ندارید"
-          hint={'از بخش «کارکنان» کارمند اضافه کنید یا شناسه\u200Cی مجموعه را برایشان بفرستید.'}
+          hint={'از بخش «کارکنان» کارمند اضافه کنید یا شناسه‌ی مجموعه را برایشان بفرستید.'}
         />
       ) : (
         <Card mode="outlined" style={styles.card}>
@@ -278,7 +278,7 @@ export function DashboardPresenceRow({ item, dayOff }: { item: PresenceItem; day
 /** The text the share sheet gets to invite an employee with the code. */
 export function invitationText(orgName: string, orgCode: string): string {
   return (
-    `برای عضویت در «${orgName}» برنامه\u200Cی «ولمور من» را نصب کنید و این شناسه را وارد کنید:` +
+    `برای عضویت در «${orgName}» برنامه‌ی «ولمور من» را نصب کنید و این شناسه را وارد کنید:` +
     `\n${orgCode}`
   );
 }
@@ -302,7 +302,7 @@ export function OrgCodeCard({ orgCode, orgName }: { orgCode: string; orgName: st
     <Card mode="outlined" style={styles.card} testID="org-code-card">
       <View style={styles.codeBox}>
         <Text style={[styles.codeLine, { color: palette.hint }]}>
-          {'شناسه\u200Cی مجموعه (برای عضویت کارمندان)'}
+          {'شناسه‌ی مجموعه (برای عضویت کارمندان)'}
         </Text>
         <View style={styles.codeRow}>
           <Text style={styles.code} testID="org-code">

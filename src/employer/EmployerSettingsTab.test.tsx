@@ -32,7 +32,7 @@ describe('EmployerSettingsTab', () => {
   it("lists the workplaces and the links; rename and the audit log are the owner's", async () => {
     await open('MANAGER');
     expect(screen.getByText('GPS، شعاع ۲۰۰ متر، تأیید خودکار حضورهای سالم')).toBeOnTheScreen();
-    expect(screen.getByText('بدون GPS، همه\u200Cی حضورها با تأیید من')).toBeOnTheScreen();
+    expect(screen.getByText('بدون GPS، همه‌ی حضورها با تأیید من')).toBeOnTheScreen();
     expect(screen.getByTestId('settings-org-code')).toHaveTextContent('482731');
     expect(screen.getByText('ارسال اعلان')).toBeOnTheScreen();
     expect(screen.getByText('ولمور من، نسخه 1.1.0')).toBeOnTheScreen();

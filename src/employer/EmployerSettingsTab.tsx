@@ -125,7 +125,7 @@ function SettingsList({
       </Card>
 
       <SectionHeader
-        title={'محل\u200Cهای کار'}
+        title={'محل‌های کار'}
         trailing={
           <Button
             mode="text"
@@ -169,7 +169,7 @@ function SettingsList({
         <Divider />
         <LinkRow
           icon="bell-check-outline"
-          title={'اعلان\u200Cهای فرستاده\u200Cشده'}
+          title={'اعلان‌های فرستاده‌شده'}
           testID="settings-sent"
           onPress={() => openPage('sentNotifications')}
         />
@@ -179,7 +179,7 @@ function SettingsList({
       <Card mode="outlined" style={styles.card}>
         <LinkRow
           icon="identifier"
-          title={'شناسه\u200Cی مجموعه'}
+          title={'شناسه‌ی مجموعه'}
           trailing={
             <Text
               style={[styles.code, { color: dark ? CODE_BLUE.dark : CODE_BLUE.light }]}

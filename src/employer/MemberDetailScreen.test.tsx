@@ -136,7 +136,7 @@ describe('MemberDetailScreen', () => {
     for (const action of ['ویرایش', 'ثبت حضور برای این کارمند', 'دریافتی و وام', 'فیش حقوقی']) {
       expect(screen.getByText(action)).toBeEnabled();
     }
-    screen.getByText('بایگانی (به\u200Cجای حذف)');
+    screen.getByText('بایگانی (به‌جای حذف)');
     expect(screen.queryByText('حضوری در این ماه نیست')).toBeNull();
 
     monthItems = [ROW];
@@ -150,8 +150,8 @@ describe('MemberDetailScreen', () => {
     screen.getByText('حقوق تعیین نشده');
     screen.getByText('بایگانی');
     screen.getByText('ویرایش');
-    screen.getByText('فعال\u200Cسازی');
-    for (const text of ['ثبت حضور برای این کارمند', 'ثبت فروش', 'بایگانی (به\u200Cجای حذف)']) {
+    screen.getByText('فعال‌سازی');
+    for (const text of ['ثبت حضور برای این کارمند', 'ثبت فروش', 'بایگانی (به‌جای حذف)']) {
       expect(screen.queryByText(text)).toBeNull();
     }
     expect(screen.queryByTestId('chat-switch')).toBeNull();
@@ -160,13 +160,11 @@ describe('MemberDetailScreen', () => {
 
   it('asks before a status action and sends nothing when cancelled', async () => {
     const { writes } = await openFile(BASE);
-    await act(async () => fireEvent.press(screen.getByText('بایگانی (به\u200Cجای حذف)')));
+    await act(async () => fireEvent.press(screen.getByText('بایگانی (به‌جای حذف)')));
     await act(async () => fireEvent.press(screen.getByText('انصراف')));
     expect(writes()).toEqual([]);
     await act(async () => fireEvent.press(screen.getByText('غیرفعال')));
-    const dialog = screen.getByText(
-      'این کارمند دیگر نمی\u200Cتواند حضور ثبت کند. سوابقش می\u200Cماند.',
-    );
+    const dialog = screen.getByText('این کارمند دیگر نمی‌تواند حضور ثبت کند. سوابقش می‌ماند.');
     expect(dialog).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getAllByText('غیرفعال').at(-1)!));
     expect(writes()).toEqual(['POST /members/12/deactivate -']);

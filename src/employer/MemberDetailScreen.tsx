@@ -91,7 +91,7 @@ export function MemberDetailScreen({ memberId }: { memberId: number }) {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="member-file">
-      <PageAppBar title={'پرونده\u200Cی کارمند'} titleStyle={styles.appTitle} />
+      <PageAppBar title={'پرونده‌ی کارمند'} titleStyle={styles.appTitle} />
       <AsyncView
         key={reloadKey}
         loader={() => loadMemberMonth(memberId, year, month)}
@@ -193,7 +193,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
           </Outlined>
         ) : (
           <Outlined icon="account-check-outline" onPress={() => void runMemberAction('activate')}>
-            {'فعال\u200Cسازی'}
+            {'فعال‌سازی'}
           </Outlined>
         )}
       </View>
@@ -276,15 +276,15 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
             <AppIcon source="chat-outline" size={22} color={palette.hint} />
             <View style={styles.flex}>
               <Text style={[styles.switchTitle, { color: palette.text }]}>
-                {'اجازه\u200Cی پیام در گروه'}
+                {'اجازه‌ی پیام در گروه'}
               </Text>
               <Text style={[styles.muted, { color: palette.hint }]}>
-                {chatOpen ? 'باز است' : 'بسته است؛ فقط می\u200Cخواند'}
+                {chatOpen ? 'باز است' : 'بسته است؛ فقط می‌خواند'}
               </Text>
             </View>
             <Switch
               testID="chat-switch"
-              accessibilityLabel={'اجازه\u200Cی پیام در گروه'}
+              accessibilityLabel={'اجازه‌ی پیام در گروه'}
               value={chatOpen}
               onValueChange={(on) =>
                 void runAction(() => setMemberChatMuted(id, !on), { mounted }).then(reload)
@@ -302,7 +302,7 @@ function MemberFileContent({ data, year, month, onMonth, reload }: ContentProps)
           contentStyle={iconButtonContent}
           onPress={() => void runMemberAction('archive')}
         >
-          {'بایگانی (به\u200Cجای حذف)'}
+          {'بایگانی (به‌جای حذف)'}
         </Button>
       ) : null}
 

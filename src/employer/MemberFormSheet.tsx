@@ -52,7 +52,7 @@ export interface MemberFormValues {
 const MEMBER_TYPES = ['REGULAR', 'GUEST', 'SPECIAL'] as const;
 
 const TYPE_HELP: Record<string, string> = {
-  GUEST: 'دسترسی تا تاریخ پایان؛ بعد از آن خودکار غیرفعال می\u200Cشود.',
+  GUEST: 'دسترسی تا تاریخ پایان؛ بعد از آن خودکار غیرفعال می‌شود.',
   SPECIAL: 'عضو مورد اعتماد: ثبت ورود و خروج از هر جا (موقعیت ثبت می‌شود).',
 };
 const REGULAR_HELP = 'عضو معمولی طبق قوانین محل کار.';
@@ -225,7 +225,7 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
             onChangeText={(t) => set('email', t)}
           />
           <Text style={[styles.note, { color: palette.hint }]}>
-            {'کارمند با همین ایمیل و کدی که به آن فرستاده می\u200Cشود وارد برنامه می\u200Cشود.'}
+            {'کارمند با همین ایمیل و کدی که به آن فرستاده می‌شود وارد برنامه می‌شود.'}
           </Text>
           <RecordField
             testID="member-phone"
@@ -284,13 +284,13 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
           />
           <SwitchRow
             testID="member-overtime"
-            title={'اضافه\u200Cکاری دارد'}
+            title={'اضافه‌کاری دارد'}
             value={values.overtimeOk}
             onChange={(on) => set('overtimeOk', on)}
           />
           <SwitchRow
             testID="member-holiday"
-            title={'اضافه\u200Cکاری تعطیلات (جمعه و تعطیل رسمی) دارد'}
+            title={'اضافه‌کاری تعطیلات (جمعه و تعطیل رسمی) دارد'}
             value={values.holidayOk}
             onChange={(on) => set('holidayOk', on)}
           />

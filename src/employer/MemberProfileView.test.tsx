@@ -34,7 +34,7 @@ describe('MemberProfileView', () => {
   it('shows the fields as read, never caching the personal answer', async () => {
     const { fakes } = await open();
     screen.getByText('اطلاعات علی رضایی');
-    screen.getByText('موارد لازم\u200Cشده: عکس کارت ملی، health');
+    screen.getByText('موارد لازم‌شده: عکس کارت ملی، health');
     screen.getByText('علی');
     expect(screen.getAllByText('—').length).toBeGreaterThan(3);
     screen.getByText('۰۹۱۲۱۰۰۰۰۰۴');

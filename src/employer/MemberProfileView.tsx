@@ -162,7 +162,7 @@ function ProfileContent({
       </Button>
       {data.requiredFields.length > 0 ? (
         <Text style={[styles.required, { color: palette.hint }]}>
-          {`موارد لازم\u200Cشده: ${data.requiredFields.map(labelOf).join('، ')}`}
+          {`موارد لازم‌شده: ${data.requiredFields.map(labelOf).join('، ')}`}
         </Text>
       ) : null}
       <SectionHeader title="هویت" />
@@ -315,7 +315,7 @@ function RequiredFieldsSheet({
         کدام موارد پروفایل الزامی شود؟
       </Text>
       <Text style={[styles.small, { color: palette.hint }]}>
-        {'کارمند اعلان می\u200Cگیرد و باید این موارد را کامل کند.'}
+        {'کارمند اعلان می‌گیرد و باید این موارد را کامل کند.'}
       </Text>
       {offered.map((key) => (
         <Checkbox.Item

@@ -37,8 +37,8 @@ export async function showMemberSessionSheet(
   let taken = false;
   await openSheet('attendanceEntry', {
     title: `ثبت حضور برای ${memberName}`,
-    help: `تا ${memberName} در برنامه\u200Cی خودش تأیید نکند، در حقوق حساب نمی\u200Cشود.`,
-    hint: 'مثلاً: گوشی\u200Cاش خاموش بود',
+    help: `تا ${memberName} در برنامه‌ی خودش تأیید نکند، در حقوق حساب نمی‌شود.`,
+    hint: 'مثلاً: گوشی‌اش خاموش بود',
     allowOpen: true,
     send: async (entry, context) => {
       if (!mounted()) return;

@@ -219,7 +219,7 @@ export function CorrectionCard({ request, ctx }: { request: CorrectionRequest; c
       {request.kind === 'EDIT' ? (
         <>
           <Text style={[styles.line, { color: palette.hint }]}>
-            {`ثبت\u200Cشده: ${recordedRange(request)}`}
+            {`ثبت‌شده: ${recordedRange(request)}`}
           </Text>
           <Text style={[styles.boldLine, blue]}>{`پیشنهادی: ${proposedRange(request)}`}</Text>
         </>
@@ -260,8 +260,8 @@ export function SessionChangeCard({ session, ctx }: { session: ReviewSession; ct
       <SessionCard session={session} />
       <Text style={[cardStyles.small, { color: palette.hint }]}>
         {employerMade
-          ? 'کارمند تغییر شما را قبول نکرد. تا توافق نشود در حقوق حساب نمی\u200Cشود.'
-          : 'اعتراض کارمند را رد کرده\u200Cاید؛ هنوز می\u200Cتوانید بپذیرید.'}
+          ? 'کارمند تغییر شما را قبول نکرد. تا توافق نشود در حقوق حساب نمی‌شود.'
+          : 'اعتراض کارمند را رد کرده‌اید؛ هنوز می‌توانید بپذیرید.'}
       </Text>
       {employerMade ? (
         <View style={cardStyles.buttons}>
@@ -273,7 +273,7 @@ export function SessionChangeCard({ session, ctx }: { session: ReviewSession; ct
             labelStyle={cardStyles.buttonLabel}
             onPress={() => run(() => revertSessionChange(session.id, created, options))}
           >
-            {created ? 'لغو ثبت من' : 'برگرداندن نسخه\u200Cی قبلی'}
+            {created ? 'لغو ثبت من' : 'برگرداندن نسخه‌ی قبلی'}
           </Button>
           <Button
             mode="contained"

@@ -83,7 +83,7 @@ describe('StaffListTab', () => {
   it('lists join requests first, the members after, and leaves out one that does not read', async () => {
     const { fakes } = await showStaff(() => ({ status: 404 }));
     expect(fakes.http.requests[0].url).toMatch(/\/orgs\/7\/members\?status=current$/);
-    screen.getByText('درخواست\u200Cهای عضویت');
+    screen.getByText('درخواست‌های عضویت');
     within(screen.getByTestId('join-request')).getByText('۰۹۱۲۱۰۰۰۰۰۶');
     screen.getByText('کارکنان (۳)');
     expect(names()).toEqual(['سارا محمدی', 'مریم احمدی', 'علی رضایی']);

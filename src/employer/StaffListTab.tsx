@@ -104,7 +104,7 @@ export function StaffListTab() {
                     }}
                     mode="outlined"
                   >
-                    {'نمایش بایگانی\u200Cشده\u200Cها'}
+                    {'نمایش بایگانی‌شده‌ها'}
                   </Chip>
                 </View>
               </View>
@@ -118,7 +118,7 @@ export function StaffListTab() {
                   <>
                     {requests.length > 0 ? (
                       <>
-                        <SectionHeader title={'درخواست\u200Cهای عضویت'} />
+                        <SectionHeader title={'درخواست‌های عضویت'} />
                         {requests.map((m) => (
                           <JoinRequestCard key={m.id} member={m} onChanged={renewReloadKey} />
                         ))}
@@ -135,7 +135,7 @@ export function StaffListTab() {
                       icon="account-multiple-plus-outline"
                       title="هنوز کارمندی اضافه نشده"
                       hint={
-                        'با دکمه\u200Cی «کارمند جدید» ایمیل کارمند را ثبت کنید؛ او با همین ایمیل وارد برنامه می\u200Cشود.'
+                        'با دکمه‌ی «کارمند جدید» ایمیل کارمند را ثبت کنید؛ او با همین ایمیل وارد برنامه می‌شود.'
                       }
                     />
                   ) : null

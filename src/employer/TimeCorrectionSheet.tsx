@@ -145,7 +145,7 @@ function TimeCorrectionSheet({
       <SheetHandle />
       <Text style={[styles.title, { color: palette.text }]}>{`اصلاح ساعت، ${name}`}</Text>
       <Text style={[styles.help, { color: palette.hint }]}>
-        {`روز ${formatDateTimeJalali(checkInAt)} — تا کارمند تأیید نکند در حقوق حساب نمی\u200Cشود.`}
+        {`روز ${formatDateTimeJalali(checkInAt)} — تا کارمند تأیید نکند در حقوق حساب نمی‌شود.`}
       </Text>
       <View style={styles.times}>
         <Button mode="outlined" style={styles.time} onPress={() => void pickIn()}>

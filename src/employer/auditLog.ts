@@ -29,7 +29,7 @@ export const AUDIT_ACTION_LABELS: LabelTable = {
   EMPLOYEE_UPDATED: 'ویرایش کارمند',
   EMPLOYEE_DEACTIVATED: 'غیرفعال کردن کارمند',
   EMPLOYEE_ARCHIVED: 'بایگانی کارمند',
-  EMPLOYEE_ACTIVATED: 'فعال\u200Cسازی کارمند',
+  EMPLOYEE_ACTIVATED: 'فعال‌سازی کارمند',
   MEMBERSHIP_APPROVED: 'تأیید عضویت',
   MEMBERSHIP_REJECTED: 'رد عضویت',
   ROLE_CHANGED: 'تغییر نقش',

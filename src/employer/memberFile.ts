@@ -108,17 +108,17 @@ export const MEMBER_ACTIONS: Record<
 > = {
   deactivate: {
     title: 'غیرفعال',
-    message: 'این کارمند دیگر نمی\u200Cتواند حضور ثبت کند. سوابقش می\u200Cماند.',
+    message: 'این کارمند دیگر نمی‌تواند حضور ثبت کند. سوابقش می‌ماند.',
     destructive: false,
   },
   activate: {
-    title: 'فعال\u200Cسازی',
-    message: 'کارمند دوباره می\u200Cتواند حضور ثبت کند.',
+    title: 'فعال‌سازی',
+    message: 'کارمند دوباره می‌تواند حضور ثبت کند.',
     destructive: false,
   },
   archive: {
     title: 'بایگانی',
-    message: 'کارمند از فهرست خارج می\u200Cشود ولی سوابق حضور و حقوقش حذف نمی\u200Cشود.',
+    message: 'کارمند از فهرست خارج می‌شود ولی سوابق حضور و حقوقش حذف نمی‌شود.',
     destructive: true,
   },
 };

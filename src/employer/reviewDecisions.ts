@@ -93,7 +93,7 @@ export async function decideSession(
   if (!mounted()) return false;
   const taken = await runAction(
     () => post(`/sessions/${sessionId}/${approve ? 'approve' : 'reject'}`, body),
-    { success: approve ? 'تأیید شد.' : 'رد شد. کارمند می\u200Cتواند اعتراض کند.', mounted },
+    { success: approve ? 'تأیید شد.' : 'رد شد. کارمند می‌تواند اعتراض کند.', mounted },
   );
   refreshDashboard?.();
   return taken;
@@ -112,12 +112,12 @@ export async function revertSessionChange(
     created
       ? {
           title: 'لغو ثبت',
-          message: 'حضوری که برای کارمند ثبت کرده بودید لغو می\u200Cشود.',
+          message: 'حضوری که برای کارمند ثبت کرده بودید لغو می‌شود.',
           confirmLabel: 'لغو شود',
         }
       : {
-          title: 'برگرداندن نسخه\u200Cی قبلی',
-          message: 'ساعت\u200Cها به همان ثبت اولیه\u200Cی کارمند برمی\u200Cگردد.',
+          title: 'برگرداندن نسخه‌ی قبلی',
+          message: 'ساعت‌ها به همان ثبت اولیه‌ی کارمند برمی‌گردد.',
           confirmLabel: 'برگردان',
         },
   );

@@ -91,7 +91,7 @@ describe('AnnouncementSheet', () => {
     fireEvent.changeText(screen.getByTestId('announcement-body'), 'شنبه تعطیل است');
     fireEvent.press(screen.getByText('انتخاب افراد'));
     fireEvent.press(screen.getByLabelText('علی آزمون'));
-    fireEvent.press(screen.getByText('همه\u200Cی کارکنان'));
+    fireEvent.press(screen.getByText('همه‌ی کارکنان'));
     await send();
     await screen.findByRole('alert');
     expect(screen.getByText('ارسال اعلان')).toBeOnTheScreen();
@@ -158,6 +158,6 @@ describe('SentNotificationsScreen', () => {
       setup: (fakes) =>
         fakes.http.on('GET', `${ORG}/notifications`, { status: 200, body: { items: [] } }),
     });
-    expect(await screen.findByText('هنوز اعلانی نفرستاده\u200Cاید')).toBeOnTheScreen();
+    expect(await screen.findByText('هنوز اعلانی نفرستاده‌اید')).toBeOnTheScreen();
   });
 });

@@ -118,7 +118,7 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
         value={toAll ? 'all' : 'users'}
         onValueChange={(value) => setToAll(value === 'all')}
         buttons={[
-          { value: 'all', label: 'همه\u200Cی کارکنان' },
+          { value: 'all', label: 'همه‌ی کارکنان' },
           { value: 'users', label: 'انتخاب افراد' },
         ]}
       />

@@ -29,7 +29,7 @@ export function ChatSwitchedOff({ manager, chat }: { manager: boolean; chat: Cha
       </Text>
       <Text style={[styles.text, { color: palette.hint }]}>
         {manager
-          ? 'با روشن کردن، همه\u200Cی کارکنان فعال می\u200Cتوانند پیام، گزارش کار، عکس و ویدیو بفرستند. شما می\u200Cتوانید هر زمان آن را ببندید، فقط اطلاعیه بگذارید یا پیام یک نفر را ببندید.'
+          ? 'با روشن کردن، همه‌ی کارکنان فعال می‌توانند پیام، گزارش کار، عکس و ویدیو بفرستند. شما می‌توانید هر زمان آن را ببندید، فقط اطلاعیه بگذارید یا پیام یک نفر را ببندید.'
           : 'وقتی کارفرما گروه را فعال کند، اینجا با دیگر کارکنان گفت‌وگو می‌کنید.'}
       </Text>
       {manager ? (
@@ -38,7 +38,7 @@ export function ChatSwitchedOff({ manager, chat }: { manager: boolean; chat: Cha
           icon="forum-outline"
           onPress={() => void activateGroupChat(chat)}
         >
-          {'فعال\u200Cسازی گروه'}
+          {'فعال‌سازی گروه'}
         </Button>
       ) : null}
     </View>

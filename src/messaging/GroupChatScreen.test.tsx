@@ -82,7 +82,7 @@ describe('the message list', () => {
   ])('a first load of %s messages offers older ones: %s', async (count, offered) => {
     await openChat({ messages: Array.from({ length: count }, (_, i) => wire(i + 1)) });
     await screen.findByText('پیام 1');
-    expect(screen.queryByText('پیام\u200Cهای قبلی') !== null).toBe(offered);
+    expect(screen.queryByText('پیام‌های قبلی') !== null).toBe(offered);
   });
 
   it('names the author and the role of managers only; own messages carry no name', async () => {
@@ -141,14 +141,14 @@ describe('switched off', () => {
   ])('for %s', async (role, manager, title) => {
     await openChat({ enabled: false, manager }, role);
     await screen.findByText(title);
-    expect(screen.queryByText('فعال\u200Cسازی گروه') !== null).toBe(manager);
+    expect(screen.queryByText('فعال‌سازی گروه') !== null).toBe(manager);
   });
 });
 
 describe('the settings sheet', () => {
   it.each([
-    [false, ['گروه فعال باشد', 'همه\u200Cی کارکنان پیام بدهند']],
-    [true, ['گروه فعال باشد', 'ارسال عکس و ویدیو', 'همه\u200Cی کارکنان پیام بدهند']],
+    [false, ['گروه فعال باشد', 'همه‌ی کارکنان پیام بدهند']],
+    [true, ['گروه فعال باشد', 'ارسال عکس و ویدیو', 'همه‌ی کارکنان پیام بدهند']],
   ])('with media_allowed %s shows its switches', async (allowed, labels) => {
     const { fakes } = await renderWithApp(<GroupChatScreen />, {
       current: testMembership({ role: 'OWNER' }),
@@ -167,7 +167,7 @@ describe('the settings sheet', () => {
     });
     fireEvent.press(await screen.findByLabelText('تنظیمات گروه'));
     await screen.findByTestId('chat-settings');
-    const shown = ['گروه فعال باشد', 'ارسال عکس و ویدیو', 'همه\u200Cی کارکنان پیام بدهند'].filter(
+    const shown = ['گروه فعال باشد', 'ارسال عکس و ویدیو', 'همه‌ی کارکنان پیام بدهند'].filter(
       (label) => screen.queryByLabelText(label) !== null,
     );
     expect(shown).toEqual(labels);

@@ -173,7 +173,7 @@ function MessageList({
         renderItem={({ item }) =>
           item.kind === 'older' ? (
             <Button mode="text" onPress={() => void session.loadOlderMessages()}>
-              {'پیام\u200Cهای قبلی'}
+              {'پیام‌های قبلی'}
             </Button>
           ) : item.kind === 'notice' ? (
             <View style={styles.notice}>
@@ -218,7 +218,7 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
             background={colorPair('amber', dark).background}
           />
           <Text style={[styles.reportHint, { color: palette.hint }]}>
-            {'این پیام به\u200Cشکل گزارش کار دیده می\u200Cشود.'}
+            {'این پیام به‌شکل گزارش کار دیده می‌شود.'}
           </Text>
         </View>
       ) : null}

@@ -22,7 +22,7 @@ async function open(items: unknown[], setup?: (fakes: FakePlatformParts) => unkn
       return setup?.(fakes);
     },
   });
-  await screen.findByText('اعلان\u200Cها');
+  await screen.findByText('اعلان‌ها');
   return app;
 }
 

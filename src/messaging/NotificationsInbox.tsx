@@ -107,7 +107,7 @@ function InboxList({
       contentContainerStyle={styles.list}
       header={
         <View style={styles.header}>
-          <Text style={[styles.heading, { color: palette.text }]}>{'اعلان\u200Cها'}</Text>
+          <Text style={[styles.heading, { color: palette.text }]}>{'اعلان‌ها'}</Text>
           {anyUnread ? (
             <Button mode="text" icon="check-all" disabled={marking.busy} onPress={markAll}>
               همه خوانده شد

@@ -34,11 +34,11 @@ function SentCard({ item }: { item: SentNotification }) {
 export function SentNotificationsScreen() {
   return (
     <RecordListPage
-      title={'اعلان\u200Cهای فرستاده\u200Cشده'}
+      title={'اعلان‌های فرستاده‌شده'}
       loader={loadSentNotifications}
       keyOf={sentKey}
       renderRecord={(item) => <SentCard item={item} />}
-      empty={<EmptyState icon="bell-outline" title={'هنوز اعلانی نفرستاده\u200Cاید'} />}
+      empty={<EmptyState icon="bell-outline" title={'هنوز اعلانی نفرستاده‌اید'} />}
     />
   );
 }

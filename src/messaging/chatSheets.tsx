@@ -41,7 +41,7 @@ export interface ChatController {
   reloadChat(): Promise<void>;
 }
 
-export const TOO_LARGE_TEXT = 'حجم فایل بیشتر از ۲۵ مگابایت است. ویدیوی کوتاه\u200Cتری بفرستید.';
+export const TOO_LARGE_TEXT = 'حجم فایل بیشتر از ۲۵ مگابایت است. ویدیوی کوتاه‌تری بفرستید.';
 export const NO_ACCESS_TEXT = 'دسترسی به دوربین یا گالری داده نشد.';
 export const NOT_A_PICTURE_TEXT = 'این فایل عکس نیست؛ یک عکس انتخاب کنید.';
 
@@ -85,7 +85,7 @@ type MediaSource = 'photo' | 'gallery' | 'record' | 'video';
 const MEDIA_ENTRIES: SheetEntry[] = [
   { key: 'photo', label: 'گرفتن عکس', icon: 'camera' },
   { key: 'gallery', label: 'عکس از گالری', icon: 'image' },
-  { key: 'record', label: 'فیلم\u200Cبرداری (حداکثر ۱ دقیقه)', icon: 'video' },
+  { key: 'record', label: 'فیلم‌برداری (حداکثر ۱ دقیقه)', icon: 'video' },
   { key: 'video', label: 'ویدیو از گالری (حداکثر ۲۵ مگ)', icon: 'filmstrip' },
 ];
 
@@ -177,7 +177,7 @@ export async function showMessageActions(chat: ChatController, message: ChatMess
   } else if (choice === 'delete') {
     const sure = await showConfirmDialog({
       title: 'حذف پیام؟',
-      message: 'برای همه حذف می\u200Cشود.',
+      message: 'برای همه حذف می‌شود.',
       confirmLabel: 'حذف',
       destructive: true,
     });
@@ -187,8 +187,7 @@ export async function showMessageActions(chat: ChatController, message: ChatMess
   } else if (choice === 'mute') {
     const sure = await showConfirmDialog({
       title: `بستن پیام دادن ${message.sender}؟`,
-      message:
-        'پیام\u200Cها را می\u200Cخواند ولی نمی\u200Cتواند بنویسد. از «کارکنان» دوباره باز می\u200Cشود.',
+      message: 'پیام‌ها را می‌خواند ولی نمی‌تواند بنویسد. از «کارکنان» دوباره باز می‌شود.',
       confirmLabel: 'بستن',
     });
     if (!sure) return;
@@ -238,15 +237,15 @@ function SettingsSheet({ chat }: { chat: ChatController }) {
   return (
     <View style={styles.sheet} testID="chat-settings">
       <SheetHandle />
-      {row('enabled', 'گروه فعال باشد', 'خاموش: گروه برای همه بسته و پنهان می\u200Cشود')}
+      {row('enabled', 'گروه فعال باشد', 'خاموش: گروه برای همه بسته و پنهان می‌شود')}
       {settings.media_allowed ? row('media', 'ارسال عکس و ویدیو') : null}
       {row(
         'members_post',
-        'همه\u200Cی کارکنان پیام بدهند',
-        'خاموش: فقط مدیران می\u200Cنویسند (حالت اطلاعیه)',
+        'همه‌ی کارکنان پیام بدهند',
+        'خاموش: فقط مدیران می‌نویسند (حالت اطلاعیه)',
       )}
       <Text style={[styles.note, { color: palette.hint }]}>
-        {'برای بستن پیام یک نفر، پیامش را نگه دارید. فایل\u200Cها بعد از ۹۰ روز پاک می\u200Cشوند.'}
+        {'برای بستن پیام یک نفر، پیامش را نگه دارید. فایل‌ها بعد از ۹۰ روز پاک می‌شوند.'}
       </Text>
     </View>
   );

@@ -88,7 +88,7 @@ export function LoanCard({ loan, employer, memberId, memberName = '' }: LoanCard
         <Text style={[styles.strong, { color: palette.text }]}>
           {counted
             ? `${shownAsItComes(loan.paid_count)} قسط پرداخت شده، مانده ${formatRial(Math.round(loan.remaining_rial))}`
-            : 'حساب نمی\u200Cشود'}
+            : 'حساب نمی‌شود'}
         </Text>
         {employer && memberId !== undefined && canRecordInstallment(loan) ? (
           <View style={styles.startEdge}>

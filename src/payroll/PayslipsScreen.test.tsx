@@ -113,7 +113,7 @@ describe('PayslipsScreen', () => {
     const { posts } = await open({ memberId: 12, memberName: 'مریم' }, [SLIP]);
     await act(async () => fireEvent.press(screen.getByTestId('payslip-menu')));
     await act(async () => fireEvent.press(screen.getByText('باطل کردن فیش')));
-    screen.getByText('این فیش حقوقی باطل می\u200Cشود. می\u200Cتوانید دوباره صادر کنید.');
+    screen.getByText('این فیش حقوقی باطل می‌شود. می‌توانید دوباره صادر کنید.');
     await act(async () => fireEvent.press(screen.getByText('تأیید')));
     expect(posts()).toEqual(['/payslips/4/cancel -']);
     expect(await screen.findByText('فیش باطل شد.')).toBeOnTheScreen();

@@ -71,7 +71,7 @@ export function PayslipsScreen({ memberId, memberName = '' }: PayslipsScreenProp
               hint={
                 employer
                   ? 'با «صدور فیش» فیش حقوقی این ماه را برای کارمند صادر کنید.'
-                  : 'وقتی کارفرما فیش حقوقی صادر کند، اینجا دیده می\u200Cشود.'
+                  : 'وقتی کارفرما فیش حقوقی صادر کند، اینجا دیده می‌شود.'
               }
             />
           ) : (
@@ -163,7 +163,7 @@ export function PayslipIssueSheet({
         onChangeText={setNote}
       />
       <Text style={[styles.small, { color: palette.hint }]}>
-        {'فیش از روی حضورهای تأییدشده\u200Cی همان ماه محاسبه می\u200Cشود.'}
+        {'فیش از روی حضورهای تأییدشده‌ی همان ماه محاسبه می‌شود.'}
       </Text>
       <FormError submit={submit} />
       <Button
@@ -228,7 +228,7 @@ export function PayslipCard({
     if (chosen !== true || !mounted()) return;
     const confirmed = await showConfirmDialog({
       title: 'باطل کردن فیش',
-      message: 'این فیش حقوقی باطل می\u200Cشود. می\u200Cتوانید دوباره صادر کنید.',
+      message: 'این فیش حقوقی باطل می‌شود. می‌توانید دوباره صادر کنید.',
       destructive: true,
     });
     if (!confirmed || !mounted()) return;
@@ -257,7 +257,7 @@ export function PayslipCard({
           ) : employer ? (
             <IconAction
               icon="dots-vertical"
-              label={'گزینه\u200Cهای فیش'}
+              label={'گزینه‌های فیش'}
               testID="payslip-menu"
               onPress={() => void askVoid()}
             />

@@ -100,7 +100,7 @@ export function WageSheet({ member, onSaved }: WageSheetProps) {
       <SheetHandle />
       <Text style={[styles.title, { color: palette.text }]}>تعیین حقوق</Text>
       <Text style={[styles.note, { color: palette.hint }]}>
-        {'از امروز اعمال می\u200Cشود؛ ماه\u200Cهای قبل با مبلغ قبلی حساب می\u200Cمانند.'}
+        {'از امروز اعمال می‌شود؛ ماه‌های قبل با مبلغ قبلی حساب می‌مانند.'}
       </Text>
       <View style={styles.types}>
         <WageTypeDropdown value={wageType} onChanged={(code: WageType) => setWageType(code)} />

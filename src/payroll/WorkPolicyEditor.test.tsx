@@ -7,7 +7,7 @@ import { policyFirstDay } from './policyForm';
 import { WorkPolicyScreen } from './WorkPolicyScreen';
 
 const ORG = '/orgs/7';
-const ZWNJ = '\u200C';
+const ZWNJ = '‌';
 
 const policy = {
   daily_minutes: 492,

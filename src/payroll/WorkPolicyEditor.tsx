@@ -47,7 +47,7 @@ export interface WorkPolicyEditorProps {
 }
 
 const SWITCHES: Record<PolicySwitchKey, { title: string; subtitle?: string }> = {
-  overtime_enabled: { title: 'کار بیش از ساعت موظف، اضافه\u200Cکاری حساب شود' },
+  overtime_enabled: { title: 'کار بیش از ساعت موظف، اضافه‌کاری حساب شود' },
   undertime_deduct: {
     title: 'کسر کار برای کمتر از ساعت موظف',
     subtitle: 'برای حقوق ماهانه و هفتگی',
@@ -59,14 +59,14 @@ const SWITCHES: Record<PolicySwitchKey, { title: string; subtitle?: string }> = 
   },
   require_photo: {
     title: 'گرفتن عکس هنگام ورود و خروج',
-    subtitle: 'عکس فقط برای شما و خود کارمند قابل دیدن است و بعد از ۹۰ روز پاک می\u200Cشود',
+    subtitle: 'عکس فقط برای شما و خود کارمند قابل دیدن است و بعد از ۹۰ روز پاک می‌شود',
   },
   geofence_auto: {
     title: 'ورود و خروج خودکار با GPS',
     subtitle:
-      'وقتی کارمند به محل کار برسد ورودش و وقتی دور شود خروجش خودکار ثبت می\u200Cشود، حتی اگر برنامه بسته باشد (اندروید، حدوداً هر ۱۵ دقیقه یک\u200Cبار؛ کارمند باید دسترسی موقعیت را روی «همیشه» بگذارد؛ نیازمند GPS محل کار)',
+      'وقتی کارمند به محل کار برسد ورودش و وقتی دور شود خروجش خودکار ثبت می‌شود، حتی اگر برنامه بسته باشد (اندروید، حدوداً هر ۱۵ دقیقه یک‌بار؛ کارمند باید دسترسی موقعیت را روی «همیشه» بگذارد؛ نیازمند GPS محل کار)',
   },
-  insurance_enabled: { title: 'کسر بیمه\u200Cی تأمین اجتماعی' },
+  insurance_enabled: { title: 'کسر بیمه‌ی تأمین اجتماعی' },
 };
 
 /** The line of the first day: "از امروز (…)" or "از …". */
@@ -175,7 +175,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
             setWrong(new Set());
           }}
         >
-          {'پیش\u200Cفرض قانون کار'}
+          {'پیش‌فرض قانون کار'}
         </Button>
       </PageAppBar>
       <ScrollView
@@ -186,12 +186,12 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
         {numberField('daily')}
         {numberField('thursday')}
 
-        <SectionHeader title={'اضافه\u200Cکاری'} />
+        <SectionHeader title={'اضافه‌کاری'} />
         {switchRow('overtime_enabled')}
         {numberField('ot_rate')}
         {numberField('ot_max')}
 
-        <SectionHeader title={'فوق\u200Cالعاده\u200Cها'} />
+        <SectionHeader title={'فوق‌العاده‌ها'} />
         {numberField('night')}
         {numberField('friday')}
 

@@ -72,7 +72,7 @@ export const POLICY_NUMBER_FIELDS: Record<
     policyKey: 'daily_minutes',
     label: 'ساعت کار روز کامل',
     unit: 'ساعت',
-    help: 'مثلاً ۸ یا ۷.۵ — دستمزد روزانه بر اساس همین ساعت تقسیم می\u200Cشود',
+    help: 'مثلاً ۸ یا ۷.۵ — دستمزد روزانه بر اساس همین ساعت تقسیم می‌شود',
     kind: 'hours',
     min: 0,
     max: 24,
@@ -90,7 +90,7 @@ export const POLICY_NUMBER_FIELDS: Record<
   ot_rate: {
     key: 'ot_rate',
     policyKey: 'overtime_rate_pct',
-    label: 'نرخ اضافه\u200Cکاری',
+    label: 'نرخ اضافه‌کاری',
     unit: '٪ مزد ساعت',
     help: 'قانون کار: ۱۴۰٪ (یعنی ۴۰٪ بیشتر)',
     kind: 'number',
@@ -101,7 +101,7 @@ export const POLICY_NUMBER_FIELDS: Record<
   ot_max: {
     key: 'ot_max',
     policyKey: 'overtime_max_minutes',
-    label: 'حداکثر اضافه\u200Cکاری در روز',
+    label: 'حداکثر اضافه‌کاری در روز',
     unit: 'ساعت',
     help: 'قانون کار: ۴ ساعت',
     kind: 'hours',
@@ -112,7 +112,7 @@ export const POLICY_NUMBER_FIELDS: Record<
   night: {
     key: 'night',
     policyKey: 'night_extra_pct',
-    label: 'شب\u200Cکاری (۲۲ تا ۶)',
+    label: 'شب‌کاری (۲۲ تا ۶)',
     unit: '٪ اضافه',
     help: 'قانون کار: ۳۵٪',
     kind: 'number',
@@ -142,9 +142,9 @@ export const POLICY_NUMBER_FIELDS: Record<
   absence: {
     key: 'absence',
     policyKey: 'absence_penalty_rial',
-    label: 'جریمه\u200Cی هر روز غیبت غیرموجه (علاوه بر مزد همان روز)',
+    label: 'جریمه‌ی هر روز غیبت غیرموجه (علاوه بر مزد همان روز)',
     unit: 'ریال',
-    help: 'معمولاً ۰؛ در غیبت غیرموجه مزد همان روز پرداخت نمی\u200Cشود',
+    help: 'معمولاً ۰؛ در غیبت غیرموجه مزد همان روز پرداخت نمی‌شود',
     kind: 'number',
     min: 0,
     max: MAX_RIAL,
@@ -154,7 +154,7 @@ export const POLICY_NUMBER_FIELDS: Record<
     policyKey: 'lunch_minutes',
     label: 'مدت ناهار',
     unit: 'دقیقه',
-    help: 'پایان ناهار هم با آلارم اعلام می\u200Cشود',
+    help: 'پایان ناهار هم با آلارم اعلام می‌شود',
     kind: 'number',
     min: 0,
     max: 1440,
@@ -193,7 +193,7 @@ export const POLICY_NUMBER_FIELDS: Record<
     policyKey: 'insurance_employee_pct',
     label: 'سهم کارمند',
     unit: '٪',
-    help: 'قانون: ۷٪ (از حقوق کم می\u200Cشود)',
+    help: 'قانون: ۷٪ (از حقوق کم می‌شود)',
     kind: 'number',
     min: 0,
     max: 100,
@@ -328,7 +328,7 @@ export function filterNumberInput(text: string, kind: NumberFieldKind): string {
   return toPersianDigits(kept);
 }
 
-export const POLICY_UNREADABLE = 'همه\u200Cی عددها را درست وارد کنید.';
+export const POLICY_UNREADABLE = 'همه‌ی عددها را درست وارد کنید.';
 
 /** The message of a field whose number lies outside its range. */
 export function outOfRangeText(field: PolicyNumberField): string {

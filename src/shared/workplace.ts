@@ -34,13 +34,13 @@ export interface Workplace {
 export const WORKPLACE_RADII = [50, 100, 200, 500] as const;
 
 export const APPROVAL_SUBTITLES: LabelTable = {
-  AUTO: 'فقط موارد مشکوک برای شما می\u200Cآید (پیشنهادی)',
-  MANUAL: 'همه\u200Cی حضورها باید دستی تأیید شوند',
+  AUTO: 'فقط موارد مشکوک برای شما می‌آید (پیشنهادی)',
+  MANUAL: 'همه‌ی حضورها باید دستی تأیید شوند',
 };
 
 export const APPROVAL_LIST_TEXTS: LabelTable = {
   AUTO: 'تأیید خودکار حضورهای سالم',
-  MANUAL: 'همه\u200Cی حضورها با تأیید من',
+  MANUAL: 'همه‌ی حضورها با تأیید من',
 };
 
 function readOptNumber(m: JsonMap, key: string): number | null {

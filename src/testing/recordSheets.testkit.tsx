@@ -6,7 +6,7 @@ import type { HttpRequest } from '../platform';
 import type { FakePlatformParts } from '../platform/fakePlatform';
 import { renderWithApp, type RenderWithAppResult } from './renderWithApp';
 
-export const ZWNJ = '\u200C';
+export const ZWNJ = '‌';
 export const API = '/api/v1/orgs/7';
 
 /** The body of a recorded request as sent, or "-" without one. */

@@ -10,8 +10,7 @@ import type { UpdateInfo } from './updateCheck';
 
 const LATEST = 'آخرین نسخه را دارید.';
 const NO_BIOMETRICS = 'این گوشی قفل بایومتریک ندارد';
-const LOCK_NOTE =
-  'هر بار که برنامه باز می\u200Cشود (یا بعد از یک دقیقه در پس\u200Cزمینه) قفل می\u200Cشود';
+const LOCK_NOTE = 'هر بار که برنامه باز می‌شود (یا بعد از یک دقیقه در پس‌زمینه) قفل می‌شود';
 
 /** Answers GET "/changelog" only when the test says so. */
 function holdChangelog(fakes: FakePlatformParts) {
@@ -87,11 +86,11 @@ describe('AppSettingsScreen', () => {
 
   it('notifications switched off offer "فعال‌سازی", which asks and shows the new state', async () => {
     const { fakes } = await start((f) => void (f.notifications.enabled = false));
-    expect(screen.getByText('اعلان\u200Cها خاموش است')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('فعال\u200Cسازی'));
-    await waitFor(() => expect(screen.getByText('اعلان\u200Cها فعال است')).toBeOnTheScreen());
+    expect(screen.getByText('اعلان‌ها خاموش است')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('فعال‌سازی'));
+    await waitFor(() => expect(screen.getByText('اعلان‌ها فعال است')).toBeOnTheScreen());
     expect(fakes.notifications.callsTo('requestPermission')).toHaveLength(1);
-    expect(screen.queryByText('فعال\u200Cسازی')).toBeNull();
+    expect(screen.queryByText('فعال‌سازی')).toBeNull();
   });
 
   describe('the update check', () => {
@@ -106,7 +105,7 @@ describe('AppSettingsScreen', () => {
             apk_url: 'https://example.com/v.apk',
           },
         },
-        'نسخه\u200Cی جدید (1.3.0) در دسترس است',
+        'نسخه‌ی جدید (1.3.0) در دسترس است',
         { build: 13, version: '1.3.0', notes: 'رفع اشکال', apk_url: 'https://example.com/v.apk' },
       ],
       [
@@ -119,13 +118,13 @@ describe('AppSettingsScreen', () => {
       [
         'no answer',
         new NetworkFailure('socket', 'offline'),
-        'بررسی نسخه\u200Cی جدید انجام نشد: اتصال به اینترنت برقرار نیست.',
+        'بررسی نسخه‌ی جدید انجام نشد: اتصال به اینترنت برقرار نیست.',
         known,
       ],
       [
         'a server error',
         { status: 500, body: '' },
-        'بررسی نسخه\u200Cی جدید انجام نشد: خطای سرور (500).',
+        'بررسی نسخه‌ی جدید انجام نشد: خطای سرور (500).',
         known,
       ],
     ];

@@ -32,8 +32,8 @@ const THEME_CHOICES: { value: ThemeMode; label: string }[] = [
 ];
 
 const NOTIFICATIONS_NOTE =
-  'پیام\u200Cهای کارفرما، تأیید و رد حضور و درخواست\u200Cها روی گوشی نمایش داده می\u200Cشود. ' +
-  'در پس\u200Cزمینه حدوداً هر ۱۵ دقیقه بررسی می\u200Cشود.';
+  'پیام‌های کارفرما، تأیید و رد حضور و درخواست‌ها روی گوشی نمایش داده می‌شود. ' +
+  'در پس‌زمینه حدوداً هر ۱۵ دقیقه بررسی می‌شود.';
 
 /** The biometric capability; false when the query fails. */
 async function biometricsAvailable(): Promise<boolean> {
@@ -151,7 +151,7 @@ export function AppSettingsScreen() {
       setUpdate(null);
       showSnack('آخرین نسخه را دارید.');
     } else {
-      showSnack(`بررسی نسخه\u200Cی جدید انجام نشد: ${errorText(result.error)}`, { error: true });
+      showSnack(`بررسی نسخه‌ی جدید انجام نشد: ${errorText(result.error)}`, { error: true });
     }
   };
 
@@ -162,7 +162,7 @@ export function AppSettingsScreen() {
         icon="check-circle-outline"
         iconColor={palette.success}
         title={`نسخه ${APP_VERSION} نصب است`}
-        subtitle={checking ? 'در حال بررسی…' : 'برای بررسی نسخه\u200Cی جدید لمس کنید'}
+        subtitle={checking ? 'در حال بررسی…' : 'برای بررسی نسخه‌ی جدید لمس کنید'}
         onPress={() => void checkUpdateNow()}
         trailing={
           checking ? (
@@ -179,7 +179,7 @@ export function AppSettingsScreen() {
         testID="update-row"
         icon="cellphone-arrow-down"
         iconColor={StatusColors.brand}
-        title={`نسخه\u200Cی جدید (${update.version}) در دسترس است`}
+        title={`نسخه‌ی جدید (${update.version}) در دسترس است`}
         subtitle={update.notes ? update.notes : 'برای دانلود و نصب لمس کنید'}
         subtitleLines={3}
         onPress={() => void downloadUpdate(update, mounted)}
@@ -215,7 +215,7 @@ export function AppSettingsScreen() {
             subtitle={
               biometricAvailable === false
                 ? 'این گوشی قفل بایومتریک ندارد'
-                : 'هر بار که برنامه باز می\u200Cشود (یا بعد از یک دقیقه در پس\u200Cزمینه) قفل می\u200Cشود'
+                : 'هر بار که برنامه باز می‌شود (یا بعد از یک دقیقه در پس‌زمینه) قفل می‌شود'
             }
             trailing={
               <Switch
@@ -229,31 +229,31 @@ export function AppSettingsScreen() {
           />
         </Card>
 
-        <SectionHeader title={'اعلان\u200Cها'} />
+        <SectionHeader title={'اعلان‌ها'} />
         <Card mode="outlined" style={styles.card}>
           {notificationsEnabled === true ? (
             <SettingRow
               icon="bell-check-outline"
               iconColor={palette.success}
-              title={'اعلان\u200Cها فعال است'}
+              title={'اعلان‌ها فعال است'}
               subtitle={NOTIFICATIONS_NOTE}
             />
           ) : (
             <SettingRow
               icon="bell-off-outline"
               iconColor={StatusColors.warning}
-              title={'اعلان\u200Cها خاموش است'}
+              title={'اعلان‌ها خاموش است'}
               subtitle={NOTIFICATIONS_NOTE}
               trailing={
                 <Button mode="contained" compact onPress={() => void enableNotifications()}>
-                  {'فعال\u200Cسازی'}
+                  {'فعال‌سازی'}
                 </Button>
               }
             />
           )}
         </Card>
 
-        <SectionHeader title={'به\u200Cروزرسانی'} />
+        <SectionHeader title={'به‌روزرسانی'} />
         <Card mode="outlined" style={styles.card}>
           {updateRow}
         </Card>

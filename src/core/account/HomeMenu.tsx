@@ -64,7 +64,7 @@ export function homeMenuRows(manager: boolean, employeeView: boolean): HomeMenuR
   rows.push(
     {
       value: 'policy',
-      label: 'سیاست کاری (ساعت کار، اضافه\u200Cکاری)',
+      label: 'سیاست کاری (ساعت کار، اضافه‌کاری)',
       icon: 'file-document-outline',
     },
     { value: 'holidays', label: 'تقویم تعطیلات', icon: 'calendar-star' },

@@ -21,7 +21,7 @@ export function JoinByCodeSheet({ onSubmit }: JoinByCodeSheetProps) {
   return (
     <View style={styles.sheet}>
       <SheetHandle />
-      <Text style={[styles.title, { color: palette.text }]}>{'عضویت با شناسه\u200Cی کارفرما'}</Text>
+      <Text style={[styles.title, { color: palette.text }]}>{'عضویت با شناسه‌ی کارفرما'}</Text>
       <Text style={[styles.explanation, { color: palette.hint }]}>
         شناسه را از کارفرما بگیرید. بعد از درخواست، کارفرما باید عضویت شما را تأیید کند.
       </Text>

@@ -57,7 +57,7 @@ describe('LoginScreen', () => {
       JSON.stringify({ email: 'Sara@Example.com' }),
     );
     screen.getByText(
-      'کد ۵ رقمی ارسال\u200Cشده به ایمیل sara@example.com را وارد کنید (پوشه\u200Cی اسپم را هم ببینید)',
+      'کد ۵ رقمی ارسال‌شده به ایمیل sara@example.com را وارد کنید (پوشه‌ی اسپم را هم ببینید)',
     );
 
     // Four characters: neither the field nor the button sends anything.
@@ -128,7 +128,7 @@ describe('LoginScreen', () => {
     ${undefined} | ${false}
   `('dev_mode $devMode shows the test tag: $shown', async ({ devMode, shown }) => {
     await start({ email: 'sara@example.com', dev_mode: devMode });
-    const tag = screen.queryByText('نسخه\u200Cی آزمایشی: ارسال ایمیل هنوز تنظیم نشده');
+    const tag = screen.queryByText('نسخه‌ی آزمایشی: ارسال ایمیل هنوز تنظیم نشده');
     expect(tag !== null).toBe(shown);
   });
 

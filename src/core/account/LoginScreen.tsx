@@ -139,14 +139,14 @@ export function LoginScreen() {
         ) : (
           <>
             <Text style={[styles.label, { color: palette.text }]}>
-              {'کد ۵ رقمی ارسال\u200Cشده به ایمیل ' +
+              {'کد ۵ رقمی ارسال‌شده به ایمیل ' +
                 sentTo +
-                ' را وارد کنید (پوشه\u200Cی اسپم را هم ببینید)'}
+                ' را وارد کنید (پوشه‌ی اسپم را هم ببینید)'}
             </Text>
             {testMode ? (
               <View style={styles.tag}>
                 <IconTag
-                  text={'نسخه\u200Cی آزمایشی: ارسال ایمیل هنوز تنظیم نشده'}
+                  text={'نسخه‌ی آزمایشی: ارسال ایمیل هنوز تنظیم نشده'}
                   color={colorPair('amber', dark).foreground}
                   background={colorPair('amber', dark).background}
                   icon="flask-outline"

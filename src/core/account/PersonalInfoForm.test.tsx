@@ -19,10 +19,10 @@ const LABELS: Record<string, string> = {
   landline: 'تلفن ثابت',
   emergency_name: 'نام تماس اضطراری',
   emergency_rel: 'نسبت تماس اضطراری',
-  emergency_phone: 'شماره\u200Cی تماس اضطراری',
+  emergency_phone: 'شماره‌ی تماس اضطراری',
   home_address: 'آدرس منزل',
   postal_code: 'کد پستی',
-  insurance_no: 'شماره\u200Cی بیمه',
+  insurance_no: 'شماره‌ی بیمه',
   national_id_photo: 'عکس کارت ملی',
   health: 'فرم سلامت',
 };
@@ -269,10 +269,10 @@ describe('PersonalInfoForm: fields the employer requires', () => {
       ]),
     );
     within(screen.getByTestId('required-card')).getByText(
-      'کارفرما تکمیل این موارد را لازم دانسته: کد ملی، شماره\u200Cی تماس اضطراری، تاریخ تولد، عکس کارت ملی، shoe_size',
+      'کارفرما تکمیل این موارد را لازم دانسته: کد ملی، شماره‌ی تماس اضطراری، تاریخ تولد، عکس کارت ملی، shoe_size',
     );
     expect(labelOfField('national_id')).toBe('کد ملی *');
-    expect(labelOfField('emergency_phone')).toBe('شماره\u200Cی تماس اضطراری *');
+    expect(labelOfField('emergency_phone')).toBe('شماره‌ی تماس اضطراری *');
     expect(labelOfField('postal_code')).toBe('کد پستی');
     screen.getByText('تاریخ تولد *');
     screen.getByText('عکس کارت ملی *');

@@ -328,7 +328,7 @@ export function PersonalInfoForm() {
 
           <Text style={[styles.note, { color: palette.hint }]}>
             {'پر کردن این اطلاعات اختیاری است مگر کارفرما لازم بداند. اطلاعات شما فقط برای ' +
-              'مجموعه\u200Cای که در آن کار می\u200Cکنید قابل مشاهده است.'}
+              'مجموعه‌ای که در آن کار می‌کنید قابل مشاهده است.'}
           </Text>
           <FormError submit={submit} />
           <FilledButton label="ذخیره" busy={busy} onPress={savePersonalInfo} />

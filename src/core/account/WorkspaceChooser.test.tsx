@@ -45,7 +45,7 @@ describe('WorkspaceChooser', () => {
   it('greets the user and, without memberships, shows the empty state above both choices', async () => {
     await start([]);
     screen.getByText('سلام سارا');
-    screen.getByText('هنوز عضو هیچ مجموعه\u200Cای نیستید');
+    screen.getByText('هنوز عضو هیچ مجموعه‌ای نیستید');
     screen.getByText('ساخت مجموعه');
     screen.getByText('عضویت با شناسه');
   });
@@ -147,7 +147,7 @@ describe('WorkspaceChooser', () => {
     fireEvent.press(screen.getByText('ساخت مجموعه'));
     fireEvent.changeText(await screen.findByLabelText('مثلاً کارگاه نور'), 'کارگاه نور');
     fireEvent.press(screen.getByText('ثبت'));
-    await screen.findByText('مجموعه\u200Cی ساخته\u200Cشده در فهرست شما پیدا نشد.');
+    await screen.findByText('مجموعه‌ی ساخته‌شده در فهرست شما پیدا نشد.');
     expect(state.stage).toBe('orgs');
   });
 

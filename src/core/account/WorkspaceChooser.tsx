@@ -44,12 +44,8 @@ export function WorkspaceChooser() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-        <AppBarTitle title={'مجموعه\u200Cهای من'} titleStyle={styles.appTitle} />
-        <AppBarAction
-          icon="refresh"
-          label={'به\u200Cروزرسانی'}
-          onPress={() => void reloadQuietly()}
-        />
+        <AppBarTitle title={'مجموعه‌های من'} titleStyle={styles.appTitle} />
+        <AppBarAction icon="refresh" label={'به‌روزرسانی'} onPress={() => void reloadQuietly()} />
         <AppBarAction icon="logout" label="خروج از حساب" onPress={() => void confirmLogout()} />
       </Appbar.Header>
       <ScrollView
@@ -63,10 +59,10 @@ export function WorkspaceChooser() {
         {memberships.length === 0 ? (
           <EmptyState
             icon="domain"
-            title={'هنوز عضو هیچ مجموعه\u200Cای نیستید'}
+            title={'هنوز عضو هیچ مجموعه‌ای نیستید'}
             hint={
-              'اگر کارفرما هستید مجموعه\u200Cی خود را بسازید.\n' +
-              'اگر کارمند هستید با شناسه\u200Cی کارفرما عضو شوید.'
+              'اگر کارفرما هستید مجموعه‌ی خود را بسازید.\n' +
+              'اگر کارمند هستید با شناسه‌ی کارفرما عضو شوید.'
             }
           />
         ) : null}

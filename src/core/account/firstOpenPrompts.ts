@@ -15,7 +15,7 @@ import { PrefKeys } from '../storage/storage';
 
 export const LOCK_OFFER_TITLE = 'ورود با اثر انگشت';
 export const LOCK_OFFER_MESSAGE =
-  'می\u200Cخواهید برنامه با اثر انگشت یا چهره باز شود؟ بعداً هم از «تنظیمات» قابل تغییر است.';
+  'می‌خواهید برنامه با اثر انگشت یا چهره باز شود؟ بعداً هم از «تنظیمات» قابل تغییر است.';
 export const LOCK_OFFER_CONFIRM = 'فعال شود';
 export const LOCK_ENABLE_REASON = 'برای فعال کردن قفل، تأیید کنید';
 

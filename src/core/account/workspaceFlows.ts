@@ -42,7 +42,7 @@ export async function sendJoinRequest(
 /** Asks a name and creates an organisation with it. */
 export async function createOrganisation(mounted: Mounted): Promise<void> {
   const name = await showTextInputSheet({
-    title: 'نام کسب\u200Cوکار یا مجموعه',
+    title: 'نام کسب‌وکار یا مجموعه',
     hint: 'مثلاً کارگاه نور',
     required: true,
   });
@@ -57,8 +57,7 @@ export async function submitNewOrganisation(name: string, submission: SendOption
   const orgId = readInt(answer, 'org_id');
   await appState().reloadMemberships();
   const created = appState().memberships.find((m) => m.org_id === orgId);
-  if (created === undefined)
-    throw new UserFacingError('مجموعه\u200Cی ساخته\u200Cشده در فهرست شما پیدا نشد.');
+  if (created === undefined) throw new UserFacingError('مجموعه‌ی ساخته‌شده در فهرست شما پیدا نشد.');
   appState().selectMembership(created);
 }
 
@@ -66,7 +65,7 @@ export async function submitNewOrganisation(name: string, submission: SendOption
 export async function confirmLogout(): Promise<void> {
   const confirmed = await showConfirmDialog({
     title: 'خروج از حساب',
-    message: 'از حساب کاربری خارج می\u200Cشوید.',
+    message: 'از حساب کاربری خارج می‌شوید.',
     confirmLabel: 'خروج',
     destructive: false,
   });

@@ -12,7 +12,7 @@ import { darkPalette, isDarkMode, lightPalette } from '../ui/theme';
 
 const LOGIN = 'حضور و غیاب ساده، بدون دعوا';
 const PROFILE = 'خوش آمدید!';
-const CHOOSER = 'مجموعه\u200cهای من';
+const CHOOSER = 'مجموعه‌های من';
 
 const owner = testMembership({ role: 'OWNER' });
 

@@ -11,7 +11,7 @@ export const ENABLE_REASON = 'برای فعال کردن قفل، اثر انگ�
 
 export const UNLOCK_REFUSED = 'تأیید نشد. دوباره تلاش کنید.';
 export const UNLOCK_UNAVAILABLE =
-  'قفل بایومتریک در دسترس نیست. می\u200Cتوانید از حساب خارج و دوباره وارد شوید.';
+  'قفل بایومتریک در دسترس نیست. می‌توانید از حساب خارج و دوباره وارد شوید.';
 export const ENABLE_UNAVAILABLE = 'روی این گوشی قفل بایومتریک در دسترس نیست.';
 
 let promptOpen = false;

@@ -2,7 +2,7 @@ import { wageTypeLabel } from './wageType';
 
 it.each([
   ['MONTHLY', 'ماهانه'],
-  ['TUITION', 'حق\u200Cالتدریس (هر ساعت)'],
+  ['TUITION', 'حق‌التدریس (هر ساعت)'],
   ['PIECEWORK', 'PIECEWORK'],
 ])('the label of %s', (code, label) => {
   expect(wageTypeLabel(code)).toBe(label);

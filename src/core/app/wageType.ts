@@ -10,7 +10,7 @@ export const WAGE_TYPE_LABELS: LabelTable = {
   MONTHLY: 'ماهانه',
   HOURLY: 'ساعتی',
   COMMISSION: 'فقط پورسانت',
-  TUITION: 'حق\u200Cالتدریس (هر ساعت)',
+  TUITION: 'حق‌التدریس (هر ساعت)',
 };
 
 /** The wage type's label; an unlisted code shows unchanged. */

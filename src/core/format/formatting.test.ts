@@ -24,7 +24,7 @@ import {
   weekdayNameOf,
 } from './formatting';
 
-const ZWNJ = '\u200C';
+const ZWNJ = '‌';
 
 describe('digits', () => {
   test.each([

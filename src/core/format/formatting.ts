@@ -52,7 +52,7 @@ export const persianMonthNames: readonly string[] = [
 export const persianWeekdayNames: readonly string[] = [
   '',
   'دوشنبه',
-  'سه\u200Cشنبه',
+  'سه‌شنبه',
   'چهارشنبه',
   'پنجشنبه',
   'جمعه',

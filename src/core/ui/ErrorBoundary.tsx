@@ -4,7 +4,7 @@ import { logCaught } from '../../platform';
 import { FailureView } from './FailureView';
 
 /** What a boundary shows in place of the part that failed to draw. */
-export const RENDER_FAILURE_TEXT = 'نمایش این بخش با خطا روبه\u200Cرو شد.';
+export const RENDER_FAILURE_TEXT = 'نمایش این بخش با خطا روبه‌رو شد.';
 
 export interface ErrorBoundaryProps {
   /** Names the part in the log ("tab today", "page", "sheet", "root"). */

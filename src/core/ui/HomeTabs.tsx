@@ -78,7 +78,7 @@ export function HomeTabs({ tabs, index, onSelect }: HomeTabsProps) {
       </View>
       <View
         role="navigation"
-        aria-label={'بخش\u200Cها'}
+        aria-label={'بخش‌ها'}
         onLayout={(e) => setSnackFootBar(e.nativeEvent.layout.height)}
       >
         <NavigationBar items={items} index={index} onPress={onSelect} />

@@ -40,7 +40,7 @@ export function UpdateCard() {
         <View style={styles.titleRow}>
           <AppIcon source="cellphone-arrow-down" size={22} color={StatusColors.brand} />
           <Text style={[styles.title, { color: palette.text }]}>
-            {`نسخه\u200Cی جدید (${info.version}) منتشر شد`}
+            {`نسخه‌ی جدید (${info.version}) منتشر شد`}
           </Text>
         </View>
         {info.notes ? (

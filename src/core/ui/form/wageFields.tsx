@@ -169,7 +169,7 @@ export function CommissionPercentField({
         activeOutlineColor={palette.focusBorder}
       />
       <Text style={[styles.note, { color: palette.hint }]}>
-        {'از فروش\u200Cهایی که تأیید شده\u200Cاند حساب می\u200Cشود'}
+        {'از فروش‌هایی که تأیید شده‌اند حساب می‌شود'}
       </Text>
     </View>
   );
@@ -181,7 +181,7 @@ export function DailyWageNote() {
   return (
     <Text style={[styles.dailyNote, { color: palette.hint }]}>
       {
-        'دستمزد روزانه بر اساس ساعت کار واقعی حساب می\u200Cشود (نصف روز = نصف دستمزد). ساعت یک روز کامل در «سیاست کاری» تعیین می\u200Cشود.'
+        'دستمزد روزانه بر اساس ساعت کار واقعی حساب می‌شود (نصف روز = نصف دستمزد). ساعت یک روز کامل در «سیاست کاری» تعیین می‌شود.'
       }
     </Text>
   );
