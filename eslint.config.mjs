@@ -9,31 +9,32 @@ const platformImports = [
 ];
 
 // Icons are decorative unless labelled, and every icon-only button has a Persian label: both
-// through the wrappers in src/core/ui/AppIcon.tsx.
+// through the wrappers in src/core/ui/frame/AppIcon.tsx.
 const iconImports = [
   {
     name: 'react-native-paper',
     importNames: ['Icon', 'IconButton'],
-    message: 'Use AppIcon or IconAction (with its Persian label) from src/core/ui/AppIcon.',
+    message: 'Use AppIcon or IconAction (with its Persian label) from src/core/ui/frame/AppIcon.',
   },
   {
     name: '@expo/vector-icons/MaterialCommunityIcons',
-    message: 'Use AppIcon from src/core/ui/AppIcon.',
+    message: 'Use AppIcon from src/core/ui/frame/AppIcon.',
   },
   {
     name: 'react-native-paper',
     importNames: ['Text'],
-    message: 'Use Text from src/core/ui/Text (aligned by the reading direction).',
+    message: 'Use Text from src/core/ui/theme/Text (aligned by the reading direction).',
   },
 ];
 
 const appBarIcons = {
   selector: "JSXMemberExpression[object.name='Appbar'][property.name=/^(Action|BackAction)$/]",
-  message: 'Use AppBarAction (with its Persian label) or AppBarBack from src/core/ui/AppIcon.',
+  message:
+    'Use AppBarAction (with its Persian label) or AppBarBack from src/core/ui/frame/AppIcon.',
 };
 const appBarTitle = {
   selector: "JSXMemberExpression[object.name='Appbar'][property.name='Content']",
-  message: 'Use AppBarTitle from src/core/ui/AppBarTitle (aligned by the reading direction).',
+  message: 'Use AppBarTitle from src/core/ui/frame/AppBarTitle (aligned by the reading direction).',
 };
 
 // Screens align by start and end; left and right only in deliberate left-to-right islands
@@ -59,24 +60,23 @@ const bareCatch = {
 
 // Files whose catches are not yet logging; the list empties as they are brought in.
 const unloggedCatches = [
-  'src/attendance/EmployeeRequestsScreen.tsx',
-  'src/attendance/EmployerChangesList.tsx',
-  'src/attendance/LunchCard.tsx',
-  'src/attendance/objections.ts',
-  'src/attendance/recordSheetParts.tsx',
-  'src/attendance/reportForgottenCheckOut.tsx',
-  'src/attendance/reportMissedAttendance.ts',
-  'src/attendance/showAttendanceEntrySheet.tsx',
-  'src/attendance/showClassRecordSheet.tsx',
-  'src/attendance/showCorrectionSheet.tsx',
-  'src/attendance/showLeaveRequestSheet.tsx',
-  'src/attendance/showSaleRecordSheet.tsx',
+  'src/attendance/requests/EmployeeRequestsScreen.tsx',
+  'src/attendance/today/EmployerChangesList.tsx',
+  'src/attendance/today/LunchCard.tsx',
+  'src/attendance/requests/objections.ts',
+  'src/core/ui/form/recordSheetParts.tsx',
+  'src/attendance/requests/reportForgottenCheckOut.tsx',
+  'src/attendance/requests/reportMissedAttendance.ts',
+  'src/attendance/sheets/showAttendanceEntrySheet.tsx',
+  'src/attendance/sheets/showClassRecordSheet.tsx',
+  'src/attendance/sheets/showCorrectionSheet.tsx',
+  'src/attendance/sheets/showLeaveRequestSheet.tsx',
+  'src/attendance/sheets/showSaleRecordSheet.tsx',
   'src/core/account/LoginScreen.tsx',
   'src/core/account/PersonalInfoForm.tsx',
   'src/core/account/ProfileCompletionScreen.tsx',
   'src/core/account/workspaceFlows.ts',
   'src/core/api/apiClient.ts',
-  'src/core/ui/useSubmitOnce.ts',
   'src/employer/AttendanceImportScreen.tsx',
   'src/employer/MemberFormSheet.tsx',
   'src/employer/MemberProfileView.tsx',
@@ -290,7 +290,7 @@ export default tseslint.config(
   },
   {
     // The wrappers of the toolkit's text and title.
-    files: ['src/core/ui/Text.tsx', 'src/core/ui/AppBarTitle.tsx'],
+    files: ['src/core/ui/theme/Text.tsx', 'src/core/ui/frame/AppBarTitle.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: platformImports }],
       'no-restricted-syntax': 'off',
@@ -298,7 +298,7 @@ export default tseslint.config(
   },
   {
     // The icon wrappers themselves, and tests that find the icons they draw.
-    files: ['src/core/ui/AppIcon.tsx', '**/*.test.tsx'],
+    files: ['src/core/ui/frame/AppIcon.tsx', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: platformImports }],
       'no-restricted-syntax': 'off',

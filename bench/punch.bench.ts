@@ -8,9 +8,9 @@
  *   per punch, and a check that every punch arrived exactly once and in the order made.
  * Run: npx tsx bench/punch.bench.ts   (BENCH_PUNCHES=n for another number of punches timed)
  */
-import { captureAttendancePhoto } from '../src/attendance/attendancePhotoCapture';
-import { PunchQueue, type PunchQueueHost } from '../src/attendance/punchQueue';
-import { PunchKind } from '../src/attendance/punchTypes';
+import { captureAttendancePhoto } from '../src/attendance/punch/attendancePhotoCapture';
+import { PunchQueue, type PunchQueueHost } from '../src/attendance/punch/punchQueue';
+import { PunchKind } from '../src/attendance/punch/punchTypes';
 import { ApiClient } from '../src/core/api/apiClient';
 import type { JsonMap } from '../src/core/api/json';
 import { Preferences, queueKey } from '../src/core/storage/storage';

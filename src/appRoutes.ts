@@ -4,10 +4,10 @@
  * runs only when the page, sheet or part is first wanted (requires are inlined).
  */
 import type { RouteTable } from './core/app/routes';
-import { showLeaveRequestSheet } from './attendance/showLeaveRequestSheet';
-import { showSaleRecordSheet } from './attendance/showSaleRecordSheet';
-import { showClassRecordSheet } from './attendance/showClassRecordSheet';
-import { showAttendanceEntrySheet } from './attendance/showAttendanceEntrySheet';
+import { showLeaveRequestSheet } from './attendance/sheets/showLeaveRequestSheet';
+import { showSaleRecordSheet } from './attendance/sheets/showSaleRecordSheet';
+import { showClassRecordSheet } from './attendance/sheets/showClassRecordSheet';
+import { showAttendanceEntrySheet } from './attendance/sheets/showAttendanceEntrySheet';
 import { ChatButton } from './messaging/ChatButton';
 import { NotificationsInbox } from './messaging/NotificationsInbox';
 import { openAnnouncementSheet } from './messaging/AnnouncementSheet';

@@ -6,7 +6,7 @@
 import { registerForegroundCheck } from './core/app/appState';
 import { setStageModuleLoader } from './core/app/stageLoader';
 import { registerGeofencePass } from './core/notify_io/backgroundCheck';
-import { runGeofencePass } from './attendance/geofencePass';
+import { runGeofencePass } from './attendance/punch/geofencePass';
 import {
   refreshChatUnread,
   runForegroundCheck,

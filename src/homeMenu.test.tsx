@@ -14,11 +14,11 @@ function mockPage(text: string) {
   return () => React.createElement(Text, null, text);
 }
 
-jest.mock('./attendance/TodayScreen', () => ({ TodayScreen: mockPage('today tab') }));
-jest.mock('./attendance/MonthSummaryScreen', () => ({
+jest.mock('./attendance/today/TodayScreen', () => ({ TodayScreen: mockPage('today tab') }));
+jest.mock('./attendance/month/MonthSummaryScreen', () => ({
   MonthSummaryScreen: mockPage('history'),
 }));
-jest.mock('./attendance/EmployeeRequestsScreen', () => ({
+jest.mock('./attendance/requests/EmployeeRequestsScreen', () => ({
   EmployeeRequestsScreen: mockPage('requests'),
 }));
 jest.mock('./payroll/WorkPolicyScreen', () => ({ WorkPolicyScreen: mockPage('policy page') }));

@@ -19,11 +19,13 @@ function mockTab(name: string, handle?: object) {
   };
 }
 
-jest.mock('./attendance/TodayScreen', () => ({
+jest.mock('./attendance/today/TodayScreen', () => ({
   TodayScreen: mockTab('today', { reloadToday: () => mockReloadToday() }),
 }));
-jest.mock('./attendance/MonthSummaryScreen', () => ({ MonthSummaryScreen: mockTab('history') }));
-jest.mock('./attendance/EmployeeRequestsScreen', () => ({
+jest.mock('./attendance/month/MonthSummaryScreen', () => ({
+  MonthSummaryScreen: mockTab('history'),
+}));
+jest.mock('./attendance/requests/EmployeeRequestsScreen', () => ({
   EmployeeRequestsScreen: mockTab('requests'),
 }));
 

@@ -4,7 +4,7 @@ import { ApiError } from '../core/api/apiClient';
 import { PrefKeys } from '../core/storage/storage';
 import { renderWithApp, testMembership, type RenderWithAppOptions } from '../testing/renderWithApp';
 import { EmployeeHomeShell } from './EmployeeHomeShell';
-import { PunchQueue, setPunchQueueForTesting } from './punchQueue';
+import { PunchQueue, setPunchQueueForTesting } from './punch/punchQueue';
 
 const mockReloadToday = jest.fn(async () => {});
 const mockMounts: Record<string, number> = {};
@@ -22,11 +22,13 @@ function mockTab(name: string, handle?: object) {
   };
 }
 
-jest.mock('./TodayScreen', () => ({
+jest.mock('./today/TodayScreen', () => ({
   TodayScreen: mockTab('today', { reloadToday: () => mockReloadToday() }),
 }));
-jest.mock('./MonthSummaryScreen', () => ({ MonthSummaryScreen: mockTab('history') }));
-jest.mock('./EmployeeRequestsScreen', () => ({ EmployeeRequestsScreen: mockTab('requests') }));
+jest.mock('./month/MonthSummaryScreen', () => ({ MonthSummaryScreen: mockTab('history') }));
+jest.mock('./requests/EmployeeRequestsScreen', () => ({
+  EmployeeRequestsScreen: mockTab('requests'),
+}));
 
 const PROMPTS_DONE = { [PrefKeys.askedNotif]: true, [PrefKeys.offeredBio]: true };
 

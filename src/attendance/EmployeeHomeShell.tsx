@@ -1,23 +1,23 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
+import { AppBarTitle } from '../core/ui/frame/AppBarTitle';
 
 import { ApiError } from '../core/api/apiClient';
 import { appState, useAppState } from '../core/app/appState';
 import { useFirstOpenPrompts } from '../core/account/firstOpenPrompts';
 import { HomeMenu } from '../core/account/HomeMenu';
-import { HomeTabs, type HomeTab } from '../core/ui/HomeTabs';
+import { HomeTabs, type HomeTab } from '../core/ui/frame/HomeTabs';
 import { isManagerRole } from '../core/app/membership';
 import { RoutePart } from '../core/app/routes';
-import { usePalette } from '../core/ui/theme';
-import { WorkspaceChip } from '../core/ui/WorkspaceChip';
+import { usePalette } from '../core/ui/theme/theme';
+import { WorkspaceChip } from '../core/ui/display/WorkspaceChip';
 import { logCaught, logFailure, platform } from '../platform';
-import { EmployeeRequestsScreen } from './EmployeeRequestsScreen';
-import { MonthSummaryScreen } from './MonthSummaryScreen';
-import { punchQueue } from './punchQueue';
-import { TodayScreen, type TodayScreenHandle } from './TodayScreen';
-import { AppBarAction } from '../core/ui/AppIcon';
+import { EmployeeRequestsScreen } from './requests/EmployeeRequestsScreen';
+import { MonthSummaryScreen } from './month/MonthSummaryScreen';
+import { punchQueue } from './punch/punchQueue';
+import { TodayScreen, type TodayScreenHandle } from './today/TodayScreen';
+import { AppBarAction } from '../core/ui/frame/AppIcon';
 
 /**
  * Back in the foreground: replays the offline punches, then reloads the Today tab. A replay

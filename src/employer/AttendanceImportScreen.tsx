@@ -6,9 +6,9 @@ import { FlashList } from '@shopify/flash-list';
 import { useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { PageAppBar } from '../core/ui/PageAppBar';
-import { AppIcon } from '../core/ui/AppIcon';
+import { Text } from '../core/ui/theme/Text';
+import { PageAppBar } from '../core/ui/frame/PageAppBar';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -16,12 +16,12 @@ import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { toPersianDigits } from '../core/format/formatting';
-import { colorPair } from '../core/ui/colorPairs';
-import { SectionHeader } from '../core/ui/SectionHeader';
-import { showConfirmDialog } from '../core/ui/showConfirmDialog';
-import { StatTileGrid } from '../core/ui/StatTileGrid';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
-import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { SectionHeader } from '../core/ui/display/SectionHeader';
+import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
+import { StatTileGrid } from '../core/ui/display/StatTileGrid';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
+import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import {
   commitOutcomeUnknown,
   downloadImportTemplate,

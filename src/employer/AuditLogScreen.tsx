@@ -1,8 +1,8 @@
-import { AppIcon } from '../core/ui/AppIcon';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { formatClockTime, formatDateTimeJalali } from '../core/format/formatting';
-import { RecordCard, RecordListPage } from '../core/ui/RecordListPage';
-import { StatusColors } from '../core/ui/theme';
+import { RecordCard, RecordListPage } from '../core/ui/display/RecordListPage';
+import { StatusColors } from '../core/ui/theme/theme';
 import { auditActionLabel, loadAuditLog, type AuditEntry } from './auditLog';
 
 /** The line under an entry's title: who, when, and the reason when one was given. */

@@ -5,8 +5,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { AppIcon } from '../core/ui/AppIcon';
+import { Text } from '../core/ui/theme/Text';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { shareInvitation } from '../core/account/HomeMenu';
 import { labelOf } from '../core/api/json';
@@ -19,16 +19,16 @@ import {
   toPersianDigits,
   todayDate,
 } from '../core/format/formatting';
-import { AsyncView } from '../core/ui/AsyncView';
-import { colorPair } from '../core/ui/colorPairs';
-import { EmptyState } from '../core/ui/EmptyState';
-import { IconTag } from '../core/ui/IconTag';
-import { SectionHeader } from '../core/ui/SectionHeader';
-import { showSnack } from '../core/ui/snack';
-import { StatTileGrid } from '../core/ui/StatTileGrid';
-import { StatusChip } from '../core/ui/StatusChip';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
-import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { EmptyState } from '../core/ui/display/EmptyState';
+import { IconTag } from '../core/ui/display/IconTag';
+import { SectionHeader } from '../core/ui/display/SectionHeader';
+import { showSnack } from '../core/ui/overlays/snack';
+import { StatTileGrid } from '../core/ui/display/StatTileGrid';
+import { StatusChip } from '../core/ui/display/StatusChip';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
+import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { TODAY_LEAVE_LABELS } from '../shared/todayLeave';
 import { logCaught, platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
-import { AppBarTitle } from '../core/ui/AppBarTitle';
-import { iconButtonContent } from '../core/ui/physicalSides';
+import { AppBarTitle } from '../core/ui/frame/AppBarTitle';
+import { iconButtonContent } from '../core/ui/theme/physicalSides';
 
 import { useFirstOpenPrompts } from '../core/account/firstOpenPrompts';
 import { HomeMenu } from '../core/account/HomeMenu';
 import { appState } from '../core/app/appState';
 import { RoutePart } from '../core/app/routes';
 import { toPersianDigits } from '../core/format/formatting';
-import { HomeTabs, type HomeTab } from '../core/ui/HomeTabs';
-import { usePalette } from '../core/ui/theme';
-import { WorkspaceChip } from '../core/ui/WorkspaceChip';
+import { HomeTabs, type HomeTab } from '../core/ui/frame/HomeTabs';
+import { usePalette } from '../core/ui/theme/theme';
+import { WorkspaceChip } from '../core/ui/display/WorkspaceChip';
 import { EmployerSettingsTab } from './EmployerSettingsTab';
 import { EmployerDashboardTab } from './EmployerDashboardTab';
 import { EmployerShellContext, type EmployerShellHandle } from './employerShell';

@@ -1,20 +1,20 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { AppIcon } from '../core/ui/AppIcon';
+import { Text } from '../core/ui/theme/Text';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { useAppState } from '../core/app/appState';
 import { APP_VERSION } from '../core/app/buildConfig';
 import { pushPage } from '../core/app/navigation';
 import { openPage, openSheet } from '../core/app/routes';
 import { useMounted } from '../core/app/notifier';
-import { AsyncView } from '../core/ui/AsyncView';
-import { colorPair } from '../core/ui/colorPairs';
-import { iconButtonContent } from '../core/ui/physicalSides';
-import { SectionHeader } from '../core/ui/SectionHeader';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
-import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { iconButtonContent } from '../core/ui/theme/physicalSides';
+import { SectionHeader } from '../core/ui/display/SectionHeader';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
+import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { AuditLogScreen } from './AuditLogScreen';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { renameOrganisation } from '../core/account/renameOrganisation';

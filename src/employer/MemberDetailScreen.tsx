@@ -5,10 +5,10 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Switch } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { PageAppBar } from '../core/ui/PageAppBar';
-import { iconButtonContent } from '../core/ui/physicalSides';
-import { AppIcon } from '../core/ui/AppIcon';
+import { Text } from '../core/ui/theme/Text';
+import { PageAppBar } from '../core/ui/frame/PageAppBar';
+import { iconButtonContent } from '../core/ui/theme/physicalSides';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { roleLabel } from '../core/app/memberRole';
 import { pushPage } from '../core/app/navigation';
@@ -24,17 +24,17 @@ import {
   todayDate,
   weekdayNameOf,
 } from '../core/format/formatting';
-import { AsyncView } from '../core/ui/AsyncView';
-import { colorPair } from '../core/ui/colorPairs';
-import { EmptyState } from '../core/ui/EmptyState';
-import { FailureView } from '../core/ui/FailureView';
-import { IconTag } from '../core/ui/IconTag';
-import { MonthNavigator } from '../core/ui/MonthNavigator';
-import { SectionHeader } from '../core/ui/SectionHeader';
-import { showConfirmDialog } from '../core/ui/showConfirmDialog';
-import { StatTileGrid } from '../core/ui/StatTileGrid';
-import { StatusChip } from '../core/ui/StatusChip';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { EmptyState } from '../core/ui/display/EmptyState';
+import { FailureView } from '../core/ui/loading/FailureView';
+import { IconTag } from '../core/ui/display/IconTag';
+import { MonthNavigator } from '../core/ui/pickers/MonthNavigator';
+import { SectionHeader } from '../core/ui/display/SectionHeader';
+import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
+import { StatTileGrid } from '../core/ui/display/StatTileGrid';
+import { StatusChip } from '../core/ui/display/StatusChip';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { SessionCard } from '../shared/SessionCard';
 import { PayBreakdownCard } from '../shared/PayBreakdownCard';
 import { fontFamilyFor } from '../platform/fontFamily';

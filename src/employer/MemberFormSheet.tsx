@@ -5,19 +5,19 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, SegmentedButtons, Switch } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
 import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { useMounted } from '../core/app/notifier';
 import { addDays, parseDayOrNull, type CalendarDay } from '../core/format/calendarDay';
 import { formatIsoDate, normalizeDigits, todayDate } from '../core/format/formatting';
-import { DayNavigator } from '../core/ui/DayNavigator';
-import { SheetHandle } from '../core/ui/SheetHandle';
-import { showSheet } from '../core/ui/sheetHost';
+import { DayNavigator } from '../core/ui/pickers/DayNavigator';
+import { SheetHandle } from '../core/ui/overlays/SheetHandle';
+import { showSheet } from '../core/ui/overlays/sheetHost';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
-import { usePalette } from '../core/ui/theme';
+import { usePalette } from '../core/ui/theme/theme';
 import { RecordField } from '../core/ui/form/recordSheetParts';
 import {
   CommissionPercentField,

@@ -5,8 +5,8 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { PageAppBar } from '../core/ui/PageAppBar';
+import { Text } from '../core/ui/theme/Text';
+import { PageAppBar } from '../core/ui/frame/PageAppBar';
 
 import { orgPath } from '../core/api/apiClient';
 import { asMap, readList, type JsonMap, type JsonValue } from '../core/api/json';
@@ -16,11 +16,11 @@ import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { parseDayOrNull } from '../core/format/calendarDay';
 import { formatJalaliLong, toJalali, toPersianDigits } from '../core/format/formatting';
-import { AsyncView } from '../core/ui/AsyncView';
-import { SectionHeader } from '../core/ui/SectionHeader';
-import { SheetHandle } from '../core/ui/SheetHandle';
-import { showSheet } from '../core/ui/sheetHost';
-import { usePalette } from '../core/ui/theme';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { SectionHeader } from '../core/ui/display/SectionHeader';
+import { SheetHandle } from '../core/ui/overlays/SheetHandle';
+import { showSheet } from '../core/ui/overlays/sheetHost';
+import { usePalette } from '../core/ui/theme/theme';
 import { imageDataUri } from '../shared/attendancePhotoCache';
 import { fontFamilyFor } from '../platform/fontFamily';
 

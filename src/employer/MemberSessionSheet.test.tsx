@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pickTime } from '../core/ui/pickTime';
+import { pickTime } from '../core/ui/pickers/pickTime';
 import { openSheet, posts, ZWNJ } from '../testing/recordSheets.testkit';
 import { showMemberSessionSheet } from './MemberSessionSheet';
 
-jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));
+jest.mock('../core/ui/pickers/pickTime', () => ({ pickTime: jest.fn() }));
 const pick = jest.mocked(pickTime);
 
 // 10:00 on Saturday 1 June 2024 (12 Khordad 1403) in Iran.

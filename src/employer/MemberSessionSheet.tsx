@@ -5,7 +5,7 @@
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import type { SubmitContext } from '../core/ui/form/useFormSubmit';
-import { showSnack } from '../core/ui/snack';
+import { showSnack } from '../core/ui/overlays/snack';
 import { openSheet } from '../core/app/routes';
 import { attendanceEntryBody, type AttendanceEntry } from '../shared/attendanceEntry';
 

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, SegmentedButtons } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
 import { fontFamilyFor } from '../platform/fontFamily';
 import { pushPage } from '../core/app/navigation';
@@ -24,15 +24,15 @@ import {
   toPersianDigits,
 } from '../core/format/formatting';
 import { labelOf } from '../core/api/json';
-import { AsyncView } from '../core/ui/AsyncView';
-import { colorPair } from '../core/ui/colorPairs';
-import { DayNavigator } from '../core/ui/DayNavigator';
-import { EmptyState } from '../core/ui/EmptyState';
-import { IconTag } from '../core/ui/IconTag';
-import { MonthNavigator } from '../core/ui/MonthNavigator';
-import { StatTileGrid } from '../core/ui/StatTileGrid';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
-import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { DayNavigator } from '../core/ui/pickers/DayNavigator';
+import { EmptyState } from '../core/ui/display/EmptyState';
+import { IconTag } from '../core/ui/display/IconTag';
+import { MonthNavigator } from '../core/ui/pickers/MonthNavigator';
+import { StatTileGrid } from '../core/ui/display/StatTileGrid';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
+import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { SessionCard } from '../shared/SessionCard';
 import { WAGE_TYPE_LABELS } from '../core/app/wageType';
 import { AttendanceImportScreen } from './AttendanceImportScreen';

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-na
 
 import { useMounted } from '../core/app/notifier';
 import { toPersianDigits } from '../core/format/formatting';
-import { AsyncView } from '../core/ui/AsyncView';
-import { EmptyState } from '../core/ui/EmptyState';
-import { SectionHeader } from '../core/ui/SectionHeader';
-import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { EmptyState } from '../core/ui/display/EmptyState';
+import { SectionHeader } from '../core/ui/display/SectionHeader';
+import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import {
   AwaitingCard,
   ClassCard,

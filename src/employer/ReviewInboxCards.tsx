@@ -3,10 +3,10 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
-import { colorPair } from '../core/ui/colorPairs';
-import { iconButtonContent } from '../core/ui/physicalSides';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { iconButtonContent } from '../core/ui/theme/physicalSides';
 import {
   formatClockTime,
   formatDateTimeJalali,
@@ -17,7 +17,7 @@ import {
   weekdayNameOf,
 } from '../core/format/formatting';
 import { labelOf, type LabelTable } from '../core/api/json';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { SessionCard } from '../shared/SessionCard';
 import { memberContactText, type Member } from '../shared/member';

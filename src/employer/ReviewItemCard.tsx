@@ -6,10 +6,10 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
-import { StatusColors, usePalette } from '../core/ui/theme';
+import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 
 export const SUCCESS_GREEN = StatusColors.success;

@@ -5,9 +5,9 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, FAB, TextInput } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { TextField } from '../core/ui/TextField';
-import { AppIcon } from '../core/ui/AppIcon';
+import { Text } from '../core/ui/theme/Text';
+import { TextField } from '../core/ui/form/TextField';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -17,14 +17,14 @@ import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { groupThousands, toPersianDigits } from '../core/format/formatting';
-import { AsyncView } from '../core/ui/AsyncView';
-import { colorPair } from '../core/ui/colorPairs';
-import { EmptyState } from '../core/ui/EmptyState';
-import { RecordList } from '../core/ui/RecordList';
-import { SectionHeader } from '../core/ui/SectionHeader';
-import { StatusChip } from '../core/ui/StatusChip';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
-import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { EmptyState } from '../core/ui/display/EmptyState';
+import { RecordList } from '../core/ui/display/RecordList';
+import { SectionHeader } from '../core/ui/display/SectionHeader';
+import { StatusChip } from '../core/ui/display/StatusChip';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
+import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { wageTypeLabel } from '../core/ui/form/wageFields';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { calendarDay } from '../core/format/calendarDay';
-import { pickTime, type TimeOfDay } from '../core/ui/pickTime';
+import { pickTime, type TimeOfDay } from '../core/ui/pickers/pickTime';
 import type { HttpRequest } from '../platform';
 import { openSheet, sentText, ZWNJ } from '../testing/recordSheets.testkit';
 import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
 import { proposalBody, showTimeCorrectionSheet } from './TimeCorrectionSheet';
 
-jest.mock('../core/ui/pickTime', () => ({ pickTime: jest.fn() }));
+jest.mock('../core/ui/pickers/pickTime', () => ({ pickTime: jest.fn() }));
 const pick = jest.mocked(pickTime);
 beforeEach(() => pick.mockReset());
 

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
 import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -15,11 +15,11 @@ import { formatDateTimeJalali, toTehranTime } from '../core/format/formatting';
 import { useMounted } from '../core/app/notifier';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
-import { pickTime } from '../core/ui/pickTime';
-import { showSheet } from '../core/ui/sheetHost';
-import { SheetHandle } from '../core/ui/SheetHandle';
-import { showSnack } from '../core/ui/snack';
-import { usePalette } from '../core/ui/theme';
+import { pickTime } from '../core/ui/pickers/pickTime';
+import { showSheet } from '../core/ui/overlays/sheetHost';
+import { SheetHandle } from '../core/ui/overlays/SheetHandle';
+import { showSnack } from '../core/ui/overlays/snack';
+import { usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import type { AttendanceSession } from '../shared/attendanceSession';
 import {

@@ -6,8 +6,8 @@ import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import type { JsonMap } from '../core/api/json';
 import { runAction } from '../core/app/runAction';
-import { showConfirmDialog } from '../core/ui/showConfirmDialog';
-import { showTextInputSheet } from '../core/ui/showTextInputSheet';
+import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
+import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
 
 export const always = () => true;
 

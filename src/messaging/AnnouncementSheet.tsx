@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, SegmentedButtons } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { TextField } from '../core/ui/TextField';
-import { CheckRow } from '../core/ui/CheckRow';
-import { sendIcon } from '../core/ui/AppIcon';
+import { Text } from '../core/ui/theme/Text';
+import { TextField } from '../core/ui/form/TextField';
+import { CheckRow } from '../core/ui/form/CheckRow';
+import { sendIcon } from '../core/ui/frame/AppIcon';
 
 import { errorText } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { toPersianDigits } from '../core/format/formatting';
-import { SheetHandle } from '../core/ui/SheetHandle';
-import { showSheet } from '../core/ui/sheetHost';
-import { showSnack } from '../core/ui/snack';
-import { usePalette } from '../core/ui/theme';
+import { SheetHandle } from '../core/ui/overlays/SheetHandle';
+import { showSheet } from '../core/ui/overlays/sheetHost';
+import { showSnack } from '../core/ui/overlays/snack';
+import { usePalette } from '../core/ui/theme/theme';
 import { loadMembers, memberName, type Member } from '../shared/member';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {

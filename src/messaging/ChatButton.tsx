@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Badge, Tooltip } from 'react-native-paper';
-import { AppBarAction } from '../core/ui/AppIcon';
+import { AppBarAction } from '../core/ui/frame/AppIcon';
 
 import { appState, useAppState } from '../core/app/appState';
 import { pushPageForResult } from '../core/app/navigation';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ImageStyle } from 'react-native';
-import { Text } from '../core/ui/Text';
-import { AppIcon } from '../core/ui/AppIcon';
+import { Text } from '../core/ui/theme/Text';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { API_BASE_URL } from '../core/app/buildConfig';
 import { pushPage } from '../core/app/navigation';
-import { usePalette } from '../core/ui/theme';
+import { usePalette } from '../core/ui/theme/theme';
 import { logFailure, platform } from '../platform';
 import { NetworkImage } from '../platform/NetworkImage';
 import { ImageViewerScreen } from './ImageViewerScreen';

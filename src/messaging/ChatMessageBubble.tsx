@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text as PlainText } from 'react-native';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
 import { roleLabel } from '../core/app/memberRole';
 import { formatClockTime } from '../core/format/formatting';
-import { colorPair } from '../core/ui/colorPairs';
-import { useDarkMode, usePalette } from '../core/ui/theme';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { ChatMediaAttachment } from './ChatMediaAttachment';
 import type { ChatMessage } from './chatRecords';

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { AppIcon } from '../core/ui/AppIcon';
+import { Text } from '../core/ui/theme/Text';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { appState } from '../core/app/appState';
 import { runAction } from '../core/app/runAction';
-import { usePalette } from '../core/ui/theme';
+import { usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import type { ChatController } from './chatSheets';
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { AppBarBack } from '../core/ui/AppIcon';
+import { AppBarBack } from '../core/ui/frame/AppIcon';
 
 import { popPage } from '../core/app/navigation';
 import { NetworkImage } from '../platform/NetworkImage';

@@ -1,20 +1,20 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Button } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
 import { errorText } from '../core/api/apiClient';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { formatClockTime, formatDateTimeJalali } from '../core/format/formatting';
-import { AsyncView } from '../core/ui/AsyncView';
-import { colorPair } from '../core/ui/colorPairs';
-import { EmptyState } from '../core/ui/EmptyState';
-import { RecordList } from '../core/ui/RecordList';
-import { showSnack } from '../core/ui/snack';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
-import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { EmptyState } from '../core/ui/display/EmptyState';
+import { RecordList } from '../core/ui/display/RecordList';
+import { showSnack } from '../core/ui/overlays/snack';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
+import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   loadNotifications,

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
 import { formatClockTime, formatDateTimeJalali } from '../core/format/formatting';
-import { EmptyState } from '../core/ui/EmptyState';
-import { RecordCard, RecordListPage } from '../core/ui/RecordListPage';
-import { usePalette } from '../core/ui/theme';
+import { EmptyState } from '../core/ui/display/EmptyState';
+import { RecordCard, RecordListPage } from '../core/ui/display/RecordListPage';
+import { usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { loadSentNotifications, readCountText, type SentNotification } from './staffNotification';
 

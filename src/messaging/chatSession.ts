@@ -7,7 +7,7 @@ import type { AppState } from '../core/app/appState';
 import { ChangeNotifier } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { SubmissionKey } from '../core/ui/form/submissionKey';
-import { showSnack } from '../core/ui/snack';
+import { showSnack } from '../core/ui/overlays/snack';
 import {
   CHAT_PAGE_SIZE,
   fetchChat,

@@ -5,17 +5,17 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { AppIcon } from '../core/ui/AppIcon';
+import { Text } from '../core/ui/theme/Text';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { appState } from '../core/app/appState';
 import { runAction } from '../core/app/runAction';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
-import { SheetHandle } from '../core/ui/SheetHandle';
-import { showConfirmDialog } from '../core/ui/showConfirmDialog';
-import { showSheet } from '../core/ui/sheetHost';
-import { showSnack } from '../core/ui/snack';
-import { StatusColors, usePalette } from '../core/ui/theme';
+import { SheetHandle } from '../core/ui/overlays/SheetHandle';
+import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
+import { showSheet } from '../core/ui/overlays/sheetHost';
+import { showSnack } from '../core/ui/overlays/snack';
+import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { FileTooLargeError, NotAPictureError, platform, type PickedFile } from '../platform';
 import {

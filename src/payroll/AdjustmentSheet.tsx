@@ -5,18 +5,18 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, SegmentedButtons } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
 import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { formatRial, formatToman } from '../core/format/formatting';
 import { readRialAmount } from '../core/format/amountInput';
 import { readAmount } from '../core/format/numbers';
-import { showSheet } from '../core/ui/sheetHost';
-import { SheetHandle } from '../core/ui/SheetHandle';
+import { showSheet } from '../core/ui/overlays/sheetHost';
+import { SheetHandle } from '../core/ui/overlays/SheetHandle';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
-import { StatusColors, usePalette } from '../core/ui/theme';
+import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField } from '../core/ui/form/recordSheetParts';
 import type { AdjustmentKind } from '../shared/adjustment';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, FAB } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { TextField } from '../core/ui/TextField';
-import { PageAppBar } from '../core/ui/PageAppBar';
-import { AppIcon, IconAction } from '../core/ui/AppIcon';
+import { Text } from '../core/ui/theme/Text';
+import { TextField } from '../core/ui/form/TextField';
+import { PageAppBar } from '../core/ui/frame/PageAppBar';
+import { AppIcon, IconAction } from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../core/app/appState';
@@ -18,17 +18,17 @@ import {
   toPersianDigits,
   weekdayNameOf,
 } from '../core/format/formatting';
-import { AsyncView } from '../core/ui/AsyncView';
-import { colorPair } from '../core/ui/colorPairs';
-import { DayNavigator } from '../core/ui/DayNavigator';
-import { EmptyState } from '../core/ui/EmptyState';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { DayNavigator } from '../core/ui/pickers/DayNavigator';
+import { EmptyState } from '../core/ui/display/EmptyState';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
-import { SheetHandle } from '../core/ui/SheetHandle';
-import { showSheet } from '../core/ui/sheetHost';
-import { showSnack } from '../core/ui/snack';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
-import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { SheetHandle } from '../core/ui/overlays/SheetHandle';
+import { showSheet } from '../core/ui/overlays/sheetHost';
+import { showSnack } from '../core/ui/overlays/snack';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
+import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   addOfficialHolidays,

@@ -5,17 +5,17 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Menu } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { AppIcon, IconAction } from '../core/ui/AppIcon';
-import { CLOSE_MENU_LABEL } from '../core/ui/AnchoredMenu';
+import { Text } from '../core/ui/theme/Text';
+import { AppIcon, IconAction } from '../core/ui/frame/AppIcon';
+import { CLOSE_MENU_LABEL } from '../core/ui/overlays/AnchoredMenu';
 
 import { useMounted } from '../core/app/notifier';
 import type { FormSubmit } from '../core/ui/form/useFormSubmit';
 import { formatRial } from '../core/format/formatting';
-import { colorPair } from '../core/ui/colorPairs';
-import { iconButtonContent } from '../core/ui/physicalSides';
-import { IconTag } from '../core/ui/IconTag';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { iconButtonContent } from '../core/ui/theme/physicalSides';
+import { IconTag } from '../core/ui/display/IconTag';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   canRecordInstallment,

@@ -6,16 +6,16 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Card, Divider, FAB } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { PageAppBar } from '../core/ui/PageAppBar';
+import { Text } from '../core/ui/theme/Text';
+import { PageAppBar } from '../core/ui/frame/PageAppBar';
 
 import { formatRial, formatToman, toPersianDigits } from '../core/format/formatting';
-import { AsyncView } from '../core/ui/AsyncView';
-import { EmptyState } from '../core/ui/EmptyState';
-import { keyedRows, RecordList } from '../core/ui/RecordList';
-import { SectionHeader } from '../core/ui/SectionHeader';
-import { StatusColors, usePalette } from '../core/ui/theme';
-import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { EmptyState } from '../core/ui/display/EmptyState';
+import { keyedRows, RecordList } from '../core/ui/display/RecordList';
+import { SectionHeader } from '../core/ui/display/SectionHeader';
+import { StatusColors, usePalette } from '../core/ui/theme/theme';
+import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   balanceHeadline,

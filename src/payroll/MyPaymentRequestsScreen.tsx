@@ -1,9 +1,9 @@
 /** The signed-in member's advance and loan requests, inside their own ledger. */
 import { View } from 'react-native';
 
-import { AsyncView } from '../core/ui/AsyncView';
-import { SectionHeader } from '../core/ui/SectionHeader';
-import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { SectionHeader } from '../core/ui/display/SectionHeader';
+import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { loadMyPaymentRequests } from './paymentRequest';
 import { PaymentRequestCard } from './PaymentRequestCard';
 

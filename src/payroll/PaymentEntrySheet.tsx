@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
 import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -20,11 +20,11 @@ import {
 } from '../core/format/formatting';
 import { readRialAmount } from '../core/format/amountInput';
 import { filterDigits, readAmount, readInteger } from '../core/format/numbers';
-import { DayNavigator } from '../core/ui/DayNavigator';
+import { DayNavigator } from '../core/ui/pickers/DayNavigator';
 import type { SubmitContext } from '../core/ui/form/useFormSubmit';
-import { showSheet } from '../core/ui/sheetHost';
-import { showSnack } from '../core/ui/snack';
-import { StatusColors, usePalette } from '../core/ui/theme';
+import { showSheet } from '../core/ui/overlays/sheetHost';
+import { showSnack } from '../core/ui/overlays/snack';
+import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField, RecordSheetFrame } from '../core/ui/form/recordSheetParts';
 import { perInstallment, type PaymentKind } from './ledger';

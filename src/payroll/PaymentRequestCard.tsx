@@ -1,16 +1,16 @@
 /** One advance or loan request, with the employee's cancel or the employer's decisions. */
 import { StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { AppIcon } from '../core/ui/AppIcon';
+import { Text } from '../core/ui/theme/Text';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { useMounted } from '../core/app/notifier';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { formatRial, toPersianDigits } from '../core/format/formatting';
-import { colorPair } from '../core/ui/colorPairs';
-import { iconButtonContent } from '../core/ui/physicalSides';
-import { IconTag } from '../core/ui/IconTag';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { iconButtonContent } from '../core/ui/theme/physicalSides';
+import { IconTag } from '../core/ui/display/IconTag';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   approvePaymentRequest,

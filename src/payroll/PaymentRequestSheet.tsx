@@ -2,16 +2,16 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText, SegmentedButtons } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
 import { useMounted } from '../core/app/notifier';
 import { formatToman } from '../core/format/formatting';
 import { filterDigits, readAmount } from '../core/format/numbers';
 import { amountProblem } from '../core/format/amountInput';
 import type { SubmitContext } from '../core/ui/form/useFormSubmit';
-import { showSheet } from '../core/ui/sheetHost';
-import { showSnack } from '../core/ui/snack';
-import { usePalette } from '../core/ui/theme';
+import { showSheet } from '../core/ui/overlays/sheetHost';
+import { showSnack } from '../core/ui/overlays/snack';
+import { usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField, RecordSheetFrame } from '../core/ui/form/recordSheetParts';
 import {

@@ -1,12 +1,12 @@
 /** The employer's page of every advance and loan request, those waiting first. */
 import { StyleSheet, View } from 'react-native';
-import { PageAppBar } from '../core/ui/PageAppBar';
+import { PageAppBar } from '../core/ui/frame/PageAppBar';
 
-import { AsyncView } from '../core/ui/AsyncView';
-import { EmptyState } from '../core/ui/EmptyState';
-import { SectionHeader } from '../core/ui/SectionHeader';
-import { usePalette } from '../core/ui/theme';
-import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { EmptyState } from '../core/ui/display/EmptyState';
+import { SectionHeader } from '../core/ui/display/SectionHeader';
+import { usePalette } from '../core/ui/theme/theme';
+import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { loadPaymentRequests, type PaymentRequest } from './paymentRequest';
 import { PaymentRequestCard } from './PaymentRequestCard';
 

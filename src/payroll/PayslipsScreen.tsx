@@ -5,9 +5,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, FAB } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { PageAppBar } from '../core/ui/PageAppBar';
-import { AppIcon, IconAction } from '../core/ui/AppIcon';
+import { Text } from '../core/ui/theme/Text';
+import { PageAppBar } from '../core/ui/frame/PageAppBar';
+import { AppIcon, IconAction } from '../core/ui/frame/AppIcon';
 
 import { appState } from '../core/app/appState';
 import { useMounted } from '../core/app/notifier';
@@ -20,18 +20,18 @@ import {
   persianMonthNames,
   toPersianDigits,
 } from '../core/format/formatting';
-import { AsyncView } from '../core/ui/AsyncView';
-import { colorPair } from '../core/ui/colorPairs';
-import { iconButtonContent } from '../core/ui/physicalSides';
-import { DropdownField } from '../core/ui/DropdownField';
-import { EmptyState } from '../core/ui/EmptyState';
-import { IconTag } from '../core/ui/IconTag';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { iconButtonContent } from '../core/ui/theme/physicalSides';
+import { DropdownField } from '../core/ui/form/DropdownField';
+import { EmptyState } from '../core/ui/display/EmptyState';
+import { IconTag } from '../core/ui/display/IconTag';
 import { RecordField } from '../core/ui/form/recordSheetParts';
-import { SheetHandle } from '../core/ui/SheetHandle';
-import { showSheet } from '../core/ui/sheetHost';
-import { showConfirmDialog } from '../core/ui/showConfirmDialog';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
-import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { SheetHandle } from '../core/ui/overlays/SheetHandle';
+import { showSheet } from '../core/ui/overlays/sheetHost';
+import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
+import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   currentJalaliMonth,

@@ -4,8 +4,8 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { PageAppBar } from '../core/ui/PageAppBar';
+import { Text } from '../core/ui/theme/Text';
+import { PageAppBar } from '../core/ui/frame/PageAppBar';
 
 import { orgPath } from '../core/api/apiClient';
 import {
@@ -21,12 +21,12 @@ import {
 import { appState } from '../core/app/appState';
 import { pushPage } from '../core/app/navigation';
 import { toPersianDigits } from '../core/format/formatting';
-import { AsyncView } from '../core/ui/AsyncView';
-import { colorPair } from '../core/ui/colorPairs';
-import { EmptyState } from '../core/ui/EmptyState';
-import { StatTileGrid } from '../core/ui/StatTileGrid';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
-import { UnreadableNotice } from '../core/ui/UnreadableNotice';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { EmptyState } from '../core/ui/display/EmptyState';
+import { StatTileGrid } from '../core/ui/display/StatTileGrid';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
+import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { formatTomanShort, moneyOf, type Money } from './ledger';
 import { LedgerScreen } from './LedgerScreen';

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
 import { orgPath, UserFacingError } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
@@ -13,9 +13,9 @@ import { useMounted } from '../core/app/notifier';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { toPersianDigits } from '../core/format/formatting';
-import { SheetHandle } from '../core/ui/SheetHandle';
-import { showSheet } from '../core/ui/sheetHost';
-import { usePalette } from '../core/ui/theme';
+import { SheetHandle } from '../core/ui/overlays/SheetHandle';
+import { showSheet } from '../core/ui/overlays/sheetHost';
+import { usePalette } from '../core/ui/theme/theme';
 import type { Member } from '../shared/member';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Switch, TextInput } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { TextField } from '../core/ui/TextField';
-import { PageAppBar } from '../core/ui/PageAppBar';
-import { IconAction } from '../core/ui/AppIcon';
+import { Text } from '../core/ui/theme/Text';
+import { TextField } from '../core/ui/form/TextField';
+import { PageAppBar } from '../core/ui/frame/PageAppBar';
+import { IconAction } from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../core/api/json';
@@ -18,10 +18,10 @@ import {
   toJalali,
   toPersianDigits,
 } from '../core/format/formatting';
-import { SectionHeader } from '../core/ui/SectionHeader';
-import { showConfirmDialog } from '../core/ui/showConfirmDialog';
+import { SectionHeader } from '../core/ui/display/SectionHeader';
+import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { UserFacingError } from '../core/api/apiClient';
-import { usePalette } from '../core/ui/theme';
+import { usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   buildPolicyBody,
@@ -36,7 +36,7 @@ import {
   type PolicyFormState,
   type PolicySwitchKey,
 } from './policyForm';
-import { leftToRightText } from '../core/ui/physicalSides';
+import { leftToRightText } from '../core/ui/theme/physicalSides';
 
 /** The latest first day offered, in days from today. */
 export const MAX_DAY_OFFSET = 60;

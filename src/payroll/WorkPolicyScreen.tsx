@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
-import { PageAppBar } from '../core/ui/PageAppBar';
-import { Text } from '../core/ui/Text';
+import { PageAppBar } from '../core/ui/frame/PageAppBar';
+import { Text } from '../core/ui/theme/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AsyncView } from '../core/ui/AsyncView';
-import { colorPair } from '../core/ui/colorPairs';
+import { AsyncView } from '../core/ui/loading/AsyncView';
+import { colorPair } from '../core/ui/theme/colorPairs';
 import {
   formatIsoDateJalali,
   formatMinutesText,
@@ -14,9 +14,9 @@ import {
 } from '../core/format/formatting';
 import type { JsonMap } from '../core/api/json';
 import { pushPageForResult } from '../core/app/navigation';
-import { SectionHeader } from '../core/ui/SectionHeader';
-import { UnreadableNotice } from '../core/ui/UnreadableNotice';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { SectionHeader } from '../core/ui/display/SectionHeader';
+import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { formatPolicyHours } from './formatPolicyHours';
 import { WorkPolicyEditor, type WorkPolicyEditorProps } from './WorkPolicyEditor';
@@ -28,7 +28,7 @@ import {
   type WorkPolicy,
   type WorkPolicyReply,
 } from '../shared/workPolicy';
-import { AppIcon } from '../core/ui/AppIcon';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 
 /** A number as received (no decimal point when whole), in Persian digits. */
 function numberText(n: number): string {

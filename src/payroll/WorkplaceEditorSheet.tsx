@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Switch } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
-import { TextField } from '../core/ui/TextField';
-import { AppIcon } from '../core/ui/AppIcon';
+import { Text } from '../core/ui/theme/Text';
+import { TextField } from '../core/ui/form/TextField';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { errorText, UserFacingError } from '../core/api/apiClient';
 import { useMounted } from '../core/app/notifier';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { toPersianDigits } from '../core/format/formatting';
-import { colorPair } from '../core/ui/colorPairs';
-import { SheetHandle } from '../core/ui/SheetHandle';
-import { showSheet } from '../core/ui/sheetHost';
-import { showSnack } from '../core/ui/snack';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { colorPair } from '../core/ui/theme/colorPairs';
+import { SheetHandle } from '../core/ui/overlays/SheetHandle';
+import { showSheet } from '../core/ui/overlays/sheetHost';
+import { showSnack } from '../core/ui/overlays/snack';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { acquirePositionFix } from '../shared/positionFix';
 import {

@@ -24,7 +24,7 @@ import {
   persianMonthNames,
   toPersianDigits,
 } from '../core/format/formatting';
-import type { ColorPairName } from '../core/ui/colorPairs';
+import type { ColorPairName } from '../core/ui/theme/colorPairs';
 
 export type PaymentKind = 'SALARY' | 'ADVANCE' | 'LOAN' | 'REPAY';
 export type PaymentStatus = 'PENDING' | 'CONFIRMED' | 'DISPUTED' | 'CANCELLED';

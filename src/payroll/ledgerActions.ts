@@ -5,8 +5,8 @@
 import { orgPath } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { runAction } from '../core/app/runAction';
-import { showConfirmDialog } from '../core/ui/showConfirmDialog';
-import { showTextInputSheet } from '../core/ui/showTextInputSheet';
+import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
+import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
 import type { LedgerEntry } from './ledger';
 
 type Mounted = () => boolean;

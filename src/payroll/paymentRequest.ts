@@ -17,9 +17,9 @@ import {
 import { appState } from '../core/app/appState';
 import { runAction } from '../core/app/runAction';
 import { readRialAmount } from '../core/format/amountInput';
-import type { ColorPairName } from '../core/ui/colorPairs';
-import { showConfirmDialog } from '../core/ui/showConfirmDialog';
-import { showTextInputSheet } from '../core/ui/showTextInputSheet';
+import type { ColorPairName } from '../core/ui/theme/colorPairs';
+import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
+import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
 import { INSTALLMENTS_WRONG, readInstallments } from '../core/ui/form/moneyInput';
 
 export type PaymentRequestKind = 'ADVANCE' | 'LOAN';

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
 import { appState, useAppState } from '../core/app/appState';
-import { colorPair } from '../core/ui/colorPairs';
+import { colorPair } from '../core/ui/theme/colorPairs';
 import { useValue } from '../core/app/notifier';
-import { showSheet } from '../core/ui/sheetHost';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { showSheet } from '../core/ui/overlays/sheetHost';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { attendancePhotoUri, cachedAttendancePhoto } from './attendancePhotoCache';
-import { AppIcon } from '../core/ui/AppIcon';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 import { logCaught } from '../platform';
 
 export interface AttendancePhotoProps {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
 import { fontFamilyFor } from '../platform/fontFamily';
 import { payLineAmountText, type PayBreakdown } from './payBreakdown';

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../core/ui/Text';
+import { Text } from '../core/ui/theme/Text';
 
-import { colorPair } from '../core/ui/colorPairs';
+import { colorPair } from '../core/ui/theme/colorPairs';
 import { formatClockTime, formatMinutesClock } from '../core/format/formatting';
-import { IconTag } from '../core/ui/IconTag';
-import { StatusChip } from '../core/ui/StatusChip';
-import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme';
+import { IconTag } from '../core/ui/display/IconTag';
+import { StatusChip } from '../core/ui/display/StatusChip';
+import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { sessionFlagColors, sessionFlagTags, type AttendanceSession } from './attendanceSession';
 import { AttendancePhoto } from './AttendancePhoto';
-import { AppIcon } from '../core/ui/AppIcon';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 
 export interface SessionCardProps {
   session: AttendanceSession;

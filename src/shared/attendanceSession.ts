@@ -1,7 +1,7 @@
 /**
  * The server's record of one check-in to check-out, and the code sets shown with it.
  */
-import { colorPair, type ColorPair } from '../core/ui/colorPairs';
+import { colorPair, type ColorPair } from '../core/ui/theme/colorPairs';
 import { parseDateTimeOrNull } from '../core/format/formatting';
 import { parseDay } from '../core/format/calendarDay';
 import {

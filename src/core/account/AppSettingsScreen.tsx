@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Switch, TouchableRipple } from 'react-native-paper';
-import { PageAppBar } from '../ui/PageAppBar';
-import { SegmentedChoice } from '../ui/SegmentedChoice';
-import { Text } from '../ui/Text';
+import { PageAppBar } from '../ui/frame/PageAppBar';
+import { SegmentedChoice } from '../ui/form/SegmentedChoice';
+import { Text } from '../ui/theme/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logCaught, platform } from '../../platform';
@@ -17,13 +17,13 @@ import {
   areNotificationsEnabled,
   requestNotificationPermission,
 } from '../notify_io/localNotifications';
-import { SectionHeader } from '../ui/SectionHeader';
-import { showSnack } from '../ui/snack';
-import { StatusColors, usePalette } from '../ui/theme';
-import { setThemeMode } from '../ui/themeMode';
-import { downloadUpdate } from '../ui/UpdateCard';
+import { SectionHeader } from '../ui/display/SectionHeader';
+import { showSnack } from '../ui/overlays/snack';
+import { StatusColors, usePalette } from '../ui/theme/theme';
+import { setThemeMode } from '../ui/theme/themeMode';
+import { downloadUpdate } from '../ui/display/UpdateCard';
 import { checkForUpdate, updateOf, type UpdateInfo } from './updateCheck';
-import { AppIcon } from '../ui/AppIcon';
+import { AppIcon } from '../ui/frame/AppIcon';
 
 const THEME_CHOICES: { value: ThemeMode; label: string }[] = [
   { value: 'light', label: 'روز' },

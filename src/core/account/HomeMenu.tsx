@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnchoredMenu, MenuEntry } from '../ui/AnchoredMenu';
+import { AnchoredMenu, MenuEntry } from '../ui/overlays/AnchoredMenu';
 
 import { logFailure, platform } from '../../platform';
 import { AppSettingsScreen } from './AppSettingsScreen';
@@ -9,11 +9,11 @@ import { ANDROID_DOWNLOAD_URL, WEB_APP_URL } from '../app/buildConfig';
 import { appState, useAppState } from '../app/appState';
 import { isManagerRole } from '../app/membership';
 import { pushPage } from '../app/navigation';
-import { showSnack } from '../ui/snack';
+import { showSnack } from '../ui/overlays/snack';
 import { openPage } from '../app/routes';
-import { StatusColors } from '../ui/theme';
+import { StatusColors } from '../ui/theme/theme';
 import { confirmLogout } from './workspaceFlows';
-import { AppBarAction, AppIcon } from '../ui/AppIcon';
+import { AppBarAction, AppIcon } from '../ui/frame/AppIcon';
 
 /** The home menu's entries. */
 export type HomeMenuEntry =

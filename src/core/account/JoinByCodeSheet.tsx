@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Text } from '../ui/Text';
+import { Text } from '../ui/theme/Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
-import { FilledButton } from '../ui/FilledButton';
-import { showSheet } from '../ui/sheetHost';
-import { SheetHandle } from '../ui/SheetHandle';
-import { usePalette } from '../ui/theme';
+import { FilledButton } from '../ui/form/FilledButton';
+import { showSheet } from '../ui/overlays/sheetHost';
+import { SheetHandle } from '../ui/overlays/SheetHandle';
+import { usePalette } from '../ui/theme/theme';
 
 export interface JoinByCodeSheetProps {
   /** Closes the sheet with the typed text. */

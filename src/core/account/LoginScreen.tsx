@@ -1,23 +1,23 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { TextField } from '../ui/TextField';
-import { Text } from '../ui/Text';
+import { TextField } from '../ui/form/TextField';
+import { Text } from '../ui/theme/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
-import { FilledButton } from '../ui/FilledButton';
+import { FilledButton } from '../ui/form/FilledButton';
 import { appState } from '../app/appState';
-import { BrandLogo } from '../ui/BrandLogo';
+import { BrandLogo } from '../ui/display/BrandLogo';
 import { APP_VERSION } from '../app/buildConfig';
-import { colorPair } from '../ui/colorPairs';
+import { colorPair } from '../ui/theme/colorPairs';
 import { normalizeDigits, toPersianDigits } from '../format/formatting';
-import { IconTag } from '../ui/IconTag';
+import { IconTag } from '../ui/display/IconTag';
 import { asMap, readText } from '../api/json';
 import { useMounted } from '../app/notifier';
 import { FormError } from '../ui/form/FormError';
 import { useFormSubmit } from '../ui/form/useFormSubmit';
-import { useDarkMode, usePalette } from '../ui/theme';
+import { useDarkMode, usePalette } from '../ui/theme/theme';
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 60;

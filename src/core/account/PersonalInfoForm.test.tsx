@@ -7,7 +7,7 @@ import { renderWithApp } from '../../testing/renderWithApp';
 import type { JsonMap } from '../api/json';
 import { pushPageForResult } from '../app/navigation';
 import { ID_PHOTO_MAX_BYTES, PersonalInfoForm } from './PersonalInfoForm';
-import { hideSnack } from '../ui/snack';
+import { hideSnack } from '../ui/overlays/snack';
 
 const LABELS: Record<string, string> = {
   first_name: 'نام',

@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Card, TouchableRipple } from 'react-native-paper';
-import { PageAppBar } from '../ui/PageAppBar';
-import { TextField } from '../ui/TextField';
-import { Text } from '../ui/Text';
+import { PageAppBar } from '../ui/frame/PageAppBar';
+import { TextField } from '../ui/form/TextField';
+import { Text } from '../ui/theme/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotAPictureError, platform } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';
-import { FilledButton } from '../ui/FilledButton';
+import { FilledButton } from '../ui/form/FilledButton';
 import { errorText, UserFacingError } from '../api/apiClient';
 import { appState, onSignOut } from '../app/appState';
 import { calendarDay, type CalendarDay } from '../format/calendarDay';
-import { colorPair } from '../ui/colorPairs';
-import { DropdownField, FieldBox } from '../ui/DropdownField';
-import { FailureView } from '../ui/FailureView';
+import { colorPair } from '../ui/theme/colorPairs';
+import { DropdownField, FieldBox } from '../ui/form/DropdownField';
+import { FailureView } from '../ui/loading/FailureView';
 import { formatJalaliLong, todayDate, toJalali } from '../format/formatting';
 import { popPage } from '../app/navigation';
 import { useMounted } from '../app/notifier';
@@ -29,13 +29,13 @@ import {
   type PersonalInfoValues,
   type ProfileTextKey,
 } from './personalProfile';
-import { pickDate } from '../ui/pickDate';
+import { pickDate } from '../ui/pickers/pickDate';
 import { FormError } from '../ui/form/FormError';
 import { useFormSubmit } from '../ui/form/useFormSubmit';
-import { SectionHeader } from '../ui/SectionHeader';
-import { showSnack, SNACK_ROOM } from '../ui/snack';
-import { StatusColors, useDarkMode, usePalette } from '../ui/theme';
-import { AppIcon } from '../ui/AppIcon';
+import { SectionHeader } from '../ui/display/SectionHeader';
+import { showSnack, SNACK_ROOM } from '../ui/overlays/snack';
+import { StatusColors, useDarkMode, usePalette } from '../ui/theme/theme';
+import { AppIcon } from '../ui/frame/AppIcon';
 
 const PROFILE_PATH = '/me/profile';
 const ID_PHOTO_PATH = '/me/profile/national-id';

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { TextField } from '../ui/TextField';
-import { Text } from '../ui/Text';
+import { TextField } from '../ui/form/TextField';
+import { Text } from '../ui/theme/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
-import { FilledButton } from '../ui/FilledButton';
+import { FilledButton } from '../ui/form/FilledButton';
 import { appState } from '../app/appState';
 import { UserFacingError } from '../api/apiClient';
 import { FormError } from '../ui/form/FormError';
 import { useFormSubmit } from '../ui/form/useFormSubmit';
-import { StatusColors, usePalette } from '../ui/theme';
-import { AppIcon } from '../ui/AppIcon';
+import { StatusColors, usePalette } from '../ui/theme/theme';
+import { AppIcon } from '../ui/frame/AppIcon';
 
 /** Saves the user's name on the server. */
 export async function saveProfileName(firstName: string, lastName: string): Promise<void> {

@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { AppBarTitle } from '../ui/AppBarTitle';
-import { Text } from '../ui/Text';
+import { AppBarTitle } from '../ui/frame/AppBarTitle';
+import { Text } from '../ui/theme/Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { appState, useAppState } from '../app/appState';
-import { ChoiceCard } from '../ui/ChoiceCard';
-import { EmptyState } from '../ui/EmptyState';
+import { ChoiceCard } from '../ui/form/ChoiceCard';
+import { EmptyState } from '../ui/display/EmptyState';
 import { readText } from '../api/json';
 import { useMounted } from '../app/notifier';
-import { usePalette } from '../ui/theme';
-import { WorkspaceCard } from '../ui/WorkspaceCard';
+import { usePalette } from '../ui/theme/theme';
+import { WorkspaceCard } from '../ui/display/WorkspaceCard';
 import { confirmLogout, createOrganisation, joinOrganisation } from './workspaceFlows';
-import { AppBarAction } from '../ui/AppIcon';
+import { AppBarAction } from '../ui/frame/AppIcon';
 import { logFailure } from '../../platform';
 
 /** A reload whose failure leaves the list as it was, silently. */

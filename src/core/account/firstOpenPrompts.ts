@@ -10,7 +10,7 @@ import { appState } from '../app/appState';
 import { authenticateForLock } from '../app/biometricLock';
 import { useMounted } from '../app/notifier';
 import { requestNotificationPermission } from '../notify_io/localNotifications';
-import { showConfirmDialog } from '../ui/showConfirmDialog';
+import { showConfirmDialog } from '../ui/overlays/showConfirmDialog';
 import { PrefKeys } from '../storage/storage';
 
 export const LOCK_OFFER_TITLE = 'ورود با اثر انگشت';

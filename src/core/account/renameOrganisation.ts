@@ -1,7 +1,7 @@
 import { orgPath } from '../api/apiClient';
 import { appState } from '../app/appState';
 import { runAction } from '../app/runAction';
-import { showTextInputSheet } from '../ui/showTextInputSheet';
+import { showTextInputSheet } from '../ui/overlays/showTextInputSheet';
 import { logCaught } from '../../platform';
 
 /**

@@ -5,9 +5,9 @@ import { asMap, readInt, readText } from '../api/json';
 import { showJoinByCodeSheet } from './JoinByCodeSheet';
 import { runAction } from '../app/runAction';
 import { singleSubmission } from '../ui/form/submissionKey';
-import { showConfirmDialog } from '../ui/showConfirmDialog';
-import { showTextInputSheet } from '../ui/showTextInputSheet';
-import { showSnack } from '../ui/snack';
+import { showConfirmDialog } from '../ui/overlays/showConfirmDialog';
+import { showTextInputSheet } from '../ui/overlays/showTextInputSheet';
+import { showSnack } from '../ui/overlays/snack';
 
 /** "Is the chooser still on screen?" */
 type Mounted = () => boolean;

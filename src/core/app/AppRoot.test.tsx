@@ -6,7 +6,7 @@ import { createFakePlatform } from '../../platform/fakePlatform';
 import { createApiClient } from '../api/apiClient';
 import { AppRoot } from './AppRoot';
 import { AppState, setAppStateForTesting } from './appState';
-import { showSheet } from '../ui/sheetHost';
+import { showSheet } from '../ui/overlays/sheetHost';
 
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual('react-native-safe-area-context');

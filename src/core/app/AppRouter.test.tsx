@@ -5,10 +5,10 @@ import { renderWithApp, testMembership } from '../../testing/renderWithApp';
 import { AppRouter } from './AppRouter';
 import type { Stage } from './appState';
 import { popPage, pushPage, pushPageForResult } from './navigation';
-import { OFFLINE_TEXT } from '../ui/OfflineBanner';
-import { showSheet } from '../ui/sheetHost';
-import { showSnack } from '../ui/snack';
-import { darkPalette, isDarkMode, lightPalette } from '../ui/theme';
+import { OFFLINE_TEXT } from '../ui/loading/OfflineBanner';
+import { showSheet } from '../ui/overlays/sheetHost';
+import { showSnack } from '../ui/overlays/snack';
+import { darkPalette, isDarkMode, lightPalette } from '../ui/theme/theme';
 
 const LOGIN = 'حضور و غیاب ساده، بدون دعوا';
 const PROFILE = 'خوش آمدید!';

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appState, useAppState } from './appState';
-import { CrossFade } from '../ui/CrossFade';
+import { CrossFade } from '../ui/display/CrossFade';
 import { useLoadedScreen } from './lazyScreen';
 import { useValue } from './notifier';
-import { OfflineBanner } from '../ui/OfflineBanner';
+import { OfflineBanner } from '../ui/loading/OfflineBanner';
 import { SplashScreen } from './SplashScreen';
 import { chooseScreen, preloadStageScreens } from './stageScreens';
 import { logFailure } from '../../platform';

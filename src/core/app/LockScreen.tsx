@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { Text } from '../ui/Text';
+import { Text } from '../ui/theme/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appState } from './appState';
 import { unlockWithBiometrics } from './biometricLock';
-import { BrandLogo } from '../ui/BrandLogo';
+import { BrandLogo } from '../ui/display/BrandLogo';
 import { useMounted } from './notifier';
-import { StatusColors } from '../ui/theme';
-import { IconAction } from '../ui/AppIcon';
+import { StatusColors } from '../ui/theme/theme';
+import { IconAction } from '../ui/frame/AppIcon';
 
 /**
  * Shown above everything while the app is locked; made anew for every lock. The system prompt

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BrandLogo } from '../ui/BrandLogo';
-import { StatusColors } from '../ui/theme';
+import { BrandLogo } from '../ui/display/BrandLogo';
+import { StatusColors } from '../ui/theme/theme';
 
 /** What shows while the session is restored. */
 export function SplashScreen() {

@@ -4,7 +4,7 @@
  */
 import { logCaught, platform } from '../../platform';
 import { appState } from './appState';
-import { showSnack } from '../ui/snack';
+import { showSnack } from '../ui/overlays/snack';
 
 export const UNLOCK_REASON = 'برای باز کردن ولمور من اثر انگشت یا چهره را تأیید کنید';
 export const ENABLE_REASON = 'برای فعال کردن قفل، اثر انگشت یا چهره را تأیید کنید';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 
-import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { ErrorBoundary } from '../ui/loading/ErrorBoundary';
 
 /** The root stack: the router at its bottom, pushed pages above it. */
 export type RootStackParams = {

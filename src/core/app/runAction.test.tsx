@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { ApiError } from '../api/apiClient';
 import { runAction } from './runAction';
-import { showSnack, SNACK_DURATION_MS } from '../ui/snack';
+import { showSnack, SNACK_DURATION_MS } from '../ui/overlays/snack';
 
 describe('runAction', () => {
   it('on success moves the refresh counter and shows the success text', async () => {

@@ -1,6 +1,6 @@
 import { errorText } from '../api/apiClient';
 import { appState } from './appState';
-import { hideErrorSnack, showSnack } from '../ui/snack';
+import { hideErrorSnack, showSnack } from '../ui/overlays/snack';
 import { logCaught } from '../../platform';
 
 export interface RunActionOptions {

@@ -5,7 +5,7 @@
  */
 import { addDays, iranClockToInstant, type CalendarDay } from './calendarDay';
 import { toPersianDigits } from './formatting';
-import type { TimeOfDay } from '../ui/pickTime';
+import type { TimeOfDay } from '../ui/pickers/pickTime';
 
 export type { TimeOfDay };
 

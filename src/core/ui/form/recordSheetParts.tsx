@@ -5,20 +5,20 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { TextField } from '../TextField';
-import { Text } from '../Text';
+import { TextField } from './TextField';
+import { Text } from '../theme/Text';
 
 import { orgPath, UserFacingError } from '../../api/apiClient';
 import { appState } from '../../app/appState';
 import type { JsonValue } from '../../api/json';
-import { SheetHandle } from '../SheetHandle';
-import { showSnack } from '../snack';
-import { usePalette } from '../theme';
+import { SheetHandle } from '../overlays/SheetHandle';
+import { showSnack } from '../overlays/snack';
+import { usePalette } from '../theme/theme';
 import { FormError } from './FormError';
 import { useFormSubmit, type FormSend, type FormSubmit, type SubmitContext } from './useFormSubmit';
-import { FilledButton } from '../FilledButton';
+import { FilledButton } from './FilledButton';
 import { fontFamilyFor } from '../../../platform/fontFamily';
-import { leftToRightText } from '../physicalSides';
+import { leftToRightText } from '../theme/physicalSides';
 import { amountProblem, filterAmountText } from '../../format/amountInput';
 import { toPersianDigits } from '../../format/formatting';
 

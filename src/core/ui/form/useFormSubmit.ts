@@ -4,7 +4,7 @@ import { ApiError, errorText } from '../../api/apiClient';
 import type { SendOptions } from '../../api/apiClient';
 import { appState } from '../../app/appState';
 import { useMounted } from '../../app/notifier';
-import { showSnack } from '../snack';
+import { showSnack } from '../overlays/snack';
 import { SubmissionKey } from './submissionKey';
 
 /** What a form's send is given. */

@@ -5,17 +5,17 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
-import { Text } from '../Text';
-import { TextField } from '../TextField';
+import { Text } from '../theme/Text';
+import { TextField } from './TextField';
 
 import { labelOf } from '../../api/json';
 import { formatRial, formatToman, normalizeDigits } from '../../format/formatting';
 import { readAmount, readDecimal } from '../../format/numbers';
 import { AMOUNT_TOO_LARGE, amountProblem, filterAmountText } from '../../format/amountInput';
-import { usePalette } from '../theme';
+import { usePalette } from '../theme/theme';
 import { WAGE_TYPE_LABELS } from '../../app/wageType';
 import { fontFamilyFor } from '../../../platform/fontFamily';
-import { leftToRightText } from '../physicalSides';
+import { leftToRightText } from '../theme/physicalSides';
 
 export type WageType = 'DAILY' | 'WEEKLY' | 'MONTHLY' | 'HOURLY' | 'COMMISSION' | 'TUITION';
 

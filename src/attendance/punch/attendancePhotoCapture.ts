@@ -1,0 +1,42 @@
+/**
+ * The attendance photo of a punch: taken with the front camera and uploaded as raw bytes. The
+ * caller decides what to tell the user; nothing is shown here.
+ */
+import type { ApiClient } from '../../core/api/apiClient';
+import { asMap, readInt } from '../../core/api/json';
+import { logCaught, platform } from '../../platform';
+import type { PhotoUploadOutcome } from './punchTypes';
+
+/** Size and quality of the photo sent. */
+export const ATTENDANCE_PHOTO_OPTIONS = { front: true, maxWidth: 720, quality: 60 } as const;
+
+export type AttendancePhotoCapture =
+  /** A picture was taken; `upload` tells how its upload ended (the id, or the failure). */
+  | { taken: true; upload: PhotoUploadOutcome }
+  /** No picture: the user closed the camera, or the camera could not be used. */
+  | { taken: false; cameraFailed: boolean };
+
+/**
+ * Takes the picture and uploads it to {org}/me/photo. Never fails: an upload failure is
+ * answered in `upload` so that the punch can be queued without the photo when the network is
+ * missing, and refused otherwise.
+ */
+export async function captureAttendancePhoto(
+  api: ApiClient,
+  org: string,
+): Promise<AttendancePhotoCapture> {
+  let picture;
+  try {
+    picture = await platform().media.takePhoto({ ...ATTENDANCE_PHOTO_OPTIONS });
+  } catch (error) {
+    logCaught('photo.take', error);
+    return { taken: false, cameraFailed: true };
+  }
+  if (picture === null) return { taken: false, cameraFailed: false };
+  try {
+    const answer = await api.uploadBytes(`${org}/me/photo`, picture.bytes, 'image/jpeg');
+    return { taken: true, upload: { photoId: readInt(asMap(answer, '/me/photo'), 'photo_id') } };
+  } catch (failure) {
+    return { taken: true, upload: { failure } };
+  }
+}

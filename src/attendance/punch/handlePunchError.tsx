@@ -1,0 +1,97 @@
+/**
+ * How a refused punch is shown: a dialog with the distance for a punch outside the workplace,
+ * the server's message otherwise, and a reload of the Today screen when the screen turned out
+ * to be out of step with the server.
+ */
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { Text } from '../../core/ui/theme/Text';
+
+import type { ApiError } from '../../core/api/apiClient';
+import { groupThousands, toPersianDigits } from '../../core/format/formatting';
+import { showSheet } from '../../core/ui/overlays/sheetHost';
+import { showSnack } from '../../core/ui/overlays/snack';
+import { StatusColors, usePalette } from '../../core/ui/theme/theme';
+import { fontFamilyFor } from '../../platform/fontFamily';
+import { AppIcon } from '../../core/ui/frame/AppIcon';
+
+export const OUT_OF_RANGE_TITLE = 'خارج از محدوده‌ی محل کار';
+
+export type PunchErrorReaction =
+  { kind: 'outOfRange'; text: string } | { kind: 'message'; text: string; reload: boolean };
+
+/** Codes after which the Today screen reloads: it showed another state than the server's. */
+const OUT_OF_STEP_CODES: ReadonlySet<string> = new Set(['ALREADY_CHECKED_IN', 'NOT_CHECKED_IN']);
+
+/** The dialog's text for a punch outside the workplace, from the refusal's details. */
+export function outOfRangeText(details: Record<string, unknown>): string {
+  const workplace =
+    typeof details.workplace === 'string' && details.workplace !== ''
+      ? details.workplace
+      : 'محل کار';
+  const distance =
+    typeof details.distance_m === 'number' && Number.isFinite(details.distance_m)
+      ? Math.round(details.distance_m)
+      : 0;
+  const radius =
+    typeof details.radius_m === 'number' || typeof details.radius_m === 'string'
+      ? String(details.radius_m)
+      : '0';
+  return (
+    `برای ثبت حضور باید در محدوده‌ی «${workplace}» باشید.\n\n` +
+    `فاصله‌ی شما: ${toPersianDigits(groupThousands(distance))} متر\n` +
+    `شعاع مجاز: ${toPersianDigits(radius)} متر`
+  );
+}
+
+/** What a refused punch shows, by the refusal's code. */
+export function punchErrorReaction(error: ApiError): PunchErrorReaction {
+  if (error.code === 'OUT_OF_RANGE')
+    return { kind: 'outOfRange', text: outOfRangeText(error.details) };
+  // A success whose body did not read: the punch may well be recorded, so Today shows the server's state.
+  const answered = error.status >= 200 && error.status <= 299;
+  return {
+    kind: 'message',
+    text: error.message,
+    reload: answered || OUT_OF_STEP_CODES.has(error.code),
+  };
+}
+
+/** Shows a refused punch; `reloadToday` runs after a refusal that shows the screen out of step. */
+export function handlePunchError(error: ApiError, reloadToday: () => Promise<void>): void {
+  const reaction = punchErrorReaction(error);
+  if (reaction.kind === 'outOfRange') {
+    void showSheet<void>((close) => <OutOfRangeDialog text={reaction.text} onClose={close} />, {
+      placement: 'center',
+    });
+    return;
+  }
+  showSnack(reaction.text, { error: true });
+  if (reaction.reload) void reloadToday();
+}
+
+function OutOfRangeDialog({ text, onClose }: { text: string; onClose: () => void }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <View style={styles.icon}>
+        <AppIcon source="map-marker-off" size={36} color={StatusColors.danger} />
+      </View>
+      <Text style={[styles.title, { color: palette.text }]}>{OUT_OF_RANGE_TITLE}</Text>
+      <Text style={[styles.message, { color: palette.text }]}>{text}</Text>
+      <View style={styles.actions}>
+        <Button mode="text" onPress={() => onClose()}>
+          متوجه شدم
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 24 },
+  icon: { alignItems: 'center', marginBottom: 12 },
+  title: { fontSize: 18, fontFamily: fontFamilyFor(700), marginBottom: 12, textAlign: 'center' },
+  message: { fontSize: 14, lineHeight: 14 * 1.7 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+});

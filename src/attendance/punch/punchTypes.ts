@@ -1,0 +1,55 @@
+import type { JsonMap } from '../../core/api/json';
+
+/** A manual punch: check-in or check-out. */
+export const PunchKind = { checkIn: 'checkIn', checkOut: 'checkOut' } as const;
+export type PunchKind = (typeof PunchKind)[keyof typeof PunchKind];
+
+/** What `submitPunch` answers. */
+export interface PunchResult {
+  /** The server's "session" of the answer; null when the punch was queued (or none came). */
+  session: JsonMap | null;
+  /** The punch was stored on the phone instead of being sent. */
+  queued: boolean;
+}
+
+/** The check-in and check-out body; keys are written in this order, each only when given. */
+export type PunchBody = {
+  idempotency_key: string;
+  /** UTC, ISO 8601 with "Z". */
+  client_time: string;
+  client_tz: string;
+  lat?: number;
+  lng?: number;
+  accuracy_m?: number;
+  is_mock?: boolean;
+  /** Never stored in the queue. */
+  photo_id?: number;
+  /** Only on a replay. */
+  offline?: boolean;
+  /** Only on a replay on the same boot, when both clock readings succeeded. */
+  offline_age_ms?: number;
+};
+
+/** The queue's own code for a punch kind. */
+export type QueuedKind = 'in' | 'out';
+
+/** One stored entry of an organisation's queue. */
+export type QueuedPunch = {
+  kind: QueuedKind;
+  /** The body as built, without "photo_id". */
+  body: PunchBody;
+  /** Boot-clock milliseconds when the punch was made; -1 when the clock failed. */
+  elapsed: number;
+  /** Boot id when the punch was made; -1 when the clock failed. */
+  boot: number;
+  /**
+   * The "id" of the user who made the punch; only that user's session sends it. Absent in
+   * entries stored before they carried it (and when no user was known): whoever is signed in sends those.
+   */
+  user_id?: number;
+};
+
+/**
+ * How the attendance photo's upload ended: the photo id, or the failure `uploadBytes` raised.
+ */
+export type PhotoUploadOutcome = { photoId: number } | { failure: unknown };

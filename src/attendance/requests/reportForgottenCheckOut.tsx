@@ -1,0 +1,77 @@
+/**
+ * The employee forgot to check out: the real check-out time of the open session is sent. The
+ * server applies an owner's at once and puts anyone else's before the employer.
+ */
+import { orgPath } from '../../core/api/apiClient';
+import { appState } from '../../core/app/appState';
+import { iranDayOf } from '../../core/format/calendarDay';
+import { formatClockTime, toTehranTime } from '../../core/format/formatting';
+import { pickTime } from '../../core/ui/pickers/pickTime';
+import { runAction } from '../../core/app/runAction';
+import { singleSubmission } from '../../core/ui/form/submissionKey';
+import { showTextInputSheet } from '../../core/ui/overlays/showTextInputSheet';
+import { showSnack } from '../../core/ui/overlays/snack';
+import type { AttendanceSession } from '../../shared/attendanceSession';
+import { instantFromTehranClock, isoInstant } from '../../core/format/instantFromTehranClock';
+
+export interface ForgottenCheckOutOptions {
+  /** Whether the Today screen is still shown. */
+  mounted?: () => boolean;
+  /** Reloads the Today screen once the request has been answered. */
+  reloadToday?: () => Promise<void>;
+}
+
+/**
+ * The check-out instant of a time picked for a session that began at `checkIn`: on the check-in's
+ * Iran day, or on the next one when that is not later than the check-in.
+ */
+export function forgottenCheckOutInstant(
+  checkIn: Date,
+  picked: { hour: number; minute: number },
+): Date {
+  const t = toTehranTime(checkIn);
+  return instantFromTehranClock(iranDayOf(checkIn), picked, { hour: t.hour, minute: t.minute });
+}
+
+export async function reportForgottenCheckOut(
+  session: AttendanceSession,
+  { mounted = () => true, reloadToday }: ForgottenCheckOutOptions = {},
+): Promise<void> {
+  const checkIn = session.check_in_at;
+  const now = toTehranTime(Date.now());
+  const picked = await pickTime({
+    initial: { hour: now.hour, minute: now.minute },
+    help: 'ساعت واقعی خروج شما',
+  });
+  if (picked === undefined || !mounted()) return;
+
+  const out = forgottenCheckOutInstant(checkIn, picked);
+  if (out.getTime() > Date.now()) {
+    showSnack('ساعت خروج نمی‌تواند بعد از الان باشد.', { error: true });
+    return;
+  }
+
+  const owner = appState().current?.role === 'OWNER';
+  const reason = await showTextInputSheet({
+    title: `خروج ساعت ${formatClockTime(out)}`,
+    hint: owner ? 'توضیح (اختیاری)' : 'مثلاً: ساعت ۵ رفتم، یادم رفت خروج بزنم',
+    required: !owner,
+  });
+  if (reason === undefined || !mounted()) return;
+
+  const state = appState();
+  const submission = singleSubmission();
+  await runAction(
+    () =>
+      state.api.postJson(
+        `${orgPath(state.current)}/me/forgot-checkout`,
+        { out_at: isoInstant(out), reason },
+        submission,
+      ),
+    {
+      success: owner ? 'خروج ثبت شد.' : 'خروج با این ساعت ثبت شد و برای تأیید به کارفرما رفت.',
+      mounted,
+    },
+  );
+  if (reloadToday !== undefined && mounted()) await reloadToday();
+}

@@ -1,0 +1,131 @@
+/**
+ * The sheet of a sale that earns commission: the employee's own (for the employer's approval)
+ * or one the employer records for a member (counted once the member accepts it).
+ */
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../core/ui/theme/Text';
+
+import type { CalendarDay } from '../../core/format/calendarDay';
+import { DayNavigator } from '../../core/ui/pickers/DayNavigator';
+import { formatIsoDate, formatRial, formatToman, todayDate } from '../../core/format/formatting';
+import { readAmount } from '../../core/format/numbers';
+import { readRialAmount } from '../../core/format/amountInput';
+import { showSheet } from '../../core/ui/overlays/sheetHost';
+import { StatusColors, usePalette } from '../../core/ui/theme/theme';
+import { fontFamilyFor } from '../../platform/fontFamily';
+import {
+  always,
+  RecordField,
+  RecordSheetFrame,
+  recordPath,
+  type RecordSheetOptions,
+  recordSubmit,
+  type RecordSend,
+} from '../../core/ui/form/recordSheetParts';
+
+export interface SaleDraft {
+  saleDate: CalendarDay;
+  amountText: string;
+  description: string;
+}
+
+export type SaleBody = { sale_date: string; amount_rial: number; description: string };
+
+/** The body of a draft, or the message when the amount is not a whole number above 0. */
+export function buildSaleBody(draft: SaleDraft): { body: SaleBody } | { error: string } {
+  const amount = readRialAmount(draft.amountText);
+  if ('error' in amount) return amount;
+  return {
+    body: {
+      sale_date: formatIsoDate(draft.saleDate),
+      amount_rial: amount.value,
+      description: draft.description.trim(),
+    },
+  };
+}
+
+/**
+ * Shows the sale sheet; "ثبت" sends the sale when the amount reads, and the sheet closes once it
+ * was taken (else it stays open with what was typed). Answers whether it was sent and taken.
+ */
+export async function showSaleRecordSheet(options: RecordSheetOptions = {}): Promise<boolean> {
+  const { memberId, memberName, mounted = always } = options;
+  const success =
+    memberId === undefined ? 'برای تأیید کارفرما فرستاده شد.' : 'برای تأیید به کارمند فرستاده شد.';
+  const sent = await showSheet<boolean>((close) => (
+    <SaleRecordSheet
+      memberName={memberName}
+      onSubmit={recordSubmit(
+        buildSaleBody,
+        () => recordPath('sales', memberId),
+        success,
+        mounted,
+        close,
+      )}
+    />
+  ));
+  return sent === true;
+}
+
+export interface SaleRecordSheetProps {
+  memberName?: string;
+  /** Sends the draft; the sheet stays open until it was taken. */
+  onSubmit: RecordSend<SaleDraft>;
+}
+
+export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) {
+  const palette = usePalette();
+  const [saleDate, setSaleDate] = useState<CalendarDay>(() => todayDate());
+  const [amountText, setAmountText] = useState('');
+  const [description, setDescription] = useState('');
+  const amount = readAmount(amountText);
+  const member = memberName !== undefined;
+
+  return (
+    <RecordSheetFrame
+      title={member ? `ثبت فروش برای ${memberName}` : 'ثبت فروش'}
+      note={
+        member
+          ? 'بعد از تأیید کارمند حساب می‌شود.'
+          : 'بعد از تأیید کارفرما، پورسانت آن حساب می‌شود.'
+      }
+      onSubmit={(context) => onSubmit({ saleDate, amountText, description }, context)}
+    >
+      <View style={styles.gap} testID="sale-date">
+        <DayNavigator date={saleDate} lowestOffset={-62} highestOffset={0} onChange={setSaleDate} />
+      </View>
+      <RecordField
+        testID="sale-amount"
+        field="amount_rial"
+        label="مبلغ فروش (ریال)"
+        amount
+        value={amountText}
+        onChangeText={setAmountText}
+      />
+      {amount !== null ? (
+        <Text
+          style={[styles.amount, { color: palette.brand }]}
+        >{`${formatRial(amount)} = ${formatToman(amount)}`}</Text>
+      ) : null}
+      <RecordField
+        testID="sale-description"
+        field="description"
+        label="توضیح (مشتری، کالا، شماره فاکتور…)"
+        value={description}
+        onChangeText={setDescription}
+        multiline
+      />
+    </RecordSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginTop: 12 },
+  amount: {
+    marginTop: 6,
+    fontSize: 12,
+    color: StatusColors.brand,
+    fontFamily: fontFamilyFor(600),
+  },
+});

@@ -1,0 +1,247 @@
+/**
+ * Today's attendance data as the server answers it (GET {org}/me/today), the parts of the work
+ * policy and of the personal file that the Today screen reads, and the small decisions made on
+ * them: what the punch button offers, whether a check-out was forgotten, the greeting.
+ */
+import { iranDayOf, type Instant } from '../../core/format/calendarDay';
+import {
+  formatJalaliLong,
+  parseDateTimeOrNull,
+  persianWeekdayNames,
+  toJalali,
+  toPersianDigits,
+  toTehranTime,
+} from '../../core/format/formatting';
+import {
+  asMap,
+  isJsonMap,
+  readList,
+  readEach,
+  readMapList,
+  readNum,
+  type JsonMap,
+  type JsonValue,
+} from '../../core/api/json';
+import { POLICY_FALLBACKS, policyFlag, policyNumber } from '../../shared/workPolicy';
+import { readAttendanceSession, type AttendanceSession } from '../../shared/attendanceSession';
+import { isWaitingEmployerChange, readEmployerChange, type EmployerChange } from './employerChange';
+import { logCaught } from '../../platform';
+
+export type { AttendanceSession };
+
+/** The answer of GET {org}/me/today, as its reader builds it. */
+export interface TodayStatus {
+  /** The server's today, "YYYY-MM-DD"; empty when the answer leaves it out. */
+  date: string;
+  open_session: AttendanceSession | null;
+  /** Today's sessions that read; one that does not is left out. */
+  sessions: AttendanceSession[];
+  /** The month's figures ("days_present", "wage_type", "estimate_rial", "pending_count"). */
+  month: JsonMap;
+  month_title: string | null;
+  /** Whole minutes worked today. */
+  today_minutes: number;
+  /** A `LeaveKind` code (or other text) of a leave, remote work or mission today. */
+  today_leave: string | null;
+  workplaces: JsonMap[];
+  requests_for_me: number;
+}
+
+/** A text of the answer, or null when absent or of another type. */
+function optionalText(value: JsonValue | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * Reads the today answer, which must be a map. An open session that does not read fails the
+ * answer (the punch button could not tell what it offers); a session of the day's list that
+ * does not read is left out. The other keys keep their leniency: a value of another type counts
+ * as absent.
+ */
+export function readTodayStatus(answer: JsonValue | null): TodayStatus {
+  const m = asMap(answer, '/me/today');
+  const open = m.open_session;
+  const month = m.month;
+  const sessions = m.sessions;
+  const workplaces = m.workplaces;
+  return {
+    date: optionalText(m.date) ?? '',
+    open_session: isJsonMap(open) ? readAttendanceSession(open) : null,
+    sessions: Array.isArray(sessions) ? readEach(sessions, readAttendanceSession).items : [],
+    month: isJsonMap(month) ? month : {},
+    month_title: optionalText(m.month_title),
+    today_minutes: wholeNumber(m.today_minutes),
+    today_leave: optionalText(m.today_leave),
+    workplaces: Array.isArray(workplaces) ? workplaces.filter(isJsonMap) : [],
+    requests_for_me: wholeNumber(m.requests_for_me),
+  };
+}
+
+export function openSessionOf(today: TodayStatus | null): AttendanceSession | null {
+  return today?.open_session ?? null;
+}
+
+/** Today's sessions (none before the answer came). */
+export function sessionsOf(today: TodayStatus | null): AttendanceSession[] {
+  return today?.sessions ?? [];
+}
+
+export function workplacesOf(today: TodayStatus | null): JsonMap[] {
+  return today?.workplaces ?? [];
+}
+
+export function monthOf(today: TodayStatus | null): JsonMap {
+  return today?.month ?? {};
+}
+
+/**
+ * A figure of the month map, read strictly and made whole (toward zero): 0 when absent, null
+ * when present but not a number, so that it shows as "—" and never as a made-up 0.
+ */
+export function monthFigure(month: JsonMap, key: string): number | null {
+  try {
+    return Math.trunc(readNum(month, key, 0));
+  } catch (error) {
+    logCaught('today.monthFigure', error);
+    return null;
+  }
+}
+
+/** A number of the answer made whole (toward zero); the fallback when absent or no number. */
+export function wholeNumber(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+}
+
+/**
+ * Whether the punch button offers a check-out: the newest queued punch decides while any
+ * waits, else whether today has an open session.
+ */
+export function isCheckedIn(queuedCheckedIn: boolean | null, today: TodayStatus | null): boolean {
+  return queuedCheckedIn ?? openSessionOf(today) !== null;
+}
+
+/** An instant of the answer, or null when absent or unreadable. */
+export function instantOf(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  try {
+    return parseDateTimeOrNull(value);
+  } catch (error) {
+    logCaught('today.instantOf', error);
+    return null;
+  }
+}
+
+/** Whole minutes from `from` to `now`, counted toward zero. */
+export function wholeMinutesSince(from: Instant, now: Instant): number {
+  const ms =
+    (typeof now === 'number' ? now : now.getTime()) -
+    (typeof from === 'number' ? from : from.getTime());
+  return Math.trunc(ms / 60_000);
+}
+
+/** Hours of check-in age from which an open session of another day counts as forgotten. */
+export const FORGOTTEN_CHECK_OUT_HOURS = 14;
+
+/**
+ * The open session when its check-out looks forgotten: it belongs to another day than the
+ * server's today and was checked in at least 14 whole hours ago.
+ */
+export function forgottenCheckOut(
+  today: TodayStatus | null,
+  now: Instant,
+): AttendanceSession | null {
+  const open = openSessionOf(today);
+  if (open === null) return null;
+  if (open.work_date === today?.date) return null;
+  const hours = Math.trunc(wholeMinutesSince(open.check_in_at, now) / 60);
+  return hours >= FORGOTTEN_CHECK_OUT_HOURS ? open : null;
+}
+
+/** The greeting of the present hour of Iran time. */
+export function greetingForHour(now: Instant = Date.now()): string {
+  const hour = toTehranTime(now).hour;
+  if (hour < 11) return 'صبح بخیر';
+  if (hour < 16) return 'روز بخیر';
+  if (hour >= 20) return 'شب بخیر';
+  return 'عصر بخیر';
+}
+
+/** The weekday and the long Jalali form of today's Iran date, e.g. "شنبه ۱۸ اسفند ۱۴۰۳". */
+export function todayDateLine(now: Instant = Date.now()): string {
+  const day = iranDayOf(now);
+  const weekday = persianWeekdayNames[toTehranTime(now).weekday] ?? '';
+  return `${weekday} ${formatJalaliLong(toJalali(day))}`;
+}
+
+/** "محل کار: name", with the radius of a workplace that checks the position. */
+export function workplaceLabel(workplace: JsonMap): string {
+  const name = typeof workplace.name === 'string' ? workplace.name : '';
+  let text = `محل کار: ${name}`;
+  if (workplace.gps_required === true) {
+    const radius = typeof workplace.radius_m === 'number' ? workplace.radius_m : 0;
+    text += ` (شعاع ${toPersianDigits(String(radius))} متر)`;
+  }
+  return text;
+}
+
+/** The leave, remote work or mission recorded for today; null when none. */
+export function todayLeaveOf(today: TodayStatus | null): string | null {
+  const leave = today?.today_leave ?? null;
+  return leave === '' ? null : leave;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The work policy, the personal file and the employer's changes, as far as Today reads them
+
+/** The policy switches and lunch times the Today screen works with. */
+export interface TodayPolicy {
+  requirePhoto: boolean;
+  geofenceAuto: boolean;
+  lunchStartMinute: number;
+  lunchMinutes: number;
+}
+
+export const DEFAULT_LUNCH_START_MINUTE = POLICY_FALLBACKS.lunch_start_minute;
+export const DEFAULT_LUNCH_MINUTES = POLICY_FALLBACKS.lunch_minutes;
+
+/**
+ * Reads the policy of a GET {org}/policy answer into `into`, key by key: a value that cannot be
+ * read stops the reading there, and what was read before it stays. `permissionIsAlways` is
+ * asked only while automatic punches are on.
+ */
+export async function readTodayPolicy(
+  reply: JsonValue | null,
+  into: TodayPolicy & { backgroundLocationOk: boolean },
+  permissionIsAlways: () => Promise<boolean>,
+): Promise<void> {
+  const policy = asMap(asMap(reply, '/policy').policy, 'policy');
+  into.requirePhoto = policyFlag(policy, 'require_photo');
+  into.geofenceAuto = policyFlag(policy, 'geofence_auto');
+  if (into.geofenceAuto) into.backgroundLocationOk = await permissionIsAlways();
+  into.lunchStartMinute = Math.trunc(policyNumber(policy, 'lunch_start_minute'));
+  into.lunchMinutes = Math.trunc(policyNumber(policy, 'lunch_minutes'));
+}
+
+/** The personal-file fields the employers require and the user has not filled, each once. */
+export function missingProfileFields(reply: JsonValue | null): string[] {
+  const answer = asMap(reply, '/me/profile');
+  const fields: string[] = [];
+  for (const requirement of readMapList(answer, 'requirements', [])) {
+    for (const field of readList(requirement, 'missing', [])) {
+      if (typeof field === 'string' && !fields.includes(field)) fields.push(field);
+    }
+  }
+  return fields;
+}
+
+/**
+ * The employer-made changes that wait for this employee's answer, in the order received. An
+ * item that does not read is left out; the others still show.
+ */
+export function pendingEmployerChanges(reply: JsonValue | null): EmployerChange[] {
+  const answer = asMap(reply, '/me/requests');
+  const waiting = readList(answer, 'items').filter(
+    (item) => isJsonMap(item) && isWaitingEmployerChange(item),
+  );
+  return readEach(waiting, readEmployerChange).items;
+}
