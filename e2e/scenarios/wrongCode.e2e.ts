@@ -4,13 +4,11 @@ import { test } from 'node:test';
 import { requestCode, seeChooser, typeCode } from '../support/app';
 import {
   assertCleanPage,
-  backgroundOf,
   fa,
   openPage,
   persianDigits,
   seeText,
   showsText,
-  SNACK_ERROR,
   textFields,
 } from '../support/browser';
 import { apiSend } from '../support/preview';
@@ -65,8 +63,10 @@ test('a wrong code shows the server’s message and keeps the typed code; correc
   await field.click();
   await field.press('End');
   await field.pressSequentially(persianDigits(wrong.slice(4)));
-  const bar = await seeText(page, message);
-  assert.equal(await backgroundOf(bar), SNACK_ERROR, 'the message is not in a red bar');
+  // The refusal stands in the form, above its button.
+  const inForm = page.getByTestId('form-error').filter({ visible: true });
+  await seeText(page, message);
+  assert.ok((await inForm.innerText()).includes(message), 'the refusal is not in the form');
   assert.equal(await field.inputValue(), persianDigits(wrong), 'the typed code was not kept');
   await seeText(page, 'را وارد کنید');
 

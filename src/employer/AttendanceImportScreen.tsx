@@ -238,7 +238,13 @@ export function AttendanceImportScreen() {
           </Card>
         );
       case 'busy':
-        return <ActivityIndicator style={styles.spinner} color={StatusColors.brand} />;
+        return (
+          <ActivityIndicator
+            style={styles.spinner}
+            color={StatusColors.brand}
+            accessibilityLabel="در حال بارگذاری"
+          />
+        );
       case 'result': {
         const green = colorPair('green', dark);
         return (

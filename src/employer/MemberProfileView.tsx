@@ -233,7 +233,7 @@ export function NationalIdPhotoView({ memberId }: { memberId: number }) {
   if (state === 'loading') {
     return (
       <View style={styles.photoWait}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="در حال بارگذاری" />
       </View>
     );
   }

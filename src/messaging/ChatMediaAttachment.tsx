@@ -82,7 +82,7 @@ export function ChatMediaAttachment({ media }: { media: ChatMedia }) {
       />
       {state === 'loading' ? (
         <View style={[styles.placeholder, { backgroundColor: palette.divider }]}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="در حال بارگذاری" />
         </View>
       ) : null}
     </Pressable>

@@ -77,7 +77,7 @@ export function GroupChatScreen() {
   if (view.loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="در حال بارگذاری" />
       </View>
     );
   } else if (view.errorText !== null) {

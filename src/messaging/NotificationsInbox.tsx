@@ -10,6 +10,7 @@ import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { formatClockTime, formatDateTimeJalali } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/loading/AsyncView';
 import { colorPair } from '../core/ui/theme/colorPairs';
+import { iconButtonContent } from '../core/ui/theme/physicalSides';
 import { EmptyState } from '../core/ui/display/EmptyState';
 import { RecordList } from '../core/ui/display/RecordList';
 import { showSnack } from '../core/ui/overlays/snack';
@@ -109,7 +110,13 @@ function InboxList({
         <View style={styles.header}>
           <Text style={[styles.heading, { color: palette.text }]}>{'اعلان‌ها'}</Text>
           {anyUnread ? (
-            <Button mode="text" icon="check-all" disabled={marking.busy} onPress={markAll}>
+            <Button
+              mode="text"
+              icon="check-all"
+              contentStyle={iconButtonContent}
+              disabled={marking.busy}
+              onPress={markAll}
+            >
               همه خوانده شد
             </Button>
           ) : null}

@@ -174,7 +174,13 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
             testID="workplace-capture"
             icon={
               locating
-                ? ({ size }) => <ActivityIndicator size={size} color={StatusColors.brand} />
+                ? ({ size }) => (
+                    <ActivityIndicator
+                      size={size}
+                      color={StatusColors.brand}
+                      accessibilityLabel="در حال یافتن موقعیت"
+                    />
+                  )
                 : 'crosshairs-gps'
             }
             disabled={locating}

@@ -166,7 +166,11 @@ export function AppSettingsScreen() {
         onPress={() => void checkUpdateNow()}
         trailing={
           checking ? (
-            <ActivityIndicator size={20} testID="update-checking" />
+            <ActivityIndicator
+              size={20}
+              testID="update-checking"
+              accessibilityLabel="در حال بررسی"
+            />
           ) : (
             <Button mode="outlined" compact onPress={() => void checkUpdateNow()}>
               بررسی
