@@ -11,8 +11,9 @@ process.env.TZ = 'America/New_York';
 const ignore = ['/node_modules/', '/dist', '/e2e/'];
 
 module.exports = {
-  // Screen tests that step through many frames take seconds on a busy machine.
-  testTimeout: 20_000,
+  // Screen tests that step through many frames take seconds on a busy machine, and the first test
+  // of a file also pays for transforming its modules when the cache is cold (a clean clone).
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
