@@ -76,7 +76,6 @@ const unloggedCatches = [
   'src/core/account/PersonalInfoForm.tsx',
   'src/core/account/ProfileCompletionScreen.tsx',
   'src/core/account/workspaceFlows.ts',
-  'src/core/api/apiClient.ts',
   'src/employer/AttendanceImportScreen.tsx',
   'src/employer/MemberFormSheet.tsx',
   'src/employer/MemberProfileView.tsx',
