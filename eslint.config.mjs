@@ -71,20 +71,6 @@ const unloggedCatches = [
   'src/attendance/sheets/showCorrectionSheet.tsx',
   'src/attendance/sheets/showLeaveRequestSheet.tsx',
   'src/attendance/sheets/showSaleRecordSheet.tsx',
-  'src/payroll/AdjustmentSheet.tsx',
-  'src/payroll/HolidaysScreen.tsx',
-  'src/payroll/LedgerCards.tsx',
-  'src/payroll/PaymentEntrySheet.tsx',
-  'src/payroll/PaymentRequestCard.tsx',
-  'src/payroll/PaymentRequestSheet.tsx',
-  'src/payroll/PayslipsScreen.tsx',
-  'src/payroll/WageSheet.tsx',
-  'src/payroll/WorkPolicyEditor.tsx',
-  'src/payroll/WorkplaceEditorSheet.tsx',
-  'src/payroll/holidays.ts',
-  'src/payroll/paymentRequest.ts',
-  'src/payroll/payslip.ts',
-  'src/payroll/workplace.ts',
 ];
 
 // Layers. src/platform imports nothing of the app (but the app's own native modules); src/core
