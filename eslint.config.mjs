@@ -58,21 +58,6 @@ const bareCatch = {
   message: "Bind the error and log it where it is caught: logCaught('place', error).",
 };
 
-// Files whose catches are not yet logging; the list empties as they are brought in.
-const unloggedCatches = [
-  'src/attendance/requests/EmployeeRequestsScreen.tsx',
-  'src/attendance/today/EmployerChangesList.tsx',
-  'src/attendance/today/LunchCard.tsx',
-  'src/attendance/requests/objections.ts',
-  'src/attendance/requests/reportForgottenCheckOut.tsx',
-  'src/attendance/requests/reportMissedAttendance.ts',
-  'src/attendance/sheets/showAttendanceEntrySheet.tsx',
-  'src/attendance/sheets/showClassRecordSheet.tsx',
-  'src/attendance/sheets/showCorrectionSheet.tsx',
-  'src/attendance/sheets/showLeaveRequestSheet.tsx',
-  'src/attendance/sheets/showSaleRecordSheet.tsx',
-];
-
 // Layers. src/platform imports nothing of the app (but the app's own native modules); src/core
 // imports only itself and the platform; the shared modules (src/shared) import core and the
 // platform; a subsystem imports core, the platform, the shared modules and itself, never
@@ -246,11 +231,6 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'no-restricted-syntax': ['error', appBarIcons, appBarTitle, ...physicalSides] },
-  },
-  {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: unloggedCatches,
     rules: {
       'no-restricted-syntax': ['error', appBarIcons, appBarTitle, ...physicalSides, bareCatch],
     },
