@@ -224,7 +224,8 @@ export function NationalIdPhotoView({ memberId }: { memberId: number }) {
         (bytes) => {
           if (live) setState(bytes === null ? 'none' : { uri: imageDataUri(bytes) });
         },
-        () => {
+        (error: unknown) => {
+          logCaught('memberProfile.idPhoto', error);
           if (live) setState('none');
         },
       );
