@@ -635,7 +635,17 @@ describe('caught failures', () => {
     installPlatform(platform);
     await run(await signedIn());
     expect(fakes.log.entries.map((e) => e.where)).toEqual(logged);
-    expect(fakes.log.entries.every((e) => e.error instanceof Error)).toBe(true);
+    expect(fakes.log.entries.every((e) => e.error !== undefined)).toBe(true);
+  });
+
+  test('a refresh answer that is not JSON is logged without its text', async () => {
+    const { platform, fakes } = createFakePlatform();
+    installPlatform(platform);
+    const { client } = await signedIn();
+    tokenServer({ valid: 'a2', refresh: () => ({ body: 'secret-a2' }) });
+    await failure(client.postJson('/x'));
+    expect(fakes.log.entries.map((e) => e.where)).toEqual(['api.parse']);
+    expect(String(fakes.log.entries[0].error)).not.toContain('secret');
   });
 });
 

@@ -156,7 +156,8 @@ function parseJson(text: string, status: number): JsonValue {
   try {
     return JSON.parse(text) as JsonValue;
   } catch (error) {
-    logCaught('api.parse', error);
+    // The parser's message quotes the text, which may hold a token: only its kind is logged.
+    logCaught('api.parse', error instanceof Error ? error.name : error);
     throw serverFault(status);
   }
 }
@@ -565,7 +566,7 @@ function isRefusedGrant(response: ApiResponse): boolean {
     if (!isJsonMap(root)) return false;
     code = isJsonMap(root.error) ? root.error.code : root.error;
   } catch (error) {
-    logCaught('api.refusalCode', error);
+    logCaught('api.refusalCode', error instanceof Error ? error.name : error);
     return false;
   }
   return typeof code === 'string' && REFUSED_GRANT_CODE.test(code);
