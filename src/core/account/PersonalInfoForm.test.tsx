@@ -419,23 +419,20 @@ describe('PersonalInfoForm: the national-id photo', () => {
       text: 'ارسال فایل انجام نشد. اینترنت را بررسی کنید.',
       logged: 'personalInfo.uploadPhoto',
     },
-  ])(
-    '$case: a red "$text", the tile unchanged, the failure logged',
-    async ({ setup, text, logged }) => {
-      const { fakes } = await openForm(profileAnswer(), (f) => {
-        f.media.image = fakePickedFile();
-        setup(f);
-      });
-      fireEvent.press(screen.getByTestId('id-photo'));
-      await waitFor(() => expect(screen.queryByRole('alert')).not.toBeNull());
-      expect(snackBar()).toHaveTextContent(text);
-      expect(isRed()).toBe(true);
-      screen.getByText('یک عکس از کارت ملی بارگذاری کنید');
-      await waitFor(() => expect(screen.getByTestId('id-photo')).toBeEnabled());
-      const places = fakes.log.entries.map((e) => e.where);
-      expect(places.filter((where) => where.startsWith('personalInfo.'))).toEqual([logged]);
-    },
-  );
+  ])('$case: a red "$text" and the tile unchanged', async ({ setup, text, logged }) => {
+    const { fakes } = await openForm(profileAnswer(), (f) => {
+      f.media.image = fakePickedFile();
+      setup(f);
+    });
+    fireEvent.press(screen.getByTestId('id-photo'));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeNull());
+    expect(snackBar()).toHaveTextContent(text);
+    expect(isRed()).toBe(true);
+    screen.getByText('یک عکس از کارت ملی بارگذاری کنید');
+    await waitFor(() => expect(screen.getByTestId('id-photo')).toBeEnabled());
+    const places = fakes.log.entries.map((e) => e.where);
+    expect(places.filter((where) => where.startsWith('personalInfo.'))).toEqual([logged]);
+  });
 
   it('does nothing when no photo is chosen', async () => {
     const { fakes } = await openForm();
