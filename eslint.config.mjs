@@ -58,54 +58,6 @@ const bareCatch = {
   message: "Bind the error and log it where it is caught: logCaught('place', error).",
 };
 
-// Files whose catches are not yet logging; the list empties as they are brought in.
-const unloggedCatches = [
-  'src/attendance/requests/EmployeeRequestsScreen.tsx',
-  'src/attendance/today/EmployerChangesList.tsx',
-  'src/attendance/today/LunchCard.tsx',
-  'src/attendance/requests/objections.ts',
-  'src/core/ui/form/recordSheetParts.tsx',
-  'src/attendance/requests/reportForgottenCheckOut.tsx',
-  'src/attendance/requests/reportMissedAttendance.ts',
-  'src/attendance/sheets/showAttendanceEntrySheet.tsx',
-  'src/attendance/sheets/showClassRecordSheet.tsx',
-  'src/attendance/sheets/showCorrectionSheet.tsx',
-  'src/attendance/sheets/showLeaveRequestSheet.tsx',
-  'src/attendance/sheets/showSaleRecordSheet.tsx',
-  'src/core/account/LoginScreen.tsx',
-  'src/core/account/PersonalInfoForm.tsx',
-  'src/core/account/ProfileCompletionScreen.tsx',
-  'src/core/account/workspaceFlows.ts',
-  'src/core/api/apiClient.ts',
-  'src/employer/AttendanceImportScreen.tsx',
-  'src/employer/MemberFormSheet.tsx',
-  'src/employer/MemberProfileView.tsx',
-  'src/employer/MemberSessionSheet.tsx',
-  'src/employer/ReportsDashboard.tsx',
-  'src/employer/ReviewItemCard.tsx',
-  'src/employer/StaffListTab.tsx',
-  'src/employer/TimeCorrectionSheet.tsx',
-  'src/messaging/AnnouncementSheet.tsx',
-  'src/messaging/chatRecords.ts',
-  'src/messaging/chatSession.ts',
-  'src/messaging/chatSheets.tsx',
-  'src/messaging/staffNotification.ts',
-  'src/payroll/AdjustmentSheet.tsx',
-  'src/payroll/HolidaysScreen.tsx',
-  'src/payroll/LedgerCards.tsx',
-  'src/payroll/PaymentEntrySheet.tsx',
-  'src/payroll/PaymentRequestCard.tsx',
-  'src/payroll/PaymentRequestSheet.tsx',
-  'src/payroll/PayslipsScreen.tsx',
-  'src/payroll/WageSheet.tsx',
-  'src/payroll/WorkPolicyEditor.tsx',
-  'src/payroll/WorkplaceEditorSheet.tsx',
-  'src/payroll/holidays.ts',
-  'src/payroll/paymentRequest.ts',
-  'src/payroll/payslip.ts',
-  'src/payroll/workplace.ts',
-];
-
 // Layers. src/platform imports nothing of the app (but the app's own native modules); src/core
 // imports only itself and the platform; the shared modules (src/shared) import core and the
 // platform; a subsystem imports core, the platform, the shared modules and itself, never
@@ -279,11 +231,6 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'no-restricted-syntax': ['error', appBarIcons, appBarTitle, ...physicalSides] },
-  },
-  {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: unloggedCatches,
     rules: {
       'no-restricted-syntax': ['error', appBarIcons, appBarTitle, ...physicalSides, bareCatch],
     },

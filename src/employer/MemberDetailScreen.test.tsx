@@ -118,7 +118,7 @@ describe('MemberDetailScreen', () => {
 
   it('a month row that does not read fails only the month part; the retry loads it again', async () => {
     let monthItems: JsonMap[] = [{ ...ROW, days_present: 'سه' }];
-    await renderWithApp(<MemberDetailScreen memberId={12} />, {
+    const { fakes } = await renderWithApp(<MemberDetailScreen memberId={12} />, {
       current: testMembership({ role: 'OWNER' }),
       setup: (fakes) => {
         fakes.http.handler = (r) => {
@@ -133,6 +133,7 @@ describe('MemberDetailScreen', () => {
     within(failure).getByText('پاسخ سرور قابل خواندن نبود.');
     screen.getByText('مریم احمدی');
     screen.getByText('ماهانه: ۱۲۰,۰۰۰,۰۰۰ ریال');
+    expect(fakes.log.entries.filter((e) => e.where === 'memberFile.month')).toHaveLength(1);
     for (const action of ['ویرایش', 'ثبت حضور برای این کارمند', 'دریافتی و وام', 'فیش حقوقی']) {
       expect(screen.getByText(action)).toBeEnabled();
     }

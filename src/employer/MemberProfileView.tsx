@@ -23,6 +23,7 @@ import { showSheet } from '../core/ui/overlays/sheetHost';
 import { usePalette } from '../core/ui/theme/theme';
 import { imageDataUri } from '../shared/attendancePhotoCache';
 import { fontFamilyFor } from '../platform/fontFamily';
+import { logCaught } from '../platform';
 
 /** The fields an employer may require, in the order the sheet offers them. */
 export const REQUIRABLE_FIELDS = [
@@ -110,7 +111,8 @@ export function birthDateText(v: JsonValue | undefined): string {
 function parseDayOrNullSafe(text: string) {
   try {
     return parseDayOrNull(text.slice(0, 10));
-  } catch {
+  } catch (error) {
+    logCaught('memberProfile.birthDate', error);
     return null;
   }
 }
@@ -222,7 +224,8 @@ export function NationalIdPhotoView({ memberId }: { memberId: number }) {
         (bytes) => {
           if (live) setState(bytes === null ? 'none' : { uri: imageDataUri(bytes) });
         },
-        () => {
+        (error: unknown) => {
+          logCaught('memberProfile.idPhoto', error);
           if (live) setState('none');
         },
       );

@@ -11,6 +11,7 @@ import { Text } from '../core/ui/theme/Text';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
+import { logFailure } from '../platform';
 
 export const SUCCESS_GREEN = StatusColors.success;
 
@@ -31,7 +32,7 @@ export function useItemDecision(): {
     (decision: () => Promise<boolean>) => {
       if (decided.current) return;
       guard(async () => {
-        if (!(await decision().catch(() => false))) return;
+        if (!(await decision().catch(logFailure('review.decision', false)))) return;
         decided.current = true;
         setTaken(true);
       });

@@ -121,5 +121,9 @@ describe('the time correction sheet', () => {
     expect(screen.getByTestId('time-correction-reason').props.value).toBe('دیر رسید');
     expect(settled).not.toHaveBeenCalled();
     expect(patches(fakes.http.requests)).toHaveLength(1);
+    expect(fakes.log.entries).toMatchObject([
+      { where: 'form.send' },
+      { where: 'form.send', error: { status: 422 } },
+    ]);
   });
 });

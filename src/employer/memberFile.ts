@@ -5,7 +5,7 @@
 import { errorText, orgPath } from '../core/api/apiClient';
 import { asMap, readMapList } from '../core/api/json';
 import { appState } from '../core/app/appState';
-import { platform } from '../platform';
+import { logCaught } from '../platform';
 import { firstDayOfJalaliMonth } from '../core/format/calendarDay';
 import {
   formatJalaliYearMonth,
@@ -43,7 +43,7 @@ export async function loadMemberMonth(
   try {
     return { member, row: await loadMonthRow(memberId, year, month), monthFailure: null };
   } catch (error) {
-    platform().log.error('member file: month', error);
+    logCaught('memberFile.month', error);
     return { member, row: null, monthFailure: errorText(error) };
   }
 }

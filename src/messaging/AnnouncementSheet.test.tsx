@@ -126,6 +126,7 @@ describe('AnnouncementSheet', () => {
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(screen.queryByText('ارسال اعلان')).toBeNull();
     expect(app.fakes.http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(app.fakes.log.entries.map((e) => e.where)).toEqual(['announcement.members']);
   });
 });
 

@@ -17,6 +17,7 @@ import { showSnack } from '../core/ui/overlays/snack';
 import { usePalette } from '../core/ui/theme/theme';
 import { loadMembers, memberName, type Member } from '../shared/member';
 import { fontFamilyFor } from '../platform/fontFamily';
+import { logCaught } from '../platform';
 import {
   announcementCandidates,
   buildAnnouncementBody,
@@ -42,6 +43,7 @@ export async function openAnnouncementSheet(mounted: () => boolean): Promise<voi
     const read = await loadMembers('ACTIVE');
     candidates = announcementCandidates(read.items, appState().me);
   } catch (e) {
+    logCaught('announcement.members', e);
     if (mounted()) showSnack(errorText(e), { error: true });
     return;
   }

@@ -244,6 +244,7 @@ describe('attachments', () => {
     await screen.findByText(NOT_A_PICTURE_TEXT);
     expect(screen.queryByText(NO_ACCESS_TEXT)).toBeNull();
     expect(fakes.http.requestsTo('/chat/media')).toEqual([]);
+    expect(fakes.log.entries.map((e) => e.where)).toEqual(['chat.pickMedia']);
   });
 
   it('uploads a file of exactly 25 MiB and sends it with the composer text', async () => {

@@ -4,6 +4,7 @@
  */
 import type { ApiClient } from '../core/api/apiClient';
 import { idempotencyHeaders, orgPath } from '../core/api/apiClient';
+import { logCaught } from '../platform';
 import {
   asMap,
   isJsonMap,
@@ -108,7 +109,8 @@ export function readChatMessage(m: JsonMap): ChatMessage {
   let created: Date | null = null;
   try {
     created = parseDateTimeOrNull(readOptText(m, 'created_at'));
-  } catch {
+  } catch (error) {
+    logCaught('chat.messageTime', error);
     created = null;
   }
   const message: ChatMessage = {
@@ -133,7 +135,8 @@ export function readMessages(answer: JsonMap): ChatPage {
   for (const item of readList(answer, 'messages', [])) {
     try {
       messages.push(readChatMessage(asMap(item, 'message')));
-    } catch {
+    } catch (error) {
+      logCaught('chat.message', error);
       unreadable.push(unreadableKey(item));
     }
   }

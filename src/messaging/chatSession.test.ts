@@ -117,6 +117,23 @@ describe('sending', () => {
     expect([session.text, session.sending]).toEqual(['فردا می‌آیم', false]);
   });
 
+  it('logs each failure it answers itself with its place: a poll, an older page, a send', async () => {
+    const { fakes, session } = await rig();
+    await session.reloadChat();
+    const down = new NetworkFailure('socket', 'down');
+    fakes.http.on('GET', '/orgs/7/chat', down);
+    fakes.http.on('POST', '/orgs/7/chat/messages', down);
+    await session.pollMessages();
+    await session.loadOlderMessages();
+    session.setText('سلام');
+    await session.sendMessage();
+    expect(fakes.log.entries.map((e) => e.where)).toEqual([
+      'chat.pollMessages',
+      'chat.older',
+      'action',
+    ]);
+  });
+
   it('sends a message again under its key; a new message gets a new one', async () => {
     const { fakes, session } = await rig();
     await session.reloadChat();

@@ -23,6 +23,7 @@ import {
   type ChatSettings,
 } from './chatRecords';
 import { setOpenChatOrgId } from './openChatOrg';
+import { logCaught } from '../platform';
 
 export const CHAT_POLL_MS = 4_000;
 
@@ -127,6 +128,7 @@ export class ChatSession extends ChangeNotifier {
       this.notify();
       this.markChatRead();
     } catch (error) {
+      logCaught('chat.load', error);
       if (this.closed) return;
       this.loading = false;
       this.errorText = errorText(error);
@@ -147,8 +149,9 @@ export class ChatSession extends ChangeNotifier {
       this.unreadable = new Set([...(after < 1 ? [] : this.unreadable), ...answer.unreadable]);
       this.notify();
       if (answer.messages.length > 0) this.markChatRead();
-    } catch {
+    } catch (error) {
       // The next tick tries again.
+      logCaught('chat.pollMessages', error);
     }
   }
 
@@ -163,6 +166,7 @@ export class ChatSession extends ChangeNotifier {
       this.hasMore = page.messages.length + page.unreadable.length >= CHAT_PAGE_SIZE;
       this.notify();
     } catch (error) {
+      logCaught('chat.older', error);
       if (!this.closed) showSnack(errorText(error), { error: true });
     }
   }
@@ -175,8 +179,9 @@ export class ChatSession extends ChangeNotifier {
       () => {
         this.state.chatUnread.value = 0;
       },
-      () => {
+      (error: unknown) => {
         // The next newer message sends the mark again.
+        logCaught('chat.markRead', error);
       },
     );
   }

@@ -17,7 +17,13 @@ import { showSheet } from '../core/ui/overlays/sheetHost';
 import { showSnack } from '../core/ui/overlays/snack';
 import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { FileTooLargeError, NotAPictureError, platform, type PickedFile } from '../platform';
+import {
+  FileTooLargeError,
+  logCaught,
+  NotAPictureError,
+  platform,
+  type PickedFile,
+} from '../platform';
 import {
   CHAT_MEDIA_MAX_BYTES,
   deleteChatMessage,
@@ -117,6 +123,7 @@ export async function attachMedia(chat: ChatController): Promise<void> {
   try {
     file = await pick(source);
   } catch (error) {
+    logCaught('chat.pickMedia', error);
     if (chat.mounted()) {
       showSnack(pickFailureText(error), { error: true });
     }
@@ -171,8 +178,9 @@ export async function showMessageActions(chat: ChatController, message: ChatMess
     try {
       await platform().clipboard.setText(message.body);
       if (chat.mounted()) showSnack('کپی شد.');
-    } catch {
+    } catch (error) {
       // Nothing was copied; the user can try again.
+      logCaught('chat.copy', error);
     }
   } else if (choice === 'delete') {
     const sure = await showConfirmDialog({

@@ -112,6 +112,7 @@ describe('WorkplaceEditorSheet', () => {
     await screen.findByText('GPS گوشی خاموش است. لطفاً «موقعیت مکانی» را روشن کنید.');
     expect(screen.getByText('۳۵.۵۰۰۰۰, ۵۱.۲۵۰۰۰')).toBeOnTheScreen();
     expect(screen.getByTestId('workplace-capture')).not.toBeDisabled();
+    expect(fakes.log.entries.map((e) => e.where)).toEqual(['workplace.capture']);
 
     fireEvent.press(screen.getByText('بایگانی این محل کار'));
     expect(await settled(result)).toBe(true);

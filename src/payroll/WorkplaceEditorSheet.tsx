@@ -16,6 +16,7 @@ import { showSheet } from '../core/ui/overlays/sheetHost';
 import { showSnack } from '../core/ui/overlays/snack';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
+import { logCaught } from '../platform';
 import { acquirePositionFix } from '../shared/positionFix';
 import {
   approvalSubtitle,
@@ -75,6 +76,7 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
         setAccuracy(fix.accuracy);
       }
     } catch (e) {
+      logCaught('workplace.capture', e);
       if (mounted()) showSnack(errorText(e), { error: true });
     } finally {
       if (mounted()) setLocating(false);

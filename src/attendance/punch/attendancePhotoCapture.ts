@@ -37,6 +37,7 @@ export async function captureAttendancePhoto(
     const answer = await api.uploadBytes(`${org}/me/photo`, picture.bytes, 'image/jpeg');
     return { taken: true, upload: { photoId: readInt(asMap(answer, '/me/photo'), 'photo_id') } };
   } catch (failure) {
+    logCaught('photo.upload', failure);
     return { taken: true, upload: { failure } };
   }
 }

@@ -200,6 +200,10 @@ describe('TodayScreen attendance photo', () => {
     expect(stored).toHaveLength(1);
     expect(stored[0].kind).toBe('in');
     expect(stored[0].body).not.toHaveProperty('photo_id');
+    const photoLog = fakes.log.entries.filter((e) => e.where.startsWith('photo.'));
+    expect(photoLog).toEqual([
+      { where: 'photo.upload', error: expect.objectContaining({ status: 0 }) },
+    ]);
 
     // The queued check-in is shown, and the button now offers the check-out.
     screen.getByText('۱ ثبت آفلاین در انتظار ارسال');

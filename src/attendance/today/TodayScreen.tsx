@@ -181,6 +181,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
         showSnack(`ثبت‌های آفلاین ارسال شد (${toPersianDigits(count)} مورد).`);
       }
     } catch (failure) {
+      logCaught('today.load', failure);
       if (!mounted()) return;
       model.loadError = { failure };
       model.notify();

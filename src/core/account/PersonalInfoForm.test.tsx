@@ -399,6 +399,7 @@ describe('PersonalInfoForm: the national-id photo', () => {
       case: 'the gallery cannot be opened',
       setup: (f: FakePlatformParts) => f.media.failNext('pickImage', new Error('denied')),
       text: 'دسترسی به تصاویر ممکن نشد.',
+      logged: 'personalInfo.pickPhoto',
     },
     {
       case: 'the server refuses the photo',
@@ -409,15 +410,17 @@ describe('PersonalInfoForm: the national-id photo', () => {
           serverError(415, 'این نوع فایل پذیرفته نیست.'),
         ),
       text: 'این نوع فایل پذیرفته نیست.',
+      logged: 'personalInfo.uploadPhoto',
     },
     {
       case: 'the network fails',
       setup: (f: FakePlatformParts) =>
         f.http.on('POST', '/me/profile/national-id', new NetworkFailure('timeout', 'slow')),
       text: 'ارسال فایل انجام نشد. اینترنت را بررسی کنید.',
+      logged: 'personalInfo.uploadPhoto',
     },
-  ])('$case: a red "$text" and the tile unchanged', async ({ setup, text }) => {
-    await openForm(profileAnswer(), (f) => {
+  ])('$case: a red "$text" and the tile unchanged', async ({ setup, text, logged }) => {
+    const { fakes } = await openForm(profileAnswer(), (f) => {
       f.media.image = fakePickedFile();
       setup(f);
     });
@@ -427,6 +430,8 @@ describe('PersonalInfoForm: the national-id photo', () => {
     expect(isRed()).toBe(true);
     screen.getByText('یک عکس از کارت ملی بارگذاری کنید');
     await waitFor(() => expect(screen.getByTestId('id-photo')).toBeEnabled());
+    const places = fakes.log.entries.map((e) => e.where);
+    expect(places.filter((where) => where.startsWith('personalInfo.'))).toEqual([logged]);
   });
 
   it('does nothing when no photo is chosen', async () => {

@@ -6,7 +6,7 @@ import { TextField } from '../ui/form/TextField';
 import { Text } from '../ui/theme/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NotAPictureError, platform } from '../../platform';
+import { logCaught, logFailure, NotAPictureError, platform } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { FilledButton } from '../ui/form/FilledButton';
 import { errorText, UserFacingError } from '../api/apiClient';
@@ -108,6 +108,7 @@ export function PersonalInfoForm() {
       try {
         readPersonalInfo(await appState().api.getJson(PROFILE_PATH), draft);
       } catch (e) {
+        logCaught('personalInfo.load', e);
         if (!mounted()) return;
         const copy = copyOfUser();
         if (copy === null) {
@@ -158,7 +159,7 @@ export function PersonalInfoForm() {
         keepCopy(values);
         // The file is saved by now: a failed reload of the user record must not turn that
         // into a failure. The record is read again on the next reload anyway.
-        await state.loadMeAndRoute().catch(() => {});
+        await state.loadMeAndRoute().catch(logFailure('personalInfo.reloadMe'));
         if (mounted()) popPage(true);
       },
       { success: 'اطلاعات شخصی ذخیره شد.' },
@@ -170,6 +171,7 @@ export function PersonalInfoForm() {
       try {
         picked = await platform().media.pickImage({ maxWidth: 1600, quality: 70 });
       } catch (e) {
+        logCaught('personalInfo.pickPhoto', e);
         const text =
           e instanceof NotAPictureError
             ? 'این فایل عکس نیست؛ یک عکس انتخاب کنید.'
@@ -185,6 +187,7 @@ export function PersonalInfoForm() {
       try {
         await appState().api.uploadBytes(ID_PHOTO_PATH, picked.bytes, 'image/jpeg');
       } catch (e) {
+        logCaught('personalInfo.uploadPhoto', e);
         if (mounted()) showSnack(errorText(e), { error: true });
         return;
       }

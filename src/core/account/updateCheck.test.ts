@@ -102,6 +102,7 @@ describe('checkForUpdate: what the feed says', () => {
     if (feed instanceof Error && result.kind === 'failed') expect(result.error).toBe(feed);
     expect(updateOf(result)).toBeNull();
     expect(fakes.notifications.shown).toEqual([]);
+    expect(fakes.log.entries.map((e) => e.where)).toEqual(['update.check']);
   });
 });
 

@@ -85,6 +85,7 @@ export async function checkForUpdate(
   try {
     info = readUpdateFeed(await context.api.getJson('/changelog'));
   } catch (error) {
+    logCaught('update.check', error);
     return { kind: 'failed', error };
   }
   if (!info) return { kind: 'latest' };

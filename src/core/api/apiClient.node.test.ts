@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { installPlatform, NetworkFailure, type HttpClient, type Platform } from '../../platform';
+import { createFakePlatform } from '../../platform/fakePlatform';
 import { FetchHttpClient } from '../../platform/http.web';
 import { FakeKeyValueStore } from '../../platform/keyValueStore.fake';
 import { FakeSecureStore } from '../../platform/secureStore.fake';
@@ -585,6 +586,66 @@ describe('token renewal', () => {
     secure.failReads = true;
     await client.loadTokens();
     expect([client.access, client.refresh]).toEqual([null, null]);
+  });
+});
+
+describe('caught failures', () => {
+  const cases: [
+    string,
+    (parts: Awaited<ReturnType<typeof signedIn>>) => Promise<unknown>,
+    string[],
+  ][] = [
+    [
+      'a secure storage that cannot be read',
+      async ({ client, secure }) => {
+        secure.failReads = true;
+        await client.loadTokens();
+      },
+      ['api.loadTokens'],
+    ],
+    [
+      'a cache write that fails',
+      async ({ client, store }) => {
+        store.failWrites = true;
+        handler = () => ({ body: { id: 1 } });
+        await client.getJson('/me');
+      },
+      ['api.writeCached'],
+    ],
+    [
+      'a refresh answered 400 with a page',
+      async ({ client }) => {
+        tokenServer({ valid: 'a2', refresh: () => ({ status: 400, body: '<html>' }) });
+        await failure(client.postJson('/x'));
+      },
+      ['api.refusalCode', 'api.errorBody'],
+    ],
+    [
+      'a refresh answered 503 with a page',
+      async ({ client }) => {
+        tokenServer({ valid: 'a2', refresh: () => ({ status: 503, body: '<html>' }) });
+        await failure(client.postJson('/x'));
+      },
+      ['api.errorBody'],
+    ],
+  ];
+
+  test.each(cases)('%s is logged with its place', async (_name, run, logged) => {
+    const { platform, fakes } = createFakePlatform();
+    installPlatform(platform);
+    await run(await signedIn());
+    expect(fakes.log.entries.map((e) => e.where)).toEqual(logged);
+    expect(fakes.log.entries.every((e) => e.error !== undefined)).toBe(true);
+  });
+
+  test('a refresh answer that is not JSON is logged without its text', async () => {
+    const { platform, fakes } = createFakePlatform();
+    installPlatform(platform);
+    const { client } = await signedIn();
+    tokenServer({ valid: 'a2', refresh: () => ({ body: 'secret-a2' }) });
+    await failure(client.postJson('/x'));
+    expect(fakes.log.entries.map((e) => e.where)).toEqual(['api.parse']);
+    expect(String(fakes.log.entries[0].error)).not.toContain('secret');
   });
 });
 

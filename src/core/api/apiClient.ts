@@ -7,6 +7,8 @@ import { FormatError } from '../format/calendarDay';
 import { AsyncLock } from './asyncLock';
 import { decodeUtf8, Utf8Error } from './utf8';
 import {
+  logCaught,
+  logFailure,
   NetworkFailure,
   platform,
   type HttpClient,
@@ -144,7 +146,8 @@ function decodeJson(response: ApiResponse): JsonValue | null {
 function decodeSuccessText(response: ApiResponse): string {
   try {
     return decodeText(response.body);
-  } catch {
+  } catch (error) {
+    logCaught('api.decode', error);
     throw serverFault(response.status);
   }
 }
@@ -152,7 +155,9 @@ function decodeSuccessText(response: ApiResponse): string {
 function parseJson(text: string, status: number): JsonValue {
   try {
     return JSON.parse(text) as JsonValue;
-  } catch {
+  } catch (error) {
+    // The parser's message quotes the text, which may hold a token: only its kind is logged.
+    logCaught('api.parse', error instanceof Error ? error.name : error);
     throw serverFault(status);
   }
 }
@@ -267,12 +272,13 @@ export class ApiClient {
       ) {
         throw error;
       }
-      const cached = await prefs.readCached(path).catch(() => undefined);
+      const cached = await prefs.readCached(path).catch(logFailure('api.readCached'));
       if (cached === undefined) throw error;
       let answer: JsonValue;
       try {
         answer = JSON.parse(cached) as JsonValue;
-      } catch {
+      } catch (unreadable) {
+        logCaught('api.cachedCopy', unreadable);
         throw error;
       }
       this.offline.value = true;
@@ -287,8 +293,9 @@ export class ApiClient {
     if (text.length < CACHE_LIMIT && isCachedPath(path)) {
       try {
         await prefs.writeCached(path, text);
-      } catch {
+      } catch (error) {
         // The answer stands; only its offline copy is missing.
+        logCaught('api.writeCached', error);
       }
     }
     return answer;
@@ -366,7 +373,8 @@ export class ApiClient {
     try {
       const response = await this.sendRequest('GET', path);
       return isSuccess(response.status) ? response.body : null;
-    } catch {
+    } catch (error) {
+      logCaught('api.fetchBytes', error);
       return null;
     }
   }
@@ -402,7 +410,8 @@ export class ApiClient {
       let stored: { access: string | null; refresh: string | null };
       try {
         stored = await this.tokens.read();
-      } catch {
+      } catch (error) {
+        logCaught('api.storedTokens', error);
         return false;
       }
       if (stored.refresh === null || stored.refresh === held || stored.access === null) {
@@ -436,7 +445,8 @@ export class ApiClient {
         const pair = await this.tokens.read();
         this.access = pair.access;
         this.refresh = pair.refresh;
-      } catch {
+      } catch (error) {
+        logCaught('api.loadTokens', error);
         this.access = null;
         this.refresh = null;
       }
@@ -450,8 +460,9 @@ export class ApiClient {
       this.refresh = null;
       try {
         await this.tokens.deleteAll();
-      } catch {
+      } catch (error) {
         // Nothing more can be done; the pair is gone from memory.
+        logCaught('api.clearTokens', error);
       }
     });
   }
@@ -516,7 +527,7 @@ export class ApiClient {
       return { status: response.status, body: await response.bytes() };
     })();
     // Lost to the time-out, its own failure has no one left to hear it.
-    exchange.catch(() => undefined);
+    exchange.catch(logFailure('api.refreshExchange'));
     let response: ApiResponse;
     try {
       response = await Promise.race([exchange, expired]);
@@ -554,7 +565,8 @@ function isRefusedGrant(response: ApiResponse): boolean {
     const root: unknown = JSON.parse(decodeText(response.body));
     if (!isJsonMap(root)) return false;
     code = isJsonMap(root.error) ? root.error.code : root.error;
-  } catch {
+  } catch (error) {
+    logCaught('api.refusalCode', error instanceof Error ? error.name : error);
     return false;
   }
   return typeof code === 'string' && REFUSED_GRANT_CODE.test(code);
@@ -600,8 +612,9 @@ export function errorFromResponse(response: ApiResponse): ApiError {
         return new ApiError(response.status, code, message, error);
       }
     }
-  } catch {
+  } catch (error) {
     // Not a JSON error object: the generic text below.
+    logCaught('api.errorBody', error);
   }
   return serverFault(response.status);
 }

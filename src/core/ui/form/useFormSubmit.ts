@@ -5,6 +5,7 @@ import type { SendOptions } from '../../api/apiClient';
 import { appState } from '../../app/appState';
 import { useMounted } from '../../app/notifier';
 import { showSnack } from '../overlays/snack';
+import { logCaught } from '../../../platform';
 import { SubmissionKey } from './submissionKey';
 
 /** What a form's send is given. */
@@ -104,6 +105,7 @@ export function useFormSubmit(
           if (refresh) appState().bumpRefresh();
           if (success !== undefined) showSnack(success);
         } catch (error) {
+          logCaught('form.send', error);
           if (mounted()) setFailure({ text: errorText(error), field: refusedField(error) });
         } finally {
           running.current = false;

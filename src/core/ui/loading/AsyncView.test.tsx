@@ -23,13 +23,14 @@ const view = (loader: () => Promise<string | null>) => (
 const offline = new ApiError(0, 'NETWORK', 'اتصال به اینترنت برقرار نیست.');
 
 describe('AsyncView', () => {
-  it('a failing first load shows the error and a retry, which shows the spinner again', async () => {
+  it('a failing first load shows the error, logged, and a retry, which shows the spinner again', async () => {
     const { loader, answer, fail } = scriptedLoader<string>();
-    await renderWithApp(view(loader));
+    const { fakes } = await renderWithApp(view(loader));
     expect(screen.getByLabelText('در حال بارگذاری')).toBeOnTheScreen();
 
     await fail(offline);
     expect(screen.getByText('اتصال به اینترنت برقرار نیست.')).toBeOnTheScreen();
+    expect(fakes.log.entries).toEqual([{ where: 'view.load', error: offline }]);
 
     fireEvent.press(screen.getByText('تلاش دوباره'));
     expect(screen.getByLabelText('در حال بارگذاری')).toBeOnTheScreen();

@@ -11,6 +11,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { errorText } from '../../api/apiClient';
 import { appState } from '../../app/appState';
 import { useMounted } from '../../app/notifier';
+import { logCaught } from '../../../platform';
 import { fontFamilyFor } from '../../../platform/fontFamily';
 import { AppIcon } from '../frame/AppIcon';
 import { colorPair } from '../theme/colorPairs';
@@ -69,6 +70,7 @@ export function AsyncView<T>({ loader, builder, ownScroll = false }: AsyncViewPr
       const result = await loaderRef.current();
       if (mounted()) setView({ data: result ?? null, error: null, loading: false, stale: false });
     } catch (e) {
+      logCaught('view.load', e);
       if (mounted()) setView((v) => ({ ...v, error: e, loading: false, stale: v.data !== null }));
     }
   }, [mounted]);
