@@ -22,7 +22,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../../core/api/json';
-import { POLICY_FALLBACKS, policyFlag, policyNumber } from '../../shared/workPolicy';
+import { POLICY_FALLBACKS, readPolicyFallback, readPolicyFlag } from '../../shared/workPolicy';
 import { readAttendanceSession, type AttendanceSession } from '../../shared/attendanceSession';
 import { isWaitingEmployerChange, readEmployerChange, type EmployerChange } from './employerChange';
 import { logCaught } from '../../platform';
@@ -215,11 +215,11 @@ export async function readTodayPolicy(
   permissionIsAlways: () => Promise<boolean>,
 ): Promise<void> {
   const policy = asMap(asMap(reply, '/policy').policy, 'policy');
-  into.requirePhoto = policyFlag(policy, 'require_photo');
-  into.geofenceAuto = policyFlag(policy, 'geofence_auto');
+  into.requirePhoto = readPolicyFlag(policy, 'require_photo');
+  into.geofenceAuto = readPolicyFlag(policy, 'geofence_auto');
   if (into.geofenceAuto) into.backgroundLocationOk = await permissionIsAlways();
-  into.lunchStartMinute = Math.trunc(policyNumber(policy, 'lunch_start_minute'));
-  into.lunchMinutes = Math.trunc(policyNumber(policy, 'lunch_minutes'));
+  into.lunchStartMinute = Math.trunc(readPolicyFallback(policy, 'lunch_start_minute'));
+  into.lunchMinutes = Math.trunc(readPolicyFallback(policy, 'lunch_minutes'));
 }
 
 /** The personal-file fields the employers require and the user has not filled, each once. */
