@@ -45,6 +45,7 @@ import {
   type PunchResult,
   type QueuedKind,
   type QueuedPunch,
+  type QueuedPunchBody,
 } from './punchTypes';
 
 /** What the queue needs of the app state. */
@@ -78,14 +79,15 @@ function punchPath(org: number, kind: QueuedKind): string {
 const ownedBy = (entry: QueuedPunch, user: number | null): boolean =>
   entry.user_id === undefined || entry.user_id === user;
 
-/** A stored punch body, keys in the order `punchBody` made them; "idempotency_key" must not be empty. */
-function readQueuedBody(m: JsonMap): PunchBody {
-  const body: PunchBody = {
-    idempotency_key: readText(m, 'idempotency_key'),
-    client_time: readText(m, 'client_time'),
-    client_tz: readText(m, 'client_tz'),
-  };
+/**
+ * A stored punch body, keys in the order `punchBody` made them. Only "idempotency_key" is
+ * required (and must not be empty); every other key is read when present.
+ */
+function readQueuedBody(m: JsonMap): QueuedPunchBody {
+  const body: QueuedPunchBody = { idempotency_key: readText(m, 'idempotency_key') };
   if (body.idempotency_key === '') throw new JsonShapeError('"idempotency_key" is empty');
+  if (m.client_time !== undefined) body.client_time = readText(m, 'client_time');
+  if (m.client_tz !== undefined) body.client_tz = readText(m, 'client_tz');
   if (m.lat !== undefined) body.lat = readNum(m, 'lat');
   if (m.lng !== undefined) body.lng = readNum(m, 'lng');
   if (m.accuracy_m !== undefined) body.accuracy_m = readNum(m, 'accuracy_m');
@@ -267,7 +269,7 @@ export class PunchQueue {
         const entry = entries.find((e) => ownedBy(e, user));
         if (entry === undefined) break;
 
-        const body: PunchBody = { ...entry.body, offline: true };
+        const body: QueuedPunchBody = { ...entry.body, offline: true };
         const clock = await readBootClock();
         if (
           clock.elapsed >= 0 &&
@@ -292,7 +294,7 @@ export class PunchQueue {
   }
 
   /** Sends one replayed punch: null when accepted, the refusal, or KEEP. */
-  private async send(path: string, body: PunchBody): Promise<ApiError | typeof KEEP | null> {
+  private async send(path: string, body: QueuedPunchBody): Promise<ApiError | typeof KEEP | null> {
     let response;
     try {
       response = await this.host.api.sendRequest('POST', path, body);
