@@ -43,7 +43,7 @@ export const MAX_DAY_OFFSET = 60;
 
 export interface WorkPolicyEditorProps {
   policy: WorkPolicy;
-  /** The labour-law defaults; none when the answer had them not. */
+  /** The labour-law defaults; null when the answer has none. */
   defaults: WorkPolicy | null;
 }
 
