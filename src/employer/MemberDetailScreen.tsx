@@ -65,7 +65,7 @@ export function memberFileSubtitle(m: Member): string {
   const parts = [roleLabel(m.role)];
   const type = m.member_type ?? 'REGULAR';
   if (type !== 'REGULAR') parts.push(memberTypeLabel(type));
-  if (type === 'GUEST' && typeof m.access_until === 'string') {
+  if (type === 'GUEST' && m.access_until != null) {
     let day: string | null = null;
     try {
       day = formatIsoDateJalali(m.access_until.slice(0, 10));

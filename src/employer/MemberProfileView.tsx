@@ -52,8 +52,28 @@ const HEALTH_LABELS: Record<string, string> = {
 };
 
 /** GET {org}/members/{id}/profile as the view reads it. */
+/** The personal information the view shows: a text, or null when absent or of another type. */
+export interface MemberPersonalInfo {
+  first_name: string | null;
+  last_name: string | null;
+  father_name: string | null;
+  national_id: string | null;
+  birth_date: string | null;
+  email: string | null;
+  phone: string | null;
+  landline: string | null;
+  home_address: string | null;
+  postal_code: string | null;
+  emergency_name: string | null;
+  emergency_rel: string | null;
+  emergency_phone: string | null;
+  insurance_no: string | null;
+  /** The member uploaded a photo of the national-id card. */
+  has_id_photo: boolean;
+}
+
 export interface MemberProfile {
-  profile: JsonMap;
+  profile: MemberPersonalInfo;
   labels: Record<string, string>;
   requiredFields: string[];
   health: [string, string][];
@@ -70,6 +90,32 @@ function textMap(v: JsonValue | undefined, what: string): Record<string, string>
   return out;
 }
 
+/** A text of the profile; a value of another type counts as absent. */
+function profileText(m: JsonMap, key: keyof MemberPersonalInfo): string | null {
+  const v = m[key];
+  return typeof v === 'string' ? v : null;
+}
+
+function readPersonalInfo(m: JsonMap): MemberPersonalInfo {
+  return {
+    first_name: profileText(m, 'first_name'),
+    last_name: profileText(m, 'last_name'),
+    father_name: profileText(m, 'father_name'),
+    national_id: profileText(m, 'national_id'),
+    birth_date: profileText(m, 'birth_date'),
+    email: profileText(m, 'email'),
+    phone: profileText(m, 'phone'),
+    landline: profileText(m, 'landline'),
+    home_address: profileText(m, 'home_address'),
+    postal_code: profileText(m, 'postal_code'),
+    emergency_name: profileText(m, 'emergency_name'),
+    emergency_rel: profileText(m, 'emergency_rel'),
+    emergency_phone: profileText(m, 'emergency_phone'),
+    insurance_no: profileText(m, 'insurance_no'),
+    has_id_photo: m.has_id_photo === true,
+  };
+}
+
 export function readMemberProfile(answer: JsonValue | null): MemberProfile {
   const m = asMap(answer, 'profile answer');
   const profile = asMap(m.profile, '"profile"');
@@ -77,7 +123,7 @@ export function readMemberProfile(answer: JsonValue | null): MemberProfile {
     (k): k is string => typeof k === 'string',
   );
   return {
-    profile,
+    profile: readPersonalInfo(profile),
     labels: textMap(m.labels, '"labels"'),
     requiredFields,
     health: Object.entries(textMap(profile.health, '"health"')),
@@ -94,17 +140,17 @@ export async function loadMemberProfile(memberId: number): Promise<MemberProfile
 }
 
 /** A text value as shown: "—" for none or blanks. */
-export function shownText(v: JsonValue | undefined): string {
-  return typeof v === 'string' && v.trim() !== '' ? v : '—';
+export function shownText(v: string | null): string {
+  return v !== null && v.trim() !== '' ? v : '—';
 }
 
-function digitsText(v: JsonValue | undefined): string {
+function digitsText(v: string | null): string {
   return toPersianDigits(shownText(v));
 }
 
 /** The Jalali birth date, "—" without one (or one that does not read). */
-export function birthDateText(v: JsonValue | undefined): string {
-  const day = typeof v === 'string' && v !== '' ? parseDayOrNullSafe(v) : null;
+export function birthDateText(v: string | null): string {
+  const day = v !== null && v !== '' ? parseDayOrNullSafe(v) : null;
   return day === null ? '—' : formatJalaliLong(toJalali(day));
 }
 
@@ -149,7 +195,7 @@ function ProfileContent({
 }) {
   const palette = usePalette();
   const p = data.profile;
-  const lastName = typeof p.last_name === 'string' ? p.last_name : '';
+  const lastName = p.last_name ?? '';
   const labelOf = (key: string) => data.labels[key] ?? key;
   return (
     <View style={styles.list}>
@@ -184,7 +230,7 @@ function ProfileContent({
       <Row label="شماره" value={digitsText(p.emergency_phone)} />
       <SectionHeader title="بیمه و کارت ملی" />
       <Row label="شماره بیمه" value={digitsText(p.insurance_no)} />
-      {p.has_id_photo === true ? (
+      {p.has_id_photo ? (
         <NationalIdPhotoView memberId={memberId} />
       ) : (
         <Row label="عکس کارت ملی" value="بارگذاری نشده" />

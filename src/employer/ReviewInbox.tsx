@@ -74,10 +74,10 @@ export function inboxRows(data: ReviewInboxData): InboxRow[] {
       key: `${key}-header`,
       title: `${title}${toPersianDigits(items.length)})`,
     });
-    items.forEach((item, i) =>
+    items.forEach((item) =>
       rows.push({
         kind: 'card',
-        key: `${key}-${typeof item.id === 'number' ? item.id : `at-${i}`}`,
+        key: `${key}-${item.id}`,
         section: key,
         item,
       }),

@@ -51,8 +51,8 @@ export function memberRowSubtitle(m: Member): string {
   // A role without a label of its own shows nothing here.
   if (role !== m.role) parts.push(role);
   if (m.job_title) parts.push(m.job_title);
-  if (typeof m.wage_type === 'string') {
-    const amount = typeof m.wage_amount === 'number' ? m.wage_amount : 0;
+  if (m.wage_type != null) {
+    const amount = m.wage_amount ?? 0;
     parts.push(`${wageTypeLabel(m.wage_type)} ${toPersianDigits(groupThousands(amount))} ریال`);
   }
   return parts.join('، ');

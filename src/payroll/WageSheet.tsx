@@ -80,7 +80,7 @@ export function WageSheet({ member, onSaved }: WageSheetProps) {
   const mounted = useMounted();
   const [wageType, setWageType] = useState<string>(member.wage_type ?? 'MONTHLY');
   const [amountText, setAmountText] = useState(
-    typeof member.wage_amount === 'number' ? toPersianDigits(member.wage_amount) : '',
+    member.wage_amount != null ? toPersianDigits(member.wage_amount) : '',
   );
   const [commission, setCommission] = useState(() =>
     toPersianDigits(commissionText(member.commission_pct)),

@@ -7,7 +7,7 @@ import { PageAppBar } from '../core/ui/frame/PageAppBar';
 import { IconAction } from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonMap } from '../core/api/json';
+import type { WorkPolicy } from '../shared/workPolicy';
 import { popPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { FormError } from '../core/ui/form/FormError';
@@ -42,8 +42,9 @@ import { leftToRightText } from '../core/ui/theme/physicalSides';
 export const MAX_DAY_OFFSET = 60;
 
 export interface WorkPolicyEditorProps {
-  policy: JsonMap;
-  defaults: JsonMap;
+  policy: WorkPolicy;
+  /** The labour-law defaults; null when the answer has none. */
+  defaults: WorkPolicy | null;
 }
 
 const SWITCHES: Record<PolicySwitchKey, { title: string; subtitle?: string }> = {
@@ -171,7 +172,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
         <Button
           mode="text"
           onPress={() => {
-            setForm(fillPolicyForm(defaults));
+            setForm(fillPolicyForm(defaults ?? {}));
             setWrong(new Set());
           }}
         >

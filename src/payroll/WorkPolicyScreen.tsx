@@ -12,7 +12,6 @@ import {
   formatRial,
   toPersianDigits,
 } from '../core/format/formatting';
-import type { JsonMap } from '../core/api/json';
 import { pushPageForResult } from '../core/app/navigation';
 import { SectionHeader } from '../core/ui/display/SectionHeader';
 import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
@@ -20,14 +19,7 @@ import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { formatPolicyHours } from './formatPolicyHours';
 import { WorkPolicyEditor, type WorkPolicyEditorProps } from './WorkPolicyEditor';
-import {
-  insuranceEnabled,
-  loadPolicy,
-  policyFlag,
-  policyNumber,
-  type WorkPolicy,
-  type WorkPolicyReply,
-} from '../shared/workPolicy';
+import { loadPolicy, type WorkPolicy, type WorkPolicyReply } from '../shared/workPolicy';
 import { AppIcon } from '../core/ui/frame/AppIcon';
 
 /** A number as received (no decimal point when whole), in Persian digits. */
@@ -37,11 +29,11 @@ function numberText(n: number): string {
 
 /** The lunch start as hours ":" two-digit minutes, then the lunch length. */
 export function lunchText(policy: WorkPolicy): string {
-  const start = Math.trunc(policyNumber(policy, 'lunch_start_minute'));
+  const start = Math.trunc(policy.lunch_start_minute);
   const hours = Math.trunc(start / 60);
   const minutes = start - hours * 60;
   const clock = toPersianDigits(`${hours}:${String(minutes).padStart(2, '0')}`);
-  return `${clock}، ${formatMinutesText(policyNumber(policy, 'lunch_minutes'))}`;
+  return `${clock}، ${formatMinutesText(policy.lunch_minutes)}`;
 }
 
 interface PolicyRow {
@@ -89,7 +81,7 @@ export function policySections(reply: WorkPolicyReply): PolicySection[] {
         {
           icon: 'clock-plus-outline',
           label: 'اضافه‌کاری',
-          value: policyFlag(p, 'overtime_enabled')
+          value: p.overtime_enabled
             ? `${numberText(p.overtime_rate_pct)}٪ مزد ساعت، تا ${formatPolicyHours(p.overtime_max_minutes)} در روز`
             : 'ندارد (ساعت اضافه با مزد عادی)',
           hint: 'قانون کار: ۴۰٪ بیشتر از مزد هر ساعت، حداکثر ۴ ساعت در روز',
@@ -114,7 +106,7 @@ export function policySections(reply: WorkPolicyReply): PolicySection[] {
         {
           icon: 'clock-minus-outline',
           label: 'کسر کار (کمتر از ساعت موظف)',
-          value: policyFlag(p, 'undertime_deduct')
+          value: p.undertime_deduct
             ? `کسر می‌شود (با ${numberText(p.undertime_grace_minutes)} دقیقه ارفاق)`
             : 'کسر نمی‌شود',
           hint: 'برای حقوق ماهانه و هفتگی؛ روزمزد و ساعتی به اندازه‌ی کارکرد می‌گیرند',
@@ -136,7 +128,7 @@ export function policySections(reply: WorkPolicyReply): PolicySection[] {
           icon: 'silverware-fork-knife',
           label: 'وقت ناهار',
           value: lunchText(p),
-          hint: policyFlag(p, 'lunch_paid')
+          hint: p.lunch_paid
             ? 'زمان ناهار جزو کارکرد حساب می‌شود'
             : 'زمان ناهار از کارکرد کم می‌شود',
         },
@@ -148,13 +140,13 @@ export function policySections(reply: WorkPolicyReply): PolicySection[] {
         {
           icon: 'beach',
           label: 'مرخصی استحقاقی سالانه',
-          value: `${numberText(policyNumber(p, 'annual_leave_days'))} روز`,
+          value: `${numberText(p.annual_leave_days)} روز`,
           hint: 'قانون کار: ۲۶ روز کاری',
         },
         {
           icon: 'camera-outline',
           label: 'عکس هنگام ورود و خروج',
-          value: policyFlag(p, 'require_photo') ? 'لازم است' : 'لازم نیست',
+          value: p.require_photo ? 'لازم است' : 'لازم نیست',
         },
       ],
     },
@@ -164,31 +156,31 @@ export function policySections(reply: WorkPolicyReply): PolicySection[] {
         {
           icon: 'home-outline',
           label: 'حق مسکن ماهانه',
-          value: formatRial(policyNumber(p, 'housing_allowance_rial')),
+          value: formatRial(p.housing_allowance_rial),
         },
         {
           icon: 'cart-outline',
           label: 'بن خواربار ماهانه',
-          value: formatRial(policyNumber(p, 'grocery_allowance_rial')),
+          value: formatRial(p.grocery_allowance_rial),
         },
         {
           icon: 'shield-account-outline',
           label: 'بیمه‌ی تأمین اجتماعی',
-          value: insuranceEnabled(p)
-            ? `سهم کارمند ${numberText(policyNumber(p, 'insurance_employee_pct'))}٪، سهم کارفرما ${numberText(policyNumber(p, 'insurance_employer_pct'))}٪`
+          value: p.insurance_enabled
+            ? `سهم کارمند ${numberText(p.insurance_employee_pct)}٪، سهم کارفرما ${numberText(p.insurance_employer_pct)}٪`
             : 'ندارد',
           hint: 'قانون: ۷٪ کارمند، ۲۳٪ کارفرما (۲۰٪ + ۳٪ بیکاری)',
         },
         {
           icon: 'piggy-bank-outline',
           label: 'سنوات',
-          value: `${numberText(policyNumber(p, 'severance_days'))} روز مزد برای هر سال کار`,
+          value: `${numberText(p.severance_days)} روز مزد برای هر سال کار`,
           hint: 'در پایان قرارداد پرداخت می‌شود؛ ماهانه ذخیره می‌شود',
         },
         {
           icon: 'gift-outline',
           label: 'عیدی',
-          value: `${numberText(policyNumber(p, 'eydi_days'))} روز مزد در سال`,
+          value: `${numberText(p.eydi_days)} روز مزد در سال`,
           hint: 'آخر سال پرداخت می‌شود',
         },
       ],
@@ -232,8 +224,8 @@ export function PolicyInfoRow({ icon, label, value, hint }: PolicyInfoRowProps) 
 
 /** Opens the editor on the policy in force; answers whether a new policy was saved. */
 export async function openPolicyEditor(
-  policy: JsonMap,
-  defaults: JsonMap,
+  policy: WorkPolicy,
+  defaults: WorkPolicy | null,
   reload: () => Promise<void>,
 ): Promise<boolean> {
   const saved = await pushPageForResult<boolean, WorkPolicyEditorProps>(WorkPolicyEditor, {
@@ -251,7 +243,7 @@ function PolicyView({ reply, reload }: { reply: WorkPolicyReply; reload: () => P
   const insets = useSafeAreaInsets();
   const blue = colorPair('blueTint', dark);
   const amber = colorPair('amber', dark);
-  const notes = typeof reply.policy.notes === 'string' ? reply.policy.notes : '';
+  const notes = reply.policy.notes;
 
   return (
     <View style={[styles.list, { paddingBottom: insets.bottom + 24 }]}>

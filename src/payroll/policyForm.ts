@@ -12,7 +12,7 @@ import { appState } from '../core/app/appState';
 import { addDays, formatDay, iranDayOf, type CalendarDay } from '../core/format/calendarDay';
 import { normalizeDigits, toPersianDigits } from '../core/format/formatting';
 import { readDecimal } from '../core/format/numbers';
-import { POLICY_FALLBACKS } from '../shared/workPolicy';
+import { POLICY_FALLBACKS, type WorkPolicy } from '../shared/workPolicy';
 
 export type PolicyFieldKey =
   | 'daily'
@@ -45,10 +45,15 @@ export type PolicySwitchKey =
 
 export type NumberFieldKind = 'hours' | 'number';
 
+/** The keys of the policy that hold a number. */
+export type PolicyNumberKey = {
+  [K in keyof WorkPolicy]: WorkPolicy[K] extends number ? K : never;
+}[keyof WorkPolicy];
+
 /** One numeric field of the form: the policy key it yields, its texts and its range. */
 export interface PolicyNumberField {
   key: PolicyFieldKey;
-  policyKey: string;
+  policyKey: PolicyNumberKey;
   label: string;
   unit?: string;
   help?: string;

@@ -1,10 +1,11 @@
 /**
  * The organisation's work policy and the answer of GET {org}/policy that wraps it.
  *
- * Records stay JSON maps read by key. `readWorkPolicyReply` checks every number of every policy
- * in the answer once, when it is loaded: a key that must be a number and holds anything else
- * (a text, a list) fails the reading, so no screen ever shows such a value as 0. The accessors
- * below then answer the value or its fallback.
+ * `readWorkPolicy` builds the policy from its map once, when it is loaded: a key that must be a
+ * number and holds anything else (a text, a list) fails the reading, so no screen ever shows such
+ * a value as 0; an absent number takes its fallback and a switch is on only when it holds true
+ * (insurance: unless it holds false). The key readers below are the same rules, one key at a time,
+ * for a reader that takes only a part of the policy.
  */
 import { appState } from '../core/app/appState';
 import { orgPath } from '../core/api/apiClient';
@@ -14,53 +15,46 @@ import {
   readBool,
   readEach,
   readList,
-  readMap,
   readNum,
   readText,
   type JsonMap,
   type JsonValue,
 } from '../core/api/json';
+import { logCaught } from '../platform';
 
-/** The work policy: exactly these 25 keys, in the order of the editor's request body. */
-export type WorkPolicy = JsonMap & {
+/**
+ * The work policy, as its reader builds it: exactly these 25 keys, in the order of the editor's
+ * request body, every number read and every absent one given its fallback, every switch resolved.
+ */
+export type WorkPolicy = {
   daily_minutes: number;
   thursday_minutes: number;
-  overtime_enabled?: boolean | null;
+  overtime_enabled: boolean;
   overtime_rate_pct: number;
   overtime_max_minutes: number;
   night_extra_pct: number;
   friday_extra_pct: number;
-  undertime_deduct?: boolean | null;
+  undertime_deduct: boolean;
   undertime_grace_minutes: number;
   absence_penalty_rial: number;
-  notes?: string | null;
-  annual_leave_days?: number | null;
-  housing_allowance_rial?: number | null;
-  grocery_allowance_rial?: number | null;
-  insurance_enabled?: boolean | null;
-  insurance_employee_pct?: number | null;
-  insurance_employer_pct?: number | null;
-  severance_days?: number | null;
-  eydi_days?: number | null;
-  require_photo?: boolean | null;
-  geofence_auto?: boolean | null;
-  lunch_start_minute?: number | null;
-  lunch_minutes?: number | null;
-  lunch_paid?: boolean | null;
-  lunch_auto_deduct?: boolean | null;
+  /** Empty when absent. */
+  notes: string;
+  annual_leave_days: number;
+  housing_allowance_rial: number;
+  grocery_allowance_rial: number;
+  /** On unless the policy says false. */
+  insurance_enabled: boolean;
+  insurance_employee_pct: number;
+  insurance_employer_pct: number;
+  severance_days: number;
+  eydi_days: number;
+  require_photo: boolean;
+  geofence_auto: boolean;
+  lunch_start_minute: number;
+  lunch_minutes: number;
+  lunch_paid: boolean;
+  lunch_auto_deduct: boolean;
 };
-
-/** The numbers that the server always sends: no fallback. */
-export const POLICY_REQUIRED_NUMBERS = [
-  'daily_minutes',
-  'thursday_minutes',
-  'overtime_rate_pct',
-  'overtime_max_minutes',
-  'night_extra_pct',
-  'friday_extra_pct',
-  'undertime_grace_minutes',
-  'absence_penalty_rial',
-] as const;
 
 /** The numbers that may be absent (or null), with the value used then. */
 export const POLICY_FALLBACKS = {
@@ -111,17 +105,61 @@ export interface WorkPolicyReply {
   weekly_minutes: number;
   /** The user may change the policy. */
   can_edit: boolean;
-  /** The labour-law defaults (the editor's defaults button). */
-  default: JsonMap;
+  /** The labour-law defaults (the editor's defaults button); null when the answer has none. */
+  default: WorkPolicy | null;
 }
 
-/** Checks a policy map: the required numbers present, every number a number. */
+/** A switch of a policy map: on only when it holds true. */
+export function readPolicyFlag(m: JsonMap, key: PolicyFlag): boolean {
+  return m[key] === true;
+}
+
+/** A number of a policy map that may be absent: its value, or the fallback when absent or null. */
+export function readPolicyFallback(m: JsonMap, key: PolicyFallbackKey): number {
+  return readNum(m, key, POLICY_FALLBACKS[key]);
+}
+
+/** Reads a policy map: the required numbers present, every number a number. */
 export function readWorkPolicy(value: JsonValue | undefined, what = 'policy'): WorkPolicy {
-  const policy = asMap(value, what);
-  for (const key of POLICY_REQUIRED_NUMBERS) readNum(policy, key);
-  for (const [key, fallback] of Object.entries(POLICY_FALLBACKS)) readNum(policy, key, fallback);
-  readText(policy, 'notes', '');
-  return policy as WorkPolicy;
+  const m = asMap(value, what);
+  return {
+    daily_minutes: readNum(m, 'daily_minutes'),
+    thursday_minutes: readNum(m, 'thursday_minutes'),
+    overtime_enabled: readPolicyFlag(m, 'overtime_enabled'),
+    overtime_rate_pct: readNum(m, 'overtime_rate_pct'),
+    overtime_max_minutes: readNum(m, 'overtime_max_minutes'),
+    night_extra_pct: readNum(m, 'night_extra_pct'),
+    friday_extra_pct: readNum(m, 'friday_extra_pct'),
+    undertime_deduct: readPolicyFlag(m, 'undertime_deduct'),
+    undertime_grace_minutes: readNum(m, 'undertime_grace_minutes'),
+    absence_penalty_rial: readNum(m, 'absence_penalty_rial'),
+    notes: readText(m, 'notes', ''),
+    annual_leave_days: readPolicyFallback(m, 'annual_leave_days'),
+    housing_allowance_rial: readPolicyFallback(m, 'housing_allowance_rial'),
+    grocery_allowance_rial: readPolicyFallback(m, 'grocery_allowance_rial'),
+    insurance_enabled: m.insurance_enabled !== false,
+    insurance_employee_pct: readPolicyFallback(m, 'insurance_employee_pct'),
+    insurance_employer_pct: readPolicyFallback(m, 'insurance_employer_pct'),
+    severance_days: readPolicyFallback(m, 'severance_days'),
+    eydi_days: readPolicyFallback(m, 'eydi_days'),
+    require_photo: readPolicyFlag(m, 'require_photo'),
+    geofence_auto: readPolicyFlag(m, 'geofence_auto'),
+    lunch_start_minute: readPolicyFallback(m, 'lunch_start_minute'),
+    lunch_minutes: readPolicyFallback(m, 'lunch_minutes'),
+    lunch_paid: readPolicyFlag(m, 'lunch_paid'),
+    lunch_auto_deduct: readPolicyFlag(m, 'lunch_auto_deduct'),
+  };
+}
+
+/** The labour-law defaults of the answer; none when absent or unreadable. */
+function readDefaultPolicy(reply: JsonMap): WorkPolicy | null {
+  if (reply.default == null) return null;
+  try {
+    return readWorkPolicy(reply.default, 'default policy');
+  } catch (error) {
+    logCaught('policy.default', error);
+    return null;
+  }
 }
 
 /**
@@ -149,7 +187,7 @@ export function readWorkPolicyReply(answer: JsonValue | null): WorkPolicyReply {
     my_hourly_rial: reply.my_hourly_rial == null ? null : readNum(reply, 'my_hourly_rial'),
     weekly_minutes: readNum(reply, 'weekly_minutes'),
     can_edit: readBool(reply, 'can_edit', false),
-    default: readMap(reply, 'default', {}),
+    default: readDefaultPolicy(reply),
   };
 }
 
@@ -157,19 +195,4 @@ export function readWorkPolicyReply(answer: JsonValue | null): WorkPolicyReply {
 export async function loadPolicy(): Promise<WorkPolicyReply> {
   const state = appState();
   return readWorkPolicyReply(await state.api.getJson(`${orgPath(state.current)}/policy`));
-}
-
-/** A switch of the policy: on only when it holds true. */
-export function policyFlag(policy: JsonMap, key: PolicyFlag): boolean {
-  return policy[key] === true;
-}
-
-/** Social insurance is deducted unless the policy says false. */
-export function insuranceEnabled(policy: JsonMap): boolean {
-  return policy.insurance_enabled !== false;
-}
-
-/** A number with a fallback: the policy's value, or the fallback when absent or null. */
-export function policyNumber(policy: JsonMap, key: PolicyFallbackKey): number {
-  return readNum(policy, key, POLICY_FALLBACKS[key]);
 }

@@ -8,12 +8,14 @@ import { Button } from 'react-native-paper';
 import { Text } from '../../core/ui/theme/Text';
 
 import type { ApiError } from '../../core/api/apiClient';
+import type { JsonMap } from '../../core/api/json';
 import { groupThousands, toPersianDigits } from '../../core/format/formatting';
 import { showSheet } from '../../core/ui/overlays/sheetHost';
 import { showSnack } from '../../core/ui/overlays/snack';
 import { StatusColors, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { AppIcon } from '../../core/ui/frame/AppIcon';
+import { readOutOfRangeDetails } from './outOfRangeDetails';
 
 export const OUT_OF_RANGE_TITLE = 'خارج از محدوده‌ی محل کار';
 
@@ -24,21 +26,10 @@ export type PunchErrorReaction =
 const OUT_OF_STEP_CODES: ReadonlySet<string> = new Set(['ALREADY_CHECKED_IN', 'NOT_CHECKED_IN']);
 
 /** The dialog's text for a punch outside the workplace, from the refusal's details. */
-export function outOfRangeText(details: Record<string, unknown>): string {
-  const workplace =
-    typeof details.workplace === 'string' && details.workplace !== ''
-      ? details.workplace
-      : 'محل کار';
-  const distance =
-    typeof details.distance_m === 'number' && Number.isFinite(details.distance_m)
-      ? Math.round(details.distance_m)
-      : 0;
-  const radius =
-    typeof details.radius_m === 'number' || typeof details.radius_m === 'string'
-      ? String(details.radius_m)
-      : '0';
+export function outOfRangeText(details: JsonMap): string {
+  const { workplace, distance_m: distance, radius_m: radius } = readOutOfRangeDetails(details);
   return (
-    `برای ثبت حضور باید در محدوده‌ی «${workplace}» باشید.\n\n` +
+    `برای ثبت حضور باید در محدوده‌ی «${workplace ?? 'محل کار'}» باشید.\n\n` +
     `فاصله‌ی شما: ${toPersianDigits(groupThousands(distance))} متر\n` +
     `شعاع مجاز: ${toPersianDigits(radius)} متر`
   );

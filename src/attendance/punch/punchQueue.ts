@@ -22,7 +22,18 @@
 import { appState } from '../../core/app/appState';
 import { ApiError, errorFromResponse, type ApiClient } from '../../core/api/apiClient';
 import { AsyncLock } from '../../core/api/asyncLock';
-import { isJsonMap, type JsonValue } from '../../core/api/json';
+import {
+  asMap,
+  isJsonMap,
+  JsonShapeError,
+  readBool,
+  readInt,
+  readMap,
+  readNum,
+  readText,
+  type JsonMap,
+  type JsonValue,
+} from '../../core/api/json';
 import { queueAsideKey, queueKey, type Preferences } from '../../core/storage/storage';
 import { logCaught, platform, type BootClockReading } from '../../platform';
 import { readBootClock } from './bootClock';
@@ -34,6 +45,7 @@ import {
   type PunchResult,
   type QueuedKind,
   type QueuedPunch,
+  type QueuedPunchBody,
 } from './punchTypes';
 
 /** What the queue needs of the app state. */
@@ -63,23 +75,47 @@ function punchPath(org: number, kind: QueuedKind): string {
   return `/orgs/${org}/me/${kind === 'in' ? 'check-in' : 'check-out'}`;
 }
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
 /** Whether the entry belongs to the user: entries stored before they carried "user_id" belong to whoever is signed in. */
 const ownedBy = (entry: QueuedPunch, user: number | null): boolean =>
   entry.user_id === undefined || entry.user_id === user;
 
-/** The entry as stored, or null when it lacks what a replay needs. */
-function readEntry(item: JsonValue): QueuedPunch | null {
-  if (!isJsonMap(item)) return null;
-  const { kind, body, elapsed, boot, user_id } = item;
-  if (kind !== 'in' && kind !== 'out') return null;
-  if (!isJsonMap(body) || typeof body.idempotency_key !== 'string' || body.idempotency_key === '') {
+/**
+ * A stored punch body, keys in the order `punchBody` made them. Only "idempotency_key" is
+ * required (and must not be empty); every other key is read when present.
+ */
+function readQueuedBody(m: JsonMap): QueuedPunchBody {
+  const body: QueuedPunchBody = { idempotency_key: readText(m, 'idempotency_key') };
+  if (body.idempotency_key === '') throw new JsonShapeError('"idempotency_key" is empty');
+  if (m.client_time !== undefined) body.client_time = readText(m, 'client_time');
+  if (m.client_tz !== undefined) body.client_tz = readText(m, 'client_tz');
+  if (m.lat !== undefined) body.lat = readNum(m, 'lat');
+  if (m.lng !== undefined) body.lng = readNum(m, 'lng');
+  if (m.accuracy_m !== undefined) body.accuracy_m = readNum(m, 'accuracy_m');
+  if (m.is_mock !== undefined) body.is_mock = readBool(m, 'is_mock');
+  return body;
+}
+
+/**
+ * The entry as stored, or null when it lacks what a replay needs or a key holds another type.
+ * Entries stored before they carried "user_id" read without it.
+ */
+export function readQueuedPunch(item: JsonValue): QueuedPunch | null {
+  try {
+    const m = asMap(item, 'queued punch');
+    const kind = readText(m, 'kind');
+    if (kind !== 'in' && kind !== 'out') throw new JsonShapeError(`"kind": unknown "${kind}"`);
+    const entry: QueuedPunch = {
+      kind,
+      body: readQueuedBody(readMap(m, 'body')),
+      elapsed: readInt(m, 'elapsed'),
+      boot: readInt(m, 'boot'),
+    };
+    if (m.user_id !== undefined) entry.user_id = readInt(m, 'user_id');
+    return entry;
+  } catch (error) {
+    logCaught('punchQueue.readEntry', error);
     return null;
   }
-  if (!isInt(elapsed) || !isInt(boot)) return null;
-  if (user_id !== undefined && !isInt(user_id)) return null;
-  return item as QueuedPunch;
 }
 
 interface StoredQueue {
@@ -233,7 +269,7 @@ export class PunchQueue {
         const entry = entries.find((e) => ownedBy(e, user));
         if (entry === undefined) break;
 
-        const body: PunchBody = { ...entry.body, offline: true };
+        const body: QueuedPunchBody = { ...entry.body, offline: true };
         const clock = await readBootClock();
         if (
           clock.elapsed >= 0 &&
@@ -258,7 +294,7 @@ export class PunchQueue {
   }
 
   /** Sends one replayed punch: null when accepted, the refusal, or KEEP. */
-  private async send(path: string, body: PunchBody): Promise<ApiError | typeof KEEP | null> {
+  private async send(path: string, body: QueuedPunchBody): Promise<ApiError | typeof KEEP | null> {
     let response;
     try {
       response = await this.host.api.sendRequest('POST', path, body);
@@ -392,7 +428,7 @@ export class PunchQueue {
     } else {
       queue = { entries: [], unreadable: [] };
       for (const item of items) {
-        const entry = readEntry(item);
+        const entry = readQueuedPunch(item);
         if (entry === null) queue.unreadable.push(item);
         else queue.entries.push(entry);
       }

@@ -33,11 +33,17 @@ export type PunchBody = {
 /** The queue's own code for a punch kind. */
 export type QueuedKind = 'in' | 'out';
 
+/** A queued punch body: as built, without "photo_id"; the client's time and zone as stored. */
+export type QueuedPunchBody = Omit<PunchBody, 'client_time' | 'client_tz'> & {
+  client_time?: string;
+  client_tz?: string;
+};
+
 /** One stored entry of an organisation's queue. */
 export type QueuedPunch = {
   kind: QueuedKind;
   /** The body as built, without "photo_id". */
-  body: PunchBody;
+  body: QueuedPunchBody;
   /** Boot-clock milliseconds when the punch was made; -1 when the clock failed. */
   elapsed: number;
   /** Boot id when the punch was made; -1 when the clock failed. */

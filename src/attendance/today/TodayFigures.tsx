@@ -9,7 +9,7 @@ import { wageTypeLabel } from '../../core/app/wageType';
 import { StatTileGrid } from '../../core/ui/display/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
-import { monthFigure, monthOf, wholeNumber, type TodayStatus } from './todayStatus';
+import { monthOf, wholeNumber, type TodayStatus } from './todayStatus';
 
 /** A figure that did not read. */
 const UNREAD = '—';
@@ -18,9 +18,9 @@ export function TodayTiles({ today }: { today: TodayStatus | null }) {
   const dark = useDarkMode();
   const blue = colorPair('blueTint', dark);
   const green = colorPair('green', dark);
-  const daysPresent = monthFigure(monthOf(today), 'days_present');
-  const title =
-    typeof today?.month_title === 'string' ? toPersianDigits(today.month_title) : 'این ماه';
+  const daysPresent = monthOf(today).days_present;
+  const monthTitle = today?.month_title ?? null;
+  const title = monthTitle !== null ? toPersianDigits(monthTitle) : 'این ماه';
   return (
     <StatTileGrid
       gap={12}
@@ -48,8 +48,8 @@ export function TodayTiles({ today }: { today: TodayStatus | null }) {
 export function PayEstimateCard({ today }: { today: TodayStatus | null }) {
   const palette = usePalette();
   const month = monthOf(today);
-  if (typeof month.wage_type !== 'string') return null;
-  const estimate = monthFigure(month, 'estimate_rial');
+  if (month.wage_type === null) return null;
+  const estimate = month.estimate_rial;
   return (
     <Card mode="outlined" style={styles.card} testID="pay-estimate">
       <View style={styles.estimate}>
@@ -66,7 +66,7 @@ export function PayEstimateCard({ today }: { today: TodayStatus | null }) {
 
 /** How many of the month's sessions still wait for the employer; nothing when none. */
 export function PendingLine({ today }: { today: TodayStatus | null }) {
-  const count = monthFigure(monthOf(today), 'pending_count') ?? 0;
+  const count = monthOf(today).pending_count ?? 0;
   const palette = usePalette();
   if (count <= 0) return null;
   return (

@@ -319,7 +319,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
         />
       </View>
 
-      {open !== null && typeof open.id === 'number' ? (
+      {open !== null ? (
         <Button
           mode="text"
           icon="clock-edit-outline"
@@ -345,7 +345,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
       {open !== null ? (
         <View style={styles.statusRow}>
           <Text style={[styles.statusLabel, { color: palette.text }]}>وضعیت امروز: </Text>
-          <StatusChip code={typeof open.status === 'string' ? open.status : ''} />
+          <StatusChip code={open.status} />
         </View>
       ) : null}
 

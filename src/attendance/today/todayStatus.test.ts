@@ -114,6 +114,17 @@ it('labels GPS workplaces with their radius', () => {
   expect(workplaceLabel({ name: 'فروشگاه', gps_required: false })).toBe('محل کار: فروشگاه');
 });
 
+describe('the month of the today answer', () => {
+  it.each`
+    case                                    | month                                                            | read
+    ${'absent'}                             | ${undefined}                                                     | ${{ days_present: 0, wage_type: null, estimate_rial: 0, pending_count: 0 }}
+    ${'figures that are no number as none'} | ${{ days_present: '4', wage_type: 'DAILY', estimate_rial: [1] }} | ${{ days_present: null, wage_type: 'DAILY', estimate_rial: null, pending_count: 0 }}
+    ${'a wage type that is no text'}        | ${{ wage_type: 3, estimate_rial: 900, pending_count: 2.5 }}      | ${{ days_present: 0, wage_type: null, estimate_rial: 900, pending_count: 2 }}
+  `('reads $case', ({ month, read }) => {
+    expect(readTodayStatus({ date: '2025-03-10', month }).month).toEqual(read);
+  });
+});
+
 describe('monthFigure', () => {
   it.each([
     ['a whole number', 21, 21],

@@ -22,7 +22,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../../core/api/json';
-import { POLICY_FALLBACKS, policyFlag, policyNumber } from '../../shared/workPolicy';
+import { POLICY_FALLBACKS, readPolicyFallback, readPolicyFlag } from '../../shared/workPolicy';
 import { readAttendanceSession, type AttendanceSession } from '../../shared/attendanceSession';
 import { isWaitingEmployerChange, readEmployerChange, type EmployerChange } from './employerChange';
 import { logCaught } from '../../platform';
@@ -36,8 +36,8 @@ export interface TodayStatus {
   open_session: AttendanceSession | null;
   /** Today's sessions that read; one that does not is left out. */
   sessions: AttendanceSession[];
-  /** The month's figures ("days_present", "wage_type", "estimate_rial", "pending_count"). */
-  month: JsonMap;
+  /** The month's figures. */
+  month: TodayMonth;
   month_title: string | null;
   /** Whole minutes worked today. */
   today_minutes: number;
@@ -45,6 +45,29 @@ export interface TodayStatus {
   today_leave: string | null;
   workplaces: JsonMap[];
   requests_for_me: number;
+}
+
+/**
+ * The month's figures of the today answer: a figure absent is 0, one that is no number is null
+ * (shown as "—", never as a made-up 0).
+ */
+export interface TodayMonth {
+  days_present: number | null;
+  /** The wage type the estimate is made for; null when the month has none. */
+  wage_type: string | null;
+  estimate_rial: number | null;
+  pending_count: number | null;
+}
+
+/** Reads the month map of the today answer; a month that is no map reads as empty. */
+function readTodayMonth(month: JsonValue | undefined): TodayMonth {
+  const m = isJsonMap(month) ? month : {};
+  return {
+    days_present: monthFigure(m, 'days_present'),
+    wage_type: optionalText(m.wage_type),
+    estimate_rial: monthFigure(m, 'estimate_rial'),
+    pending_count: monthFigure(m, 'pending_count'),
+  };
 }
 
 /** A text of the answer, or null when absent or of another type. */
@@ -61,14 +84,13 @@ function optionalText(value: JsonValue | undefined): string | null {
 export function readTodayStatus(answer: JsonValue | null): TodayStatus {
   const m = asMap(answer, '/me/today');
   const open = m.open_session;
-  const month = m.month;
   const sessions = m.sessions;
   const workplaces = m.workplaces;
   return {
     date: optionalText(m.date) ?? '',
     open_session: isJsonMap(open) ? readAttendanceSession(open) : null,
     sessions: Array.isArray(sessions) ? readEach(sessions, readAttendanceSession).items : [],
-    month: isJsonMap(month) ? month : {},
+    month: readTodayMonth(m.month),
     month_title: optionalText(m.month_title),
     today_minutes: wholeNumber(m.today_minutes),
     today_leave: optionalText(m.today_leave),
@@ -90,8 +112,8 @@ export function workplacesOf(today: TodayStatus | null): JsonMap[] {
   return today?.workplaces ?? [];
 }
 
-export function monthOf(today: TodayStatus | null): JsonMap {
-  return today?.month ?? {};
+export function monthOf(today: TodayStatus | null): TodayMonth {
+  return today?.month ?? readTodayMonth(undefined);
 }
 
 /**
@@ -215,11 +237,11 @@ export async function readTodayPolicy(
   permissionIsAlways: () => Promise<boolean>,
 ): Promise<void> {
   const policy = asMap(asMap(reply, '/policy').policy, 'policy');
-  into.requirePhoto = policyFlag(policy, 'require_photo');
-  into.geofenceAuto = policyFlag(policy, 'geofence_auto');
+  into.requirePhoto = readPolicyFlag(policy, 'require_photo');
+  into.geofenceAuto = readPolicyFlag(policy, 'geofence_auto');
   if (into.geofenceAuto) into.backgroundLocationOk = await permissionIsAlways();
-  into.lunchStartMinute = Math.trunc(policyNumber(policy, 'lunch_start_minute'));
-  into.lunchMinutes = Math.trunc(policyNumber(policy, 'lunch_minutes'));
+  into.lunchStartMinute = Math.trunc(readPolicyFallback(policy, 'lunch_start_minute'));
+  into.lunchMinutes = Math.trunc(readPolicyFallback(policy, 'lunch_minutes'));
 }
 
 /** The personal-file fields the employers require and the user has not filled, each once. */
