@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, SegmentedButtons } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
+import { keyedRows } from '../core/ui/display/RecordList';
 
 import { fontFamilyFor } from '../platform/fontFamily';
 import { pushPage } from '../core/app/navigation';
@@ -79,10 +80,10 @@ function DailyView({ report }: { report: DailyAttendance }) {
           },
         ]}
       />
-      {rows.map((row, i) => {
+      {keyedRows(rows, (row) => row.name).map(({ key, record: row }) => {
         const { leave, day } = row;
         return (
-          <Card mode="outlined" style={styles.card} key={i} testID="daily-row">
+          <Card mode="outlined" style={styles.card} key={key} testID="daily-row">
             <View style={styles.cardBody}>
               <View style={styles.row}>
                 <Text style={[styles.name, { color: palette.text }]}>{row.name}</Text>

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, FAB } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
+import { keyedRows } from '../core/ui/display/RecordList';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 import { AppIcon, IconAction } from '../core/ui/frame/AppIcon';
 
@@ -264,10 +265,10 @@ export function PayslipCard({
           ) : null}
         </View>
         <Divider style={styles.divider} />
-        {p.lines.map((line, i) => {
+        {keyedRows(p.lines, (line) => line.label).map(({ key, record: line }) => {
           const look = lineStyle(line.kind, palette.text, palette.hint);
           return (
-            <View key={i} style={styles.line}>
+            <View key={key} style={styles.line}>
               <Text
                 style={[
                   styles.lineLabel,
