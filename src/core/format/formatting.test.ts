@@ -1,3 +1,4 @@
+import { JsonShapeError } from '../api/json';
 import { FormatError } from './calendarDay';
 import {
   formatClockTime,
@@ -17,6 +18,7 @@ import {
   leavePeriodText,
   normalizeDigits,
   parseDateTimeOrNull,
+  readInstant,
   toJalali,
   toPersianDigits,
   toTehranTime,
@@ -121,6 +123,35 @@ describe('parseDateTimeOrNull', () => {
   ])('fails on %j', (text) => {
     expect(() => parseDateTimeOrNull(text)).toThrow(FormatError);
   });
+});
+
+describe('readInstant', () => {
+  const record = { at: '2024-06-01T08:00:00+03:30', gone: null, bad: 'yesterday' };
+
+  it('reads a present key, required or optional', () => {
+    expect(readInstant(record, 'at').toISOString()).toBe('2024-06-01T04:30:00.000Z');
+    expect(readInstant(record, 'at', true)?.toISOString()).toBe('2024-06-01T04:30:00.000Z');
+  });
+
+  it('answers none for an absent or null key only when optional', () => {
+    expect(readInstant(record, 'gone', true)).toBeNull();
+    expect(readInstant(record, 'missing', true)).toBeNull();
+    expect(() => readInstant(record, 'gone')).toThrow(JsonShapeError);
+    expect(() => readInstant(record, 'missing')).toThrow(JsonShapeError);
+  });
+
+  it.each([false, true] as const)(
+    'fails on a text that is no instant, naming the key (optional: %s)',
+    (optional) => {
+      expect(() =>
+        optional ? readInstant(record, 'bad', true) : readInstant(record, 'bad'),
+      ).toThrow(
+        new JsonShapeError(
+          '"bad": not an ISO date-time (FormatError: Not an ISO 8601 date-time: "yesterday")',
+        ),
+      );
+    },
+  );
 });
 
 describe('gregorianToJalali', () => {

@@ -16,7 +16,14 @@ import {
   type CalendarDay,
   type Instant,
 } from './calendarDay';
-import { readInt, readOptInt, readText, type JsonMap } from '../api/json';
+import {
+  JsonShapeError,
+  readInt,
+  readOptInt,
+  readOptText,
+  readText,
+  type JsonMap,
+} from '../api/json';
 
 export type { CalendarDay, Instant } from './calendarDay';
 
@@ -136,6 +143,22 @@ export function parseDateTimeOrNull(text: string | null | undefined): Date | nul
   const wallMs =
     dayNumber({ year, month, day }) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + millis;
   return new Date(wallMs - offsetMs);
+}
+
+/**
+ * An instant key of a server record: an ISO date-time text that reads, else a shape error that
+ * names the key. Absent or null is allowed (as null) only when `optional`.
+ */
+export function readInstant(m: JsonMap, key: string, optional?: false): Date;
+export function readInstant(m: JsonMap, key: string, optional: true): Date | null;
+export function readInstant(m: JsonMap, key: string, optional = false): Date | null {
+  const text = optional ? readOptText(m, key) : readText(m, key);
+  if (text === undefined) return null;
+  try {
+    return parseDateTimeOrNull(text);
+  } catch (error) {
+    throw new JsonShapeError(`"${key}": not an ISO date-time (${String(error)})`);
+  }
 }
 
 /** Today's date in Iran. */
