@@ -25,7 +25,7 @@ import { SectionHeader } from '../core/ui/display/SectionHeader';
 import { StatusChip } from '../core/ui/display/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
-import { wageTypeLabel } from '../core/ui/form/wageFields';
+import { wageTypeLabel } from '../core/app/wageType';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   isNotPending,
