@@ -19,7 +19,6 @@ import {
   formatMinutesClock,
   formatMinutesText,
   formatRial,
-  groupThousands,
   todayDate,
   toJalali,
   toPersianDigits,
@@ -134,7 +133,7 @@ function PayrollRowCard({ row }: { row: PayrollRow }) {
               style={[styles.pay, { color: dark ? '#8DB8F5' : '#1553A8' }]}
               testID="payroll-net"
             >
-              {`${toPersianDigits(groupThousands(payrollRowNet(row)))} ریال`}
+              {formatRial(payrollRowNet(row))}
             </Text>
           )}
         </View>

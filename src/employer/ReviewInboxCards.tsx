@@ -12,7 +12,7 @@ import {
   formatDateTimeJalali,
   formatIsoDateJalali,
   formatMinutesText,
-  groupThousands,
+  formatRial,
   toPersianDigits,
   weekdayNameOf,
 } from '../core/format/formatting';
@@ -58,8 +58,6 @@ export interface CardContext {
 }
 
 const SEPARATOR = '، ';
-const rial = (amount: number) => `${toPersianDigits(groupThousands(amount))} ریال`;
-
 /** The card labels of `CorrectionKind`; any other code has none. */
 export const CORRECTION_KIND_LABELS: LabelTable = {
   EDIT: 'درخواست اصلاح',
@@ -127,7 +125,7 @@ export function PenaltyObjectionCard({
       testID="penalty-objection"
     >
       <Text style={[cardStyles.bold, { color: palette.text }]}>
-        {`${penalty.employee_name}، جریمه ${rial(penalty.amount_rial)}`}
+        {`${penalty.employee_name}، جریمه ${formatRial(penalty.amount_rial)}`}
       </Text>
       <Text
         style={[cardStyles.muted, { color: palette.hint }]}
@@ -185,7 +183,7 @@ export function SaleCard({ sale, ctx }: { sale: ReviewSale; ctx: CardContext }) 
   const date = toPersianDigits(sale.jalali);
   return (
     <ReviewItemCard
-      title={`${sale.employee_name}${SEPARATOR}${rial(sale.amount_rial)}`}
+      title={`${sale.employee_name}${SEPARATOR}${formatRial(sale.amount_rial)}`}
       subtitle={sale.description !== '' ? `${date}${SEPARATOR}${sale.description}` : date}
       busy={busy}
       onApprove={() => run(() => approveSale(sale.id, ctx.mounted))}

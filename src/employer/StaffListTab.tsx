@@ -16,7 +16,7 @@ import { pushPageForResult } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
-import { groupThousands, toPersianDigits } from '../core/format/formatting';
+import { formatRial, toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/loading/AsyncView';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { EmptyState } from '../core/ui/display/EmptyState';
@@ -53,7 +53,7 @@ export function memberRowSubtitle(m: Member): string {
   if (m.job_title) parts.push(m.job_title);
   if (typeof m.wage_type === 'string') {
     const amount = typeof m.wage_amount === 'number' ? m.wage_amount : 0;
-    parts.push(`${wageTypeLabel(m.wage_type)} ${toPersianDigits(groupThousands(amount))} ریال`);
+    parts.push(`${wageTypeLabel(m.wage_type)} ${formatRial(amount)}`);
   }
   return parts.join('، ');
 }

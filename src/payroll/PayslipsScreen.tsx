@@ -15,12 +15,7 @@ import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
-import {
-  formatRial,
-  groupThousands,
-  persianMonthNames,
-  toPersianDigits,
-} from '../core/format/formatting';
+import { formatRial, persianMonthNames, toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/loading/AsyncView';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { iconButtonContent } from '../core/ui/theme/physicalSides';
@@ -278,7 +273,7 @@ export function PayslipCard({
                 {line.label}
               </Text>
               <Text style={[styles.amount, { color: look.amount }]}>
-                {`${look.mark}${toPersianDigits(groupThousands(line.amount_rial))} ریال`}
+                {`${look.mark}${formatRial(line.amount_rial)}`}
               </Text>
             </View>
           );
