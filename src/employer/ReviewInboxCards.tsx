@@ -8,6 +8,7 @@ import { Text } from '../core/ui/theme/Text';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { iconButtonContent } from '../core/ui/theme/physicalSides';
 import {
+  formatClockRange,
   formatClockTime,
   formatDateTimeJalali,
   formatIsoDateJalali,
@@ -194,9 +195,7 @@ export function SaleCard({ sale, ctx }: { sale: ReviewSale; ctx: CardContext }) 
 
 /** "HH:MM تا HH:MM", or "… تا باز" without a check-out. */
 function recordedRange(request: CorrectionRequest): string {
-  const out = request.current_check_out;
-  const checkIn = formatClockTime(request.current_check_in);
-  return `${checkIn} تا ${out === null ? 'باز' : formatClockTime(out)}`;
+  return formatClockRange(request.current_check_in, request.current_check_out);
 }
 
 /** The proposed times, each falling back to the recorded one; "—" where neither is known. */

@@ -1,6 +1,7 @@
 import { JsonShapeError } from '../api/json';
 import { FormatError } from './calendarDay';
 import {
+  formatClockRange,
   formatClockTime,
   formatDateTimeJalali,
   formatIsoDate,
@@ -69,6 +70,14 @@ describe('Iran time', () => {
     [undefined, '—'],
   ])('formatClockTime(%p) = %j', (instant, out) => {
     expect(formatClockTime(instant)).toBe(out);
+  });
+
+  test.each([
+    [new Date('2024-06-01T04:30:00Z'), new Date('2024-06-01T13:45:00Z'), '۰۸:۰۰ تا ۱۷:۱۵'],
+    [new Date('2024-06-01T04:30:00Z'), null, '۰۸:۰۰ تا باز'],
+    [null, null, '— تا باز'],
+  ])('formatClockRange(%p, %p) = %j', (checkIn, checkOut, out) => {
+    expect(formatClockRange(checkIn, checkOut)).toBe(out);
   });
 
   test.each([

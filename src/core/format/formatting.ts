@@ -177,6 +177,12 @@ export function formatClockTime(instant: Instant | null | undefined): string {
   return toPersianDigits(`${pad2(t.hour)}:${pad2(t.minute)}`);
 }
 
+/** "HH:MM تا HH:MM" on the Iran clock, or "… تا باز" without a check-out. */
+export function formatClockRange(checkIn: Instant | null, checkOut: Instant | null): string {
+  const end = checkOut === null ? 'باز' : formatClockTime(checkOut);
+  return `${formatClockTime(checkIn)} تا ${end}`;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Jalali calendar
 
