@@ -96,6 +96,13 @@ export function importItems(state: {
   return items;
 }
 
+/** What tells an item from the others: a row by its number in the file, a header by its title. */
+function importItemKey(item: Item): string {
+  if (item.type === 'row') return `row-${item.row.row}`;
+  if (item.type === 'header') return `header-${item.title}`;
+  return item.type;
+}
+
 /** The row's title: the name, else the contact, then the date. */
 export function importRowTitle(row: ImportRow): string {
   const who = row.name !== null && row.name !== '' ? row.name : memberContactText(row);
@@ -348,9 +355,7 @@ export function AttendanceImportScreen() {
         data={items}
         renderItem={renderItem}
         getItemType={(item) => item.type}
-        keyExtractor={(item, i) =>
-          item.type === 'row' ? `row-${item.row.row}-${i}` : `${item.type}-${i}`
-        }
+        keyExtractor={importItemKey}
         contentContainerStyle={styles.list}
       />
     </View>

@@ -6,6 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
+import { keyedRows } from '../core/ui/display/RecordList';
 import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { shareInvitation } from '../core/account/HomeMenu';
@@ -176,8 +177,8 @@ function DashboardContent({
         />
       ) : (
         <Card mode="outlined" style={styles.card}>
-          {presence.items.map((item, i) => (
-            <View key={i}>
+          {keyedRows(presence.items, (item) => item.name).map(({ key, record: item }, i) => (
+            <View key={key}>
               {i > 0 ? <Divider /> : null}
               <DashboardPresenceRow item={item} dayOff={s.day_off} />
             </View>

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, SegmentedButtons } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
+import { keyedRows } from '../core/ui/display/RecordList';
 
 import { fontFamilyFor } from '../platform/fontFamily';
 import { pushPage } from '../core/app/navigation';
@@ -18,7 +19,6 @@ import {
   formatMinutesClock,
   formatMinutesText,
   formatRial,
-  groupThousands,
   todayDate,
   toJalali,
   toPersianDigits,
@@ -79,10 +79,10 @@ function DailyView({ report }: { report: DailyAttendance }) {
           },
         ]}
       />
-      {rows.map((row, i) => {
+      {keyedRows(rows, (row) => row.name).map(({ key, record: row }) => {
         const { leave, day } = row;
         return (
-          <Card mode="outlined" style={styles.card} key={i} testID="daily-row">
+          <Card mode="outlined" style={styles.card} key={key} testID="daily-row">
             <View style={styles.cardBody}>
               <View style={styles.row}>
                 <Text style={[styles.name, { color: palette.text }]}>{row.name}</Text>
@@ -133,7 +133,7 @@ function PayrollRowCard({ row }: { row: PayrollRow }) {
               style={[styles.pay, { color: dark ? '#8DB8F5' : '#1553A8' }]}
               testID="payroll-net"
             >
-              {`${toPersianDigits(groupThousands(payrollRowNet(row)))} ریال`}
+              {formatRial(payrollRowNet(row))}
             </Text>
           )}
         </View>

@@ -8,11 +8,12 @@ import { Text } from '../core/ui/theme/Text';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { iconButtonContent } from '../core/ui/theme/physicalSides';
 import {
+  formatClockRange,
   formatClockTime,
   formatDateTimeJalali,
   formatIsoDateJalali,
   formatMinutesText,
-  groupThousands,
+  formatRial,
   toPersianDigits,
   weekdayNameOf,
 } from '../core/format/formatting';
@@ -58,8 +59,6 @@ export interface CardContext {
 }
 
 const SEPARATOR = '، ';
-const rial = (amount: number) => `${toPersianDigits(groupThousands(amount))} ریال`;
-
 /** The card labels of `CorrectionKind`; any other code has none. */
 export const CORRECTION_KIND_LABELS: LabelTable = {
   EDIT: 'درخواست اصلاح',
@@ -127,7 +126,7 @@ export function PenaltyObjectionCard({
       testID="penalty-objection"
     >
       <Text style={[cardStyles.bold, { color: palette.text }]}>
-        {`${penalty.employee_name}، جریمه ${rial(penalty.amount_rial)}`}
+        {`${penalty.employee_name}، جریمه ${formatRial(penalty.amount_rial)}`}
       </Text>
       <Text
         style={[cardStyles.muted, { color: palette.hint }]}
@@ -185,7 +184,7 @@ export function SaleCard({ sale, ctx }: { sale: ReviewSale; ctx: CardContext }) 
   const date = toPersianDigits(sale.jalali);
   return (
     <ReviewItemCard
-      title={`${sale.employee_name}${SEPARATOR}${rial(sale.amount_rial)}`}
+      title={`${sale.employee_name}${SEPARATOR}${formatRial(sale.amount_rial)}`}
       subtitle={sale.description !== '' ? `${date}${SEPARATOR}${sale.description}` : date}
       busy={busy}
       onApprove={() => run(() => approveSale(sale.id, ctx.mounted))}
@@ -196,9 +195,7 @@ export function SaleCard({ sale, ctx }: { sale: ReviewSale; ctx: CardContext }) 
 
 /** "HH:MM تا HH:MM", or "… تا باز" without a check-out. */
 function recordedRange(request: CorrectionRequest): string {
-  const out = request.current_check_out;
-  const checkIn = formatClockTime(request.current_check_in);
-  return `${checkIn} تا ${out === null ? 'باز' : formatClockTime(out)}`;
+  return formatClockRange(request.current_check_in, request.current_check_out);
 }
 
 /** The proposed times, each falling back to the recorded one; "—" where neither is known. */

@@ -16,7 +16,7 @@ import { pushPageForResult } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
-import { groupThousands, toPersianDigits } from '../core/format/formatting';
+import { formatRial, toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/loading/AsyncView';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { EmptyState } from '../core/ui/display/EmptyState';
@@ -25,7 +25,7 @@ import { SectionHeader } from '../core/ui/display/SectionHeader';
 import { StatusChip } from '../core/ui/display/StatusChip';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
-import { wageTypeLabel } from '../core/ui/form/wageFields';
+import { wageTypeLabel } from '../core/app/wageType';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   isNotPending,
@@ -53,7 +53,7 @@ export function memberRowSubtitle(m: Member): string {
   if (m.job_title) parts.push(m.job_title);
   if (m.wage_type != null) {
     const amount = m.wage_amount ?? 0;
-    parts.push(`${wageTypeLabel(m.wage_type)} ${toPersianDigits(groupThousands(amount))} ریال`);
+    parts.push(`${wageTypeLabel(m.wage_type)} ${formatRial(amount)}`);
   }
   return parts.join('، ');
 }

@@ -11,7 +11,7 @@ import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClien
 import { appState } from '../core/app/appState';
 import { isJsonMap, type JsonMap } from '../core/api/json';
 import { iranDayOf, type CalendarDay } from '../core/format/calendarDay';
-import { formatDateTimeJalali, toTehranTime } from '../core/format/formatting';
+import { formatDateTimeJalali } from '../core/format/formatting';
 import { useMounted } from '../core/app/notifier';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
@@ -26,6 +26,7 @@ import {
   formatPickedTime,
   instantFromTehranClock,
   isoInstant,
+  tehranClockOf,
   type TimeOfDay,
 } from '../core/format/instantFromTehranClock';
 import { RecordField } from '../core/ui/form/recordSheetParts';
@@ -39,18 +40,13 @@ export interface TimeCorrectionDraft {
   reason: string;
 }
 
-function clockOf(instant: Date): TimeOfDay {
-  const t = toTehranTime(instant);
-  return { hour: t.hour, minute: t.minute };
-}
-
 /** The draft a session opens the sheet with. */
 export function timeCorrectionDraft(session: AttendanceSession): TimeCorrectionDraft {
   const { check_in_at: checkIn, check_out_at: checkOut } = session;
   return {
     day: iranDayOf(checkIn),
-    checkIn: clockOf(checkIn),
-    checkOut: checkOut === null ? null : clockOf(checkOut),
+    checkIn: tehranClockOf(checkIn),
+    checkOut: checkOut === null ? null : tehranClockOf(checkOut),
     reason: '',
   };
 }

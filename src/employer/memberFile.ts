@@ -14,7 +14,7 @@ import {
   toPersianDigits,
 } from '../core/format/formatting';
 import { readMonthSummary, type MonthSummary } from '../shared/monthHistory';
-import { wageTypeLabel } from '../core/ui/form/wageFields';
+import { wageTypeLabel } from '../core/app/wageType';
 import { readMember, type Member } from '../shared/member';
 
 export interface MemberMonthData {

@@ -12,12 +12,11 @@ import {
   readList,
   readNum,
   readOptInt,
-  readOptText,
   readText,
   type JsonMap,
   type ReadItems,
 } from '../core/api/json';
-import { leavePeriodText, parseDateTimeOrNull } from '../core/format/formatting';
+import { leavePeriodText, readInstant } from '../core/format/formatting';
 import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
 import { readAdjustment, type Adjustment } from '../shared/adjustment';
 import { readMember, type Member } from '../shared/member';
@@ -113,14 +112,6 @@ export const REVIEW_SECTIONS: readonly { key: ReviewSectionKey; title: string }[
   { key: 'review', title: 'حضورهای نیازمند بررسی (' },
   { key: 'awaiting', title: 'منتظر پاسخ کارمند (' },
 ];
-
-/** An instant text that must read; absent or null is allowed (as null) only when `optional`. */
-function readInstant(m: JsonMap, key: string, optional: true): Date | null;
-function readInstant(m: JsonMap, key: string, optional: false): Date;
-function readInstant(m: JsonMap, key: string, optional: boolean): Date | null {
-  const text = optional ? readOptText(m, key) : readText(m, key);
-  return text === undefined ? null : parseDateTimeOrNull(text);
-}
 
 /** A session of the review lists: its status and work day are required there. */
 export function readReviewSession(m: JsonMap): ReviewSession {

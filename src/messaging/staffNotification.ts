@@ -13,7 +13,7 @@ import {
   type ReadItems,
 } from '../core/api/json';
 import { appState } from '../core/app/appState';
-import { parseDateTimeOrNull, toPersianDigits } from '../core/format/formatting';
+import { readInstant, toPersianDigits } from '../core/format/formatting';
 import type { Member } from '../shared/member';
 
 /** One notification in the member's list. */
@@ -39,10 +39,6 @@ export interface SentNotification {
 }
 
 export type AnnouncementTarget = 'ALL' | 'USERS';
-
-function readInstant(m: JsonMap, key: string): Date {
-  return parseDateTimeOrNull(readText(m, key))!;
-}
 
 export function readStaffNotification(m: JsonMap): StaffNotification {
   return {

@@ -18,7 +18,7 @@ import {
   todayDate,
   toPersianDigits,
 } from '../core/format/formatting';
-import { readRialAmount } from '../core/format/amountInput';
+import { INSTALLMENTS_WRONG, readInstallments, readRialAmount } from '../core/format/amountInput';
 import { filterDigits, readAmount, readInteger } from '../core/format/numbers';
 import { DayNavigator } from '../core/ui/pickers/DayNavigator';
 import type { SubmitContext } from '../core/ui/form/useFormSubmit';
@@ -28,7 +28,6 @@ import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField, RecordSheetFrame } from '../core/ui/form/recordSheetParts';
 import { perInstallment, type PaymentKind } from './ledger';
-import { INSTALLMENTS_WRONG, readInstallments } from '../core/ui/form/moneyInput';
 
 export interface PaymentDraft {
   kind: PaymentKind;

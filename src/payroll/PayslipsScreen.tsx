@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, FAB } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
+import { keyedRows } from '../core/ui/display/RecordList';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 import { AppIcon, IconAction } from '../core/ui/frame/AppIcon';
 
@@ -14,12 +15,7 @@ import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
-import {
-  formatRial,
-  groupThousands,
-  persianMonthNames,
-  toPersianDigits,
-} from '../core/format/formatting';
+import { formatRial, persianMonthNames, toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/loading/AsyncView';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { iconButtonContent } from '../core/ui/theme/physicalSides';
@@ -264,10 +260,10 @@ export function PayslipCard({
           ) : null}
         </View>
         <Divider style={styles.divider} />
-        {p.lines.map((line, i) => {
+        {keyedRows(p.lines, (line) => line.label).map(({ key, record: line }) => {
           const look = lineStyle(line.kind, palette.text, palette.hint);
           return (
-            <View key={i} style={styles.line}>
+            <View key={key} style={styles.line}>
               <Text
                 style={[
                   styles.lineLabel,
@@ -277,7 +273,7 @@ export function PayslipCard({
                 {line.label}
               </Text>
               <Text style={[styles.amount, { color: look.amount }]}>
-                {`${look.mark}${toPersianDigits(groupThousands(line.amount_rial))} ریال`}
+                {`${look.mark}${formatRial(line.amount_rial)}`}
               </Text>
             </View>
           );

@@ -28,8 +28,8 @@ import {
   WageAmountField,
   WageTypeDropdown,
   type FieldReading,
-  type WageType,
 } from '../core/ui/form/wageFields';
+import type { WageType } from '../core/app/wageType';
 
 export type WageBody = { wage_type: string; amount: number; commission_pct: number };
 

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 import { Text } from '../core/ui/theme/Text';
+import { keyedRows } from '../core/ui/display/RecordList';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AsyncView } from '../core/ui/loading/AsyncView';
@@ -247,9 +248,9 @@ function PolicyView({ reply, reload }: { reply: WorkPolicyReply; reload: () => P
 
   return (
     <View style={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
-      {reply.upcoming.map((upcoming, i) => (
+      {keyedRows(reply.upcoming, (upcoming) => upcoming.jalali).map(({ key, record: upcoming }) => (
         <Card
-          key={i}
+          key={key}
           mode="contained"
           style={[styles.card, { backgroundColor: amber.background }]}
           testID="policy-upcoming"

@@ -1,5 +1,8 @@
-import { AMOUNT_HAS_DECIMAL, AMOUNT_TOO_LARGE } from '../core/format/amountInput';
-import { INSTALLMENTS_WRONG } from '../core/ui/form/moneyInput';
+import {
+  AMOUNT_HAS_DECIMAL,
+  AMOUNT_TOO_LARGE,
+  INSTALLMENTS_WRONG,
+} from '../core/format/amountInput';
 import { buildPaymentBody, type PaymentDraft } from './PaymentEntrySheet';
 import { buildPaymentRequestBody } from './paymentRequest';
 

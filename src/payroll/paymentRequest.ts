@@ -16,11 +16,10 @@ import {
 } from '../core/api/json';
 import { appState } from '../core/app/appState';
 import { runAction } from '../core/app/runAction';
-import { readRialAmount } from '../core/format/amountInput';
+import { INSTALLMENTS_WRONG, readInstallments, readRialAmount } from '../core/format/amountInput';
 import type { ColorPairName } from '../core/ui/theme/colorPairs';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
-import { INSTALLMENTS_WRONG, readInstallments } from '../core/ui/form/moneyInput';
 
 export type PaymentRequestKind = 'ADVANCE' | 'LOAN';
 export type PaymentRequestStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'CANCELLED';

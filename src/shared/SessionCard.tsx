@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../core/ui/theme/Text';
+import { keyedRows } from '../core/ui/display/RecordList';
 
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { formatClockTime, formatMinutesClock } from '../core/format/formatting';
@@ -59,11 +60,11 @@ export function SessionCard({ session, action }: SessionCardProps) {
       </View>
       {secondLine ? (
         <View style={styles.secondLine} testID="session-second-line">
-          {flags.map((flag, i) => {
+          {keyedRows(flags, (flag) => flag.code).map(({ key, record: flag }) => {
             const colors = sessionFlagColors(flag.kind, dark);
             return (
               <IconTag
-                key={`${i}-${flag.code}`}
+                key={key}
                 text={flag.label}
                 color={colors.foreground}
                 background={colors.background}

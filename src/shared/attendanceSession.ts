@@ -2,7 +2,7 @@
  * The server's record of one check-in to check-out, and the code sets shown with it.
  */
 import { colorPair, type ColorPair } from '../core/ui/theme/colorPairs';
-import { parseDateTimeOrNull } from '../core/format/formatting';
+import { readInstant } from '../core/format/formatting';
 import { parseDay } from '../core/format/calendarDay';
 import {
   JsonShapeError,
@@ -59,19 +59,6 @@ export interface AttendanceSession {
   employee_name?: string;
   workplace_name: string | null;
   last_request: string | null;
-}
-
-/** A required or optional instant key: an ISO text that reads, else a shape error. */
-function readInstant(m: JsonMap, key: string): Date;
-function readInstant(m: JsonMap, key: string, optional: true): Date | null;
-function readInstant(m: JsonMap, key: string, optional = false): Date | null {
-  const text = optional ? readOptText(m, key) : readText(m, key);
-  if (text === undefined) return null;
-  try {
-    return parseDateTimeOrNull(text);
-  } catch (error) {
-    throw new JsonShapeError(`"${key}": not an ISO date-time (${String(error)})`);
-  }
 }
 
 /** A photo id: a positive integer; absent, null or not positive is none. */

@@ -4,7 +4,7 @@
  * Only `paid_leave_rial` may be missing (it counts as 0); every other amount must be a number,
  * and a minutes key is read only when its amount is shown.
  */
-import { formatMinutesClock, groupThousands, toPersianDigits } from '../core/format/formatting';
+import { formatMinutesClock, formatRial } from '../core/format/formatting';
 import { asMap, readNum, type JsonMap, type JsonValue } from '../core/api/json';
 
 /** One line of the breakdown card. */
@@ -91,7 +91,7 @@ export function payBreakdownLines(
 
 /** The amount of a line: "− " before a deduction, the grouped digits, then " ریال". */
 export function payLineAmountText(line: PayBreakdownLine): string {
-  const amount = `${toPersianDigits(groupThousands(line.amount))} ریال`;
+  const amount = formatRial(line.amount);
   return line.deduction ? `\u2212 ${amount}` : amount;
 }
 

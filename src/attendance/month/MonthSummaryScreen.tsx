@@ -278,8 +278,8 @@ function MonthHistoryView({ data }: { data: MonthHistory }) {
       {adjustments.length > 0 ? (
         <>
           <SectionHeader title="پاداش و جریمه" />
-          {adjustments.map((item, i) => (
-            <AdjustmentCard key={i} item={item} mounted={mounted} />
+          {adjustments.map((item) => (
+            <AdjustmentCard key={item.record.id} item={item} mounted={mounted} />
           ))}
         </>
       ) : null}

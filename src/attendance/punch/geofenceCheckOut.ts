@@ -13,6 +13,7 @@ import { showSnack } from '../../core/ui/overlays/snack';
 import { logCaught, logFailure, platform, type DevicePosition } from '../../platform';
 import { isGpsWorkplace, requestCurrentPosition } from '../../shared/positionFix';
 import { punchQueue } from './punchQueue';
+import { autoPunchBody, type AutoPunchBody } from './punchTypes';
 import { openSessionOf, todayLeaveOf, workplacesOf, type TodayStatus } from '../today/todayStatus';
 
 /**
@@ -32,19 +33,6 @@ export interface GeofencePassContext {
   readonly pass: { outsideCount: number; running: boolean };
 }
 
-/** Reason codes sent with automatic punches. */
-export type AutoPunchReason = 'GEOFENCE_ENTER' | 'GEOFENCE_EXIT';
-
-/** The automatic check-out body, keys in the server's order. */
-export type AutoCheckOutBody = {
-  idempotency_key: string;
-  auto: true;
-  reason: AutoPunchReason;
-  lat: number;
-  lng: number;
-  accuracy_m: number;
-};
-
 /** Longest wait for the pass's one reading. */
 export const POSITION_TIMEOUT_MS = 20_000;
 /** A reading less accurate than this (in metres) is not used. */
@@ -58,19 +46,13 @@ export const OUTSIDE_READINGS = 2;
 
 export const autoCheckOutText = 'از محل کار خارج شدید؛ خروج شما خودکار ثبت شد (خروج از مجموعه).';
 
+/** The Today screen's automatic check-out of the session. */
 export function autoCheckOutBody(
   sessionId: number,
   reading: DevicePosition,
   nowMs: number,
-): AutoCheckOutBody {
-  return {
-    idempotency_key: `geo-${sessionId}-${nowMs}`,
-    auto: true,
-    reason: 'GEOFENCE_EXIT',
-    lat: reading.latitude,
-    lng: reading.longitude,
-    accuracy_m: reading.accuracy,
-  };
+): AutoPunchBody {
+  return autoPunchBody(`geo-${sessionId}-${nowMs}`, 'GEOFENCE_EXIT', reading);
 }
 
 /**

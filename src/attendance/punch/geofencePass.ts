@@ -23,7 +23,7 @@ import {
   workplacesOf,
   readTodayStatus,
 } from '../today/todayStatus';
-import type { AutoPunchReason } from './geofenceCheckOut';
+import { autoPunchBody } from './punchTypes';
 
 /** Longest wait for the run's one reading. */
 export const GEO_POSITION_TIMEOUT_MS = 30_000;
@@ -37,27 +37,6 @@ export const GEO_ENTER_ACCURACY_M = 60;
 export interface GeofencePassContext {
   api: Pick<ApiClient, 'getJson' | 'postJson'>;
   preferences: () => Promise<Preferences>;
-}
-
-/** An automatic punch body, keys in the server's order. */
-export type AutoPunchBody = {
-  idempotency_key: string;
-  auto: true;
-  reason: AutoPunchReason;
-  lat: number;
-  lng: number;
-  accuracy_m: number;
-};
-
-function autoPunchBody(key: string, reason: AutoPunchReason, p: DevicePosition): AutoPunchBody {
-  return {
-    idempotency_key: key,
-    auto: true,
-    reason,
-    lat: p.latitude,
-    lng: p.longitude,
-    accuracy_m: p.accuracy,
-  };
 }
 
 /** Whether location is on and the app may read it at all times, the background included. */

@@ -4,6 +4,7 @@ import {
   formatPickedTime,
   instantFromTehranClock,
   isoInstant,
+  tehranClockOf,
   type TimeOfDay,
 } from '../../core/format/instantFromTehranClock';
 import { attendanceEntryOf } from '../sheets/showAttendanceEntrySheet';
@@ -99,4 +100,15 @@ test.each`
   ${{ hour: 23, minute: 59 }} | ${'۲۳:۵۹'}
 `('formatPickedTime($picked) reads $shown', ({ picked, shown }) => {
   expect(formatPickedTime(picked)).toBe(shown);
+});
+
+test.each`
+  instant                       | clock
+  ${'2024-06-01T20:29:00.000Z'} | ${'23:59'}
+  ${'2024-06-01T20:30:59.999Z'} | ${'0:0'}
+  ${'2024-03-10T07:00:00.000Z'} | ${'10:30'}
+  ${'2024-03-10T06:59:00.000Z'} | ${'10:29'}
+`('tehranClockOf($instant) is $clock on the Iran clock', ({ instant, clock }) => {
+  const { hour, minute } = tehranClockOf(new Date(instant));
+  expect(`${hour}:${minute}`).toBe(clock);
 });

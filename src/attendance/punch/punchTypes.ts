@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/api/json';
+import type { DevicePosition } from '../../platform';
 
 /** A manual punch: check-in or check-out. */
 export const PunchKind = { checkIn: 'checkIn', checkOut: 'checkOut' } as const;
@@ -29,6 +30,35 @@ export type PunchBody = {
   /** Only on a replay on the same boot, when both clock readings succeeded. */
   offline_age_ms?: number;
 };
+
+/** Reason codes sent with automatic punches. */
+export type AutoPunchReason = 'GEOFENCE_ENTER' | 'GEOFENCE_EXIT';
+
+/** An automatic punch body, keys in the server's order. */
+export type AutoPunchBody = {
+  idempotency_key: string;
+  auto: true;
+  reason: AutoPunchReason;
+  lat: number;
+  lng: number;
+  accuracy_m: number;
+};
+
+/** The body of an automatic punch of the reason at the reading, under the key. */
+export function autoPunchBody(
+  key: string,
+  reason: AutoPunchReason,
+  reading: DevicePosition,
+): AutoPunchBody {
+  return {
+    idempotency_key: key,
+    auto: true,
+    reason,
+    lat: reading.latitude,
+    lng: reading.longitude,
+    accuracy_m: reading.accuracy,
+  };
+}
 
 /** The queue's own code for a punch kind. */
 export type QueuedKind = 'in' | 'out';

@@ -5,14 +5,18 @@
 import { orgPath } from '../../core/api/apiClient';
 import { appState } from '../../core/app/appState';
 import { iranDayOf } from '../../core/format/calendarDay';
-import { formatClockTime, toTehranTime } from '../../core/format/formatting';
+import { formatClockTime } from '../../core/format/formatting';
 import { pickTime } from '../../core/ui/pickers/pickTime';
 import { runAction } from '../../core/app/runAction';
 import { singleSubmission } from '../../core/ui/form/submissionKey';
 import { showTextInputSheet } from '../../core/ui/overlays/showTextInputSheet';
 import { showSnack } from '../../core/ui/overlays/snack';
 import type { AttendanceSession } from '../../shared/attendanceSession';
-import { instantFromTehranClock, isoInstant } from '../../core/format/instantFromTehranClock';
+import {
+  instantFromTehranClock,
+  isoInstant,
+  tehranClockOf,
+} from '../../core/format/instantFromTehranClock';
 
 export interface ForgottenCheckOutOptions {
   /** Whether the Today screen is still shown. */
@@ -29,8 +33,7 @@ export function forgottenCheckOutInstant(
   checkIn: Date,
   picked: { hour: number; minute: number },
 ): Date {
-  const t = toTehranTime(checkIn);
-  return instantFromTehranClock(iranDayOf(checkIn), picked, { hour: t.hour, minute: t.minute });
+  return instantFromTehranClock(iranDayOf(checkIn), picked, tehranClockOf(checkIn));
 }
 
 export async function reportForgottenCheckOut(
@@ -38,9 +41,8 @@ export async function reportForgottenCheckOut(
   { mounted = () => true, reloadToday }: ForgottenCheckOutOptions = {},
 ): Promise<void> {
   const checkIn = session.check_in_at;
-  const now = toTehranTime(Date.now());
   const picked = await pickTime({
-    initial: { hour: now.hour, minute: now.minute },
+    initial: tehranClockOf(Date.now()),
     help: 'ساعت واقعی خروج شما',
   });
   if (picked === undefined || !mounted()) return;

@@ -9,15 +9,12 @@ import type { CalendarDay } from '../../core/format/calendarDay';
 import { DayNavigator } from '../../core/ui/pickers/DayNavigator';
 import { formatIsoDate, todayDate } from '../../core/format/formatting';
 import { readDecimal, readInteger } from '../../core/format/numbers';
-import { showSheet } from '../../core/ui/overlays/sheetHost';
 import {
-  always,
   RecordField,
   RecordSheetFrame,
-  recordPath,
   type RecordSheetOptions,
-  recordSubmit,
-  type RecordSend,
+  type RecordSheetProps,
+  showRecordSheet,
 } from '../../core/ui/form/recordSheetParts';
 
 export interface ClassDraft {
@@ -55,30 +52,19 @@ export function buildClassBody(draft: ClassDraft): { body: ClassBody } | { error
  * Shows the class sheet; "ثبت" sends the class when its numbers read, and the sheet closes once
  * it was taken (else it stays open with what was typed). Answers whether it was sent and taken.
  */
-export async function showClassRecordSheet(options: RecordSheetOptions = {}): Promise<boolean> {
-  const { memberId, memberName, mounted = always } = options;
-  const success =
-    memberId === undefined ? 'برای تأیید مدیر فرستاده شد.' : 'برای تأیید مدرس فرستاده شد.';
-  const sent = await showSheet<boolean>((close) => (
-    <ClassRecordSheet
-      memberName={memberName}
-      onSubmit={recordSubmit(
-        buildClassBody,
-        () => recordPath('classes', memberId),
-        success,
-        mounted,
-        close,
-      )}
-    />
-  ));
-  return sent === true;
+export function showClassRecordSheet(options: RecordSheetOptions = {}): Promise<boolean> {
+  return showRecordSheet(
+    {
+      plural: 'classes',
+      build: buildClassBody,
+      sent: { own: 'برای تأیید مدیر فرستاده شد.', forMember: 'برای تأیید مدرس فرستاده شد.' },
+    },
+    options,
+    (onSubmit) => <ClassRecordSheet memberName={options.memberName} onSubmit={onSubmit} />,
+  );
 }
 
-export interface ClassRecordSheetProps {
-  memberName?: string;
-  /** Sends the draft; the sheet stays open until it was taken. */
-  onSubmit: RecordSend<ClassDraft>;
-}
+export type ClassRecordSheetProps = RecordSheetProps<ClassDraft>;
 
 export function ClassRecordSheet({ memberName, onSubmit }: ClassRecordSheetProps) {
   const [classDate, setClassDate] = useState<CalendarDay>(() => todayDate());

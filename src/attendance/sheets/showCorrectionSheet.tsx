@@ -10,12 +10,7 @@ import { Text } from '../../core/ui/theme/Text';
 import { orgPath, UserFacingError } from '../../core/api/apiClient';
 import { appState } from '../../core/app/appState';
 import { addDays, iranClockToInstant, iranDayOf } from '../../core/format/calendarDay';
-import {
-  formatClockTime,
-  formatJalaliSlash,
-  toJalali,
-  toTehranTime,
-} from '../../core/format/formatting';
+import { formatClockTime, formatJalaliSlash, toJalali } from '../../core/format/formatting';
 import { type JsonMap } from '../../core/api/json';
 import { pickTime } from '../../core/ui/pickers/pickTime';
 import { showSnack } from '../../core/ui/overlays/snack';
@@ -31,6 +26,7 @@ import {
   formatPickedTime,
   isoInstant,
   minuteOfDay,
+  tehranClockOf,
   type TimeOfDay,
 } from '../../core/format/instantFromTehranClock';
 import { RecordField } from '../../core/ui/form/recordSheetParts';
@@ -46,11 +42,6 @@ export interface CorrectionChoice {
   reason: string;
 }
 
-function timeOfDay(instant: Date): TimeOfDay {
-  const t = toTehranTime(instant);
-  return { hour: t.hour, minute: t.minute };
-}
-
 /**
  * The correction request's body, or null when no time changed. Both times are put on the
  * session's Iran day; the check-out moves to the next day only when it is strictly earlier than
@@ -64,7 +55,7 @@ export function correctionBody(
   const { proposedIn, proposedOut } = choice;
   if (proposedIn === null) {
     if (proposedOut === null) return null;
-    if (checkOut !== null && minuteOfDay(timeOfDay(checkOut)) === minuteOfDay(proposedOut)) {
+    if (checkOut !== null && minuteOfDay(tehranClockOf(checkOut)) === minuteOfDay(proposedOut)) {
       return null;
     }
   }
@@ -76,7 +67,7 @@ export function correctionBody(
     );
   }
   if (proposedOut !== null) {
-    const reference = proposedIn ?? timeOfDay(checkIn);
+    const reference = proposedIn ?? tehranClockOf(checkIn);
     const outDay = minuteOfDay(proposedOut) < minuteOfDay(reference) ? addDays(day, 1) : day;
     body.proposed_check_out = isoInstant(
       iranClockToInstant(outDay, proposedOut.hour, proposedOut.minute),
@@ -138,13 +129,13 @@ function CorrectionSheet({
   const { check_in_at: checkIn, check_out_at: checkOut } = session;
   const [proposedIn, setProposedIn] = useState<TimeOfDay | null>(null);
   const [proposedOut, setProposedOut] = useState<TimeOfDay | null>(() =>
-    checkOut === null ? null : timeOfDay(checkOut),
+    checkOut === null ? null : tehranClockOf(checkOut),
   );
   const [reason, setReason] = useState(() => (checkOut === null ? FORGOT_REASON : ''));
   const submit = useFormSubmit((context) => onSubmit({ proposedIn, proposedOut, reason }, context));
 
   const pickIn = async () => {
-    const picked = await pickTime({ initial: proposedIn ?? timeOfDay(checkIn) });
+    const picked = await pickTime({ initial: proposedIn ?? tehranClockOf(checkIn) });
     if (picked !== undefined) setProposedIn(picked);
   };
   const pickOut = async () => {

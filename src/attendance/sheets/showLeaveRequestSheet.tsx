@@ -11,17 +11,14 @@ import { compareDays, daysBetween, type CalendarDay } from '../../core/format/ca
 import { DayNavigator } from '../../core/ui/pickers/DayNavigator';
 import { formatIsoDate, todayDate } from '../../core/format/formatting';
 import { readDecimal } from '../../core/format/numbers';
-import { showSheet } from '../../core/ui/overlays/sheetHost';
 import { usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import {
-  always,
   RecordField,
   RecordSheetFrame,
-  recordPath,
   type RecordSheetOptions,
-  recordSubmit,
-  type RecordSend,
+  type RecordSheetProps,
+  showRecordSheet,
 } from '../../core/ui/form/recordSheetParts';
 import {
   LEAVE_KIND_HELP,
@@ -82,35 +79,29 @@ export interface LeaveRequestSheetOptions extends RecordSheetOptions {
  * Shows the leave sheet; "ثبت" sends the request when the draft reads, and the sheet closes once
  * it was taken (else it stays open with what was typed). Answers whether it was sent and taken.
  */
-export async function showLeaveRequestSheet(
-  options: LeaveRequestSheetOptions = {},
-): Promise<boolean> {
-  const { memberId, memberName, kind = 'LEAVE_PAID', mounted = always } = options;
-  const success =
-    memberId === undefined
-      ? 'درخواست برای کارفرما فرستاده شد.'
-      : 'برای تأیید به کارمند فرستاده شد.';
-  const sent = await showSheet<boolean>((close) => (
-    <LeaveRequestSheet
-      memberName={memberName}
-      initialKind={kind}
-      onSubmit={recordSubmit(
-        buildLeaveBody,
-        () => recordPath('leaves', memberId),
-        success,
-        mounted,
-        close,
-      )}
-    />
-  ));
-  return sent === true;
+export function showLeaveRequestSheet(options: LeaveRequestSheetOptions = {}): Promise<boolean> {
+  return showRecordSheet(
+    {
+      plural: 'leaves',
+      build: buildLeaveBody,
+      sent: {
+        own: 'درخواست برای کارفرما فرستاده شد.',
+        forMember: 'برای تأیید به کارمند فرستاده شد.',
+      },
+    },
+    options,
+    (onSubmit) => (
+      <LeaveRequestSheet
+        memberName={options.memberName}
+        initialKind={options.kind ?? 'LEAVE_PAID'}
+        onSubmit={onSubmit}
+      />
+    ),
+  );
 }
 
-export interface LeaveRequestSheetProps {
-  memberName?: string;
+export interface LeaveRequestSheetProps extends RecordSheetProps<LeaveDraft> {
   initialKind: LeaveKind;
-  /** Sends the draft; the sheet stays open until it was taken. */
-  onSubmit: RecordSend<LeaveDraft>;
 }
 
 /** The form; it checks nothing itself. */

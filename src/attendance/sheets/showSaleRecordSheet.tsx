@@ -11,17 +11,14 @@ import { DayNavigator } from '../../core/ui/pickers/DayNavigator';
 import { formatIsoDate, formatRial, formatToman, todayDate } from '../../core/format/formatting';
 import { readAmount } from '../../core/format/numbers';
 import { readRialAmount } from '../../core/format/amountInput';
-import { showSheet } from '../../core/ui/overlays/sheetHost';
 import { StatusColors, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import {
-  always,
   RecordField,
   RecordSheetFrame,
-  recordPath,
   type RecordSheetOptions,
-  recordSubmit,
-  type RecordSend,
+  type RecordSheetProps,
+  showRecordSheet,
 } from '../../core/ui/form/recordSheetParts';
 
 export interface SaleDraft {
@@ -49,30 +46,22 @@ export function buildSaleBody(draft: SaleDraft): { body: SaleBody } | { error: s
  * Shows the sale sheet; "ثبت" sends the sale when the amount reads, and the sheet closes once it
  * was taken (else it stays open with what was typed). Answers whether it was sent and taken.
  */
-export async function showSaleRecordSheet(options: RecordSheetOptions = {}): Promise<boolean> {
-  const { memberId, memberName, mounted = always } = options;
-  const success =
-    memberId === undefined ? 'برای تأیید کارفرما فرستاده شد.' : 'برای تأیید به کارمند فرستاده شد.';
-  const sent = await showSheet<boolean>((close) => (
-    <SaleRecordSheet
-      memberName={memberName}
-      onSubmit={recordSubmit(
-        buildSaleBody,
-        () => recordPath('sales', memberId),
-        success,
-        mounted,
-        close,
-      )}
-    />
-  ));
-  return sent === true;
+export function showSaleRecordSheet(options: RecordSheetOptions = {}): Promise<boolean> {
+  return showRecordSheet(
+    {
+      plural: 'sales',
+      build: buildSaleBody,
+      sent: {
+        own: 'برای تأیید کارفرما فرستاده شد.',
+        forMember: 'برای تأیید به کارمند فرستاده شد.',
+      },
+    },
+    options,
+    (onSubmit) => <SaleRecordSheet memberName={options.memberName} onSubmit={onSubmit} />,
+  );
 }
 
-export interface SaleRecordSheetProps {
-  memberName?: string;
-  /** Sends the draft; the sheet stays open until it was taken. */
-  onSubmit: RecordSend<SaleDraft>;
-}
+export type SaleRecordSheetProps = RecordSheetProps<SaleDraft>;
 
 export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) {
   const palette = usePalette();

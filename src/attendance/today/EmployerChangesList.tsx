@@ -7,7 +7,7 @@ import { orgPath } from '../../core/api/apiClient';
 import { appState } from '../../core/app/appState';
 import { colorPair } from '../../core/ui/theme/colorPairs';
 import {
-  formatClockTime,
+  formatClockRange,
   formatDateTimeJalali,
   toPersianDigits,
 } from '../../core/format/formatting';
@@ -141,12 +141,6 @@ export function EmployerChangesList({ items }: EmployerChangesListProps) {
   );
 }
 
-/** "HH:MM تا HH:MM", or "… تا باز" without a check-out. */
-function timeRange(checkIn: Date | null, checkOut: Date | null): string {
-  const end = checkOut === null ? 'باز' : formatClockTime(checkOut);
-  return `${formatClockTime(checkIn)} تا ${end}`;
-}
-
 function EmployerChangeCard({
   change,
   busy,
@@ -178,11 +172,11 @@ function EmployerChangeCard({
       <Text style={[styles.small, { color: palette.hint }]}>{dayLine}</Text>
       {created ? null : (
         <Text style={[styles.before, { color: palette.hint }]}>
-          {`قبلاً: ${timeRange(change.old_check_in, change.old_check_out)}`}
+          {`قبلاً: ${formatClockRange(change.old_check_in, change.old_check_out)}`}
         </Text>
       )}
       <Text style={[styles.now, { color: palette.brand }]}>
-        {`${created ? '' : 'حالا: '}${timeRange(change.current_check_in, change.current_check_out)}`}
+        {`${created ? '' : 'حالا: '}${formatClockRange(change.current_check_in, change.current_check_out)}`}
       </Text>
       <Text style={[styles.reason, { color: palette.text }]}>{`دلیل: ${reason}`}</Text>
       <Text style={[styles.small, { color: palette.hint }]}>

@@ -2,8 +2,8 @@
  * An attendance session that an owner or manager recorded or changed for the employee, waiting
  * for the employee's answer (an item of `…/me/requests`).
  */
-import { parseDateTimeOrNull } from '../../core/format/formatting';
-import { readInt, readOptText, readText, type JsonMap } from '../../core/api/json';
+import { readInstant } from '../../core/format/formatting';
+import { readInt, readText, type JsonMap } from '../../core/api/json';
 
 /** "CREATE": a new session recorded by the employer; "EDIT": a session's times changed. */
 export type CorrectionKind = 'CREATE' | 'EDIT';
@@ -22,14 +22,6 @@ export interface EmployerChange {
   /** Who made the change; empty when not named. */
   requested_by: string;
   reason: string;
-}
-
-/** An instant key; absent or null only when `optional`. A text that is no instant fails. */
-function readInstant(m: JsonMap, key: string, optional: true): Date | null;
-function readInstant(m: JsonMap, key: string, optional: false): Date;
-function readInstant(m: JsonMap, key: string, optional: boolean): Date | null {
-  const text = optional ? readOptText(m, key) : readText(m, key);
-  return text === undefined ? null : parseDateTimeOrNull(text);
 }
 
 /** Reads one waiting change (an item of `…/me/requests` that `isWaitingEmployerChange`). */

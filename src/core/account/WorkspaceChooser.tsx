@@ -8,6 +8,7 @@ import { fontFamilyFor } from '../../platform/fontFamily';
 import { appState, useAppState } from '../app/appState';
 import { ChoiceCard } from '../ui/form/ChoiceCard';
 import { EmptyState } from '../ui/display/EmptyState';
+import { keyedRows } from '../ui/display/RecordList';
 import { readText } from '../api/json';
 import { useMounted } from '../app/notifier';
 import { usePalette } from '../ui/theme/theme';
@@ -66,9 +67,9 @@ export function WorkspaceChooser() {
             }
           />
         ) : null}
-        {memberships.map((m, i) => (
+        {keyedRows(memberships, (m) => m.org_id).map(({ key, record: m }) => (
           <WorkspaceCard
-            key={`${m.org_id}:${i}`}
+            key={key}
             membership={m}
             onOpen={(chosen) => appState().selectMembership(chosen)}
           />

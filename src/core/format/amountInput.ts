@@ -2,10 +2,10 @@
  * Amounts in rial as typed into an amount field: what the field lets through, what it says
  * under itself while typed, and how the sheets read it. Rial amounts are whole: a decimal point
  * is kept in the field so that it can be refused in words, never dropped (1.5 silently read as
- * 15 would be ten times the amount meant).
+ * 15 would be ten times the amount meant). Beside them, the money sheets' count of instalments.
  */
 import { normalizeDigits, toPersianDigits } from './formatting';
-import { readAmount } from './numbers';
+import { readAmount, readInteger } from './numbers';
 
 export const AMOUNT_MISSING = 'مبلغ را وارد کنید.';
 export const AMOUNT_HAS_DECIMAL = 'مبلغ به ریال است و ممیز ندارد؛ آن را بدون ممیز وارد کنید.';
@@ -33,4 +33,16 @@ export function readRialAmount(text: string): { value: number } | { error: strin
   if (problem !== null) return { error: problem };
   const amount = readAmount(text);
   return amount === null || amount <= 0 ? { error: AMOUNT_MISSING } : { value: amount };
+}
+
+export const INSTALLMENTS_WRONG = 'تعداد قسط باید عددی صحیح و دست‌کم ۱ باشد.';
+
+/**
+ * The number of instalments: a whole number of at least 1, or 1 when the field is left empty;
+ * null for anything else ("0", a negative, a fraction).
+ */
+export function readInstallments(text: string): number | null {
+  if (text.trim() === '') return 1;
+  const n = readInteger(text);
+  return n !== null && n >= 1 ? n : null;
 }

@@ -1,5 +1,7 @@
+import { JsonShapeError } from '../api/json';
 import { FormatError } from './calendarDay';
 import {
+  formatClockRange,
   formatClockTime,
   formatDateTimeJalali,
   formatIsoDate,
@@ -17,6 +19,7 @@ import {
   leavePeriodText,
   normalizeDigits,
   parseDateTimeOrNull,
+  readInstant,
   toJalali,
   toPersianDigits,
   toTehranTime,
@@ -67,6 +70,14 @@ describe('Iran time', () => {
     [undefined, '—'],
   ])('formatClockTime(%p) = %j', (instant, out) => {
     expect(formatClockTime(instant)).toBe(out);
+  });
+
+  test.each([
+    [new Date('2024-06-01T04:30:00Z'), new Date('2024-06-01T13:45:00Z'), '۰۸:۰۰ تا ۱۷:۱۵'],
+    [new Date('2024-06-01T04:30:00Z'), null, '۰۸:۰۰ تا باز'],
+    [null, null, '— تا باز'],
+  ])('formatClockRange(%p, %p) = %j', (checkIn, checkOut, out) => {
+    expect(formatClockRange(checkIn, checkOut)).toBe(out);
   });
 
   test.each([
@@ -121,6 +132,35 @@ describe('parseDateTimeOrNull', () => {
   ])('fails on %j', (text) => {
     expect(() => parseDateTimeOrNull(text)).toThrow(FormatError);
   });
+});
+
+describe('readInstant', () => {
+  const record = { at: '2024-06-01T08:00:00+03:30', gone: null, bad: 'yesterday' };
+
+  it('reads a present key, required or optional', () => {
+    expect(readInstant(record, 'at').toISOString()).toBe('2024-06-01T04:30:00.000Z');
+    expect(readInstant(record, 'at', true)?.toISOString()).toBe('2024-06-01T04:30:00.000Z');
+  });
+
+  it('answers none for an absent or null key only when optional', () => {
+    expect(readInstant(record, 'gone', true)).toBeNull();
+    expect(readInstant(record, 'missing', true)).toBeNull();
+    expect(() => readInstant(record, 'gone')).toThrow(JsonShapeError);
+    expect(() => readInstant(record, 'missing')).toThrow(JsonShapeError);
+  });
+
+  it.each([false, true] as const)(
+    'fails on a text that is no instant, naming the key (optional: %s)',
+    (optional) => {
+      expect(() =>
+        optional ? readInstant(record, 'bad', true) : readInstant(record, 'bad'),
+      ).toThrow(
+        new JsonShapeError(
+          '"bad": not an ISO date-time (FormatError: Not an ISO 8601 date-time: "yesterday")',
+        ),
+      );
+    },
+  );
 });
 
 describe('gregorianToJalali', () => {

@@ -16,7 +16,14 @@ import {
   type CalendarDay,
   type Instant,
 } from './calendarDay';
-import { readInt, readOptInt, readText, type JsonMap } from '../api/json';
+import {
+  JsonShapeError,
+  readInt,
+  readOptInt,
+  readOptText,
+  readText,
+  type JsonMap,
+} from '../api/json';
 
 export type { CalendarDay, Instant } from './calendarDay';
 
@@ -138,6 +145,22 @@ export function parseDateTimeOrNull(text: string | null | undefined): Date | nul
   return new Date(wallMs - offsetMs);
 }
 
+/**
+ * An instant key of a server record: an ISO date-time text that reads, else a shape error that
+ * names the key. Absent or null is allowed (as null) only when `optional`.
+ */
+export function readInstant(m: JsonMap, key: string, optional?: false): Date;
+export function readInstant(m: JsonMap, key: string, optional: true): Date | null;
+export function readInstant(m: JsonMap, key: string, optional = false): Date | null {
+  const text = optional ? readOptText(m, key) : readText(m, key);
+  if (text === undefined) return null;
+  try {
+    return parseDateTimeOrNull(text);
+  } catch (error) {
+    throw new JsonShapeError(`"${key}": not an ISO date-time (${String(error)})`);
+  }
+}
+
 /** Today's date in Iran. */
 export function todayDate(now: Instant = Date.now()): CalendarDay {
   return iranDayOf(now);
@@ -152,6 +175,12 @@ export function formatClockTime(instant: Instant | null | undefined): string {
   if (instant == null) return '—';
   const t = toTehranTime(instant);
   return toPersianDigits(`${pad2(t.hour)}:${pad2(t.minute)}`);
+}
+
+/** "HH:MM تا HH:MM" on the Iran clock, or "… تا باز" without a check-out. */
+export function formatClockRange(checkIn: Instant | null, checkOut: Instant | null): string {
+  const end = checkOut === null ? 'باز' : formatClockTime(checkOut);
+  return `${formatClockTime(checkIn)} تا ${end}`;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -4,7 +4,8 @@
  * UTC + 3 h 30 min all year.
  */
 import { addDays, iranClockToInstant, type CalendarDay } from './calendarDay';
-import { toPersianDigits } from './formatting';
+import { toPersianDigits, toTehranTime } from './formatting';
+import type { Instant } from './calendarDay';
 import type { TimeOfDay } from '../ui/pickers/pickTime';
 
 export type { TimeOfDay };
@@ -12,6 +13,12 @@ export type { TimeOfDay };
 /** Minutes since midnight. */
 export function minuteOfDay(time: TimeOfDay): number {
   return time.hour * 60 + time.minute;
+}
+
+/** What the Iran clock shows at the instant, to the minute. */
+export function tehranClockOf(instant: Instant): TimeOfDay {
+  const t = toTehranTime(instant);
+  return { hour: t.hour, minute: t.minute };
 }
 
 /**

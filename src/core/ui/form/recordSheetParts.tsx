@@ -1,6 +1,6 @@
 /**
  * What the leave, sale and class sheets share: the two modes (own records and records for a
- * member), their paths, the sheet's frame and its text fields.
+ * member), their paths, the send of a draft, the sheet's frame and its text fields.
  */
 import { createContext, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
@@ -12,6 +12,7 @@ import { orgPath, UserFacingError } from '../../api/apiClient';
 import { appState } from '../../app/appState';
 import type { JsonValue } from '../../api/json';
 import { SheetHandle } from '../overlays/SheetHandle';
+import { showSheet } from '../overlays/sheetHost';
 import { showSnack } from '../overlays/snack';
 import { usePalette } from '../theme/theme';
 import { FormError } from './FormError';
@@ -73,6 +74,42 @@ export function recordSubmit<D>(
     showSnack(success);
     close(true);
   };
+}
+
+/** What tells one kind of record sheet from the others. */
+export interface RecordSheetKind<D> {
+  /** The kind's name in its paths ("leaves", "sales", "classes"). */
+  plural: string;
+  /** Reads the draft into the body to send. */
+  build: (draft: D) => BuiltRecord<JsonValue>;
+  /** The snack once the record was taken: of one's own request, and of one for a member. */
+  sent: { own: string; forMember: string };
+}
+
+/** What a record sheet's form is handed. */
+export interface RecordSheetProps<D> {
+  memberName?: string;
+  /** Sends the draft; the sheet stays open until it was taken. */
+  onSubmit: RecordSend<D>;
+}
+
+/**
+ * Shows a record sheet of the kind, its form drawn by `render` with the send of its draft, in
+ * the mode the options choose. Answers whether the record was sent and taken.
+ */
+export async function showRecordSheet<D>(
+  kind: RecordSheetKind<D>,
+  options: RecordSheetOptions,
+  render: (onSubmit: RecordSend<D>) => ReactNode,
+): Promise<boolean> {
+  const { memberId, mounted = always } = options;
+  const success = memberId === undefined ? kind.sent.own : kind.sent.forMember;
+  const sent = await showSheet<boolean>((close) =>
+    render(
+      recordSubmit(kind.build, () => recordPath(kind.plural, memberId), success, mounted, close),
+    ),
+  );
+  return sent === true;
 }
 
 export interface RecordSheetFrameProps {

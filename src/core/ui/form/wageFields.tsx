@@ -8,16 +8,13 @@ import { Chip, TextInput } from 'react-native-paper';
 import { Text } from '../theme/Text';
 import { TextField } from './TextField';
 
-import { labelOf } from '../../api/json';
 import { formatRial, formatToman, normalizeDigits } from '../../format/formatting';
 import { readAmount, readDecimal } from '../../format/numbers';
 import { AMOUNT_TOO_LARGE, amountProblem, filterAmountText } from '../../format/amountInput';
 import { usePalette } from '../theme/theme';
-import { WAGE_TYPE_LABELS } from '../../app/wageType';
+import { wageTypeLabel, type WageType } from '../../app/wageType';
 import { fontFamilyFor } from '../../../platform/fontFamily';
 import { leftToRightText } from '../theme/physicalSides';
-
-export type WageType = 'DAILY' | 'WEEKLY' | 'MONTHLY' | 'HOURLY' | 'COMMISSION' | 'TUITION';
 
 /** The wage types in the order the chooser shows them. */
 export const WAGE_TYPES: readonly WageType[] = [
@@ -28,10 +25,6 @@ export const WAGE_TYPES: readonly WageType[] = [
   'COMMISSION',
   'TUITION',
 ];
-
-export function wageTypeLabel(code: string): string {
-  return labelOf(WAGE_TYPE_LABELS, code);
-}
 
 export const AMOUNT_MISSING = 'مبلغ را وارد کنید';
 export const COMMISSION_UNREADABLE = 'درصد پورسانت را با رقم وارد کنید (مثلاً ۷٫۵).';
