@@ -243,6 +243,68 @@ const textsPlugin = {
   },
 };
 
+// Screens call their subsystem's request modules; they neither build a path under the
+// organisation nor reach the server client.
+const apiClientModule = /(^|\/)core\/api\/apiClient$/;
+const serverAccess = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    return {
+      ImportDeclaration(node) {
+        if (!apiClientModule.test(node.source.value)) return;
+        for (const specifier of node.specifiers) {
+          const name = specifier.type === 'ImportSpecifier' ? specifier.imported.name : null;
+          if (name === 'orgPath' || name === 'ApiClient') {
+            context.report({
+              node: specifier,
+              message: `A screen does not import ${name}: call the subsystem's request module.`,
+            });
+          }
+        }
+      },
+      MemberExpression(node) {
+        if (!node.computed && node.property.type === 'Identifier' && node.property.name === 'api') {
+          context.report({
+            node,
+            message:
+              "A screen does not reach the server client: call the subsystem's request module.",
+          });
+        }
+      },
+    };
+  },
+};
+const requestsPlugin = { rules: { 'no-server-access': serverAccess } };
+
+// Screens that still send their own requests; the list empties as they are brought in.
+const screensWithRequests = [
+  'src/attendance/requests/EmployeeRequestsScreen.tsx',
+  'src/attendance/requests/reportForgottenCheckOut.tsx',
+  'src/attendance/sheets/showCorrectionSheet.tsx',
+  'src/attendance/today/EmployerChangesList.tsx',
+  'src/attendance/today/LunchCard.tsx',
+  'src/attendance/today/TodayScreen.tsx',
+  'src/core/account/AppSettingsScreen.tsx',
+  'src/core/account/LoginScreen.tsx',
+  'src/core/account/PersonalInfoForm.tsx',
+  'src/core/account/ProfileCompletionScreen.tsx',
+  'src/core/app/AppRouter.tsx',
+  'src/core/ui/form/recordSheetParts.tsx',
+  'src/employer/MemberFormSheet.tsx',
+  'src/employer/MemberProfileView.tsx',
+  'src/employer/MemberSessionSheet.tsx',
+  'src/employer/StaffListTab.tsx',
+  'src/employer/TimeCorrectionSheet.tsx',
+  'src/messaging/ChatSwitchedOff.tsx',
+  'src/messaging/GroupChatScreen.tsx',
+  'src/messaging/chatSheets.tsx',
+  'src/payroll/AdjustmentSheet.tsx',
+  'src/payroll/PaymentEntrySheet.tsx',
+  'src/payroll/StaffBalancesScreen.tsx',
+  'src/payroll/WageSheet.tsx',
+  'src/shared/AttendancePhoto.tsx',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -313,4 +375,10 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   ...layerBlocks,
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/testing/**', ...screensWithRequests],
+    plugins: { requests: requestsPlugin },
+    rules: { 'requests/no-server-access': 'error' },
+  },
 );
