@@ -298,10 +298,6 @@ const screensWithRequests = [
   'src/messaging/ChatSwitchedOff.tsx',
   'src/messaging/GroupChatScreen.tsx',
   'src/messaging/chatSheets.tsx',
-  'src/payroll/AdjustmentSheet.tsx',
-  'src/payroll/PaymentEntrySheet.tsx',
-  'src/payroll/StaffBalancesScreen.tsx',
-  'src/payroll/WageSheet.tsx',
   'src/shared/AttendancePhoto.tsx',
 ];
 
