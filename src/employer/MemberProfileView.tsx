@@ -8,9 +8,7 @@ import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 
-import { orgPath } from '../core/api/apiClient';
-import { asMap, readList, type JsonMap, type JsonValue } from '../core/api/json';
-import { appState } from '../core/app/appState';
+import type { JsonValue } from '../core/api/json';
 import { useMounted } from '../core/app/notifier';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
@@ -23,6 +21,12 @@ import { showSheet } from '../core/ui/overlays/sheetHost';
 import { usePalette } from '../core/ui/theme/theme';
 import { imageDataUri } from '../shared/attendancePhotoCache';
 import { fontFamilyFor } from '../platform/fontFamily';
+import {
+  fetchNationalIdPhoto,
+  loadMemberProfile,
+  requireProfile,
+  type MemberProfile,
+} from './memberFile';
 
 /** The fields an employer may require, in the order the sheet offers them. */
 export const REQUIRABLE_FIELDS = [
@@ -49,48 +53,6 @@ const HEALTH_LABELS: Record<string, string> = {
   smoke: 'دخانیات',
   insurance_type: 'نوع بیمه',
 };
-
-/** GET {org}/members/{id}/profile as the view reads it. */
-export interface MemberProfile {
-  profile: JsonMap;
-  labels: Record<string, string>;
-  requiredFields: string[];
-  health: [string, string][];
-}
-
-function textMap(v: JsonValue | undefined, what: string): Record<string, string> {
-  if (v === undefined || v === null) return {};
-  const map = asMap(v, what);
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(map)) {
-    if (typeof value === 'string') out[key] = value;
-    else if (typeof value === 'number' || typeof value === 'boolean') out[key] = String(value);
-  }
-  return out;
-}
-
-export function readMemberProfile(answer: JsonValue | null): MemberProfile {
-  const m = asMap(answer, 'profile answer');
-  const profile = asMap(m.profile, '"profile"');
-  const requiredFields = readList(m, 'required_fields', []).filter(
-    (k): k is string => typeof k === 'string',
-  );
-  return {
-    profile,
-    labels: textMap(m.labels, '"labels"'),
-    requiredFields,
-    health: Object.entries(textMap(profile.health, '"health"')),
-  };
-}
-
-function profilePath(memberId: number): string {
-  return `${orgPath(appState().current)}/members/${memberId}`;
-}
-
-/** The member's profile; its path ends in "/profile", which keeps it off the response cache. */
-export async function loadMemberProfile(memberId: number): Promise<MemberProfile> {
-  return readMemberProfile(await appState().api.getJson(`${profilePath(memberId)}/profile`));
-}
 
 /** A text value as shown: "—" for none or blanks. */
 export function shownText(v: JsonValue | undefined): string {
@@ -216,16 +178,14 @@ export function NationalIdPhotoView({ memberId }: { memberId: number }) {
   const [ratio, setRatio] = useState(1.6);
   useEffect(() => {
     let live = true;
-    appState()
-      .api.fetchBytesOrNull(`${profilePath(memberId)}/national-id`)
-      .then(
-        (bytes) => {
-          if (live) setState(bytes === null ? 'none' : { uri: imageDataUri(bytes) });
-        },
-        () => {
-          if (live) setState('none');
-        },
-      );
+    fetchNationalIdPhoto(memberId).then(
+      (bytes) => {
+        if (live) setState(bytes === null ? 'none' : { uri: imageDataUri(bytes) });
+      },
+      () => {
+        if (live) setState('none');
+      },
+    );
     return () => {
       live = false;
     };
@@ -276,12 +236,6 @@ export async function showRequiredFieldsSheet(
     />
   ));
   if (sent === true) await reload();
-}
-
-export function requireProfile(memberId: number, fields: readonly string[]): Promise<unknown> {
-  return appState().api.postJson(`${profilePath(memberId)}/require-profile`, {
-    fields: [...fields],
-  });
 }
 
 function RequiredFieldsSheet({

@@ -2,8 +2,7 @@
  * The decisions of the review inbox: each one server request through the action runner, some
  * after a prompt for a note or reason, or a confirmation.
  */
-import { orgPath } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
+import { orgApi } from '../core/api/orgApi';
 import type { JsonMap } from '../core/api/json';
 import { runAction } from '../core/app/runAction';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
@@ -13,8 +12,7 @@ export const always = () => true;
 
 /** One POST under the organisation's path, with or without a body. */
 function post(path: string, body?: JsonMap): Promise<unknown> {
-  const state = appState();
-  return state.api.postJson(`${orgPath(state.current)}${path}`, body);
+  return orgApi().post(path, body);
 }
 
 /** Runs a decision at once with its success text; answers whether it was taken. */

@@ -76,12 +76,13 @@ test.each(cases)(
   },
 );
 
-test('the organisation is read when a request is sent, and none fails before sending', async () => {
+test('the organisation is the one current when bound; none fails before sending', async () => {
   const binding: { api: ApiClient; current: { org_id: number } | null } = { api, current: null };
-  const org = orgApi(binding);
-  expect(() => org.get('/policy')).toThrow();
+  expect(() => orgApi(binding).get('/policy')).toThrow();
   binding.current = { org_id: 12 };
-  await org.get('/policy');
+  const bound = orgApi(binding);
+  binding.current = { org_id: 13 };
+  await bound.get('/policy');
   expect(fakes.http.requests.map((r) => r.url)).toEqual([
     expect.stringMatching(/\/orgs\/12\/policy$/),
   ]);

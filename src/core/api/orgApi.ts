@@ -34,13 +34,13 @@ export interface OrgBinding {
 }
 
 /**
- * The client bound to the organisation of `binding`, by default the app's current one. The path
- * is made when a request is sent, so a request without an organisation fails there, before
- * anything is sent.
+ * The client bound to the organisation of `binding` as it is now, by default the app's current
+ * one: a switch of organisation afterwards does not move the requests of a client already made.
+ * A request without an organisation fails when it is sent, before anything goes out.
  */
 export function orgApi(binding: OrgBinding = appState()): OrgApi {
-  const at = (path: string): string => `${orgPath(binding.current)}${path}`;
-  const { api } = binding;
+  const { api, current } = binding;
+  const at = (path: string): string => `${orgPath(current)}${path}`;
   return {
     get: (path, options) => api.getJson(at(path), options),
     post: (path, body, options) => api.postJson(at(path), body, options),
