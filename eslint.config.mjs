@@ -290,9 +290,6 @@ const screensWithRequests = [
   'src/core/account/ProfileCompletionScreen.tsx',
   'src/core/app/AppRouter.tsx',
   'src/core/ui/form/recordSheetParts.tsx',
-  'src/messaging/ChatSwitchedOff.tsx',
-  'src/messaging/GroupChatScreen.tsx',
-  'src/messaging/chatSheets.tsx',
   'src/shared/AttendancePhoto.tsx',
 ];
 

@@ -219,15 +219,22 @@ export function muteChatSender(api: Api, orgId: number, memberId: number) {
   return api.patchJson(`/orgs/${orgId}/members/${memberId}/chat`, { muted: true });
 }
 
+export type ChatSettingKey = 'enabled' | 'media' | 'members_post';
+
 export async function patchChatSettings(
   api: Api,
   path: string,
-  key: 'enabled' | 'media' | 'members_post',
+  key: ChatSettingKey,
   value: boolean,
 ): Promise<ChatSettings> {
   return readChatSettings(
     asMap(await api.patchJson(`${path}/settings`, { [key]: value }), 'settings'),
   );
+}
+
+/** Switches the chat on; the answer is not read. */
+export function switchChatOn(api: Api, path: string) {
+  return api.patchJson(`${path}/settings`, { enabled: true });
 }
 
 // ---------------------------------------------------------------------------------- list rules

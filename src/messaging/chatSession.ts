@@ -16,10 +16,16 @@ import {
   mergeOlder,
   NO_SETTINGS,
   chatMessageBody,
+  deleteChatMessage,
+  muteChatSender,
+  patchChatSettings,
   postChatMessage,
   postChatRead,
+  switchChatOn,
+  uploadChatMedia,
   type ChatAnswer,
   type ChatMessage,
+  type ChatSettingKey,
   type ChatSettings,
 } from './chatRecords';
 import { setOpenChatOrgId } from './openChatOrg';
@@ -179,6 +185,28 @@ export class ChatSession extends ChangeNotifier {
         // The next newer message sends the mark again.
       },
     );
+  }
+
+  /** Uploads an attachment's bytes under its key; answers its media id. */
+  uploadMedia(bytes: Uint8Array, key: string): Promise<number> {
+    return uploadChatMedia(this.state.api, this.path, bytes, key);
+  }
+
+  deleteMessage(id: number): Promise<unknown> {
+    return deleteChatMessage(this.state.api, this.path, id);
+  }
+
+  muteSender(memberId: number): Promise<unknown> {
+    return muteChatSender(this.state.api, this.orgId, memberId);
+  }
+
+  /** Stores one setting; answers the settings as stored. */
+  changeSetting(key: ChatSettingKey, value: boolean): Promise<ChatSettings> {
+    return patchChatSettings(this.state.api, this.path, key, value);
+  }
+
+  switchOn(): Promise<unknown> {
+    return switchChatOn(this.state.api, this.path);
   }
 
   /**
