@@ -278,12 +278,6 @@ const requestsPlugin = { rules: { 'no-server-access': serverAccess } };
 
 // Screens that still send their own requests; the list empties as they are brought in.
 const screensWithRequests = [
-  'src/attendance/requests/EmployeeRequestsScreen.tsx',
-  'src/attendance/requests/reportForgottenCheckOut.tsx',
-  'src/attendance/sheets/showCorrectionSheet.tsx',
-  'src/attendance/today/EmployerChangesList.tsx',
-  'src/attendance/today/LunchCard.tsx',
-  'src/attendance/today/TodayScreen.tsx',
   'src/core/account/AppSettingsScreen.tsx',
   'src/core/account/LoginScreen.tsx',
   'src/core/account/PersonalInfoForm.tsx',
