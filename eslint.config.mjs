@@ -284,7 +284,6 @@ const screensWithRequests = [
   'src/core/account/ProfileCompletionScreen.tsx',
   'src/core/app/AppRouter.tsx',
   'src/core/ui/form/recordSheetParts.tsx',
-  'src/shared/AttendancePhoto.tsx',
 ];
 
 export default tseslint.config(

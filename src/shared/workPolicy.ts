@@ -6,8 +6,7 @@
  * (a text, a list) fails the reading, so no screen ever shows such a value as 0. The accessors
  * below then answer the value or its fallback.
  */
-import { appState } from '../core/app/appState';
-import { orgPath } from '../core/api/apiClient';
+import { orgApi } from '../core/api/orgApi';
 import { parseDay } from '../core/format/calendarDay';
 import {
   asMap,
@@ -155,8 +154,7 @@ export function readWorkPolicyReply(answer: JsonValue | null): WorkPolicyReply {
 
 /** GET {org}/policy through the response cache, read and checked. */
 export async function loadPolicy(): Promise<WorkPolicyReply> {
-  const state = appState();
-  return readWorkPolicyReply(await state.api.getJson(`${orgPath(state.current)}/policy`));
+  return readWorkPolicyReply(await orgApi().get('/policy'));
 }
 
 /** A switch of the policy: on only when it holds true. */
