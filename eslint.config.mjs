@@ -276,16 +276,6 @@ const serverAccess = {
 };
 const requestsPlugin = { rules: { 'no-server-access': serverAccess } };
 
-// Screens that still send their own requests; the list empties as they are brought in.
-const screensWithRequests = [
-  'src/core/account/AppSettingsScreen.tsx',
-  'src/core/account/LoginScreen.tsx',
-  'src/core/account/PersonalInfoForm.tsx',
-  'src/core/account/ProfileCompletionScreen.tsx',
-  'src/core/app/AppRouter.tsx',
-  'src/core/ui/form/recordSheetParts.tsx',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -358,7 +348,7 @@ export default tseslint.config(
   ...layerBlocks,
   {
     files: ['src/**/*.tsx'],
-    ignores: ['**/*.test.tsx', 'src/testing/**', ...screensWithRequests],
+    ignores: ['**/*.test.tsx', 'src/testing/**'],
     plugins: { requests: requestsPlugin },
     rules: { 'requests/no-server-access': 'error' },
   },

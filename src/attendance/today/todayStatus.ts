@@ -4,7 +4,7 @@
  * them: what the punch button offers, whether a check-out was forgotten, the greeting.
  */
 import { orgApi } from '../../core/api/orgApi';
-import { appState } from '../../core/app/appState';
+import { getPersonalProfile } from '../../core/account/personalProfile';
 import { iranDayOf, type Instant } from '../../core/format/calendarDay';
 import {
   formatJalaliLong,
@@ -221,7 +221,7 @@ export async function loadTodayPolicy(
 
 /** GET /me/profile: the personal-file fields still missing. */
 export async function loadMissingProfileFields(): Promise<string[]> {
-  return missingProfileFields(await appState().api.getJson('/me/profile'));
+  return missingProfileFields(await getPersonalProfile());
 }
 
 /** GET {org}/me/requests: the employer-made changes waiting for an answer. */
