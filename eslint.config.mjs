@@ -245,7 +245,7 @@ const textsPlugin = {
 
 // Screens call their subsystem's request modules; they neither build a path under the
 // organisation nor reach the server client.
-const apiClientModule = /(^|\/)core\/api\/apiClient$/;
+const apiClientModule = /(^|\/)apiClient$/;
 const serverAccess = {
   meta: { type: 'problem', schema: [] },
   create(context) {

@@ -7,6 +7,7 @@ import type { JsonMap } from '../core/api/json';
 import { runAction } from '../core/app/runAction';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
+import { approveJoinRequest, rejectJoinRequest } from './memberFile';
 
 export const always = () => true;
 
@@ -21,9 +22,9 @@ function decide(path: string, success: string, mounted: () => boolean): Promise<
 }
 
 export const approvePendingMember = (id: number, mounted = always) =>
-  decide(`/members/${id}/approve`, 'عضو شد.', mounted);
+  runAction(() => approveJoinRequest(id), { success: 'عضو شد.', mounted });
 export const rejectPendingMember = (id: number, mounted = always) =>
-  decide(`/members/${id}/reject`, 'رد شد.', mounted);
+  runAction(() => rejectJoinRequest(id), { success: 'رد شد.', mounted });
 export const approveLeave = (id: number, mounted = always) =>
   decide(`/leaves/${id}/approve`, 'تأیید شد.', mounted);
 export const approveClass = (id: number, mounted = always) =>
