@@ -29,12 +29,12 @@ export function LunchCard({ session, lunchStartMinute, lunchMinutes, now }: Lunc
   const model = lunchCardModel(session, lunchStartMinute, lunchMinutes, now);
 
   const send = (running: boolean) =>
-    submit.guard(() => {
-      return runAction(() => (running ? endBreak : startBreak)(), {
+    submit.guard(() =>
+      runAction(() => (running ? endBreak : startBreak)(), {
         success: running ? 'پایان ناهار ثبت شد.' : 'شروع ناهار ثبت شد.',
         mounted,
-      });
-    });
+      }),
+    );
 
   const amber = colorPair('amber', dark);
   return (
