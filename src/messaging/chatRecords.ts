@@ -15,6 +15,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../core/api/json';
+import type { OrgApi } from '../core/api/orgApi';
 import {
   formatJalaliLong,
   parseDateTimeOrNull,
@@ -215,8 +216,9 @@ export function deleteChatMessage(api: Api, path: string, id: number) {
   return api.deleteJson(`${path}/messages/${id}`);
 }
 
-export function muteChatSender(api: Api, orgId: number, memberId: number) {
-  return api.patchJson(`/orgs/${orgId}/members/${memberId}/chat`, { muted: true });
+/** Closes the member's posting in the chat of the organisation `org` is bound to. */
+export function muteChatSender(org: OrgApi, memberId: number) {
+  return org.patch(`/members/${memberId}/chat`, { muted: true });
 }
 
 export type ChatSettingKey = 'enabled' | 'media' | 'members_post';

@@ -3,6 +3,7 @@
  * pages, the read mark and sending. The screen draws it and follows its change notices.
  */
 import { errorText } from '../core/api/apiClient';
+import { orgApi } from '../core/api/orgApi';
 import type { AppState } from '../core/app/appState';
 import { ChangeNotifier } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
@@ -197,7 +198,10 @@ export class ChatSession extends ChangeNotifier {
   }
 
   muteSender(memberId: number): Promise<unknown> {
-    return muteChatSender(this.state.api, this.orgId, memberId);
+    return muteChatSender(
+      orgApi({ api: this.state.api, current: { org_id: this.orgId } }),
+      memberId,
+    );
   }
 
   /** Stores one setting; answers the settings as stored. */
