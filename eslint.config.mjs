@@ -195,6 +195,39 @@ const textsPlugin = {
   },
 };
 
+// Screens call their subsystem's request modules; they neither build a path under the
+// organisation nor reach the server client.
+const apiClientModule = /(^|\/)apiClient$/;
+const serverAccess = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    return {
+      ImportDeclaration(node) {
+        if (!apiClientModule.test(node.source.value)) return;
+        for (const specifier of node.specifiers) {
+          const name = specifier.type === 'ImportSpecifier' ? specifier.imported.name : null;
+          if (name === 'orgPath' || name === 'ApiClient') {
+            context.report({
+              node: specifier,
+              message: `A screen does not import ${name}: call the subsystem's request module.`,
+            });
+          }
+        }
+      },
+      MemberExpression(node) {
+        if (!node.computed && node.property.type === 'Identifier' && node.property.name === 'api') {
+          context.report({
+            node,
+            message:
+              "A screen does not reach the server client: call the subsystem's request module.",
+          });
+        }
+      },
+    };
+  },
+};
+const requestsPlugin = { rules: { 'no-server-access': serverAccess } };
+
 export default tseslint.config(
   {
     ignores: [
@@ -260,4 +293,10 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   ...layerBlocks,
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/testing/**'],
+    plugins: { requests: requestsPlugin },
+    rules: { 'requests/no-server-access': 'error' },
+  },
 );

@@ -13,6 +13,7 @@ import { PunchQueue, type PunchQueueHost } from '../src/attendance/punch/punchQu
 import { PunchKind } from '../src/attendance/punch/punchTypes';
 import { ApiClient } from '../src/core/api/apiClient';
 import type { JsonMap } from '../src/core/api/json';
+import { orgApi } from '../src/core/api/orgApi';
 import { Preferences, queueKey } from '../src/core/storage/storage';
 import { createFakePlatform, type FakePlatformParts } from '../src/platform/fakePlatform';
 import { FetchHttpClient } from '../src/platform/http.web';
@@ -198,7 +199,7 @@ async function punchPath(): Promise<void> {
     [
       'with position and photo (camera stubbed, upload answered at once)',
       async (kind) => {
-        const capture = await captureAttendancePhoto(api, '/orgs/7');
+        const capture = await captureAttendancePhoto(orgApi({ api, current: { org_id: 7 } }));
         if (!capture.taken) throw new Error('no picture');
         return queue.submitPunchWithPhoto(kind, true, capture.upload);
       },

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, SegmentedButtons, Switch } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
 
-import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClient';
+import { UserFacingError } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { useMounted } from '../core/app/notifier';
 import { addDays, parseDayOrNull, type CalendarDay } from '../core/format/calendarDay';
@@ -30,6 +30,7 @@ import {
 } from '../core/ui/form/wageFields';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { MEMBER_TYPE_LABELS, type Member } from '../shared/member';
+import { saveMember } from './memberFile';
 
 /** What the sheet holds while it is open. */
 export interface MemberFormValues {
@@ -136,19 +137,6 @@ export function buildMemberBody(
       ...wage,
     },
   };
-}
-
-/** Sends the form: POST for a new employee, PATCH of the member when editing. */
-export function saveMember(
-  body: JsonBody,
-  memberId: number | undefined,
-  options: SendOptions,
-): Promise<unknown> {
-  const state = appState();
-  const base = `${orgPath(state.current)}/members`;
-  return memberId === undefined
-    ? state.api.postJson(base, body, options)
-    : state.api.patchJson(`${base}/${memberId}`, body);
 }
 
 /**

@@ -8,9 +8,6 @@ import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 
-import { orgPath } from '../core/api/apiClient';
-import { asMap, readList, type JsonMap, type JsonValue } from '../core/api/json';
-import { appState } from '../core/app/appState';
 import { useMounted } from '../core/app/notifier';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
@@ -24,6 +21,12 @@ import { usePalette } from '../core/ui/theme/theme';
 import { imageDataUri } from '../shared/attendancePhotoCache';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { logCaught } from '../platform';
+import {
+  fetchNationalIdPhoto,
+  loadMemberProfile,
+  requireProfile,
+  type MemberProfile,
+} from './memberFile';
 
 /** The fields an employer may require, in the order the sheet offers them. */
 export const REQUIRABLE_FIELDS = [
@@ -50,94 +53,6 @@ const HEALTH_LABELS: Record<string, string> = {
   smoke: 'دخانیات',
   insurance_type: 'نوع بیمه',
 };
-
-/** GET {org}/members/{id}/profile as the view reads it. */
-/** The personal information the view shows: a text, or null when absent or of another type. */
-export interface MemberPersonalInfo {
-  first_name: string | null;
-  last_name: string | null;
-  father_name: string | null;
-  national_id: string | null;
-  birth_date: string | null;
-  email: string | null;
-  phone: string | null;
-  landline: string | null;
-  home_address: string | null;
-  postal_code: string | null;
-  emergency_name: string | null;
-  emergency_rel: string | null;
-  emergency_phone: string | null;
-  insurance_no: string | null;
-  /** The member uploaded a photo of the national-id card. */
-  has_id_photo: boolean;
-}
-
-export interface MemberProfile {
-  profile: MemberPersonalInfo;
-  labels: Record<string, string>;
-  requiredFields: string[];
-  health: [string, string][];
-}
-
-function textMap(v: JsonValue | undefined, what: string): Record<string, string> {
-  if (v === undefined || v === null) return {};
-  const map = asMap(v, what);
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(map)) {
-    if (typeof value === 'string') out[key] = value;
-    else if (typeof value === 'number' || typeof value === 'boolean') out[key] = String(value);
-  }
-  return out;
-}
-
-/** A text of the profile; a value of another type counts as absent. */
-function profileText(m: JsonMap, key: keyof MemberPersonalInfo): string | null {
-  const v = m[key];
-  return typeof v === 'string' ? v : null;
-}
-
-function readPersonalInfo(m: JsonMap): MemberPersonalInfo {
-  return {
-    first_name: profileText(m, 'first_name'),
-    last_name: profileText(m, 'last_name'),
-    father_name: profileText(m, 'father_name'),
-    national_id: profileText(m, 'national_id'),
-    birth_date: profileText(m, 'birth_date'),
-    email: profileText(m, 'email'),
-    phone: profileText(m, 'phone'),
-    landline: profileText(m, 'landline'),
-    home_address: profileText(m, 'home_address'),
-    postal_code: profileText(m, 'postal_code'),
-    emergency_name: profileText(m, 'emergency_name'),
-    emergency_rel: profileText(m, 'emergency_rel'),
-    emergency_phone: profileText(m, 'emergency_phone'),
-    insurance_no: profileText(m, 'insurance_no'),
-    has_id_photo: m.has_id_photo === true,
-  };
-}
-
-export function readMemberProfile(answer: JsonValue | null): MemberProfile {
-  const m = asMap(answer, 'profile answer');
-  const profile = asMap(m.profile, '"profile"');
-  const requiredFields = readList(m, 'required_fields', []).filter(
-    (k): k is string => typeof k === 'string',
-  );
-  return {
-    profile: readPersonalInfo(profile),
-    labels: textMap(m.labels, '"labels"'),
-    requiredFields,
-    health: Object.entries(textMap(profile.health, '"health"')),
-  };
-}
-
-function profilePath(memberId: number): string {
-  return `${orgPath(appState().current)}/members/${memberId}`;
-}
-
-/** The member's profile; its path ends in "/profile", which keeps it off the response cache. */
-export async function loadMemberProfile(memberId: number): Promise<MemberProfile> {
-  return readMemberProfile(await appState().api.getJson(`${profilePath(memberId)}/profile`));
-}
 
 /** A text value as shown: "—" for none or blanks. */
 export function shownText(v: string | null): string {
@@ -264,17 +179,15 @@ export function NationalIdPhotoView({ memberId }: { memberId: number }) {
   const [ratio, setRatio] = useState(1.6);
   useEffect(() => {
     let live = true;
-    appState()
-      .api.fetchBytesOrNull(`${profilePath(memberId)}/national-id`)
-      .then(
-        (bytes) => {
-          if (live) setState(bytes === null ? 'none' : { uri: imageDataUri(bytes) });
-        },
-        (error: unknown) => {
-          logCaught('memberProfile.idPhoto', error);
-          if (live) setState('none');
-        },
-      );
+    fetchNationalIdPhoto(memberId).then(
+      (bytes) => {
+        if (live) setState(bytes === null ? 'none' : { uri: imageDataUri(bytes) });
+      },
+      (error: unknown) => {
+        logCaught('memberProfile.idPhoto', error);
+        if (live) setState('none');
+      },
+    );
     return () => {
       live = false;
     };
@@ -325,12 +238,6 @@ export async function showRequiredFieldsSheet(
     />
   ));
   if (sent === true) await reload();
-}
-
-export function requireProfile(memberId: number, fields: readonly string[]): Promise<unknown> {
-  return appState().api.postJson(`${profilePath(memberId)}/require-profile`, {
-    fields: [...fields],
-  });
 }
 
 function RequiredFieldsSheet({

@@ -2,27 +2,9 @@
  * A whole session the employer records for a member. It waits for the member's acceptance and
  * counts in pay only after it.
  */
-import { orgPath } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
-import type { SubmitContext } from '../core/ui/form/useFormSubmit';
 import { showSnack } from '../core/ui/overlays/snack';
 import { openSheet } from '../core/app/routes';
-import { attendanceEntryBody, type AttendanceEntry } from '../shared/attendanceEntry';
-
-/** POST {org}/members/{id}/sessions with {"check_in_at", "check_out_at"?, "reason"}. */
-export function recordSessionForMember(
-  memberId: number,
-  entry: AttendanceEntry,
-  { keyed }: SubmitContext,
-): Promise<unknown> {
-  const state = appState();
-  const body = attendanceEntryBody(entry, 'member');
-  return state.api.postJson(
-    `${orgPath(state.current)}/members/${memberId}/sessions`,
-    body,
-    keyed(body),
-  );
-}
+import { recordSessionForMember } from './memberSessionsApi';
 
 /**
  * Shows the attendance entry sheet for the member and records the session from it; the sheet

@@ -9,8 +9,6 @@ import { Text } from '../core/ui/theme/Text';
 import { TextField } from '../core/ui/form/TextField';
 import { AppIcon } from '../core/ui/frame/AppIcon';
 
-import { orgPath } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
 import { roleLabel } from '../core/app/memberRole';
 import { pushPageForResult } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
@@ -37,6 +35,7 @@ import {
 } from '../shared/member';
 import { MemberDetailScreen } from './MemberDetailScreen';
 import { showMemberFormSheet } from './MemberFormSheet';
+import { approveJoinRequest, rejectJoinRequest } from './memberFile';
 
 const GREEN = StatusColors.success;
 /** White reads on the green fill in both themes (the toolkit's dark text does not). */
@@ -191,16 +190,6 @@ function MemberRow({ member: m, onClosed }: { member: Member; onClosed: () => vo
       </View>
     </Card>
   );
-}
-
-export function approveJoinRequest(memberId: number): Promise<unknown> {
-  const state = appState();
-  return state.api.postJson(`${orgPath(state.current)}/members/${memberId}/approve`);
-}
-
-export function rejectJoinRequest(memberId: number): Promise<unknown> {
-  const state = appState();
-  return state.api.postJson(`${orgPath(state.current)}/members/${memberId}/reject`);
 }
 
 /** A membership request with its approve and refuse buttons. */

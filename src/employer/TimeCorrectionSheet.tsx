@@ -7,8 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
 
-import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
+import { UserFacingError } from '../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../core/api/json';
 import { iranDayOf, type CalendarDay } from '../core/format/calendarDay';
 import { formatDateTimeJalali } from '../core/format/formatting';
@@ -30,6 +29,7 @@ import {
   type TimeOfDay,
 } from '../core/format/instantFromTehranClock';
 import { RecordField } from '../core/ui/form/recordSheetParts';
+import { proposeSessionTimes } from './memberSessionsApi';
 
 /** The sheet's working values. */
 export interface TimeCorrectionDraft {
@@ -68,16 +68,6 @@ export function proposalBody(draft: TimeCorrectionDraft): JsonMap {
         }),
     reason: draft.reason.trim(),
   };
-}
-
-/** PATCH {org}/sessions/{id}; answers the server's answer. */
-export function proposeSessionTimes(
-  sessionId: number,
-  body: JsonMap,
-  options: SendOptions,
-): Promise<unknown> {
-  const state = appState();
-  return state.api.patchJson(`${orgPath(state.current)}/sessions/${sessionId}`, body, options);
 }
 
 /**

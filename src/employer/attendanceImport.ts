@@ -2,7 +2,8 @@
  * Past attendance from a spreadsheet: the template, the dry run that shows which rows the server
  * would take, and the commit that stores them. The app never reads the file itself.
  */
-import { ApiError, orgPath } from '../core/api/apiClient';
+import { ApiError } from '../core/api/apiClient';
+import { orgApi } from '../core/api/orgApi';
 import {
   asMap,
   readEach,
@@ -75,13 +76,11 @@ export function splitImportRows(rows: readonly ImportRow[]) {
   };
 }
 
-export function attendanceImportPath(): string {
-  return `${orgPath(appState().current)}/import/attendance`;
-}
+const IMPORT_PATH = '/import/attendance';
 
 export async function downloadImportTemplate(): Promise<void> {
   const state = appState();
-  const bytes = await state.api.downloadBytes(`${attendanceImportPath()}/template.xlsx`);
+  const bytes = await orgApi().downloadBytes(`${IMPORT_PATH}/template.xlsx`);
   await shareXlsxFile(
     bytes,
     'velmor-import-template.xlsx',
@@ -92,11 +91,7 @@ export async function downloadImportTemplate(): Promise<void> {
 const OCTET_STREAM = 'application/octet-stream';
 
 export async function uploadImportDryRun(bytes: Uint8Array): Promise<ImportResult> {
-  const answer = await appState().api.uploadBytes(
-    `${attendanceImportPath()}?dry_run=1`,
-    bytes,
-    OCTET_STREAM,
-  );
+  const answer = await orgApi().upload(`${IMPORT_PATH}?dry_run=1`, bytes, OCTET_STREAM);
   return readImportResult(answer);
 }
 
@@ -105,13 +100,9 @@ export async function uploadImportDryRun(bytes: Uint8Array): Promise<ImportResul
  * commit with the same key with the first one's result, so nothing is stored twice.
  */
 export async function uploadImportCommit(bytes: Uint8Array, key: string): Promise<ImportResult> {
-  const answer = await appState().api.uploadBytes(
-    attendanceImportPath(),
-    bytes,
-    OCTET_STREAM,
-    undefined,
-    { 'Idempotency-Key': key },
-  );
+  const answer = await orgApi().upload(IMPORT_PATH, bytes, OCTET_STREAM, undefined, {
+    'Idempotency-Key': key,
+  });
   return readImportResult(answer);
 }
 

@@ -1,5 +1,5 @@
 /** The organisation's log of changes: who did what, and when. */
-import { orgPath } from '../core/api/apiClient';
+import { orgApi } from '../core/api/orgApi';
 import {
   asMap,
   labelOf,
@@ -10,7 +10,6 @@ import {
   type LabelTable,
   type ReadItems,
 } from '../core/api/json';
-import { appState } from '../core/app/appState';
 import { parseDateTimeOrNull } from '../core/format/formatting';
 
 /** One entry of the log, its instant read once. */
@@ -59,7 +58,6 @@ export function readAuditEntry(m: JsonMap): AuditEntry {
 
 /** GET {org}/audit: the entries that read, in the server's order. */
 export async function loadAuditLog(): Promise<ReadItems<AuditEntry>> {
-  const state = appState();
-  const answer = asMap(await state.api.getJson(`${orgPath(state.current)}/audit`));
+  const answer = asMap(await orgApi().get('/audit'));
   return readEach(readList(answer, 'items'), readAuditEntry);
 }

@@ -3,7 +3,7 @@
  * workplace is defined, read from three answers.
  */
 import { formatIsoDate, todayDate } from '../core/format/formatting';
-import { orgPath } from '../core/api/apiClient';
+import { orgApi } from '../core/api/orgApi';
 import {
   asMap,
   readEach,
@@ -15,7 +15,6 @@ import {
   type JsonMap,
   type ReadItems,
 } from '../core/api/json';
-import { appState } from '../core/app/appState';
 import { parseDateTimeOrNull, toPersianDigits } from '../core/format/formatting';
 
 /** GET {org}/dashboard, the keys this screen reads; absent counts are 0. */
@@ -130,14 +129,11 @@ export interface DashboardData {
  * each answers its cached copy.
  */
 export async function loadDashboard(): Promise<DashboardData> {
-  const state = appState();
-  const org = orgPath(state.current);
-  const summary = readDashboardSummary(asMap(await state.api.getJson(`${org}/dashboard`)));
+  const org = orgApi();
+  const summary = readDashboardSummary(asMap(await org.get('/dashboard')));
   // The day is in the path, so an older day's cached presence never shows as today's.
-  const daily = asMap(
-    await state.api.getJson(`${org}/reports/daily?date=${formatIsoDate(todayDate())}`),
-  );
-  const workplaces = asMap(await state.api.getJson(`${org}/workplaces`));
+  const daily = asMap(await org.get(`/reports/daily?date=${formatIsoDate(todayDate())}`));
+  const workplaces = asMap(await org.get('/workplaces'));
   return {
     summary,
     presence: readEach(readList(daily, 'items'), readPresenceItem),

@@ -2,7 +2,7 @@
  * The reports the server computes for the employer: the presence of every member on one day
  * and the month's payroll estimate, with the month's spreadsheet.
  */
-import { orgPath } from '../core/api/apiClient';
+import { orgApi } from '../core/api/orgApi';
 import {
   asMap,
   isJsonMap,
@@ -86,8 +86,8 @@ export function readDailyAttendance(answer: unknown): DailyAttendance {
  * shown for another day.
  */
 export async function loadDailyReport(day: CalendarDay): Promise<DailyAttendance> {
-  const path = `${orgPath(appState().current)}/reports/daily?date=${formatIsoDate(day)}`;
-  return readDailyAttendance(await appState().api.getJson(path));
+  const path = `/reports/daily?date=${formatIsoDate(day)}`;
+  return readDailyAttendance(await orgApi().get(path));
 }
 
 /** The present, the absent and those whose day is covered by a leave or mission. */
@@ -171,8 +171,8 @@ export function monthText(year: number, month: number): string {
 }
 
 export async function loadMonthlyReport(year: number, month: number): Promise<PayrollEstimate> {
-  const path = `${orgPath(appState().current)}/reports/monthly?month=${monthText(year, month)}`;
-  return readPayrollEstimate(await appState().api.getJson(path));
+  const path = `/reports/monthly?month=${monthText(year, month)}`;
+  return readPayrollEstimate(await orgApi().get(path));
 }
 
 /** The rows shown: an owner's only when the owner was present at least one day. */
@@ -189,9 +189,7 @@ export function payrollRowNet(row: PayrollRow): number {
 export async function downloadMonthlyXlsx(year: number, month: number): Promise<void> {
   const state = appState();
   const text = monthText(year, month);
-  const bytes = await state.api.downloadBytes(
-    `${orgPath(state.current)}/reports/monthly.xlsx?month=${text}`,
-  );
+  const bytes = await orgApi().downloadBytes(`/reports/monthly.xlsx?month=${text}`);
   const share =
     `گزارش کارکرد ${persianMonthNames[month]} ${toPersianDigits(year)} — ` +
     (state.current?.org_name ?? '');

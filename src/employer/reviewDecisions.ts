@@ -2,19 +2,18 @@
  * The decisions of the review inbox: each one server request through the action runner, some
  * after a prompt for a note or reason, or a confirmation.
  */
-import { orgPath } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
+import { orgApi } from '../core/api/orgApi';
 import type { JsonMap } from '../core/api/json';
 import { runAction } from '../core/app/runAction';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
+import { approveJoinRequest, rejectJoinRequest } from './memberFile';
 
 export const always = () => true;
 
 /** One POST under the organisation's path, with or without a body. */
 function post(path: string, body?: JsonMap): Promise<unknown> {
-  const state = appState();
-  return state.api.postJson(`${orgPath(state.current)}${path}`, body);
+  return orgApi().post(path, body);
 }
 
 /** Runs a decision at once with its success text; answers whether it was taken. */
@@ -23,9 +22,9 @@ function decide(path: string, success: string, mounted: () => boolean): Promise<
 }
 
 export const approvePendingMember = (id: number, mounted = always) =>
-  decide(`/members/${id}/approve`, 'عضو شد.', mounted);
+  runAction(() => approveJoinRequest(id), { success: 'عضو شد.', mounted });
 export const rejectPendingMember = (id: number, mounted = always) =>
-  decide(`/members/${id}/reject`, 'رد شد.', mounted);
+  runAction(() => rejectJoinRequest(id), { success: 'رد شد.', mounted });
 export const approveLeave = (id: number, mounted = always) =>
   decide(`/leaves/${id}/approve`, 'تأیید شد.', mounted);
 export const approveClass = (id: number, mounted = always) =>

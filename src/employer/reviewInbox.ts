@@ -2,8 +2,7 @@
  * What the review inbox loads: eight lists of what waits for the owner's or manager's decision,
  * read into typed records and split into the tab's nine sections, in the tab's order.
  */
-import { orgPath } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
+import { orgApi } from '../core/api/orgApi';
 import {
   asMap,
   isJsonMap,
@@ -232,8 +231,7 @@ export function readReviewInbox(answers: readonly unknown[]): ReviewInboxData {
  * failure fails the whole load.
  */
 export async function loadReviewInbox(): Promise<ReviewInboxData> {
-  const state = appState();
-  const org = orgPath(state.current);
-  const answers = await Promise.all(REVIEW_LIST_PATHS.map((path) => state.api.getJson(org + path)));
+  const org = orgApi();
+  const answers = await Promise.all(REVIEW_LIST_PATHS.map((path) => org.get(path)));
   return readReviewInbox(answers);
 }

@@ -3,7 +3,6 @@ import { Button } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
 import { AppIcon } from '../core/ui/frame/AppIcon';
 
-import { appState } from '../core/app/appState';
 import { runAction } from '../core/app/runAction';
 import { usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -11,7 +10,7 @@ import type { ChatController } from './chatSheets';
 
 /** Switches the chat on, then reloads it whatever the answer. */
 export async function activateGroupChat(chat: ChatController): Promise<void> {
-  await runAction(() => appState().api.patchJson(`${chat.path}/settings`, { enabled: true }), {
+  await runAction(() => chat.switchOn(), {
     success: 'گروه فعال شد و به کارکنان خبر داده شد.',
     mounted: chat.mounted,
   });

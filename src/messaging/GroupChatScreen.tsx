@@ -7,7 +7,6 @@ import { TextField } from '../core/ui/form/TextField';
 import { AppBarAction, AppBarBack, IconAction, sendIcon } from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { orgPath } from '../core/api/apiClient';
 import { appState, useAppState } from '../core/app/appState';
 import { popPage } from '../core/app/navigation';
 import { useNotifier } from '../core/app/notifier';
@@ -20,7 +19,7 @@ import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { ChatSwitchedOff } from './ChatSwitchedOff';
-import { dayTagAt, type ChatMessage } from './chatRecords';
+import { chatPath, dayTagAt, type ChatMessage } from './chatRecords';
 import { ChatSession } from './chatSession';
 import {
   attachMedia,
@@ -36,8 +35,6 @@ type Row =
 
 function controllerOf(session: ChatSession): ChatController {
   return {
-    path: session.path,
-    orgId: session.orgId,
     settings: () => session.settings,
     isManager: () => session.isManager,
     mounted: session.mounted,
@@ -45,6 +42,11 @@ function controllerOf(session: ChatSession): ChatController {
     setSettings: (settings) => session.setSettings(settings),
     sendMessage: (mediaId) => session.sendMessage(mediaId),
     reloadChat: () => session.reloadChat(),
+    uploadMedia: (bytes, key) => session.uploadMedia(bytes, key),
+    deleteMessage: (id) => session.deleteMessage(id),
+    muteSender: (memberId) => session.muteSender(memberId),
+    changeSetting: (key, value) => session.changeSetting(key, value),
+    switchOn: () => session.switchOn(),
   };
 }
 
@@ -55,7 +57,7 @@ export function GroupChatScreen() {
   const [session] = useState(() => {
     const state = appState();
     const current = state.current;
-    return new ChatSession(state, `${orgPath(current)}/chat`, current?.org_id ?? 0);
+    return new ChatSession(state, chatPath(current), current?.org_id ?? 0);
   });
   const controller = useMemo(() => controllerOf(session), [session]);
   // Every change notice of the session re-renders the page and the parts below.

@@ -16,6 +16,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../core/api/json';
+import type { OrgApi } from '../core/api/orgApi';
 import {
   formatJalaliLong,
   parseDateTimeOrNull,
@@ -218,19 +219,27 @@ export function deleteChatMessage(api: Api, path: string, id: number) {
   return api.deleteJson(`${path}/messages/${id}`);
 }
 
-export function muteChatSender(api: Api, orgId: number, memberId: number) {
-  return api.patchJson(`/orgs/${orgId}/members/${memberId}/chat`, { muted: true });
+/** Closes the member's posting in the chat of the organisation `org` is bound to. */
+export function muteChatSender(org: OrgApi, memberId: number) {
+  return org.patch(`/members/${memberId}/chat`, { muted: true });
 }
+
+export type ChatSettingKey = 'enabled' | 'media' | 'members_post';
 
 export async function patchChatSettings(
   api: Api,
   path: string,
-  key: 'enabled' | 'media' | 'members_post',
+  key: ChatSettingKey,
   value: boolean,
 ): Promise<ChatSettings> {
   return readChatSettings(
     asMap(await api.patchJson(`${path}/settings`, { [key]: value }), 'settings'),
   );
+}
+
+/** Switches the chat on; the answer is not read. */
+export function switchChatOn(api: Api, path: string) {
+  return api.patchJson(`${path}/settings`, { enabled: true });
 }
 
 // ---------------------------------------------------------------------------------- list rules

@@ -3,6 +3,7 @@
  * pages, the read mark and sending. The screen draws it and follows its change notices.
  */
 import { errorText } from '../core/api/apiClient';
+import { orgApi } from '../core/api/orgApi';
 import type { AppState } from '../core/app/appState';
 import { ChangeNotifier } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
@@ -16,10 +17,16 @@ import {
   mergeOlder,
   NO_SETTINGS,
   chatMessageBody,
+  deleteChatMessage,
+  muteChatSender,
+  patchChatSettings,
   postChatMessage,
   postChatRead,
+  switchChatOn,
+  uploadChatMedia,
   type ChatAnswer,
   type ChatMessage,
+  type ChatSettingKey,
   type ChatSettings,
 } from './chatRecords';
 import { setOpenChatOrgId } from './openChatOrg';
@@ -184,6 +191,31 @@ export class ChatSession extends ChangeNotifier {
         logCaught('chat.markRead', error);
       },
     );
+  }
+
+  /** Uploads an attachment's bytes under its key; answers its media id. */
+  uploadMedia(bytes: Uint8Array, key: string): Promise<number> {
+    return uploadChatMedia(this.state.api, this.path, bytes, key);
+  }
+
+  deleteMessage(id: number): Promise<unknown> {
+    return deleteChatMessage(this.state.api, this.path, id);
+  }
+
+  muteSender(memberId: number): Promise<unknown> {
+    return muteChatSender(
+      orgApi({ api: this.state.api, current: { org_id: this.orgId } }),
+      memberId,
+    );
+  }
+
+  /** Stores one setting; answers the settings as stored. */
+  changeSetting(key: ChatSettingKey, value: boolean): Promise<ChatSettings> {
+    return patchChatSettings(this.state.api, this.path, key, value);
+  }
+
+  switchOn(): Promise<unknown> {
+    return switchChatOn(this.state.api, this.path);
   }
 
   /**

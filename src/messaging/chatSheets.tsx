@@ -8,7 +8,6 @@ import { Switch } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
 import { AppIcon } from '../core/ui/frame/AppIcon';
 
-import { appState } from '../core/app/appState';
 import { runAction } from '../core/app/runAction';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { SheetHandle } from '../core/ui/overlays/SheetHandle';
@@ -26,18 +25,13 @@ import {
 } from '../platform';
 import {
   CHAT_MEDIA_MAX_BYTES,
-  deleteChatMessage,
-  muteChatSender,
-  patchChatSettings,
-  uploadChatMedia,
   type ChatMessage,
+  type ChatSettingKey,
   type ChatSettings,
 } from './chatRecords';
 
 /** What the sheets need of the open chat screen. */
 export interface ChatController {
-  path: string;
-  orgId: number;
   settings(): ChatSettings;
   isManager(): boolean;
   mounted(): boolean;
@@ -45,6 +39,11 @@ export interface ChatController {
   setSettings(settings: ChatSettings): void;
   sendMessage(mediaId?: number): Promise<void>;
   reloadChat(): Promise<void>;
+  uploadMedia(bytes: Uint8Array, key: string): Promise<number>;
+  deleteMessage(id: number): Promise<unknown>;
+  muteSender(memberId: number): Promise<unknown>;
+  changeSetting(key: ChatSettingKey, value: boolean): Promise<ChatSettings>;
+  switchOn(): Promise<unknown>;
 }
 
 export const TOO_LARGE_TEXT = 'حجم فایل بیشتر از ۲۵ مگابایت است. ویدیوی کوتاه‌تری بفرستید.';
@@ -141,7 +140,7 @@ export async function attachMedia(chat: ChatController): Promise<void> {
   const key = platform().uuid.v4();
   await runAction(
     async () => {
-      mediaId = await uploadChatMedia(appState().api, chat.path, bytes, key);
+      mediaId = await chat.uploadMedia(bytes, key);
     },
     { mounted: chat.mounted },
   );
@@ -173,7 +172,6 @@ export async function showMessageActions(chat: ChatController, message: ChatMess
     });
   }
   const choice = await showSheet<string>((close) => <EntryList entries={entries} onPick={close} />);
-  const api = appState().api;
   if (choice === 'copy') {
     try {
       await platform().clipboard.setText(message.body);
@@ -190,7 +188,7 @@ export async function showMessageActions(chat: ChatController, message: ChatMess
       destructive: true,
     });
     if (!sure) return;
-    await runAction(() => deleteChatMessage(api, chat.path, message.id), { mounted: chat.mounted });
+    await runAction(() => chat.deleteMessage(message.id), { mounted: chat.mounted });
     await chat.reloadChat();
   } else if (choice === 'mute') {
     const sure = await showConfirmDialog({
@@ -199,14 +197,12 @@ export async function showMessageActions(chat: ChatController, message: ChatMess
       confirmLabel: 'بستن',
     });
     if (!sure) return;
-    await runAction(() => muteChatSender(api, chat.orgId, message.member_id), {
+    await runAction(() => chat.muteSender(message.member_id), {
       success: 'بسته شد.',
       mounted: chat.mounted,
     });
   }
 }
-
-type SettingKey = 'enabled' | 'media' | 'members_post';
 
 function SettingsSheet({ chat }: { chat: ChatController }) {
   const palette = usePalette();
@@ -214,10 +210,10 @@ function SettingsSheet({ chat }: { chat: ChatController }) {
   // One change at a time: every switch waits for the stored answer.
   const submit = useFormSubmit();
 
-  const change = (key: SettingKey, value: boolean) =>
+  const change = (key: ChatSettingKey, value: boolean) =>
     submit.guard(async () => {
       await runAction(async () => {
-        const stored = await patchChatSettings(appState().api, chat.path, key, value);
+        const stored = await chat.changeSetting(key, value);
         chat.setSettings(stored);
       });
       setSettings(chat.settings());
@@ -225,7 +221,7 @@ function SettingsSheet({ chat }: { chat: ChatController }) {
       setSettings(chat.settings());
     });
 
-  const row = (key: SettingKey, title: string, subtitle?: string) => (
+  const row = (key: ChatSettingKey, title: string, subtitle?: string) => (
     <View style={styles.switchRow} key={key}>
       <View style={styles.switchText}>
         <Text style={[styles.entryText, { color: palette.text }]}>{title}</Text>

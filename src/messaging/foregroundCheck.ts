@@ -1,6 +1,6 @@
 import type { AppState } from '../core/app/appState';
-import { orgPath } from '../core/api/apiClient';
 import { asMap, isJsonMap } from '../core/api/json';
+import { orgApi } from '../core/api/orgApi';
 import { checkForUpdate, updateOf } from '../core/account/updateCheck';
 import { pollChatUnread, pollInbox, type PollContext } from '../core/notify_io/inboxPoll';
 import { queueKey } from '../core/storage/storage';
@@ -120,8 +120,8 @@ export async function refreshChatUnread(state: AppState): Promise<void> {
   const current = state.current;
   if (current === null || state.stage !== 'home') return;
   try {
-    const path = `${orgPath(current)}/chat/unread`;
-    const answer = asMap(await state.api.getJson(path), path);
+    const path = '/chat/unread';
+    const answer = asMap(await orgApi(state).get(path), path);
     if (state.current?.org_id !== current.org_id) return;
     state.chatEnabled.value = answer.enabled === true;
     const unread = answer.unread;

@@ -2,7 +2,8 @@
  * Announcements from the organisation to its people: the member's notifications with their
  * read marks, and the employer's announcements, sent and listed with their read counts.
  */
-import { orgPath, type SendOptions } from '../core/api/apiClient';
+import type { SendOptions } from '../core/api/apiClient';
+import { orgApi } from '../core/api/orgApi';
 import {
   asMap,
   readEach,
@@ -12,7 +13,6 @@ import {
   type JsonMap,
   type ReadItems,
 } from '../core/api/json';
-import { appState } from '../core/app/appState';
 import { readInstant, toPersianDigits } from '../core/format/formatting';
 import type { Member } from '../shared/member';
 
@@ -61,28 +61,24 @@ export function readSentNotification(m: JsonMap): SentNotification {
   };
 }
 
-function base(): string {
-  return orgPath(appState().current);
-}
-
 /** GET {org}/me/notifications, in the server's order. */
 export async function loadNotifications(): Promise<ReadItems<StaffNotification>> {
-  const answer = asMap(await appState().api.getJson(`${base()}/me/notifications`));
+  const answer = asMap(await orgApi().get(`/me/notifications`));
   return readEach(readList(answer, 'items'), readStaffNotification);
 }
 
 /** POST {org}/me/notifications/{id}/read; failures are the caller's to show. */
 export function markNotificationRead(item: StaffNotification) {
-  return appState().api.postJson(`${base()}/me/notifications/${item.id}/read`);
+  return orgApi().post(`/me/notifications/${item.id}/read`);
 }
 
 export function markAllNotificationsRead() {
-  return appState().api.postJson(`${base()}/me/notifications/all/read`);
+  return orgApi().post(`/me/notifications/all/read`);
 }
 
 /** GET {org}/notifications: the announcements sent, in the server's order. */
 export async function loadSentNotifications(): Promise<ReadItems<SentNotification>> {
-  const answer = asMap(await appState().api.getJson(`${base()}/notifications`));
+  const answer = asMap(await orgApi().get(`/notifications`));
   return readEach(readList(answer, 'items'), readSentNotification);
 }
 
@@ -128,6 +124,6 @@ export async function postAnnouncement(
   body: AnnouncementBody,
   options: SendOptions,
 ): Promise<number> {
-  const answer = asMap(await appState().api.postJson(`${base()}/notifications`, body, options));
+  const answer = asMap(await orgApi().post(`/notifications`, body, options));
   return readInt(answer, 'recipients', 0);
 }

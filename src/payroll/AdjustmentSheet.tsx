@@ -7,8 +7,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, SegmentedButtons } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
 
-import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
+import { UserFacingError } from '../core/api/apiClient';
 import { formatRial, formatToman } from '../core/format/formatting';
 import { readRialAmount } from '../core/format/amountInput';
 import { readAmount } from '../core/format/numbers';
@@ -20,14 +19,13 @@ import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField } from '../core/ui/form/recordSheetParts';
 import type { AdjustmentKind } from '../shared/adjustment';
+import { postAdjustment, type AdjustmentBody } from './ledger';
 
 export interface AdjustmentDraft {
   kind: AdjustmentKind;
   amountText: string;
   reason: string;
 }
-
-export type AdjustmentBody = { kind: AdjustmentKind; amount_rial: number; reason: string };
 
 export const REASON_MISSING = 'دلیل را بنویسید.';
 
@@ -44,17 +42,6 @@ export function buildAdjustmentBody(
   const reason = draft.reason.trim();
   if (reason === '') return { error: REASON_MISSING };
   return { body: { kind: draft.kind, amount_rial: amount, reason } };
-}
-
-/** POST {org}/members/{id}/adjustments; the answer is not read. */
-export function postAdjustment(
-  memberId: number,
-  body: AdjustmentBody,
-  options: SendOptions,
-): Promise<unknown> {
-  const state = appState();
-  const path = `${orgPath(state.current)}/members/${memberId}/adjustments`;
-  return state.api.postJson(path, body, options);
 }
 
 /**

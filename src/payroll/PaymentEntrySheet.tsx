@@ -7,8 +7,7 @@ import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
 
-import { orgPath, UserFacingError, type SendOptions } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
+import { UserFacingError } from '../core/api/apiClient';
 import { useMounted } from '../core/app/notifier';
 import type { CalendarDay } from '../core/format/calendarDay';
 import {
@@ -27,7 +26,7 @@ import { showSnack } from '../core/ui/overlays/snack';
 import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField, RecordSheetFrame } from '../core/ui/form/recordSheetParts';
-import { perInstallment, type PaymentKind } from './ledger';
+import { perInstallment, postPayment, type PaymentBody, type PaymentKind } from './ledger';
 
 export interface PaymentDraft {
   kind: PaymentKind;
@@ -37,15 +36,6 @@ export interface PaymentDraft {
   note: string;
   date: CalendarDay;
 }
-
-export type PaymentBody = {
-  kind: PaymentKind;
-  amount_rial: number;
-  date: string;
-  note: string;
-  installments?: number;
-  loan_id?: number;
-};
 
 /** The body of a draft, or why it cannot be sent. */
 export function buildPaymentBody(draft: PaymentDraft): { body: PaymentBody } | { error: string } {
@@ -93,15 +83,6 @@ export async function showPaymentEntrySheet(
     />
   ));
   return done === true;
-}
-
-export function postPayment(
-  memberId: number,
-  body: PaymentBody,
-  options: SendOptions,
-): Promise<unknown> {
-  const path = `${orgPath(appState().current)}/members/${memberId}/payments`;
-  return appState().api.postJson(path, body, options);
 }
 
 const KIND_SEGMENTS = [

@@ -7,18 +7,6 @@ import { Card } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 
-import { orgPath } from '../core/api/apiClient';
-import {
-  asMap,
-  readEach,
-  readInt,
-  readList,
-  readNum,
-  readOptText,
-  type JsonMap,
-  type ReadItems,
-} from '../core/api/json';
-import { appState } from '../core/app/appState';
 import { pushPage } from '../core/app/navigation';
 import { toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/loading/AsyncView';
@@ -28,49 +16,8 @@ import { StatTileGrid } from '../core/ui/display/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { formatTomanShort, moneyOf, type Money } from './ledger';
+import { formatTomanShort, loadStaffBalances, type StaffBalanceRow } from './ledger';
 import { LedgerScreen } from './LedgerScreen';
-
-export interface StaffBalanceRow {
-  member_id: number;
-  name: string | null;
-  earned_rial: Money;
-  paid_rial: Money;
-  loan_remaining_rial: number;
-  disputed_count: number;
-  balance_rial: number;
-}
-
-export interface StaffBalances {
-  totalOwed: Money;
-  totalDebt: Money;
-  rows: ReadItems<StaffBalanceRow>;
-}
-
-function readBalanceRow(m: JsonMap): StaffBalanceRow {
-  return {
-    member_id: readInt(m, 'member_id'),
-    name: readOptText(m, 'name') ?? null,
-    earned_rial: moneyOf(m, 'earned_rial'),
-    paid_rial: moneyOf(m, 'paid_rial'),
-    loan_remaining_rial: readNum(m, 'loan_remaining_rial'),
-    disputed_count: readNum(m, 'disputed_count'),
-    balance_rial: readNum(m, 'balance_rial'),
-  };
-}
-
-export function readStaffBalances(answer: unknown): StaffBalances {
-  const m = asMap(answer, 'balances');
-  return {
-    totalOwed: moneyOf(m, 'total_owed_rial'),
-    totalDebt: moneyOf(m, 'total_debt_rial'),
-    rows: readEach(readList(m, 'items'), readBalanceRow),
-  };
-}
-
-export async function loadStaffBalances(): Promise<StaffBalances> {
-  return readStaffBalances(await appState().api.getJson(`${orgPath(appState().current)}/ledger`));
-}
 
 /** The row's line: earned and received, then the loan left and the disputes when there are any. */
 export function balanceSubtitle(row: StaffBalanceRow): string {

@@ -7,8 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
 
-import { orgPath, UserFacingError } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
+import { UserFacingError } from '../core/api/apiClient';
 import { useMounted } from '../core/app/notifier';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
@@ -30,8 +29,7 @@ import {
   type FieldReading,
 } from '../core/ui/form/wageFields';
 import type { WageType } from '../core/app/wageType';
-
-export type WageBody = { wage_type: string; amount: number; commission_pct: number };
+import { saveWage, type WageBody } from './wageApi';
 
 /**
  * The body of what was typed, or the message of the first field that does not read. A
@@ -52,11 +50,6 @@ export function buildWageBody(
   const pct = readCommission(commission);
   if ('error' in pct) return pct;
   return { value: { wage_type: wageType, amount, commission_pct: pct.value } };
-}
-
-export function saveWage(memberId: number, body: WageBody): Promise<unknown> {
-  const state = appState();
-  return state.api.putJson(`${orgPath(state.current)}/members/${memberId}/wage`, body);
 }
 
 /**

@@ -1,6 +1,6 @@
 /** The organisation's holidays: the days off beyond the Fridays. */
 import type { SubmitContext } from '../core/ui/form/useFormSubmit';
-import { orgPath } from '../core/api/apiClient';
+import { orgApi } from '../core/api/orgApi';
 import {
   asMap,
   readEach,
@@ -10,7 +10,6 @@ import {
   type JsonMap,
   type ReadItems,
 } from '../core/api/json';
-import { appState } from '../core/app/appState';
 import { formatDay, parseDay, type CalendarDay } from '../core/format/calendarDay';
 import { todayDate } from '../core/format/formatting';
 
@@ -29,8 +28,7 @@ export function readHoliday(m: JsonMap): Holiday {
 
 /** GET {org}/holidays: the holidays that read, by date ascending. */
 export async function loadHolidays(): Promise<ReadItems<Holiday>> {
-  const state = appState();
-  const answer = asMap(await state.api.getJson(`${orgPath(state.current)}/holidays`));
+  const answer = asMap(await orgApi().get('/holidays'));
   const read = readEach(readList(answer, 'items'), readHoliday);
   read.items.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   return read;
@@ -44,23 +42,18 @@ export function upcomingHolidays(holidays: readonly Holiday[], now = Date.now())
 
 /** POST {org}/holidays with the day and the title trimmed. */
 export function postHoliday(day: CalendarDay, title: string, { keyed }: SubmitContext) {
-  const state = appState();
   const body = { date: formatDay(day), title: title.trim() };
-  return state.api.postJson(`${orgPath(state.current)}/holidays`, body, keyed(body));
+  return orgApi().post('/holidays', body, keyed(body));
 }
 
 /** POST {org}/holidays/official; answers how many holidays were added. */
 export async function addOfficialHolidays({ keyed }: SubmitContext): Promise<number> {
-  const state = appState();
-  const path = `${orgPath(state.current)}/holidays/official`;
-  const answer = asMap(await state.api.postJson(path, undefined, keyed(path)));
+  const path = '/holidays/official';
+  const answer = asMap(await orgApi().post(path, undefined, keyed(path)));
   return readInt(answer, 'added');
 }
 
 /** DELETE {org}/holidays/{date}, the date encoded as one path segment. */
 export function deleteHoliday(holiday: Holiday) {
-  const state = appState();
-  return state.api.deleteJson(
-    `${orgPath(state.current)}/holidays/${encodeURIComponent(holiday.date)}`,
-  );
+  return orgApi().delete(`/holidays/${encodeURIComponent(holiday.date)}`);
 }

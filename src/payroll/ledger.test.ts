@@ -9,8 +9,9 @@ import {
   perInstallment,
   readLedgerAccount,
   type Loan,
+  type StaffBalanceRow,
 } from './ledger';
-import { balanceSubtitle, balanceWord, type StaffBalanceRow } from './StaffBalancesScreen';
+import { balanceSubtitle, balanceWord } from './StaffBalancesScreen';
 
 const loan = (fields: Partial<Loan>): Loan => ({
   id: 1,

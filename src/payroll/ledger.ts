@@ -2,7 +2,7 @@
  * The money account between the organisation and one member: the figures the server reckons,
  * the loans with their instalments, the month rows and every recorded payment.
  */
-import { orgPath } from '../core/api/apiClient';
+import type { SendOptions } from '../core/api/apiClient';
 import {
   asMap,
   labelOf,
@@ -16,7 +16,7 @@ import {
   type LabelTable,
   type ReadItems,
 } from '../core/api/json';
-import { appState } from '../core/app/appState';
+import { orgApi } from '../core/api/orgApi';
 import {
   formatToman,
   groupThousands,
@@ -25,6 +25,7 @@ import {
   toPersianDigits,
 } from '../core/format/formatting';
 import type { ColorPairName } from '../core/ui/theme/colorPairs';
+import type { AdjustmentKind } from '../shared/adjustment';
 
 export type PaymentKind = 'SALARY' | 'ADVANCE' | 'LOAN' | 'REPAY';
 export type PaymentStatus = 'PENDING' | 'CONFIRMED' | 'DISPUTED' | 'CANCELLED';
@@ -145,13 +146,81 @@ export function readLedgerAccount(answer: unknown): LedgerAccount {
 }
 
 /** The own ledger without a member id, else that member's. */
-export function ledgerPath(memberId: number | undefined): string {
-  const base = orgPath(appState().current);
-  return memberId === undefined ? `${base}/me/ledger` : `${base}/members/${memberId}/ledger`;
+function ledgerPath(memberId: number | undefined): string {
+  return memberId === undefined ? '/me/ledger' : `/members/${memberId}/ledger`;
 }
 
 export async function loadLedger(memberId: number | undefined): Promise<LedgerAccount> {
-  return readLedgerAccount(await appState().api.getJson(ledgerPath(memberId)));
+  return readLedgerAccount(await orgApi().get(ledgerPath(memberId)));
+}
+
+export interface StaffBalanceRow {
+  member_id: number;
+  name: string | null;
+  earned_rial: Money;
+  paid_rial: Money;
+  loan_remaining_rial: number;
+  disputed_count: number;
+  balance_rial: number;
+}
+
+export interface StaffBalances {
+  totalOwed: Money;
+  totalDebt: Money;
+  rows: ReadItems<StaffBalanceRow>;
+}
+
+function readBalanceRow(m: JsonMap): StaffBalanceRow {
+  return {
+    member_id: readInt(m, 'member_id'),
+    name: readOptText(m, 'name') ?? null,
+    earned_rial: moneyOf(m, 'earned_rial'),
+    paid_rial: moneyOf(m, 'paid_rial'),
+    loan_remaining_rial: readNum(m, 'loan_remaining_rial'),
+    disputed_count: readNum(m, 'disputed_count'),
+    balance_rial: readNum(m, 'balance_rial'),
+  };
+}
+
+export function readStaffBalances(answer: unknown): StaffBalances {
+  const m = asMap(answer, 'balances');
+  return {
+    totalOwed: moneyOf(m, 'total_owed_rial'),
+    totalDebt: moneyOf(m, 'total_debt_rial'),
+    rows: readEach(readList(m, 'items'), readBalanceRow),
+  };
+}
+
+export async function loadStaffBalances(): Promise<StaffBalances> {
+  return readStaffBalances(await orgApi().get('/ledger'));
+}
+
+export type PaymentBody = {
+  kind: PaymentKind;
+  amount_rial: number;
+  date: string;
+  note: string;
+  installments?: number;
+  loan_id?: number;
+};
+
+export function postPayment(
+  memberId: number,
+  body: PaymentBody,
+  options: SendOptions,
+): Promise<unknown> {
+  return orgApi().post(`/members/${memberId}/payments`, body, options);
+}
+
+export type AdjustmentBody = { kind: AdjustmentKind; amount_rial: number; reason: string };
+
+/** POST {org}/members/{id}/adjustments; the answer is not read. */
+export function postAdjustment(
+  memberId: number,
+  body: AdjustmentBody,
+  options: SendOptions,
+): Promise<unknown> {
+  return orgApi().post(`/members/${memberId}/adjustments`, body, options);
 }
 
 // ---------------------------------------------------------------------------------------------

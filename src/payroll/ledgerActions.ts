@@ -2,8 +2,7 @@
  * What the ledger screen sends: the employee's confirm and dispute of a payment, the employer's
  * cancel of one.
  */
-import { orgPath } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
+import { orgApi } from '../core/api/orgApi';
 import { runAction } from '../core/app/runAction';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
@@ -13,13 +12,12 @@ type Mounted = () => boolean;
 const always: Mounted = () => true;
 
 export function confirmPayment(entry: LedgerEntry, mounted: Mounted = always): Promise<boolean> {
-  const path = `${orgPath(appState().current)}/me/payments/${entry.id}/confirm`;
-  return runAction(() => appState().api.postJson(path), { success: 'تأیید شد.', mounted });
+  const path = `/me/payments/${entry.id}/confirm`;
+  return runAction(() => orgApi().post(path), { success: 'تأیید شد.', mounted });
 }
 
 export function postPaymentDispute(entry: LedgerEntry, note: string): Promise<unknown> {
-  const path = `${orgPath(appState().current)}/me/payments/${entry.id}/dispute`;
-  return appState().api.postJson(path, { note });
+  return orgApi().post(`/me/payments/${entry.id}/dispute`, { note });
 }
 
 export async function disputePayment(
@@ -53,6 +51,6 @@ export async function cancelPayment(
     destructive: true,
   });
   if (!confirmed || !mounted()) return false;
-  const path = `${orgPath(appState().current)}/payments/${entry.id}/cancel`;
-  return runAction(() => appState().api.postJson(path), { success: 'لغو شد.', mounted });
+  const path = `/payments/${entry.id}/cancel`;
+  return runAction(() => orgApi().post(path), { success: 'لغو شد.', mounted });
 }

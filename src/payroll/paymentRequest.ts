@@ -1,7 +1,7 @@
 /**
  * An employee's request for an advance on pay or a loan, and the decisions on it.
  */
-import { orgPath, type SendOptions } from '../core/api/apiClient';
+import type { SendOptions } from '../core/api/apiClient';
 import {
   asMap,
   labelOf,
@@ -14,7 +14,7 @@ import {
   type LabelTable,
   type ReadItems,
 } from '../core/api/json';
-import { appState } from '../core/app/appState';
+import { orgApi } from '../core/api/orgApi';
 import { runAction } from '../core/app/runAction';
 import { INSTALLMENTS_WRONG, readInstallments, readRialAmount } from '../core/format/amountInput';
 import type { ColorPairName } from '../core/ui/theme/colorPairs';
@@ -82,13 +82,11 @@ function readRequests(answer: unknown): ReadItems<PaymentRequest> {
 }
 
 export async function loadMyPaymentRequests(): Promise<ReadItems<PaymentRequest>> {
-  const base = orgPath(appState().current);
-  return readRequests(await appState().api.getJson(`${base}/me/payment-requests`));
+  return readRequests(await orgApi().get('/me/payment-requests'));
 }
 
 export async function loadPaymentRequests(): Promise<ReadItems<PaymentRequest>> {
-  const base = orgPath(appState().current);
-  return readRequests(await appState().api.getJson(`${base}/payment-requests`));
+  return readRequests(await orgApi().get('/payment-requests'));
 }
 
 export interface PaymentRequestDraft {
@@ -124,8 +122,7 @@ export function buildPaymentRequestBody(
 }
 
 export function postPaymentRequest(body: PaymentRequestBody, options: SendOptions) {
-  const path = `${orgPath(appState().current)}/me/payment-requests`;
-  return appState().api.postJson(path, body, options);
+  return orgApi().post('/me/payment-requests', body, options);
 }
 
 type Mounted = () => boolean;
@@ -133,8 +130,8 @@ type Mounted = () => boolean;
 export async function askCancelPaymentRequest(r: PaymentRequest, mounted: Mounted) {
   const ok = await showConfirmDialog({ title: 'لغو درخواست', message: 'این درخواست لغو شود؟' });
   if (!ok || !mounted()) return false;
-  const path = `${orgPath(appState().current)}/me/payment-requests/${r.id}/cancel`;
-  return runAction(() => appState().api.postJson(path), { success: 'لغو شد.', mounted });
+  const path = `/me/payment-requests/${r.id}/cancel`;
+  return runAction(() => orgApi().post(path), { success: 'لغو شد.', mounted });
 }
 
 async function decide(
@@ -149,8 +146,8 @@ async function decide(
     required: false,
   });
   if (note === undefined || !mounted()) return false;
-  const path = `${orgPath(appState().current)}/payment-requests/${r.id}/${verb}`;
-  return runAction(() => appState().api.postJson(path, { note }), {
+  const path = `/payment-requests/${r.id}/${verb}`;
+  return runAction(() => orgApi().post(path, { note }), {
     success: verb === 'approve' ? 'تأیید شد و به حساب مالی افزوده شد.' : 'رد شد.',
     mounted,
   });

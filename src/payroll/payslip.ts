@@ -1,6 +1,6 @@
 /** Payslips as both sides read them, and what the employer sends to issue or void one. */
 import type { SubmitContext } from '../core/ui/form/useFormSubmit';
-import { orgPath } from '../core/api/apiClient';
+import { orgApi } from '../core/api/orgApi';
 import {
   asMap,
   readEach,
@@ -13,7 +13,6 @@ import {
   type JsonMap,
   type ReadItems,
 } from '../core/api/json';
-import { appState } from '../core/app/appState';
 import { toJalali, todayDate, type JalaliDate } from '../core/format/formatting';
 
 export type PayslipLineKind = 'deduct' | 'info' | 'earning';
@@ -58,13 +57,12 @@ export function readPayslip(m: JsonMap): Payslip {
 }
 
 function payslipsPath(memberId: number | undefined): string {
-  const base = orgPath(appState().current);
-  return memberId === undefined ? `${base}/me/payslips` : `${base}/members/${memberId}/payslips`;
+  return memberId === undefined ? '/me/payslips' : `/members/${memberId}/payslips`;
 }
 
 /** The signed-in member's payslips, or one member's for the employer. */
 export async function loadPayslips(memberId: number | undefined): Promise<ReadItems<Payslip>> {
-  const answer = asMap(await appState().api.getJson(payslipsPath(memberId)));
+  const answer = asMap(await orgApi().get(payslipsPath(memberId)));
   return readEach(readList(answer, 'items'), readPayslip);
 }
 
@@ -91,9 +89,9 @@ export function postPayslip(
   { keyed }: SubmitContext,
 ) {
   const body = { period: payslipPeriod(year, month), note: note.trim() };
-  return appState().api.postJson(payslipsPath(memberId), body, keyed(body));
+  return orgApi().post(payslipsPath(memberId), body, keyed(body));
 }
 
 export function voidPayslip(id: number): Promise<unknown> {
-  return appState().api.postJson(`${orgPath(appState().current)}/payslips/${id}/cancel`);
+  return orgApi().post(`/payslips/${id}/cancel`);
 }

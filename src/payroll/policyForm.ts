@@ -6,9 +6,8 @@
  * unchanged save sends back exactly what was loaded. Every number has a range; a field hidden by
  * its switch never blocks the save: it sends what was loaded when its text does not do.
  */
-import { orgPath } from '../core/api/apiClient';
+import { orgApi } from '../core/api/orgApi';
 import type { JsonMap, JsonValue } from '../core/api/json';
-import { appState } from '../core/app/appState';
 import { addDays, formatDay, iranDayOf, type CalendarDay } from '../core/format/calendarDay';
 import { normalizeDigits, toPersianDigits } from '../core/format/formatting';
 import { readDecimal } from '../core/format/numbers';
@@ -451,6 +450,5 @@ export function buildPolicyBody(
 
 /** PUT {org}/policy with the whole record and its first day. */
 export function putPolicy(body: PolicyBody): Promise<JsonValue | null> {
-  const state = appState();
-  return state.api.putJson(`${orgPath(state.current)}/policy`, body);
+  return orgApi().put('/policy', body);
 }

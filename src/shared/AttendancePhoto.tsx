@@ -9,7 +9,7 @@ import { useValue } from '../core/app/notifier';
 import { showSheet } from '../core/ui/overlays/sheetHost';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { attendancePhotoUri, cachedAttendancePhoto } from './attendancePhotoCache';
+import { appAttendancePhotoUri, cachedAttendancePhoto } from './attendancePhotoCache';
 import { AppIcon } from '../core/ui/frame/AppIcon';
 import { logCaught } from '../platform';
 
@@ -24,7 +24,6 @@ type PhotoState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; u
 /** The picture of a photo of the current organisation, loaded once and shared. */
 function useAttendancePhoto(photoId: number): PhotoState {
   const orgId = useAppState((s) => s.current?.org_id ?? null);
-  const api = useAppState((s) => s.api);
   // A reload anywhere is the moment a failed photo is asked for again.
   const refresh = useValue(appState().refreshCounter);
   const key = orgId === null ? null : `${orgId}/${photoId}`;
@@ -42,7 +41,7 @@ function useAttendancePhoto(photoId: number): PhotoState {
   useEffect(() => {
     if (orgId === null || shown.current.kind === 'loaded') return;
     let live = true;
-    attendancePhotoUri(api, orgId, photoId).then(
+    appAttendancePhotoUri(orgId, photoId).then(
       (uri) => {
         if (live) setResult({ key, state: { kind: 'loaded', uri } });
       },
@@ -54,7 +53,7 @@ function useAttendancePhoto(photoId: number): PhotoState {
     return () => {
       live = false;
     };
-  }, [api, orgId, photoId, key, refresh]);
+  }, [orgId, photoId, key, refresh]);
 
   return state;
 }

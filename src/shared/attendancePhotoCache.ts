@@ -5,8 +5,9 @@
  * `PHOTO_CACHE_LIMIT` loaded photos are kept, the least recently used going first; logout
  * empties the cache (`clearAttendancePhotoCache`).
  */
-import { orgPath, type ApiClient } from '../core/api/apiClient';
-import { onSignOut } from '../core/app/appState';
+import type { ApiClient } from '../core/api/apiClient';
+import { orgApi } from '../core/api/orgApi';
+import { appState, onSignOut } from '../core/app/appState';
 import { encodeBase64 } from '../core/api/base64';
 
 export const PHOTO_CACHE_LIMIT = 40;
@@ -53,7 +54,9 @@ export async function loadAttendancePhoto(
   if (!Number.isSafeInteger(photoId) || photoId <= 0) {
     throw new Error(`not a photo id: ${photoId}`);
   }
-  const bytes = await api.downloadBytes(`${orgPath({ org_id: orgId })}/photos/${photoId}`);
+  const bytes = await orgApi({ api, current: { org_id: orgId } }).downloadBytes(
+    `/photos/${photoId}`,
+  );
   if (bytes.length === 0) throw new Error(`photo ${photoId} came back empty`);
   return bytes;
 }
@@ -68,6 +71,11 @@ function trim(): void {
     entries.delete(key);
     loaded--;
   }
+}
+
+/** `attendancePhotoUri` through the app's server client. */
+export function appAttendancePhotoUri(orgId: number, photoId: number): Promise<string> {
+  return attendancePhotoUri(appState().api, orgId, photoId);
 }
 
 /**

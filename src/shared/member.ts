@@ -16,8 +16,7 @@ import {
   type LabelTable,
   type ReadItems,
 } from '../core/api/json';
-import { orgPath } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
+import { orgApi } from '../core/api/orgApi';
 import { normalizeDigits, toPersianDigits } from '../core/format/formatting';
 
 export type MemberStatus = 'ACTIVE' | 'PENDING' | 'DEACTIVATED' | 'ARCHIVED' | 'REJECTED';
@@ -125,10 +124,7 @@ export const isNotPending = (m: { status: string }): boolean => m.status !== 'PE
 export async function loadMembers(
   status: 'current' | 'all' | 'ACTIVE',
 ): Promise<ReadItems<Member>> {
-  const state = appState();
-  const answer = asMap(
-    await state.api.getJson(`${orgPath(state.current)}/members?status=${status}`),
-  );
+  const answer = asMap(await orgApi().get(`/members?status=${status}`));
   return readEach(readList(answer, 'items'), readMember);
 }
 

@@ -5,8 +5,7 @@
  * Every number is read strictly when the answers arrive: a key that must hold a number and holds
  * a text (or anything else) fails the reading instead of showing as 0.
  */
-import { orgPath } from '../core/api/apiClient';
-import { appState } from '../core/app/appState';
+import { orgApi } from '../core/api/orgApi';
 import { parseDay } from '../core/format/calendarDay';
 import { formatJalaliYearMonth } from '../core/format/formatting';
 import {
@@ -174,16 +173,13 @@ export function readLedgerSummary(answer: JsonValue | null): LedgerSummary {
  * the adjustments must load; a ledger that fails to load or to read is left out.
  */
 export async function loadMonthHistory(year: number, month: number): Promise<MonthHistory> {
-  const state = appState();
-  const org = orgPath(state.current);
+  const org = orgApi();
   const yearMonth = formatJalaliYearMonth({ year, month, day: 1 });
-  const memberMonth = readMemberMonth(
-    await state.api.getJson(`${org}/me/attendance?month=${yearMonth}`),
-  );
-  const adjustments = readAdjustments(await state.api.getJson(`${org}/me/adjustments`));
+  const memberMonth = readMemberMonth(await org.get(`/me/attendance?month=${yearMonth}`));
+  const adjustments = readAdjustments(await org.get('/me/adjustments'));
   let ledger: LedgerSummary | null = null;
   try {
-    ledger = readLedgerSummary(await state.api.getJson(`${org}/me/ledger`));
+    ledger = readLedgerSummary(await org.get('/me/ledger'));
   } catch (error) {
     logCaught('history.ledger', error);
     // The rest of the tab shows without the ledger card.

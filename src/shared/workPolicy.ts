@@ -7,8 +7,7 @@
  * (insurance: unless it holds false). The key readers below are the same rules, one key at a time,
  * for a reader that takes only a part of the policy.
  */
-import { appState } from '../core/app/appState';
-import { orgPath } from '../core/api/apiClient';
+import { orgApi } from '../core/api/orgApi';
 import { parseDay } from '../core/format/calendarDay';
 import {
   asMap,
@@ -193,6 +192,5 @@ export function readWorkPolicyReply(answer: JsonValue | null): WorkPolicyReply {
 
 /** GET {org}/policy through the response cache, read and checked. */
 export async function loadPolicy(): Promise<WorkPolicyReply> {
-  const state = appState();
-  return readWorkPolicyReply(await state.api.getJson(`${orgPath(state.current)}/policy`));
+  return readWorkPolicyReply(await orgApi().get('/policy'));
 }

@@ -1,5 +1,6 @@
 /** The organisation's workplaces: where check-ins count as on site, and how they are approved. */
-import { orgPath, type SendOptions } from '../core/api/apiClient';
+import type { SendOptions } from '../core/api/apiClient';
+import { orgApi } from '../core/api/orgApi';
 import {
   asMap,
   labelOf,
@@ -14,7 +15,6 @@ import {
   type LabelTable,
   type ReadItems,
 } from '../core/api/json';
-import { appState } from '../core/app/appState';
 import { toPersianDigits } from '../core/format/formatting';
 
 export type ApprovalPolicy = 'AUTO' | 'MANUAL';
@@ -61,8 +61,7 @@ export function readWorkplace(m: JsonMap): Workplace {
 
 /** GET {org}/workplaces: the workplaces that read, in the server's order. */
 export async function loadWorkplaces(): Promise<ReadItems<Workplace>> {
-  const state = appState();
-  const answer = asMap(await state.api.getJson(`${orgPath(state.current)}/workplaces`));
+  const answer = asMap(await orgApi().get('/workplaces'));
   return readEach(readList(answer, 'items'), readWorkplace);
 }
 
@@ -123,16 +122,13 @@ export function sendWorkplace(
   id: number | undefined,
   options: SendOptions,
 ): Promise<JsonValue | null> {
-  const state = appState();
-  const base = `${orgPath(state.current)}/workplaces`;
   return id === undefined
-    ? state.api.postJson(base, body, options)
-    : state.api.patchJson(`${base}/${id}`, body);
+    ? orgApi().post('/workplaces', body, options)
+    : orgApi().patch(`/workplaces/${id}`, body);
 }
 
 export function archiveWorkplace(id: number): Promise<JsonValue | null> {
-  const state = appState();
-  return state.api.patchJson(`${orgPath(state.current)}/workplaces/${id}`, {
+  return orgApi().patch(`/workplaces/${id}`, {
     status: 'ARCHIVED',
   });
 }

@@ -2,8 +2,8 @@
  * The attendance photo of a punch: taken with the front camera and uploaded as raw bytes. The
  * caller decides what to tell the user; nothing is shown here.
  */
-import type { ApiClient } from '../../core/api/apiClient';
 import { asMap, readInt } from '../../core/api/json';
+import type { OrgApi } from '../../core/api/orgApi';
 import { logCaught, platform } from '../../platform';
 import type { PhotoUploadOutcome } from './punchTypes';
 
@@ -21,10 +21,7 @@ export type AttendancePhotoCapture =
  * answered in `upload` so that the punch can be queued without the photo when the network is
  * missing, and refused otherwise.
  */
-export async function captureAttendancePhoto(
-  api: ApiClient,
-  org: string,
-): Promise<AttendancePhotoCapture> {
+export async function captureAttendancePhoto(org: OrgApi): Promise<AttendancePhotoCapture> {
   let picture;
   try {
     picture = await platform().media.takePhoto({ ...ATTENDANCE_PHOTO_OPTIONS });
@@ -34,7 +31,7 @@ export async function captureAttendancePhoto(
   }
   if (picture === null) return { taken: false, cameraFailed: false };
   try {
-    const answer = await api.uploadBytes(`${org}/me/photo`, picture.bytes, 'image/jpeg');
+    const answer = await org.upload('/me/photo', picture.bytes, 'image/jpeg');
     return { taken: true, upload: { photoId: readInt(asMap(answer, '/me/photo'), 'photo_id') } };
   } catch (failure) {
     logCaught('photo.upload', failure);

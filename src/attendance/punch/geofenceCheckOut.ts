@@ -6,7 +6,7 @@
  * nothing, since the open session it knows may already be closed there and it must not
  * overtake a queued check-out.
  */
-import { orgPath } from '../../core/api/apiClient';
+import { orgApi } from '../../core/api/orgApi';
 import { appState } from '../../core/app/appState';
 import type { JsonMap } from '../../core/api/json';
 import { showSnack } from '../../core/ui/overlays/snack';
@@ -164,8 +164,8 @@ export async function geofenceAutoCheckOut(context: GeofencePassContext): Promis
 
     pass.outsideCount = 0;
     try {
-      await state.api.postJson(
-        `${orgPath(current)}/me/check-out`,
+      await orgApi({ api: state.api, current }).post(
+        '/me/check-out',
         autoCheckOutBody(sessionId, reading, Date.now()),
       );
     } catch (error) {

@@ -8,8 +8,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { Text } from '../../core/ui/theme/Text';
 
-import { orgPath } from '../../core/api/apiClient';
-import { appState } from '../../core/app/appState';
 import { AsyncView } from '../../core/ui/loading/AsyncView';
 import { colorPair } from '../../core/ui/theme/colorPairs';
 import { formatMinutesText, formatRial, toPersianDigits } from '../../core/format/formatting';
@@ -36,7 +34,8 @@ import {
   type MyRequests,
   type SaleRow,
 } from './myRequests';
-import { LEAVE_KIND_ICONS, REQUEST_PLURALS, type RequestTypeWord } from './requestRecords';
+import { LEAVE_KIND_ICONS, type RequestTypeWord } from './requestRecords';
+import { acceptRecorded, cancelLeave, cancelSale, refuseRecorded } from './requestsApi';
 import { showClassRecordSheet } from '../sheets/showClassRecordSheet';
 import { showLeaveRequestSheet } from '../sheets/showLeaveRequestSheet';
 import { showSaleRecordSheet } from '../sheets/showSaleRecordSheet';
@@ -56,16 +55,15 @@ export async function answerEmployerEntry(
     reason = await showTextInputSheet({ title: 'چرا قبول ندارید؟', required: true });
     if (reason === undefined || reason === '' || !mounted()) return false;
   }
-  const state = appState();
-  const path = `${orgPath(state.current)}/me/${REQUEST_PLURALS[type]}/${readInt(item, 'id')}`;
+  const id = readInt(item, 'id');
   if (reason === undefined) {
-    return runAction(() => state.api.postJson(`${path}/accept`), {
+    return runAction(() => acceptRecorded(type, id), {
       success: 'تأیید شد.',
       mounted,
     });
   }
   const text = reason;
-  return runAction(() => state.api.postJson(`${path}/reject`, { reason: text, note: text }), {
+  return runAction(() => refuseRecorded(type, id, text), {
     success: 'مخالفت شما ثبت شد.',
     mounted,
   });
@@ -83,16 +81,14 @@ export async function cancelMyLeave(
     destructive: true,
   });
   if (!confirmed || !mounted()) return false;
-  const state = appState();
-  const path = `${orgPath(state.current)}/me/leaves/${readInt(leave, 'id')}/cancel`;
-  return runAction(() => state.api.postJson(path), { success: 'لغو شد.', mounted });
+  const id = readInt(leave, 'id');
+  return runAction(() => cancelLeave(id), { success: 'لغو شد.', mounted });
 }
 
 /** Cancels one of the employee's own pending sales at once. */
 export function cancelMySale(sale: JsonMap, mounted: () => boolean = always): Promise<boolean> {
-  const state = appState();
-  const path = `${orgPath(state.current)}/me/sales/${readInt(sale, 'id')}/cancel`;
-  return runAction(() => state.api.postJson(path), { success: 'لغو شد.', mounted });
+  const id = readInt(sale, 'id');
+  return runAction(() => cancelSale(id), { success: 'لغو شد.', mounted });
 }
 
 /** The Requests tab. */

@@ -3,8 +3,7 @@
  * ready to draw, the paid leave left, and the month's wage facts. A record that does not read
  * is left out of its list and counted, so the rest of the tab still shows.
  */
-import { orgPath } from '../../core/api/apiClient';
-import { appState } from '../../core/app/appState';
+import { orgApi } from '../../core/api/orgApi';
 import {
   formatMinutesText,
   formatRial,
@@ -170,12 +169,11 @@ function readBalance(balance: unknown): BalanceLines | null {
 
 /** Loads the leaves, sales, classes and this month's answer, one after the other. */
 export async function loadMyRequests(): Promise<MyRequests> {
-  const state = appState();
-  const path = orgPath(state.current);
-  const leaves = asMap(await state.api.getJson(`${path}/me/leaves`), 'leaves');
-  const sales = asMap(await state.api.getJson(`${path}/me/sales`), 'sales');
-  const classes = asMap(await state.api.getJson(`${path}/me/classes`), 'classes');
-  const month = asMap(await state.api.getJson(`${path}/me/attendance`), 'month');
+  const org = orgApi();
+  const leaves = asMap(await org.get('/me/leaves'), 'leaves');
+  const sales = asMap(await org.get('/me/sales'), 'sales');
+  const classes = asMap(await org.get('/me/classes'), 'classes');
+  const month = asMap(await org.get('/me/attendance'), 'month');
   const summary = isJsonMap(month.summary) ? month.summary : {};
   const leaveRows = readEach(readList(leaves, 'items'), readLeaveRow);
   const saleRows = readEach(readList(sales, 'items'), readSaleRow);

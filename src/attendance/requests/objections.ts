@@ -2,14 +2,13 @@
  * The employee's objections: to a session the employer rejected, and to a penalty. Each asks
  * for a reason (required) and sends it to the employer.
  */
-import { orgPath } from '../../core/api/apiClient';
-import { appState } from '../../core/app/appState';
 import { formatDateTimeJalali } from '../../core/format/formatting';
 import { runAction } from '../../core/app/runAction';
 import { singleSubmission } from '../../core/ui/form/submissionKey';
 import { showTextInputSheet } from '../../core/ui/overlays/showTextInputSheet';
 import type { Adjustment } from '../../shared/adjustment';
 import type { AttendanceSession } from '../../shared/attendanceSession';
+import { postCorrection, postPenaltyObjection } from './requestsApi';
 
 /** Objects to a rejected session; true when the objection was sent. */
 export async function objectToRejection(
@@ -23,17 +22,11 @@ export async function objectToRejection(
     required: true,
   });
   if (reason === undefined || !mounted()) return false;
-  const state = appState();
   const submission = singleSubmission();
-  return runAction(
-    () =>
-      state.api.postJson(
-        `${orgPath(state.current)}/me/corrections`,
-        { session_id: session.id, reason },
-        submission,
-      ),
-    { success: 'اعتراض برای کارفرما فرستاده شد.', mounted },
-  );
+  return runAction(() => postCorrection({ session_id: session.id, reason }, submission), {
+    success: 'اعتراض برای کارفرما فرستاده شد.',
+    mounted,
+  });
 }
 
 /** Objects to a penalty. */
@@ -47,15 +40,9 @@ export async function objectToPenalty(
     required: true,
   });
   if (reason === undefined || !mounted()) return;
-  const state = appState();
   const submission = singleSubmission();
-  await runAction(
-    () =>
-      state.api.postJson(
-        `${orgPath(state.current)}/me/adjustments/${adjustment.id}/object`,
-        { reason },
-        submission,
-      ),
-    { success: 'اعتراض ثبت شد؛ تا بررسی کارفرما کسر نمی‌شود.', mounted },
-  );
+  await runAction(() => postPenaltyObjection(adjustment.id, reason, submission), {
+    success: 'اعتراض ثبت شد؛ تا بررسی کارفرما کسر نمی‌شود.',
+    mounted,
+  });
 }

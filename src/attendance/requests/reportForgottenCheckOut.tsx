@@ -2,7 +2,6 @@
  * The employee forgot to check out: the real check-out time of the open session is sent. The
  * server applies an owner's at once and puts anyone else's before the employer.
  */
-import { orgPath } from '../../core/api/apiClient';
 import { appState } from '../../core/app/appState';
 import { iranDayOf } from '../../core/format/calendarDay';
 import { formatClockTime } from '../../core/format/formatting';
@@ -17,6 +16,7 @@ import {
   isoInstant,
   tehranClockOf,
 } from '../../core/format/instantFromTehranClock';
+import { postForgottenCheckOut } from './requestsApi';
 
 export interface ForgottenCheckOutOptions {
   /** Whether the Today screen is still shown. */
@@ -61,19 +61,10 @@ export async function reportForgottenCheckOut(
   });
   if (reason === undefined || !mounted()) return;
 
-  const state = appState();
   const submission = singleSubmission();
-  await runAction(
-    () =>
-      state.api.postJson(
-        `${orgPath(state.current)}/me/forgot-checkout`,
-        { out_at: isoInstant(out), reason },
-        submission,
-      ),
-    {
-      success: owner ? 'خروج ثبت شد.' : 'خروج با این ساعت ثبت شد و برای تأیید به کارفرما رفت.',
-      mounted,
-    },
-  );
+  await runAction(() => postForgottenCheckOut(isoInstant(out), reason, submission), {
+    success: owner ? 'خروج ثبت شد.' : 'خروج با این ساعت ثبت شد و برای تأیید به کارفرما رفت.',
+    mounted,
+  });
   if (reloadToday !== undefined && mounted()) await reloadToday();
 }

@@ -1,11 +1,10 @@
 /**
  * A whole session that was never punched, reported by the employee for the employer's approval.
  */
-import { orgPath } from '../../core/api/apiClient';
-import { appState } from '../../core/app/appState';
 import { showSnack } from '../../core/ui/overlays/snack';
 import { attendanceEntryBody } from '../../shared/attendanceEntry';
 import { showAttendanceEntrySheet } from '../sheets/showAttendanceEntrySheet';
+import { postCorrection } from './requestsApi';
 
 /**
  * True when the report was sent. The sheet sends it and closes once it was taken; a refusal or
@@ -22,9 +21,8 @@ export async function reportMissedAttendance(
     send: async (made, { keyed }) => {
       // Once the screen that opened it is gone, the sheet closes unsent.
       if (!mounted()) return;
-      const state = appState();
       const body = attendanceEntryBody(made, 'own');
-      await state.api.postJson(`${orgPath(state.current)}/me/corrections`, body, keyed(body));
+      await postCorrection(body, keyed(body));
       sent = true;
       showSnack('برای تأیید به کارفرما فرستاده شد.');
     },

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Text } from '../../core/ui/theme/Text';
 
-import { orgPath, UserFacingError } from '../../core/api/apiClient';
+import { UserFacingError } from '../../core/api/apiClient';
 import { appState } from '../../core/app/appState';
 import { addDays, iranClockToInstant, iranDayOf } from '../../core/format/calendarDay';
 import { formatClockTime, formatJalaliSlash, toJalali } from '../../core/format/formatting';
@@ -30,6 +30,7 @@ import {
   type TimeOfDay,
 } from '../../core/format/instantFromTehranClock';
 import { RecordField } from '../../core/ui/form/recordSheetParts';
+import { postCorrection } from '../requests/requestsApi';
 
 export const FORGOT_REASON = 'فراموش کردم خروج بزنم';
 
@@ -97,10 +98,9 @@ export async function showCorrectionSheet(
       close(false);
       return false;
     }
-    const state = appState();
     const body = correctionBody(session, choice);
     if (body === null) throw new UserFacingError('زمانی تغییر نکرده است.');
-    await state.api.postJson(`${orgPath(state.current)}/me/corrections`, body, keyed(body));
+    await postCorrection(body, keyed(body));
     showSnack(owner ? 'ساعت اصلاح شد.' : 'درخواست اصلاح برای تأیید کارفرما فرستاده شد.');
     close(true);
   };

@@ -3,8 +3,6 @@ import { Button } from 'react-native-paper';
 import { iconButtonContent } from '../../core/ui/theme/physicalSides';
 import { Text } from '../../core/ui/theme/Text';
 
-import { orgPath } from '../../core/api/apiClient';
-import { appState } from '../../core/app/appState';
 import { colorPair } from '../../core/ui/theme/colorPairs';
 import {
   formatClockRange,
@@ -19,22 +17,13 @@ import { showTextInputSheet } from '../../core/ui/overlays/showTextInputSheet';
 import { StatusColors, useDarkMode, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { AcceptRefuseButtons } from './AcceptRefuseButtons';
-import {
-  employerChangeAcceptPath,
-  employerChangeRejectPath,
-  type EmployerChange,
-} from './employerChange';
+import { acceptEmployerChange, rejectEmployerChange, type EmployerChange } from './employerChange';
 import { AppIcon } from '../../core/ui/frame/AppIcon';
 
 /** Cards shown at once; the rest wait until these are answered. */
 const SHOWN = 5;
 
 const always = () => true;
-
-function acceptRequest(change: EmployerChange): Promise<unknown> {
-  const state = appState();
-  return state.api.postJson(employerChangeAcceptPath(orgPath(state.current), change.id));
-}
 
 /**
  * The employee's answer to one change. A refusal first asks why; dismissing that prompt sends
@@ -46,7 +35,7 @@ export async function answerEmployerChange(
   mounted: () => boolean = always,
 ): Promise<boolean> {
   if (accept) {
-    return runAction(() => acceptRequest(change), {
+    return runAction(() => acceptEmployerChange(change.id), {
       success: 'تأیید شد و در حقوق حساب می‌شود.',
       mounted,
     });
@@ -57,14 +46,10 @@ export async function answerEmployerChange(
     required: true,
   });
   if (reason === undefined || !mounted()) return false;
-  return runAction(
-    () => {
-      const state = appState();
-      const path = employerChangeRejectPath(orgPath(state.current), change.id);
-      return state.api.postJson(path, { reason });
-    },
-    { success: 'مخالفت شما برای کارفرما ثبت شد.', mounted },
-  );
+  return runAction(() => rejectEmployerChange(change.id, reason), {
+    success: 'مخالفت شما برای کارفرما ثبت شد.',
+    mounted,
+  });
 }
 
 /**
@@ -85,7 +70,7 @@ export async function acceptAllEmployerChanges(
   if (!confirmed || !mounted()) return false;
   return runAction(
     async () => {
-      for (const change of list) await acceptRequest(change);
+      for (const change of list) await acceptEmployerChange(change.id);
     },
     // Shown only when every one was accepted.
     { success: `${count} مورد تأیید شد.`, mounted },

@@ -3,8 +3,6 @@ import { Button, Card } from 'react-native-paper';
 import { iconButtonContent } from '../../core/ui/theme/physicalSides';
 import { Text } from '../../core/ui/theme/Text';
 
-import { orgPath } from '../../core/api/apiClient';
-import { appState } from '../../core/app/appState';
 import { colorPair } from '../../core/ui/theme/colorPairs';
 import { useMounted } from '../../core/app/notifier';
 import { runAction } from '../../core/app/runAction';
@@ -31,13 +29,12 @@ export function LunchCard({ session, lunchStartMinute, lunchMinutes, now }: Lunc
   const model = lunchCardModel(session, lunchStartMinute, lunchMinutes, now);
 
   const send = (running: boolean) =>
-    submit.guard(() => {
-      const state = appState();
-      return runAction(() => (running ? endBreak : startBreak)(state.api, orgPath(state.current)), {
+    submit.guard(() =>
+      runAction(() => (running ? endBreak : startBreak)(), {
         success: running ? 'پایان ناهار ثبت شد.' : 'شروع ناهار ثبت شد.',
         mounted,
-      });
-    });
+      }),
+    );
 
   const amber = colorPair('amber', dark);
   return (

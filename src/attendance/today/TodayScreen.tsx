@@ -10,7 +10,6 @@ import { ActivityIndicator, Button, Card, Divider } from 'react-native-paper';
 import { iconButtonContent } from '../../core/ui/theme/physicalSides';
 import { Text } from '../../core/ui/theme/Text';
 
-import { orgPath } from '../../core/api/apiClient';
 import { appState, useAppState } from '../../core/app/appState';
 import { toPersianDigits } from '../../core/format/formatting';
 import { IconTag } from '../../core/ui/display/IconTag';
@@ -50,11 +49,11 @@ import {
   forgottenCheckOut,
   greetingForHour,
   isCheckedIn,
-  missingProfileFields,
+  loadEmployerChanges,
+  loadMissingProfileFields,
+  loadTodayPolicy,
+  loadTodayStatus,
   openSessionOf,
-  pendingEmployerChanges,
-  readTodayPolicy,
-  readTodayStatus,
   sessionsOf,
   todayDateLine,
   todayLeaveOf,
@@ -142,13 +141,10 @@ export function TodayScreen({ ref }: TodayScreenProps) {
       // The stored queue could not be replayed; today's data is loaded all the same.
     }
     const failuresShown = showQueueFailures();
-    const state = appState();
     try {
-      const org = orgPath(state.current);
-      const newToday = readTodayStatus(await state.api.getJson(`${org}/me/today`));
+      const newToday = await loadTodayStatus();
       try {
-        await readTodayPolicy(
-          await state.api.getJson(`${org}/policy`),
+        await loadTodayPolicy(
           model,
           async () => (await platform().location.checkPermission()) === 'always',
         );
@@ -157,14 +153,14 @@ export function TodayScreen({ ref }: TodayScreenProps) {
         // The policy values read so far stay.
       }
       try {
-        model.missingProfile = missingProfileFields(await state.api.getJson('/me/profile'));
+        model.missingProfile = await loadMissingProfileFields();
       } catch (error) {
         logCaught('today.profile', error);
         // The list keeps its value.
       }
       let newRequests: EmployerChange[] = [];
       if (wholeNumber(newToday.requests_for_me) > 0) {
-        newRequests = pendingEmployerChanges(await state.api.getJson(`${org}/me/requests`));
+        newRequests = await loadEmployerChanges();
       }
       if (!mounted()) return;
       model.today = newToday;

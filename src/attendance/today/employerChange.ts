@@ -4,6 +4,7 @@
  */
 import { readInstant } from '../../core/format/formatting';
 import { readInt, readText, type JsonMap } from '../../core/api/json';
+import { orgApi } from '../../core/api/orgApi';
 
 /** "CREATE": a new session recorded by the employer; "EDIT": a session's times changed. */
 export type CorrectionKind = 'CREATE' | 'EDIT';
@@ -43,12 +44,12 @@ export function isWaitingEmployerChange(item: JsonMap): boolean {
   return item.status === 'PENDING' && item.requester_side === 'EMPLOYER';
 }
 
-/** The accept path of a change, under the organisation's path. */
-export function employerChangeAcceptPath(orgPath: string, id: number): string {
-  return `${orgPath}/me/requests/${id}/accept`;
+/** Accepts a change; the answer is not read. */
+export function acceptEmployerChange(id: number): Promise<unknown> {
+  return orgApi().post(`/me/requests/${id}/accept`);
 }
 
-/** The reject path of a change, under the organisation's path. */
-export function employerChangeRejectPath(orgPath: string, id: number): string {
-  return `${orgPath}/me/requests/${id}/reject`;
+/** Refuses a change with the employee's reason. */
+export function rejectEmployerChange(id: number, reason: string): Promise<unknown> {
+  return orgApi().post(`/me/requests/${id}/reject`, { reason });
 }

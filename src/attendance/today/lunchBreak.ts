@@ -4,7 +4,7 @@
  * of the Today screen (one at the policy's lunch start while no break was taken, one at the end
  * of a running break). Every instant is taken on the Iran clock.
  */
-import type { ApiClient } from '../../core/api/apiClient';
+import { orgApi } from '../../core/api/orgApi';
 import { iranClockToInstant, iranDayOf, type Instant } from '../../core/format/calendarDay';
 import { formatClockTime, formatMinutesText, toPersianDigits } from '../../core/format/formatting';
 import { cancelNotification, scheduleReminder } from '../../core/notify_io/localNotifications';
@@ -70,13 +70,13 @@ export function lunchCardModel(
 }
 
 /** Starts a break on the open session; the answer is not read. */
-export async function startBreak(api: ApiClient, org: string): Promise<void> {
-  await api.postJson(`${org}/me/break/start`);
+export async function startBreak(): Promise<void> {
+  await orgApi().post('/me/break/start');
 }
 
 /** Ends the running break; the answer is not read. */
-export async function endBreak(api: ApiClient, org: string): Promise<void> {
-  await api.postJson(`${org}/me/break/end`);
+export async function endBreak(): Promise<void> {
+  await orgApi().post('/me/break/end');
 }
 
 // ---------------------------------------------------------------------------------------------

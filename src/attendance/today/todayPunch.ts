@@ -3,7 +3,8 @@
  * photo when the policy asks for one, the punch itself (sent or queued) and exactly one message
  * for however it ended.
  */
-import { ApiError, errorText, orgPath } from '../../core/api/apiClient';
+import { ApiError, errorText } from '../../core/api/apiClient';
+import { orgApi } from '../../core/api/orgApi';
 import { appState } from '../../core/app/appState';
 import { formatClockTime } from '../../core/format/formatting';
 import { showConfirmDialog } from '../../core/ui/overlays/showConfirmDialog';
@@ -67,8 +68,7 @@ export async function onPunchPressed(host: TodayPunchHost): Promise<void> {
     const needGps = needsGps(host.today());
     let result: PunchResult;
     if (host.requirePhoto()) {
-      const state = appState();
-      const capture = await captureAttendancePhoto(state.api, orgPath(state.current));
+      const capture = await captureAttendancePhoto(orgApi());
       if (capture.taken) {
         // A photo that found no network is dropped and the punch queued; replays carry none.
         result = await queue.submitPunchWithPhoto(kind, needGps, capture.upload);

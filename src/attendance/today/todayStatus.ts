@@ -3,6 +3,8 @@
  * policy and of the personal file that the Today screen reads, and the small decisions made on
  * them: what the punch button offers, whether a check-out was forgotten, the greeting.
  */
+import { orgApi } from '../../core/api/orgApi';
+import { getPersonalProfile } from '../../core/account/personalProfile';
 import { iranDayOf, type Instant } from '../../core/format/calendarDay';
 import {
   formatJalaliLong,
@@ -225,6 +227,29 @@ export interface TodayPolicy {
 
 export const DEFAULT_LUNCH_START_MINUTE = POLICY_FALLBACKS.lunch_start_minute;
 export const DEFAULT_LUNCH_MINUTES = POLICY_FALLBACKS.lunch_minutes;
+
+/** GET {org}/me/today. */
+export async function loadTodayStatus(): Promise<TodayStatus> {
+  return readTodayStatus(await orgApi().get('/me/today'));
+}
+
+/** GET {org}/policy, read into `into` as `readTodayPolicy` reads it. */
+export async function loadTodayPolicy(
+  into: TodayPolicy & { backgroundLocationOk: boolean },
+  permissionIsAlways: () => Promise<boolean>,
+): Promise<void> {
+  await readTodayPolicy(await orgApi().get('/policy'), into, permissionIsAlways);
+}
+
+/** GET /me/profile: the personal-file fields still missing. */
+export async function loadMissingProfileFields(): Promise<string[]> {
+  return missingProfileFields(await getPersonalProfile());
+}
+
+/** GET {org}/me/requests: the employer-made changes waiting for an answer. */
+export async function loadEmployerChanges(): Promise<EmployerChange[]> {
+  return pendingEmployerChanges(await orgApi().get('/me/requests'));
+}
 
 /**
  * Reads the policy of a GET {org}/policy answer into `into`, key by key: a value that cannot be

@@ -22,7 +22,7 @@ import { showSnack } from '../ui/overlays/snack';
 import { StatusColors, usePalette } from '../ui/theme/theme';
 import { setThemeMode } from '../ui/theme/themeMode';
 import { downloadUpdate } from '../ui/display/UpdateCard';
-import { checkForUpdate, updateOf, type UpdateInfo } from './updateCheck';
+import { checkAppForUpdate, updateOf, type UpdateInfo } from './updateCheck';
 import { AppIcon } from '../ui/frame/AppIcon';
 
 const THEME_CHOICES: { value: ThemeMode; label: string }[] = [
@@ -136,10 +136,7 @@ export function AppSettingsScreen() {
     if (checkingRef.current) return;
     checkingRef.current = true;
     setChecking(true);
-    const result = await checkForUpdate(
-      { api: state.api, preferences: async () => state.prefs },
-      { notify: false },
-    );
+    const result = await checkAppForUpdate(state, { notify: false });
     checkingRef.current = false;
     // A failed check tells nothing about the builds: what is known stays as it was.
     if (result.kind !== 'failed') state.update.value = updateOf(result);

@@ -9,11 +9,10 @@ import { fontFamilyFor } from '../../platform/fontFamily';
 import { FilledButton } from '../ui/form/FilledButton';
 import { appState } from '../app/appState';
 import { BrandLogo } from '../ui/display/BrandLogo';
-import { APP_VERSION } from '../app/buildConfig';
 import { colorPair } from '../ui/theme/colorPairs';
 import { normalizeDigits, toPersianDigits } from '../format/formatting';
 import { IconTag } from '../ui/display/IconTag';
-import { asMap, readText } from '../api/json';
+import { requestLoginCode, verifyLoginCode } from './accountApi';
 import { useMounted } from '../app/notifier';
 import { FormError } from '../ui/form/FormError';
 import { useFormSubmit } from '../ui/form/useFormSubmit';
@@ -67,13 +66,10 @@ export function LoginScreen() {
   const requestCode = () =>
     submit.start(
       async () => {
-        const answer = asMap(
-          await appState().api.postJson('/auth/otp/request', { email: email.trim() }),
-        );
-        const address = readText(answer, 'email');
+        const answer = await requestLoginCode(email.trim());
         if (mounted()) {
-          setSentTo(address);
-          setTestMode(answer.dev_mode === true);
+          setSentTo(answer.sentTo);
+          setTestMode(answer.testMode);
           setCodeStep(true);
           setResendSeconds(RESEND_SECONDS);
           setCountdownRun((n) => n + 1);
@@ -87,13 +83,9 @@ export function LoginScreen() {
     if (valid === null) return;
     submit.start(
       async () => {
-        const answer = await appState().api.postJson('/auth/otp/verify', {
-          email: sentTo,
-          code: valid,
-          device: { uid: appState().deviceUid, platform: 'android', app_version: APP_VERSION },
-        });
+        const answer = await verifyLoginCode(sentTo, valid);
         // The stage then moves on and the router replaces this screen.
-        await appState().completeLogin(asMap(answer));
+        await appState().completeLogin(answer);
       },
       { refresh: false },
     );

@@ -24,8 +24,10 @@ import {
   fieldLabel,
   HEALTH_QUESTIONS,
   isProfileFieldFilled,
-  readPersonalInfo,
+  loadPersonalProfile,
+  savePersonalProfile,
   unfilledRequiredKeys,
+  uploadIdCardPhoto,
   type PersonalInfoValues,
   type ProfileTextKey,
 } from './personalProfile';
@@ -37,8 +39,6 @@ import { showSnack, SNACK_ROOM } from '../ui/overlays/snack';
 import { StatusColors, useDarkMode, usePalette } from '../ui/theme/theme';
 import { AppIcon } from '../ui/frame/AppIcon';
 
-const PROFILE_PATH = '/me/profile';
-const ID_PHOTO_PATH = '/me/profile/national-id';
 /** The largest card photo the server takes. */
 export const ID_PHOTO_MAX_BYTES = 1_536_000;
 
@@ -106,7 +106,7 @@ export function PersonalInfoForm() {
     const loadPersonalInfo = async () => {
       const draft = emptyPersonalInfo();
       try {
-        readPersonalInfo(await appState().api.getJson(PROFILE_PATH), draft);
+        await loadPersonalProfile(draft);
       } catch (e) {
         logCaught('personalInfo.load', e);
         if (!mounted()) return;
@@ -155,7 +155,7 @@ export function PersonalInfoForm() {
         }
         const body = buildProfileBody(values);
         const state = appState();
-        await state.api.putJson(PROFILE_PATH, body);
+        await savePersonalProfile(body);
         keepCopy(values);
         // The file is saved by now: a failed reload of the user record must not turn that
         // into a failure. The record is read again on the next reload anyway.
@@ -185,7 +185,7 @@ export function PersonalInfoForm() {
         return;
       }
       try {
-        await appState().api.uploadBytes(ID_PHOTO_PATH, picked.bytes, 'image/jpeg');
+        await uploadIdCardPhoto(picked.bytes);
       } catch (e) {
         logCaught('personalInfo.uploadPhoto', e);
         if (mounted()) showSnack(errorText(e), { error: true });

@@ -12,14 +12,7 @@ import { FormError } from '../ui/form/FormError';
 import { useFormSubmit } from '../ui/form/useFormSubmit';
 import { StatusColors, usePalette } from '../ui/theme/theme';
 import { AppIcon } from '../ui/frame/AppIcon';
-
-/** Saves the user's name on the server. */
-export async function saveProfileName(firstName: string, lastName: string): Promise<void> {
-  await appState().api.patchJson('/me', {
-    first_name: firstName.trim(),
-    last_name: lastName.trim(),
-  });
-}
+import { saveProfileName } from './accountApi';
 
 /** Asks a newly signed-in user for a first and a last name, once. */
 export function ProfileCompletionScreen() {

@@ -1,10 +1,12 @@
 /**
  * The user's own personal file: the answer of GET "/me/profile" as the form reads it, the rule
- * that decides whether a required field is filled, and the body of PUT "/me/profile".
+ * that decides whether a required field is filled, the body of PUT "/me/profile", and the
+ * requests that load and save the file and upload the national-id card's photo.
  */
 import { formatDay, parseDayOrNull, type CalendarDay } from '../format/calendarDay';
 import { normalizeDigits } from '../format/formatting';
 import { asMap, isJsonMap, labelOf, type JsonMap, type JsonValue } from '../api/json';
+import { appState } from '../app/appState';
 
 /** The twelve text fields, in the form's order (also the order of the saved body). */
 export const PROFILE_TEXT_KEYS = [
@@ -201,4 +203,27 @@ export function buildProfileBody(values: PersonalInfoValues): JsonMap {
   body.health = health;
   if (values.birthDate !== null) body.birth_date = formatDay(values.birthDate);
   return body;
+}
+
+const PROFILE_PATH = '/me/profile';
+const ID_PHOTO_PATH = '/me/profile/national-id';
+
+/** GET /me/profile as it came; its path keeps it off the response cache. */
+export function getPersonalProfile(): Promise<JsonValue | null> {
+  return appState().api.getJson(PROFILE_PATH);
+}
+
+/** Loads the file into `into`, as `readPersonalInfo` reads it. */
+export async function loadPersonalProfile(into: PersonalInfoValues): Promise<void> {
+  readPersonalInfo(await getPersonalProfile(), into);
+}
+
+/** PUT /me/profile with the whole file. */
+export function savePersonalProfile(body: JsonMap): Promise<JsonValue | null> {
+  return appState().api.putJson(PROFILE_PATH, body);
+}
+
+/** Uploads the national-id card's photo as it was picked. */
+export function uploadIdCardPhoto(bytes: Uint8Array): Promise<JsonValue | null> {
+  return appState().api.uploadBytes(ID_PHOTO_PATH, bytes, 'image/jpeg');
 }

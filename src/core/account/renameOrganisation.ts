@@ -1,4 +1,4 @@
-import { orgPath } from '../api/apiClient';
+import { orgApi } from '../api/orgApi';
 import { appState } from '../app/appState';
 import { runAction } from '../app/runAction';
 import { showTextInputSheet } from '../ui/overlays/showTextInputSheet';
@@ -16,7 +16,7 @@ export async function renameOrganisation(mounted: () => boolean): Promise<boolea
   const state = appState();
   const current = state.current;
   if (current === null) return false;
-  const ok = await runAction(() => state.api.patchJson(orgPath(current), { name }), {
+  const ok = await runAction(() => orgApi({ api: state.api, current }).patch('', { name }), {
     success: 'ذخیره شد.',
     mounted,
   });

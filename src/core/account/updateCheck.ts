@@ -4,6 +4,7 @@
  */
 import { logCaught, platform } from '../../platform';
 import type { ApiClient } from '../api/apiClient';
+import type { AppState } from '../app/appState';
 import { BUILD_NUMBER } from '../app/buildConfig';
 import { asMap, readNum, readOptText, readText, type JsonMap } from '../api/json';
 import { showNotification } from '../notify_io/localNotifications';
@@ -98,6 +99,14 @@ export async function checkForUpdate(
     }
   }
   return { kind: 'available', info };
+}
+
+/** A check in the foreground app's context, with the preferences the app holds open. */
+export function checkAppForUpdate(
+  state: AppState,
+  options: { notify: boolean },
+): Promise<UpdateCheckResult> {
+  return checkForUpdate({ api: state.api, preferences: async () => state.prefs }, options);
 }
 
 /** The newer build a result reports, or null (no newer build, or the check failed). */

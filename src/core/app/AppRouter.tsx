@@ -27,7 +27,7 @@ export function AppRouter() {
   const stage = useAppState((s) => s.stage);
   const current = useAppState((s) => s.current);
   const employeeView = useAppState((s) => s.employeeView);
-  const offline = useValue(appState().api.offline);
+  const offline = useValue(appState().offline);
   const insets = useSafeAreaInsets();
   const { key, screen } = chooseScreen(stage, current, employeeView);
   const Loaded = useLoadedScreen(screen);

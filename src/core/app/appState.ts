@@ -115,6 +115,11 @@ export class AppState extends ChangeNotifier {
   private readonly openPreferences: () => Promise<Preferences>;
   private readonly clock: PauseClock;
 
+  /** The client's flag: true while the last GET answers came from the cache. */
+  get offline(): ValueNotifier<boolean> {
+    return this.api.offline;
+  }
+
   constructor(options: AppStateOptions = {}) {
     super();
     this.api = options.api ?? createApiClient();

@@ -8,8 +8,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { TextField } from './TextField';
 import { Text } from '../theme/Text';
 
-import { orgPath, UserFacingError } from '../../api/apiClient';
-import { appState } from '../../app/appState';
+import { UserFacingError } from '../../api/apiClient';
 import type { JsonValue } from '../../api/json';
 import { SheetHandle } from '../overlays/SheetHandle';
 import { showSheet } from '../overlays/sheetHost';
@@ -18,6 +17,7 @@ import { usePalette } from '../theme/theme';
 import { FormError } from './FormError';
 import { useFormSubmit, type FormSend, type FormSubmit, type SubmitContext } from './useFormSubmit';
 import { FilledButton } from './FilledButton';
+import { postRecord, recordPath } from './recordApi';
 import { fontFamilyFor } from '../../../platform/fontFamily';
 import { leftToRightText } from '../theme/physicalSides';
 import { amountProblem, filterAmountText } from '../../format/amountInput';
@@ -36,12 +36,6 @@ export interface RecordSheetOptions {
 }
 
 export const always = () => true;
-
-/** Where a record of the kind ("leaves", "sales", "classes") is created in each mode. */
-export function recordPath(plural: string, memberId: number | undefined): string {
-  const base = orgPath(appState().current);
-  return memberId === undefined ? `${base}/me/${plural}` : `${base}/members/${memberId}/${plural}`;
-}
 
 /** What a sheet's body builder answers: the body to send, or why the draft does not read. */
 export type BuiltRecord<B> = { body: B } | { error: string };
@@ -70,7 +64,7 @@ export function recordSubmit<D>(
     }
     const built = build(draft);
     if ('error' in built) throw new UserFacingError(built.error);
-    await appState().api.postJson(path(), built.body, keyed(built.body));
+    await postRecord(path(), built.body, keyed(built.body));
     showSnack(success);
     close(true);
   };
