@@ -340,35 +340,8 @@ export function outOfRangeText(field: PolicyNumberField): string {
   return toPersianDigits(`«${field.label}» باید بین ${field.min} و ${field.max}${unit} باشد.`);
 }
 
-/** The 25 keys of the PUT body, in the order the server documents them. */
-export type PolicyBody = {
-  daily_minutes: number;
-  thursday_minutes: number;
-  overtime_enabled: boolean;
-  overtime_rate_pct: number;
-  overtime_max_minutes: number;
-  night_extra_pct: number;
-  friday_extra_pct: number;
-  undertime_deduct: boolean;
-  undertime_grace_minutes: number;
-  absence_penalty_rial: number;
-  notes: string;
-  annual_leave_days: number;
-  housing_allowance_rial: number;
-  grocery_allowance_rial: number;
-  insurance_enabled: boolean;
-  insurance_employee_pct: number;
-  insurance_employer_pct: number;
-  severance_days: number;
-  eydi_days: number;
-  require_photo: boolean;
-  geofence_auto: boolean;
-  lunch_start_minute: number;
-  lunch_minutes: number;
-  lunch_paid: boolean;
-  lunch_auto_deduct: boolean;
-  effective_from: string;
-};
+/** The PUT body: the policy's 25 keys, in the order the server documents them, and its first day. */
+export type PolicyBody = WorkPolicy & { effective_from: string };
 
 export type BuiltPolicy =
   { body: PolicyBody; firstDay: CalendarDay } | { error: string; fields: PolicyFieldKey[] };
@@ -410,7 +383,7 @@ export function buildPolicyBody(
   const lunchStart = parseClockMinutes(fields.lunch_at);
   if (lunchStart === null) unreadable.push('lunch_at');
 
-  const body: Omit<PolicyBody, 'effective_from'> = {
+  const body: WorkPolicy = {
     daily_minutes: value('daily'),
     thursday_minutes: value('thursday'),
     overtime_enabled: flag('overtime_enabled'),
