@@ -10,13 +10,7 @@ import { Text } from '../core/ui/theme/Text';
 import { UserFacingError } from '../core/api/apiClient';
 import { useMounted } from '../core/app/notifier';
 import type { CalendarDay } from '../core/format/calendarDay';
-import {
-  formatIsoDate,
-  formatRial,
-  formatToman,
-  todayDate,
-  toPersianDigits,
-} from '../core/format/formatting';
+import { formatIsoDate, formatRial, todayDate, toPersianDigits } from '../core/format/formatting';
 import { INSTALLMENTS_WRONG, readInstallments, readRialAmount } from '../core/format/amountInput';
 import { filterDigits, readAmount, readInteger } from '../core/format/numbers';
 import { DayNavigator } from '../core/ui/pickers/DayNavigator';
@@ -25,7 +19,7 @@ import { showSheet } from '../core/ui/overlays/sheetHost';
 import { showSnack } from '../core/ui/overlays/snack';
 import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { RecordField, RecordSheetFrame } from '../core/ui/form/recordSheetParts';
+import { RecordAmountField, RecordField, RecordSheetFrame } from '../core/ui/form/recordSheetParts';
 import { perInstallment, postPayment, type PaymentBody, type PaymentKind } from './ledger';
 
 export interface PaymentDraft {
@@ -137,19 +131,13 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
           buttons={KIND_SEGMENTS.map((s) => ({ ...s, testID: `payment-kind-${s.value}` }))}
         />
       ) : null}
-      <RecordField
+      <RecordAmountField
         testID="payment-amount"
         field="amount_rial"
         label="مبلغ (ریال)"
-        amount
         value={amountText}
         onChangeText={setAmountText}
       />
-      {amount !== null ? (
-        <Text style={[styles.amount, { color: palette.brand }]}>
-          {`${formatRial(amount)} = ${formatToman(amount)}`}
-        </Text>
-      ) : null}
       {kind === 'LOAN' ? (
         <>
           <RecordField

@@ -4,16 +4,13 @@
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../core/ui/theme/Text';
 
 import type { CalendarDay } from '../../core/format/calendarDay';
 import { DayNavigator } from '../../core/ui/pickers/DayNavigator';
-import { formatIsoDate, formatRial, formatToman, todayDate } from '../../core/format/formatting';
-import { readAmount } from '../../core/format/numbers';
+import { formatIsoDate, todayDate } from '../../core/format/formatting';
 import { readRialAmount } from '../../core/format/amountInput';
-import { StatusColors, usePalette } from '../../core/ui/theme/theme';
-import { fontFamilyFor } from '../../platform/fontFamily';
 import {
+  RecordAmountField,
   RecordField,
   RecordSheetFrame,
   type RecordSheetOptions,
@@ -64,11 +61,9 @@ export function showSaleRecordSheet(options: RecordSheetOptions = {}): Promise<b
 export type SaleRecordSheetProps = RecordSheetProps<SaleDraft>;
 
 export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) {
-  const palette = usePalette();
   const [saleDate, setSaleDate] = useState<CalendarDay>(() => todayDate());
   const [amountText, setAmountText] = useState('');
   const [description, setDescription] = useState('');
-  const amount = readAmount(amountText);
   const member = memberName !== undefined;
 
   return (
@@ -84,19 +79,13 @@ export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) 
       <View style={styles.gap} testID="sale-date">
         <DayNavigator date={saleDate} lowestOffset={-62} highestOffset={0} onChange={setSaleDate} />
       </View>
-      <RecordField
+      <RecordAmountField
         testID="sale-amount"
         field="amount_rial"
         label="مبلغ فروش (ریال)"
-        amount
         value={amountText}
         onChangeText={setAmountText}
       />
-      {amount !== null ? (
-        <Text
-          style={[styles.amount, { color: palette.brand }]}
-        >{`${formatRial(amount)} = ${formatToman(amount)}`}</Text>
-      ) : null}
       <RecordField
         testID="sale-description"
         field="description"
@@ -111,10 +100,4 @@ export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) 
 
 const styles = StyleSheet.create({
   gap: { marginTop: 12 },
-  amount: {
-    marginTop: 6,
-    fontSize: 12,
-    color: StatusColors.brand,
-    fontFamily: fontFamilyFor(600),
-  },
 });

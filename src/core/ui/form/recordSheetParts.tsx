@@ -1,6 +1,6 @@
 /**
  * What the leave, sale and class sheets share: the two modes (own records and records for a
- * member), their paths, the send of a draft, the sheet's frame and its text fields.
+ * member), their paths, the send of a draft, the sheet's frame and its text and amount fields.
  */
 import { createContext, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
@@ -21,7 +21,8 @@ import { postRecord, recordPath } from './recordApi';
 import { fontFamilyFor } from '../../../platform/fontFamily';
 import { leftToRightText } from '../theme/physicalSides';
 import { amountProblem, filterAmountText } from '../../format/amountInput';
-import { toPersianDigits } from '../../format/formatting';
+import { formatRial, formatToman, toPersianDigits } from '../../format/formatting';
+import { readAmount } from '../../format/numbers';
 
 export interface RecordSheetOptions {
   /**
@@ -235,6 +236,25 @@ export function RecordField({
   );
 }
 
+/**
+ * An amount field in rial with, once what is typed reads, the amount in rial and in toman under
+ * it.
+ */
+export function RecordAmountField(props: Omit<RecordFieldProps, 'amount'>) {
+  const palette = usePalette();
+  const amount = readAmount(props.value);
+  return (
+    <>
+      <RecordField {...props} amount />
+      {amount !== null ? (
+        <Text style={[styles.amountHint, { color: palette.brand }]}>
+          {`${formatRial(amount)} = ${formatToman(amount)}`}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
   title: { fontSize: 17, fontFamily: fontFamilyFor(800) },
@@ -243,4 +263,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   outline: { borderRadius: 14 },
   problem: { paddingHorizontal: 4, textAlign: 'auto', fontFamily: fontFamilyFor(500) },
+  amountHint: { marginTop: 6, fontSize: 12, fontFamily: fontFamilyFor(600) },
 });
