@@ -1,10 +1,14 @@
-/** What the browser benchmarks share: a free port, the web build for a server, medians. */
+/**
+ * What the browser benchmarks share: a free port, the web build for a server, medians, a phone
+ * page context and the sign-in through the login screen.
+ */
 import { createServer } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { findChromium, launchChromium } from '../e2e/support/chromium';
+import { DEMO_CODE } from '../preview-server/src/modules/auth';
 import { createPreviewServer, type PreviewServer } from '../preview-server/src/server';
 import { buildBundle } from './buildBundle';
 
@@ -37,6 +41,37 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** A phone-sized Persian context without service workers that reaches only the loopback server. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    locale: 'fa-IR',
+    serviceWorkers: 'block',
+  });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('blockedbyclient'),
+  );
+  return context;
+}
+
+/** Opens the app and signs in as the address through the login screen with the demo code. */
+export async function signInWithDemoCode(
+  page: Page,
+  server: PreviewServer,
+  email: string,
+  timeoutMs: number,
+): Promise<void> {
+  await page.goto(server.url);
+  const field = page.locator('input').first();
+  await field.waitFor({ timeout: timeoutMs });
+  await field.fill(email);
+  await page.getByText('دریافت کد ورود').first().click();
+  const code = page.locator('input[maxlength="5"], input[inputmode="numeric"]').first();
+  await code.waitFor({ timeout: timeoutMs });
+  await code.pressSequentially(DEMO_CODE);
 }
 
 /** What a browser benchmark runs against: the demo preview server serving its own build. */

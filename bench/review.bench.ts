@@ -17,7 +17,7 @@ import { DEMO_CODE } from '../preview-server/src/modules/auth';
 import { DEMO_ORG_CODE } from '../preview-server/src/store/seed';
 import type { PreviewServer } from '../preview-server/src/server';
 import type { AttendanceSession, SessionStatus } from '../preview-server/src/store/types';
-import { median, runBrowserBench } from './browserKit';
+import { median, phoneContext, runBrowserBench, signInWithDemoCode } from './browserKit';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const PER_SECTION = 50;
@@ -225,18 +225,6 @@ const SHOWN_SCRIPT = `
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
-async function signIn(page: Page, server: PreviewServer, email: string): Promise<void> {
-  await page.goto(server.url);
-  const field = page.locator('input').first();
-  await field.waitFor({ timeout: TIMEOUT_MS });
-  await field.fill(email);
-  await page.getByText('دریافت کد ورود').first().click();
-  const code = page.locator('input[maxlength="5"], input[inputmode="numeric"]').first();
-  await code.waitFor({ timeout: TIMEOUT_MS });
-  await code.pressSequentially(DEMO_CODE);
-  await page.getByTestId('employer-home').waitFor({ timeout: TIMEOUT_MS });
-}
-
 /**
  * One warm load: opens the review tab as soon as it shows; ms of the inbox to its first screen,
  * of its drawing after the last answer, and of a jump to the list's end.
@@ -293,18 +281,11 @@ async function main(): Promise<void> {
         throw new Error(`${path}: ${answer.items.length} items`);
     }
 
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
-      locale: 'fa-IR',
-      serviceWorkers: 'block',
-    });
-    await context.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort('blockedbyclient'),
-    );
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript({ content: SHOWN_SCRIPT });
-    await signIn(page, server, 'owner@demo.test');
+    await signInWithDemoCode(page, server, 'owner@demo.test', TIMEOUT_MS);
+    await page.getByTestId('employer-home').waitFor({ timeout: TIMEOUT_MS });
     await page.waitForTimeout(2000);
 
     server.settings.responseDelayMs = DELAY_MS;

@@ -14,9 +14,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_CODE } from '../preview-server/src/modules/auth';
 import type { PreviewServer } from '../preview-server/src/server';
-import { median, runBrowserBench } from './browserKit';
+import { median, phoneContext, runBrowserBench, signInWithDemoCode } from './browserKit';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const SIZES = [50, 1000];
@@ -47,25 +46,10 @@ const WATCH_SCRIPT = `
 `;
 
 async function signedIn(browser: Browser, server: PreviewServer, email: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    locale: 'fa-IR',
-    serviceWorkers: 'block',
-  });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('blockedbyclient'),
-  );
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript({ content: WATCH_SCRIPT });
-  await page.goto(server.url);
-  const field = page.locator('input').first();
-  await field.waitFor({ timeout: TIMEOUT_MS });
-  await field.fill(email);
-  await page.getByText('دریافت کد ورود').first().click();
-  const code = page.locator('input[maxlength="5"], input[inputmode="numeric"]').first();
-  await code.waitFor({ timeout: TIMEOUT_MS });
-  await code.pressSequentially(DEMO_CODE);
+  await signInWithDemoCode(page, server, email, TIMEOUT_MS);
   await page.getByTestId('employer-home').first().waitFor({ timeout: TIMEOUT_MS });
   return page;
 }

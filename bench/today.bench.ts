@@ -14,12 +14,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { iranDate, iranInstant } from '../preview-server/src/core/iranTime';
-import { DEMO_CODE } from '../preview-server/src/modules/auth';
 import { DEMO_ORG_CODE } from '../preview-server/src/store/seed';
 import type { PreviewServer } from '../preview-server/src/server';
 
 import type { SessionFlag, SessionStatus } from '../preview-server/src/store/types';
-import { median, runBrowserBench } from './browserKit';
+import { median, phoneContext, runBrowserBench, signInWithDemoCode } from './browserKit';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const BUSY_SESSIONS = 10;
@@ -75,15 +74,7 @@ async function signedIn(
   sessions: number,
   position?: { latitude: number; longitude: number },
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    locale: 'fa-IR',
-    serviceWorkers: 'block',
-  });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('blockedbyclient'),
-  );
+  const context = await phoneContext(browser);
   if (position) {
     await context.grantPermissions(['geolocation'], { origin: server.url });
     await context.setGeolocation({ ...position, accuracy: 8 });
@@ -91,14 +82,7 @@ async function signedIn(
   const page = await context.newPage();
   await page.addInitScript({ content: shownScript(sessions) });
   if (position) await page.addInitScript({ content: TAP_SCRIPT });
-  await page.goto(server.url);
-  const field = page.locator('input').first();
-  await field.waitFor({ timeout: TIMEOUT_MS });
-  await field.fill(email);
-  await page.getByText('دریافت کد ورود').first().click();
-  const code = page.locator('input[maxlength="5"], input[inputmode="numeric"]').first();
-  await code.waitFor({ timeout: TIMEOUT_MS });
-  await code.pressSequentially(DEMO_CODE);
+  await signInWithDemoCode(page, server, email, TIMEOUT_MS);
   await page.waitForFunction('window.__shown !== null', undefined, { timeout: TIMEOUT_MS });
   // Let the first answers settle before the timed loads.
   await page.waitForTimeout(2000);
