@@ -1,13 +1,10 @@
-import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { Text } from '../../core/ui/theme/Text';
 
 import { showSheet } from '../../core/ui/overlays/sheetHost';
-import { StatusColors, usePalette } from '../../core/ui/theme/theme';
+import { StatusColors } from '../../core/ui/theme/theme';
 import { logFailure, platform } from '../../platform';
-import { fontFamilyFor } from '../../platform/fontFamily';
 import type { LocationError } from '../../shared/positionFix';
-import { AppIcon } from '../../core/ui/frame/AppIcon';
+import { PunchAlertBox } from './PunchAlertBox';
 
 export const LOCATION_REQUIRED_TITLE = 'موقعیت مکانی لازم است';
 
@@ -32,43 +29,21 @@ function LocationRequiredDialog({
   error: LocationError;
   onClose: (openSettings: boolean) => void;
 }) {
-  const palette = usePalette();
   return (
-    <View style={styles.box} accessibilityRole="alert">
-      <View style={styles.icon}>
-        <AppIcon source="map-marker-alert" size={36} color={StatusColors.danger} />
-      </View>
-      <Text style={[styles.title, { color: palette.text }]}>{LOCATION_REQUIRED_TITLE}</Text>
-      <Text style={[styles.message, { color: palette.text }]}>{error.message}</Text>
-      <View style={styles.actions}>
-        <Button mode="text" onPress={() => onClose(false)}>
-          باشه
+    <PunchAlertBox icon="map-marker-alert" title={LOCATION_REQUIRED_TITLE} message={error.message}>
+      <Button mode="text" onPress={() => onClose(false)}>
+        باشه
+      </Button>
+      {error.canFix ? (
+        <Button
+          mode="contained"
+          buttonColor={StatusColors.brand}
+          textColor="#FFFFFF"
+          onPress={() => onClose(true)}
+        >
+          تنظیمات
         </Button>
-        {error.canFix ? (
-          <Button
-            mode="contained"
-            buttonColor={StatusColors.brand}
-            textColor="#FFFFFF"
-            onPress={() => onClose(true)}
-          >
-            تنظیمات
-          </Button>
-        ) : null}
-      </View>
-    </View>
+      ) : null}
+    </PunchAlertBox>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { padding: 24 },
-  icon: { alignItems: 'center', marginBottom: 12 },
-  title: { fontSize: 18, fontFamily: fontFamilyFor(700), marginBottom: 12, textAlign: 'center' },
-  message: { fontSize: 14, lineHeight: 14 * 1.7 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 20,
-  },
-});

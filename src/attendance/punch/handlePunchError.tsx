@@ -3,19 +3,15 @@
  * the server's message otherwise, and a reload of the Today screen when the screen turned out
  * to be out of step with the server.
  */
-import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { Text } from '../../core/ui/theme/Text';
 
 import type { ApiError } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { groupThousands, toPersianDigits } from '../../core/format/formatting';
 import { showSheet } from '../../core/ui/overlays/sheetHost';
 import { showSnack } from '../../core/ui/overlays/snack';
-import { StatusColors, usePalette } from '../../core/ui/theme/theme';
-import { fontFamilyFor } from '../../platform/fontFamily';
-import { AppIcon } from '../../core/ui/frame/AppIcon';
 import { readOutOfRangeDetails } from './outOfRangeDetails';
+import { PunchAlertBox } from './PunchAlertBox';
 
 export const OUT_OF_RANGE_TITLE = 'خارج از محدوده‌ی محل کار';
 
@@ -62,27 +58,11 @@ export function handlePunchError(error: ApiError, reloadToday: () => Promise<voi
 }
 
 function OutOfRangeDialog({ text, onClose }: { text: string; onClose: () => void }) {
-  const palette = usePalette();
   return (
-    <View style={styles.box} accessibilityRole="alert">
-      <View style={styles.icon}>
-        <AppIcon source="map-marker-off" size={36} color={StatusColors.danger} />
-      </View>
-      <Text style={[styles.title, { color: palette.text }]}>{OUT_OF_RANGE_TITLE}</Text>
-      <Text style={[styles.message, { color: palette.text }]}>{text}</Text>
-      <View style={styles.actions}>
-        <Button mode="text" onPress={() => onClose()}>
-          متوجه شدم
-        </Button>
-      </View>
-    </View>
+    <PunchAlertBox icon="map-marker-off" title={OUT_OF_RANGE_TITLE} message={text}>
+      <Button mode="text" onPress={() => onClose()}>
+        متوجه شدم
+      </Button>
+    </PunchAlertBox>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { padding: 24 },
-  icon: { alignItems: 'center', marginBottom: 12 },
-  title: { fontSize: 18, fontFamily: fontFamilyFor(700), marginBottom: 12, textAlign: 'center' },
-  message: { fontSize: 14, lineHeight: 14 * 1.7 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-});
