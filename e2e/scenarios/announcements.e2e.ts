@@ -1,12 +1,9 @@
 // Announcements: the owner sends one to two chosen members; one of them reads it in the
 // notifications tab and marks it read, and the owner's sent list counts one read of two.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 import { seeEmployerHome } from '../support/app';
 import { assertCleanPage, screenshot } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
 import {
   DEMO_ORG,
   demoMembership,
@@ -19,19 +16,9 @@ import {
   tap,
   typeInto,
 } from '../support/records';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario({ demo: true });
 
 const TITLE = 'تغییر ساعت کاری';
 const BODY = 'از شنبه کارگاه ساعت ۷:۳۰ باز می‌شود.';

@@ -2,8 +2,8 @@
 // badge on the other side, a photo, the manager switching media off, and a message typed
 // offline that stays in the composer.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { jpegPicture } from '../support/attendance';
 import {
   assertCleanPage,
@@ -14,26 +14,14 @@ import {
   sleep,
 } from '../support/browser';
 import { gone, logIn, seeEmployeeHome, seeEmployerHome } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
 import { DEMO_ORG } from '../support/records';
 import { messagingOf } from '../../preview-server/src/store/messaging';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
 /** One chat poll every 4 s, with room for the request. */
 const ONE_POLL_MS = 8_000;
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario({ demo: true });
 
 async function signedIn(email: string) {
   const app = await openPage(browser);

@@ -2,8 +2,7 @@
 // server once the browser is back online, a new notice reloads the screens, and the update
 // card follows the update feed ("بعداً" keeps a build hidden).
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 import {
   addDemoEmployee,
   gpsWorkplace,
@@ -23,25 +22,13 @@ import {
   sleep,
 } from '../support/browser';
 import { gone } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
 import { addInboxItem } from '../../preview-server/src/store/messaging';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
 /** One check every 45 s; a little more for the requests of one check. */
 const ONE_CHECK_MS = 55_000;
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario({ demo: true });
 
 async function until(test: () => Promise<boolean> | boolean, timeout: number, what: string) {
   const end = Date.now() + timeout;

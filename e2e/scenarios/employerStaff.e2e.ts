@@ -2,12 +2,10 @@
 // employee added by e-mail who then signs in, a wage changed with Persian digits; a manager
 // adds employees without choosing their role.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { seeEmployeeHome } from '../support/app';
 import { assertCleanPage, persianDigits, screenshot } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
 import {
   DEMO_ORG,
   demoMembership,
@@ -20,19 +18,9 @@ import {
   tapIn,
   typeInto,
 } from '../support/records';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario({ demo: true });
 
 type EmployerTab = 'dashboard' | 'staff' | 'review' | 'reports' | 'settings';
 

@@ -3,12 +3,10 @@
 // inbox (on a phone, the local notification it announces: the title, then the organisation's name
 // and the body), her notifications tab shows it unread, and the chooser counts it on the card.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Response } from 'playwright-core';
+import { test } from 'node:test';
+import type { Response } from 'playwright-core';
 import { seeChooser, seeEmployerHome } from '../support/app';
 import { assertCleanPage, fa, persianDigits, screenshot, sleep } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
 import {
   chooseMenuEntry,
   DEMO_ORG,
@@ -21,23 +19,13 @@ import {
   tapIn,
 } from '../support/records';
 import { unreadCount } from '../../preview-server/src/store/orgSettings';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
 /** One check every 45 s; a little more for the requests of one check. */
 const ONE_CHECK_MS = 55_000;
 const TITLE = 'مرخصی استحقاقی تأیید شد';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario({ demo: true });
 
 interface InboxAnswer {
   items: Array<{ id: number; title: string; body: string; org_name: string }>;

@@ -2,8 +2,8 @@
 // holiday that the staff see, adds a workplace where she stands (after which an employee far
 // from it is refused at check-in), and renames the organisation.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { addDays, iranDate, jalaliText } from '../../preview-server/src/core/iranTime';
 import type { Organisation } from '../../preview-server/src/store/types';
 import { logIn, seeEmployerHome } from '../support/app';
@@ -16,8 +16,6 @@ import {
   seePunchOffer,
 } from '../support/attendance';
 import { assertCleanPage, fa, persianDigits, screenshot, seeText } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
 import {
   chooseMenuEntry,
   DEMO_ORG,
@@ -28,19 +26,9 @@ import {
   tap,
   typeInto,
 } from '../support/records';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario({ demo: true });
 
 /** Opens the employer home's settings tab and waits for its first card. */
 async function openSettingsTab(page: Page): Promise<void> {

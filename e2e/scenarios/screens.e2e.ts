@@ -2,26 +2,13 @@
 // the employee's Today, History and Requests tabs, the settings, personal information and the
 // employer's home. Each step also runs the right-to-left layout check.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 import { logIn, seeEmployeeHome, seeEmployerHome, seeLogin } from '../support/app';
 import { assertCleanPage, openPage, screenshot, seeText } from '../support/browser';
-import { launchChromium } from '../support/chromium';
-import { startPreview, type Preview } from '../support/preview';
 import { chooseMenuEntry, DEMO_ORG, openTab, seeIn, seeVisible, tap } from '../support/records';
+import { browser, preview, setUpScenario } from '../support/scenario';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview({ demo: true });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+setUpScenario({ demo: true });
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the employee's screens in the ${theme} theme`, async () => {
