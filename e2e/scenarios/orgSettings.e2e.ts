@@ -3,7 +3,7 @@
 // from it is refused at check-in), and renames the organisation.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { addDays, iranDate, jalaliText } from '../../preview-server/src/core/iranTime';
 import type { Organisation } from '../../preview-server/src/store/types';
 import { logIn, seeEmployerHome } from '../support/app';
@@ -15,7 +15,14 @@ import {
   receivedPunches,
   seePunchOffer,
 } from '../support/attendance';
-import { assertCleanPage, fa, persianDigits, screenshot, seeText } from '../support/browser';
+import {
+  assertCleanPage,
+  fa,
+  persianDigits,
+  screenshot,
+  seeText,
+  type AppPage,
+} from '../support/browser';
 import {
   chooseMenuEntry,
   DEMO_ORG,
@@ -34,6 +41,23 @@ setUpScenario({ demo: true });
 async function openSettingsTab(page: Page): Promise<void> {
   await page.getByTestId('tab-settings').first().click();
   await page.getByTestId('settings-policy').first().waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/**
+ * Signs the owner in and opens the work policy editor from its view; answers the page with the
+ * editor's daily hours field shown.
+ */
+async function openPolicyEditor(): Promise<{ app: AppPage; page: Page; daily: Locator }> {
+  const app = await openSignedIn(browser, preview, 'owner@demo.test');
+  const { page } = app;
+  await seeEmployerHome(page, DEMO_ORG);
+  await openSettingsTab(page);
+  await page.getByTestId('settings-policy').first().click();
+  await seeText(page, 'روز کاری کامل');
+  await tap(page, 'تغییر سیاست کاری');
+  const daily = fieldById(page, 'policy-daily');
+  await daily.waitFor({ state: 'visible', timeout: 15_000 });
+  return { app, page, daily };
 }
 
 /** A new organisation with an owner and an employee, and no workplace at all. */
@@ -60,16 +84,8 @@ function newOrganisation(
 }
 
 test('the owner changes the daily hours from tomorrow and the view lists the upcoming policy', async () => {
-  const app = await openSignedIn(browser, preview, 'owner@demo.test');
-  const { page } = app;
-  await seeEmployerHome(page, DEMO_ORG);
-  await openSettingsTab(page);
-  await page.getByTestId('settings-policy').first().click();
-  await seeText(page, 'روز کاری کامل');
-  await tap(page, 'تغییر سیاست کاری');
+  const { app, page, daily } = await openPolicyEditor();
 
-  const daily = fieldById(page, 'policy-daily');
-  await daily.waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await daily.inputValue(), '۸');
   await daily.fill('');
   await typeInto(daily, '۷,۵');
@@ -94,15 +110,7 @@ test('the owner changes the daily hours from tomorrow and the view lists the upc
 });
 
 test('the policy editor shows Persian digits and saves the labour-law hours as loaded', async () => {
-  const app = await openSignedIn(browser, preview, 'owner@demo.test');
-  const { page } = app;
-  await seeEmployerHome(page, DEMO_ORG);
-  await openSettingsTab(page);
-  await page.getByTestId('settings-policy').first().click();
-  await seeText(page, 'روز کاری کامل');
-  await tap(page, 'تغییر سیاست کاری');
-  const daily = fieldById(page, 'policy-daily');
-  await daily.waitFor({ state: 'visible', timeout: 15_000 });
+  const { app, page, daily } = await openPolicyEditor();
 
   // The labour law's 440 minutes read 7.33 hours, in Persian digits like every other field.
   await tap(page, 'پیش‌فرض قانون کار');
