@@ -74,6 +74,24 @@ export async function signInWithDemoCode(
   await code.pressSequentially(DEMO_CODE);
 }
 
+/**
+ * A page of a fresh phone context that runs the script before the app's own and has signed in
+ * as the address; the caller waits for the home it expects.
+ */
+export async function signedInPage(
+  browser: Browser,
+  server: PreviewServer,
+  email: string,
+  script: string,
+  timeoutMs: number,
+): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript({ content: script });
+  await signInWithDemoCode(page, server, email, timeoutMs);
+  return page;
+}
+
 /** What a browser benchmark runs against: the demo preview server serving its own build. */
 export interface BrowserBench {
   server: PreviewServer;

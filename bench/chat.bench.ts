@@ -13,7 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_ORG_CODE } from '../preview-server/src/store/seed';
 import type { PreviewServer } from '../preview-server/src/server';
 import { addChatMessage, messagingOf } from '../preview-server/src/store/messaging';
-import { median, phoneContext, runBrowserBench, signInWithDemoCode } from './browserKit';
+import { median, runBrowserBench, signedInPage } from './browserKit';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const MESSAGES = 500;
@@ -47,10 +47,7 @@ const WATCH_SCRIPT = `
 `;
 
 async function signedIn(browser: Browser, server: PreviewServer, email: string): Promise<Page> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript({ content: WATCH_SCRIPT });
-  await signInWithDemoCode(page, server, email, TIMEOUT_MS);
+  const page = await signedInPage(browser, server, email, WATCH_SCRIPT, TIMEOUT_MS);
   await page.getByTestId('chat-button').first().waitFor({ timeout: TIMEOUT_MS });
   return page;
 }

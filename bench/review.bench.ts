@@ -17,7 +17,7 @@ import { DEMO_CODE } from '../preview-server/src/modules/auth';
 import { DEMO_ORG_CODE } from '../preview-server/src/store/seed';
 import type { PreviewServer } from '../preview-server/src/server';
 import type { AttendanceSession, SessionStatus } from '../preview-server/src/store/types';
-import { median, phoneContext, runBrowserBench, signInWithDemoCode } from './browserKit';
+import { median, runBrowserBench, signedInPage } from './browserKit';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const PER_SECTION = 50;
@@ -281,10 +281,7 @@ async function main(): Promise<void> {
         throw new Error(`${path}: ${answer.items.length} items`);
     }
 
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.addInitScript({ content: SHOWN_SCRIPT });
-    await signInWithDemoCode(page, server, 'owner@demo.test', TIMEOUT_MS);
+    const page = await signedInPage(browser, server, 'owner@demo.test', SHOWN_SCRIPT, TIMEOUT_MS);
     await page.getByTestId('employer-home').waitFor({ timeout: TIMEOUT_MS });
     await page.waitForTimeout(2000);
 
@@ -302,7 +299,7 @@ async function main(): Promise<void> {
       together.push(await timeLists(server, token, true));
       oneByOne.push(await timeLists(server, token, false));
     }
-    await context.close();
+    await page.context().close();
     const what = `review inbox, ${PER_SECTION} items in each of 9 sections, answers after ${DELAY_MS} ms`;
     const warm = `median of ${runs} warm loads`;
     console.log(

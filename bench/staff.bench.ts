@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import type { PreviewServer } from '../preview-server/src/server';
-import { median, phoneContext, runBrowserBench, signInWithDemoCode } from './browserKit';
+import { median, runBrowserBench, signedInPage } from './browserKit';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const SIZES = [50, 1000];
@@ -46,10 +46,7 @@ const WATCH_SCRIPT = `
 `;
 
 async function signedIn(browser: Browser, server: PreviewServer, email: string): Promise<Page> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript({ content: WATCH_SCRIPT });
-  await signInWithDemoCode(page, server, email, TIMEOUT_MS);
+  const page = await signedInPage(browser, server, email, WATCH_SCRIPT, TIMEOUT_MS);
   await page.getByTestId('employer-home').first().waitFor({ timeout: TIMEOUT_MS });
   return page;
 }
