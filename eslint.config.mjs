@@ -25,6 +25,12 @@ const iconImports = [
     importNames: ['Text'],
     message: 'Use Text from src/core/ui/theme/Text (aligned by the reading direction).',
   },
+  {
+    name: 'react-native-paper',
+    importNames: ['SegmentedButtons'],
+    message:
+      'Use SegmentedChoice from src/core/ui/form/SegmentedChoice (rounded ends and the icon gap in both directions).',
+  },
 ];
 
 const appBarIcons = {

@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, SegmentedButtons, Switch } from 'react-native-paper';
+import { Button, Chip, Switch } from 'react-native-paper';
+import { SegmentedChoice } from '../core/ui/form/SegmentedChoice';
 import { Text } from '../core/ui/theme/Text';
 
 import { UserFacingError } from '../core/api/apiClient';
@@ -286,7 +287,7 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
       ) : null}
       {owner ? (
         <View style={styles.gap} testID="member-role">
-          <SegmentedButtons
+          <SegmentedChoice
             value={values.role}
             onValueChange={(role) => set('role', role)}
             buttons={[

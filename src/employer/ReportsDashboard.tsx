@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, SegmentedButtons } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
+import { SegmentedChoice } from '../core/ui/form/SegmentedChoice';
 import { Text } from '../core/ui/theme/Text';
 import { keyedRows } from '../core/ui/display/RecordList';
 
@@ -272,7 +273,7 @@ export function ReportsDashboard() {
 
   return (
     <View style={styles.page} testID="reports-tab">
-      <SegmentedButtons
+      <SegmentedChoice
         style={styles.segments}
         value={monthly ? 'monthly' : 'daily'}
         onValueChange={(value) => setMonthly(value === 'monthly')}

@@ -108,6 +108,27 @@ describe('AnnouncementSheet', () => {
     expect(retryKey).toBe(firstKey);
   });
 
+  it('puts the refusal of a missing title away once a title is typed or chosen', async () => {
+    const refusal = {
+      status: 422,
+      body: { error: { code: 'VALIDATION', message: 'عنوان اعلان را وارد کنید.', field: 'title' } },
+    };
+    await open([refusal, refusal]);
+    for (const fill of [
+      () => fireEvent.changeText(screen.getByTestId('announcement-title'), 'جلسه‌ی فردا'),
+      () => fireEvent.press(screen.getByText('جلسه')),
+    ]) {
+      fireEvent.changeText(screen.getByTestId('announcement-title'), '');
+      await send();
+      expect(screen.getByTestId('form-error')).toHaveTextContent('عنوان اعلان را وارد کنید.');
+      // The body changed: the refusal still stands.
+      fireEvent.changeText(screen.getByTestId('announcement-body'), 'متن');
+      expect(screen.queryByTestId('form-error')).not.toBeNull();
+      fill();
+      expect(screen.queryByText('عنوان اعلان را وارد کنید.')).toBeNull();
+    }
+  });
+
   it('a double tap sends once', async () => {
     const { sent } = await open();
     await act(async () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, SegmentedButtons } from 'react-native-paper';
+import { Button, Chip } from 'react-native-paper';
+import { SegmentedChoice } from '../core/ui/form/SegmentedChoice';
 import { Text } from '../core/ui/theme/Text';
 import { TextField } from '../core/ui/form/TextField';
 import { CheckRow } from '../core/ui/form/CheckRow';
@@ -62,8 +63,8 @@ export interface AnnouncementSheetProps {
 
 export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementSheetProps) {
   const palette = usePalette();
-  const [title, setTitle] = useState('');
-  const [body, setBody] = useState('');
+  const [title, setTitleText] = useState('');
+  const [body, setBodyText] = useState('');
   const [toAll, setToAll] = useState(true);
   const [chosen, setChosen] = useState<readonly number[]>([]);
   const toggle = (id: number) =>
@@ -77,6 +78,15 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
     if (mounted()) showSnack(`برای ${toPersianDigits(recipients)} نفر فرستاده شد.`);
     if (mounted()) onSent();
   });
+  // A refusal that named a field is no longer current once that field changes.
+  const setTitle = (text: string) => {
+    submit.fieldChanged('title');
+    setTitleText(text);
+  };
+  const setBody = (text: string) => {
+    submit.fieldChanged('body');
+    setBodyText(text);
+  };
 
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
@@ -96,6 +106,7 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
         accessibilityLabel="عنوان"
         value={title}
         onChangeText={setTitle}
+        error={submit.marks('title')}
         style={[styles.gap, { backgroundColor: palette.surface }]}
         outlineStyle={styles.outline}
         outlineColor={palette.divider}
@@ -108,6 +119,7 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
         accessibilityLabel="متن"
         value={body}
         onChangeText={setBody}
+        error={submit.marks('body')}
         multiline
         numberOfLines={2}
         style={[styles.gap, styles.body, { backgroundColor: palette.surface }]}
@@ -115,7 +127,7 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
         outlineColor={palette.divider}
         activeOutlineColor={palette.focusBorder}
       />
-      <SegmentedButtons
+      <SegmentedChoice
         style={styles.gap}
         value={toAll ? 'all' : 'users'}
         onValueChange={(value) => setToAll(value === 'all')}

@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, SegmentedButtons } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { SegmentedChoice } from '../core/ui/form/SegmentedChoice';
 import { Text } from '../core/ui/theme/Text';
 
 import { UserFacingError } from '../core/api/apiClient';
@@ -97,7 +98,7 @@ function AdjustmentSheet({
       <Text style={[styles.title, { color: palette.text }]}>
         {`پاداش یا جریمه برای ${memberName}`}
       </Text>
-      <SegmentedButtons
+      <SegmentedChoice
         style={styles.kinds}
         value={kind}
         onValueChange={(value) => setKind(value as AdjustmentKind)}

@@ -106,9 +106,11 @@ describe('LedgerScreen', () => {
     expect(screen.getByTestId('installment-hint')).toHaveTextContent('هر قسط حدود ۱,۶۶۶,۶۶۷ ریال');
     fireEvent.changeText(screen.getByTestId('payment-installments'), '0');
     fireEvent.press(screen.getByTestId('record-submit'));
-    expect(await screen.findByTestId('form-error')).toHaveTextContent(
+    // Said once, at the field, and gone once the field changes.
+    expect(await screen.findByTestId('payment-installments-problem')).toHaveTextContent(
       'تعداد قسط باید عددی صحیح و دست‌کم ۱ باشد.',
     );
+    expect(screen.queryByTestId('form-error')).toBeNull();
     expect(fakes.http.requestsTo('/payments')).toHaveLength(0);
 
     fakes.http.on('POST', `${ORG}/members/5/payments`, {
@@ -116,6 +118,7 @@ describe('LedgerScreen', () => {
       body: { error: { code: 'VALIDATION', message: 'تاریخ پرداخت درست نیست.' } },
     });
     fireEvent.changeText(screen.getByTestId('payment-installments'), '6');
+    expect(screen.queryByTestId('payment-installments-problem')).toBeNull();
     fireEvent.press(screen.getByTestId('record-submit'));
     expect(await screen.findByText('تاریخ پرداخت درست نیست.')).toBeTruthy();
     expect(screen.getByTestId('payment-amount').props.value).toBe('۱۰,۰۰۰,۰۰۰');

@@ -153,26 +153,28 @@ function LedgerBody({
         <>
           <SectionHeader title="ماه به ماه" />
           <Card mode="outlined" style={styles.table}>
-            <View style={styles.tableRow}>
-              {['ماه', 'کارکرد', 'دریافتی'].map((h) => (
-                <Text key={h} style={[styles.cell, { color: palette.hint }]}>
-                  {h}
-                </Text>
+            <View style={styles.tableBody}>
+              <View style={styles.tableRow}>
+                {['ماه', 'کارکرد', 'دریافتی'].map((h) => (
+                  <Text key={h} style={[styles.cell, { color: palette.hint }]}>
+                    {h}
+                  </Text>
+                ))}
+              </View>
+              {keyedRows(months, monthTitle).map(({ key, record: m }) => (
+                <View style={styles.tableRow} key={key} testID="ledger-month">
+                  <Text style={[styles.cell, styles.bold, { color: palette.text }]}>
+                    {ledgerMonthTitle(m.title)}
+                  </Text>
+                  <Text style={[styles.cell, { color: palette.text }]}>
+                    {formatTomanFull(m.earned_rial)}
+                  </Text>
+                  <Text style={[styles.cell, { color: palette.text }]}>
+                    {formatTomanFull(m.paid_rial)}
+                  </Text>
+                </View>
               ))}
             </View>
-            {keyedRows(months, monthTitle).map(({ key, record: m }) => (
-              <View style={styles.tableRow} key={key} testID="ledger-month">
-                <Text style={[styles.cell, styles.bold, { color: palette.text }]}>
-                  {ledgerMonthTitle(m.title)}
-                </Text>
-                <Text style={[styles.cell, { color: palette.text }]}>
-                  {formatTomanFull(m.earned_rial)}
-                </Text>
-                <Text style={[styles.cell, { color: palette.text }]}>
-                  {formatTomanFull(m.paid_rial)}
-                </Text>
-              </View>
-            ))}
           </Card>
         </>
       ) : null}
@@ -248,7 +250,10 @@ const styles = StyleSheet.create({
   summaryAmount: { color: WHITE, fontSize: 12, fontFamily: fontFamilyFor(700) },
   debt: { color: WHITE, fontSize: 13, fontFamily: fontFamilyFor(800), marginTop: 8 },
   note: { fontSize: 12, lineHeight: 20, marginTop: 8, fontFamily: fontFamilyFor(400) },
-  table: { borderRadius: 16, paddingVertical: 6 },
+  // The card's outline is laid over its whole box: padding the card itself would shift the
+  // outline off the card's own edge.
+  table: { borderRadius: 16 },
+  tableBody: { paddingVertical: 6 },
   tableRow: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 6 },
   cell: { flex: 1, fontSize: 13, fontFamily: fontFamilyFor(400), textAlign: 'auto' },
   bold: { fontFamily: fontFamilyFor(800) },

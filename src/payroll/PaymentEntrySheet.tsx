@@ -4,17 +4,16 @@
  */
 import { useState } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
+import { SegmentedChoice } from '../core/ui/form/SegmentedChoice';
 import { Text } from '../core/ui/theme/Text';
 
-import { UserFacingError } from '../core/api/apiClient';
 import { useMounted } from '../core/app/notifier';
 import type { CalendarDay } from '../core/format/calendarDay';
 import { formatIsoDate, formatRial, todayDate, toPersianDigits } from '../core/format/formatting';
 import { INSTALLMENTS_WRONG, readInstallments, readRialAmount } from '../core/format/amountInput';
 import { filterDigits, readAmount, readInteger } from '../core/format/numbers';
 import { DayNavigator } from '../core/ui/pickers/DayNavigator';
-import type { SubmitContext } from '../core/ui/form/useFormSubmit';
+import { draftFailure, type DraftFault, type SubmitContext } from '../core/ui/form/useFormSubmit';
 import { showSheet } from '../core/ui/overlays/sheetHost';
 import { showSnack } from '../core/ui/overlays/snack';
 import { StatusColors, usePalette } from '../core/ui/theme/theme';
@@ -31,10 +30,10 @@ export interface PaymentDraft {
   date: CalendarDay;
 }
 
-/** The body of a draft, or why it cannot be sent. */
-export function buildPaymentBody(draft: PaymentDraft): { body: PaymentBody } | { error: string } {
+/** The body of a draft, or why it cannot be sent and in which field. */
+export function buildPaymentBody(draft: PaymentDraft): { body: PaymentBody } | DraftFault {
   const read = readRialAmount(draft.amountText);
-  if ('error' in read) return read;
+  if ('error' in read) return { error: read.error, field: 'amount_rial' };
   const amount = read.value;
   const body: PaymentBody = {
     kind: draft.kind,
@@ -44,7 +43,7 @@ export function buildPaymentBody(draft: PaymentDraft): { body: PaymentBody } | {
   };
   if (draft.kind === 'LOAN') {
     const installments = readInstallments(draft.installmentsText);
-    if (installments === null) return { error: INSTALLMENTS_WRONG };
+    if (installments === null) return { error: INSTALLMENTS_WRONG, field: 'installments' };
     body.installments = installments;
   }
   if (draft.loanId !== undefined) body.loan_id = draft.loanId;
@@ -112,7 +111,7 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
 
   const submit = async ({ keyed }: SubmitContext) => {
     const built = buildPaymentBody({ kind, loanId, amountText, installmentsText, note, date });
-    if ('error' in built) throw new UserFacingError(built.error);
+    if ('error' in built) throw draftFailure(built);
     await postPayment(memberId, built.body, keyed(built.body));
     showSnack(`ثبت شد و برای تأیید به ${memberName} فرستاده شد.`);
     if (mounted()) onDone();
@@ -124,7 +123,7 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
       onSubmit={submit}
     >
       {!repay ? (
-        <SegmentedButtons
+        <SegmentedChoice
           style={styles.gap}
           value={kind}
           onValueChange={(value) => setKind(value as PaymentKind)}

@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openSheet, posts } from '../testing/recordSheets.testkit';
-import { AMOUNT_HAS_DECIMAL } from '../core/format/amountInput';
+import { AMOUNT_HAS_DECIMAL, AMOUNT_MISSING, AMOUNT_TOO_LARGE } from '../core/format/amountInput';
 import { showPaymentRequestSheet } from './PaymentRequestSheet';
 
 describe('PaymentRequestSheet', () => {
@@ -21,12 +21,33 @@ describe('PaymentRequestSheet', () => {
     ]);
   });
 
-  it('refuses a decimal point in the amount, in the field, and sends nothing', async () => {
+  it('says each fault of the amount once, at the field, and keeps it current as it is typed', async () => {
     const { fakes } = await openSheet(() => showPaymentRequestSheet());
-    fireEvent.changeText(screen.getByTestId('request-amount'), '1.5');
-    expect(screen.getByTestId('request-amount-problem')).toHaveTextContent(AMOUNT_HAS_DECIMAL);
-    fireEvent.press(screen.getByText('ارسال درخواست'));
-    expect(await screen.findByTestId('request-error')).toHaveTextContent(AMOUNT_HAS_DECIMAL);
+    const amount = () => screen.getByTestId('request-amount');
+    const send = () => act(async () => fireEvent.press(screen.getByText('ارسال درخواست')));
+    const said = () => screen.queryByTestId('request-amount-problem')?.props.children ?? null;
+    const shownOnce = (text: string) => {
+      expect(said()).toBe(text);
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(screen.queryByTestId('form-error')).toBeNull();
+    };
+
+    await send();
+    shownOnce(AMOUNT_MISSING);
+    fireEvent.changeText(amount(), '۱');
+    expect(said()).toBeNull();
+
+    fireEvent.changeText(amount(), '99999999999999999999');
+    await send();
+    shownOnce(AMOUNT_TOO_LARGE);
+    // A decimal point typed after the refusal: the line says what is wrong now.
+    fireEvent.changeText(amount(), '1.5');
+    shownOnce(AMOUNT_HAS_DECIMAL);
+    expect(screen.queryByText(AMOUNT_TOO_LARGE)).toBeNull();
+    await send();
+    shownOnce(AMOUNT_HAS_DECIMAL);
+    fireEvent.changeText(amount(), '15000');
+    expect(said()).toBeNull();
     expect(posts(fakes)).toEqual([]);
   });
 });

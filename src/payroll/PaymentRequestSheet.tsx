@@ -1,14 +1,14 @@
 /** The employee's request for an advance or a loan. */
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { HelperText, SegmentedButtons } from 'react-native-paper';
+import { SegmentedChoice } from '../core/ui/form/SegmentedChoice';
 import { Text } from '../core/ui/theme/Text';
 
 import { useMounted } from '../core/app/notifier';
 import { formatToman } from '../core/format/formatting';
 import { filterDigits, readAmount } from '../core/format/numbers';
 import { amountProblem } from '../core/format/amountInput';
-import type { SubmitContext } from '../core/ui/form/useFormSubmit';
+import { draftFailure, type SubmitContext } from '../core/ui/form/useFormSubmit';
 import { showSheet } from '../core/ui/overlays/sheetHost';
 import { showSnack } from '../core/ui/overlays/snack';
 import { usePalette } from '../core/ui/theme/theme';
@@ -38,15 +38,10 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
   const [amountText, setAmountText] = useState('');
   const [installmentsText, setInstallmentsText] = useState('۳');
   const [reason, setReason] = useState('');
-  const [error, setError] = useState<string | null>(null);
 
   const submit = async ({ keyed }: SubmitContext) => {
     const built = buildPaymentRequestBody({ kind, amountText, installmentsText, reason });
-    if ('error' in built) {
-      setError(built.error);
-      return false;
-    }
-    setError(null);
+    if ('error' in built) throw draftFailure(built);
     await postPaymentRequest(built.body, keyed(built.body));
     showSnack('درخواست شما برای کارفرما ارسال شد.');
     if (mounted()) onSent();
@@ -54,7 +49,7 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
 
   return (
     <RecordSheetFrame title="درخواست مساعده یا وام" onSubmit={submit} submitLabel="ارسال درخواست">
-      <SegmentedButtons
+      <SegmentedChoice
         style={styles.gap}
         value={kind}
         onValueChange={(value) => setKind(value as PaymentRequestKind)}
@@ -106,11 +101,6 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
         onChangeText={setReason}
         multiline
       />
-      {error !== null ? (
-        <HelperText type="error" visible testID="request-error">
-          {error}
-        </HelperText>
-      ) : null}
     </RecordSheetFrame>
   );
 }

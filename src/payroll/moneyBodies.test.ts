@@ -54,20 +54,19 @@ describe('payment bodies', () => {
     ['not a number', { amountText: '12a' }, 'مبلغ را وارد کنید.'],
     ['a fraction', { amountText: '1.5' }, AMOUNT_HAS_DECIMAL],
   ])('refuses an amount that is %s', (_, fields, error) => {
-    expect(buildPaymentBody(draft(fields))).toEqual({ error });
+    expect(buildPaymentBody(draft(fields))).toEqual({ error, field: 'amount_rial' });
   });
 
   it.each(['0', '-2', '2.5', 'شش'])('refuses %s instalments', (text) => {
-    expect(buildPaymentBody(draft({ kind: 'LOAN', installmentsText: text }))).toEqual({
-      error: INSTALLMENTS_WRONG,
-    });
+    const fault = { error: INSTALLMENTS_WRONG, field: 'installments' };
+    expect(buildPaymentBody(draft({ kind: 'LOAN', installmentsText: text }))).toEqual(fault);
     const request = {
       kind: 'LOAN' as const,
       amountText: '5000',
       installmentsText: text,
       reason: '',
     };
-    expect(buildPaymentRequestBody(request)).toEqual({ error: INSTALLMENTS_WRONG });
+    expect(buildPaymentRequestBody(request)).toEqual(fault);
   });
 
   it('sends a request in its key order, without instalments for an advance', () => {

@@ -20,6 +20,7 @@ import { INSTALLMENTS_WRONG, readInstallments, readRialAmount } from '../core/fo
 import type { ColorPairName } from '../core/ui/theme/colorPairs';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
+import type { DraftFault } from '../core/ui/form/useFormSubmit';
 
 export type PaymentRequestKind = 'ADVANCE' | 'LOAN';
 export type PaymentRequestStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'CANCELLED';
@@ -103,11 +104,12 @@ export type PaymentRequestBody = {
   installments?: number;
 };
 
+/** The body of a draft, or why it cannot be sent and in which field. */
 export function buildPaymentRequestBody(
   draft: PaymentRequestDraft,
-): { body: PaymentRequestBody } | { error: string } {
+): { body: PaymentRequestBody } | DraftFault {
   const amount = readRialAmount(draft.amountText);
-  if ('error' in amount) return amount;
+  if ('error' in amount) return { error: amount.error, field: 'amount_rial' };
   const body: PaymentRequestBody = {
     kind: draft.kind,
     amount_rial: amount.value,
@@ -115,7 +117,7 @@ export function buildPaymentRequestBody(
   };
   if (draft.kind === 'LOAN') {
     const installments = readInstallments(draft.installmentsText);
-    if (installments === null) return { error: INSTALLMENTS_WRONG };
+    if (installments === null) return { error: INSTALLMENTS_WRONG, field: 'installments' };
     body.installments = installments;
   }
   return { body };

@@ -51,7 +51,7 @@ describe('buildSaleBody', () => {
     ${'۱٫۵'}               | ${AMOUNT_HAS_DECIMAL}
     ${'12345678901234567'} | ${AMOUNT_TOO_LARGE}
   `('refuses the amount "$typed"', ({ typed, error }) => {
-    expect(buildSaleBody({ ...draft, amountText: typed })).toEqual({ error });
+    expect(buildSaleBody({ ...draft, amountText: typed })).toEqual({ error, field: 'amount_rial' });
   });
 
   it('admits digits of the three scripts as Persian digits, separators and decimal points', () => {
@@ -103,8 +103,10 @@ describe('SaleRecordSheet', () => {
     expect(screen.getByTestId('sale-amount-problem')).toHaveTextContent(AMOUNT_HAS_DECIMAL);
     // No 15 is offered as the amount meant.
     expect(screen.queryByText(/ریال = /)).toBeNull();
-    submit();
-    expect(await snack()).toHaveTextContent(AMOUNT_HAS_DECIMAL);
+    await act(async () => submit());
+    // Said once, under the field, not again above the button.
+    expect(screen.getAllByText(AMOUNT_HAS_DECIMAL)).toHaveLength(1);
+    expect(screen.queryByTestId('form-error')).toBeNull();
     expect(posts(fakes)).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('sale-amount'), '12345678901234567');
@@ -119,7 +121,8 @@ describe('SaleRecordSheet', () => {
     screen.getByText('۰ ریال = ۰ تومان');
     submit();
     expect(await snack()).toHaveTextContent(SALE_AMOUNT_MISSING);
-    expect(await snack()).toHaveProp('testID', 'form-error');
+    expect(await snack()).toHaveProp('testID', 'sale-amount-problem');
+    expect(screen.queryByTestId('form-error')).toBeNull();
     expect(posts(fakes)).toEqual([]);
     // Still open with the amount typed; dismissed, it answers false.
     expect(screen.getByTestId('sale-amount').props.value).toBe('۰');

@@ -17,6 +17,7 @@ import {
   type RecordSheetProps,
   showRecordSheet,
 } from '../../core/ui/form/recordSheetParts';
+import type { DraftFault } from '../../core/ui/form/useFormSubmit';
 
 export interface SaleDraft {
   saleDate: CalendarDay;
@@ -26,10 +27,10 @@ export interface SaleDraft {
 
 export type SaleBody = { sale_date: string; amount_rial: number; description: string };
 
-/** The body of a draft, or the message when the amount is not a whole number above 0. */
-export function buildSaleBody(draft: SaleDraft): { body: SaleBody } | { error: string } {
+/** The body of a draft, or the amount field's fault when it is not a whole number above 0. */
+export function buildSaleBody(draft: SaleDraft): { body: SaleBody } | DraftFault {
   const amount = readRialAmount(draft.amountText);
-  if ('error' in amount) return amount;
+  if ('error' in amount) return { error: amount.error, field: 'amount_rial' };
   return {
     body: {
       sale_date: formatIsoDate(draft.saleDate),

@@ -8,14 +8,20 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { TextField } from './TextField';
 import { Text } from '../theme/Text';
 
-import { UserFacingError } from '../../api/apiClient';
 import type { JsonValue } from '../../api/json';
 import { SheetHandle } from '../overlays/SheetHandle';
 import { showSheet } from '../overlays/sheetHost';
 import { showSnack } from '../overlays/snack';
 import { usePalette } from '../theme/theme';
 import { FormError } from './FormError';
-import { useFormSubmit, type FormSend, type FormSubmit, type SubmitContext } from './useFormSubmit';
+import {
+  draftFailure,
+  useFormSubmit,
+  type DraftFault,
+  type FormSend,
+  type FormSubmit,
+  type SubmitContext,
+} from './useFormSubmit';
 import { FilledButton } from './FilledButton';
 import { postRecord, recordPath } from './recordApi';
 import { fontFamilyFor } from '../../../platform/fontFamily';
@@ -38,8 +44,11 @@ export interface RecordSheetOptions {
 
 export const always = () => true;
 
-/** What a sheet's body builder answers: the body to send, or why the draft does not read. */
-export type BuiltRecord<B> = { body: B } | { error: string };
+/**
+ * What a sheet's body builder answers: the body to send, or why the draft does not read (and in
+ * which field, when one field is at fault).
+ */
+export type BuiltRecord<B> = { body: B } | DraftFault;
 
 /** The send of a record sheet's draft, under the sheet's submission key. */
 export type RecordSend<D> = (draft: D, context: SubmitContext) => Promise<boolean | void>;
@@ -48,7 +57,8 @@ export type RecordSend<D> = (draft: D, context: SubmitContext) => Promise<boolea
  * The submit of a record sheet: reads the draft and POSTs it under the sheet's submission key,
  * and closes the sheet with true only once the record was taken; answers false when nothing
  * was sent. A draft that does not read, a refusal or a network failure fails, and the sheet
- * draws its message above its button and stays open with what was typed. Once the screen
+ * draws its message (at the field a draft's fault names, else above its button) and stays open
+ * with what was typed. Once the screen
  * that opened the sheet is gone, the sheet closes unsent.
  */
 export function recordSubmit<D>(
@@ -64,7 +74,7 @@ export function recordSubmit<D>(
       return false;
     }
     const built = build(draft);
-    if ('error' in built) throw new UserFacingError(built.error);
+    if ('error' in built) throw draftFailure(built);
     await postRecord(path(), built.body, keyed(built.body));
     showSnack(success);
     close(true);
@@ -166,16 +176,22 @@ export interface RecordFieldProps {
   autoCorrect?: boolean;
   /**
    * An amount in rial: typed on the number keyboard, its digits shown in Persian, and a decimal
-   * point or an amount too large said in red under the field.
+   * point or an amount too large said in red under the field as it is typed.
    */
   amount?: boolean;
   /** Drawn as a field that does not read. */
   error?: boolean;
-  /** The body key the field fills: drawn as wrong when a refusal of the sheet's send names it. */
+  /**
+   * The body key the field fills: drawn as wrong when a refusal of the sheet's send names it,
+   * with the sheet's own fault in it under it; a change to the field puts either away.
+   */
   field?: string;
 }
 
-/** One outlined text field of a record sheet. */
+/**
+ * One outlined text field of a record sheet, with at most one message under it: what is wrong
+ * with it as typed, else the fault the last send found in it.
+ */
 export function RecordField({
   testID,
   label,
@@ -194,11 +210,16 @@ export function RecordField({
   const palette = usePalette();
   const submit = useContext(RecordSubmit);
   const refused = field !== undefined && submit !== null && submit.marks(field);
+  const fault = field !== undefined && submit !== null ? submit.fieldError(field) : null;
   const keyboard = amount ? 'number-pad' : (keyboardType ?? 'default');
   const numeric = keyboard !== 'default';
   // Numbers are read in Persian digits, whichever keyboard typed them; the readers take all three.
   const digits = keyboard === 'number-pad' || keyboard === 'decimal-pad' || keyboard === 'numeric';
-  const problem = amount ? amountProblem(value) : null;
+  const problem = (amount ? amountProblem(value) : null) ?? fault;
+  const change = (text: string) => {
+    if (field !== undefined) submit?.fieldChanged(field);
+    onChangeText(amount ? filterAmountText(text) : text);
+  };
   const box = (
     <TextField
       testID={testID}
@@ -206,7 +227,7 @@ export function RecordField({
       label={label}
       accessibilityLabel={label}
       value={digits ? toPersianDigits(value) : value}
-      onChangeText={amount ? (text) => onChangeText(filterAmountText(text)) : onChangeText}
+      onChangeText={change}
       keyboardType={keyboard}
       placeholder={placeholder}
       multiline={multiline}
@@ -229,7 +250,14 @@ export function RecordField({
   return (
     <>
       {box}
-      <HelperText type="error" visible testID={`${testID}-problem`} style={styles.problem}>
+      <HelperText
+        type="error"
+        visible
+        testID={`${testID}-problem`}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={styles.problem}
+      >
         {problem}
       </HelperText>
     </>

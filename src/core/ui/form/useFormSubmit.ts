@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { ApiError, errorText } from '../../api/apiClient';
+import { ApiError, errorText, UserFacingError } from '../../api/apiClient';
 import type { SendOptions } from '../../api/apiClient';
 import { appState } from '../../app/appState';
 import { useMounted } from '../../app/notifier';
@@ -35,12 +35,22 @@ export type FormSend = (context: SubmitContext) => Promise<boolean | void> | boo
 export interface FormSubmit {
   /** A send runs (its confirmation included): the button shows progress and takes no tap. */
   busy: boolean;
-  /** The text of the last failure, drawn in the form above its button; null when none. */
+  /**
+   * The text of the last failure, drawn in the form above its button; null when none, and
+   * null for a fault of one field, which that field draws (`fieldError`).
+   */
   error: string | null;
-  /** The field a refusal named (a 422's "field"); null when none. */
+  /** The field a refusal named (a 422's "field") or a fault is in; null when none. */
   errorField: string | null;
   /** Whether the last refusal named this field. */
   marks(field: string): boolean;
+  /** The text of the form's own fault in this field (`FieldFault`), for under it; else null. */
+  fieldError(field: string): string | null;
+  /**
+   * Tells that the field was changed: a failure that named it is no longer current and goes,
+   * above the button and at the field.
+   */
+  fieldChanged(field: string): void;
   /** Starts the send, unless one runs: two taps in one frame send once. */
   run: () => void;
   /** Starts another send of the same form (a second button) under the same guard. */
@@ -52,6 +62,36 @@ export interface FormSubmit {
   guard: (action: () => Promise<unknown>) => void;
   /** Draws a failure the form found itself (a field that does not read), or clears it with null. */
   showError: (text: string | null, field?: string | null) => void;
+}
+
+/**
+ * Why a draft does not read, and the body key of the field at fault when one is: a draft's
+ * reader answers it in place of a body.
+ */
+export interface DraftFault {
+  error: string;
+  field?: string;
+}
+
+/**
+ * A fault the form found in one of its own fields: drawn under that field alone (never again
+ * above the button), and gone once the field changes.
+ */
+export class FieldFault extends UserFacingError {
+  constructor(
+    message: string,
+    readonly field: string,
+  ) {
+    super(message);
+    this.name = 'FieldFault';
+  }
+}
+
+/** The failure to throw for a draft that does not read: at its field when it names one. */
+export function draftFailure(fault: DraftFault): UserFacingError {
+  return fault.field !== undefined
+    ? new FieldFault(fault.error, fault.field)
+    : new UserFacingError(fault.error);
 }
 
 /** The field a refusal names: a 422 answer whose error object carries a text "field". */
@@ -72,7 +112,7 @@ export function useFormSubmit(
   options: FormSubmitOptions = {},
 ): FormSubmit {
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<{ text: string; field: string | null } | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const running = useRef(false);
   const mounted = useMounted();
   const sendRef = useRef(send);
@@ -87,7 +127,10 @@ export function useFormSubmit(
   );
 
   const showError = useCallback((text: string | null, field: string | null = null) => {
-    setFailure(text === null ? null : { text, field });
+    setFailure(text === null ? null : { text, field, atField: false });
+  }, []);
+  const fieldChanged = useCallback((field: string) => {
+    setFailure((shown) => (shown?.field === field ? null : shown));
   }, []);
 
   const start = useCallback(
@@ -106,7 +149,7 @@ export function useFormSubmit(
           if (success !== undefined) showSnack(success);
         } catch (error) {
           logCaught('form.send', error);
-          if (mounted()) setFailure({ text: errorText(error), field: refusedField(error) });
+          if (mounted()) setFailure(failureOf(error));
         } finally {
           running.current = false;
           if (mounted()) setBusy(false);
@@ -129,12 +172,27 @@ export function useFormSubmit(
   const errorField = failure?.field ?? null;
   return {
     busy,
-    error: failure?.text ?? null,
+    error: failure !== null && !failure.atField ? failure.text : null,
     errorField,
     marks: (field) => errorField === field,
+    fieldError: (field) => (failure?.atField && failure.field === field ? failure.text : null),
+    fieldChanged,
     run,
     start,
     guard,
     showError,
   };
+}
+
+/** A failure as the form keeps it: its text, the field it names, and whether it is drawn there. */
+interface Failure {
+  text: string;
+  field: string | null;
+  atField: boolean;
+}
+
+function failureOf(error: unknown): Failure {
+  if (error instanceof FieldFault)
+    return { text: error.message, field: error.field, atField: true };
+  return { text: errorText(error), field: refusedField(error), atField: false };
 }
