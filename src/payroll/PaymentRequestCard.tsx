@@ -56,7 +56,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
             {(r.kind_fa ?? '') + (employer ? ` — ${r.name ?? ''}` : '')}
           </Text>
           <IconTag
-            text={paymentRequestStatusLabel(r.status)}
+            text={paymentRequestStatusLabel(r.status, employer)}
             color={pair.foreground}
             background={pair.background}
           />

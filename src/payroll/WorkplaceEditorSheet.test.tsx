@@ -80,7 +80,7 @@ describe('WorkplaceEditorSheet', () => {
     await waitFor(() => expect(fakes.location.activeWatchers).toBe(1));
     act(() => fakes.location.emit({ latitude: 35.123456, longitude: 51.654321, accuracy: 8.4 }));
     await screen.findByText('موقعیت ثبت شد');
-    expect(screen.getByText('۳۵.۱۲۳۴۶, ۵۱.۶۵۴۳۲، دقت ۸ متر')).toBeOnTheScreen();
+    expect(screen.getByText('۳۵.۱۲۳۴۶، ۵۱.۶۵۴۳۲، دقت ۸ متر')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('radius-200'));
     fireEvent.press(screen.getByTestId('workplace-save'));
 
@@ -101,7 +101,7 @@ describe('WorkplaceEditorSheet', () => {
       approval_policy: 'MANUAL',
     });
     expect(screen.getByText('ویرایش محل کار')).toBeOnTheScreen();
-    expect(screen.getByText('۳۵.۵۰۰۰۰, ۵۱.۲۵۰۰۰')).toBeOnTheScreen();
+    expect(screen.getByText('۳۵.۵۰۰۰۰، ۵۱.۲۵۰۰۰')).toBeOnTheScreen();
     for (const r of [50, 100, 200, 500]) {
       expect(screen.getByTestId(`radius-${r}`).props.accessibilityState).toMatchObject({
         selected: false,
@@ -110,7 +110,7 @@ describe('WorkplaceEditorSheet', () => {
     fakes.location.serviceEnabled = false;
     fireEvent.press(screen.getByTestId('workplace-capture'));
     await screen.findByText('GPS گوشی خاموش است. لطفاً «موقعیت مکانی» را روشن کنید.');
-    expect(screen.getByText('۳۵.۵۰۰۰۰, ۵۱.۲۵۰۰۰')).toBeOnTheScreen();
+    expect(screen.getByText('۳۵.۵۰۰۰۰، ۵۱.۲۵۰۰۰')).toBeOnTheScreen();
     expect(screen.getByTestId('workplace-capture')).not.toBeDisabled();
     expect(fakes.log.entries.map((e) => e.where)).toEqual(['workplace.capture']);
 

@@ -28,9 +28,9 @@ import {
   type WorkplaceDraft,
 } from '../shared/workplace';
 
-/** The position line: lat, lng with 5 decimals, and the accuracy once known. */
+/** The position line: lat، lng with 5 decimals, and the accuracy once known, one separator throughout. */
 export function positionLine(lat: number, lng: number, accuracy: number | null): string {
-  const where = `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
+  const where = `${lat.toFixed(5)}، ${lng.toFixed(5)}`;
   const precision = accuracy === null ? '' : `، دقت ${Math.round(accuracy)} متر`;
   return toPersianDigits(where + precision);
 }

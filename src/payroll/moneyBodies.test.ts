@@ -4,7 +4,7 @@ import {
   INSTALLMENTS_WRONG,
 } from '../core/format/amountInput';
 import { buildPaymentBody, type PaymentDraft } from './PaymentEntrySheet';
-import { buildPaymentRequestBody } from './paymentRequest';
+import { buildPaymentRequestBody, paymentRequestStatusLabel } from './paymentRequest';
 
 const draft = (fields: Partial<PaymentDraft>): PaymentDraft => ({
   kind: 'SALARY',
@@ -88,5 +88,16 @@ describe('payment bodies', () => {
     expect('body' in loan && JSON.stringify(loan.body)).toBe(
       '{"kind":"LOAN","amount_rial":5000000,"reason":"اجاره","installments":6}',
     );
+  });
+});
+
+describe('a request waiting for a decision', () => {
+  // The employee waits on the employer; the employer, deciding, waits on nobody.
+  it.each([
+    [false, 'در انتظار کارفرما'],
+    [true, 'در انتظار تأیید'],
+  ])('reads, for the employer %s, as %s', (employer, label) => {
+    expect(paymentRequestStatusLabel('PENDING', employer)).toBe(label);
+    expect(paymentRequestStatusLabel('APPROVED', employer)).toBe('تأیید شد');
   });
 });

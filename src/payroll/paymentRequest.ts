@@ -57,7 +57,9 @@ export function paymentRequestStatusColor(status: string): ColorPairName {
   return STATUS_COLORS[status] ?? 'amber';
 }
 
-export function paymentRequestStatusLabel(status: string): string {
+/** A request's status as its reader sees it: the employer's own list waits on no employer. */
+export function paymentRequestStatusLabel(status: string, employer = false): string {
+  if (employer && status === 'PENDING') return 'در انتظار تأیید';
   return labelOf(PAYMENT_REQUEST_STATUS_LABELS, status);
 }
 

@@ -4,6 +4,7 @@ import {
   fillPolicyForm,
   filterNumberInput,
   parseClockMinutes,
+  POLICY_NUMBER_FIELDS,
   POLICY_UNREADABLE,
   readPolicyNumber,
   type PolicyFormState,
@@ -202,4 +203,10 @@ describe('the policy form', () => {
   `('a policy from $dayOffset day(s) on at $now starts on $first', ({ now, dayOffset, first }) => {
     expect(built(fillPolicyForm(POLICY), dayOffset, Date.parse(now)).effective_from).toBe(first);
   });
+});
+
+it('writes the decimals of its hints with the Persian decimal sign, as its fields show them', () => {
+  const hints = Object.values(POLICY_NUMBER_FIELDS).map((field) => field.help ?? '');
+  expect(hints.filter((hint) => /[۰-۹][.,][۰-۹]/.test(hint))).toEqual([]);
+  expect(POLICY_NUMBER_FIELDS.daily.help).toContain('۷٫۵');
 });

@@ -76,7 +76,7 @@ export const POLICY_NUMBER_FIELDS: Record<
     policyKey: 'daily_minutes',
     label: 'ساعت کار روز کامل',
     unit: 'ساعت',
-    help: 'مثلاً ۸ یا ۷.۵ — دستمزد روزانه بر اساس همین ساعت تقسیم می‌شود',
+    help: 'مثلاً ۸ یا ۷٫۵ — دستمزد روزانه بر اساس همین ساعت تقسیم می‌شود',
     kind: 'hours',
     min: 0,
     max: 24,

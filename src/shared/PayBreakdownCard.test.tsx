@@ -62,7 +62,7 @@ describe('payBreakdownLines', () => {
       'جمعه‌کاری ۴:۰۰',
       'کسر کار ۱:۳۰',
       'جریمه‌ی غیبت',
-      'شامل مرخصی/مأموریت ۸:۰۰',
+      'شامل مرخصی/مأموریت ۸ ساعت',
       'پورسانت فروش',
       'حق مسکن و خواربار',
       'بیمه (سهم کارمند)',
@@ -82,7 +82,7 @@ describe('payBreakdownLines', () => {
     ${'no statutory map: no statutory lines, no net'}    | ${{ ...plainPay, overtime_rial: 50_000 }}                      | ${undefined}      | ${['کارکرد پایه', 'اضافه‌کاری ۰:۰۰']}
     ${'a null statutory map is none'}                    | ${plainPay}                                                    | ${null}           | ${['کارکرد پایه']}
     ${'a negative addition is left out'}                 | ${{ ...plainPay, night_rial: -10 }}                            | ${plainStatutory} | ${['کارکرد پایه', 'خالص پرداختی']}
-    ${'paid leave with an amount shows'}                 | ${{ ...plainPay, paid_leave_rial: 1, paid_leave_minutes: 30 }} | ${undefined}      | ${['کارکرد پایه', 'شامل مرخصی/مأموریت ۰:۳۰']}
+    ${'paid leave with an amount shows'}                 | ${{ ...plainPay, paid_leave_rial: 1, paid_leave_minutes: 30 }} | ${undefined}      | ${['کارکرد پایه', 'شامل مرخصی/مأموریت ۳۰ دقیقه']}
     ${'a hidden line never reads its duration'}          | ${{ ...plainPay, overtime_minutes: 'n/a' }}                    | ${undefined}      | ${['کارکرد پایه']}
     ${'no pay map: nothing, whatever the statutory map'} | ${null}                                                        | ${fullStatutory}  | ${[]}
   `('$case', ({ pay, statutory, expected }) => {

@@ -4,7 +4,7 @@
  * Only `paid_leave_rial` may be missing (it counts as 0); every other amount must be a number,
  * and a minutes key is read only when its amount is shown.
  */
-import { formatMinutesClock, formatRial } from '../core/format/formatting';
+import { formatMinutesClock, formatMinutesText, formatRial } from '../core/format/formatting';
 import { asMap, readNum, type JsonMap, type JsonValue } from '../core/api/json';
 
 /** One line of the breakdown card. */
@@ -21,6 +21,8 @@ type LineRule = {
   amountKey: string;
   /** Its duration, written after the label. */
   minutesKey?: string;
+  /** The duration in words ("۱۲ ساعت"), where a clock's "۱۲:۰۰" would read as a time of day. */
+  inWords?: boolean;
   /** Shown whatever the amount; else only when the amount is above zero. */
   always?: boolean;
   deduction?: boolean;
@@ -44,6 +46,7 @@ const PAY_LINES: LineRule[] = [
     label: 'شامل مرخصی/مأموریت',
     amountKey: 'paid_leave_rial',
     minutesKey: 'paid_leave_minutes',
+    inWords: true,
     optional: true,
   },
 ];
@@ -64,10 +67,11 @@ function linesOf(map: JsonMap, rules: LineRule[]): PayBreakdownLine[] {
       rule.optional ? readNum(map, rule.amountKey, 0) : readNum(map, rule.amountKey),
     );
     if (!rule.always && amount <= 0) continue;
+    const format = rule.inWords ? formatMinutesText : formatMinutesClock;
     const label =
       rule.minutesKey === undefined
         ? rule.label
-        : `${rule.label} ${formatMinutesClock(readNum(map, rule.minutesKey))}`;
+        : `${rule.label} ${format(readNum(map, rule.minutesKey))}`;
     lines.push({ label, amount, deduction: rule.deduction === true });
   }
   return lines;

@@ -347,7 +347,7 @@ export function TodayScreen({ ref }: TodayScreenProps) {
 
       {workplaces.length > 0 ? (
         <Text style={[styles.workplaces, { color: palette.hint }]}>
-          {workplaces.map(workplaceLabel).join('، ')}
+          {workplaceLabel(workplaces)}
         </Text>
       ) : null}
 

@@ -107,11 +107,11 @@ it("keeps the employer's waiting changes that read, in order", () => {
   ]);
 });
 
-it('labels GPS workplaces with their radius', () => {
-  expect(workplaceLabel({ name: 'کارگاه', gps_required: true, radius_m: 150 })).toBe(
-    'محل کار: کارگاه (شعاع ۱۵۰ متر)',
-  );
-  expect(workplaceLabel({ name: 'فروشگاه', gps_required: false })).toBe('محل کار: فروشگاه');
+it('names the workplaces after one label, GPS ones with their radius', () => {
+  const shop = { name: 'فروشگاه', gps_required: false };
+  const workshop = { name: 'کارگاه', gps_required: true, radius_m: 150 };
+  expect(workplaceLabel([workshop])).toBe('محل کار: کارگاه (شعاع ۱۵۰ متر)');
+  expect(workplaceLabel([workshop, shop])).toBe('محل کار: کارگاه (شعاع ۱۵۰ متر)، فروشگاه');
 });
 
 describe('the month of the today answer', () => {

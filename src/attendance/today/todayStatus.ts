@@ -197,15 +197,18 @@ export function todayDateLine(now: Instant = Date.now()): string {
   return `${weekday} ${formatJalaliLong(toJalali(day))}`;
 }
 
-/** "محل کار: name", with the radius of a workplace that checks the position. */
-export function workplaceLabel(workplace: JsonMap): string {
-  const name = typeof workplace.name === 'string' ? workplace.name : '';
-  let text = `محل کار: ${name}`;
-  if (workplace.gps_required === true) {
+/**
+ * "محل کار: " once, then each workplace's name, with the radius of one that checks the position:
+ * "محل کار: کارگاه (شعاع ۱۵۰ متر)، فروشگاه".
+ */
+export function workplaceLabel(workplaces: readonly JsonMap[]): string {
+  const places = workplaces.map((workplace) => {
+    const name = typeof workplace.name === 'string' ? workplace.name : '';
+    if (workplace.gps_required !== true) return name;
     const radius = typeof workplace.radius_m === 'number' ? workplace.radius_m : 0;
-    text += ` (شعاع ${toPersianDigits(String(radius))} متر)`;
-  }
-  return text;
+    return `${name} (شعاع ${toPersianDigits(String(radius))} متر)`;
+  });
+  return `محل کار: ${places.join('، ')}`;
 }
 
 /** The leave, remote work or mission recorded for today; null when none. */

@@ -33,6 +33,11 @@ async function start(setup: (fakes: FakePlatformParts) => void = () => {}) {
 }
 
 describe('AppSettingsScreen', () => {
+  it('writes its version in Persian digits', async () => {
+    await start();
+    expect(screen.getByText(/نسخه ۱\.۱\.۰ \(۱۱\)$/)).toBeOnTheScreen();
+  });
+
   it('a theme choice redraws the app at once and is kept for the next start', async () => {
     const { state, fakes } = await start();
     fireEvent.press(screen.getByText('شب'));
@@ -105,7 +110,7 @@ describe('AppSettingsScreen', () => {
             apk_url: 'https://example.com/v.apk',
           },
         },
-        'نسخه‌ی جدید (1.3.0) در دسترس است',
+        'نسخه‌ی جدید (۱.۳.۰) در دسترس است',
         { build: 13, version: '1.3.0', notes: 'رفع اشکال', apk_url: 'https://example.com/v.apk' },
       ],
       [

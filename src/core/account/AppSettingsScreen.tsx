@@ -11,6 +11,7 @@ import { fontFamilyFor } from '../../platform/fontFamily';
 import { errorText } from '../api/apiClient';
 import { appState, useAppState, type ThemeMode } from '../app/appState';
 import { enableBiometricLock } from '../app/biometricLock';
+import { toPersianDigits } from '../format/formatting';
 import { APP_TITLE, APP_VERSION, BUILD_NUMBER } from '../app/buildConfig';
 import { useMounted, useValue } from '../app/notifier';
 import {
@@ -180,7 +181,7 @@ export function AppSettingsScreen() {
         testID="update-row"
         icon="cellphone-arrow-down"
         iconColor={StatusColors.brand}
-        title={`نسخه‌ی جدید (${update.version}) در دسترس است`}
+        title={`نسخه‌ی جدید (${toPersianDigits(update.version)}) در دسترس است`}
         subtitle={update.notes ? update.notes : 'برای دانلود و نصب لمس کنید'}
         subtitleLines={3}
         onPress={() => void downloadUpdate(update, mounted)}
@@ -260,7 +261,7 @@ export function AppSettingsScreen() {
         </Card>
 
         <Text style={[styles.version, { color: palette.hint }]}>
-          {`${APP_TITLE}، نسخه ${APP_VERSION} (${BUILD_NUMBER})`}
+          {`${APP_TITLE}، نسخه ${toPersianDigits(`${APP_VERSION} (${BUILD_NUMBER})`)}`}
         </Text>
       </ScrollView>
     </View>

@@ -7,6 +7,7 @@ import { FilledButton } from '../ui/form/FilledButton';
 import { showSheet } from '../ui/overlays/sheetHost';
 import { SheetHandle } from '../ui/overlays/SheetHandle';
 import { usePalette } from '../ui/theme/theme';
+import { toPersianDigits } from '../format/formatting';
 
 export interface JoinByCodeSheetProps {
   /** Closes the sheet with the typed text. */
@@ -38,9 +39,9 @@ export function JoinByCodeSheet({ onSubmit }: JoinByCodeSheetProps) {
         <TextInput
           testID="join-code"
           accessibilityLabel="کد مجموعه"
-          value={text}
+          value={toPersianDigits(text)}
           onChangeText={setText}
-          placeholder="482731"
+          placeholder="۴۸۲۷۳۱"
           placeholderTextColor={palette.hint}
           keyboardType="number-pad"
           autoFocus

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { HttpRequest } from '../../platform';
 import type { FakePlatformParts } from '../../platform/fakePlatform';
 import { renderWithApp } from '../../testing/renderWithApp';
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen, spacedCode, validCode } from './LoginScreen';
 
 const DEVICE_UID = '00000000-0000-4000-8000-00000000abcd';
 const TOKENS = { access_token: 'a1', refresh_token: 'r1' };
@@ -49,6 +49,21 @@ const verifyRequests = (fakes: FakePlatformParts) => fakes.http.requestsTo('/aut
 // between tests of the app frame leaves the run hanging after the last test.
 beforeEach(() => jest.useFakeTimers());
 
+describe('the code as typed', () => {
+  const EN = '\u2002';
+  // The same code in the three digit sets, and half typed: spaced alike, sent in ASCII.
+  it.each([
+    ['12345', `۱${EN}۲${EN}۳${EN}۴${EN}۵`, '12345'],
+    ['۱۲۳۴۵', `۱${EN}۲${EN}۳${EN}۴${EN}۵`, '12345'],
+    ['١٢٣٤٥', `۱${EN}۲${EN}۳${EN}۴${EN}۵`, '12345'],
+    [`۱${EN}۲${EN}۳${EN}۴${EN}۵`, `۱${EN}۲${EN}۳${EN}۴${EN}۵`, '12345'],
+    ['12', `۱${EN}۲`, null],
+  ])('%s shows as %s and sends %s', (typed, shown, sent) => {
+    expect(spacedCode(typed)).toBe(shown);
+    expect(validCode(typed)).toBe(sent);
+  });
+});
+
 describe('LoginScreen', () => {
   it('asks for a code with the trimmed address and verifies against the address answered', async () => {
     const { fakes, state } = await start();
@@ -84,7 +99,7 @@ describe('LoginScreen', () => {
 
     fireEvent.changeText(field(), '12346');
     await screen.findByText('کد واردشده درست نیست.');
-    expect(field().props.value).toBe('12346');
+    expect(field().props.value).toBe(spacedCode('۱۲۳۴۶'));
     expect(state.stage).toBe('login');
     await waitFor(() => expect(screen.getByText('ورود')).toBeEnabled());
 

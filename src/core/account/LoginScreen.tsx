@@ -22,11 +22,23 @@ import { useDarkMode, usePalette } from '../ui/theme/theme';
 export const RESEND_SECONDS = 60;
 const CODE_LENGTH = 5;
 
-/** The code as the server wants it: trimmed, digits in ASCII; null unless five characters. */
+/** The code as the server wants it: spaces dropped, digits in ASCII; null unless five characters. */
 export function validCode(typed: string): string | null {
-  const code = normalizeDigits(typed.trim());
+  const code = normalizeDigits(typed.replace(/\s/g, ''));
   return code.length === CODE_LENGTH ? code : null;
 }
+
+/**
+ * The code as its field shows it: Persian digits, whichever set was typed, a space between each
+ * two. A space spaces every digit set alike; the browser spaces no letters of the Persian
+ * script, its digits among them.
+ */
+export function spacedCode(typed: string): string {
+  return [...toPersianDigits(normalizeDigits(typed.replace(/\s/g, '')))].join(DIGIT_GAP);
+}
+
+/** An en space: about as wide as a digit. */
+const DIGIT_GAP = '\u2002';
 
 /**
  * Sign-in without a password: the server mails a five-digit code to the address typed, and the
@@ -92,8 +104,9 @@ export function LoginScreen() {
   };
 
   const onCodeChange = (text: string) => {
-    setCode(text);
-    if (normalizeDigits(text).length === CODE_LENGTH) verifyCode(text);
+    const typed = text.replace(/\s/g, '');
+    setCode(typed);
+    if (normalizeDigits(typed).length === CODE_LENGTH) verifyCode(typed);
   };
 
   const resendWaiting = resendSeconds >= 1;
@@ -149,11 +162,11 @@ export function LoginScreen() {
               testID="login-code"
               accessibilityLabel="کد ورود"
               mode="outlined"
-              value={code}
+              value={spacedCode(code)}
               onChangeText={onCodeChange}
               keyboardType="number-pad"
               autoFocus
-              maxLength={CODE_LENGTH}
+              maxLength={2 * CODE_LENGTH - 1}
               style={styles.codeInput}
               contentStyle={[styles.ltrCentred, styles.codeText]}
             />
@@ -192,6 +205,6 @@ const styles = StyleSheet.create({
   emailInput: { fontSize: 18 },
   codeInput: { fontSize: 26 },
   ltrCentred: { textAlign: 'center', writingDirection: 'ltr' },
-  codeText: { fontFamily: fontFamilyFor(800), letterSpacing: 12 },
+  codeText: { fontFamily: fontFamilyFor(800) },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
 });

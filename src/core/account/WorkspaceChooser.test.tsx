@@ -115,6 +115,9 @@ describe('WorkspaceChooser', () => {
 
     fireEvent.press(screen.getByText('عضویت با شناسه'));
     fireEvent.changeText(await screen.findByTestId('join-code'), '999');
+    // The code and its hint in Persian digits, whichever set was typed.
+    expect(screen.getByTestId('join-code')).toHaveDisplayValue('۹۹۹');
+    expect(screen.getByTestId('join-code').props.placeholder).toBe('۴۸۲۷۳۱');
     fireEvent.press(screen.getByText('ارسال درخواست عضویت'));
     await screen.findByText('شناسه پیدا نشد.');
   });

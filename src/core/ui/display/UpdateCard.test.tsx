@@ -11,7 +11,7 @@ describe('UpdateCard', () => {
     act(() => {
       state.update.value = { build: 12, version: '1.2.0', notes: 'گزارش ماه تازه شد' };
     });
-    expect(screen.getByText('نسخه‌ی جدید (1.2.0) منتشر شد')).toBeOnTheScreen();
+    expect(screen.getByText('نسخه‌ی جدید (۱.۲.۰) منتشر شد')).toBeOnTheScreen();
     expect(screen.getByText('گزارش ماه تازه شد')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('بعداً'));

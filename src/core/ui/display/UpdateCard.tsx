@@ -11,6 +11,7 @@ import { showSnack } from '../overlays/snack';
 import { StatusColors, useDarkMode, usePalette } from '../theme/theme';
 import { openUpdateDownload, type UpdateInfo } from '../../account/updateCheck';
 import { AppIcon } from '../frame/AppIcon';
+import { toPersianDigits } from '../../format/formatting';
 
 /** Opens the build's download link; a refusal or failure shows in a red snack bar while shown. */
 export async function downloadUpdate(info: UpdateInfo, stillShown: () => boolean): Promise<void> {
@@ -40,7 +41,7 @@ export function UpdateCard() {
         <View style={styles.titleRow}>
           <AppIcon source="cellphone-arrow-down" size={22} color={StatusColors.brand} />
           <Text style={[styles.title, { color: palette.text }]}>
-            {`نسخه‌ی جدید (${info.version}) منتشر شد`}
+            {`نسخه‌ی جدید (${toPersianDigits(info.version)}) منتشر شد`}
           </Text>
         </View>
         {info.notes ? (
