@@ -22,6 +22,7 @@ import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { StatTileGrid } from '../core/ui/display/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
+import { iconButtonContent } from '../core/ui/theme/physicalSides';
 import {
   commitOutcomeUnknown,
   downloadImportTemplate,
@@ -223,6 +224,7 @@ export function AttendanceImportScreen() {
                 <Button
                   mode="outlined"
                   icon="file-download-outline"
+                  contentStyle={iconButtonContent}
                   style={styles.fill}
                   disabled={busy}
                   testID="import-template"
@@ -233,6 +235,7 @@ export function AttendanceImportScreen() {
                 <Button
                   mode="contained"
                   icon="file-upload-outline"
+                  contentStyle={iconButtonContent}
                   style={styles.fill}
                   disabled={busy}
                   testID="import-pick"
@@ -286,6 +289,7 @@ export function AttendanceImportScreen() {
               <Button
                 mode="contained"
                 icon="refresh"
+                contentStyle={iconButtonContent}
                 style={styles.gap}
                 testID="import-recheck"
                 onPress={dryRun}
@@ -324,7 +328,7 @@ export function AttendanceImportScreen() {
                 mode="contained"
                 icon="content-save-outline"
                 style={styles.gap}
-                contentStyle={styles.commit}
+                contentStyle={[styles.commit, iconButtonContent]}
                 testID="import-commit"
                 onPress={confirmImportCommit}
               >

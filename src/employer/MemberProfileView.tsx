@@ -4,7 +4,8 @@
  */
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { CheckRow } from '../core/ui/form/CheckRow';
 import { Text } from '../core/ui/theme/Text';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 
@@ -274,13 +275,12 @@ function RequiredFieldsSheet({
         {'کارمند اعلان می‌گیرد و باید این موارد را کامل کند.'}
       </Text>
       {offered.map((key) => (
-        <Checkbox.Item
+        <CheckRow
           key={key}
           testID={`require-${key}`}
-          label={labels[key]}
-          status={chosen.includes(key) ? 'checked' : 'unchecked'}
+          label={labels[key] ?? key}
+          checked={chosen.includes(key)}
           onPress={() => toggle(key)}
-          position="leading"
           labelStyle={styles.checkLabel}
         />
       ))}

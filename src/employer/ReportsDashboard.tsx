@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { SegmentedChoice } from '../core/ui/form/SegmentedChoice';
+import { iconButtonContent } from '../core/ui/theme/physicalSides';
 import { Text } from '../core/ui/theme/Text';
 import { keyedRows } from '../core/ui/display/RecordList';
 
@@ -219,7 +220,7 @@ function MonthlyView({
             buttonColor={dark ? '#17202B' : '#FFFFFF'}
             textColor={dark ? palette.brand : StatusColors.brand}
             style={styles.summaryButton}
-            contentStyle={styles.exportContent}
+            contentStyle={[styles.exportContent, iconButtonContent]}
             testID="export-xlsx"
             onPress={() => void exportMonthlyXlsx()}
           >
@@ -230,7 +231,7 @@ function MonthlyView({
             icon="file-import-outline"
             textColor="#FFFFFF"
             style={[styles.summaryButton, styles.whiteBorder]}
-            contentStyle={styles.outlineContent}
+            contentStyle={[styles.outlineContent, iconButtonContent]}
             testID="open-import"
             onPress={() => pushPage(AttendanceImportScreen)}
           >
@@ -241,7 +242,7 @@ function MonthlyView({
             icon="scale-balance"
             textColor="#FFFFFF"
             style={[styles.summaryButton, styles.whiteBorder]}
-            contentStyle={styles.outlineContent}
+            contentStyle={[styles.outlineContent, iconButtonContent]}
             testID="open-balances"
             onPress={() => openPage('staffBalances')}
           >

@@ -261,11 +261,12 @@ export function SessionChangeCard({ session, ctx }: { session: ReviewSession; ct
           : 'اعتراض کارمند را رد کرده‌اید؛ هنوز می‌توانید بپذیرید.'}
       </Text>
       {employerMade ? (
-        <View style={cardStyles.buttons}>
+        // One above the other: side by side on a narrow phone, the longer label is cut.
+        <View style={styles.stacked}>
           <Button
             mode="outlined"
             disabled={busy}
-            style={cardStyles.button}
+            style={styles.stackedButton}
             contentStyle={cardStyles.buttonContent}
             labelStyle={cardStyles.buttonLabel}
             onPress={() => run(() => revertSessionChange(session.id, created, options))}
@@ -275,7 +276,7 @@ export function SessionChangeCard({ session, ctx }: { session: ReviewSession; ct
           <Button
             mode="contained"
             disabled={busy}
-            style={cardStyles.button}
+            style={styles.stackedButton}
             contentStyle={cardStyles.buttonContent}
             labelStyle={cardStyles.buttonLabel}
             onPress={() => run(() => showTimeCorrectionSheet(session, ctx.mounted))}
@@ -361,5 +362,7 @@ const styles = StyleSheet.create({
   },
   smallLine: { fontSize: 11, marginTop: 4, fontFamily: fontFamilyFor(400), textAlign: 'auto' },
   single: { marginTop: 12, borderRadius: 14 },
+  stacked: { gap: 8, marginTop: 12 },
+  stackedButton: { borderRadius: 14 },
   endRow: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

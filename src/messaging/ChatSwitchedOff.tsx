@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
 import { AppIcon } from '../core/ui/frame/AppIcon';
+import { iconButtonContent } from '../core/ui/theme/physicalSides';
 
 import { runAction } from '../core/app/runAction';
 import { usePalette } from '../core/ui/theme/theme';
@@ -35,6 +36,7 @@ export function ChatSwitchedOff({ manager, chat }: { manager: boolean; chat: Cha
         <Button
           mode="contained-tonal"
           icon="forum-outline"
+          contentStyle={iconButtonContent}
           onPress={() => void activateGroupChat(chat)}
         >
           {'فعال‌سازی گروه'}

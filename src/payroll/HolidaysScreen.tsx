@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, FAB } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
+import { iconButtonContent } from '../core/ui/theme/physicalSides';
 import { TextField } from '../core/ui/form/TextField';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 import { AppIcon, IconAction } from '../core/ui/frame/AppIcon';
@@ -188,6 +189,7 @@ function HolidayList({
           mode="outlined"
           icon="calendar-import"
           style={styles.importButton}
+          contentStyle={iconButtonContent}
           disabled={importOfficial.busy}
           onPress={importOfficial.run}
         >

@@ -5,7 +5,8 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { CheckRow } from '../../core/ui/form/CheckRow';
 import { Text } from '../../core/ui/theme/Text';
 
 import { daysBetween, type CalendarDay } from '../../core/format/calendarDay';
@@ -155,13 +156,11 @@ function AttendanceEntrySheet({
         </Button>
       </View>
       {allowOpen ? (
-        <Checkbox.Item
+        <CheckRow
           label="هنوز سر کار است (خروج بعداً)"
-          status={stillAtWork ? 'checked' : 'unchecked'}
+          checked={stillAtWork}
           onPress={() => setStillAtWork((v) => !v)}
-          position="leading"
-          style={styles.check}
-          labelStyle={[styles.checkLabel, { color: palette.text }]}
+          labelStyle={styles.checkLabel}
         />
       ) : null}
       <RecordField
@@ -186,6 +185,5 @@ const styles = StyleSheet.create({
   day: { marginTop: 14 },
   times: { flexDirection: 'row', gap: 10, marginTop: 12 },
   time: { flex: 1, borderRadius: 14 },
-  check: { paddingHorizontal: 0, marginTop: 4 },
   checkLabel: { fontSize: 14 },
 });

@@ -28,9 +28,14 @@ export function SegmentedChoice(props: SegmentedChoiceProps) {
     // Right to left, the first segment stands at the right end and the last at the left one.
     const right = index === 0 ? radius : 0;
     const left = index === last ? radius : 0;
+    // The toolkit's own check mark keeps its gap on its right too: the chosen segment's check
+    // is drawn here as its icon.
+    const check = button.showSelectedCheck === true && button.value === props.value;
+    const icon = check ? 'check' : button.icon;
     return {
       ...button,
-      icon: typeof button.icon === 'string' ? spacedIcon(button.icon) : button.icon,
+      showSelectedCheck: false,
+      icon: typeof icon === 'string' ? spacedIcon(icon) : icon,
       style: [
         {
           borderTopRightRadius: right,
