@@ -108,6 +108,16 @@ async function visitSheet(page: Page, label: string, scope?: Locator): Promise<v
   await closeSheet(page, before);
 }
 
+/** The same, where the demo data shows the control at all (a sale only on commission). */
+async function visitSheetIfShown(page: Page, label: string, scope: Locator): Promise<void> {
+  const control = scope
+    .getByRole('button', { name: fa(label, { exact: true }) })
+    .or(scope.getByText(fa(label, { exact: true })));
+  for (const one of await control.all()) {
+    if (await one.isVisible()) return visitSheet(page, label, scope);
+  }
+}
+
 /** Closes the top sheet with Escape, from outside any field, and waits until it is gone. */
 async function closeSheet(page: Page, left = 0): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -263,6 +273,9 @@ async function ownerVisits(page: Page, theme: Theme): Promise<void> {
   ]) {
     await visitSheet(page, label, file);
   }
+  for (const label of ['ثبت فروش', 'ثبت کلاس', 'اصلاح ساعت (با تأیید کارمند)']) {
+    await visitSheetIfShown(page, label, file);
+  }
   await visitPage(page, 'دریافتی و وام', 'ماه به ماه', async () => {
     await tap(page, 'ثبت پرداخت / وام');
     await seeVisible(page, 'مبلغ (ریال)');
@@ -271,7 +284,13 @@ async function ownerVisits(page: Page, theme: Theme): Promise<void> {
     await closeSheet(page);
   });
   await visitPage(page, 'فیش حقوقی', 'فیش حقوقی', () => visitSheet(page, 'صدور فیش'), file);
-  await visitPage(page, 'اطلاعات شخصی', 'هویت', undefined, file);
+  await visitPage(
+    page,
+    'اطلاعات شخصی',
+    'هویت',
+    () => visitSheet(page, 'درخواست تکمیل پروفایل'),
+    file,
+  );
   await back(page);
 
   await page.getByTestId('tab-review').first().click();
@@ -320,11 +339,13 @@ async function ownerVisits(page: Page, theme: Theme): Promise<void> {
   await visitPage(page, 'تغییر سیاست کاری', 'ساعت کار موظف');
   await back(page);
   await visitSheet(page, 'افزودن', settings);
+  await visitSheet(page, 'کارگاه مرکزی', settings);
   await visitPage(
     page,
     'درخواست‌های مساعده و وام',
     'درخواست‌های مساعده و وام',
-    undefined,
+    // The note asked before a request is approved; dismissed, nothing is decided.
+    () => visitSheetIfShown(page, 'تأیید', page.locator('body')),
     settings,
   );
   await settings.getByTestId('settings-announce').click();
@@ -357,6 +378,7 @@ async function ownerVisits(page: Page, theme: Theme): Promise<void> {
   await seeChooser(page);
   await look(page, 'the chooser');
   await visitSheet(page, 'عضویت با شناسه');
+  await visitSheet(page, 'ساخت مجموعه');
   await tap(page, DEMO_ORG);
   await seeEmployerHome(page, DEMO_ORG);
   await page.getByTestId('tab-dashboard').first().click();
@@ -369,11 +391,14 @@ async function employeeVisits(page: Page, theme: Theme): Promise<void> {
   const requests = await openTab(page, 'requests');
   await screenshot(page, `screen-requests-${theme}`);
   await visitSheet(page, 'مرخصی', requests);
+  await visitSheetIfShown(page, 'ثبت فروش', requests);
+  await visitSheetIfShown(page, 'ثبت کلاس', requests);
   await openTab(page, 'notifications');
   await look(page, 'the notifications');
 
   const history = await openTab(page, 'history');
   await screenshot(page, `screen-history-${theme}`);
+  await visitSheetIfShown(page, 'درخواست اصلاح', history);
   await visitPage(
     page,
     'اطلاعات شخصی من',
@@ -405,6 +430,11 @@ async function employeeVisits(page: Page, theme: Theme): Promise<void> {
   await page.getByTestId('group-chat').first().waitFor({ state: 'visible' });
   await look(page, 'the group chat');
   await back(page);
+  await chooseMenuEntry(page, 'orgs');
+  await seeChooser(page);
+  await visitSheet(page, 'عضویت با شناسه');
+  await tap(page, DEMO_ORG);
+  await seeEmployeeHome(page, DEMO_ORG);
   await openTab(page, 'today');
 }
 
