@@ -32,8 +32,8 @@ import {
   uploadImportDryRun,
   type ImportResult,
   type ImportRow,
-} from './attendanceImport';
-import { memberContactText } from '../shared/member';
+} from './attendanceImportApi';
+import { memberContactText } from '../shared/membersApi';
 
 const HOW_IT_WORKS =
   '۱. فایل نمونه را بگیرید و پر کنید: هر ردیف = ایمیل کارمند، تاریخ شمسی، ساعت ورود و خروج.\n' +

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { INVITATION_COPIED_TEXT } from '../core/account/HomeMenu';
 import type { JsonMap } from '../core/api/json';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
-import { pendingParts, pendingTotal, readDashboardSummary, readPresenceItem } from './dashboard';
+import { pendingParts, pendingTotal, readDashboardSummary, readPresenceItem } from './dashboardApi';
 import { EmployerDashboardTab } from './EmployerDashboardTab';
 import { EmployerShellContext } from './employerShell';
 

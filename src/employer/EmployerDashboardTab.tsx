@@ -39,7 +39,7 @@ import {
   pendingTotal,
   type DashboardData,
   type PresenceItem,
-} from './dashboard';
+} from './dashboardApi';
 import { EmployerTab, useGoToEmployerTab } from './employerShell';
 
 const GREEN = StatusColors.success;

@@ -18,7 +18,7 @@ import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { AuditLogScreen } from './AuditLogScreen';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { renameOrganisation } from '../core/account/renameOrganisation';
-import { loadWorkplaces, workplaceLine, type Workplace } from '../shared/workplace';
+import { loadWorkplaces, workplaceLine, type Workplace } from '../shared/workplacesApi';
 
 const CODE_BLUE = { light: '#1553A8', dark: '#8DB8F5' };
 

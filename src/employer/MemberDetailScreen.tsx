@@ -38,7 +38,7 @@ import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { SessionCard } from '../shared/SessionCard';
 import { PayBreakdownCard } from '../shared/PayBreakdownCard';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { memberContactText, memberTypeLabel, type Member } from '../shared/member';
+import { memberContactText, memberTypeLabel, type Member } from '../shared/membersApi';
 import {
   changeMemberStatus,
   loadMemberMonth,
@@ -48,7 +48,7 @@ import {
   wageDescriptionText,
   type MemberAction,
   type MemberMonthData,
-} from './memberFile';
+} from './memberFileApi';
 import { showMemberFormSheet } from './MemberFormSheet';
 import { MemberProfileView } from './MemberProfileView';
 import { showMemberSessionSheet } from './MemberSessionSheet';

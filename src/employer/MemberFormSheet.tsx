@@ -29,8 +29,8 @@ import {
   type FieldReading,
 } from '../core/ui/form/wageFields';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { MEMBER_TYPE_LABELS, type Member } from '../shared/member';
-import { saveMember } from './memberFile';
+import { MEMBER_TYPE_LABELS, type Member } from '../shared/membersApi';
+import { saveMember } from './memberFileApi';
 
 /** What the sheet holds while it is open. */
 export interface MemberFormValues {

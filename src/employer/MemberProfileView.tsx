@@ -26,7 +26,7 @@ import {
   loadMemberProfile,
   requireProfile,
   type MemberProfile,
-} from './memberFile';
+} from './memberFileApi';
 
 /** The fields an employer may require, in the order the sheet offers them. */
 export const REQUIRABLE_FIELDS = [

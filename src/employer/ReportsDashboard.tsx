@@ -48,7 +48,7 @@ import {
   type DailyAttendance,
   type PayrollEstimate,
   type PayrollRow,
-} from './reports';
+} from './reportsApi';
 
 const GREEN = StatusColors.success;
 

@@ -32,10 +32,10 @@ import {
   matchesStaffSearch,
   memberContactText,
   type Member,
-} from '../shared/member';
+} from '../shared/membersApi';
 import { MemberDetailScreen } from './MemberDetailScreen';
 import { showMemberFormSheet } from './MemberFormSheet';
-import { approveJoinRequest, rejectJoinRequest } from './memberFile';
+import { approveJoinRequest, rejectJoinRequest } from './memberFileApi';
 
 const GREEN = StatusColors.success;
 /** White reads on the green fill in both themes (the toolkit's dark text does not). */

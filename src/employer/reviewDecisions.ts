@@ -7,7 +7,7 @@ import type { JsonMap } from '../core/api/json';
 import { runAction } from '../core/app/runAction';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
-import { approveJoinRequest, rejectJoinRequest } from './memberFile';
+import { approveJoinRequest, rejectJoinRequest } from './memberFileApi';
 
 export const always = () => true;
 

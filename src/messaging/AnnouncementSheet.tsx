@@ -15,14 +15,14 @@ import { SheetHandle } from '../core/ui/overlays/SheetHandle';
 import { showSheet } from '../core/ui/overlays/sheetHost';
 import { showSnack } from '../core/ui/overlays/snack';
 import { usePalette } from '../core/ui/theme/theme';
-import { loadMembers, memberName, type Member } from '../shared/member';
+import { loadMembers, memberName, type Member } from '../shared/membersApi';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { logCaught } from '../platform';
 import {
   announcementCandidates,
   buildAnnouncementBody,
   postAnnouncement,
-} from './staffNotification';
+} from './staffNotificationsApi';
 
 /** The kinds of announcement offered as chips; a chip's label becomes the title. */
 export const ANNOUNCEMENT_KINDS = [

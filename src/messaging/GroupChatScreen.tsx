@@ -19,7 +19,7 @@ import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { ChatSwitchedOff } from './ChatSwitchedOff';
-import { chatPath, dayTagAt, type ChatMessage } from './chatRecords';
+import { chatPath, dayTagAt, type ChatMessage } from './chatApi';
 import { ChatSession } from './chatSession';
 import {
   attachMedia,

@@ -22,7 +22,7 @@ import {
   markAllNotificationsRead,
   markNotificationRead,
   type StaffNotification,
-} from './staffNotification';
+} from './staffNotificationsApi';
 import { logCaught } from '../platform';
 
 const notificationId = (n: StaffNotification) => n.id;

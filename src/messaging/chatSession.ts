@@ -28,7 +28,7 @@ import {
   type ChatMessage,
   type ChatSettingKey,
   type ChatSettings,
-} from './chatRecords';
+} from './chatApi';
 import { setOpenChatOrgId } from './openChatOrg';
 import { logCaught } from '../platform';
 

@@ -28,7 +28,7 @@ import {
   type ChatMessage,
   type ChatSettingKey,
   type ChatSettings,
-} from './chatRecords';
+} from './chatApi';
 
 /** What the sheets need of the open chat screen. */
 export interface ChatController {

@@ -19,7 +19,7 @@ import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordField } from '../core/ui/form/recordSheetParts';
 import type { AdjustmentKind } from '../shared/adjustment';
-import { postAdjustment, type AdjustmentBody } from './ledger';
+import { postAdjustment, type AdjustmentBody } from './ledgerApi';
 
 export interface AdjustmentDraft {
   kind: AdjustmentKind;

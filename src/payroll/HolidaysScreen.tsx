@@ -37,7 +37,7 @@ import {
   postHoliday,
   upcomingHolidays,
   type Holiday,
-} from './holidays';
+} from './holidaysApi';
 
 /** The farthest day the add sheet offers, in days from today. */
 export const HOLIDAY_MAX_OFFSET = 365;

@@ -26,7 +26,7 @@ import {
   type LedgerEntry,
   type LedgerMonth,
   type Money,
-} from './ledger';
+} from './ledgerApi';
 import { LedgerEntryCard, LoanCard } from './LedgerCards';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { MyPaymentRequestsScreen } from './MyPaymentRequestsScreen';

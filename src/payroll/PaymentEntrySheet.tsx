@@ -20,7 +20,7 @@ import { showSnack } from '../core/ui/overlays/snack';
 import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordAmountField, RecordField, RecordSheetFrame } from '../core/ui/form/recordSheetParts';
-import { perInstallment, postPayment, type PaymentBody, type PaymentKind } from './ledger';
+import { perInstallment, postPayment, type PaymentBody, type PaymentKind } from './ledgerApi';
 
 export interface PaymentDraft {
   kind: PaymentKind;

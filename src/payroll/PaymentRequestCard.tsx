@@ -19,7 +19,7 @@ import {
   paymentRequestStatusLabel,
   rejectPaymentRequest,
   type PaymentRequest,
-} from './paymentRequest';
+} from './paymentRequestsApi';
 
 export interface PaymentRequestCardProps {
   request: PaymentRequest;

@@ -18,7 +18,7 @@ import {
   buildPaymentRequestBody,
   postPaymentRequest,
   type PaymentRequestKind,
-} from './paymentRequest';
+} from './paymentRequestsApi';
 
 /**
  * Shows the request sheet; it stays open, with what was typed, until the request is sent.

@@ -37,7 +37,7 @@ import {
   voidPayslip,
   type Payslip,
   type PayslipLineKind,
-} from './payslip';
+} from './payslipsApi';
 
 const GREEN = StatusColors.success;
 const MINUS = '\u2212 ';

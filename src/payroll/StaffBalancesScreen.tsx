@@ -16,7 +16,7 @@ import { StatTileGrid } from '../core/ui/display/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { formatTomanShort, loadStaffBalances, type StaffBalanceRow } from './ledger';
+import { formatTomanShort, loadStaffBalances, type StaffBalanceRow } from './ledgerApi';
 import { LedgerScreen } from './LedgerScreen';
 
 /** The row's line: earned and received, then the loan left and the disputes when there are any. */

@@ -15,7 +15,7 @@ import { toPersianDigits } from '../core/format/formatting';
 import { SheetHandle } from '../core/ui/overlays/SheetHandle';
 import { showSheet } from '../core/ui/overlays/sheetHost';
 import { usePalette } from '../core/ui/theme/theme';
-import type { Member } from '../shared/member';
+import type { Member } from '../shared/membersApi';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   AMOUNT_MISSING,

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { sentText } from '../testing/recordSheets.testkit';
 import { renderWithApp } from '../testing/renderWithApp';
-import { buildWorkplaceBody, NO_POSITION_TEXT, type WorkplaceDraft } from '../shared/workplace';
+import { buildWorkplaceBody, NO_POSITION_TEXT, type WorkplaceDraft } from '../shared/workplacesApi';
 import { showWorkplaceSheet } from './WorkplaceEditorSheet';
 
 const draft: WorkplaceDraft = {

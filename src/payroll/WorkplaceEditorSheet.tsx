@@ -26,7 +26,7 @@ import {
   WORKPLACE_RADII,
   type Workplace,
   type WorkplaceDraft,
-} from '../shared/workplace';
+} from '../shared/workplacesApi';
 
 /** The position line: lat, lng with 5 decimals, and the accuracy once known. */
 export function positionLine(lat: number, lng: number, accuracy: number | null): string {

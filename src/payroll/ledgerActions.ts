@@ -6,7 +6,7 @@ import { orgApi } from '../core/api/orgApi';
 import { runAction } from '../core/app/runAction';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
-import type { LedgerEntry } from './ledger';
+import type { LedgerEntry } from './ledgerApi';
 
 type Mounted = () => boolean;
 const always: Mounted = () => true;

@@ -11,7 +11,7 @@ import type { JsonMap, JsonValue } from '../core/api/json';
 import { addDays, formatDay, iranDayOf, type CalendarDay } from '../core/format/calendarDay';
 import { normalizeDigits, toPersianDigits } from '../core/format/formatting';
 import { readDecimal } from '../core/format/numbers';
-import { POLICY_FALLBACKS, type WorkPolicy } from '../shared/workPolicy';
+import { POLICY_FALLBACKS, type WorkPolicy } from '../shared/workPolicyApi';
 
 export type PolicyFieldKey =
   | 'daily'

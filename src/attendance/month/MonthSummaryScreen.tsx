@@ -40,7 +40,7 @@ import {
   type MonthDay,
   type MonthHistory,
   type MonthSummary,
-} from '../../shared/monthHistory';
+} from '../../shared/monthHistoryApi';
 import { objectToPenalty, objectToRejection } from '../requests/objections';
 import { reportMissedAttendance } from '../requests/reportMissedAttendance';
 import { isObjectable } from '../../shared/adjustment';

@@ -14,7 +14,12 @@ import { logCaught, logFailure, platform, type DevicePosition } from '../../plat
 import { isGpsWorkplace, requestCurrentPosition } from '../../shared/positionFix';
 import { punchQueue } from './punchQueue';
 import { autoPunchBody, type AutoPunchBody } from './punchTypes';
-import { openSessionOf, todayLeaveOf, workplacesOf, type TodayStatus } from '../today/todayStatus';
+import {
+  openSessionOf,
+  todayLeaveOf,
+  workplacesOf,
+  type TodayStatus,
+} from '../today/todayStatusApi';
 
 /**
  * What one automatic check-out pass (run by the Today screen every 120 s) reads and keeps.

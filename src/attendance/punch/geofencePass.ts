@@ -22,7 +22,7 @@ import {
   todayLeaveOf,
   workplacesOf,
   readTodayStatus,
-} from '../today/todayStatus';
+} from '../today/todayStatusApi';
 import { autoPunchBody } from './punchTypes';
 
 /** Longest wait for the run's one reading. */

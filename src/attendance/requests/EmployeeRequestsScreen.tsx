@@ -33,7 +33,7 @@ import {
   type LeaveRow,
   type MyRequests,
   type SaleRow,
-} from './myRequests';
+} from './myRequestsApi';
 import { LEAVE_KIND_ICONS, type RequestTypeWord } from './requestRecords';
 import { acceptRecorded, cancelLeave, cancelSale, refuseRecorded } from './requestsApi';
 import { showClassRecordSheet } from '../sheets/showClassRecordSheet';
@@ -41,7 +41,7 @@ import { showLeaveRequestSheet } from '../sheets/showLeaveRequestSheet';
 import { showSaleRecordSheet } from '../sheets/showSaleRecordSheet';
 import { AppIcon } from '../../core/ui/frame/AppIcon';
 
-export { loadMyRequests, type MyRequests } from './myRequests';
+export { loadMyRequests, type MyRequests } from './myRequestsApi';
 
 /** Accepts or refuses an item the employer recorded; a refusal asks why first. */
 export async function answerEmployerEntry(

@@ -17,7 +17,11 @@ import { showTextInputSheet } from '../../core/ui/overlays/showTextInputSheet';
 import { StatusColors, useDarkMode, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { AcceptRefuseButtons } from './AcceptRefuseButtons';
-import { acceptEmployerChange, rejectEmployerChange, type EmployerChange } from './employerChange';
+import {
+  acceptEmployerChange,
+  rejectEmployerChange,
+  type EmployerChange,
+} from './employerChangesApi';
 import { AppIcon } from '../../core/ui/frame/AppIcon';
 
 /** Cards shown at once; the rest wait until these are answered. */

@@ -10,7 +10,7 @@ import { useFormSubmit } from '../../core/ui/form/useFormSubmit';
 import { StatusColors, useDarkMode, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { endBreak, LUNCH_NOTE, lunchCardModel, startBreak } from './lunchBreak';
-import type { AttendanceSession } from './todayStatus';
+import type { AttendanceSession } from './todayStatusApi';
 import { AppIcon } from '../../core/ui/frame/AppIcon';
 
 export interface LunchCardProps {

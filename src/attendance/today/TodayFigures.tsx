@@ -9,7 +9,7 @@ import { wageTypeLabel } from '../../core/app/wageType';
 import { StatTileGrid } from '../../core/ui/display/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
-import { monthOf, wholeNumber, type TodayStatus } from './todayStatus';
+import { monthOf, wholeNumber, type TodayStatus } from './todayStatusApi';
 
 /** A figure that did not read. */
 const UNREAD = '—';

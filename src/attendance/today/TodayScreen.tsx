@@ -13,7 +13,7 @@ import { Text } from '../../core/ui/theme/Text';
 import { appState, useAppState } from '../../core/app/appState';
 import { toPersianDigits } from '../../core/format/formatting';
 import { IconTag } from '../../core/ui/display/IconTag';
-import type { EmployerChange } from './employerChange';
+import type { EmployerChange } from './employerChangesApi';
 import { pushPageForResult } from '../../core/app/navigation';
 import { ChangeNotifier, useMounted, useNotifier } from '../../core/app/notifier';
 import { PersonalInfoForm } from '../../core/account/PersonalInfoForm';
@@ -63,7 +63,7 @@ import {
   type AttendanceSession,
   type TodayPolicy,
   type TodayStatus,
-} from './todayStatus';
+} from './todayStatusApi';
 
 export const REPAINT_MS = 30_000;
 export const GEOFENCE_PASS_MS = 120_000;

@@ -9,7 +9,7 @@ import { iranClockToInstant, iranDayOf, type Instant } from '../../core/format/c
 import { formatClockTime, formatMinutesText, toPersianDigits } from '../../core/format/formatting';
 import { cancelNotification, scheduleReminder } from '../../core/notify_io/localNotifications';
 import { notificationIds } from '../../core/notify_io/notificationIds';
-import { wholeMinutesSince, type AttendanceSession } from './todayStatus';
+import { wholeMinutesSince, type AttendanceSession } from './todayStatusApi';
 
 export const LUNCH_START_REMINDER = {
   title: 'وقت ناهار',

@@ -30,7 +30,7 @@ import {
   uploadIdCardPhoto,
   type PersonalInfoValues,
   type ProfileTextKey,
-} from './personalProfile';
+} from './personalProfileApi';
 import { pickDate } from '../ui/pickers/pickDate';
 import { FormError } from '../ui/form/FormError';
 import { useFormSubmit } from '../ui/form/useFormSubmit';

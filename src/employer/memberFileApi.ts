@@ -13,9 +13,9 @@ import {
   toJalali,
   toPersianDigits,
 } from '../core/format/formatting';
-import { readMonthSummary, type MonthSummary } from '../shared/monthHistory';
+import { readMonthSummary, type MonthSummary } from '../shared/monthHistoryApi';
 import { wageTypeLabel } from '../core/app/wageType';
-import { readMember, type Member } from '../shared/member';
+import { readMember, type Member } from '../shared/membersApi';
 
 export interface MemberMonthData {
   member: Member;

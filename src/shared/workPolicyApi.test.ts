@@ -1,4 +1,4 @@
-import { readWorkPolicy, readWorkPolicyReply } from './workPolicy';
+import { readWorkPolicy, readWorkPolicyReply } from './workPolicyApi';
 
 const REQUIRED = {
   daily_minutes: 480,

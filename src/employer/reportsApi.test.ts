@@ -1,7 +1,7 @@
 import type { JsonMap } from '../core/api/json';
 import { safeTempFileName } from '../core/storage/tempFileNames';
 import { importItems, importRowTitle } from './AttendanceImportScreen';
-import { isImportRowOk, readImportResult, type ImportRow } from './attendanceImport';
+import { isImportRowOk, readImportResult, type ImportRow } from './attendanceImportApi';
 import {
   countDaily,
   payrollRowNet,
@@ -9,7 +9,7 @@ import {
   readPayrollEstimate,
   visiblePayrollRows,
   readPayrollRow,
-} from './reports';
+} from './reportsApi';
 
 const answerRow = (fields: JsonMap): JsonMap => ({ membership_id: 1, name: 'x', ...fields });
 const row = (fields: JsonMap) => readPayrollRow(answerRow(fields));

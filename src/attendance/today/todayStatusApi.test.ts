@@ -8,7 +8,7 @@ import {
   workplaceLabel,
   pendingEmployerChanges,
   readTodayStatus,
-} from './todayStatus';
+} from './todayStatusApi';
 
 const iran = (day: string, clock: string): Date => new Date(`${day}T${clock}:00+03:30`);
 

@@ -4,7 +4,7 @@
  * them: what the punch button offers, whether a check-out was forgotten, the greeting.
  */
 import { orgApi } from '../../core/api/orgApi';
-import { getPersonalProfile } from '../../core/account/personalProfile';
+import { getPersonalProfile } from '../../core/account/personalProfileApi';
 import { iranDayOf, type Instant } from '../../core/format/calendarDay';
 import {
   formatJalaliLong,
@@ -24,9 +24,13 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../../core/api/json';
-import { POLICY_FALLBACKS, readPolicyFallback, readPolicyFlag } from '../../shared/workPolicy';
+import { POLICY_FALLBACKS, readPolicyFallback, readPolicyFlag } from '../../shared/workPolicyApi';
 import { readAttendanceSession, type AttendanceSession } from '../../shared/attendanceSession';
-import { isWaitingEmployerChange, readEmployerChange, type EmployerChange } from './employerChange';
+import {
+  isWaitingEmployerChange,
+  readEmployerChange,
+  type EmployerChange,
+} from './employerChangesApi';
 import { logCaught } from '../../platform';
 
 export type { AttendanceSession };

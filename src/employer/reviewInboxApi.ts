@@ -18,7 +18,7 @@ import {
 import { leavePeriodText, readInstant } from '../core/format/formatting';
 import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
 import { readAdjustment, type Adjustment } from '../shared/adjustment';
-import { readMember, type Member } from '../shared/member';
+import { readMember, type Member } from '../shared/membersApi';
 
 /** The eight lists, in the order of their paths below. */
 export const REVIEW_LIST_PATHS = [
