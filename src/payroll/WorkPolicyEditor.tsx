@@ -7,7 +7,7 @@ import { PageAppBar } from '../core/ui/frame/PageAppBar';
 import { IconAction } from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { WorkPolicy } from '../shared/workPolicyApi';
+import { putPolicy, type WorkPolicy } from '../shared/workPolicyApi';
 import { popPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { FormError } from '../core/ui/form/FormError';
@@ -30,7 +30,6 @@ import {
   isFieldShown,
   POLICY_NUMBER_FIELDS,
   policyFirstDay,
-  putPolicy,
   type NumberFieldKey,
   type PolicyFieldKey,
   type PolicyFormState,

@@ -6,12 +6,11 @@
  * unchanged save sends back exactly what was loaded. Every number has a range; a field hidden by
  * its switch never blocks the save: it sends what was loaded when its text does not do.
  */
-import { orgApi } from '../core/api/orgApi';
 import type { JsonMap, JsonValue } from '../core/api/json';
 import { addDays, formatDay, iranDayOf, type CalendarDay } from '../core/format/calendarDay';
 import { normalizeDigits, toPersianDigits } from '../core/format/formatting';
 import { readDecimal } from '../core/format/numbers';
-import { POLICY_FALLBACKS, type WorkPolicy } from '../shared/workPolicyApi';
+import { POLICY_FALLBACKS, type PolicyBody, type WorkPolicy } from '../shared/workPolicyApi';
 
 export type PolicyFieldKey =
   | 'daily'
@@ -340,9 +339,6 @@ export function outOfRangeText(field: PolicyNumberField): string {
   return toPersianDigits(`«${field.label}» باید بین ${field.min} و ${field.max}${unit} باشد.`);
 }
 
-/** The PUT body: the policy's 25 keys, in the order the server documents them, and its first day. */
-export type PolicyBody = WorkPolicy & { effective_from: string };
-
 export type BuiltPolicy =
   { body: PolicyBody; firstDay: CalendarDay } | { error: string; fields: PolicyFieldKey[] };
 
@@ -419,9 +415,4 @@ export function buildPolicyBody(
   }
   const firstDay = policyFirstDay(now, dayOffset);
   return { body: { ...body, effective_from: formatDay(firstDay) }, firstDay };
-}
-
-/** PUT {org}/policy with the whole record and its first day. */
-export function putPolicy(body: PolicyBody): Promise<JsonValue | null> {
-  return orgApi().put('/policy', body);
 }

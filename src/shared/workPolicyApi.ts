@@ -1,5 +1,6 @@
 /**
- * The organisation's work policy and the answer of GET {org}/policy that wraps it.
+ * The organisation's work policy: the answer of GET {org}/policy that wraps it, and the PUT that
+ * sets it.
  *
  * `readWorkPolicy` builds the policy from its map once, when it is loaded: a key that must be a
  * number and holds anything else (a text, a list) fails the reading, so no screen ever shows such
@@ -193,4 +194,12 @@ export function readWorkPolicyReply(answer: JsonValue | null): WorkPolicyReply {
 /** GET {org}/policy through the response cache, read and checked. */
 export async function loadPolicy(): Promise<WorkPolicyReply> {
   return readWorkPolicyReply(await orgApi().get('/policy'));
+}
+
+/** The PUT body: the policy's 25 keys, in the order the server documents them, and its first day. */
+export type PolicyBody = WorkPolicy & { effective_from: string };
+
+/** PUT {org}/policy with the whole record and its first day. */
+export function putPolicy(body: PolicyBody): Promise<JsonValue | null> {
+  return orgApi().put('/policy', body);
 }
