@@ -3,7 +3,14 @@
  * the wage line, and which status actions and buttons each state offers.
  */
 import { errorText, type SendOptions } from '../core/api/apiClient';
-import { asMap, readList, readMapList, type JsonMap, type JsonValue } from '../core/api/json';
+import {
+  asMap,
+  readList,
+  readMapList,
+  readOptText,
+  type JsonMap,
+  type JsonValue,
+} from '../core/api/json';
 import { orgApi } from '../core/api/orgApi';
 import { logCaught } from '../platform';
 import { firstDayOfJalaliMonth } from '../core/format/calendarDay';
@@ -149,7 +156,7 @@ export function saveMember(
 // ---------------------------------------------------------------------------------------------
 // The profile
 
-/** The personal information the view shows: a text, or null when absent or of another type. */
+/** The personal information the view shows: a text, or null when absent. */
 export interface MemberPersonalInfo {
   first_name: string | null;
   last_name: string | null;
@@ -188,10 +195,9 @@ function textMap(v: JsonValue | undefined, what: string): Record<string, string>
   return out;
 }
 
-/** A text of the profile; a value of another type counts as absent. */
+/** A text of the profile, null when absent. */
 function profileText(m: JsonMap, key: keyof MemberPersonalInfo): string | null {
-  const v = m[key];
-  return typeof v === 'string' ? v : null;
+  return readOptText(m, key) ?? null;
 }
 
 function readPersonalInfo(m: JsonMap): MemberPersonalInfo {

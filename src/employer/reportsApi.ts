@@ -10,6 +10,7 @@ import {
   readEach,
   readInt,
   readList,
+  readNum,
   readOptText,
   readText,
   type JsonMap,
@@ -127,10 +128,8 @@ export interface PayrollEstimate {
   workingDays: number;
 }
 
-const wholeOr0 = (m: JsonMap, key: string) => {
-  const v = m[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0;
-};
+/** A figure that may be absent (0 then), rounded to a whole rial or minute. */
+const wholeOr0 = (m: JsonMap, key: string) => Math.round(readNum(m, key, 0));
 
 export function readPayrollRow(m: JsonMap): PayrollRow {
   const statutory = m.statutory;

@@ -8,6 +8,7 @@ import {
   readEach,
   readInt,
   readList,
+  readNum,
   readOptText,
   readText,
   type JsonMap,
@@ -61,14 +62,13 @@ export function paymentRequestStatusLabel(status: string): string {
 }
 
 export function readPaymentRequest(m: JsonMap): PaymentRequest {
-  const amount = m.amount_rial;
   const installments = m.installments;
   return {
     id: readInt(m, 'id'),
     kind: readOptText(m, 'kind') ?? null,
     kind_fa: readOptText(m, 'kind_fa') ?? null,
     name: readOptText(m, 'name') ?? null,
-    amount_rial: typeof amount === 'number' && Number.isFinite(amount) ? Math.round(amount) : 0,
+    amount_rial: Math.round(readNum(m, 'amount_rial', 0)),
     installments:
       typeof installments === 'number' || typeof installments === 'string' ? installments : null,
     reason: readOptText(m, 'reason') ?? null,

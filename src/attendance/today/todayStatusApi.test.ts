@@ -80,6 +80,15 @@ describe('readTodayStatus', () => {
   it('fails on an open session that does not read', () => {
     expect(() => readTodayStatus({ open_session: session(4, 'صبح') })).toThrow();
   });
+
+  it.each([
+    ['an open session that is no map', { open_session: 'yes' }],
+    ['a list of sessions that is no list', { sessions: {} }],
+    ['a title that is no text', { month_title: 1404 }],
+    ['minutes that are no number', { today_minutes: '90' }],
+  ])('fails on %s, which reads as nothing of its kind', (_what, answer) => {
+    expect(() => readTodayStatus(answer)).toThrow();
+  });
 });
 
 it("keeps the employer's waiting changes that read, in order", () => {

@@ -21,6 +21,9 @@ import {
   readEach,
   readMapList,
   readNum,
+  readOptMap,
+  readOptText,
+  readText,
   type JsonMap,
   type JsonValue,
 } from '../../core/api/json';
@@ -65,43 +68,51 @@ export interface TodayMonth {
   pending_count: number | null;
 }
 
-/** Reads the month map of the today answer; a month that is no map reads as empty. */
+/**
+ * Reads the month map of the today answer; a month that is no map reads as empty, and a value of
+ * it that does not read as none.
+ */
 function readTodayMonth(month: JsonValue | undefined): TodayMonth {
   const m = isJsonMap(month) ? month : {};
   return {
     days_present: monthFigure(m, 'days_present'),
-    wage_type: optionalText(m.wage_type),
+    wage_type: monthValue(() => readOptText(m, 'wage_type') ?? null),
     estimate_rial: monthFigure(m, 'estimate_rial'),
     pending_count: monthFigure(m, 'pending_count'),
   };
 }
 
-/** A text of the answer, or null when absent or of another type. */
-function optionalText(value: JsonValue | undefined): string | null {
-  return typeof value === 'string' ? value : null;
+/** A value of the month map as `read` reads it; null, shown as "—", when it does not read. */
+function monthValue<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (error) {
+    logCaught('today.month', error);
+    return null;
+  }
 }
+
+/** A whole number of the answer (toward zero), 0 when absent. */
+const wholeOr0 = (m: JsonMap, key: string) => Math.trunc(readNum(m, key, 0));
 
 /**
  * Reads the today answer, which must be a map. An open session that does not read fails the
  * answer (the punch button could not tell what it offers); a session of the day's list that
- * does not read is left out. The other keys keep their leniency: a value of another type counts
- * as absent.
+ * does not read is left out. The other keys are optional, their values of their kind.
  */
 export function readTodayStatus(answer: JsonValue | null): TodayStatus {
   const m = asMap(answer, '/me/today');
-  const open = m.open_session;
-  const sessions = m.sessions;
-  const workplaces = m.workplaces;
+  const open = readOptMap(m, 'open_session');
   return {
-    date: optionalText(m.date) ?? '',
-    open_session: isJsonMap(open) ? readAttendanceSession(open) : null,
-    sessions: Array.isArray(sessions) ? readEach(sessions, readAttendanceSession).items : [],
+    date: readText(m, 'date', ''),
+    open_session: open === undefined ? null : readAttendanceSession(open),
+    sessions: readEach(readList(m, 'sessions', []), readAttendanceSession).items,
     month: readTodayMonth(m.month),
-    month_title: optionalText(m.month_title),
-    today_minutes: wholeNumber(m.today_minutes),
-    today_leave: optionalText(m.today_leave),
-    workplaces: Array.isArray(workplaces) ? workplaces.filter(isJsonMap) : [],
-    requests_for_me: wholeNumber(m.requests_for_me),
+    month_title: readOptText(m, 'month_title') ?? null,
+    today_minutes: wholeOr0(m, 'today_minutes'),
+    today_leave: readOptText(m, 'today_leave') ?? null,
+    workplaces: readList(m, 'workplaces', []).filter(isJsonMap),
+    requests_for_me: wholeOr0(m, 'requests_for_me'),
   };
 }
 
@@ -127,12 +138,7 @@ export function monthOf(today: TodayStatus | null): TodayMonth {
  * when present but not a number, so that it shows as "—" and never as a made-up 0.
  */
 export function monthFigure(month: JsonMap, key: string): number | null {
-  try {
-    return Math.trunc(readNum(month, key, 0));
-  } catch (error) {
-    logCaught('today.monthFigure', error);
-    return null;
-  }
+  return monthValue(() => Math.trunc(readNum(month, key, 0)));
 }
 
 /** A number of the answer made whole (toward zero); the fallback when absent or no number. */
