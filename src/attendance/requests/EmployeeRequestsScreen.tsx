@@ -11,7 +11,6 @@ import { Text } from '../../core/ui/theme/Text';
 import { AsyncView } from '../../core/ui/loading/AsyncView';
 import { colorPair } from '../../core/ui/theme/colorPairs';
 import { formatMinutesText, formatRial, toPersianDigits } from '../../core/format/formatting';
-import { readInt, type JsonMap } from '../../core/api/json';
 import { useMounted } from '../../core/app/notifier';
 import { runAction } from '../../core/app/runAction';
 import { useFormSubmit } from '../../core/ui/form/useFormSubmit';
@@ -46,7 +45,7 @@ export { loadMyRequests, type MyRequests } from './myRequestsApi';
 /** Accepts or refuses an item the employer recorded; a refusal asks why first. */
 export async function answerEmployerEntry(
   type: RequestTypeWord,
-  item: JsonMap,
+  id: number,
   accept: boolean,
   mounted: () => boolean = always,
 ): Promise<boolean> {
@@ -55,7 +54,6 @@ export async function answerEmployerEntry(
     reason = await showTextInputSheet({ title: 'چرا قبول ندارید؟', required: true });
     if (reason === undefined || reason === '' || !mounted()) return false;
   }
-  const id = readInt(item, 'id');
   if (reason === undefined) {
     return runAction(() => acceptRecorded(type, id), {
       success: 'تأیید شد.',
@@ -70,10 +68,7 @@ export async function answerEmployerEntry(
 }
 
 /** Cancels one of the employee's own leave requests, after a confirmation. */
-export async function cancelMyLeave(
-  leave: JsonMap,
-  mounted: () => boolean = always,
-): Promise<boolean> {
+export async function cancelMyLeave(id: number, mounted: () => boolean = always): Promise<boolean> {
   const confirmed = await showConfirmDialog({
     title: 'لغو درخواست',
     message: 'این درخواست لغو شود؟',
@@ -81,13 +76,11 @@ export async function cancelMyLeave(
     destructive: true,
   });
   if (!confirmed || !mounted()) return false;
-  const id = readInt(leave, 'id');
   return runAction(() => cancelLeave(id), { success: 'لغو شد.', mounted });
 }
 
 /** Cancels one of the employee's own pending sales at once. */
-export function cancelMySale(sale: JsonMap, mounted: () => boolean = always): Promise<boolean> {
-  const id = readInt(sale, 'id');
+export function cancelMySale(id: number, mounted: () => boolean = always): Promise<boolean> {
   return runAction(() => cancelSale(id), { success: 'لغو شد.', mounted });
 }
 
@@ -154,12 +147,10 @@ function RequestsContent({ data }: { data: MyRequests }) {
           <SectionHeader title="منتظر تأیید شما" />
           {waiting.map(({ type, row }) => (
             <EmployerEntryCard
-              key={`${type}-${String(row.record.id)}`}
+              key={`${type}-${row.id}`}
               entry={row.entry}
               busy={busy}
-              onAnswer={(accept) =>
-                run(() => answerEmployerEntry(type, row.record, accept, mounted))
-              }
+              onAnswer={(accept) => run(() => answerEmployerEntry(type, row.id, accept, mounted))}
             />
           ))}
         </>
@@ -169,9 +160,9 @@ function RequestsContent({ data }: { data: MyRequests }) {
       {data.leaves.length === 0 ? <GreyLine text="درخواستی ثبت نشده." /> : null}
       {own(data.leaves).map((leave) => (
         <OwnLeaveCard
-          key={String(leave.record.id)}
+          key={String(leave.id)}
           leave={leave}
-          onCancel={() => run(() => cancelMyLeave(leave.record, mounted))}
+          onCancel={() => run(() => cancelMyLeave(leave.id, mounted))}
         />
       ))}
 
@@ -179,7 +170,7 @@ function RequestsContent({ data }: { data: MyRequests }) {
         <>
           <SectionHeader title={'کلاس‌های من'} />
           {own(data.classes).map((held) => (
-            <OwnClassCard key={String(held.record.id)} held={held} />
+            <OwnClassCard key={String(held.id)} held={held} />
           ))}
         </>
       ) : null}
@@ -189,9 +180,9 @@ function RequestsContent({ data }: { data: MyRequests }) {
           <SectionHeader title={'فروش‌های من'} />
           {own(data.sales).map((sale) => (
             <OwnSaleCard
-              key={String(sale.record.id)}
+              key={String(sale.id)}
               sale={sale}
-              onCancel={() => run(() => cancelMySale(sale.record, mounted))}
+              onCancel={() => run(() => cancelMySale(sale.id, mounted))}
             />
           ))}
         </>
