@@ -104,9 +104,9 @@ export function PersonalInfoForm() {
 
   useEffect(() => {
     const loadPersonalInfo = async () => {
-      const draft = emptyPersonalInfo();
+      let draft: PersonalInfoValues;
       try {
-        await loadPersonalProfile(draft);
+        draft = await loadPersonalProfile();
       } catch (e) {
         logCaught('personalInfo.load', e);
         if (!mounted()) return;
