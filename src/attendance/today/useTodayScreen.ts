@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 
-import { PersonalInfoForm } from '../../core/account/PersonalInfoForm';
+import { PersonalInfoForm } from '../../core/account/personalInfo/PersonalInfoForm';
 import { appState, useAppState } from '../../core/app/appState';
 import { pushPageForResult } from '../../core/app/navigation';
 import { useMounted, useNotifier } from '../../core/app/notifier';
