@@ -143,7 +143,7 @@ export function buildMemberBody(
  * Opens the member form: for a new employee without a member, else for editing it. Answers
  * true once saved; callers reload then.
  */
-export async function showMemberFormSheet(member?: Member): Promise<boolean> {
+export async function showMemberFormSheet({ member }: { member?: Member } = {}): Promise<boolean> {
   const saved = await showSheet<boolean>((close) => (
     <MemberFormSheet member={member} onSaved={() => close(true)} />
   ));

@@ -78,13 +78,12 @@ function parseDayOrNullSafe(text: string) {
   }
 }
 
-export function MemberProfileView({
-  memberId,
-  memberName,
-}: {
+export interface MemberProfileViewProps {
   memberId: number;
   memberName: string;
-}) {
+}
+
+export function MemberProfileView({ memberId, memberName }: MemberProfileViewProps) {
   const palette = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="member-profile">

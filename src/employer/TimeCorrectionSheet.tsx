@@ -75,10 +75,13 @@ export function proposalBody(draft: TimeCorrectionDraft): JsonMap {
  * what was picked and typed, while the reason is empty and when the server refuses; it answers
  * true once the proposal was taken. Nothing is sent once `mounted` (the calling screen) is false.
  */
-export async function showTimeCorrectionSheet(
-  session: AttendanceSession,
-  mounted: () => boolean = () => true,
-): Promise<boolean> {
+export async function showTimeCorrectionSheet({
+  session,
+  mounted = () => true,
+}: {
+  session: AttendanceSession;
+  mounted?: () => boolean;
+}): Promise<boolean> {
   const answer = await showSheet<boolean>((close) => (
     <TimeCorrectionSheet session={session} mounted={mounted} onDone={close} />
   ));

@@ -37,7 +37,11 @@ export const ANNOUNCEMENT_KINDS = [
  * Loads the members an announcement may go to and opens the sheet; a failed load shows its
  * reason and no sheet. `mounted` tells whether the screen that opened it is still shown.
  */
-export async function openAnnouncementSheet(mounted: () => boolean): Promise<void> {
+export async function openAnnouncementSheet({
+  mounted,
+}: {
+  mounted: () => boolean;
+}): Promise<void> {
   let candidates: Member[];
   try {
     const read = await loadMembers('ACTIVE');

@@ -49,11 +49,15 @@ export function buildAdjustmentBody(
  * an amount or reason that does not do and when the server refuses. True when it was recorded;
  * nothing is sent once `mounted` (the calling screen) is false.
  */
-export async function showAdjustmentSheet(
-  memberId: number,
-  memberName: string,
-  mounted: () => boolean = () => true,
-): Promise<boolean> {
+export async function showAdjustmentSheet({
+  memberId,
+  memberName,
+  mounted = () => true,
+}: {
+  memberId: number;
+  memberName: string;
+  mounted?: () => boolean;
+}): Promise<boolean> {
   const answer = await showSheet<boolean>((close) => (
     <AdjustmentSheet memberId={memberId} memberName={memberName} mounted={mounted} onDone={close} />
   ));

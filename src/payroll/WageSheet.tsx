@@ -56,7 +56,7 @@ export function buildWageBody(
  * Opens the wage sheet on the member's saved wage. It closes only once the wage is saved;
  * answers whether it was (the caller reloads then).
  */
-export async function showWageSheet(member: Member): Promise<boolean> {
+export async function showWageSheet({ member }: { member: Member }): Promise<boolean> {
   const saved = await showSheet<boolean>((close) => (
     <WageSheet member={member} onSaved={() => close(true)} />
   ));

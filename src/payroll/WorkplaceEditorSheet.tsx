@@ -39,7 +39,9 @@ export function positionLine(lat: number, lng: number, accuracy: number | null):
  * Adds or edits a workplace; answers true only when the sheet closed after a successful save
  * or archive.
  */
-export async function showWorkplaceSheet(workplace?: Workplace): Promise<boolean> {
+export async function showWorkplaceSheet({
+  workplace,
+}: { workplace?: Workplace } = {}): Promise<boolean> {
   const answer = await showSheet<boolean>((close) => (
     <WorkplaceEditorSheet workplace={workplace} onDone={() => close(true)} />
   ));

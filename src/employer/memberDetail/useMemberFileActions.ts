@@ -5,7 +5,6 @@
  */
 import { useMounted } from '../../core/app/notifier';
 import { openPage, openSheet } from '../../core/app/routes';
-import { pushPage } from '../../core/app/navigation';
 import { runAction } from '../../core/app/runAction';
 import { showConfirmDialog } from '../../core/ui/overlays/showConfirmDialog';
 import type { Member } from '../../shared/member';
@@ -16,10 +15,6 @@ import {
   setMemberChatMuted,
   type MemberAction,
 } from '../memberFile';
-import { showMemberFormSheet } from '../MemberFormSheet';
-import { MemberProfileView } from '../MemberProfileView';
-import { showMemberSessionSheet } from '../MemberSessionSheet';
-import { showTimeCorrectionSheet } from '../TimeCorrectionSheet';
 
 export type MemberFileActions = ReturnType<typeof useMemberFileActions>;
 
@@ -50,9 +45,9 @@ export function useMemberFileActions(m: Member, reload: () => void) {
   return {
     name,
     runMemberAction: (action: MemberAction) => void runMemberAction(action),
-    editWage: () => void reloadWhen(openSheet('wage', m)),
-    editMember: () => void reloadWhen(showMemberFormSheet(m)),
-    recordSession: () => void showMemberSessionSheet(id, name),
+    editWage: () => void reloadWhen(openSheet('wage', { member: m })),
+    editMember: () => void reloadWhen(openSheet('memberForm', { member: m })),
+    recordSession: () => void openSheet('memberSession', { memberId: id, memberName: name }),
     recordLeave: () =>
       void openSheet('leaveRequest', {
         memberId: id,
@@ -61,14 +56,14 @@ export function useMemberFileActions(m: Member, reload: () => void) {
         mounted,
       }),
     recordSale: () => void openSheet('saleRecord', { memberId: id, memberName: name, mounted }),
-    recordAdjustment: () => void openSheet('adjustment', id, name),
+    recordAdjustment: () => void openSheet('adjustment', { memberId: id, memberName: name }),
     recordClass: () => void openSheet('classRecord', { memberId: id, memberName: name, mounted }),
     openLedger: () => openPage('ledger', { memberId: id, memberName: name.trim() }),
     openPayslips: () => openPage('payslips', { memberId: id, memberName: name.trim() }),
-    openProfile: () => pushPage(MemberProfileView, { memberId: id, memberName: name.trim() }),
+    openProfile: () => openPage('memberProfile', { memberId: id, memberName: name.trim() }),
     setChatOpen: (on: boolean) =>
       void runAction(() => setMemberChatMuted(id, !on), { mounted }).then(reload),
     correctSession: (session: AttendanceSession) =>
-      void showTimeCorrectionSheet({ ...session, employee_name: name }),
+      void openSheet('timeCorrection', { session: { ...session, employee_name: name } }),
   };
 }
