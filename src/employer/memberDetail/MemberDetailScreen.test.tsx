@@ -172,6 +172,29 @@ describe('MemberDetailScreen', () => {
     expect(await screen.findByText('انجام شد.')).toBeOnTheScreen();
   });
 
+  // One action reloads what it changed once: the member and the month, each one GET more.
+  it.each`
+    action               | press
+    ${'a status change'} | ${['غیرفعال', 'غیرفعال']}
+    ${'a saved edit'}    | ${['ویرایش', 'member-save']}
+  `('$action loads the member and the month once again, not twice', async ({ press }) => {
+    const { fakes, writes } = await openFile(BASE, [ROW], { status: 200, body: BASE });
+    const loads = () => [
+      fakes.http.requestsTo('/members/12').filter((r) => r.method === 'GET').length,
+      fakes.http.requestsTo('/reports/monthly').length,
+    ];
+    expect(loads()).toEqual([1, 1]);
+    for (const target of press as string[]) {
+      const byId = screen.queryByTestId(target);
+      await act(async () => fireEvent.press(byId ?? screen.getAllByText(target).at(-1)!));
+    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(writes()).toHaveLength(1);
+    expect(loads()).toEqual([2, 2]);
+  });
+
   it('closes the chat with {"muted": true} and reloads even when refused', async () => {
     const { writes, fakes } = await openFile(BASE, [], {
       status: 500,

@@ -1,7 +1,8 @@
 /**
  * What the member file's buttons start: the status actions with their confirmation, the chat
- * permission, and the sheets and pages opened for the member, each followed by the file's
- * reload where it changed something.
+ * permission, and the sheets and pages opened for the member. A change that succeeds moves the
+ * app's refresh counter (the action runner and the sheets' submit do), which reloads the file
+ * once; the file renews its view only where nothing moved the counter.
  */
 import { useMounted } from '../../core/app/notifier';
 import { openPage, openSheet } from '../../core/app/routes';
@@ -32,21 +33,19 @@ export function useMemberFileActions(m: Member, reload: () => void) {
       destructive,
     });
     if (!confirmed || !mounted()) return;
-    const ok = await runAction(() => changeMemberStatus(id, action), {
-      success: 'انجام شد.',
-      mounted,
-    });
-    if (ok) reload();
+    await runAction(() => changeMemberStatus(id, action), { success: 'انجام شد.', mounted });
   };
-  const reloadWhen = async (saved: Promise<boolean>) => {
-    if (await saved) reload();
+  const setChatOpen = async (on: boolean) => {
+    // A refusal moves no counter: the file loads again so the switch shows the stored value.
+    const ok = await runAction(() => setMemberChatMuted(id, !on), { mounted });
+    if (!ok && mounted()) reload();
   };
 
   return {
     name,
     runMemberAction: (action: MemberAction) => void runMemberAction(action),
-    editWage: () => void reloadWhen(openSheet('wage', { member: m })),
-    editMember: () => void reloadWhen(openSheet('memberForm', { member: m })),
+    editWage: () => void openSheet('wage', { member: m }),
+    editMember: () => void openSheet('memberForm', { member: m }),
     recordSession: () => void openSheet('memberSession', { memberId: id, memberName: name }),
     recordLeave: () =>
       void openSheet('leaveRequest', {
@@ -61,8 +60,7 @@ export function useMemberFileActions(m: Member, reload: () => void) {
     openLedger: () => openPage('ledger', { memberId: id, memberName: name.trim() }),
     openPayslips: () => openPage('payslips', { memberId: id, memberName: name.trim() }),
     openProfile: () => openPage('memberProfile', { memberId: id, memberName: name.trim() }),
-    setChatOpen: (on: boolean) =>
-      void runAction(() => setMemberChatMuted(id, !on), { mounted }).then(reload),
+    setChatOpen: (on: boolean) => void setChatOpen(on),
     correctSession: (session: AttendanceSession) =>
       void openSheet('timeCorrection', { session: { ...session, employee_name: name } }),
   };
