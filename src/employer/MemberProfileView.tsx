@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 
@@ -284,9 +285,7 @@ function RequiredFieldsSheet({
         />
       ))}
       <FormError submit={submit} />
-      <Button mode="contained" disabled={submit.busy} loading={submit.busy} onPress={submit.run}>
-        ثبت
-      </Button>
+      <FilledButton label="ثبت" busy={submit.busy} onPress={submit.run} />
     </ScrollView>
   );
 }
