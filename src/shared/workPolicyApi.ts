@@ -110,12 +110,12 @@ export interface WorkPolicyReply {
 }
 
 /** A switch of a policy map: on only when it holds true. */
-export function readPolicyFlag(m: JsonMap, key: PolicyFlag): boolean {
+function readPolicyFlag(m: JsonMap, key: PolicyFlag): boolean {
   return m[key] === true;
 }
 
 /** A number of a policy map that may be absent: its value, or the fallback when absent or null. */
-export function readPolicyFallback(m: JsonMap, key: PolicyFallbackKey): number {
+function readPolicyFallback(m: JsonMap, key: PolicyFallbackKey): number {
   return readNum(m, key, POLICY_FALLBACKS[key]);
 }
 
@@ -191,9 +191,19 @@ export function readWorkPolicyReply(answer: JsonValue | null): WorkPolicyReply {
   };
 }
 
+/** The policy in force of a GET {org}/policy answer, for a reader that needs no more of it. */
+export function readPolicyInForce(answer: JsonValue | null): WorkPolicy {
+  return readWorkPolicy(asMap(answer, '/policy').policy);
+}
+
 /** GET {org}/policy through the response cache, read and checked. */
 export async function loadPolicy(): Promise<WorkPolicyReply> {
   return readWorkPolicyReply(await orgApi().get('/policy'));
+}
+
+/** GET {org}/policy through the response cache: the policy in force alone. */
+export async function loadPolicyInForce(): Promise<WorkPolicy> {
+  return readPolicyInForce(await orgApi().get('/policy'));
 }
 
 /** The PUT body: the policy's 25 keys, in the order the server documents them, and its first day. */

@@ -19,7 +19,6 @@ import {
   loadTodayPolicy,
   loadTodayStatus,
   openSessionOf,
-  wholeNumber,
   type TodayPolicy,
   type TodayStatus,
 } from './todayStatusApi';
@@ -32,7 +31,6 @@ export class TodayModel extends ChangeNotifier implements TodayPolicy {
   requestsForMe: EmployerChange[] = [];
   requirePhoto = false;
   geofenceAuto = false;
-  /** The location permission holds at all times (checked only while automatic punches are on). */
   backgroundLocationOk = true;
   /** Personal-file fields the employer requires and the employee has not filled. */
   missingProfile: string[] = [];
@@ -81,13 +79,13 @@ export async function reloadTodayModel(model: TodayModel, mounted: () => boolean
   try {
     const newToday = await loadTodayStatus();
     try {
-      await loadTodayPolicy(
-        model,
+      const policy = await loadTodayPolicy(
         async () => (await platform().location.checkPermission()) === 'always',
       );
+      Object.assign(model, policy);
     } catch (error) {
       logCaught('today.policy', error);
-      // The policy values read so far stay.
+      // The policy values of the last reading stay.
     }
     try {
       model.missingProfile = await loadMissingProfileFields();
@@ -96,7 +94,7 @@ export async function reloadTodayModel(model: TodayModel, mounted: () => boolean
       // The list keeps its value.
     }
     let newRequests: EmployerChange[] = [];
-    if (wholeNumber(newToday.requests_for_me) > 0) {
+    if (newToday.requests_for_me > 0) {
       newRequests = await loadEmployerChanges();
     }
     if (!mounted()) return;

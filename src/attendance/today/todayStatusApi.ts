@@ -27,7 +27,8 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../../core/api/json';
-import { POLICY_FALLBACKS, readPolicyFallback, readPolicyFlag } from '../../shared/workPolicyApi';
+import { loadPolicyInForce, POLICY_FALLBACKS, type WorkPolicy } from '../../shared/workPolicyApi';
+import { readWorkplace, type Workplace } from '../../shared/workplacesApi';
 import { readAttendanceSession, type AttendanceSession } from '../../shared/attendanceSession';
 import {
   isWaitingEmployerChange,
@@ -52,7 +53,8 @@ export interface TodayStatus {
   today_minutes: number;
   /** A `LeaveKind` code (or other text) of a leave, remote work or mission today. */
   today_leave: string | null;
-  workplaces: JsonMap[];
+  /** The employee's workplaces that read; one that does not is left out. */
+  workplaces: Workplace[];
   requests_for_me: number;
 }
 
@@ -111,7 +113,7 @@ export function readTodayStatus(answer: JsonValue | null): TodayStatus {
     month_title: readOptText(m, 'month_title') ?? null,
     today_minutes: wholeOr0(m, 'today_minutes'),
     today_leave: readOptText(m, 'today_leave') ?? null,
-    workplaces: readList(m, 'workplaces', []).filter(isJsonMap),
+    workplaces: readEach(readList(m, 'workplaces', []), readWorkplace).items,
     requests_for_me: wholeOr0(m, 'requests_for_me'),
   };
 }
@@ -125,7 +127,7 @@ export function sessionsOf(today: TodayStatus | null): AttendanceSession[] {
   return today?.sessions ?? [];
 }
 
-export function workplacesOf(today: TodayStatus | null): JsonMap[] {
+export function workplacesOf(today: TodayStatus | null): Workplace[] {
   return today?.workplaces ?? [];
 }
 
@@ -139,11 +141,6 @@ export function monthOf(today: TodayStatus | null): TodayMonth {
  */
 export function monthFigure(month: JsonMap, key: string): number | null {
   return monthValue(() => Math.trunc(readNum(month, key, 0)));
-}
-
-/** A number of the answer made whole (toward zero); the fallback when absent or no number. */
-export function wholeNumber(value: unknown, fallback = 0): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
 
 /**
@@ -208,14 +205,10 @@ export function todayDateLine(now: Instant = Date.now()): string {
 }
 
 /** "محل کار: name", with the radius of a workplace that checks the position. */
-export function workplaceLabel(workplace: JsonMap): string {
-  const name = typeof workplace.name === 'string' ? workplace.name : '';
-  let text = `محل کار: ${name}`;
-  if (workplace.gps_required === true) {
-    const radius = typeof workplace.radius_m === 'number' ? workplace.radius_m : 0;
-    text += ` (شعاع ${toPersianDigits(String(radius))} متر)`;
-  }
-  return text;
+export function workplaceLabel(workplace: Workplace): string {
+  const text = `محل کار: ${workplace.name}`;
+  if (!workplace.gps_required) return text;
+  return `${text} (شعاع ${toPersianDigits(String(workplace.radius_m))} متر)`;
 }
 
 /** The leave, remote work or mission recorded for today; null when none. */
@@ -231,6 +224,8 @@ export function todayLeaveOf(today: TodayStatus | null): string | null {
 export interface TodayPolicy {
   requirePhoto: boolean;
   geofenceAuto: boolean;
+  /** The location permission holds at all times; asked only while automatic punches are on. */
+  backgroundLocationOk: boolean;
   lunchStartMinute: number;
   lunchMinutes: number;
 }
@@ -243,12 +238,11 @@ export async function loadTodayStatus(): Promise<TodayStatus> {
   return readTodayStatus(await orgApi().get('/me/today'));
 }
 
-/** GET {org}/policy, read into `into` as `readTodayPolicy` reads it. */
+/** The policy in force, as `todayPolicyOf` takes it. */
 export async function loadTodayPolicy(
-  into: TodayPolicy & { backgroundLocationOk: boolean },
   permissionIsAlways: () => Promise<boolean>,
-): Promise<void> {
-  await readTodayPolicy(await orgApi().get('/policy'), into, permissionIsAlways);
+): Promise<TodayPolicy> {
+  return todayPolicyOf(await loadPolicyInForce(), permissionIsAlways);
 }
 
 /** GET /me/profile: the personal-file fields still missing. */
@@ -262,21 +256,20 @@ export async function loadEmployerChanges(): Promise<EmployerChange[]> {
 }
 
 /**
- * Reads the policy of a GET {org}/policy answer into `into`, key by key: a value that cannot be
- * read stops the reading there, and what was read before it stays. `permissionIsAlways` is
- * asked only while automatic punches are on.
+ * What Today takes of the work policy. `permissionIsAlways` is asked only while automatic
+ * punches are on; without them the permission does not matter and counts as held.
  */
-export async function readTodayPolicy(
-  reply: JsonValue | null,
-  into: TodayPolicy & { backgroundLocationOk: boolean },
+export async function todayPolicyOf(
+  policy: WorkPolicy,
   permissionIsAlways: () => Promise<boolean>,
-): Promise<void> {
-  const policy = asMap(asMap(reply, '/policy').policy, 'policy');
-  into.requirePhoto = readPolicyFlag(policy, 'require_photo');
-  into.geofenceAuto = readPolicyFlag(policy, 'geofence_auto');
-  if (into.geofenceAuto) into.backgroundLocationOk = await permissionIsAlways();
-  into.lunchStartMinute = Math.trunc(readPolicyFallback(policy, 'lunch_start_minute'));
-  into.lunchMinutes = Math.trunc(readPolicyFallback(policy, 'lunch_minutes'));
+): Promise<TodayPolicy> {
+  return {
+    requirePhoto: policy.require_photo,
+    geofenceAuto: policy.geofence_auto,
+    backgroundLocationOk: policy.geofence_auto ? await permissionIsAlways() : true,
+    lunchStartMinute: Math.trunc(policy.lunch_start_minute),
+    lunchMinutes: Math.trunc(policy.lunch_minutes),
+  };
 }
 
 /** The personal-file fields the employers require and the user has not filled, each once. */
