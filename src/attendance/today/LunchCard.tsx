@@ -9,7 +9,8 @@ import { runAction } from '../../core/app/runAction';
 import { useFormSubmit } from '../../core/ui/form/useFormSubmit';
 import { StatusColors, useDarkMode, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
-import { endBreak, LUNCH_NOTE, lunchCardModel, startBreak } from './lunchBreak';
+import { LUNCH_NOTE, lunchCardModel } from './lunchBreak';
+import { endBreak, startBreak } from './todayStatusApi';
 import type { AttendanceSession } from './todayStatusApi';
 import { AppIcon } from '../../core/ui/frame/AppIcon';
 

@@ -1,7 +1,8 @@
 /**
  * Today's attendance data as the server answers it (GET {org}/me/today), the parts of the work
- * policy and of the personal file that the Today screen reads, and the small decisions made on
- * them: what the punch button offers, whether a check-out was forgotten, the greeting.
+ * policy and of the personal file that the Today screen reads, the lunch break's requests, and
+ * the small decisions made on them: what the punch button offers, whether a check-out was
+ * forgotten, the greeting.
  */
 import { orgApi } from '../../core/api/orgApi';
 import { getPersonalProfile } from '../../core/account/personalProfileApi';
@@ -243,6 +244,16 @@ export async function loadTodayPolicy(
   permissionIsAlways: () => Promise<boolean>,
 ): Promise<TodayPolicy> {
   return todayPolicyOf(await loadPolicyInForce(), permissionIsAlways);
+}
+
+/** POST {org}/me/break/start: a break on the open session; the answer is not read. */
+export async function startBreak(): Promise<void> {
+  await orgApi().post('/me/break/start');
+}
+
+/** POST {org}/me/break/end: the end of the running break; the answer is not read. */
+export async function endBreak(): Promise<void> {
+  await orgApi().post('/me/break/end');
 }
 
 /** GET /me/profile: the personal-file fields still missing. */
