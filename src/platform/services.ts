@@ -315,6 +315,19 @@ export interface Layout {
    * hidden); answers the function that stops following.
    */
   watchKeyboard(listener: (height: number) => void): () => void;
+  /**
+   * Whether a key pressed in a message field sends the message: on a computer's keyboard Enter
+   * sends and Shift+Enter adds a line; on the phone the keyboard's own key adds a line (false).
+   */
+  keySends(key: KeyPress): boolean;
+}
+
+/** A key pressed in a text field, as the field reports it. */
+export interface KeyPress {
+  key: string;
+  shiftKey?: boolean;
+  /** True while an input method is still composing a character. */
+  isComposing?: boolean;
 }
 
 export interface Fonts {
