@@ -127,7 +127,10 @@ test('the day tag stands in the middle; Enter sends and Shift+Enter adds a line'
 
   const row = page.getByTestId('chat-day-tag').first();
   await row.waitFor({ state: 'visible', timeout: 10_000 });
-  const [rowBox, tagBox] = [await row.boundingBox(), await row.locator('div').first().boundingBox()];
+  const [rowBox, tagBox] = [
+    await row.boundingBox(),
+    await row.locator('div').first().boundingBox(),
+  ];
   assert.ok(rowBox && tagBox, 'the day tag has no box');
   assert.ok(tagBox.width < rowBox.width / 2, 'the day tag fills its line');
   const middle = (box: { x: number; width: number }) => box.x + box.width / 2;

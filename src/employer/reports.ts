@@ -83,7 +83,10 @@ export function readDailyRow(m: JsonMap): DailyAttendanceRow {
   };
 }
 
-export function readDailyAttendance(answer: unknown, dayOff: DayOff | null = null): DailyAttendance {
+export function readDailyAttendance(
+  answer: unknown,
+  dayOff: DayOff | null = null,
+): DailyAttendance {
   return {
     rows: readEach(readList(asMap(answer, 'daily report'), 'items'), readDailyRow),
     dayOff,

@@ -1,6 +1,13 @@
 /** The organisation's holidays: the days off beyond the Fridays, which are always off. */
 import { orgApi } from '../core/api/orgApi';
-import { asMap, readEach, readList, readText, type JsonMap, type ReadItems } from '../core/api/json';
+import {
+  asMap,
+  readEach,
+  readList,
+  readText,
+  type JsonMap,
+  type ReadItems,
+} from '../core/api/json';
 import { parseDay } from '../core/format/calendarDay';
 
 /** One holiday: its Gregorian "YYYY-MM-DD" day and its name (may be empty). */
