@@ -6,17 +6,14 @@ import { SegmentedChoice } from '../ui/form/SegmentedChoice';
 import { Text } from '../ui/theme/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logCaught, platform } from '../../platform';
+import { logCaught, platform, type NotificationAccess } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { errorText } from '../api/apiClient';
 import { appState, useAppState, type ThemeMode } from '../app/appState';
 import { enableBiometricLock } from '../app/biometricLock';
 import { APP_TITLE, APP_VERSION, BUILD_NUMBER } from '../app/buildConfig';
 import { useMounted, useValue } from '../app/notifier';
-import {
-  areNotificationsEnabled,
-  requestNotificationPermission,
-} from '../notify_io/localNotifications';
+import { notificationAccess, requestNotificationPermission } from '../notify_io/localNotifications';
 import { SectionHeader } from '../ui/display/SectionHeader';
 import { showSnack } from '../ui/overlays/snack';
 import { StatusColors, usePalette } from '../ui/theme/theme';
@@ -34,6 +31,12 @@ const THEME_CHOICES: { value: ThemeMode; label: string }[] = [
 const NOTIFICATIONS_NOTE =
   'پیام‌های کارفرما، تأیید و رد حضور و درخواست‌ها روی گوشی نمایش داده می‌شود. ' +
   'در پس‌زمینه حدوداً هر ۱۵ دقیقه بررسی می‌شود.';
+
+const NOTIFICATIONS_REFUSED_NOTE =
+  'اجازه‌ی نمایش اعلان به این برنامه داده نشده است. ' +
+  'آن را در تنظیمات گوشی یا مرورگر برای این برنامه روشن کنید.';
+
+const NOTIFICATIONS_UNAVAILABLE_NOTE = 'این مرورگر اعلان نمایش نمی‌دهد.';
 
 /** The biometric capability; false when the query fails. */
 async function biometricsAvailable(): Promise<boolean> {
@@ -98,20 +101,17 @@ export function AppSettingsScreen() {
   const lockOn = useAppState((s) => s.biometricLock);
 
   const [biometricAvailable, setBiometricAvailable] = useState<boolean | undefined>(undefined);
-  const [notificationsEnabled, setNotificationsEnabled] = useState<boolean | undefined>(undefined);
+  const [notifications, setNotifications] = useState<NotificationAccess | undefined>(undefined);
   const [checking, setChecking] = useState(false);
   const checkingRef = useRef(false);
   // A copy taken at creation; only this screen's own check changes it.
   const [update, setUpdate] = useState<UpdateInfo | null>(() => state.update.value);
 
   const loadStates = useCallback(async () => {
-    const [biometric, notifications] = await Promise.all([
-      biometricsAvailable(),
-      areNotificationsEnabled(),
-    ]);
+    const [biometric, access] = await Promise.all([biometricsAvailable(), notificationAccess()]);
     if (!mounted()) return;
     setBiometricAvailable(biometric);
-    setNotificationsEnabled(notifications);
+    setNotifications(access);
   }, [mounted]);
 
   useEffect(() => {
@@ -232,15 +232,33 @@ export function AppSettingsScreen() {
 
         <SectionHeader title={'اعلان‌ها'} />
         <Card mode="outlined" style={styles.card}>
-          {notificationsEnabled === true ? (
+          {notifications === 'granted' ? (
             <SettingRow
+              testID="notifications-row"
               icon="bell-check-outline"
               iconColor={palette.success}
               title={'اعلان‌ها فعال است'}
               subtitle={NOTIFICATIONS_NOTE}
             />
+          ) : notifications === 'refused' ? (
+            <SettingRow
+              testID="notifications-row"
+              icon="bell-cancel-outline"
+              iconColor={StatusColors.danger}
+              title={'اعلان‌ها مسدود است'}
+              subtitle={NOTIFICATIONS_REFUSED_NOTE}
+            />
+          ) : notifications === 'unavailable' ? (
+            <SettingRow
+              testID="notifications-row"
+              icon="bell-off-outline"
+              iconColor={palette.hint}
+              title={'اعلان در دسترس نیست'}
+              subtitle={NOTIFICATIONS_UNAVAILABLE_NOTE}
+            />
           ) : (
             <SettingRow
+              testID="notifications-row"
               icon="bell-off-outline"
               iconColor={StatusColors.warning}
               title={'اعلان‌ها خاموش است'}
