@@ -32,11 +32,71 @@ const NOTIFICATIONS_NOTE =
   'پیام‌های کارفرما، تأیید و رد حضور و درخواست‌ها روی گوشی نمایش داده می‌شود. ' +
   'در پس‌زمینه حدوداً هر ۱۵ دقیقه بررسی می‌شود.';
 
-const NOTIFICATIONS_REFUSED_NOTE =
-  'اجازه‌ی نمایش اعلان به این برنامه داده نشده است. ' +
-  'آن را در تنظیمات گوشی یا مرورگر برای این برنامه روشن کنید.';
+/** The notifications row of each state: its icon, colour, title and line. */
+function notificationsRowOf(
+  access: NotificationAccess,
+  palette: ReturnType<typeof usePalette>,
+): Pick<SettingRowProps, 'icon' | 'iconColor' | 'title' | 'subtitle'> {
+  switch (access) {
+    case 'granted':
+      return {
+        icon: 'bell-check-outline',
+        iconColor: palette.success,
+        title: 'اعلان‌ها فعال است',
+        subtitle: NOTIFICATIONS_NOTE,
+      };
+    case 'refused':
+      return {
+        icon: 'bell-cancel-outline',
+        iconColor: StatusColors.danger,
+        title: 'اعلان‌ها مسدود است',
+        subtitle:
+          'اجازه‌ی نمایش اعلان به این برنامه داده نشده است. ' +
+          'آن را در تنظیمات گوشی یا مرورگر برای این برنامه روشن کنید.',
+      };
+    case 'unavailable':
+      return {
+        icon: 'bell-off-outline',
+        iconColor: palette.hint,
+        title: 'اعلان در دسترس نیست',
+        subtitle: 'این مرورگر اعلان نمایش نمی‌دهد.',
+      };
+    case 'ask':
+      return {
+        icon: 'bell-off-outline',
+        iconColor: StatusColors.warning,
+        title: 'اعلان‌ها خاموش است',
+        subtitle: NOTIFICATIONS_NOTE,
+      };
+  }
+}
 
-const NOTIFICATIONS_UNAVAILABLE_NOTE = 'این مرورگر اعلان نمایش نمی‌دهد.';
+/**
+ * What the system lets the app do with notifications; «فعال‌سازی» only where asking can help.
+ * Until the state is known it reads as not yet allowed.
+ */
+function NotificationsRow({
+  access = 'ask',
+  onEnable,
+}: {
+  access: NotificationAccess | undefined;
+  onEnable: () => void;
+}) {
+  const palette = usePalette();
+  return (
+    <SettingRow
+      testID="notifications-row"
+      {...notificationsRowOf(access, palette)}
+      trailing={
+        access === 'ask' ? (
+          <Button mode="contained" compact onPress={onEnable}>
+            {'فعال‌سازی'}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}
 
 /** The biometric capability; false when the query fails. */
 async function biometricsAvailable(): Promise<boolean> {
@@ -232,44 +292,7 @@ export function AppSettingsScreen() {
 
         <SectionHeader title={'اعلان‌ها'} />
         <Card mode="outlined" style={styles.card}>
-          {notifications === 'granted' ? (
-            <SettingRow
-              testID="notifications-row"
-              icon="bell-check-outline"
-              iconColor={palette.success}
-              title={'اعلان‌ها فعال است'}
-              subtitle={NOTIFICATIONS_NOTE}
-            />
-          ) : notifications === 'refused' ? (
-            <SettingRow
-              testID="notifications-row"
-              icon="bell-cancel-outline"
-              iconColor={StatusColors.danger}
-              title={'اعلان‌ها مسدود است'}
-              subtitle={NOTIFICATIONS_REFUSED_NOTE}
-            />
-          ) : notifications === 'unavailable' ? (
-            <SettingRow
-              testID="notifications-row"
-              icon="bell-off-outline"
-              iconColor={palette.hint}
-              title={'اعلان در دسترس نیست'}
-              subtitle={NOTIFICATIONS_UNAVAILABLE_NOTE}
-            />
-          ) : (
-            <SettingRow
-              testID="notifications-row"
-              icon="bell-off-outline"
-              iconColor={StatusColors.warning}
-              title={'اعلان‌ها خاموش است'}
-              subtitle={NOTIFICATIONS_NOTE}
-              trailing={
-                <Button mode="contained" compact onPress={() => void enableNotifications()}>
-                  {'فعال‌سازی'}
-                </Button>
-              }
-            />
-          )}
+          <NotificationsRow access={notifications} onEnable={() => void enableNotifications()} />
         </Card>
 
         <SectionHeader title={'به‌روزرسانی'} />
