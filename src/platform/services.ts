@@ -24,6 +24,14 @@ export interface KeyValueStore {
   keys(): Promise<string[]>;
 }
 
+/** A write the disk refused because it has no room left (set and remove fail with it). */
+export class StorageFull extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StorageFull';
+  }
+}
+
 // ---------------------------------------------------------------- secure storage
 
 /** Encrypted key-value storage for the session tokens. */
