@@ -299,6 +299,14 @@ export interface TempFiles {
   removeFiles(prefix: string): Promise<void>;
 }
 
+// ---------------------------------------------------------------- pictures loaded from addresses
+
+/** The pictures `NetworkImage` keeps, in memory and on disk. */
+export interface ImageCache {
+  /** Removes every kept picture; fails when the memory or the disk could not be emptied. */
+  clear(): Promise<void>;
+}
+
 /** One reading of the boot clock; both are -1 when the clock could not be read. */
 export interface BootClockReading {
   /** Milliseconds counted from the device's boot (monotonic within one boot). */
@@ -365,6 +373,7 @@ export interface Platform {
   timeZone: TimeZone;
   uuid: Uuid;
   tempFiles: TempFiles;
+  imageCache: ImageCache;
   bootClock: BootClock;
   layout: Layout;
   fonts: Fonts;
