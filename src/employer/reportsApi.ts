@@ -27,7 +27,7 @@ import {
   toPersianDigits,
 } from '../core/format/formatting';
 import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
-import { loadHolidays, type Holiday } from '../shared/holiday';
+import { loadHolidays, type Holiday } from '../shared/holidaysApi';
 import { shareXlsxFile } from './shareXlsxFile';
 
 // ---------------------------------------------------------------------------------------------

@@ -38,7 +38,7 @@ import {
   postHoliday,
   upcomingHolidays,
   type Holiday,
-} from './holidaysApi';
+} from '../shared/holidaysApi';
 
 /** The farthest day the add sheet offers, in days from today. */
 export const HOLIDAY_MAX_OFFSET = 365;
