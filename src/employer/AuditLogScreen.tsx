@@ -30,6 +30,7 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
 export function AuditLogScreen() {
   return (
     <RecordListPage
+      where="auditLog.load"
       title="گزارش تغییرات"
       loader={loadAuditLog}
       keyOf={entryKey}

@@ -61,6 +61,7 @@ export interface EmployerDashboardTabProps {
 export function EmployerDashboardTab({ setReviewBadgeCount }: EmployerDashboardTabProps) {
   return (
     <AsyncView
+      where="dashboard.load"
       loader={loadDashboard}
       builder={(data) => <DashboardContent data={data} onPendingTotal={setReviewBadgeCount} />}
     />

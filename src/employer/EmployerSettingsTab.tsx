@@ -222,6 +222,7 @@ export function EmployerSettingsTab() {
   const [reloadKey, setReloadKey] = useState(0);
   return (
     <AsyncView
+      where="employerSettings.load"
       key={reloadKey}
       loader={loadWorkplaces}
       builder={(read) => (

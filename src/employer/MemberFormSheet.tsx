@@ -166,6 +166,7 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
     setValues((v) => ({ ...v, [key]: value }));
 
   const submit = useFormSubmit(
+    'memberForm.send',
     async ({ keyed }) => {
       const built = buildMemberBody(values, editing, owner);
       if ('error' in built) throw new UserFacingError(built.error);

@@ -39,6 +39,7 @@ export function ReviewInbox({ refreshDashboard }: { refreshDashboard: () => void
   );
   return (
     <AsyncView
+      where="review.load"
       loader={loadReviewInbox}
       ownScroll
       builder={(data: ReviewInboxData, _reload, refreshControl) => (

@@ -71,6 +71,7 @@ export function StaffListTab() {
   return (
     <View style={styles.page}>
       <AsyncView
+        where="staff.load"
         key={`${reloadKey}`}
         loader={() => loadMembers(showArchived ? 'all' : 'current')}
         ownScroll
@@ -197,13 +198,17 @@ export function JoinRequestCard({ member, onChanged }: { member: Member; onChang
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('staff.joinRequest');
   const sending = submit.busy;
   const decide = (approve: boolean) =>
     submit.guard(async () => {
       const ok = await runAction(
         () => (approve ? approveJoinRequest(member.id) : rejectJoinRequest(member.id)),
-        { success: approve ? 'عضویت تأیید شد.' : 'درخواست رد شد.', mounted },
+        {
+          where: 'staff.decideJoinRequest',
+          success: approve ? 'عضویت تأیید شد.' : 'درخواست رد شد.',
+          mounted,
+        },
       );
       if (ok) onChanged();
     });

@@ -16,27 +16,48 @@ function post(path: string, body?: JsonMap): Promise<unknown> {
   return orgApi().post(path, body);
 }
 
-/** Runs a decision at once with its success text; answers whether it was taken. */
-function decide(path: string, success: string, mounted: () => boolean): Promise<boolean> {
-  return runAction(() => post(path), { success, mounted });
+/**
+ * Runs a decision at once with its success text, a failure logged at `where`; answers whether
+ * it was taken.
+ */
+function decide(
+  where: string,
+  path: string,
+  success: string,
+  mounted: () => boolean,
+): Promise<boolean> {
+  return runAction(() => post(path), { where, success, mounted });
 }
 
 export const approvePendingMember = (id: number, mounted = always) =>
-  runAction(() => approveJoinRequest(id), { success: 'عضو شد.', mounted });
+  runAction(() => approveJoinRequest(id), {
+    where: 'review.approveMember',
+    success: 'عضو شد.',
+    mounted,
+  });
 export const rejectPendingMember = (id: number, mounted = always) =>
-  runAction(() => rejectJoinRequest(id), { success: 'رد شد.', mounted });
+  runAction(() => rejectJoinRequest(id), {
+    where: 'review.rejectMember',
+    success: 'رد شد.',
+    mounted,
+  });
 export const approveLeave = (id: number, mounted = always) =>
-  decide(`/leaves/${id}/approve`, 'تأیید شد.', mounted);
+  decide('review.approveLeave', `/leaves/${id}/approve`, 'تأیید شد.', mounted);
 export const approveClass = (id: number, mounted = always) =>
-  decide(`/classes/${id}/approve`, 'تأیید شد.', mounted);
+  decide('review.approveClass', `/classes/${id}/approve`, 'تأیید شد.', mounted);
 export const approveSale = (id: number, mounted = always) =>
-  decide(`/sales/${id}/approve`, 'تأیید شد.', mounted);
+  decide('review.approveSale', `/sales/${id}/approve`, 'تأیید شد.', mounted);
 export const approveCorrection = (id: number, mounted = always) =>
-  decide(`/corrections/${id}/approve`, 'تأیید شد.', mounted);
+  decide('review.approveCorrection', `/corrections/${id}/approve`, 'تأیید شد.', mounted);
 export const cancelPenalty = (id: number, mounted = always) =>
-  decide(`/adjustments/${id}/cancel`, 'جریمه لغو شد.', mounted);
+  decide('review.cancelPenalty', `/adjustments/${id}/cancel`, 'جریمه لغو شد.', mounted);
 export const confirmPenalty = (id: number, mounted = always) =>
-  decide(`/adjustments/${id}/confirm`, 'جریمه با وجود اعتراض تأیید شد.', mounted);
+  decide(
+    'review.confirmPenalty',
+    `/adjustments/${id}/confirm`,
+    'جریمه با وجود اعتراض تأیید شد.',
+    mounted,
+  );
 
 const EMPLOYEE_NOTE = 'توضیح برای کارمند (اختیاری)';
 
@@ -45,23 +66,29 @@ const EMPLOYEE_NOTE = 'توضیح برای کارمند (اختیاری)';
  * nothing. An empty note is sent as it is.
  */
 async function rejectWithNote(
+  where: string,
   path: string,
   title: string,
   mounted: () => boolean,
 ): Promise<boolean> {
   const note = await showTextInputSheet({ title, required: false });
   if (note === undefined || !mounted()) return false;
-  return runAction(() => post(path, { note }), { success: 'رد شد.', mounted });
+  return runAction(() => post(path, { note }), { where, success: 'رد شد.', mounted });
 }
 
 export const rejectLeave = (id: number, mounted = always) =>
-  rejectWithNote(`/leaves/${id}/reject`, EMPLOYEE_NOTE, mounted);
+  rejectWithNote('review.rejectLeave', `/leaves/${id}/reject`, EMPLOYEE_NOTE, mounted);
 export const rejectSale = (id: number, mounted = always) =>
-  rejectWithNote(`/sales/${id}/reject`, EMPLOYEE_NOTE, mounted);
+  rejectWithNote('review.rejectSale', `/sales/${id}/reject`, EMPLOYEE_NOTE, mounted);
 export const rejectClass = (id: number, mounted = always) =>
-  rejectWithNote(`/classes/${id}/reject`, 'توضیح برای مدرس (اختیاری)', mounted);
+  rejectWithNote(
+    'review.rejectClass',
+    `/classes/${id}/reject`,
+    'توضیح برای مدرس (اختیاری)',
+    mounted,
+  );
 export const rejectCorrection = (id: number, mounted = always) =>
-  rejectWithNote(`/corrections/${id}/reject`, EMPLOYEE_NOTE, mounted);
+  rejectWithNote('review.rejectCorrection', `/corrections/${id}/reject`, EMPLOYEE_NOTE, mounted);
 
 export interface SessionDecisionOptions {
   /** Whether the inbox is still shown. */
@@ -92,7 +119,11 @@ export async function decideSession(
   if (!mounted()) return false;
   const taken = await runAction(
     () => post(`/sessions/${sessionId}/${approve ? 'approve' : 'reject'}`, body),
-    { success: approve ? 'تأیید شد.' : 'رد شد. کارمند می‌تواند اعتراض کند.', mounted },
+    {
+      where: 'review.decideSession',
+      success: approve ? 'تأیید شد.' : 'رد شد. کارمند می‌تواند اعتراض کند.',
+      mounted,
+    },
   );
   refreshDashboard?.();
   return taken;
@@ -122,6 +153,7 @@ export async function revertSessionChange(
   );
   if (!confirmed || !mounted()) return false;
   const taken = await runAction(() => post(`/sessions/${sessionId}/restore`), {
+    where: 'review.revertSession',
     success: 'انجام شد.',
     mounted,
   });

@@ -74,7 +74,7 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
   const toggle = (id: number) =>
     setChosen((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
 
-  const submit = useFormSubmit(async ({ keyed }) => {
+  const submit = useFormSubmit('announcement.send', async ({ keyed }) => {
     const request = buildAnnouncementBody({ title, body, toAll, chosen });
     // A retry of the same draft after a lost answer is the same announcement; a changed
     // draft is a new one.

@@ -11,6 +11,7 @@ import type { ChatController } from './chatSheets';
 /** Switches the chat on, then reloads it whatever the answer. */
 export async function activateGroupChat(chat: ChatController): Promise<void> {
   await runAction(() => chat.switchOn(), {
+    where: 'chat.switchOn',
     success: 'گروه فعال شد و به کارکنان خبر داده شد.',
     mounted: chat.mounted,
   });

@@ -38,6 +38,7 @@ function SentCard({ item }: { item: SentNotification }) {
 export function SentNotificationsScreen() {
   return (
     <RecordListPage
+      where="sentNotifications.load"
       title={'اعلان‌های فرستاده‌شده'}
       loader={loadSentNotifications}
       keyOf={sentKey}

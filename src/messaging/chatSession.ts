@@ -232,6 +232,7 @@ export class ChatSession extends ChangeNotifier {
     // A send again of the same message after a lost answer carries the same key.
     const key = this.submission.keyFor(body);
     const sent = await runAction(() => postChatMessage(this.state.api, this.path, body, key), {
+      where: 'chat.send',
       mounted: this.mounted,
     });
     if (sent) this.submission.done();

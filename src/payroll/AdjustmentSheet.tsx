@@ -83,6 +83,7 @@ function AdjustmentSheet({
   const amount = readAmount(amountText);
 
   const submit = useFormSubmit(
+    'adjustment.send',
     async ({ keyed }) => {
       const built = buildAdjustmentBody({ kind, amountText, reason });
       if ('error' in built) throw new UserFacingError(built.error);

@@ -10,6 +10,7 @@ import { PaymentRequestCard } from './PaymentRequestCard';
 export function MyPaymentRequestsScreen() {
   return (
     <AsyncView
+      where="paymentRequests.mine"
       ownScroll
       loader={loadMyPaymentRequests}
       builder={(requests, reload) =>

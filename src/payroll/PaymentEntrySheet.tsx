@@ -120,6 +120,7 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
 
   return (
     <RecordSheetFrame
+      where="ledger.payment"
       title={repay ? `قسط وام ${memberName}` : `پرداخت به ${memberName}`}
       onSubmit={submit}
     >

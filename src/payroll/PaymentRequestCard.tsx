@@ -31,7 +31,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('paymentRequests.decision');
   const busy = submit.busy;
   const pair = colorPair(paymentRequestStatusColor(r.status), dark);
   const reason = r.reason ?? '';

@@ -53,7 +53,12 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
   };
 
   return (
-    <RecordSheetFrame title="درخواست مساعده یا وام" onSubmit={submit} submitLabel="ارسال درخواست">
+    <RecordSheetFrame
+      where="paymentRequests.send"
+      title="درخواست مساعده یا وام"
+      onSubmit={submit}
+      submitLabel="ارسال درخواست"
+    >
       <SegmentedButtons
         style={styles.gap}
         value={kind}

@@ -27,6 +27,7 @@ export function PaymentRequestsReview() {
     >
       <PageAppBar title="درخواست‌های مساعده و وام" />
       <AsyncView
+        where="paymentRequests.review"
         loader={loadPaymentRequests}
         builder={(requests, reload) => {
           const { pending, decided } = splitPaymentRequests(requests.items);

@@ -59,6 +59,7 @@ export function PayslipsScreen({ memberId, memberName = '' }: PayslipsScreenProp
         titleStyle={styles.appTitle}
       />
       <AsyncView
+        where="payslips.load"
         loader={() => loadPayslips(memberId)}
         builder={(read, reload) =>
           read.items.length === 0 && read.unreadable === 0 ? (
@@ -120,6 +121,7 @@ export function PayslipIssueSheet({
   const months = persianMonthNames.slice(1);
 
   const submit = useFormSubmit(
+    'payslips.issue',
     async (context) => {
       await postPayslip(memberId, year, month, note, context);
       if (mounted()) onIssued();
@@ -224,7 +226,11 @@ export function PayslipCard({
       destructive: true,
     });
     if (!confirmed || !mounted()) return;
-    const ok = await runAction(() => voidPayslip(p.id), { success: 'فیش باطل شد.', mounted });
+    const ok = await runAction(() => voidPayslip(p.id), {
+      where: 'payslips.void',
+      success: 'فیش باطل شد.',
+      mounted,
+    });
     if (ok) await reload();
   };
   const worked = workedLine(p);

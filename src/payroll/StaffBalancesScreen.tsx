@@ -74,6 +74,7 @@ export function StaffBalancesScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="staff-balances">
       <PageAppBar title="دریافتی و بدهی کارکنان" />
       <AsyncView
+        where="balances.load"
         loader={loadStaffBalances}
         builder={(balances) => (
           <View style={styles.list}>

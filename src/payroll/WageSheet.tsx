@@ -79,6 +79,7 @@ export function WageSheet({ member, onSaved }: WageSheetProps) {
     toPersianDigits(commissionText(member.commission_pct)),
   );
   const submit = useFormSubmit(
+    'wage.send',
     async () => {
       const built = buildWageBody(wageType, amountText, commission);
       if ('error' in built) throw new UserFacingError(built.error);

@@ -99,6 +99,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
   // The guard holds from the first tap through the confirmation to the answer: a second tap
   // opens no second dialog and sends no second PUT.
   const submit = useFormSubmit(
+    'policy.save',
     async () => {
       const built = buildPolicyBody(form, dayOffset, Date.now());
       if ('error' in built) {

@@ -341,6 +341,7 @@ export function WorkPolicyScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <PageAppBar title="سیاست کاری" />
       <AsyncView
+        where="policy.load"
         loader={loadPolicy}
         builder={(reply, reload) => <PolicyView reply={reply} reload={reload} />}
       />

@@ -87,6 +87,7 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
   };
 
   const submit = useFormSubmit(
+    'workplace.send',
     async ({ keyed }) => {
       const draft: WorkplaceDraft = {
         name,

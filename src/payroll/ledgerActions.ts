@@ -13,7 +13,11 @@ const always: Mounted = () => true;
 
 export function confirmPayment(entry: LedgerEntry, mounted: Mounted = always): Promise<boolean> {
   const path = `/me/payments/${entry.id}/confirm`;
-  return runAction(() => orgApi().post(path), { success: 'تأیید شد.', mounted });
+  return runAction(() => orgApi().post(path), {
+    where: 'ledger.confirm',
+    success: 'تأیید شد.',
+    mounted,
+  });
 }
 
 export function postPaymentDispute(entry: LedgerEntry, note: string): Promise<unknown> {
@@ -31,6 +35,7 @@ export async function disputePayment(
   });
   if (note === undefined || !mounted()) return false;
   return runAction(() => postPaymentDispute(entry, note), {
+    where: 'ledger.dispute',
     success: 'مخالفت شما برای کارفرما ثبت شد.',
     mounted,
   });
@@ -52,5 +57,9 @@ export async function cancelPayment(
   });
   if (!confirmed || !mounted()) return false;
   const path = `/payments/${entry.id}/cancel`;
-  return runAction(() => orgApi().post(path), { success: 'لغو شد.', mounted });
+  return runAction(() => orgApi().post(path), {
+    where: 'ledger.cancel',
+    success: 'لغو شد.',
+    mounted,
+  });
 }

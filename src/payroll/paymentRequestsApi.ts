@@ -131,7 +131,11 @@ export async function askCancelPaymentRequest(r: PaymentRequest, mounted: Mounte
   const ok = await showConfirmDialog({ title: 'لغو درخواست', message: 'این درخواست لغو شود؟' });
   if (!ok || !mounted()) return false;
   const path = `/me/payment-requests/${r.id}/cancel`;
-  return runAction(() => orgApi().post(path), { success: 'لغو شد.', mounted });
+  return runAction(() => orgApi().post(path), {
+    where: 'paymentRequests.cancel',
+    success: 'لغو شد.',
+    mounted,
+  });
 }
 
 async function decide(
@@ -148,6 +152,7 @@ async function decide(
   if (note === undefined || !mounted()) return false;
   const path = `/payment-requests/${r.id}/${verb}`;
   return runAction(() => orgApi().post(path, { note }), {
+    where: `paymentRequests.${verb}`,
     success: verb === 'approve' ? 'تأیید شد و به حساب مالی افزوده شد.' : 'رد شد.',
     mounted,
   });

@@ -320,6 +320,7 @@ export function MonthSummaryScreen() {
         <MonthNavigator year={year} month={month} onChange={onMonth} />
       </View>
       <AsyncView
+        where="month.load"
         key={shown.reloadKey}
         loader={loader}
         builder={(data) => <MonthHistoryView data={data} />}

@@ -56,12 +56,14 @@ export async function answerEmployerEntry(
   }
   if (reason === undefined) {
     return runAction(() => acceptRecorded(type, id), {
+      where: 'requests.acceptRecorded',
       success: 'تأیید شد.',
       mounted,
     });
   }
   const text = reason;
   return runAction(() => refuseRecorded(type, id, text), {
+    where: 'requests.refuseRecorded',
     success: 'مخالفت شما ثبت شد.',
     mounted,
   });
@@ -76,24 +78,38 @@ export async function cancelMyLeave(id: number, mounted: () => boolean = always)
     destructive: true,
   });
   if (!confirmed || !mounted()) return false;
-  return runAction(() => cancelLeave(id), { success: 'لغو شد.', mounted });
+  return runAction(() => cancelLeave(id), {
+    where: 'requests.cancelLeave',
+    success: 'لغو شد.',
+    mounted,
+  });
 }
 
 /** Cancels one of the employee's own pending sales at once. */
 export function cancelMySale(id: number, mounted: () => boolean = always): Promise<boolean> {
-  return runAction(() => cancelSale(id), { success: 'لغو شد.', mounted });
+  return runAction(() => cancelSale(id), {
+    where: 'requests.cancelSale',
+    success: 'لغو شد.',
+    mounted,
+  });
 }
 
 /** The Requests tab. */
 export function EmployeeRequestsScreen() {
-  return <AsyncView loader={loadMyRequests} builder={(data) => <RequestsContent data={data} />} />;
+  return (
+    <AsyncView
+      where="requests.load"
+      loader={loadMyRequests}
+      builder={(data) => <RequestsContent data={data} />}
+    />
+  );
 }
 
 function RequestsContent({ data }: { data: MyRequests }) {
   const mounted = useMounted();
   // One answer or cancel at a time: a second tap while one runs (or its prompt is open) does nothing.
   // One answer at a time: a second tap while one runs (or its prompt is open) does nothing.
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('requests.answer');
   const run = submit.guard;
   const busy = submit.busy;
 

@@ -24,6 +24,7 @@ export async function objectToRejection(
   if (reason === undefined || !mounted()) return false;
   const submission = singleSubmission();
   return runAction(() => postCorrection({ session_id: session.id, reason }, submission), {
+    where: 'requests.objectToRejection',
     success: 'اعتراض برای کارفرما فرستاده شد.',
     mounted,
   });
@@ -42,6 +43,7 @@ export async function objectToPenalty(
   if (reason === undefined || !mounted()) return;
   const submission = singleSubmission();
   await runAction(() => postPenaltyObjection(adjustment.id, reason, submission), {
+    where: 'requests.objectToPenalty',
     success: 'اعتراض ثبت شد؛ تا بررسی کارفرما کسر نمی‌شود.',
     mounted,
   });

@@ -63,6 +63,7 @@ export async function reportForgottenCheckOut(
 
   const submission = singleSubmission();
   await runAction(() => postForgottenCheckOut(isoInstant(out), reason, submission), {
+    where: 'today.forgottenCheckOut',
     success: owner ? 'خروج ثبت شد.' : 'خروج با این ساعت ثبت شد و برای تأیید به کارفرما رفت.',
     mounted,
   });

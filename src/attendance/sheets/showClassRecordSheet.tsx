@@ -76,6 +76,7 @@ export function ClassRecordSheet({ memberName, onSubmit }: ClassRecordSheetProps
 
   return (
     <RecordSheetFrame
+      where="classRecord.send"
       title={member ? `ثبت کلاس برای ${memberName}` : 'ثبت کلاس برگزارشده'}
       note={`حق‌التدریس بعد از تأیید ${member ? 'مدرس' : 'مدیر'} حساب می‌شود.`}
       onSubmit={(context) => onSubmit({ classDate, title, hoursText, studentsText }, context)}

@@ -126,6 +126,7 @@ export function LeaveRequestSheet({ memberName, initialKind, onSubmit }: LeaveRe
 
   return (
     <RecordSheetFrame
+      where="leave.send"
       title={memberName !== undefined ? `ثبت برای ${memberName}` : 'درخواست جدید'}
       note={
         memberName !== undefined

@@ -69,6 +69,7 @@ export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) 
 
   return (
     <RecordSheetFrame
+      where="sale.send"
       title={member ? `ثبت فروش برای ${memberName}` : 'ثبت فروش'}
       note={
         member

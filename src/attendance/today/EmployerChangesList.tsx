@@ -40,6 +40,7 @@ export async function answerEmployerChange(
 ): Promise<boolean> {
   if (accept) {
     return runAction(() => acceptEmployerChange(change.id), {
+      where: 'today.acceptEmployerChange',
       success: 'تأیید شد و در حقوق حساب می‌شود.',
       mounted,
     });
@@ -51,6 +52,7 @@ export async function answerEmployerChange(
   });
   if (reason === undefined || !mounted()) return false;
   return runAction(() => rejectEmployerChange(change.id, reason), {
+    where: 'today.rejectEmployerChange',
     success: 'مخالفت شما برای کارفرما ثبت شد.',
     mounted,
   });
@@ -77,7 +79,7 @@ export async function acceptAllEmployerChanges(
       for (const change of list) await acceptEmployerChange(change.id);
     },
     // Shown only when every one was accepted.
-    { success: `${count} مورد تأیید شد.`, mounted },
+    { where: 'today.acceptAllEmployerChanges', success: `${count} مورد تأیید شد.`, mounted },
   );
 }
 
@@ -92,7 +94,7 @@ export function EmployerChangesList({ items }: EmployerChangesListProps) {
   const mounted = useMounted();
   // One answer at a time: a second tap while one runs (or its prompt is open) does nothing.
   // One answer at a time: a second tap while one runs (or its prompt is open) does nothing.
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('today.employerChanges');
   const run = submit.guard;
   const busy = submit.busy;
 

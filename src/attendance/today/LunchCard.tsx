@@ -26,12 +26,13 @@ export function LunchCard({ session, lunchStartMinute, lunchMinutes, now }: Lunc
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('today.lunch');
   const model = lunchCardModel(session, lunchStartMinute, lunchMinutes, now);
 
   const send = (running: boolean) =>
     submit.guard(() =>
       runAction(() => (running ? endBreak : startBreak)(), {
+        where: 'today.lunchBreak',
         success: running ? 'پایان ناهار ثبت شد.' : 'شروع ناهار ثبت شد.',
         mounted,
       }),

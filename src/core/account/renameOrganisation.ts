@@ -17,6 +17,7 @@ export async function renameOrganisation(mounted: () => boolean): Promise<boolea
   const current = state.current;
   if (current === null) return false;
   const ok = await runAction(() => orgApi({ api: state.api, current }).patch('', { name }), {
+    where: 'orgs.rename',
     success: 'ذخیره شد.',
     mounted,
   });

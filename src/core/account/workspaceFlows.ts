@@ -17,7 +17,10 @@ export async function joinOrganisation(mounted: Mounted): Promise<void> {
   const text = await showJoinByCodeSheet();
   if (text === undefined || text.trim() === '') return;
   const submission = singleSubmission();
-  await runAction(() => sendJoinRequest(text, mounted, submission), { mounted });
+  await runAction(() => sendJoinRequest(text, mounted, submission), {
+    where: 'orgs.join',
+    mounted,
+  });
 }
 
 /** Sends the join request and tells whether the user is in or waits for approval. */
@@ -48,7 +51,7 @@ export async function createOrganisation(mounted: Mounted): Promise<void> {
   });
   if (name === undefined) return;
   const submission = singleSubmission();
-  await runAction(() => submitNewOrganisation(name, submission), { mounted });
+  await runAction(() => submitNewOrganisation(name, submission), { where: 'orgs.create', mounted });
 }
 
 /** Creates the organisation and enters its home. */

@@ -26,6 +26,7 @@ export function MemberDetailScreen({ memberId }: { memberId: number }) {
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="member-file">
       <PageAppBar title={'پرونده‌ی کارمند'} titleStyle={styles.appTitle} />
       <AsyncView
+        where="memberFile.load"
         key={reloadKey}
         loader={() => loadMemberMonth(memberId, year, month)}
         builder={(data) => (

@@ -33,11 +33,18 @@ export function useMemberFileActions(m: Member, reload: () => void) {
       destructive,
     });
     if (!confirmed || !mounted()) return;
-    await runAction(() => changeMemberStatus(id, action), { success: 'انجام شد.', mounted });
+    await runAction(() => changeMemberStatus(id, action), {
+      where: 'memberFile.status',
+      success: 'انجام شد.',
+      mounted,
+    });
   };
   const setChatOpen = async (on: boolean) => {
     // A refusal moves no counter: the file loads again so the switch shows the stored value.
-    const ok = await runAction(() => setMemberChatMuted(id, !on), { mounted });
+    const ok = await runAction(() => setMemberChatMuted(id, !on), {
+      where: 'memberFile.chatMuted',
+      mounted,
+    });
     if (!ok && mounted()) reload();
   };
 

@@ -69,7 +69,7 @@ export function usePersonalInfoForm() {
   const [failure, setFailure] = useState<unknown>(null);
   const [attempt, setAttempt] = useState(0);
   // One send at a time, the save and the photo's upload alike.
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('personalInfo.send');
 
   useEffect(() => {
     const loadPersonalInfo = async () => {

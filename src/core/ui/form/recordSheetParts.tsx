@@ -130,6 +130,8 @@ export interface RecordSheetFrameProps {
   children: ReactNode;
   /** Sends the sheet; its button is disabled while it runs and its failure shows above it. */
   onSubmit: FormSend;
+  /** Where a failed send is logged: the sheet's own place, such as "leave.send". */
+  where: string;
   /** The button's text; "ثبت" when none is given. */
   submitLabel?: string;
 }
@@ -144,9 +146,10 @@ export function RecordSheetFrame({
   children,
   onSubmit,
   submitLabel = 'ثبت',
+  where,
 }: RecordSheetFrameProps) {
   const palette = usePalette();
-  const submit = useFormSubmit(onSubmit);
+  const submit = useFormSubmit(where, onSubmit);
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
       <SheetHandle />

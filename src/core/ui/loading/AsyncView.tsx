@@ -20,6 +20,8 @@ import { Text } from '../theme/Text';
 import { StatusColors, useDarkMode, usePalette } from '../theme/theme';
 
 export interface AsyncViewProps<T> {
+  /** Where a failed load is logged: the screen's own place, such as "ledger.load". */
+  where: string;
   /** Called on every load. */
   loader: () => Promise<T | null | undefined>;
   /**
@@ -51,7 +53,7 @@ export const RELOAD_FAILED_TEXT = 'به‌روزرسانی نشد؛ داده‌�
  * that fails while data is shown keeps the data and shows a small notice above it, with a retry,
  * until a load succeeds. A new `key` makes a new view that loads afresh.
  */
-export function AsyncView<T>({ loader, builder, ownScroll = false }: AsyncViewProps<T>) {
+export function AsyncView<T>({ where, loader, builder, ownScroll = false }: AsyncViewProps<T>) {
   const [view, setView] = useState<LoadState<T>>({
     data: null,
     error: null,
@@ -70,10 +72,10 @@ export function AsyncView<T>({ loader, builder, ownScroll = false }: AsyncViewPr
       const result = await loaderRef.current();
       if (mounted()) setView({ data: result ?? null, error: null, loading: false, stale: false });
     } catch (e) {
-      logCaught('view.load', e);
+      logCaught(where, e);
       if (mounted()) setView((v) => ({ ...v, error: e, loading: false, stale: v.data !== null }));
     }
-  }, [mounted]);
+  }, [mounted, where]);
 
   useEffect(() => {
     const counter = appState().refreshCounter;
