@@ -6,7 +6,9 @@ import type { JsonMap } from './core/api/json';
 import type { FakePlatformParts } from './platform/fakePlatform';
 import { renderWithApp, testMembership, type RenderWithAppOptions } from './testing/renderWithApp';
 import { MonthSummaryScreen } from './attendance/month/MonthSummaryScreen';
+import { TodayScreen } from './attendance/today/TodayScreen';
 import { EmployerSettingsTab } from './employer/EmployerSettingsTab';
+import { MemberDetailScreen } from './employer/memberDetail/MemberDetailScreen';
 import { GroupChatScreen } from './messaging/GroupChatScreen';
 import { readPayslip } from './payroll/payslip';
 import { PayslipCard } from './payroll/PayslipsScreen';
@@ -45,8 +47,13 @@ interface Control {
   serve: (fakes: FakePlatformParts) => unknown;
   /** The control, once the screen shows it. */
   find: () => Promise<ReturnType<typeof screen.getByText>>;
+  /** One tap on it; a press unless said. */
+  tap?: (control: ReturnType<typeof screen.getByText>) => void;
   measure: Measure;
 }
+
+/** The answer of a write that never comes: the flow still runs at the second tap. */
+const never = () => new Promise<never>(() => {});
 
 const chat = (enabled: boolean) => (fakes: FakePlatformParts) =>
   fakes.http
@@ -61,8 +68,7 @@ const chat = (enabled: boolean) => (fakes: FakePlatformParts) =>
       },
     })
     .on('POST', `${ORG}/chat/read`, { status: 200, body: {} })
-    // The switch's answer never comes: the flow is still running at the second tap.
-    .on('POST', `${ORG}/chat/settings`, () => new Promise(() => {}));
+    .on('PATCH', `${ORG}/chat/settings`, never);
 
 const month: JsonMap = {
   summary: {
@@ -123,7 +129,85 @@ const monthServer = (fakes: FakePlatformParts) =>
 
 const owner: RenderWithAppOptions = { current: testMembership({ role: 'OWNER' }) };
 
+const todayServer = (fakes: FakePlatformParts) =>
+  fakes.http
+    .on('GET', `${ORG}/me/today`, {
+      status: 200,
+      body: {
+        date: '2025-03-10',
+        open_session: {
+          id: 11,
+          work_date: '2025-03-10',
+          check_in_at: '2025-03-10T04:35:00Z',
+          status: 'AUTO_APPROVED',
+        },
+        sessions: [],
+        month: { days_present: 4, wage_type: 'MONTHLY', estimate_rial: 0, pending_count: 0 },
+        month_title: 'اسفند',
+        today_minutes: 0,
+        today_leave: null,
+        workplaces: [],
+        requests_for_me: 0,
+      },
+    })
+    .on('GET', `${ORG}/policy`, { status: 200, body: { policy: {} } })
+    .on('GET', '/me/profile', { status: 200, body: { requirements: [] } })
+    .on('POST', `${ORG}/me/check-out`, never);
+
+const memberFileServer = (fakes: FakePlatformParts) => {
+  fakes.http.handler = (r) => {
+    if (r.method !== 'GET') return never();
+    if (r.url.includes('/reports/monthly')) return { status: 200, body: { items: [] } };
+    if (r.url.endsWith('/members/12')) {
+      return {
+        status: 200,
+        body: { id: 12, first_name: 'مریم', last_name: 'احمدی', role: 'EMPLOYEE', status: 'ACTIVE' },
+      };
+    }
+    return { status: 404 };
+  };
+};
+
 const CONTROLS: Control[] = [
+  {
+    control: 'the check-out button',
+    ui: <TodayScreen />,
+    serve: todayServer,
+    find: () => screen.findByTestId('punch-button'),
+    measure: { sheets: true },
+  },
+  {
+    control: '«فراموش کردم خروج بزنم»',
+    ui: <TodayScreen />,
+    serve: todayServer,
+    find: () => screen.findByText('فراموش کردم خروج بزنم (ثبت با ساعت واقعی)'),
+    measure: { sheets: true },
+  },
+  {
+    control: "the member file's status action",
+    ui: <MemberDetailScreen memberId={12} />,
+    options: owner,
+    serve: memberFileServer,
+    find: () => screen.findByText('غیرفعال'),
+    measure: { sheets: true },
+  },
+  {
+    control: "the member file's archive",
+    ui: <MemberDetailScreen memberId={12} />,
+    options: owner,
+    serve: memberFileServer,
+    find: () => screen.findByText('بایگانی (به‌جای حذف)'),
+    measure: { sheets: true },
+  },
+  {
+    control: "the member file's chat switch",
+    ui: <MemberDetailScreen memberId={12} />,
+    options: owner,
+    serve: memberFileServer,
+    find: () => screen.findByTestId('chat-switch'),
+    tap: (control) => fireEvent(control, 'valueChange', false),
+    measure: { posts: '/members/12/chat' },
+  },
   {
     control: '«ساخت مجموعه»',
     ui: <WorkspaceChooser />,
@@ -185,16 +269,17 @@ const CONTROLS: Control[] = [
 ];
 
 describe('a control that sends or starts a sending flow takes one tap until the flow ends', () => {
-  it.each(CONTROLS)('$control', async ({ ui, options, serve, find, measure }) => {
+  it.each(CONTROLS)('$control', async ({ ui, options, serve, find, tap, measure }) => {
     const { fakes } = await renderWithApp(ui, {
       ...options,
       setup: (f) => void serve(f),
     });
     const control = await find();
     // Two taps in the same tick, before anything the first started is drawn.
+    const once = tap ?? ((c) => fireEvent.press(c));
     act(() => {
-      fireEvent.press(control);
-      fireEvent.press(control);
+      once(control);
+      once(control);
     });
     await act(async () => {});
     if ('sheets' in measure) {
