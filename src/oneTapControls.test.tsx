@@ -13,28 +13,6 @@ import { GroupChatScreen } from './messaging/GroupChatScreen';
 import { readPayslip } from './payroll/payslip';
 import { PayslipCard } from './payroll/PayslipsScreen';
 
-// The chat's list draws every row at once here: no layout happens in tests.
-jest.mock('@shopify/flash-list', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    FlashList: ({
-      data,
-      renderItem,
-      keyExtractor,
-    }: {
-      data: unknown[];
-      renderItem: (info: { item: unknown; index: number }) => ReactElement;
-      keyExtractor: (item: unknown) => string;
-    }) => (
-      <View>
-        {data.map((item, index) => (
-          <View key={keyExtractor(item)}>{renderItem({ item, index })}</View>
-        ))}
-      </View>
-    ),
-  };
-});
-
 const ORG = '/orgs/7';
 
 /** What one control's flow opens first: a sheet or dialog, or (for a direct send) a request. */
