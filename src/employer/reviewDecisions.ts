@@ -1,20 +1,21 @@
 /**
- * The decisions of the review inbox: each one server request through the action runner, some
- * after a prompt for a note or reason, or a confirmation.
+ * The decisions of the review inbox: each one server request (of `reviewInboxApi`) through the
+ * action runner, some after a prompt for a note or reason, or a confirmation.
  */
-import { orgApi } from '../core/api/orgApi';
-import type { JsonMap } from '../core/api/json';
 import { runAction } from '../core/app/runAction';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
 import { approveJoinRequest, rejectJoinRequest } from './memberFileApi';
+import {
+  postApproval,
+  postPenaltyDecision,
+  postRefusal,
+  postSessionApproval,
+  postSessionRejection,
+  postSessionRestore,
+} from './reviewInboxApi';
 
 export const always = () => true;
-
-/** One POST under the organisation's path, with or without a body. */
-function post(path: string, body?: JsonMap): Promise<unknown> {
-  return orgApi().post(path, body);
-}
 
 /**
  * Runs a decision at once with its success text, a failure logged at `where`; answers whether
@@ -22,11 +23,11 @@ function post(path: string, body?: JsonMap): Promise<unknown> {
  */
 function decide(
   where: string,
-  path: string,
+  send: () => Promise<unknown>,
   success: string,
   mounted: () => boolean,
 ): Promise<boolean> {
-  return runAction(() => post(path), { where, success, mounted });
+  return runAction(send, { where, success, mounted });
 }
 
 export const approvePendingMember = (id: number, mounted = always) =>
@@ -42,19 +43,19 @@ export const rejectPendingMember = (id: number, mounted = always) =>
     mounted,
   });
 export const approveLeave = (id: number, mounted = always) =>
-  decide('review.approveLeave', `/leaves/${id}/approve`, 'تأیید شد.', mounted);
+  decide('review.approveLeave', () => postApproval('leaves', id), 'تأیید شد.', mounted);
 export const approveClass = (id: number, mounted = always) =>
-  decide('review.approveClass', `/classes/${id}/approve`, 'تأیید شد.', mounted);
+  decide('review.approveClass', () => postApproval('classes', id), 'تأیید شد.', mounted);
 export const approveSale = (id: number, mounted = always) =>
-  decide('review.approveSale', `/sales/${id}/approve`, 'تأیید شد.', mounted);
+  decide('review.approveSale', () => postApproval('sales', id), 'تأیید شد.', mounted);
 export const approveCorrection = (id: number, mounted = always) =>
-  decide('review.approveCorrection', `/corrections/${id}/approve`, 'تأیید شد.', mounted);
+  decide('review.approveCorrection', () => postApproval('corrections', id), 'تأیید شد.', mounted);
 export const cancelPenalty = (id: number, mounted = always) =>
-  decide('review.cancelPenalty', `/adjustments/${id}/cancel`, 'جریمه لغو شد.', mounted);
+  decide('review.cancelPenalty', () => postPenaltyDecision(id, 'cancel'), 'جریمه لغو شد.', mounted);
 export const confirmPenalty = (id: number, mounted = always) =>
   decide(
     'review.confirmPenalty',
-    `/adjustments/${id}/confirm`,
+    () => postPenaltyDecision(id, 'confirm'),
     'جریمه با وجود اعتراض تأیید شد.',
     mounted,
   );
@@ -65,25 +66,37 @@ const EMPLOYEE_NOTE = 'توضیح برای کارمند (اختیاری)';
  * Asks for an optional note and sends the refusal with {"note"} from the prompt; a dismissed
  * prompt sends nothing. An empty note is sent as it is. Answers whether the refusal was taken.
  */
-async function rejectWithNote(where: string, path: string, title: string): Promise<boolean> {
+async function rejectWithNote(
+  where: string,
+  send: (note: string) => Promise<unknown>,
+  title: string,
+): Promise<boolean> {
   const note = await showTextInputSheet({
     where,
     title,
     required: false,
     success: 'رد شد.',
-    send: (text) => post(path, { note: text }),
+    send,
   });
   return note !== undefined;
 }
 
 export const rejectLeave = (id: number) =>
-  rejectWithNote('review.rejectLeave', `/leaves/${id}/reject`, EMPLOYEE_NOTE);
+  rejectWithNote('review.rejectLeave', (note) => postRefusal('leaves', id, note), EMPLOYEE_NOTE);
 export const rejectSale = (id: number) =>
-  rejectWithNote('review.rejectSale', `/sales/${id}/reject`, EMPLOYEE_NOTE);
+  rejectWithNote('review.rejectSale', (note) => postRefusal('sales', id, note), EMPLOYEE_NOTE);
 export const rejectClass = (id: number) =>
-  rejectWithNote('review.rejectClass', `/classes/${id}/reject`, 'توضیح برای مدرس (اختیاری)');
+  rejectWithNote(
+    'review.rejectClass',
+    (note) => postRefusal('classes', id, note),
+    'توضیح برای مدرس (اختیاری)',
+  );
 export const rejectCorrection = (id: number) =>
-  rejectWithNote('review.rejectCorrection', `/corrections/${id}/reject`, EMPLOYEE_NOTE);
+  rejectWithNote(
+    'review.rejectCorrection',
+    (note) => postRefusal('corrections', id, note),
+    EMPLOYEE_NOTE,
+  );
 
 export interface SessionDecisionOptions {
   /** Whether the inbox is still shown. */
@@ -111,14 +124,14 @@ export async function decideSession(
       hint: 'مثلاً: در محل کار نبود',
       required: false,
       success: 'رد شد. کارمند می‌تواند اعتراض کند.',
-      send: (text) => post(`/sessions/${sessionId}/reject`, { reason: text }),
+      send: (text) => postSessionRejection(sessionId, text),
     });
     if (reason === undefined) return false;
     refreshDashboard?.();
     return true;
   }
   if (!mounted()) return false;
-  const taken = await runAction(() => post(`/sessions/${sessionId}/approve`), {
+  const taken = await runAction(() => postSessionApproval(sessionId), {
     where: 'review.approveSession',
     success: 'تأیید شد.',
     mounted,
@@ -150,7 +163,7 @@ export async function revertSessionChange(
         },
   );
   if (!confirmed || !mounted()) return false;
-  const taken = await runAction(() => post(`/sessions/${sessionId}/restore`), {
+  const taken = await runAction(() => postSessionRestore(sessionId), {
     where: 'review.revertSession',
     success: 'انجام شد.',
     mounted,

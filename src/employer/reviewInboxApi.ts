@@ -235,3 +235,39 @@ export async function loadReviewInbox(): Promise<ReviewInboxData> {
   const answers = await Promise.all(REVIEW_LIST_PATHS.map((path) => org.get(path)));
   return readReviewInbox(answers);
 }
+
+// ---------------------------------------------------------------------------------------------
+// The decisions
+
+/** The records the inbox approves and refuses, by the word of their paths. */
+export type ReviewedRecords = 'leaves' | 'classes' | 'sales' | 'corrections';
+
+/** POST {org}/{records}/{id}/approve. */
+export function postApproval(records: ReviewedRecords, id: number): Promise<unknown> {
+  return orgApi().post(`/${records}/${id}/approve`);
+}
+
+/** POST {org}/{records}/{id}/reject with {"note"}, sent as typed (also empty). */
+export function postRefusal(records: ReviewedRecords, id: number, note: string): Promise<unknown> {
+  return orgApi().post(`/${records}/${id}/reject`, { note });
+}
+
+/** POST {org}/adjustments/{id}/cancel or /confirm: a penalty objected to, cancelled or kept. */
+export function postPenaltyDecision(id: number, decision: 'cancel' | 'confirm'): Promise<unknown> {
+  return orgApi().post(`/adjustments/${id}/${decision}`);
+}
+
+/** POST {org}/sessions/{id}/approve. */
+export function postSessionApproval(id: number): Promise<unknown> {
+  return orgApi().post(`/sessions/${id}/approve`);
+}
+
+/** POST {org}/sessions/{id}/reject with {"reason"}, sent as typed (also empty). */
+export function postSessionRejection(id: number, reason: string): Promise<unknown> {
+  return orgApi().post(`/sessions/${id}/reject`, { reason });
+}
+
+/** POST {org}/sessions/{id}/restore: the employer's change to a session withdrawn. */
+export function postSessionRestore(id: number): Promise<unknown> {
+  return orgApi().post(`/sessions/${id}/restore`);
+}
