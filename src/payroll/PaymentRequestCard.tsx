@@ -13,13 +13,15 @@ import { IconTag } from '../core/ui/display/IconTag';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
-  approvePaymentRequest,
-  askCancelPaymentRequest,
   paymentRequestStatusColor,
   paymentRequestStatusLabel,
-  rejectPaymentRequest,
   type PaymentRequest,
 } from './paymentRequestsApi';
+import {
+  approvePaymentRequest,
+  askCancelPaymentRequest,
+  rejectPaymentRequest,
+} from './paymentRequestActions';
 
 export interface PaymentRequestCardProps {
   request: PaymentRequest;
