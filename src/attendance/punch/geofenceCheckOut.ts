@@ -16,6 +16,7 @@ import { punchQueue } from './punchQueue';
 import { autoPunchBody, type AutoPunchBody } from './punchTypes';
 import {
   openSessionOf,
+  postAutoCheckOut,
   todayLeaveOf,
   workplacesOf,
   type TodayStatus,
@@ -163,8 +164,8 @@ export async function geofenceAutoCheckOut(context: GeofencePassContext): Promis
 
     pass.outsideCount = 0;
     try {
-      await orgApi({ api: state.api, current }).post(
-        '/me/check-out',
+      await postAutoCheckOut(
+        orgApi({ api: state.api, current }),
         autoCheckOutBody(sessionId, reading, Date.now()),
       );
     } catch (error) {

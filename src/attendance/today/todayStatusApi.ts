@@ -4,7 +4,7 @@
  * the small decisions made on them: what the punch button offers, whether a check-out was
  * forgotten, the greeting.
  */
-import { orgApi } from '../../core/api/orgApi';
+import { orgApi, type OrgApi } from '../../core/api/orgApi';
 import { getPersonalProfile } from '../../core/account/personalProfileApi';
 import { iranDayOf, type Instant } from '../../core/format/calendarDay';
 import {
@@ -37,6 +37,7 @@ import {
   type EmployerChange,
 } from './employerChangesApi';
 import { logCaught } from '../../platform';
+import type { AutoPunchBody } from '../punch/punchTypes';
 
 export type { AttendanceSession };
 
@@ -244,6 +245,11 @@ export async function loadTodayPolicy(
   permissionIsAlways: () => Promise<boolean>,
 ): Promise<TodayPolicy> {
   return todayPolicyOf(await loadPolicyInForce(), permissionIsAlways);
+}
+
+/** POST {org}/me/check-out of an automatic check-out, on the client bound to its organisation. */
+export function postAutoCheckOut(org: OrgApi, body: AutoPunchBody): Promise<unknown> {
+  return org.post('/me/check-out', body);
 }
 
 /** POST {org}/me/break/start: a break on the open session; the answer is not read. */
