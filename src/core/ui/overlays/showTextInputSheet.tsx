@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextField } from '../form/TextField';
+import { OutlinedField } from '../form/OutlinedField';
 import { Text } from '../theme/Text';
 
 import { fontFamilyFor } from '../../../platform/fontFamily';
@@ -42,8 +42,7 @@ function TextInputSheet({
   return (
     <View style={styles.box}>
       <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
-      <TextField
-        mode="outlined"
+      <OutlinedField
         value={text}
         onChangeText={setText}
         placeholder={hint}
@@ -51,10 +50,7 @@ function TextInputSheet({
         autoFocus
         multiline
         numberOfLines={1}
-        style={[styles.input, { backgroundColor: palette.surface }]}
-        outlineStyle={styles.outline}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.focusBorder}
+        style={styles.input}
       />
       <FilledButton label="ثبت" marginTop={14} onPress={submit} />
     </View>
@@ -65,5 +61,4 @@ const styles = StyleSheet.create({
   box: { padding: 20 },
   title: { fontSize: 17, fontFamily: fontFamilyFor(800) },
   input: { marginTop: 14, maxHeight: 3 * 24 + 32 },
-  outline: { borderRadius: 14 },
 });
