@@ -20,7 +20,7 @@ import { FilledButton } from './FilledButton';
 import { postRecord, recordPath } from './recordApi';
 import { fontFamilyFor } from '../../../platform/fontFamily';
 import { amountProblem, filterAmountText } from '../../format/amountInput';
-import { formatRial, formatToman, toPersianDigits } from '../../format/formatting';
+import { formatRialAndToman, toPersianDigits } from '../../format/formatting';
 import { readAmount } from '../../format/numbers';
 
 export interface RecordSheetOptions {
@@ -238,7 +238,7 @@ export function RecordAmountField(props: Omit<RecordFieldProps, 'amount'>) {
       <RecordField {...props} amount />
       {amount !== null ? (
         <Text style={[styles.amountHint, { color: palette.brand }]}>
-          {`${formatRial(amount)} = ${formatToman(amount)}`}
+          {formatRialAndToman(amount)}
         </Text>
       ) : null}
     </>

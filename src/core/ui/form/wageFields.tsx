@@ -8,7 +8,7 @@ import { Chip, TextInput } from 'react-native-paper';
 import { Text } from '../theme/Text';
 import { OutlinedField } from './OutlinedField';
 
-import { formatRial, formatToman, normalizeDigits } from '../../format/formatting';
+import { formatRialAndToman, normalizeDigits } from '../../format/formatting';
 import { readAmount, readDecimal } from '../../format/numbers';
 import { AMOUNT_TOO_LARGE, amountProblem, filterAmountText } from '../../format/amountInput';
 import { usePalette } from '../theme/theme';
@@ -64,7 +64,7 @@ export function commissionText(pct: number | null | undefined): string {
 /** The note under the amount field: the amount in rial and toman, else an example. */
 export function amountNote(text: string): string {
   const amount = readAmount(text);
-  return amount === null ? 'مثلاً ۱۵۰,۰۰۰,۰۰۰' : `${formatRial(amount)} = ${formatToman(amount)}`;
+  return amount === null ? 'مثلاً ۱۵۰,۰۰۰,۰۰۰' : formatRialAndToman(amount);
 }
 
 export interface WageTypeDropdownProps {
