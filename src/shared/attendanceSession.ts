@@ -18,8 +18,8 @@ import {
 } from '../core/api/json';
 
 /**
- * A session's review status. Labels and colours are the status chip's (`statusLabel`,
- * `statusColorName` in core/StatusChip), shared with every other status shown.
+ * A session's review status. Labels and colours are the status chip's (its status tables in
+ * core/StatusChip), shared with every other status shown.
  */
 export type SessionStatus =
   | 'APPROVED'
