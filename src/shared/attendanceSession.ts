@@ -123,6 +123,15 @@ export type SessionFlag =
   | 'MISSION'
   | 'REMINDED';
 
+/**
+ * Whether a session's times may still be corrected: not while it waits for the member's answer
+ * or is disputed. (The employee asks only about a closed one; the employer may propose times
+ * for an open one too.)
+ */
+export function isCorrectable(session: AttendanceSession): boolean {
+  return session.status !== 'AWAITING_EMPLOYEE' && session.status !== 'DISPUTED';
+}
+
 /** Labels of the flags that are shown; a code not listed shows as itself. */
 export const SESSION_FLAG_LABELS: LabelTable = {
   MOCK_LOCATION: 'موقعیت جعلی (Mock)',
