@@ -33,6 +33,11 @@ export interface AsyncViewProps<T> {
   ) => ReactNode;
   /** The content scrolls by itself (a list): it is not wrapped in a scroll view. */
   ownScroll?: boolean;
+  /**
+   * Loads again when the app's refresh counter moves (the default). A form over a stored record
+   * turns it off: it loads once, and again only on its retry.
+   */
+  followRefresh?: boolean;
 }
 
 interface LoadState<T> {
@@ -51,7 +56,12 @@ export const RELOAD_FAILED_TEXT = 'به‌روزرسانی نشد؛ داده‌�
  * that fails while data is shown keeps the data and shows a small notice above it, with a retry,
  * until a load succeeds. A new `key` makes a new view that loads afresh.
  */
-export function AsyncView<T>({ loader, builder, ownScroll = false }: AsyncViewProps<T>) {
+export function AsyncView<T>({
+  loader,
+  builder,
+  ownScroll = false,
+  followRefresh = true,
+}: AsyncViewProps<T>) {
   const [view, setView] = useState<LoadState<T>>({
     data: null,
     error: null,
@@ -76,11 +86,10 @@ export function AsyncView<T>({ loader, builder, ownScroll = false }: AsyncViewPr
   }, [mounted]);
 
   useEffect(() => {
-    const counter = appState().refreshCounter;
-    const stop = counter.subscribe(() => void load());
     void load();
-    return stop;
-  }, [load]);
+    if (!followRefresh) return undefined;
+    return appState().refreshCounter.subscribe(() => void load());
+  }, [followRefresh, load]);
 
   const pull = useCallback(async () => {
     setPulling(true);
