@@ -1,23 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type RefreshControlProps,
-} from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { errorText } from '../../api/apiClient';
-import { appState } from '../../app/appState';
 import { useMounted } from '../../app/notifier';
 import { logCaught } from '../../../platform';
 import { fontFamilyFor } from '../../../platform/fontFamily';
 import { AppIcon } from '../frame/AppIcon';
 import { colorPair } from '../theme/colorPairs';
 import { FailureView } from './FailureView';
+import { LoadingView, useLoadAndFollow, usePullToRefresh } from './reloading';
 import { Text } from '../theme/Text';
-import { StatusColors, useDarkMode, usePalette } from '../theme/theme';
+import { useDarkMode, usePalette } from '../theme/theme';
 
 export interface AsyncViewProps<T> {
   /** Called on every load. */
@@ -68,7 +62,6 @@ export function AsyncView<T>({
     loading: true,
     stale: false,
   });
-  const [pulling, setPulling] = useState(false);
   const mounted = useMounted();
   const loaderRef = useRef(loader);
   loaderRef.current = loader;
@@ -85,28 +78,10 @@ export function AsyncView<T>({
     }
   }, [mounted]);
 
-  useEffect(() => {
-    void load();
-    if (!followRefresh) return undefined;
-    return appState().refreshCounter.subscribe(() => void load());
-  }, [followRefresh, load]);
+  useLoadAndFollow(load, followRefresh);
+  const refreshControl = usePullToRefresh(load);
 
-  const pull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await load();
-    } finally {
-      if (mounted()) setPulling(false);
-    }
-  }, [load, mounted]);
-
-  if (view.loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={StatusColors.brand} accessibilityLabel="در حال بارگذاری" />
-      </View>
-    );
-  }
+  if (view.loading) return <LoadingView />;
 
   if (view.data === null) {
     return (
@@ -117,15 +92,6 @@ export function AsyncView<T>({
     );
   }
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={pulling}
-      onRefresh={() => void pull()}
-      colors={[StatusColors.brand]}
-      tintColor={StatusColors.brand}
-      progressViewOffset={40}
-    />
-  );
   const content = builder(view.data, load, refreshControl);
   // The notice stands above the content in the same parent, so the content is never remounted
   // when it comes or goes.
@@ -170,7 +136,6 @@ function ReloadNotice({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
   notice: {
     flexDirection: 'row',
