@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Switch, TouchableRipple } from 'react-native-paper';
 import { PageAppBar } from '../ui/frame/PageAppBar';
@@ -18,6 +18,7 @@ import {
   requestNotificationPermission,
 } from '../notify_io/localNotifications';
 import { SectionHeader } from '../ui/display/SectionHeader';
+import { useFormSubmit } from '../ui/form/useFormSubmit';
 import { showSnack } from '../ui/overlays/snack';
 import { StatusColors, usePalette } from '../ui/theme/theme';
 import { setThemeMode } from '../ui/theme/themeMode';
@@ -99,8 +100,9 @@ export function AppSettingsScreen() {
 
   const [biometricAvailable, setBiometricAvailable] = useState<boolean | undefined>(undefined);
   const [notificationsEnabled, setNotificationsEnabled] = useState<boolean | undefined>(undefined);
-  const [checking, setChecking] = useState(false);
-  const checkingRef = useRef(false);
+  // One check at a time, however fast the taps come.
+  const check = useFormSubmit();
+  const checking = check.busy;
   // A copy taken at creation; only this screen's own check changes it.
   const [update, setUpdate] = useState<UpdateInfo | null>(() => state.update.value);
 
@@ -132,25 +134,21 @@ export function AppSettingsScreen() {
     await loadStates();
   };
 
-  const checkUpdateNow = async () => {
-    if (checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    const result = await checkAppForUpdate(state, { notify: false });
-    checkingRef.current = false;
-    // A failed check tells nothing about the builds: what is known stays as it was.
-    if (result.kind !== 'failed') state.update.value = updateOf(result);
-    if (!mounted()) return;
-    setChecking(false);
-    if (result.kind === 'available') {
-      setUpdate(result.info);
-    } else if (result.kind === 'latest') {
-      setUpdate(null);
-      showSnack('آخرین نسخه را دارید.');
-    } else {
-      showSnack(`بررسی نسخه‌ی جدید انجام نشد: ${errorText(result.error)}`, { error: true });
-    }
-  };
+  const checkUpdateNow = () =>
+    check.guard(async () => {
+      const result = await checkAppForUpdate(state, { notify: false });
+      // A failed check tells nothing about the builds: what is known stays as it was.
+      if (result.kind !== 'failed') state.update.value = updateOf(result);
+      if (!mounted()) return;
+      if (result.kind === 'available') {
+        setUpdate(result.info);
+      } else if (result.kind === 'latest') {
+        setUpdate(null);
+        showSnack('آخرین نسخه را دارید.');
+      } else {
+        showSnack(`بررسی نسخه‌ی جدید انجام نشد: ${errorText(result.error)}`, { error: true });
+      }
+    });
 
   const updateRow =
     update === null ? (
@@ -160,7 +158,7 @@ export function AppSettingsScreen() {
         iconColor={palette.success}
         title={`نسخه ${APP_VERSION} نصب است`}
         subtitle={checking ? 'در حال بررسی…' : 'برای بررسی نسخه‌ی جدید لمس کنید'}
-        onPress={() => void checkUpdateNow()}
+        onPress={checkUpdateNow}
         trailing={
           checking ? (
             <ActivityIndicator
@@ -169,7 +167,7 @@ export function AppSettingsScreen() {
               accessibilityLabel="در حال بررسی"
             />
           ) : (
-            <Button mode="outlined" compact onPress={() => void checkUpdateNow()}>
+            <Button mode="outlined" compact onPress={checkUpdateNow}>
               بررسی
             </Button>
           )
