@@ -44,30 +44,27 @@ import { AppIcon } from '../../core/ui/frame/AppIcon';
 
 export { loadMyRequests, type MyRequests } from './myRequests';
 
-/** Accepts or refuses an item the employer recorded; a refusal asks why first. */
+/** Accepts or refuses an item the employer recorded; a refusal asks why and sends from the prompt. */
 export async function answerEmployerEntry(
   type: RequestTypeWord,
   item: JsonMap,
   accept: boolean,
   mounted: () => boolean = always,
 ): Promise<boolean> {
-  let reason: string | undefined;
-  if (!accept) {
-    reason = await showTextInputSheet({ title: 'چرا قبول ندارید؟', required: true });
-    if (reason === undefined || reason === '' || !mounted()) return false;
-  }
   const id = readInt(item, 'id');
-  if (reason === undefined) {
+  if (accept) {
     return runAction(() => acceptRecorded(type, id), {
       success: 'تأیید شد.',
       mounted,
     });
   }
-  const text = reason;
-  return runAction(() => refuseRecorded(type, id, text), {
+  const reason = await showTextInputSheet({
+    title: 'چرا قبول ندارید؟',
+    required: true,
     success: 'مخالفت شما ثبت شد.',
-    mounted,
+    send: (text) => refuseRecorded(type, id, text),
   });
+  return reason !== undefined;
 }
 
 /** Cancels one of the employee's own leave requests, after a confirmation. */
