@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
-import { TextField } from '../core/ui/form/TextField';
+import { OutlinedField } from '../core/ui/form/OutlinedField';
 import { AppBarAction, AppBarBack, IconAction, sendIcon } from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -242,8 +242,7 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
             onPress={() => attach.run(() => attachMedia(controller))}
           />
         ) : null}
-        <TextField
-          mode="outlined"
+        <OutlinedField
           value={session.text}
           onChangeText={(text) => session.setText(text)}
           onKeyPress={(event) => {
@@ -255,10 +254,8 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
           accessibilityLabel="متن پیام"
           multiline
           numberOfLines={1}
-          style={[styles.input, { backgroundColor: palette.surface }]}
+          style={styles.input}
           outlineStyle={styles.outline}
-          outlineColor={palette.divider}
-          activeOutlineColor={palette.focusBorder}
           dense
         />
         {session.sending ? (

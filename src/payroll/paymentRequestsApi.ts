@@ -4,7 +4,6 @@
 import type { SendOptions } from '../core/api/apiClient';
 import {
   asMap,
-  labelOf,
   readEach,
   readInt,
   readList,
@@ -12,12 +11,11 @@ import {
   readOptText,
   readText,
   type JsonMap,
-  type LabelTable,
   type ReadItems,
 } from '../core/api/json';
 import { orgApi } from '../core/api/orgApi';
 import { INSTALLMENTS_WRONG, readInstallments, readRialAmount } from '../core/format/amountInput';
-import type { ColorPairName } from '../core/ui/theme/colorPairs';
+import type { StatusTable } from '../core/ui/display/statusTable';
 
 export type PaymentRequestKind = 'ADVANCE' | 'LOAN';
 export type PaymentRequestStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'CANCELLED';
@@ -36,27 +34,13 @@ export interface PaymentRequest {
   status: PaymentRequestStatus | string;
 }
 
-export const PAYMENT_REQUEST_STATUS_LABELS: LabelTable = {
-  PENDING: 'در انتظار کارفرما',
-  APPROVED: 'تأیید شد',
-  REJECTED: 'رد شد',
-  CANCELLED: 'لغو شد',
+/** A payment request's status. */
+export const PAYMENT_REQUEST_STATUSES: StatusTable = {
+  PENDING: { label: 'در انتظار کارفرما', color: 'amber' },
+  APPROVED: { label: 'تأیید شد', color: 'green' },
+  REJECTED: { label: 'رد شد', color: 'red' },
+  CANCELLED: { label: 'لغو شد', color: 'grey' },
 };
-
-const STATUS_COLORS: Record<string, ColorPairName> = {
-  PENDING: 'amber',
-  APPROVED: 'green',
-  REJECTED: 'red',
-  CANCELLED: 'grey',
-};
-
-export function paymentRequestStatusColor(status: string): ColorPairName {
-  return STATUS_COLORS[status] ?? 'amber';
-}
-
-export function paymentRequestStatusLabel(status: string): string {
-  return labelOf(PAYMENT_REQUEST_STATUS_LABELS, status);
-}
 
 export function readPaymentRequest(m: JsonMap): PaymentRequest {
   const installments = m.installments;
