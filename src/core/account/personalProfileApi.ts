@@ -90,17 +90,6 @@ export function emptyTexts(): Record<ProfileTextKey, string> {
   return texts;
 }
 
-export function emptyPersonalInfo(): PersonalInfoValues {
-  return {
-    texts: emptyTexts(),
-    labels: {},
-    healthValues: {},
-    birthDate: null,
-    hasIdPhoto: false,
-    requiredKeys: [],
-  };
-}
-
 function isTextKey(key: string): key is ProfileTextKey {
   return (PROFILE_TEXT_KEYS as readonly string[]).includes(key);
 }
