@@ -74,10 +74,10 @@ function percentText(pct: number): string {
 
 /** The wage line: the type and amount, and the sales commission when there is one. */
 export function wageDescriptionText(m: Member): string {
-  const pct = typeof m.commission_pct === 'number' ? m.commission_pct : 0;
+  const pct = m.commission_pct ?? 0;
   const pctText = pct > 0 ? `${percentText(pct)}٪ پورسانت فروش` : '';
   if (m.wage_type === 'COMMISSION') return pctText;
-  const amount = typeof m.wage_amount === 'number' ? m.wage_amount : 0;
+  const amount = m.wage_amount ?? 0;
   const line = `${wageTypeLabel(m.wage_type ?? '')}: ${formatRial(amount)}`;
   return pctText === '' ? line : `${line}\n+ ${pctText}`;
 }
