@@ -18,7 +18,8 @@ import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { AuditLogScreen } from './AuditLogScreen';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { renameOrganisation } from '../core/account/renameOrganisation';
-import { loadWorkplaces, workplaceLine, type Workplace } from '../shared/workplace';
+import { useOneFlow } from '../core/ui/form/useOneFlow';
+import { loadWorkplaces, workplaceLine, type Workplace } from '../shared/workplacesApi';
 
 const CODE_BLUE = { light: '#1553A8', dark: '#8DB8F5' };
 
@@ -68,7 +69,7 @@ function WorkplaceCard({ workplace, onSaved }: { workplace: Workplace; onSaved: 
       style={styles.card}
       testID="workplace-card"
       onPress={() =>
-        void openSheet('workplaceEditor', workplace).then((saved) => saved && onSaved())
+        void openSheet('workplaceEditor', { workplace }).then((saved) => saved && onSaved())
       }
     >
       <View style={styles.row}>
@@ -101,6 +102,7 @@ function SettingsList({
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
+  const rename = useOneFlow('orgs.rename');
   const owner = useAppState((s) => s.current?.role === 'OWNER');
   const orgCode = useAppState((s) => s.current?.org_code ?? '');
 
@@ -164,7 +166,7 @@ function SettingsList({
           title="ارسال اعلان"
           line="به همه یا چند نفر"
           testID="settings-announce"
-          onPress={() => void openSheet('announcement', mounted)}
+          onPress={() => void openSheet('announcement', { mounted })}
         />
         <Divider />
         <LinkRow
@@ -196,7 +198,7 @@ function SettingsList({
               icon="rename-box"
               title="تغییر نام مجموعه"
               testID="settings-rename"
-              onPress={() => void renameOrganisation(mounted)}
+              onPress={() => rename.run(renameOrganisation)}
             />
             <Divider />
             <LinkRow
@@ -222,6 +224,7 @@ export function EmployerSettingsTab() {
   const [reloadKey, setReloadKey] = useState(0);
   return (
     <AsyncView
+      where="employerSettings.load"
       key={reloadKey}
       loader={loadWorkplaces}
       builder={(read) => (

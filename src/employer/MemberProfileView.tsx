@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { CheckRow } from '../core/ui/form/CheckRow';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 
@@ -27,7 +28,7 @@ import {
   loadMemberProfile,
   requireProfile,
   type MemberProfile,
-} from './memberFile';
+} from './memberFileApi';
 
 /** The fields an employer may require, in the order the sheet offers them. */
 export const REQUIRABLE_FIELDS = [
@@ -79,18 +80,18 @@ function parseDayOrNullSafe(text: string) {
   }
 }
 
-export function MemberProfileView({
-  memberId,
-  memberName,
-}: {
+export interface MemberProfileViewProps {
   memberId: number;
   memberName: string;
-}) {
+}
+
+export function MemberProfileView({ memberId, memberName }: MemberProfileViewProps) {
   const palette = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="member-profile">
       <PageAppBar title={`اطلاعات ${memberName}`} titleStyle={styles.appTitle} />
       <AsyncView
+        where="memberProfile.load"
         loader={() => loadMemberProfile(memberId)}
         builder={(data, reload) => (
           <ProfileContent memberId={memberId} data={data} reload={reload} />
@@ -259,6 +260,7 @@ function RequiredFieldsSheet({
   const toggle = (key: string) =>
     setChosen((list) => (list.includes(key) ? list.filter((k) => k !== key) : [...list, key]));
   const submit = useFormSubmit(
+    'memberProfile.require',
     async () => {
       await requireProfile(memberId, chosen);
       if (mounted()) onSent();
@@ -285,9 +287,7 @@ function RequiredFieldsSheet({
         />
       ))}
       <FormError submit={submit} />
-      <Button mode="contained" disabled={submit.busy} loading={submit.busy} onPress={submit.run}>
-        ثبت
-      </Button>
+      <FilledButton label="ثبت" busy={submit.busy} onPress={submit.run} />
     </ScrollView>
   );
 }

@@ -30,6 +30,7 @@ import { AsyncView } from '../core/ui/loading/AsyncView';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { DayNavigator } from '../core/ui/pickers/DayNavigator';
 import { EmptyState } from '../core/ui/display/EmptyState';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 import { IconTag } from '../core/ui/display/IconTag';
 import { MonthNavigator } from '../core/ui/pickers/MonthNavigator';
 import { StatTileGrid } from '../core/ui/display/StatTileGrid';
@@ -38,10 +39,11 @@ import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { SessionCard } from '../shared/SessionCard';
 import { WAGE_TYPE_LABELS } from '../core/app/wageType';
 import { AttendanceImportScreen } from './AttendanceImportScreen';
-import { MemberDetailScreen } from './MemberDetailScreen';
+import { MemberDetailScreen } from './memberDetail/MemberDetailScreen';
 import {
   countDaily,
   dayLeaveLabel,
+  dayOffText,
   downloadMonthlyXlsx,
   loadDailyReport,
   loadMonthlyReport,
@@ -50,18 +52,27 @@ import {
   type DailyAttendance,
   type PayrollEstimate,
   type PayrollRow,
-} from './reports';
+} from './reportsApi';
 
 const GREEN = StatusColors.success;
 
 function DailyView({ report }: { report: DailyAttendance }) {
   const palette = usePalette();
   const dark = useDarkMode();
+  const { dayOff } = report;
   const rows = report.rows.items;
-  const counts = countDaily(rows);
+  const counts = countDaily(rows, dayOff);
   const red = colorPair('red', dark);
   return (
     <View style={styles.list} testID="daily-report">
+      {dayOff !== null ? (
+        <View style={[styles.dayOff, { backgroundColor: colorPair('blueTint', dark).background }]}>
+          <AppIcon source="beach" size={20} color={StatusColors.brand} />
+          <Text style={[styles.dayOffText, { color: palette.text }]} testID="daily-day-off">
+            {dayOffText(dayOff)}
+          </Text>
+        </View>
+      ) : null}
       <StatTileGrid
         tiles={[
           {
@@ -72,8 +83,10 @@ function DailyView({ report }: { report: DailyAttendance }) {
             tint: colorPair('green', dark).background,
           },
           {
-            label:
-              counts.onLeave > 0 ? `غایب (${toPersianDigits(counts.onLeave)} مرخصی جدا)` : 'غایب',
+            label: 'غایب',
+            ...(counts.onLeave > 0
+              ? { note: `${toPersianDigits(counts.onLeave)} نفر در مرخصی` }
+              : {}),
             value: toPersianDigits(counts.absent),
             icon: 'account-remove-outline',
             color: StatusColors.danger,
@@ -92,6 +105,8 @@ function DailyView({ report }: { report: DailyAttendance }) {
                   <Text style={{ color: palette.hint }}>{formatMinutesClock(day.minutes)}</Text>
                 ) : leave !== null ? (
                   <IconTag text={dayLeaveLabel(leave)} color={StatusColors.brand} icon="beach" />
+                ) : dayOff !== null ? (
+                  <Text style={{ color: palette.hint }}>ثبت نشده</Text>
                 ) : (
                   <IconTag text="غایب" color={red.foreground} background={red.background} />
                 )}
@@ -189,12 +204,14 @@ function MonthlyView({
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const download = useFormSubmit();
+  const download = useFormSubmit('reports.download');
   const busy = download.busy;
   const rows = visiblePayrollRows(report.rows.items);
 
   const exportMonthlyXlsx = () =>
-    download.guard(() => runAction(() => downloadMonthlyXlsx(year, month), { mounted }));
+    download.guard(() =>
+      runAction(() => downloadMonthlyXlsx(year, month), { where: 'reports.monthlyXlsx', mounted }),
+    );
 
   return (
     <View style={styles.list} testID="monthly-report">
@@ -298,12 +315,14 @@ export function ReportsDashboard() {
       </View>
       {monthly ? (
         <AsyncView
+          where="reports.monthly"
           key={`m${year}-${month}`}
           loader={() => loadMonthlyReport(year, month)}
           builder={(report) => <MonthlyView year={year} month={month} report={report} />}
         />
       ) : (
         <AsyncView
+          where="reports.daily"
           key={`d${day.year}-${day.month}-${day.day}`}
           loader={() => loadDailyReport(day)}
           builder={(report) => <DailyView report={report} />}
@@ -320,6 +339,16 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   gap: { marginTop: 10 },
   card: { borderRadius: 16, marginTop: 8 },
+  dayOff: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
+  dayOffText: { flex: 1, fontSize: 15, fontFamily: fontFamilyFor(700), textAlign: 'auto' },
   cardBody: { padding: 14, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 15, fontFamily: fontFamilyFor(800), textAlign: 'auto' },

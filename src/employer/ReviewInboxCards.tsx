@@ -21,7 +21,7 @@ import { labelOf, type LabelTable } from '../core/api/json';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { SessionCard } from '../shared/SessionCard';
-import { memberContactText, type Member } from '../shared/member';
+import { memberContactText, type Member } from '../shared/membersApi';
 import {
   approveClass,
   approveCorrection,
@@ -47,7 +47,7 @@ import {
   type ReviewLeave,
   type ReviewSale,
   type ReviewSession,
-} from './reviewInbox';
+} from './reviewInboxApi';
 import { cardStyles, ReviewItemCard, SUCCESS_GREEN, useItemDecision } from './ReviewItemCard';
 import { showTimeCorrectionSheet } from './TimeCorrectionSheet';
 
@@ -105,7 +105,7 @@ export function LeaveCard({ leave, ctx }: { leave: ReviewLeave; ctx: CardContext
       }
       busy={busy}
       onApprove={() => run(() => approveLeave(leave.id, ctx.mounted))}
-      onReject={() => run(() => rejectLeave(leave.id, ctx.mounted))}
+      onReject={() => run(() => rejectLeave(leave.id))}
     />
   );
 }
@@ -174,7 +174,7 @@ export function ClassCard({ held, ctx }: { held: ReviewClass; ctx: CardContext }
       ].join(SEPARATOR)}
       busy={busy}
       onApprove={() => run(() => approveClass(held.id, ctx.mounted))}
-      onReject={() => run(() => rejectClass(held.id, ctx.mounted))}
+      onReject={() => run(() => rejectClass(held.id))}
     />
   );
 }
@@ -188,7 +188,7 @@ export function SaleCard({ sale, ctx }: { sale: ReviewSale; ctx: CardContext }) 
       subtitle={sale.description !== '' ? `${date}${SEPARATOR}${sale.description}` : date}
       busy={busy}
       onApprove={() => run(() => approveSale(sale.id, ctx.mounted))}
-      onReject={() => run(() => rejectSale(sale.id, ctx.mounted))}
+      onReject={() => run(() => rejectSale(sale.id))}
     />
   );
 }
@@ -237,7 +237,7 @@ export function CorrectionCard({ request, ctx }: { request: CorrectionRequest; c
       extra={extra}
       busy={busy}
       onApprove={() => run(() => approveCorrection(request.id, ctx.mounted))}
-      onReject={() => run(() => rejectCorrection(request.id, ctx.mounted))}
+      onReject={() => run(() => rejectCorrection(request.id))}
     />
   );
 }
@@ -279,7 +279,7 @@ export function SessionChangeCard({ session, ctx }: { session: ReviewSession; ct
             style={styles.stackedButton}
             contentStyle={cardStyles.buttonContent}
             labelStyle={cardStyles.buttonLabel}
-            onPress={() => run(() => showTimeCorrectionSheet(session, ctx.mounted))}
+            onPress={() => run(() => showTimeCorrectionSheet({ session, mounted: ctx.mounted }))}
           >
             پیشنهاد دوباره
           </Button>
@@ -317,7 +317,7 @@ export function ReviewSessionCard({ session, ctx }: { session: ReviewSession; ct
           icon="clock-edit-outline"
           contentStyle={iconButtonContent}
           disabled={busy}
-          onPress={() => run(() => showTimeCorrectionSheet(session, ctx.mounted))}
+          onPress={() => run(() => showTimeCorrectionSheet({ session, mounted: ctx.mounted }))}
         >
           پیشنهاد ساعت دیگر (با تأیید کارمند)
         </Button>

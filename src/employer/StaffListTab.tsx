@@ -6,7 +6,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, FAB, TextInput } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
-import { TextField } from '../core/ui/form/TextField';
+import { OutlinedField } from '../core/ui/form/OutlinedField';
 import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { roleLabel } from '../core/app/memberRole';
@@ -32,10 +32,10 @@ import {
   matchesStaffSearch,
   memberContactText,
   type Member,
-} from '../shared/member';
-import { MemberDetailScreen } from './MemberDetailScreen';
+} from '../shared/membersApi';
+import { MemberDetailScreen } from './memberDetail/MemberDetailScreen';
 import { showMemberFormSheet } from './MemberFormSheet';
-import { approveJoinRequest, rejectJoinRequest } from './memberFile';
+import { approveJoinRequest, rejectJoinRequest } from './memberFileApi';
 
 const GREEN = StatusColors.success;
 /** White reads on the green fill in both themes (the toolkit's dark text does not). */
@@ -62,7 +62,6 @@ export function StaffListTab() {
   const [showArchived, setShowArchived] = useState(false);
   const [searchText, setSearchText] = useState('');
   const renewReloadKey = useCallback(() => setReloadKey((k) => k + 1), []);
-  const palette = usePalette();
 
   const addMember = async () => {
     if (await showMemberFormSheet()) renewReloadKey();
@@ -71,6 +70,7 @@ export function StaffListTab() {
   return (
     <View style={styles.page}>
       <AsyncView
+        where="staff.load"
         key={`${reloadKey}`}
         loader={() => loadMembers(showArchived ? 'all' : 'current')}
         ownScroll
@@ -81,17 +81,13 @@ export function StaffListTab() {
           return (
             <View style={styles.page} testID="staff-list">
               <View style={styles.top}>
-                <TextField
+                <OutlinedField
                   testID="staff-search"
-                  mode="outlined"
                   placeholder="جستجوی نام یا شماره"
                   accessibilityLabel="جستجوی نام یا شماره"
                   left={<TextInput.Icon icon="magnify" accessibilityLabel="جستجو" />}
                   value={searchText}
                   onChangeText={setSearchText}
-                  style={{ backgroundColor: palette.surface }}
-                  outlineStyle={styles.outline}
-                  outlineColor={palette.divider}
                 />
                 <View style={styles.chipRow}>
                   <Chip
@@ -197,13 +193,17 @@ export function JoinRequestCard({ member, onChanged }: { member: Member; onChang
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('staff.joinRequest');
   const sending = submit.busy;
   const decide = (approve: boolean) =>
     submit.guard(async () => {
       const ok = await runAction(
         () => (approve ? approveJoinRequest(member.id) : rejectJoinRequest(member.id)),
-        { success: approve ? 'عضویت تأیید شد.' : 'درخواست رد شد.', mounted },
+        {
+          where: 'staff.decideJoinRequest',
+          success: approve ? 'عضویت تأیید شد.' : 'درخواست رد شد.',
+          mounted,
+        },
       );
       if (ok) onChanged();
     });
@@ -250,7 +250,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   top: { paddingHorizontal: 16, paddingTop: 4 },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
-  outline: { borderRadius: 14 },
   chipRow: { flexDirection: 'row', marginTop: 10 },
   card: { borderRadius: 18, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 import { SegmentedChoice } from '../core/ui/form/SegmentedChoice';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
-import { TextField } from '../core/ui/form/TextField';
+import { OutlinedField } from '../core/ui/form/OutlinedField';
 import { CheckRow } from '../core/ui/form/CheckRow';
 import { sendIcon } from '../core/ui/frame/AppIcon';
 
@@ -16,14 +17,14 @@ import { SheetHandle } from '../core/ui/overlays/SheetHandle';
 import { showSheet } from '../core/ui/overlays/sheetHost';
 import { showSnack } from '../core/ui/overlays/snack';
 import { usePalette } from '../core/ui/theme/theme';
-import { loadMembers, memberName, type Member } from '../shared/member';
+import { loadMembers, memberName, type Member } from '../shared/membersApi';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { logCaught } from '../platform';
 import {
   announcementCandidates,
   buildAnnouncementBody,
   postAnnouncement,
-} from './staffNotification';
+} from './staffNotificationsApi';
 
 /** The kinds of announcement offered as chips; a chip's label becomes the title. */
 export const ANNOUNCEMENT_KINDS = [
@@ -38,7 +39,11 @@ export const ANNOUNCEMENT_KINDS = [
  * Loads the members an announcement may go to and opens the sheet; a failed load shows its
  * reason and no sheet. `mounted` tells whether the screen that opened it is still shown.
  */
-export async function openAnnouncementSheet(mounted: () => boolean): Promise<void> {
+export async function openAnnouncementSheet({
+  mounted,
+}: {
+  mounted: () => boolean;
+}): Promise<void> {
   let candidates: Member[];
   try {
     const read = await loadMembers('ACTIVE');
@@ -70,7 +75,7 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
   const toggle = (id: number) =>
     setChosen((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
 
-  const submit = useFormSubmit(async ({ keyed }) => {
+  const submit = useFormSubmit('announcement.send', async ({ keyed }) => {
     const request = buildAnnouncementBody({ title, body, toAll, chosen });
     // A retry of the same draft after a lost answer is the same announcement; a changed
     // draft is a new one.
@@ -99,22 +104,17 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
           </Chip>
         ))}
       </View>
-      <TextField
+      <OutlinedField
         testID="announcement-title"
-        mode="outlined"
         label="عنوان"
         accessibilityLabel="عنوان"
         value={title}
         onChangeText={setTitle}
         error={submit.marks('title')}
-        style={[styles.gap, { backgroundColor: palette.surface }]}
-        outlineStyle={styles.outline}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.focusBorder}
+        style={styles.gap}
       />
-      <TextField
+      <OutlinedField
         testID="announcement-body"
-        mode="outlined"
         label="متن"
         accessibilityLabel="متن"
         value={body}
@@ -122,10 +122,7 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
         error={submit.marks('body')}
         multiline
         numberOfLines={2}
-        style={[styles.gap, styles.body, { backgroundColor: palette.surface }]}
-        outlineStyle={styles.outline}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.focusBorder}
+        style={[styles.gap, styles.body]}
       />
       <SegmentedChoice
         style={styles.gap}
@@ -149,19 +146,13 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
           ))
         : null}
       <FormError submit={submit} />
-      <Button
-        mode="contained"
+      <FilledButton
+        label="ارسال"
         icon={sendIcon}
+        busy={submit.busy}
         testID="announcement-send"
-        disabled={submit.busy}
-        loading={submit.busy}
-        style={styles.send}
-        contentStyle={styles.sendContent}
-        labelStyle={styles.sendLabel}
         onPress={submit.run}
-      >
-        ارسال
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -172,9 +163,5 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   gap: { marginTop: 12 },
   body: { minHeight: 2 * 24 + 32, maxHeight: 4 * 24 + 32 },
-  outline: { borderRadius: 14 },
   checkLabel: { textAlign: 'auto', fontFamily: fontFamilyFor(400) },
-  send: { marginTop: 16, borderRadius: 16 },
-  sendContent: { minHeight: 54 },
-  sendLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

@@ -5,6 +5,7 @@ import { AppIcon } from '../core/ui/frame/AppIcon';
 import { iconButtonContent } from '../core/ui/theme/physicalSides';
 
 import { runAction } from '../core/app/runAction';
+import { useOneFlow } from '../core/ui/form/useOneFlow';
 import { usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import type { ChatController } from './chatSheets';
@@ -12,6 +13,7 @@ import type { ChatController } from './chatSheets';
 /** Switches the chat on, then reloads it whatever the answer. */
 export async function activateGroupChat(chat: ChatController): Promise<void> {
   await runAction(() => chat.switchOn(), {
+    where: 'chat.switchOn',
     success: 'گروه فعال شد و به کارکنان خبر داده شد.',
     mounted: chat.mounted,
   });
@@ -21,6 +23,7 @@ export async function activateGroupChat(chat: ChatController): Promise<void> {
 /** What the chat shows while it is switched off: for a manager, the way to switch it on. */
 export function ChatSwitchedOff({ manager, chat }: { manager: boolean; chat: ChatController }) {
   const palette = usePalette();
+  const activation = useOneFlow('chat.switchOn');
   return (
     <View style={styles.box} testID="chat-switched-off">
       <AppIcon source="forum-remove-outline" size={64} color={palette.hint} />
@@ -37,7 +40,8 @@ export function ChatSwitchedOff({ manager, chat }: { manager: boolean; chat: Cha
           mode="contained-tonal"
           icon="forum-outline"
           contentStyle={iconButtonContent}
-          onPress={() => void activateGroupChat(chat)}
+          disabled={activation.busy}
+          onPress={() => activation.run(() => activateGroupChat(chat))}
         >
           {'فعال‌سازی گروه'}
         </Button>

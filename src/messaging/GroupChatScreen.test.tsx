@@ -6,7 +6,7 @@ import { fakePickedFile, requestJson, type FakePlatformParts } from '../platform
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
 import { ChatButton } from './ChatButton';
 import { ChatMediaAttachment } from './ChatMediaAttachment';
-import { CHAT_MEDIA_MAX_BYTES } from './chatRecords';
+import { CHAT_MEDIA_MAX_BYTES } from './chatApi';
 import { NO_ACCESS_TEXT, NOT_A_PICTURE_TEXT, TOO_LARGE_TEXT } from './chatSheets';
 import { GroupChatScreen } from './GroupChatScreen';
 
@@ -283,6 +283,38 @@ describe('attachments', () => {
     await screen.findByLabelText('متن پیام');
     expect(screen.queryByLabelText('عکس یا ویدیو')).toBeNull();
   });
+});
+
+describe('the composer', () => {
+  it.each`
+    keyboard      | enterSends | key        | shiftKey | sent
+    ${'computer'} | ${true}    | ${'Enter'} | ${false} | ${true}
+    ${'computer'} | ${true}    | ${'Enter'} | ${true}  | ${false}
+    ${'computer'} | ${true}    | ${'a'}     | ${false} | ${false}
+    ${'phone'}    | ${false}   | ${'Enter'} | ${false} | ${false}
+  `(
+    'on a $keyboard keyboard $key (shift $shiftKey) sends: $sent',
+    async ({ enterSends, key, shiftKey, sent }) => {
+      const { fakes } = await renderWithApp(<GroupChatScreen />, {
+        setup: (f) => {
+          serveChat(f);
+          f.layout.enterSends = enterSends;
+        },
+      });
+      const field = await screen.findByLabelText('متن پیام');
+      fireEvent.changeText(field, 'سلام');
+      const preventDefault = jest.fn();
+      await act(async () =>
+        fireEvent(field, 'keyPress', { nativeEvent: { key, shiftKey }, preventDefault }),
+      );
+      // A key that sends adds no line of its own.
+      expect(preventDefault).toHaveBeenCalledTimes(sent ? 1 : 0);
+      const posts = fakes.http.requestsTo('/chat/messages');
+      expect(posts.map((post) => JSON.stringify(requestJson(post)))).toEqual(
+        sent ? ['{"body":"سلام","report":false}'] : [],
+      );
+    },
+  );
 });
 
 describe('the chat button', () => {

@@ -13,6 +13,7 @@ import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { SheetHandle } from '../core/ui/overlays/SheetHandle';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showSheet } from '../core/ui/overlays/sheetHost';
+import { showTextToCopy } from '../core/ui/overlays/showTextToCopy';
 import { showSnack } from '../core/ui/overlays/snack';
 import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -28,7 +29,7 @@ import {
   type ChatMessage,
   type ChatSettingKey,
   type ChatSettings,
-} from './chatRecords';
+} from './chatApi';
 
 /** What the sheets need of the open chat screen. */
 export interface ChatController {
@@ -142,7 +143,7 @@ export async function attachMedia(chat: ChatController): Promise<void> {
     async () => {
       mediaId = await chat.uploadMedia(bytes, key);
     },
-    { mounted: chat.mounted },
+    { where: 'chat.attachMedia', mounted: chat.mounted },
   );
   if (mediaId !== undefined) {
     await chat.sendMessage(mediaId);
@@ -177,8 +178,9 @@ export async function showMessageActions(chat: ChatController, message: ChatMess
       await platform().clipboard.setText(message.body);
       if (chat.mounted()) showSnack('کپی شد.');
     } catch (error) {
-      // Nothing was copied; the user can try again.
+      // Nothing was copied (a page without clipboard access): the text to copy by hand.
       logCaught('chat.copy', error);
+      if (chat.mounted()) await showTextToCopy(message.body);
     }
   } else if (choice === 'delete') {
     const sure = await showConfirmDialog({
@@ -188,7 +190,10 @@ export async function showMessageActions(chat: ChatController, message: ChatMess
       destructive: true,
     });
     if (!sure) return;
-    await runAction(() => chat.deleteMessage(message.id), { mounted: chat.mounted });
+    await runAction(() => chat.deleteMessage(message.id), {
+      where: 'chat.deleteMessage',
+      mounted: chat.mounted,
+    });
     await chat.reloadChat();
   } else if (choice === 'mute') {
     const sure = await showConfirmDialog({
@@ -198,6 +203,7 @@ export async function showMessageActions(chat: ChatController, message: ChatMess
     });
     if (!sure) return;
     await runAction(() => chat.muteSender(message.member_id), {
+      where: 'chat.muteSender',
       success: 'بسته شد.',
       mounted: chat.mounted,
     });
@@ -208,14 +214,17 @@ function SettingsSheet({ chat }: { chat: ChatController }) {
   const palette = usePalette();
   const [settings, setSettings] = useState(chat.settings());
   // One change at a time: every switch waits for the stored answer.
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('chat.settings');
 
   const change = (key: ChatSettingKey, value: boolean) =>
     submit.guard(async () => {
-      await runAction(async () => {
-        const stored = await chat.changeSetting(key, value);
-        chat.setSettings(stored);
-      });
+      await runAction(
+        async () => {
+          const stored = await chat.changeSetting(key, value);
+          chat.setSettings(stored);
+        },
+        { where: 'chat.setting' },
+      );
       setSettings(chat.settings());
       await chat.reloadChat();
       setSettings(chat.settings());

@@ -4,23 +4,21 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SegmentedChoice } from '../core/ui/form/SegmentedChoice';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 
 import { UserFacingError } from '../core/api/apiClient';
-import { formatRial, formatToman } from '../core/format/formatting';
 import { readRialAmount } from '../core/format/amountInput';
-import { readAmount } from '../core/format/numbers';
 import { showSheet } from '../core/ui/overlays/sheetHost';
 import { SheetHandle } from '../core/ui/overlays/SheetHandle';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
-import { StatusColors, usePalette } from '../core/ui/theme/theme';
+import { usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { RecordField } from '../core/ui/form/recordSheetParts';
+import { RecordAmountField, RecordField } from '../core/ui/form/recordSheetParts';
 import type { AdjustmentKind } from '../shared/adjustment';
-import { postAdjustment, type AdjustmentBody } from './ledger';
+import { postAdjustment, type AdjustmentBody } from './ledgerApi';
 
 export interface AdjustmentDraft {
   kind: AdjustmentKind;
@@ -50,11 +48,15 @@ export function buildAdjustmentBody(
  * an amount or reason that does not do and when the server refuses. True when it was recorded;
  * nothing is sent once `mounted` (the calling screen) is false.
  */
-export async function showAdjustmentSheet(
-  memberId: number,
-  memberName: string,
-  mounted: () => boolean = () => true,
-): Promise<boolean> {
+export async function showAdjustmentSheet({
+  memberId,
+  memberName,
+  mounted = () => true,
+}: {
+  memberId: number;
+  memberName: string;
+  mounted?: () => boolean;
+}): Promise<boolean> {
   const answer = await showSheet<boolean>((close) => (
     <AdjustmentSheet memberId={memberId} memberName={memberName} mounted={mounted} onDone={close} />
   ));
@@ -76,9 +78,9 @@ function AdjustmentSheet({
   const [kind, setKind] = useState<AdjustmentKind>('BONUS');
   const [amountText, setAmountText] = useState('');
   const [reason, setReason] = useState('');
-  const amount = readAmount(amountText);
 
   const submit = useFormSubmit(
+    'adjustment.send',
     async ({ keyed }) => {
       const built = buildAdjustmentBody({ kind, amountText, reason });
       if ('error' in built) throw new UserFacingError(built.error);
@@ -112,17 +114,13 @@ function AdjustmentSheet({
           },
         ]}
       />
-      <RecordField
+      <RecordAmountField
         testID="adjustment-amount"
         error={submit.marks('amount_rial')}
         label="مبلغ (ریال)"
-        amount
         value={amountText}
         onChangeText={setAmountText}
       />
-      {amount !== null ? (
-        <Text style={styles.amount}>{`${formatRial(amount)} = ${formatToman(amount)}`}</Text>
-      ) : null}
       <RecordField
         testID="adjustment-reason"
         error={submit.marks('reason')}
@@ -136,17 +134,7 @@ function AdjustmentSheet({
         </Text>
       ) : null}
       <FormError submit={submit} />
-      <Button
-        mode="contained"
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={styles.submitLabel}
-        disabled={submit.busy}
-        loading={submit.busy}
-        onPress={submit.run}
-      >
-        ثبت
-      </Button>
+      <FilledButton label="ثبت" busy={submit.busy} onPress={submit.run} />
     </ScrollView>
   );
 }
@@ -155,14 +143,5 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
   title: { fontSize: 17, fontFamily: fontFamilyFor(800) },
   kinds: { marginTop: 14 },
-  amount: {
-    marginTop: 6,
-    fontSize: 12,
-    color: StatusColors.brand,
-    fontFamily: fontFamilyFor(600),
-  },
   note: { marginTop: 8, fontSize: 12, lineHeight: 19, fontFamily: fontFamilyFor(400) },
-  submit: { marginTop: 16, borderRadius: 16 },
-  submitContent: { minHeight: 54 },
-  submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

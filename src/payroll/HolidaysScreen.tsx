@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, FAB } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 import { iconButtonContent } from '../core/ui/theme/physicalSides';
-import { TextField } from '../core/ui/form/TextField';
+import { OutlinedField } from '../core/ui/form/OutlinedField';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 import { AppIcon, IconAction } from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,7 +39,7 @@ import {
   postHoliday,
   upcomingHolidays,
   type Holiday,
-} from './holidays';
+} from '../shared/holidaysApi';
 
 /** The farthest day the add sheet offers, in days from today. */
 export const HOLIDAY_MAX_OFFSET = 365;
@@ -63,6 +64,7 @@ function HolidaySheet({ onAdded, mounted }: { onAdded: () => void; mounted: () =
   const [day, setDay] = useState<CalendarDay>(() => todayDate());
   const [title, setTitle] = useState('');
   const submit = useFormSubmit(
+    'holidays.add',
     async (context) => {
       if (!mounted()) return false;
       await postHoliday(day, title, context);
@@ -83,32 +85,18 @@ function HolidaySheet({ onAdded, mounted }: { onAdded: () => void; mounted: () =
           onChange={setDay}
         />
       </View>
-      <TextField
+      <OutlinedField
         testID="holiday-title"
-        mode="outlined"
         label="عنوان"
         accessibilityLabel="عنوان"
         placeholder="مثلاً: تاسوعا، عاشورا، تعطیلی شرکت"
         value={title}
         onChangeText={setTitle}
         error={submit.marks('title')}
-        style={[styles.gap, { backgroundColor: palette.surface }]}
-        outlineStyle={styles.outline}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.focusBorder}
+        style={styles.gap}
       />
       <FormError submit={submit} />
-      <Button
-        mode="contained"
-        disabled={submit.busy}
-        loading={submit.busy}
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={styles.submitLabel}
-        onPress={submit.run}
-      >
-        ثبت و اعلام به کارکنان
-      </Button>
+      <FilledButton label="ثبت و اعلام به کارکنان" busy={submit.busy} onPress={submit.run} />
     </ScrollView>
   );
 }
@@ -116,6 +104,7 @@ function HolidaySheet({ onAdded, mounted }: { onAdded: () => void; mounted: () =
 function HolidayCard({ holiday, manager }: { holiday: Holiday; manager: boolean }) {
   const palette = usePalette();
   const remove = useFormSubmit(
+    'holidays.delete',
     async () => {
       await deleteHoliday(holiday);
     },
@@ -161,7 +150,7 @@ function HolidayList({
   const mounted = useMounted();
   const upcoming = upcomingHolidays(holidays);
 
-  const importOfficial = useFormSubmit(async (context) => {
+  const importOfficial = useFormSubmit('holidays.importOfficial', async (context) => {
     const added = await addOfficialHolidays(context);
     if (mounted()) {
       showSnack(
@@ -217,6 +206,7 @@ export function HolidaysScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <PageAppBar title="تقویم تعطیلات" />
       <AsyncView
+        where="holidays.load"
         loader={loadHolidays}
         builder={(read) => (
           <View style={{ paddingBottom: insets.bottom + (manager ? 96 : 24) }}>
@@ -251,8 +241,4 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
   sheetTitle: { fontSize: 18, fontFamily: fontFamilyFor(800) },
   gap: { marginTop: 12 },
-  outline: { borderRadius: 14 },
-  submit: { marginTop: 16, borderRadius: 16 },
-  submitContent: { minHeight: 54 },
-  submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

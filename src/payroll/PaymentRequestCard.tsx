@@ -10,16 +10,19 @@ import { formatRial, toPersianDigits } from '../core/format/formatting';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { iconButtonContent } from '../core/ui/theme/physicalSides';
 import { IconTag } from '../core/ui/display/IconTag';
+import { statusLook } from '../core/ui/display/statusTable';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
+  EMPLOYER_PAYMENT_REQUEST_STATUSES,
+  PAYMENT_REQUEST_STATUSES,
+  type PaymentRequest,
+} from './paymentRequestsApi';
+import {
   approvePaymentRequest,
   askCancelPaymentRequest,
-  paymentRequestStatusColor,
-  paymentRequestStatusLabel,
   rejectPaymentRequest,
-  type PaymentRequest,
-} from './paymentRequest';
+} from './paymentRequestActions';
 
 export interface PaymentRequestCardProps {
   request: PaymentRequest;
@@ -31,9 +34,12 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('paymentRequests.decision');
   const busy = submit.busy;
-  const pair = colorPair(paymentRequestStatusColor(r.status), dark);
+  const status = employer
+    ? statusLook(r.status, EMPLOYER_PAYMENT_REQUEST_STATUSES, PAYMENT_REQUEST_STATUSES)
+    : statusLook(r.status, PAYMENT_REQUEST_STATUSES);
+  const pair = colorPair(status.color, dark);
   const reason = r.reason ?? '';
   const note = r.decide_note ?? '';
   const amount = r.amount_rial;
@@ -55,11 +61,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
           <Text style={[styles.title, { color: palette.text }]}>
             {(r.kind_fa ?? '') + (employer ? ` — ${r.name ?? ''}` : '')}
           </Text>
-          <IconTag
-            text={paymentRequestStatusLabel(r.status, employer)}
-            color={pair.foreground}
-            background={pair.background}
-          />
+          <IconTag text={status.label} color={pair.foreground} background={pair.background} />
         </View>
         <Text style={[styles.amount, { color: palette.text }]}>{formatRial(amount)}</Text>
         {r.kind === 'LOAN' && r.installments !== null ? (
@@ -83,7 +85,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
               style={styles.fill}
               disabled={busy}
               testID={`request-approve-${r.id}`}
-              onPress={() => void act(() => approvePaymentRequest(r, mounted))}
+              onPress={() => void act(() => approvePaymentRequest(r))}
             >
               تأیید
             </Button>
@@ -94,7 +96,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
               style={[styles.fill, { borderColor: StatusColors.danger }]}
               disabled={busy}
               testID={`request-reject-${r.id}`}
-              onPress={() => void act(() => rejectPaymentRequest(r, mounted))}
+              onPress={() => void act(() => rejectPaymentRequest(r))}
             >
               رد
             </Button>

@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, FAB } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 import { keyedRows } from '../core/ui/display/RecordList';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
@@ -15,6 +16,7 @@ import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
+import { useOneFlow } from '../core/ui/form/useOneFlow';
 import { formatRial, persianMonthNames, toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/loading/AsyncView';
 import { colorPair } from '../core/ui/theme/colorPairs';
@@ -37,7 +39,7 @@ import {
   voidPayslip,
   type Payslip,
   type PayslipLineKind,
-} from './payslip';
+} from './payslipsApi';
 
 const GREEN = StatusColors.success;
 const MINUS = '\u2212 ';
@@ -58,6 +60,7 @@ export function PayslipsScreen({ memberId, memberName = '' }: PayslipsScreenProp
         titleStyle={styles.appTitle}
       />
       <AsyncView
+        where="payslips.load"
         loader={() => loadPayslips(memberId)}
         builder={(read, reload) =>
           read.items.length === 0 && read.unreadable === 0 ? (
@@ -119,6 +122,7 @@ export function PayslipIssueSheet({
   const months = persianMonthNames.slice(1);
 
   const submit = useFormSubmit(
+    'payslips.issue',
     async (context) => {
       await postPayslip(memberId, year, month, note, context);
       if (mounted()) onIssued();
@@ -162,17 +166,12 @@ export function PayslipIssueSheet({
         {'فیش از روی حضورهای تأییدشده‌ی همان ماه محاسبه می‌شود.'}
       </Text>
       <FormError submit={submit} />
-      <Button
-        mode="contained"
+      <FilledButton
+        label="صدور فیش"
+        busy={submit.busy}
         testID="payslip-issue"
-        style={styles.issue}
-        contentStyle={styles.tall}
-        disabled={submit.busy}
-        loading={submit.busy}
         onPress={submit.run}
-      >
-        صدور فیش
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -206,6 +205,8 @@ export function PayslipCard({
   const dark = useDarkMode();
   const mounted = useMounted();
   const grey = colorPair('grey', dark);
+  // The menu, its confirmation and the void are one flow: one tap until it ends.
+  const voiding = useOneFlow('payslips.void');
 
   const askVoid = async () => {
     const chosen = await showSheet<boolean>((close) => (
@@ -228,7 +229,11 @@ export function PayslipCard({
       destructive: true,
     });
     if (!confirmed || !mounted()) return;
-    const ok = await runAction(() => voidPayslip(p.id), { success: 'فیش باطل شد.', mounted });
+    const ok = await runAction(() => voidPayslip(p.id), {
+      where: 'payslips.void',
+      success: 'فیش باطل شد.',
+      mounted,
+    });
     if (ok) await reload();
   };
   const worked = workedLine(p);
@@ -255,7 +260,7 @@ export function PayslipCard({
               icon="dots-vertical"
               label={'گزینه‌های فیش'}
               testID="payslip-menu"
-              onPress={() => void askVoid()}
+              onPress={() => voiding.run(askVoid)}
             />
           ) : null}
         </View>
@@ -299,8 +304,6 @@ const styles = StyleSheet.create({
   pickers: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },
   small: { marginTop: 8, fontSize: 12, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
-  issue: { marginTop: 16, borderRadius: 16 },
-  tall: { minHeight: 50 },
   card: { borderRadius: 18 },
   cardBody: { padding: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -12,11 +12,12 @@ import { toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/loading/AsyncView';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { EmptyState } from '../core/ui/display/EmptyState';
+import { RecordList } from '../core/ui/display/RecordList';
 import { StatTileGrid } from '../core/ui/display/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { formatTomanShort, loadStaffBalances, type StaffBalanceRow } from './ledger';
+import { formatTomanShort, loadStaffBalances, type StaffBalanceRow } from './ledgerApi';
 import { LedgerScreen } from './LedgerScreen';
 
 /** The row's line: earned and received, then the loan left and the disputes when there are any. */
@@ -67,6 +68,8 @@ function BalanceRow({ row }: { row: StaffBalanceRow }) {
   );
 }
 
+const memberIdOf = (row: StaffBalanceRow) => row.member_id;
+
 export function StaffBalancesScreen() {
   const palette = usePalette();
   const dark = useDarkMode();
@@ -74,38 +77,44 @@ export function StaffBalancesScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="staff-balances">
       <PageAppBar title="دریافتی و بدهی کارکنان" />
       <AsyncView
+        where="balances.load"
         loader={loadStaffBalances}
-        builder={(balances) => (
-          <View style={styles.list}>
-            <StatTileGrid
-              tiles={[
-                {
-                  label: 'طلب کارکنان از شما',
-                  value: formatTomanShort(balances.totalOwed),
-                  icon: 'account-cash-outline',
-                  color: StatusColors.brand,
-                  tint: colorPair('blueTint', dark).background,
-                },
-                {
-                  label: 'بدهی کارکنان (وام و پیش‌پرداخت)',
-                  value: formatTomanShort(balances.totalDebt),
-                  icon: 'hand-coin-outline',
-                  color: StatusColors.danger,
-                  tint: colorPair('red', dark).background,
-                },
-              ]}
-            />
-            <Text style={[styles.note, { color: palette.hint }]}>
-              مبالغ به تومان. برای ثبت پرداخت یا وام، روی نام کارمند بزنید.
-            </Text>
-            {balances.rows.items.length === 0 ? (
-              <EmptyState icon="account-cash-outline" title="هنوز چیزی برای نمایش نیست" />
-            ) : null}
-            {balances.rows.items.map((row) => (
-              <BalanceRow key={row.member_id} row={row} />
-            ))}
-            <UnreadableNotice count={balances.rows.unreadable} />
-          </View>
+        ownScroll
+        builder={(balances, _reload, refreshControl) => (
+          <RecordList
+            records={balances.rows.items}
+            keyOf={memberIdOf}
+            renderRecord={(row) => <BalanceRow row={row} />}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            header={
+              <>
+                <StatTileGrid
+                  tiles={[
+                    {
+                      label: 'طلب کارکنان از شما',
+                      value: formatTomanShort(balances.totalOwed),
+                      icon: 'account-cash-outline',
+                      color: StatusColors.brand,
+                      tint: colorPair('blueTint', dark).background,
+                    },
+                    {
+                      label: 'بدهی کارکنان (وام و پیش‌پرداخت)',
+                      value: formatTomanShort(balances.totalDebt),
+                      icon: 'hand-coin-outline',
+                      color: StatusColors.danger,
+                      tint: colorPair('red', dark).background,
+                    },
+                  ]}
+                />
+                <Text style={[styles.note, { color: palette.hint }]}>
+                  مبالغ به تومان. برای ثبت پرداخت یا وام، روی نام کارمند بزنید.
+                </Text>
+              </>
+            }
+            empty={<EmptyState icon="account-cash-outline" title="هنوز چیزی برای نمایش نیست" />}
+            footer={<UnreadableNotice count={balances.rows.unreadable} />}
+          />
         )}
       />
     </View>

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Switch, TextInput } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
-import { TextField } from '../core/ui/form/TextField';
+import { OutlinedField } from '../core/ui/form/OutlinedField';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 import { IconAction } from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { WorkPolicy } from '../shared/workPolicy';
+import { putPolicy, type WorkPolicy } from '../shared/workPolicyApi';
 import { popPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { FormError } from '../core/ui/form/FormError';
@@ -30,13 +31,11 @@ import {
   isFieldShown,
   POLICY_NUMBER_FIELDS,
   policyFirstDay,
-  putPolicy,
   type NumberFieldKey,
   type PolicyFieldKey,
   type PolicyFormState,
   type PolicySwitchKey,
 } from './policyForm';
-import { leftToRightText } from '../core/ui/theme/physicalSides';
 
 /** The latest first day offered, in days from today. */
 export const MAX_DAY_OFFSET = 60;
@@ -94,11 +93,12 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
     if (wrong.has(key)) setWrong((w) => new Set([...w].filter((k) => k !== key)));
   };
   const setToggle = (key: PolicySwitchKey, on: boolean) =>
-    setForm((f) => ({ ...f, toggles: { ...f.toggles, [key]: on } }));
+    setForm((f) => ({ ...f, switches: { ...f.switches, [key]: on } }));
 
   // The guard holds from the first tap through the confirmation to the answer: a second tap
   // opens no second dialog and sends no second PUT.
   const submit = useFormSubmit(
+    'policy.save',
     async () => {
       const built = buildPolicyBody(form, dayOffset, Date.now());
       if ('error' in built) {
@@ -120,12 +120,12 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
 
   const numberField = (key: NumberFieldKey) => {
     const field = POLICY_NUMBER_FIELDS[key];
-    if (!isFieldShown(field, form.toggles)) return null;
+    if (!isFieldShown(field, form.switches)) return null;
     return (
       <View key={key} style={styles.field}>
-        <TextField
+        <OutlinedField
+          numeric
           testID={`policy-${key}`}
-          mode="outlined"
           label={field.label}
           accessibilityLabel={field.label}
           value={form.fields[key]}
@@ -133,10 +133,6 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
           onChangeText={(text) => setField(key, filterNumberInput(text, field.kind))}
           keyboardType={field.kind === 'hours' ? 'decimal-pad' : 'number-pad'}
           right={field.unit !== undefined ? <TextInput.Affix text={field.unit} /> : undefined}
-          style={[leftToRightText, { backgroundColor: palette.surface }]}
-          outlineStyle={styles.outline}
-          outlineColor={palette.divider}
-          activeOutlineColor={palette.focusBorder}
         />
         {field.help !== undefined ? (
           <Text style={[styles.help, { color: palette.hint }]}>{field.help}</Text>
@@ -158,7 +154,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
         <Switch
           testID={`policy-switch-${key}`}
           accessibilityLabel={title}
-          value={form.toggles[key] === true}
+          value={form.switches[key]}
           onValueChange={(on) => setToggle(key, on)}
         />
       </View>
@@ -172,7 +168,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
         <Button
           mode="text"
           onPress={() => {
-            setForm(fillPolicyForm(defaults ?? {}));
+            setForm(fillPolicyForm(defaults));
             setWrong(new Set());
           }}
         >
@@ -203,9 +199,9 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
 
         <SectionHeader title="ناهار" />
         <View style={styles.field}>
-          <TextField
+          <OutlinedField
+            numeric
             testID="policy-lunch_at"
-            mode="outlined"
             label="ساعت شروع ناهار"
             accessibilityLabel="ساعت شروع ناهار"
             placeholder="۱۲:۳۰"
@@ -213,10 +209,6 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
             error={wrong.has('lunch_at')}
             onChangeText={(text) => setField('lunch_at', toPersianDigits(normalizeDigits(text)))}
             keyboardType="numbers-and-punctuation"
-            style={[leftToRightText, { backgroundColor: palette.surface }]}
-            outlineStyle={styles.outline}
-            outlineColor={palette.divider}
-            activeOutlineColor={palette.focusBorder}
           />
           <Text style={[styles.help, { color: palette.hint }]}>
             در این ساعت برای کارکنان حاضر یادآوری می‌رود
@@ -224,7 +216,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
         </View>
         {numberField('lunch_min')}
         {switchRow('lunch_paid')}
-        {form.toggles.lunch_paid !== true ? switchRow('lunch_auto_deduct') : null}
+        {!form.switches.lunch_paid ? switchRow('lunch_auto_deduct') : null}
 
         <SectionHeader title="مرخصی و حضور" />
         {numberField('leave_days')}
@@ -243,19 +235,15 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
         {numberField('eydi')}
 
         <SectionHeader title="توضیحات برای کارکنان" />
-        <TextField
+        <OutlinedField
           testID="policy-notes"
-          mode="outlined"
           accessibilityLabel="توضیحات برای کارکنان"
           placeholder="مثلاً: ناهار ۱۲ تا ۱۳، شروع کار ۸ صبح"
           value={form.fields.notes}
           onChangeText={(text) => setField('notes', text)}
           multiline
           numberOfLines={2}
-          style={[styles.notes, { backgroundColor: palette.surface }]}
-          outlineStyle={styles.outline}
-          outlineColor={palette.divider}
-          activeOutlineColor={palette.focusBorder}
+          style={styles.notes}
         />
 
         <SectionHeader title="از چه روزی؟" />
@@ -285,18 +273,12 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
           اثر ندارد. عکس، ساعت آلارم ناهار و توضیحات را می‌توان از همین امروز تغییر داد.
         </Text>
         <FormError submit={submit} />
-        <Button
-          mode="contained"
+        <FilledButton
+          label="ثبت و اعلام به کارکنان"
+          busy={submit.busy}
           testID="policy-save"
-          disabled={submit.busy}
-          loading={submit.busy}
-          style={styles.save}
-          contentStyle={styles.saveContent}
-          labelStyle={styles.saveLabel}
           onPress={submit.run}
-        >
-          ثبت و اعلام به کارکنان
-        </Button>
+        />
       </ScrollView>
     </View>
   );
@@ -306,7 +288,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 4 },
   field: { marginBottom: 10 },
-  outline: { borderRadius: 14 },
   help: { fontSize: 12, lineHeight: 19, marginTop: 4, fontFamily: fontFamilyFor(400) },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   switchText: { flex: 1 },
@@ -316,7 +297,4 @@ const styles = StyleSheet.create({
   dayRow: { flexDirection: 'row', alignItems: 'center' },
   dayText: { flex: 1, textAlign: 'center', fontFamily: fontFamilyFor(800) },
   note: { fontSize: 12, lineHeight: 20, marginTop: 12, fontFamily: fontFamilyFor(400) },
-  save: { marginTop: 16, borderRadius: 16 },
-  saveContent: { minHeight: 54 },
-  saveLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Switch } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
-import { TextField } from '../core/ui/form/TextField';
+import { OutlinedField } from '../core/ui/form/OutlinedField';
 import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { errorText, UserFacingError } from '../core/api/apiClient';
@@ -26,7 +27,7 @@ import {
   WORKPLACE_RADII,
   type Workplace,
   type WorkplaceDraft,
-} from '../shared/workplace';
+} from '../shared/workplacesApi';
 
 /** The position line: lat، lng with 5 decimals, and the accuracy once known, one separator throughout. */
 export function positionLine(lat: number, lng: number, accuracy: number | null): string {
@@ -39,7 +40,9 @@ export function positionLine(lat: number, lng: number, accuracy: number | null):
  * Adds or edits a workplace; answers true only when the sheet closed after a successful save
  * or archive.
  */
-export async function showWorkplaceSheet(workplace?: Workplace): Promise<boolean> {
+export async function showWorkplaceSheet({
+  workplace,
+}: { workplace?: Workplace } = {}): Promise<boolean> {
   const answer = await showSheet<boolean>((close) => (
     <WorkplaceEditorSheet workplace={workplace} onDone={() => close(true)} />
   ));
@@ -84,6 +87,7 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
   };
 
   const submit = useFormSubmit(
+    'workplace.send',
     async ({ keyed }) => {
       const draft: WorkplaceDraft = {
         name,
@@ -117,17 +121,13 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
       <Text style={[styles.title, { color: palette.text }]}>
         {workplace === undefined ? 'محل کار جدید' : 'ویرایش محل کار'}
       </Text>
-      <TextField
+      <OutlinedField
         testID="workplace-name"
-        mode="outlined"
         label="نام (مثلاً دفتر مرکزی، کارگاه)"
         accessibilityLabel="نام (مثلاً دفتر مرکزی، کارگاه)"
         value={name}
         onChangeText={setName}
-        style={[styles.gap, { backgroundColor: palette.surface }]}
-        outlineStyle={styles.outline}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.focusBorder}
+        style={styles.gap}
       />
       <View style={styles.switchRow}>
         <View style={styles.switchText}>
@@ -225,18 +225,7 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
         />
       </View>
       <FormError submit={submit} />
-      <Button
-        mode="contained"
-        testID="workplace-save"
-        disabled={submit.busy}
-        loading={submit.busy}
-        style={styles.save}
-        contentStyle={styles.saveContent}
-        labelStyle={styles.saveLabel}
-        onPress={submit.run}
-      >
-        ذخیره
-      </Button>
+      <FilledButton label="ذخیره" busy={submit.busy} testID="workplace-save" onPress={submit.run} />
       {workplace !== undefined ? (
         <Button
           mode="text"
@@ -256,7 +245,6 @@ const styles = StyleSheet.create({
   sheet: { padding: 20, paddingTop: 12 },
   title: { fontSize: 18, fontFamily: fontFamilyFor(800) },
   gap: { marginTop: 12 },
-  outline: { borderRadius: 14 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   switchText: { flex: 1 },
   switchTitle: { fontSize: 14, fontFamily: fontFamilyFor(700) },
@@ -266,8 +254,5 @@ const styles = StyleSheet.create({
   capture: { marginTop: 10, borderRadius: 14 },
   radiusLabel: { marginTop: 14, fontSize: 14, fontFamily: fontFamilyFor(800) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  save: { marginTop: 16, borderRadius: 16 },
-  saveContent: { minHeight: 54 },
-  saveLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
   archive: { marginTop: 6 },
 });

@@ -1,39 +1,39 @@
 /**
- * What the ledger screen sends: the employee's confirm and dispute of a payment, the employer's
- * cancel of one.
+ * What the ledger screen starts: the employee's confirm and dispute of a payment, the employer's
+ * cancel of one, each a request of `ledgerApi` after its prompt.
  */
-import { orgApi } from '../core/api/orgApi';
 import { runAction } from '../core/app/runAction';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
-import type { LedgerEntry } from './ledger';
+import {
+  postPaymentCancel,
+  postPaymentConfirm,
+  postPaymentDispute,
+  type LedgerEntry,
+} from './ledgerApi';
 
 type Mounted = () => boolean;
 const always: Mounted = () => true;
 
 export function confirmPayment(entry: LedgerEntry, mounted: Mounted = always): Promise<boolean> {
-  const path = `/me/payments/${entry.id}/confirm`;
-  return runAction(() => orgApi().post(path), { success: 'تأیید شد.', mounted });
+  return runAction(() => postPaymentConfirm(entry.id), {
+    where: 'ledger.confirm',
+    success: 'تأیید شد.',
+    mounted,
+  });
 }
 
-export function postPaymentDispute(entry: LedgerEntry, note: string): Promise<unknown> {
-  return orgApi().post(`/me/payments/${entry.id}/dispute`, { note });
-}
-
-export async function disputePayment(
-  entry: LedgerEntry,
-  mounted: Mounted = always,
-): Promise<boolean> {
+/** Asks why and sends the dispute from the prompt; true once it was taken. */
+export async function disputePayment(entry: LedgerEntry): Promise<boolean> {
   const note = await showTextInputSheet({
+    where: 'ledger.dispute',
     title: 'چرا قبول ندارید؟',
     hint: 'مثلاً: این مبلغ به من نرسیده',
     required: true,
-  });
-  if (note === undefined || !mounted()) return false;
-  return runAction(() => postPaymentDispute(entry, note), {
     success: 'مخالفت شما برای کارفرما ثبت شد.',
-    mounted,
+    send: (text, keyed) => postPaymentDispute(entry.id, text, keyed),
   });
+  return note !== undefined;
 }
 
 export async function cancelPayment(
@@ -51,6 +51,9 @@ export async function cancelPayment(
     destructive: true,
   });
   if (!confirmed || !mounted()) return false;
-  const path = `/payments/${entry.id}/cancel`;
-  return runAction(() => orgApi().post(path), { success: 'لغو شد.', mounted });
+  return runAction(() => postPaymentCancel(entry.id), {
+    where: 'ledger.cancel',
+    success: 'لغو شد.',
+    mounted,
+  });
 }

@@ -4,7 +4,12 @@ import {
   INSTALLMENTS_WRONG,
 } from '../core/format/amountInput';
 import { buildPaymentBody, type PaymentDraft } from './PaymentEntrySheet';
-import { buildPaymentRequestBody, paymentRequestStatusLabel } from './paymentRequest';
+import { statusLook } from '../core/ui/display/statusTable';
+import {
+  buildPaymentRequestBody,
+  EMPLOYER_PAYMENT_REQUEST_STATUSES,
+  PAYMENT_REQUEST_STATUSES,
+} from './paymentRequestsApi';
 
 const draft = (fields: Partial<PaymentDraft>): PaymentDraft => ({
   kind: 'SALARY',
@@ -97,7 +102,10 @@ describe('a request waiting for a decision', () => {
     [false, 'در انتظار کارفرما'],
     [true, 'در انتظار تأیید'],
   ])('reads, for the employer %s, as %s', (employer, label) => {
-    expect(paymentRequestStatusLabel('PENDING', employer)).toBe(label);
-    expect(paymentRequestStatusLabel('APPROVED', employer)).toBe('تأیید شد');
+    const tables = employer
+      ? [EMPLOYER_PAYMENT_REQUEST_STATUSES, PAYMENT_REQUEST_STATUSES]
+      : [PAYMENT_REQUEST_STATUSES];
+    expect(statusLook('PENDING', ...tables).label).toBe(label);
+    expect(statusLook('APPROVED', ...tables).label).toBe('تأیید شد');
   });
 });

@@ -22,11 +22,12 @@ import { MonthNavigator } from '../../core/ui/pickers/MonthNavigator';
 import { pushPage } from '../../core/app/navigation';
 import { openPage } from '../../core/app/routes';
 import { useMounted } from '../../core/app/notifier';
+import { useOneFlow } from '../../core/ui/form/useOneFlow';
 import { wageTypeLabel } from '../../core/app/wageType';
 import { errorText } from '../../core/api/apiClient';
 import { showSnack } from '../../core/ui/overlays/snack';
 import { UnreadableNotice } from '../../core/ui/display/UnreadableNotice';
-import { PersonalInfoForm } from '../../core/account/PersonalInfoForm';
+import { PersonalInfoForm } from '../../core/account/personalInfo/PersonalInfoForm';
 import { SectionHeader } from '../../core/ui/display/SectionHeader';
 import { StatTileGrid } from '../../core/ui/display/StatTileGrid';
 import { StatusChip } from '../../core/ui/display/StatusChip';
@@ -40,7 +41,7 @@ import {
   type MonthDay,
   type MonthHistory,
   type MonthSummary,
-} from '../../shared/monthHistory';
+} from '../../shared/monthHistoryApi';
 import { objectToPenalty, objectToRejection } from '../requests/objections';
 import { reportMissedAttendance } from '../requests/reportMissedAttendance';
 import { isObjectable } from '../../shared/adjustment';
@@ -65,6 +66,7 @@ function SessionActionTag({
 }) {
   const chip = sessionActionChip(session, pendingIds);
   const colors = colorPair(chip.color, useDarkMode());
+  const flow = useOneFlow('month.objection');
   const tag = (
     <IconTag
       text={chip.text}
@@ -74,12 +76,15 @@ function SessionActionTag({
     />
   );
   if (chip.action === null) return tag;
+  const action = chip.action;
   const run = () =>
-    void showFailure(
-      chip.action === 'objectToRejection'
-        ? objectToRejection(session, mounted)
-        : showCorrectionSheet(session, mounted),
-      mounted,
+    flow.run(() =>
+      showFailure(
+        action === 'objectToRejection'
+          ? objectToRejection(session)
+          : showCorrectionSheet(session, mounted),
+        mounted,
+      ),
     );
   return (
     <Pressable accessibilityRole="button" onPress={run}>
@@ -169,6 +174,7 @@ function AdjustmentCard({ item, mounted }: { item: AdjustmentItem; mounted: () =
   const dark = useDarkMode();
   const tone = colorPair(item.kind === 'BONUS' ? 'green' : 'red', dark);
   const canObject = isObjectable(item.record);
+  const objection = useOneFlow('month.objection');
   return (
     <Card mode="outlined" style={styles.card} testID="adjustment-card">
       <View style={styles.linkRow}>
@@ -200,7 +206,7 @@ function AdjustmentCard({ item, mounted }: { item: AdjustmentItem; mounted: () =
           <Button
             mode="text"
             compact
-            onPress={() => void showFailure(objectToPenalty(item.record, mounted), mounted)}
+            onPress={() => objection.run(() => showFailure(objectToPenalty(item.record), mounted))}
           >
             اعتراض
           </Button>
@@ -320,6 +326,7 @@ export function MonthSummaryScreen() {
         <MonthNavigator year={year} month={month} onChange={onMonth} />
       </View>
       <AsyncView
+        where="month.load"
         key={shown.reloadKey}
         loader={loader}
         builder={(data) => <MonthHistoryView data={data} />}

@@ -18,6 +18,7 @@ import {
   showRecordSheet,
 } from '../../core/ui/form/recordSheetParts';
 import type { DraftFault } from '../../core/ui/form/useFormSubmit';
+import { postSale } from '../requests/requestsApi';
 
 export interface SaleDraft {
   saleDate: CalendarDay;
@@ -47,7 +48,7 @@ export function buildSaleBody(draft: SaleDraft): { body: SaleBody } | DraftFault
 export function showSaleRecordSheet(options: RecordSheetOptions = {}): Promise<boolean> {
   return showRecordSheet(
     {
-      plural: 'sales',
+      post: postSale,
       build: buildSaleBody,
       sent: {
         own: 'برای تأیید کارفرما فرستاده شد.',
@@ -69,6 +70,7 @@ export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) 
 
   return (
     <RecordSheetFrame
+      where="sale.send"
       title={member ? `ثبت فروش برای ${memberName}` : 'ثبت فروش'}
       note={
         member

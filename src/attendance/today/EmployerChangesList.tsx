@@ -17,7 +17,11 @@ import { showTextInputSheet } from '../../core/ui/overlays/showTextInputSheet';
 import { StatusColors, useDarkMode, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { AcceptRefuseButtons } from './AcceptRefuseButtons';
-import { acceptEmployerChange, rejectEmployerChange, type EmployerChange } from './employerChange';
+import {
+  acceptEmployerChange,
+  rejectEmployerChange,
+  type EmployerChange,
+} from './employerChangesApi';
 import { AppIcon } from '../../core/ui/frame/AppIcon';
 
 /** Cards shown at once; the rest wait until these are answered. */
@@ -26,8 +30,8 @@ const SHOWN = 5;
 const always = () => true;
 
 /**
- * The employee's answer to one change. A refusal first asks why; dismissing that prompt sends
- * nothing. Answers whether an answer was sent and taken.
+ * The employee's answer to one change. A refusal asks why and sends from the prompt; dismissing
+ * it sends nothing. Answers whether an answer was sent and taken.
  */
 export async function answerEmployerChange(
   change: EmployerChange,
@@ -36,20 +40,20 @@ export async function answerEmployerChange(
 ): Promise<boolean> {
   if (accept) {
     return runAction(() => acceptEmployerChange(change.id), {
+      where: 'today.acceptEmployerChange',
       success: 'تأیید شد و در حقوق حساب می‌شود.',
       mounted,
     });
   }
   const reason = await showTextInputSheet({
+    where: 'today.rejectEmployerChange',
     title: 'چرا قبول ندارید؟',
     hint: 'مثلاً: ساعت ۸ آمدم نه ۹',
     required: true,
-  });
-  if (reason === undefined || !mounted()) return false;
-  return runAction(() => rejectEmployerChange(change.id, reason), {
     success: 'مخالفت شما برای کارفرما ثبت شد.',
-    mounted,
+    send: (text) => rejectEmployerChange(change.id, text),
   });
+  return reason !== undefined;
 }
 
 /**
@@ -73,7 +77,7 @@ export async function acceptAllEmployerChanges(
       for (const change of list) await acceptEmployerChange(change.id);
     },
     // Shown only when every one was accepted.
-    { success: `${count} مورد تأیید شد.`, mounted },
+    { where: 'today.acceptAllEmployerChanges', success: `${count} مورد تأیید شد.`, mounted },
   );
 }
 
@@ -88,7 +92,7 @@ export function EmployerChangesList({ items }: EmployerChangesListProps) {
   const mounted = useMounted();
   // One answer at a time: a second tap while one runs (or its prompt is open) does nothing.
   // One answer at a time: a second tap while one runs (or its prompt is open) does nothing.
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('today.employerChanges');
   const run = submit.guard;
   const busy = submit.busy;
 

@@ -1,10 +1,7 @@
 import { appState } from '../app/appState';
-import { normalizeDigits } from '../format/formatting';
 import { UserFacingError, type SendOptions } from '../api/apiClient';
-import { asMap, readInt, readText } from '../api/json';
 import { showJoinByCodeSheet } from './JoinByCodeSheet';
-import { runAction } from '../app/runAction';
-import { singleSubmission } from '../ui/form/submissionKey';
+import { postJoinRequest, postNewOrganisation } from './organisationsApi';
 import { showConfirmDialog } from '../ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../ui/overlays/showTextInputSheet';
 import { showSnack } from '../ui/overlays/snack';
@@ -12,12 +9,9 @@ import { showSnack } from '../ui/overlays/snack';
 /** "Is the chooser still on screen?" */
 type Mounted = () => boolean;
 
-/** Asks the employer's code and sends a request to join with it. */
+/** Asks the employer's code and sends a request to join with it from the sheet. */
 export async function joinOrganisation(mounted: Mounted): Promise<void> {
-  const text = await showJoinByCodeSheet();
-  if (text === undefined || text.trim() === '') return;
-  const submission = singleSubmission();
-  await runAction(() => sendJoinRequest(text, mounted, submission), { mounted });
+  await showJoinByCodeSheet((text, keyed) => sendJoinRequest(text, mounted, keyed));
 }
 
 /** Sends the join request and tells whether the user is in or waits for approval. */
@@ -26,35 +20,30 @@ export async function sendJoinRequest(
   mounted: Mounted,
   submission: SendOptions,
 ): Promise<void> {
-  const answer = asMap(
-    await appState().api.postJson('/orgs/join', { code: normalizeDigits(text) }, submission),
-  );
+  const { orgName, active } = await postJoinRequest(text, submission);
   await appState().reloadMemberships();
   if (!mounted()) return;
-  const orgName = readText(answer, 'org_name', '');
   showSnack(
-    readText(answer, 'status', '') === 'ACTIVE'
+    active
       ? `شما عضو «${orgName}» هستید.`
       : `درخواست برای «${orgName}» فرستاده شد. منتظر تأیید کارفرما باشید.`,
   );
 }
 
-/** Asks a name and creates an organisation with it. */
-export async function createOrganisation(mounted: Mounted): Promise<void> {
-  const name = await showTextInputSheet({
+/** Asks a name and creates an organisation with it from the sheet. */
+export async function createOrganisation(): Promise<void> {
+  await showTextInputSheet({
+    where: 'orgs.create',
     title: 'نام کسب‌وکار یا مجموعه',
     hint: 'مثلاً کارگاه نور',
     required: true,
+    send: submitNewOrganisation,
   });
-  if (name === undefined) return;
-  const submission = singleSubmission();
-  await runAction(() => submitNewOrganisation(name, submission), { mounted });
 }
 
 /** Creates the organisation and enters its home. */
 export async function submitNewOrganisation(name: string, submission: SendOptions): Promise<void> {
-  const answer = asMap(await appState().api.postJson('/orgs', { name }, submission));
-  const orgId = readInt(answer, 'org_id');
+  const orgId = await postNewOrganisation(name, submission);
   await appState().reloadMemberships();
   const created = appState().memberships.find((m) => m.org_id === orgId);
   if (created === undefined) throw new UserFacingError('مجموعه‌ی ساخته‌شده در فهرست شما پیدا نشد.');

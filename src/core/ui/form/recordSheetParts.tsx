@@ -1,13 +1,15 @@
 /**
  * What the leave, sale and class sheets share: the two modes (own records and records for a
- * member), their paths, the send of a draft, the sheet's frame and its text and amount fields.
+ * member), the send of a draft, the sheet's frame and its text and amount fields. Each kind
+ * brings its own request.
  */
 import { createContext, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { TextField } from './TextField';
+import { OutlinedField } from './OutlinedField';
 import { Text } from '../theme/Text';
 
+import type { SendOptions } from '../../api/apiClient';
 import type { JsonValue } from '../../api/json';
 import { SheetHandle } from '../overlays/SheetHandle';
 import { showSheet } from '../overlays/sheetHost';
@@ -23,11 +25,9 @@ import {
   type SubmitContext,
 } from './useFormSubmit';
 import { FilledButton } from './FilledButton';
-import { postRecord, recordPath } from './recordApi';
 import { fontFamilyFor } from '../../../platform/fontFamily';
-import { leftToRightText } from '../theme/physicalSides';
 import { amountProblem, filterAmountText } from '../../format/amountInput';
-import { formatRial, formatToman, toPersianDigits } from '../../format/formatting';
+import { formatRialAndToman, toPersianDigits } from '../../format/formatting';
 import { readAmount } from '../../format/numbers';
 
 export interface RecordSheetOptions {
@@ -54,7 +54,17 @@ export type BuiltRecord<B> = { body: B } | DraftFault;
 export type RecordSend<D> = (draft: D, context: SubmitContext) => Promise<boolean | void>;
 
 /**
- * The submit of a record sheet: reads the draft and POSTs it under the sheet's submission key,
+ * The request that creates a record of a kind: the member's own without a member id, one the
+ * employer records for the member with it.
+ */
+export type RecordPost = (
+  body: JsonValue,
+  memberId: number | undefined,
+  options: SendOptions,
+) => Promise<unknown>;
+
+/**
+ * The submit of a record sheet: reads the draft and sends it under the sheet's submission key,
  * and closes the sheet with true only once the record was taken; answers false when nothing
  * was sent. A draft that does not read, a refusal or a network failure fails, and the sheet
  * draws its message (at the field a draft's fault names, else above its button) and stays open
@@ -63,7 +73,7 @@ export type RecordSend<D> = (draft: D, context: SubmitContext) => Promise<boolea
  */
 export function recordSubmit<D>(
   build: (draft: D) => BuiltRecord<JsonValue>,
-  path: () => string,
+  post: (body: JsonValue, options: SendOptions) => Promise<unknown>,
   success: string,
   mounted: () => boolean,
   close: (sent: boolean) => void,
@@ -75,7 +85,7 @@ export function recordSubmit<D>(
     }
     const built = build(draft);
     if ('error' in built) throw draftFailure(built);
-    await postRecord(path(), built.body, keyed(built.body));
+    await post(built.body, keyed(built.body));
     showSnack(success);
     close(true);
   };
@@ -83,8 +93,8 @@ export function recordSubmit<D>(
 
 /** What tells one kind of record sheet from the others. */
 export interface RecordSheetKind<D> {
-  /** The kind's name in its paths ("leaves", "sales", "classes"). */
-  plural: string;
+  /** Sends a record of the kind. */
+  post: RecordPost;
   /** Reads the draft into the body to send. */
   build: (draft: D) => BuiltRecord<JsonValue>;
   /** The snack once the record was taken: of one's own request, and of one for a member. */
@@ -111,7 +121,13 @@ export async function showRecordSheet<D>(
   const success = memberId === undefined ? kind.sent.own : kind.sent.forMember;
   const sent = await showSheet<boolean>((close) =>
     render(
-      recordSubmit(kind.build, () => recordPath(kind.plural, memberId), success, mounted, close),
+      recordSubmit(
+        kind.build,
+        (body, sendOptions) => kind.post(body, memberId, sendOptions),
+        success,
+        mounted,
+        close,
+      ),
     ),
   );
   return sent === true;
@@ -124,6 +140,8 @@ export interface RecordSheetFrameProps {
   children: ReactNode;
   /** Sends the sheet; its button is disabled while it runs and its failure shows above it. */
   onSubmit: FormSend;
+  /** Where a failed send is logged: the sheet's own place, such as "leave.send". */
+  where: string;
   /** The button's text; "ثبت" when none is given. */
   submitLabel?: string;
 }
@@ -138,9 +156,10 @@ export function RecordSheetFrame({
   children,
   onSubmit,
   submitLabel = 'ثبت',
+  where,
 }: RecordSheetFrameProps) {
   const palette = usePalette();
-  const submit = useFormSubmit(onSubmit);
+  const submit = useFormSubmit(where, onSubmit);
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
       <SheetHandle />
@@ -207,7 +226,6 @@ export function RecordField({
   error = false,
   field,
 }: RecordFieldProps) {
-  const palette = usePalette();
   const submit = useContext(RecordSubmit);
   const refused = field !== undefined && submit !== null && submit.marks(field);
   const fault = field !== undefined && submit !== null ? submit.fieldError(field) : null;
@@ -221,9 +239,8 @@ export function RecordField({
     onChangeText(amount ? filterAmountText(text) : text);
   };
   const box = (
-    <TextField
+    <OutlinedField
       testID={testID}
-      mode="outlined"
       label={label}
       accessibilityLabel={label}
       value={digits ? toPersianDigits(value) : value}
@@ -235,15 +252,8 @@ export function RecordField({
       autoCapitalize={autoCorrect === false ? 'none' : undefined}
       error={error || refused || problem !== null}
       right={suffix !== undefined ? <TextInput.Affix text={suffix} /> : undefined}
-      style={[
-        styles.field,
-        flex && styles.flex,
-        numeric && leftToRightText,
-        { backgroundColor: palette.surface },
-      ]}
-      outlineStyle={styles.outline}
-      outlineColor={palette.divider}
-      activeOutlineColor={palette.focusBorder}
+      numeric={numeric}
+      style={[styles.field, flex && styles.flex]}
     />
   );
   if (problem === null) return box;
@@ -276,7 +286,7 @@ export function RecordAmountField(props: Omit<RecordFieldProps, 'amount'>) {
       <RecordField {...props} amount />
       {amount !== null ? (
         <Text style={[styles.amountHint, { color: palette.brand }]}>
-          {`${formatRial(amount)} = ${formatToman(amount)}`}
+          {formatRialAndToman(amount)}
         </Text>
       ) : null}
     </>
@@ -289,7 +299,6 @@ const styles = StyleSheet.create({
   note: { marginTop: 6, fontSize: 13, lineHeight: 21, fontFamily: fontFamilyFor(400) },
   field: { marginTop: 12 },
   flex: { flex: 1 },
-  outline: { borderRadius: 14 },
   problem: { paddingHorizontal: 4, textAlign: 'auto', fontFamily: fontFamilyFor(500) },
   amountHint: { marginTop: 6, fontSize: 12, fontFamily: fontFamilyFor(600) },
 });

@@ -4,6 +4,7 @@ import { ApiError, errorText, UserFacingError } from '../../api/apiClient';
 import type { SendOptions } from '../../api/apiClient';
 import { appState } from '../../app/appState';
 import { useMounted } from '../../app/notifier';
+import { useSheetHold } from '../overlays/sheetHost';
 import { showSnack } from '../overlays/snack';
 import { logCaught } from '../../../platform';
 import { SubmissionKey } from './submissionKey';
@@ -105,15 +106,19 @@ export function refusedField(error: unknown): string | null {
  * The one send of every form and sheet. A ref set on the first tap, before anything awaits, holds
  * until the send ends, through any confirmation it asks, so however fast the taps come one
  * request goes. The failure's text stays in the form (the form keeps what was typed); a success
- * reloads the loaders on screen and shows the success text.
+ * reloads the loaders on screen and shows the success text; the failure is logged at `where`,
+ * the form's own place (such as "holidays.add"). A sheet the form is drawn in stays
+ * while a send runs, so a tap outside it or Back does not lose what the send answers.
  */
 export function useFormSubmit(
+  where: string,
   send: FormSend = () => false,
   options: FormSubmitOptions = {},
 ): FormSubmit {
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
   const running = useRef(false);
+  useSheetHold(() => running.current);
   const mounted = useMounted();
   const sendRef = useRef(send);
   sendRef.current = send;
@@ -148,7 +153,7 @@ export function useFormSubmit(
           if (refresh) appState().bumpRefresh();
           if (success !== undefined) showSnack(success);
         } catch (error) {
-          logCaught('form.send', error);
+          logCaught(where, error);
           if (mounted()) setFailure(failureOf(error));
         } finally {
           running.current = false;
@@ -156,7 +161,7 @@ export function useFormSubmit(
         }
       })();
     },
-    [context, mounted, submission],
+    [context, mounted, submission, where],
   );
   const run = useCallback(() => start((c) => sendRef.current(c), optionsRef.current), [start]);
 
