@@ -48,12 +48,12 @@ describe('member form bodies', () => {
   });
 
   it.each`
-    values                                                 | error
-    ${{ amountText: '99999999999999999999' }}              | ${'این مبلغ بیش از حد بزرگ است.'}
-    ${{ amountText: '1000', commissionText: 'ده' }}        | ${'درصد پورسانت را با رقم وارد کنید (مثلاً ۷٫۵).'}
-    ${{ wageType: 'COMMISSION', commissionText: '1.2.3' }} | ${'درصد پورسانت را با رقم وارد کنید (مثلاً ۷٫۵).'}
-  `('refuses $values', ({ values, error }) => {
-    expect(buildMemberBody({ ...typed(), ...values }, false, true)).toEqual({ error });
+    values                                                 | field               | error
+    ${{ amountText: '99999999999999999999' }}              | ${'wage_amount'}    | ${'این مبلغ بیش از حد بزرگ است.'}
+    ${{ amountText: '1000', commissionText: 'ده' }}        | ${'commission_pct'} | ${'درصد پورسانت را با رقم وارد کنید (مثلاً ۷٫۵).'}
+    ${{ wageType: 'COMMISSION', commissionText: '1.2.3' }} | ${'commission_pct'} | ${'درصد پورسانت را با رقم وارد کنید (مثلاً ۷٫۵).'}
+  `('refuses $values in $field', ({ values, field, error }) => {
+    expect(buildMemberBody({ ...typed(), ...values }, false, true)).toEqual({ error, field });
   });
 
   it.each`
@@ -133,8 +133,11 @@ describe('MemberFormSheet', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'درصد پورسانت را با رقم وارد کنید (مثلاً ۷٫۵).',
     );
+    expect(screen.getByTestId('wage-commission-note')).toHaveTextContent(/درصد پورسانت را/);
+    expect(screen.queryByTestId('form-error')).toBeNull();
     expect(sent(app)).toEqual([]);
     fireEvent.changeText(screen.getByTestId('wage-commission'), '۲٫۵');
+    expect(screen.queryByText(/درصد پورسانت را با رقم/)).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('member-save')));
     expect(await screen.findByText('این ایمیل از قبل عضو این مجموعه است.')).toBeOnTheScreen();
     expect(screen.getByTestId('member-email')).toHaveDisplayValue('n@p.ir');

@@ -9,7 +9,6 @@ import { SegmentedChoice } from '../core/ui/form/SegmentedChoice';
 import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 
-import { UserFacingError } from '../core/api/apiClient';
 import { appState } from '../core/app/appState';
 import { useMounted } from '../core/app/notifier';
 import { addDays, parseDayOrNull, type CalendarDay } from '../core/format/calendarDay';
@@ -18,7 +17,7 @@ import { DayNavigator } from '../core/ui/pickers/DayNavigator';
 import { SheetHandle } from '../core/ui/overlays/SheetHandle';
 import { showSheet } from '../core/ui/overlays/sheetHost';
 import { FormError } from '../core/ui/form/FormError';
-import { useFormSubmit } from '../core/ui/form/useFormSubmit';
+import { draftFailure, useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { usePalette } from '../core/ui/theme/theme';
 import { RecordField } from '../core/ui/form/recordSheetParts';
 import {
@@ -117,11 +116,11 @@ export function buildMemberBody(
   let amount: number | null = 0;
   if (!commissionOnly) {
     const read = readWageAmount(values.amountText);
-    if ('error' in read) return read;
+    if ('error' in read) return { error: read.error, field: 'wage_amount' };
     amount = read.value;
   }
   const pct = readCommission(values.commissionText);
-  if ('error' in pct) return pct;
+  if ('error' in pct) return { error: pct.error, field: 'commission_pct' };
   const wage: JsonBody =
     amount !== null
       ? { wage_type: values.wageType, wage_amount: amount, commission_pct: pct.value }
@@ -170,7 +169,7 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
     'memberForm.send',
     async ({ keyed }) => {
       const built = buildMemberBody(values, editing, owner);
-      if ('error' in built) throw new UserFacingError(built.error);
+      if ('error' in built) throw draftFailure(built);
       await saveMember(built.value, member?.id, keyed(built.value));
       if (mounted()) onSaved();
     },
@@ -305,7 +304,12 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
           <WageTypeDropdown value={values.wageType} onChanged={(code) => set('wageType', code)} />
           {values.wageType !== 'COMMISSION' ? (
             <View style={styles.gap10}>
-              <WageAmountField value={values.amountText} onChanged={(t) => set('amountText', t)} />
+              <WageAmountField
+                value={values.amountText}
+                onChanged={(t) => set('amountText', t)}
+                submit={submit}
+                field="wage_amount"
+              />
             </View>
           ) : null}
           <View style={styles.gap10}>
@@ -313,6 +317,8 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
               value={values.commissionText}
               onChanged={(t) => set('commissionText', t)}
               commissionOnly={values.wageType === 'COMMISSION'}
+              submit={submit}
+              field="commission_pct"
             />
           </View>
           {values.wageType === 'DAILY' ? <DailyWageNote /> : null}

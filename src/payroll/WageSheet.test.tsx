@@ -55,7 +55,10 @@ describe('typed wages', () => {
   });
 
   it('refuses an empty amount of a paid wage', () => {
-    expect(buildWageBody('HOURLY', '', '3')).toEqual({ error: 'مبلغ را وارد کنید' });
+    expect(buildWageBody('HOURLY', '', '3')).toEqual({
+      error: 'مبلغ را وارد کنید',
+      field: 'amount',
+    });
   });
 });
 
@@ -87,9 +90,14 @@ describe('WageSheet', () => {
     screen.getByText('مثلاً ۱۵۰,۰۰۰,۰۰۰');
     expect(screen.queryByText(/نصف روز/)).toBeNull();
     await save();
+    // Said once, under the field, and gone once the field changes.
     expect(await screen.findByRole('alert')).toHaveTextContent('مبلغ را وارد کنید');
+    expect(screen.getByTestId('wage-amount-note')).toHaveTextContent('مبلغ را وارد کنید');
+    expect(screen.queryByTestId('form-error')).toBeNull();
     expect(puts()).toEqual([]);
     screen.getByText('تعیین حقوق');
+    fireEvent.changeText(screen.getByTestId('wage-amount'), '۱۲');
+    expect(screen.queryByText('مبلغ را وارد کنید')).toBeNull();
   });
 
   it('saves twelve million typed in Persian digits with the rial and toman line', async () => {

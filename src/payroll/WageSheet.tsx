@@ -7,10 +7,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 
-import { UserFacingError } from '../core/api/apiClient';
 import { useMounted } from '../core/app/notifier';
 import { FormError } from '../core/ui/form/FormError';
-import { useFormSubmit } from '../core/ui/form/useFormSubmit';
+import { draftFailure, useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { toPersianDigits } from '../core/format/formatting';
 import { SheetHandle } from '../core/ui/overlays/SheetHandle';
 import { showSheet } from '../core/ui/overlays/sheetHost';
@@ -43,12 +42,12 @@ export function buildWageBody(
   let amount = 0;
   if (wageType !== 'COMMISSION') {
     const read = readWageAmount(amountText);
-    if ('error' in read) return read;
-    if (read.value === null) return { error: AMOUNT_MISSING };
+    if ('error' in read) return { error: read.error, field: 'amount' };
+    if (read.value === null) return { error: AMOUNT_MISSING, field: 'amount' };
     amount = read.value;
   }
   const pct = readCommission(commission);
-  if ('error' in pct) return pct;
+  if ('error' in pct) return { error: pct.error, field: 'commission_pct' };
   return { value: { wage_type: wageType, amount, commission_pct: pct.value } };
 }
 
@@ -82,7 +81,7 @@ export function WageSheet({ member, onSaved }: WageSheetProps) {
     'wage.send',
     async () => {
       const built = buildWageBody(wageType, amountText, commission);
-      if ('error' in built) throw new UserFacingError(built.error);
+      if ('error' in built) throw draftFailure(built);
       await saveWage(member.id, built.value);
       if (mounted()) onSaved();
     },
@@ -101,7 +100,12 @@ export function WageSheet({ member, onSaved }: WageSheetProps) {
       </View>
       {wageType !== 'COMMISSION' ? (
         <View style={styles.gap}>
-          <WageAmountField value={amountText} onChanged={setAmountText} />
+          <WageAmountField
+            value={amountText}
+            onChanged={setAmountText}
+            submit={submit}
+            field="amount"
+          />
         </View>
       ) : null}
       <View style={styles.gap}>
@@ -109,6 +113,8 @@ export function WageSheet({ member, onSaved }: WageSheetProps) {
           value={commission}
           onChanged={setCommission}
           commissionOnly={wageType === 'COMMISSION'}
+          submit={submit}
+          field="commission_pct"
         />
       </View>
       {wageType === 'DAILY' ? <DailyWageNote /> : null}

@@ -14,6 +14,7 @@ import { AMOUNT_TOO_LARGE, amountProblem, filterAmountText } from '../../format/
 import { usePalette } from '../theme/theme';
 import { wageTypeLabel, type WageType } from '../../app/wageType';
 import { fontFamilyFor } from '../../../platform/fontFamily';
+import type { DraftFault, FormSubmit } from './useFormSubmit';
 
 /** The wage types in the order the chooser shows them. */
 export const WAGE_TYPES: readonly WageType[] = [
@@ -28,8 +29,8 @@ export const WAGE_TYPES: readonly WageType[] = [
 export const AMOUNT_MISSING = 'مبلغ را وارد کنید';
 export const COMMISSION_UNREADABLE = 'درصد پورسانت را با رقم وارد کنید (مثلاً ۷٫۵).';
 
-/** What a typed field reads as: the value, or the message to show. */
-export type FieldReading<T> = { value: T } | { error: string };
+/** What a typed field reads as: the value, or the message to show (and the field at fault). */
+export type FieldReading<T> = { value: T } | DraftFault;
 
 /**
  * A typed amount in rial: digits normalised, thousands separators dropped, a whole number in
@@ -92,18 +93,41 @@ export function WageTypeDropdown({ value, onChanged }: WageTypeDropdownProps) {
   );
 }
 
-export interface WageAmountFieldProps {
+/** A line under a field that says what is wrong with it, announced as it appears. */
+const ALERT = { accessibilityRole: 'alert', accessibilityLiveRegion: 'polite' } as const;
+
+/** The send of the form a field stands in, and the body key the field fills. */
+export interface FieldOfForm {
+  submit?: FormSubmit;
+  field?: string;
+}
+
+/**
+ * The form's own fault in the field, for the line under it, and the change that puts it away
+ * (with a refusal that named the field).
+ */
+function useFieldFault({ submit, field }: FieldOfForm, onChanged: (text: string) => void) {
+  const fault = submit !== undefined && field !== undefined ? submit.fieldError(field) : null;
+  const change = (text: string) => {
+    if (field !== undefined) submit?.fieldChanged(field);
+    onChanged(text);
+  };
+  return { fault, change };
+}
+
+export interface WageAmountFieldProps extends FieldOfForm {
   value: string;
   onChanged: (text: string) => void;
 }
 
 /**
  * The amount in rial: digits, separators and a decimal point only, with its rial and toman line
- * under it, or in red what is wrong with it.
+ * under it, or in red what is wrong with it: as typed, else what the last send found.
  */
-export function WageAmountField({ value, onChanged }: WageAmountFieldProps) {
+export function WageAmountField({ value, onChanged, ...form }: WageAmountFieldProps) {
   const palette = usePalette();
-  const problem = amountProblem(value);
+  const { fault, change } = useFieldFault(form, onChanged);
+  const problem = amountProblem(value) ?? fault;
   return (
     <View>
       <OutlinedField
@@ -112,13 +136,14 @@ export function WageAmountField({ value, onChanged }: WageAmountFieldProps) {
         label="مبلغ (ریال)"
         accessibilityLabel="مبلغ (ریال)"
         value={value}
-        onChangeText={(text) => onChanged(filterAmountText(text))}
+        onChangeText={(text) => change(filterAmountText(text))}
         error={problem !== null}
         keyboardType="number-pad"
       />
       <Text
         style={[styles.note, { color: problem !== null ? palette.danger : palette.hint }]}
         testID="wage-amount-note"
+        {...(problem !== null ? ALERT : {})}
       >
         {problem ?? amountNote(value)}
       </Text>
@@ -126,7 +151,7 @@ export function WageAmountField({ value, onChanged }: WageAmountFieldProps) {
   );
 }
 
-export interface CommissionPercentFieldProps {
+export interface CommissionPercentFieldProps extends FieldOfForm {
   value: string;
   onChanged: (text: string) => void;
   /** The wage is the commission alone: the field is not optional. */
@@ -137,8 +162,10 @@ export function CommissionPercentField({
   value,
   onChanged,
   commissionOnly,
+  ...form
 }: CommissionPercentFieldProps) {
   const palette = usePalette();
+  const { fault, change } = useFieldFault(form, onChanged);
   const label = commissionOnly ? 'درصد پورسانت از فروش' : 'درصد پورسانت از فروش (اختیاری)';
   return (
     <View>
@@ -148,12 +175,17 @@ export function CommissionPercentField({
         label={label}
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChanged}
+        onChangeText={change}
+        error={fault !== null}
         keyboardType="decimal-pad"
         right={<TextInput.Affix text="٪" />}
       />
-      <Text style={[styles.note, { color: palette.hint }]}>
-        {'از فروش‌هایی که تأیید شده‌اند حساب می‌شود'}
+      <Text
+        style={[styles.note, { color: fault !== null ? palette.danger : palette.hint }]}
+        testID="wage-commission-note"
+        {...(fault !== null ? ALERT : {})}
+      >
+        {fault ?? 'از فروش‌هایی که تأیید شده‌اند حساب می‌شود'}
       </Text>
     </View>
   );
