@@ -128,6 +128,10 @@ describe('MemberFormSheet', () => {
       body: { error: { code: 'ALREADY_MEMBER', message: 'این ایمیل از قبل عضو این مجموعه است.' } },
     });
     fireEvent.changeText(screen.getByTestId('member-email'), 'n@p.ir');
+    // The mobile and its hint in Persian digits, whichever set was typed.
+    expect(screen.getByTestId('member-phone').props.placeholder).toBe('۰۹xxxxxxxxx');
+    fireEvent.changeText(screen.getByTestId('member-phone'), '0912');
+    expect(screen.getByTestId('member-phone')).toHaveDisplayValue('۰۹۱۲');
     fireEvent.changeText(screen.getByTestId('wage-commission'), '۲٫۵٪');
     await act(async () => fireEvent.press(screen.getByTestId('member-save')));
     expect(await screen.findByRole('alert')).toHaveTextContent(

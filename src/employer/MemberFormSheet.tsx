@@ -221,7 +221,7 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
             testID="member-phone"
             error={submit.marks('phone')}
             label="شماره موبایل (اختیاری)"
-            placeholder="09xxxxxxxxx"
+            placeholder="۰۹xxxxxxxxx"
             keyboardType="phone-pad"
             value={values.phone}
             onChangeText={(t) => set('phone', t)}

@@ -183,6 +183,17 @@ describe('PersonalInfoForm: saving', () => {
     ]);
   });
 
+  it('shows the numbers in Persian digits, as stored and as typed in any digit set', async () => {
+    await openForm(profileAnswer({ phone: '09123456789', postal_code: '1357924680' }));
+    const shown = (key: string) => screen.getByTestId(`field-${key}`).props.value;
+    expect([shown('phone'), shown('postal_code')]).toEqual(['۰۹۱۲۳۴۵۶۷۸۹', '۱۳۵۷۹۲۴۶۸۰']);
+    type('landline', '٠٢١88');
+    expect(shown('landline')).toBe('۰۲۱۸۸');
+    // A text that is no number keeps its digits as typed.
+    type('home_address', 'پلاک 12');
+    expect(shown('home_address')).toBe('پلاک 12');
+  });
+
   it('leaves out the birth date and sends an empty health map when neither is set', async () => {
     const { fakes } = await openForm();
     await save();

@@ -1,8 +1,13 @@
-/** One text field of the personal file, tinted while the employer requires it and it is empty. */
+/**
+ * One text field of the personal file, tinted while the employer requires it and it is empty. A
+ * number (the mobile, the national id) shows Persian digits, whichever set it was stored or typed
+ * in, and is kept in ASCII digits.
+ */
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
 import { OutlinedField } from '../../ui/form/OutlinedField';
-import type { ProfileTextKey } from '../personalProfileApi';
+import { normalizeDigits, toPersianDigits } from '../../format/formatting';
+import { DIGIT_TEXT_KEYS, type ProfileTextKey } from '../personalProfileApi';
 
 const KEYBOARDS: Partial<Record<ProfileTextKey, KeyboardTypeOptions>> = {
   national_id: 'number-pad',
@@ -32,13 +37,14 @@ export function ProfileTextField({
   onChangeText,
 }: ProfileTextFieldProps) {
   const multiline = fieldKey === 'home_address';
+  const digits = DIGIT_TEXT_KEYS.has(fieldKey);
   return (
     <OutlinedField
       testID={`field-${fieldKey}`}
       label={required ? `${label} *` : label}
       accessibilityLabel={label}
-      value={value}
-      onChangeText={onChangeText}
+      value={digits ? toPersianDigits(value) : value}
+      onChangeText={digits ? (text) => onChangeText(normalizeDigits(text)) : onChangeText}
       keyboardType={KEYBOARDS[fieldKey] ?? 'default'}
       multiline={multiline}
       numberOfLines={multiline ? 4 : 1}

@@ -232,7 +232,11 @@ export function RecordField({
   const keyboard = amount ? 'number-pad' : (keyboardType ?? 'default');
   const numeric = keyboard !== 'default';
   // Numbers are read in Persian digits, whichever keyboard typed them; the readers take all three.
-  const digits = keyboard === 'number-pad' || keyboard === 'decimal-pad' || keyboard === 'numeric';
+  const digits =
+    keyboard === 'number-pad' ||
+    keyboard === 'decimal-pad' ||
+    keyboard === 'numeric' ||
+    keyboard === 'phone-pad';
   const problem = (amount ? amountProblem(value) : null) ?? fault;
   const change = (text: string) => {
     if (field !== undefined) submit?.fieldChanged(field);
