@@ -398,6 +398,12 @@ async function employeeVisits(page: Page, theme: Theme): Promise<void> {
 
   const history = await openTab(page, 'history');
   await screenshot(page, `screen-history-${theme}`);
+  // Further down: the days of the month, each with its date and duration.
+  await page.mouse.move(180, 450);
+  await page.mouse.wheel(0, 1400);
+  await seeIn(history, 'دقیقه');
+  await screenshot(page, `screen-history-days-${theme}`);
+  await page.mouse.wheel(0, -3000);
   await visitSheetIfShown(page, 'درخواست اصلاح', history);
   await visitPage(
     page,
