@@ -201,6 +201,32 @@ async function lastIcon(scope: Locator): Promise<{ glyph: string; transform: str
   });
 }
 
+/** The ledger's month table: one edge, its last column ending at the card's end. */
+async function seeMonthTable(page: Page): Promise<void> {
+  const row = page.getByTestId('ledger-month').first();
+  await row.scrollIntoViewIfNeeded();
+  const found = await row.evaluate((el) => {
+    const card = el.closest('[data-testid="card-container"]');
+    const outline = card?.querySelector('[data-testid="card-outline"]');
+    const text = el.lastElementChild?.textContent ? el.lastElementChild : null;
+    const walker = text && document.createTreeWalker(text, NodeFilter.SHOW_TEXT).nextNode();
+    if (!card || !outline || !walker) return null;
+    const range = document.createRange();
+    range.selectNodeContents(walker);
+    const [c, o, ink] = [card, outline, range].map((x) => x.getBoundingClientRect());
+    return {
+      outlineOff: Math.max(
+        ...[o.top - c.top, o.bottom - c.bottom, o.left - c.left, o.right - c.right].map(Math.abs),
+      ),
+      // Right to left, the card's end is its left side; the row keeps 12 px from it.
+      endGap: ink.left - c.left,
+    };
+  });
+  assert.ok(found, 'the month table, its card or its outline was not found');
+  assert.ok(found.outlineOff < 1, `the table's outline stands ${found.outlineOff} px off its card`);
+  assert.ok(found.endGap <= 14, `the last column ends ${found.endGap} px before the card's end`);
+}
+
 /** A segmented choice: outer ends rounded, inner joins square, a gap between icon and label. */
 async function seeSegments(page: Page, testIds: [string, string]): Promise<void> {
   const corners = async (id: string) =>
@@ -416,6 +442,7 @@ async function employeeVisits(page: Page, theme: Theme): Promise<void> {
   await tapIn(history, 'حساب مالی من');
   await seeVisible(page, 'درخواست مساعده / وام');
   await look(page, 'the own ledger');
+  await seeMonthTable(page);
   await tap(page, 'درخواست مساعده / وام');
   await seeVisible(page, 'درخواست مساعده یا وام');
   await seeSegments(page, ['request-kind-ADVANCE', 'request-kind-LOAN']);

@@ -154,25 +154,19 @@ function LedgerBody({
           <SectionHeader title="ماه به ماه" />
           <Card mode="outlined" style={styles.table}>
             <View style={styles.tableBody}>
-              <View style={styles.tableRow}>
-                {['ماه', 'کارکرد', 'دریافتی'].map((h) => (
-                  <Text key={h} style={[styles.cell, { color: palette.hint }]}>
-                    {h}
-                  </Text>
-                ))}
-              </View>
+              <MonthRow cells={['ماه', 'کارکرد', 'دریافتی']} color={palette.hint} />
               {keyedRows(months, monthTitle).map(({ key, record: m }) => (
-                <View style={styles.tableRow} key={key} testID="ledger-month">
-                  <Text style={[styles.cell, styles.bold, { color: palette.text }]}>
-                    {ledgerMonthTitle(m.title)}
-                  </Text>
-                  <Text style={[styles.cell, { color: palette.text }]}>
-                    {formatTomanFull(m.earned_rial)}
-                  </Text>
-                  <Text style={[styles.cell, { color: palette.text }]}>
-                    {formatTomanFull(m.paid_rial)}
-                  </Text>
-                </View>
+                <MonthRow
+                  key={key}
+                  testID="ledger-month"
+                  cells={[
+                    ledgerMonthTitle(m.title),
+                    formatTomanFull(m.earned_rial),
+                    formatTomanFull(m.paid_rial),
+                  ]}
+                  color={palette.text}
+                  boldMonth
+                />
               ))}
             </View>
           </Card>
@@ -237,6 +231,38 @@ export function LedgerScreen({ memberId, memberName = '' }: LedgerScreenProps) {
   );
 }
 
+/** Where each column of the month table stands: the month at the start, the last at the end. */
+const COLUMNS = [
+  { alignItems: 'flex-start' },
+  { alignItems: 'center' },
+  { alignItems: 'flex-end' },
+] as const;
+
+/** One row of the month table, its columns spread from the card's start to its end. */
+function MonthRow({
+  cells,
+  color,
+  boldMonth = false,
+  testID,
+}: {
+  cells: readonly [string, string, string];
+  color: string;
+  boldMonth?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.tableRow} testID={testID}>
+      {cells.map((text, i) => (
+        <View key={i} style={[styles.cell, COLUMNS[i]]}>
+          <Text style={[styles.cellText, boldMonth && i === 0 && styles.bold, { color }]}>
+            {text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96 },
@@ -256,7 +282,8 @@ const styles = StyleSheet.create({
   table: { borderRadius: 16 },
   tableBody: { paddingVertical: 6 },
   tableRow: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 6 },
-  cell: { flex: 1, fontSize: 13, fontFamily: fontFamilyFor(400), textAlign: 'auto' },
+  cell: { flex: 1 },
+  cellText: { fontSize: 13, fontFamily: fontFamilyFor(400), textAlign: 'auto' },
   bold: { fontFamily: fontFamilyFor(800) },
   fab: { position: 'absolute', bottom: 16, end: 16 },
 });
