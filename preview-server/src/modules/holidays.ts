@@ -45,7 +45,7 @@ export const holidaysModule: ApiModule = {
       return c.json({ holiday: holidayJson(holiday) }, 201);
     });
 
-    // The fixed official holidays of this Jalali year that are not yet in the calendar.
+    // The fixed official holidays of the coming twelve months not yet in the calendar.
     r.post('/orgs/:orgId/holidays/official', auth, (c) => {
       const { org, member } = activeMember(ctx, c);
       if (!isManager(member)) throw onlyManagers();
