@@ -15,7 +15,6 @@ import {
   jalaliMonthDays,
   jalaliText,
   toJalali,
-  workingDaysBetween,
 } from '../core/iranTime';
 import { activeMember } from '../core/membership';
 import { requireUser } from '../core/requireUser';
@@ -44,14 +43,18 @@ export const LEAVE_KIND_FA: Record<LeaveKind, string> = {
 const isLeaveKind = (value: unknown): value is LeaveKind =>
   typeof value === 'string' && value in LEAVE_KIND_FA;
 
-/** The working days a leave covers; an hourly leave takes part of one day. */
-export function leaveWorkingDays(l: LeaveRequest): number {
-  return l.minutes !== null ? 1 : workingDaysBetween(l.start_date, l.end_date).length;
+/**
+ * The working days a leave covers as the calendar stands now: a holiday added on one of them
+ * later frees that day. An hourly leave takes part of its one day.
+ */
+export function leaveWorkingDays(store: Store, l: LeaveRequest): string[] {
+  return store.workingDaysOf(l.org_id, l.start_date, l.end_date);
 }
 
 /** Minutes a paid leave takes from the year's allowance. */
-function paidLeaveMinutes(l: LeaveRequest, dayMinutes: number): number {
-  return l.minutes ?? leaveWorkingDays(l) * dayMinutes;
+function paidLeaveMinutes(store: Store, l: LeaveRequest, dayMinutes: number): number {
+  const days = leaveWorkingDays(store, l).length;
+  return l.minutes !== null ? (days > 0 ? l.minutes : 0) : days * dayMinutes;
 }
 
 /** What is left of the member's paid leave in the Jalali year of the day. */
@@ -74,7 +77,7 @@ function leaveBalance(
         first <= l.start_date &&
         l.start_date <= last,
     )
-    .reduce((sum, l) => sum + paidLeaveMinutes(l, policy.daily_minutes), 0);
+    .reduce((sum, l) => sum + paidLeaveMinutes(store, l, policy.daily_minutes), 0);
   return {
     allowance_days: policy.annual_leave_days,
     day_minutes: policy.daily_minutes,
@@ -102,7 +105,7 @@ export function leaveJson(store: Store, l: LeaveRequest) {
     end_date: l.end_date,
     start_jalali: jalaliText(l.start_date),
     end_jalali: jalaliText(l.end_date),
-    working_days: leaveWorkingDays(l),
+    working_days: leaveWorkingDays(store, l).length,
     reason: l.reason,
     ...decision(store, l),
     can_cancel: l.requester_side === 'EMPLOYEE' && l.status === 'PENDING',
@@ -213,7 +216,7 @@ export const LEAVES: EntryArea<LeaveRequest> = {
       if (minutes > policy.daily_minutes) {
         throw validation('minutes', 'مرخصی ساعتی بیشتر از یک روز کاری است.');
       }
-    } else if (workingDaysBetween(start, end).length === 0) {
+    } else if (store.workingDaysOf(member.org_id, start, end).length === 0) {
       throw validation('end_date', 'این روزها همه تعطیل است.');
     }
     const overlapping = store.leaveRequests.find(
@@ -228,7 +231,8 @@ export const LEAVES: EntryArea<LeaveRequest> = {
     }
     const fields = { kind, start_date: start, end_date: end, minutes, reason };
     if (kind === 'LEAVE_PAID') {
-      const needed = minutes ?? workingDaysBetween(start, end).length * policy.daily_minutes;
+      const needed =
+        minutes ?? store.workingDaysOf(member.org_id, start, end).length * policy.daily_minutes;
       const { remaining_minutes } = leaveBalance(
         store,
         member,

@@ -25,6 +25,7 @@ import type {
   SessionStatus,
   WorkPolicy,
 } from '../store/types';
+import { leaveWorkingDays } from './memberEntries';
 import { hourlyValue } from './policy';
 import { sessionJson, sessionMinutes } from './records';
 
@@ -165,7 +166,7 @@ export function memberMonth(store: Store, member: Membership, month: JalaliMonth
       if (paid && soFar(l.start_date)) paidLeaveMinutes += l.minutes;
       continue;
     }
-    for (const day of workingDaysBetween(l.start_date, l.end_date).filter(soFar)) {
+    for (const day of leaveWorkingDays(store, l).filter(soFar)) {
       onLeave.add(day);
       if (paid && !countedByDay.has(day)) {
         paidLeaveDays += 1;
