@@ -9,13 +9,7 @@ import {
 } from '../core/body';
 import type { ApiEnv, ApiModule, ServerContext } from '../core/context';
 import { ApiFailure, validation } from '../core/errors';
-import {
-  iranDate,
-  iso,
-  jalaliMonthDays,
-  jalaliText,
-  toJalali,
-} from '../core/iranTime';
+import { iranDate, iso, jalaliMonthDays, jalaliText, toJalali } from '../core/iranTime';
 import { activeMember } from '../core/membership';
 import { requireUser } from '../core/requireUser';
 import { notify } from '../store/messaging';

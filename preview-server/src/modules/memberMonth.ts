@@ -259,9 +259,7 @@ export function memberMonth(store: Store, member: Membership, month: JalaliMonth
   const allowances = money((policy.housing_allowance_rial + policy.grocery_allowance_rial) * share);
   const insurance =
     member.insured && policy.insurance_enabled
-      ? money(
-          (Math.max(0, earned + commission + allowances) * policy.insurance_employee_pct) / 100,
-        )
+      ? money((Math.max(0, earned + commission + allowances) * policy.insurance_employee_pct) / 100)
       : 0;
   const statutory = {
     commission_rial: commission,

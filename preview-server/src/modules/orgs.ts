@@ -5,7 +5,7 @@ import { ApiFailure } from '../core/errors';
 import { orgNotFound } from '../core/membership';
 import { requireUser } from '../core/requireUser';
 import { notify } from '../store/messaging';
-import { unreadCount } from '../store/orgSettings';
+import { recordAudit, unreadCount } from '../store/orgSettings';
 import type { Membership, MemberStatus } from '../store/types';
 import { nameOf, notices } from './notices';
 
@@ -55,6 +55,7 @@ export const orgsModule: ApiModule = {
         role: 'OWNER',
         status: 'ACTIVE',
       });
+      recordAudit(store, org.id, owner.id, 'ORG_CREATED');
       ctx.log(`organisation created: ${org.name} (code ${org.org_code})`);
       return c.json(membershipJson(owner), 201);
     });

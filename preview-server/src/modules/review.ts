@@ -6,6 +6,7 @@ import { iranDate } from '../core/iranTime';
 import { activeMember, isManager } from '../core/membership';
 import { requireUser } from '../core/requireUser';
 import { notify } from '../store/messaging';
+import { recordAudit } from '../store/orgSettings';
 import type { RestorePoint } from '../store/review';
 import type { Store } from '../store/store';
 import type {
@@ -207,6 +208,7 @@ export const reviewModule: ApiModule = {
       if (!REVIEW_STATUSES.has(session.status)) throw alreadyDecided();
       session.status = 'APPROVED';
       session.reject_reason = null;
+      recordAudit(store, session.org_id, member.id, 'ATTENDANCE_APPROVED');
       notify(store, member, session.member_id, notices.decided(sessionTopic(session), true));
       return sessionAnswer(c, session);
     });
@@ -217,6 +219,7 @@ export const reviewModule: ApiModule = {
       const reason = optionalText(await readBody(c), 'reason', 'دلیل باید متن باشد.')?.trim();
       session.status = 'REJECTED';
       session.reject_reason = reason ? reason : null;
+      recordAudit(store, session.org_id, member.id, 'ATTENDANCE_REJECTED', session.reject_reason);
       notify(
         store,
         member,
@@ -229,7 +232,7 @@ export const reviewModule: ApiModule = {
     // The employer takes back its change: a session it recorded is cancelled, changed times go
     // back to the employee's own.
     r.post('/orgs/:orgId/sessions/:sessionId/restore', auth, (c) => {
-      const { session } = sessionIn(c);
+      const { member, session } = sessionIn(c);
       const point = CHANGED_BY_EMPLOYER.has(session.status) ? restorePointOf(store, session) : null;
       if (point === null) {
         throw new ApiFailure(409, 'NOTHING_TO_RESTORE', 'تغییری از شما برای برگرداندن نمانده است.');
@@ -244,6 +247,7 @@ export const reviewModule: ApiModule = {
         session.work_date = iranDate(point.check_in_at);
         session.status = point.status;
       }
+      recordAudit(store, session.org_id, member.id, 'ATTENDANCE_EDITED');
       return c.json({ session: sessionJson(store, session, ctx.clock.now()) });
     });
 
@@ -252,6 +256,7 @@ export const reviewModule: ApiModule = {
     r.patch('/orgs/:orgId/sessions/:sessionId', auth, async (c) => {
       const { member, session } = sessionIn(c);
       const { checkIn, checkOut, reason } = proposedTimes(ctx, await readBody(c));
+      recordAudit(store, session.org_id, member.id, 'ATTENDANCE_EDITED', reason);
       if (session.member_id === member.id) {
         session.check_in_at = checkIn;
         session.check_out_at = checkOut;
@@ -301,6 +306,7 @@ export const reviewModule: ApiModule = {
         throw new ApiFailure(404, 'MEMBER_NOT_FOUND', 'این عضو پیدا نشد.');
       }
       const { checkIn, checkOut, reason } = proposedTimes(ctx, await readBody(c));
+      recordAudit(store, org.id, member.id, 'ATTENDANCE_EDITED', reason);
       const request = store.addEmployerChange({
         org_id: org.id,
         member_id: target.id,
@@ -355,6 +361,7 @@ export const reviewModule: ApiModule = {
         session.status = 'APPROVED';
         session.reject_reason = null;
       }
+      recordAudit(store, q.org_id, member.id, 'ATTENDANCE_APPROVED');
       notify(store, member, q.member_id, notices.decided(correctionTopic(store, q), true));
       return c.json({ request: correctionJson(store, q) });
     });
@@ -368,6 +375,7 @@ export const reviewModule: ApiModule = {
       q.decided_at = ctx.clock.now();
       if (session && q.kind === 'CREATE') session.status = 'REJECTED';
       if (session && q.kind === 'OBJECTION') session.status = 'DISPUTED';
+      recordAudit(store, q.org_id, member.id, 'ATTENDANCE_REJECTED', q.decision_note);
       notify(store, member, q.member_id, notices.decided(correctionTopic(store, q), false, note));
       return c.json({ request: correctionJson(store, q) });
     });

@@ -6,6 +6,7 @@ import { isDayText } from '../core/iranTime';
 import { activeMember, isManager } from '../core/membership';
 import { requireUser } from '../core/requireUser';
 import { notify } from '../store/messaging';
+import { recordAudit } from '../store/orgSettings';
 import type { Store } from '../store/store';
 import type { Membership, MemberRole, MemberStatus, MemberType, WageType } from '../store/types';
 import { notices } from './notices';
@@ -203,6 +204,7 @@ export const staffModule: ApiModule = {
             }
           : {}),
       });
+      recordAudit(store, org.id, me.id, 'EMPLOYEE_CREATED');
       return c.json(memberJson(store, created), 201);
     });
 
@@ -228,6 +230,7 @@ export const staffModule: ApiModule = {
       const overtime = flag(body, 'overtime_ok');
       const holiday = flag(body, 'holiday_ok');
 
+      const { role: oldRole, ...before } = memberJson(store, target);
       if (firstName !== undefined) user.first_name = firstName;
       if (lastName !== undefined) user.last_name = lastName;
       if (jobTitle !== undefined) target.job_title = jobTitle;
@@ -239,16 +242,22 @@ export const staffModule: ApiModule = {
       if (insured !== undefined) target.insured = insured;
       if (overtime !== undefined) target.overtime_ok = overtime;
       if (holiday !== undefined) target.holiday_ok = holiday;
+      const { role: newRole, ...after } = memberJson(store, target);
+      if (JSON.stringify(after) !== JSON.stringify(before)) {
+        recordAudit(store, org.id, me.id, 'EMPLOYEE_UPDATED');
+      }
+      if (newRole !== oldRole) recordAudit(store, org.id, me.id, 'ROLE_CHANGED');
       return c.json(memberJson(store, target));
     });
 
     r.put('/orgs/:orgId/members/:memberId/wage', auth, async (c) => {
-      const { org } = activeManager(ctx, c);
+      const { org, member: me } = activeManager(ctx, c);
       const target = memberOfPath(store, c, org.id);
       const wage = readWage(await readBody(c), 'amount');
       target.wage_type = wage.wage_type;
       target.wage_amount = wage.amount;
       target.commission_pct = wage.commission_pct;
+      recordAudit(store, org.id, me.id, 'WAGE_CHANGED');
       return c.json(memberJson(store, target));
     });
 
@@ -259,6 +268,12 @@ export const staffModule: ApiModule = {
         throw new ApiFailure(409, 'NOT_PENDING', 'این درخواست عضویت قبلاً بررسی شده است.');
       }
       target.status = status;
+      recordAudit(
+        store,
+        org.id,
+        me.id,
+        status === 'ACTIVE' ? 'MEMBERSHIP_APPROVED' : 'MEMBERSHIP_REJECTED',
+      );
       if (status === 'ACTIVE') notify(store, me, target.id, notices.joinApproved(org.name));
       return c.json(memberJson(store, target));
     };
