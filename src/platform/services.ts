@@ -24,6 +24,14 @@ export interface KeyValueStore {
   keys(): Promise<string[]>;
 }
 
+/** A write the disk refused because it has no room left (set and remove fail with it). */
+export class StorageFull extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StorageFull';
+  }
+}
+
 // ---------------------------------------------------------------- secure storage
 
 /** Encrypted key-value storage for the session tokens. */
@@ -291,6 +299,14 @@ export interface TempFiles {
   removeFiles(prefix: string): Promise<void>;
 }
 
+// ---------------------------------------------------------------- pictures loaded from addresses
+
+/** The pictures `NetworkImage` keeps, in memory and on disk. */
+export interface ImageCache {
+  /** Removes every kept picture; fails when the memory or the disk could not be emptied. */
+  clear(): Promise<void>;
+}
+
 /** One reading of the boot clock; both are -1 when the clock could not be read. */
 export interface BootClockReading {
   /** Milliseconds counted from the device's boot (monotonic within one boot). */
@@ -357,6 +373,7 @@ export interface Platform {
   timeZone: TimeZone;
   uuid: Uuid;
   tempFiles: TempFiles;
+  imageCache: ImageCache;
   bootClock: BootClock;
   layout: Layout;
   fonts: Fonts;
