@@ -167,6 +167,8 @@ export interface EntryArea<T extends MemberEntry> {
   json: (store: Store, entry: T) => object;
   /** What notices about the entry say of it. */
   topic: (entry: T) => Topic;
+  /** The keys of the body a new entry is sent with. */
+  keys: readonly string[];
   /** Reads and checks a body the member sends; refuses what cannot be filed. */
   read: (ctx: ServerContext, member: Membership, body: JsonBody) => NewEntry<T>;
   /** Whether the member may take back a request still waiting. */
@@ -188,6 +190,7 @@ export const LEAVES: EntryArea<LeaveRequest> = {
   json: leaveJson,
   topic: leaveTopic,
   cancellable: true,
+  keys: ['kind', 'start_date', 'end_date', 'reason', 'minutes'],
   listExtras: (store, member, today) => ({
     balance: leaveBalance(store, member, today, new Set(['APPROVED'])),
   }),
@@ -249,6 +252,7 @@ export const SALES: EntryArea<Sale> = {
   json: saleJson,
   topic: saleTopic,
   cancellable: true,
+  keys: ['sale_date', 'amount_rial', 'description'],
   read(ctx, _member, body) {
     const day = requiredDay(body, 'sale_date', 'روز فروش خوانا نیست.');
     return {
@@ -267,6 +271,7 @@ export const CLASSES: EntryArea<HeldClass> = {
   json: classJson,
   topic: classTopic,
   cancellable: false,
+  keys: ['date', 'title', 'minutes', 'students'],
   read(ctx, _member, body) {
     const day = requiredDay(body, 'date', 'روز کلاس خوانا نیست.');
     return {
@@ -326,7 +331,7 @@ function entryRoutes<T extends MemberEntry>(
 
   r.post(path, auth, async (c) => {
     const { org, member } = activeMember(ctx, c);
-    const fields = area.read(ctx, member, await readBody(c));
+    const fields = area.read(ctx, member, await readBody(c, area.keys));
     const entry = table.insert({
       ...fields,
       org_id: org.id,
@@ -353,7 +358,8 @@ function entryRoutes<T extends MemberEntry>(
 
   r.post(`${path}/:entryId/reject`, auth, async (c) => {
     const { entry, member } = waitingForMe(c);
-    const body = await readBody(c);
+    // The app sends the text under both names.
+    const body = await readBody(c, ['reason', 'note']);
     const reason =
       optionalText(body, 'reason', 'دلیل باید متن باشد.')?.trim() ||
       optionalText(body, 'note', 'دلیل باید متن باشد.')?.trim();

@@ -41,7 +41,7 @@ function recordFor<T extends MemberEntry>(ctx: ServerContext, r: Hono<ApiEnv>, a
     if (target.status !== 'ACTIVE') {
       throw new ApiFailure(409, 'MEMBER_NOT_ACTIVE', 'برای عضو غیرفعال چیزی ثبت نمی‌شود.');
     }
-    const fields = area.read(ctx, target, await readBody(c));
+    const fields = area.read(ctx, target, await readBody(c, area.keys));
     const entry = area.table(store).insert({
       ...fields,
       org_id: org.id,
@@ -99,7 +99,7 @@ export const memberFileModule: ApiModule = {
     r.post('/orgs/:orgId/members/:memberId/require-profile', auth, async (c) => {
       const { org } = activeManager(ctx, c);
       const target = memberOfPath(store, c, org.id);
-      const fields = (await readBody(c)).fields;
+      const fields = (await readBody(c, ['fields'])).fields;
       if (
         !Array.isArray(fields) ||
         fields.some((f) => typeof f !== 'string' || !REQUIRABLE.has(f))

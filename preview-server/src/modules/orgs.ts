@@ -47,7 +47,7 @@ export const orgsModule: ApiModule = {
     });
 
     r.post('/orgs', auth, async (c) => {
-      const name = requiredText(await readBody(c), 'name', 'نام مجموعه را وارد کنید.');
+      const name = requiredText(await readBody(c, ['name']), 'name', 'نام مجموعه را وارد کنید.');
       const org = store.addOrganisation(name);
       const owner = store.addMembership({
         user_id: c.get('user').id,
@@ -62,7 +62,7 @@ export const orgsModule: ApiModule = {
 
     r.post('/orgs/join', auth, async (c) => {
       const code = normaliseJoinCode(
-        requiredText(await readBody(c), 'code', 'شناسه را وارد کنید.'),
+        requiredText(await readBody(c, ['code']), 'code', 'شناسه را وارد کنید.'),
       );
       const org = store.organisationByCode(code);
       if (!org) throw orgNotFound();

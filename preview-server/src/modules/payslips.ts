@@ -99,7 +99,7 @@ export const payslipsModule: ApiModule = {
     r.post('/orgs/:orgId/members/:memberId/payslips', auth, async (c) => {
       const { org, member } = activeManager(ctx, c);
       const target = memberOfPath(store, c, org.id);
-      const body = await readBody(c);
+      const body = await readBody(c, ['period', 'note']);
       const text = typeof body.period === 'string' ? body.period : '';
       const month = /^\d{4}-\d{2}$/.test(text) ? parseJalaliMonth(text) : null;
       if (!month) throw validation('period', 'ماه فیش باید به شکل سال-ماه باشد.');

@@ -100,6 +100,9 @@ function withdrawWaitingChanges(store: Store, sessionId: number): void {
   }
 }
 
+/** What an employer's proposal of times, or a session it records, is sent with. */
+const PROPOSAL_KEYS: readonly string[] = ['check_in_at', 'check_out_at', 'reason'];
+
 /** Reads the times of an employer's proposal; the check-out, when sent, after the check-in. */
 function proposedTimes(ctx: ServerContext, body: Record<string, unknown>) {
   const checkIn = optionalInstant(body, 'check_in_at', unreadableTime);
@@ -159,7 +162,8 @@ function decisionRoutes<T extends MemberEntry>(
 
   r.post(`${path}/:entryId/reject`, auth, async (c) => {
     const { entry, member } = waiting(c);
-    const note = optionalText(await readBody(c), 'note', 'توضیح باید متن باشد.')?.trim() ?? '';
+    const note =
+      optionalText(await readBody(c, ['note']), 'note', 'توضیح باید متن باشد.')?.trim() ?? '';
     entry.status = 'REJECTED';
     entry.decision_note = note === '' ? null : note;
     entry.decided_at = ctx.clock.now();
@@ -216,7 +220,11 @@ export const reviewModule: ApiModule = {
     r.post('/orgs/:orgId/sessions/:sessionId/reject', auth, async (c) => {
       const { member, session } = sessionIn(c);
       if (session.status !== 'PENDING' && session.status !== 'FLAGGED') throw alreadyDecided();
-      const reason = optionalText(await readBody(c), 'reason', 'دلیل باید متن باشد.')?.trim();
+      const reason = optionalText(
+        await readBody(c, ['reason']),
+        'reason',
+        'دلیل باید متن باشد.',
+      )?.trim();
       session.status = 'REJECTED';
       session.reject_reason = reason ? reason : null;
       recordAudit(store, session.org_id, member.id, 'ATTENDANCE_REJECTED', session.reject_reason);
@@ -255,7 +263,7 @@ export const reviewModule: ApiModule = {
     // signed-in manager's own, which changes at once.
     r.patch('/orgs/:orgId/sessions/:sessionId', auth, async (c) => {
       const { member, session } = sessionIn(c);
-      const { checkIn, checkOut, reason } = proposedTimes(ctx, await readBody(c));
+      const { checkIn, checkOut, reason } = proposedTimes(ctx, await readBody(c, PROPOSAL_KEYS));
       recordAudit(store, session.org_id, member.id, 'ATTENDANCE_EDITED', reason);
       if (session.member_id === member.id) {
         session.check_in_at = checkIn;
@@ -305,7 +313,7 @@ export const reviewModule: ApiModule = {
       if (!target || target.org_id !== org.id || target.status !== 'ACTIVE') {
         throw new ApiFailure(404, 'MEMBER_NOT_FOUND', 'این عضو پیدا نشد.');
       }
-      const { checkIn, checkOut, reason } = proposedTimes(ctx, await readBody(c));
+      const { checkIn, checkOut, reason } = proposedTimes(ctx, await readBody(c, PROPOSAL_KEYS));
       recordAudit(store, org.id, member.id, 'ATTENDANCE_EDITED', reason);
       const request = store.addEmployerChange({
         org_id: org.id,
@@ -369,7 +377,8 @@ export const reviewModule: ApiModule = {
     // Refused: a missed attendance is rejected with it; an objection stays as a dispute.
     r.post('/orgs/:orgId/corrections/:requestId/reject', auth, async (c) => {
       const { q, member, session } = waitingCorrection(c);
-      const note = optionalText(await readBody(c), 'note', 'توضیح باید متن باشد.')?.trim() ?? '';
+      const note =
+        optionalText(await readBody(c, ['note']), 'note', 'توضیح باید متن باشد.')?.trim() ?? '';
       q.status = 'REJECTED';
       q.decision_note = note === '' ? null : note;
       q.decided_at = ctx.clock.now();

@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { optionalText, readBody, requiredText, type JsonBody } from '../core/body';
+import { optionalText, readBody, refuseUnless, requiredText, type JsonBody } from '../core/body';
 import type { ApiEnv, ApiModule, ServerContext } from '../core/context';
 import { ApiFailure, validation } from '../core/errors';
 import { isDayText } from '../core/iranTime';
@@ -91,7 +91,7 @@ function memberType(body: JsonBody): MemberType | undefined {
   return value as MemberType;
 }
 
-/** A guest's last day; required of a guest, ignored for others. */
+/** A guest's last day, required of a guest. */
 function accessUntil(body: JsonBody, type: MemberType): string | null {
   if (type !== 'GUEST') return null;
   const value = body.access_until;
@@ -165,7 +165,20 @@ export const staffModule: ApiModule = {
     // A new employee by e-mail, active at once; they sign in with that address.
     r.post('/orgs/:orgId/members', auth, async (c) => {
       const { org, member: me } = activeManager(ctx, c);
-      const body = await readBody(c);
+      const body = await readBody(c, [
+        'email',
+        'phone',
+        'first_name',
+        'last_name',
+        'job_title',
+        'role',
+        'member_type',
+        'access_until',
+        'wage_type',
+        'wage_amount',
+        'commission_pct',
+      ]);
+      refuseUnless(body, 'wage_type' in body, ['wage_amount', 'commission_pct']);
       const email = requiredText(body, 'email', 'ایمیل کارمند را وارد کنید.').toLowerCase();
       if (!EMAIL_PATTERN.test(email)) throw validation('email', 'ایمیل واردشده درست نیست.');
       const firstName = requiredText(body, 'first_name', 'نام را وارد کنید.');
@@ -178,6 +191,7 @@ export const staffModule: ApiModule = {
       if (!FORM_ROLES.has(role)) throw validation('role', 'نقش درست نیست.');
       if (role !== 'EMPLOYEE' && me.role !== 'OWNER') throw ownerOnlyRole();
       const type = memberType(body) ?? 'REGULAR';
+      refuseUnless(body, type === 'GUEST', ['access_until']);
       const access = accessUntil(body, type);
       const wage = 'wage_type' in body ? readWage(body, 'wage_amount') : null;
 
@@ -211,7 +225,17 @@ export const staffModule: ApiModule = {
     r.patch('/orgs/:orgId/members/:memberId', auth, async (c) => {
       const { org, member: me } = activeManager(ctx, c);
       const target = memberOfPath(store, c, org.id);
-      const body = await readBody(c);
+      const body = await readBody(c, [
+        'first_name',
+        'last_name',
+        'job_title',
+        'role',
+        'member_type',
+        'access_until',
+        'insured',
+        'overtime_ok',
+        'holiday_ok',
+      ]);
       const user = store.users.get(target.user_id)!;
       const firstName =
         'first_name' in body ? requiredText(body, 'first_name', 'نام را وارد کنید.') : undefined;
@@ -225,6 +249,7 @@ export const staffModule: ApiModule = {
         }
       }
       const type = memberType(body);
+      refuseUnless(body, type === 'GUEST', ['access_until']);
       const access = type !== undefined ? accessUntil(body, type) : undefined;
       const insured = flag(body, 'insured');
       const overtime = flag(body, 'overtime_ok');
@@ -253,7 +278,7 @@ export const staffModule: ApiModule = {
     r.put('/orgs/:orgId/members/:memberId/wage', auth, async (c) => {
       const { org, member: me } = activeManager(ctx, c);
       const target = memberOfPath(store, c, org.id);
-      const wage = readWage(await readBody(c), 'amount');
+      const wage = readWage(await readBody(c, ['wage_type', 'amount', 'commission_pct']), 'amount');
       target.wage_type = wage.wage_type;
       target.wage_amount = wage.amount;
       target.commission_pct = wage.commission_pct;
