@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
-import { TextField } from '../core/ui/form/TextField';
+import { OutlinedField } from '../core/ui/form/OutlinedField';
 import { AppBarAction, AppBarBack, IconAction, sendIcon } from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { IconTag } from '../core/ui/display/IconTag';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
+import { useOneFlow } from '../core/ui/form/useOneFlow';
 import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { ChatMessageBubble } from './ChatMessageBubble';
@@ -184,7 +185,7 @@ function MessageList({
           ) : (
             <View>
               {item.tag !== null ? (
-                <View style={styles.dayTag}>
+                <View style={styles.dayTag} testID="chat-day-tag">
                   <IconTag text={item.tag} color={palette.hint} background={palette.divider} />
                 </View>
               ) : null}
@@ -202,6 +203,8 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
   const dark = useDarkMode();
   const insets = useSafeAreaInsets();
   const padding = { paddingBottom: Math.max(insets.bottom, 8) };
+  // The attach button takes one tap until its sheet, picker and upload are done.
+  const attach = useOneFlow();
   if (!session.canPost) {
     return (
       <View style={[styles.composer, padding, { borderTopColor: palette.divider }]}>
@@ -235,22 +238,24 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
           <IconAction
             icon="paperclip"
             label="عکس یا ویدیو"
-            disabled={session.sending}
-            onPress={() => void attachMedia(controller)}
+            disabled={session.sending || attach.busy}
+            onPress={() => attach.run(() => attachMedia(controller))}
           />
         ) : null}
-        <TextField
-          mode="outlined"
+        <OutlinedField
           value={session.text}
           onChangeText={(text) => session.setText(text)}
+          onKeyPress={(event) => {
+            if (!platform().layout.keySends(event.nativeEvent)) return;
+            event.preventDefault();
+            void session.sendMessage();
+          }}
           placeholder={report ? 'کارهای امروز…' : 'پیام…'}
           accessibilityLabel="متن پیام"
           multiline
           numberOfLines={1}
-          style={[styles.input, { backgroundColor: palette.surface }]}
+          style={styles.input}
           outlineStyle={styles.outline}
-          outlineColor={palette.divider}
-          activeOutlineColor={palette.focusBorder}
           dense
         />
         {session.sending ? (
@@ -279,7 +284,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontFamily: fontFamilyFor(800) },
   subtitle: { fontSize: 12 },
   listContent: { paddingHorizontal: 12, paddingVertical: 8 },
-  dayTag: { alignItems: 'center', marginVertical: 8 },
+  // A row centres the tag, which holds itself to the start of a column.
+  dayTag: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
   notice: { paddingHorizontal: 16 },
   composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingTop: 6 },
   whyNot: { textAlign: 'center', fontSize: 13, paddingVertical: 12 },

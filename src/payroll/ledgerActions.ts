@@ -2,6 +2,7 @@
  * What the ledger screen sends: the employee's confirm and dispute of a payment, the employer's
  * cancel of one.
  */
+import type { SendOptions } from '../core/api/apiClient';
 import { orgApi } from '../core/api/orgApi';
 import { runAction } from '../core/app/runAction';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
@@ -16,24 +17,25 @@ export function confirmPayment(entry: LedgerEntry, mounted: Mounted = always): P
   return runAction(() => orgApi().post(path), { success: 'تأیید شد.', mounted });
 }
 
-export function postPaymentDispute(entry: LedgerEntry, note: string): Promise<unknown> {
-  return orgApi().post(`/me/payments/${entry.id}/dispute`, { note });
+/** The employee's dispute of a payment: a record of its own, sent under its idempotency key. */
+export function postPaymentDispute(
+  entry: LedgerEntry,
+  note: string,
+  options: SendOptions,
+): Promise<unknown> {
+  return orgApi().post(`/me/payments/${entry.id}/dispute`, { note }, options);
 }
 
-export async function disputePayment(
-  entry: LedgerEntry,
-  mounted: Mounted = always,
-): Promise<boolean> {
+/** Asks why and sends the dispute from the prompt; true once it was taken. */
+export async function disputePayment(entry: LedgerEntry): Promise<boolean> {
   const note = await showTextInputSheet({
     title: 'چرا قبول ندارید؟',
     hint: 'مثلاً: این مبلغ به من نرسیده',
     required: true,
-  });
-  if (note === undefined || !mounted()) return false;
-  return runAction(() => postPaymentDispute(entry, note), {
     success: 'مخالفت شما برای کارفرما ثبت شد.',
-    mounted,
+    send: (text, keyed) => postPaymentDispute(entry, text, keyed),
   });
+  return note !== undefined;
 }
 
 export async function cancelPayment(

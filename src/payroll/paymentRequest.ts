@@ -4,20 +4,18 @@
 import type { SendOptions } from '../core/api/apiClient';
 import {
   asMap,
-  labelOf,
   readEach,
   readInt,
   readList,
   readOptText,
   readText,
   type JsonMap,
-  type LabelTable,
   type ReadItems,
 } from '../core/api/json';
 import { orgApi } from '../core/api/orgApi';
 import { runAction } from '../core/app/runAction';
 import { INSTALLMENTS_WRONG, readInstallments, readRialAmount } from '../core/format/amountInput';
-import type { ColorPairName } from '../core/ui/theme/colorPairs';
+import type { StatusTable } from '../core/ui/display/statusTable';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
 
@@ -38,27 +36,13 @@ export interface PaymentRequest {
   status: PaymentRequestStatus | string;
 }
 
-export const PAYMENT_REQUEST_STATUS_LABELS: LabelTable = {
-  PENDING: 'در انتظار کارفرما',
-  APPROVED: 'تأیید شد',
-  REJECTED: 'رد شد',
-  CANCELLED: 'لغو شد',
+/** A payment request's status. */
+export const PAYMENT_REQUEST_STATUSES: StatusTable = {
+  PENDING: { label: 'در انتظار کارفرما', color: 'amber' },
+  APPROVED: { label: 'تأیید شد', color: 'green' },
+  REJECTED: { label: 'رد شد', color: 'red' },
+  CANCELLED: { label: 'لغو شد', color: 'grey' },
 };
-
-const STATUS_COLORS: Record<string, ColorPairName> = {
-  PENDING: 'amber',
-  APPROVED: 'green',
-  REJECTED: 'red',
-  CANCELLED: 'grey',
-};
-
-export function paymentRequestStatusColor(status: string): ColorPairName {
-  return STATUS_COLORS[status] ?? 'amber';
-}
-
-export function paymentRequestStatusLabel(status: string): string {
-  return labelOf(PAYMENT_REQUEST_STATUS_LABELS, status);
-}
 
 export function readPaymentRequest(m: JsonMap): PaymentRequest {
   const amount = m.amount_rial;
@@ -134,26 +118,19 @@ export async function askCancelPaymentRequest(r: PaymentRequest, mounted: Mounte
   return runAction(() => orgApi().post(path), { success: 'لغو شد.', mounted });
 }
 
-async function decide(
-  r: PaymentRequest,
-  verb: 'approve' | 'reject',
-  mounted: Mounted,
-): Promise<boolean> {
+/** Asks for an optional note and sends the decision from the prompt; true once it was taken. */
+async function decide(r: PaymentRequest, verb: 'approve' | 'reject'): Promise<boolean> {
   const kindName = r.kind_fa ?? '';
+  const path = `/payment-requests/${r.id}/${verb}`;
   const note = await showTextInputSheet({
     title: verb === 'approve' ? `تأیید ${kindName}` : `رد ${kindName}`,
     hint: verb === 'approve' ? 'یادداشت (اختیاری)' : 'دلیل رد (اختیاری)',
     required: false,
-  });
-  if (note === undefined || !mounted()) return false;
-  const path = `/payment-requests/${r.id}/${verb}`;
-  return runAction(() => orgApi().post(path, { note }), {
     success: verb === 'approve' ? 'تأیید شد و به حساب مالی افزوده شد.' : 'رد شد.',
-    mounted,
+    send: (text) => orgApi().post(path, { note: text }),
   });
+  return note !== undefined;
 }
 
-export const approvePaymentRequest = (r: PaymentRequest, mounted: Mounted) =>
-  decide(r, 'approve', mounted);
-export const rejectPaymentRequest = (r: PaymentRequest, mounted: Mounted) =>
-  decide(r, 'reject', mounted);
+export const approvePaymentRequest = (r: PaymentRequest) => decide(r, 'approve');
+export const rejectPaymentRequest = (r: PaymentRequest) => decide(r, 'reject');

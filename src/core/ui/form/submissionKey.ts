@@ -1,4 +1,3 @@
-import type { SendOptions } from '../../api/apiClient';
 import { platform } from '../../../platform';
 import { stableJson } from './stableJson';
 
@@ -23,13 +22,4 @@ export class SubmissionKey {
   done(): void {
     this.last = null;
   }
-}
-
-/**
- * The send options of a submission made once, from a sheet that closed before the request
- * (a text asked in a sheet, then sent): a key of its own, which every resend of this request
- * carries. Asking again makes a new submission.
- */
-export function singleSubmission(): SendOptions {
-  return { idempotencyKey: platform().uuid.v4() };
 }
