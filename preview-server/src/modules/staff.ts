@@ -34,6 +34,16 @@ const STATUSES: ReadonlySet<string> = new Set<MemberStatus>([
   'REJECTED',
 ]);
 
+/** What the member form sends for a new member and for a change alike. */
+const MEMBER_FORM_KEYS = [
+  'first_name',
+  'last_name',
+  'job_title',
+  'role',
+  'member_type',
+  'access_until',
+];
+
 export const managersOnly = () =>
   new ApiFailure(403, 'FORBIDDEN', 'این کار فقط از کارفرما یا مدیر مجموعه برمی‌آید.');
 
@@ -168,12 +178,7 @@ export const staffModule: ApiModule = {
       const body = await readBody(c, [
         'email',
         'phone',
-        'first_name',
-        'last_name',
-        'job_title',
-        'role',
-        'member_type',
-        'access_until',
+        ...MEMBER_FORM_KEYS,
         'wage_type',
         'wage_amount',
         'commission_pct',
@@ -225,17 +230,8 @@ export const staffModule: ApiModule = {
     r.patch('/orgs/:orgId/members/:memberId', auth, async (c) => {
       const { org, member: me } = activeManager(ctx, c);
       const target = memberOfPath(store, c, org.id);
-      const body = await readBody(c, [
-        'first_name',
-        'last_name',
-        'job_title',
-        'role',
-        'member_type',
-        'access_until',
-        'insured',
-        'overtime_ok',
-        'holiday_ok',
-      ]);
+      // E-mail, phone and wage are not changed here.
+      const body = await readBody(c, [...MEMBER_FORM_KEYS, 'insured', 'overtime_ok', 'holiday_ok']);
       const user = store.users.get(target.user_id)!;
       const firstName =
         'first_name' in body ? requiredText(body, 'first_name', 'نام را وارد کنید.') : undefined;
