@@ -314,7 +314,6 @@ export const reviewModule: ApiModule = {
         throw new ApiFailure(404, 'MEMBER_NOT_FOUND', 'این عضو پیدا نشد.');
       }
       const { checkIn, checkOut, reason } = proposedTimes(ctx, await readBody(c, PROPOSAL_KEYS));
-      recordAudit(store, org.id, member.id, 'ATTENDANCE_EDITED', reason);
       const request = store.addEmployerChange({
         org_id: org.id,
         member_id: target.id,
@@ -324,6 +323,7 @@ export const reviewModule: ApiModule = {
         reason,
       });
       const session = store.attendanceSessions.get(request.session_id)!;
+      recordAudit(store, org.id, member.id, 'ATTENDANCE_EDITED', reason);
       notify(store, member, target.id, notices.awaiting(changeTopic(session, true)));
       return c.json(
         {
