@@ -82,6 +82,11 @@ const ACTIONS: Array<[string, string[], (s: Setup) => Promise<unknown>]> = [
     ({ send, member }) => send('POST', `${ORG}/members/${member('pending@demo.test')}/approve`),
   ],
   [
+    'a join request approved from the member file',
+    ['MEMBERSHIP_APPROVED'],
+    ({ send, member }) => send('POST', `${ORG}/members/${member('pending@demo.test')}/activate`),
+  ],
+  [
     'a join request refused',
     ['MEMBERSHIP_REJECTED'],
     ({ send, member }) => send('POST', `${ORG}/members/${member('pending@demo.test')}/reject`),

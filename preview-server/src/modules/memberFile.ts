@@ -77,7 +77,8 @@ export const memberFileModule: ApiModule = {
       }
       const joined = target.status === 'PENDING' && to === 'ACTIVE';
       target.status = to;
-      recordAudit(store, org.id, me.id, audit);
+      // Activated, a join request is approved as from the review.
+      recordAudit(store, org.id, me.id, joined ? 'MEMBERSHIP_APPROVED' : audit);
       if (joined) notify(store, me, target.id, notices.joinApproved(org.name));
       return c.json(memberJson(store, target));
     };
