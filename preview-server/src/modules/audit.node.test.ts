@@ -240,6 +240,12 @@ describe('the audit log', () => {
     const id = member('employee1@demo.test');
     const { job_title } = await send('GET', `${ORG}/members/${id}`);
     await send('PATCH', `${ORG}/members/${id}`, { job_title, role: 'EMPLOYEE' });
+    const {
+      wage_type,
+      wage_amount: amount,
+      commission_pct,
+    } = await send('GET', `${ORG}/members/${id}`);
+    await send('PUT', `${ORG}/members/${id}/wage`, { wage_type, amount, commission_pct });
     expect((await send('GET', `${ORG}/audit`)).items.length).toBe(before);
   });
 });

@@ -275,10 +275,14 @@ export const staffModule: ApiModule = {
       const { org, member: me } = activeManager(ctx, c);
       const target = memberOfPath(store, c, org.id);
       const wage = readWage(await readBody(c, ['wage_type', 'amount', 'commission_pct']), 'amount');
+      const changed =
+        target.wage_type !== wage.wage_type ||
+        target.wage_amount !== wage.amount ||
+        target.commission_pct !== wage.commission_pct;
       target.wage_type = wage.wage_type;
       target.wage_amount = wage.amount;
       target.commission_pct = wage.commission_pct;
-      recordAudit(store, org.id, me.id, 'WAGE_CHANGED');
+      if (changed) recordAudit(store, org.id, me.id, 'WAGE_CHANGED');
       return c.json(memberJson(store, target));
     });
 
