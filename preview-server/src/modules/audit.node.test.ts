@@ -238,14 +238,14 @@ describe('the audit log', () => {
     const { send, member } = setup;
     const before = (await send('GET', `${ORG}/audit`)).items.length;
     const id = member('employee1@demo.test');
-    const { job_title } = await send('GET', `${ORG}/members/${id}`);
-    await send('PATCH', `${ORG}/members/${id}`, { job_title, role: 'EMPLOYEE' });
-    const {
-      wage_type,
-      wage_amount: amount,
-      commission_pct,
-    } = await send('GET', `${ORG}/members/${id}`);
-    await send('PUT', `${ORG}/members/${id}/wage`, { wage_type, amount, commission_pct });
+    const m = await send('GET', `${ORG}/members/${id}`);
+    await send('PATCH', `${ORG}/members/${id}`, { job_title: m.job_title, role: 'EMPLOYEE' });
+    const wage = {
+      wage_type: m.wage_type,
+      amount: m.wage_amount,
+      commission_pct: m.commission_pct,
+    };
+    await send('PUT', `${ORG}/members/${id}/wage`, wage);
     expect((await send('GET', `${ORG}/audit`)).items.length).toBe(before);
   });
 });
