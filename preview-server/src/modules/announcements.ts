@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { readBody, refuseUnless, requiredText } from '../core/body';
+import { readBody, requiredText, unknownKey } from '../core/body';
 import type { ApiEnv, ApiModule } from '../core/context';
 import { ApiFailure, validation } from '../core/errors';
 import { iso } from '../core/iranTime';
@@ -26,7 +26,6 @@ export const announcementsModule: ApiModule = {
       const { org, member } = activeMember(ctx, c);
       if (!isManager(member)) throw onlyManagers();
       const body = await readBody(c, ['title', 'body', 'target', 'member_ids']);
-      refuseUnless(body, body.target === 'USERS', ['member_ids']);
       const title = requiredText(body, 'title', 'عنوان اعلان را وارد کنید.');
       const text = requiredText(body, 'body', 'متن اعلان را وارد کنید.');
       const active = store.memberships.filter(
@@ -34,6 +33,8 @@ export const announcementsModule: ApiModule = {
       );
       let recipients: Membership[];
       if (body.target === 'ALL') {
+        // Everyone: a list of members has no place here.
+        if ('member_ids' in body) throw unknownKey('member_ids');
         recipients = active;
       } else if (body.target === 'USERS') {
         const ids = body.member_ids;
