@@ -28,7 +28,7 @@ import {
   type ChatMessage,
   type ChatSettingKey,
   type ChatSettings,
-} from './chatRecords';
+} from './chatApi';
 import { setOpenChatOrgId } from './openChatOrg';
 import { logCaught } from '../platform';
 
@@ -232,6 +232,7 @@ export class ChatSession extends ChangeNotifier {
     // A send again of the same message after a lost answer carries the same key.
     const key = this.submission.keyFor(body);
     const sent = await runAction(() => postChatMessage(this.state.api, this.path, body, key), {
+      where: 'chat.send',
       mounted: this.mounted,
     });
     if (sent) this.submission.done();

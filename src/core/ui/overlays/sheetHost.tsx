@@ -147,7 +147,9 @@ function SheetBody({ sheet }: { sheet: SheetEntry }) {
 
 function SheetContent({ sheet }: { sheet: SheetEntry }) {
   return (
-    <SheetEntryContext.Provider value={sheet}>{sheet.render(sheet.close)}</SheetEntryContext.Provider>
+    <SheetEntryContext.Provider value={sheet}>
+      {sheet.render(sheet.close)}
+    </SheetEntryContext.Provider>
   );
 }
 
