@@ -4,7 +4,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
 import { TextField } from '../core/ui/form/TextField';
-import { AppBarAction, AppBarBack, IconAction, sendIcon } from '../core/ui/frame/AppIcon';
+import {
+  AppBarAction,
+  AppBarBack,
+  AppIcon,
+  IconAction,
+  sendIcon,
+} from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appState, useAppState } from '../core/app/appState';
@@ -40,9 +46,8 @@ function controllerOf(session: ChatSession): ChatController {
     mounted: session.mounted,
     setSending: (sending) => session.setSending(sending),
     setSettings: (settings) => session.setSettings(settings),
-    sendMessage: (mediaId) => session.sendMessage(mediaId),
+    sendWithMedia: (bytes) => session.sendWithMedia(bytes),
     reloadChat: () => session.reloadChat(),
-    uploadMedia: (bytes, key) => session.uploadMedia(bytes, key),
     deleteMessage: (id) => session.deleteMessage(id),
     muteSender: (memberId) => session.muteSender(memberId),
     changeSetting: (key, value) => session.changeSetting(key, value),
@@ -222,6 +227,20 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
           <Text style={[styles.reportHint, { color: palette.hint }]}>
             {'این پیام به‌شکل گزارش کار دیده می‌شود.'}
           </Text>
+        </View>
+      ) : null}
+      {session.hasMedia ? (
+        <View style={styles.reportLine}>
+          <AppIcon source="paperclip" size={18} color={palette.hint} />
+          <Text style={[styles.reportHint, { color: palette.hint }]}>
+            {'پیوست با پیام بعدی فرستاده می‌شود.'}
+          </Text>
+          <IconAction
+            icon="close"
+            label="حذف پیوست"
+            disabled={session.sending}
+            onPress={() => session.dropMedia()}
+          />
         </View>
       ) : null}
       <View style={styles.row}>
