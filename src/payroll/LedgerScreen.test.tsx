@@ -90,6 +90,26 @@ describe('LedgerScreen', () => {
     expect(fakes.http.requestsTo('/me/payments/11/confirm')).toHaveLength(1);
   });
 
+  it('sends the dispute of a waiting entry with its note under a submission key', async () => {
+    const { fakes } = await renderWithApp(<LedgerScreen />, {
+      setup: (f) => {
+        f.http.on('GET', `${ORG}/me/ledger`, { status: 200, body: account });
+        f.http.on('GET', `${ORG}/me/payment-requests`, { status: 200, body: { items: [] } });
+        f.http.on('POST', `${ORG}/me/payments/11/dispute`, { status: 200, body: {} });
+      },
+    });
+    fireEvent.press((await screen.findAllByTestId('entry-dispute-11'))[0]);
+    fireEvent.changeText(
+      await screen.findByLabelText('مثلاً: این مبلغ به من نرسیده'),
+      'به من نرسیده',
+    );
+    fireEvent.press(screen.getByText('ثبت'));
+    expect(await screen.findByText('مخالفت شما برای کارفرما ثبت شد.')).toBeTruthy();
+    const [sent] = fakes.http.requestsTo('/me/payments/11/dispute');
+    expect(JSON.stringify(requestJson(sent))).toBe('{"note":"به من نرسیده"}');
+    expect(sent.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
   it('keeps the payment sheet open with what was typed when the server refuses', async () => {
     const { fakes } = await renderWithApp(<LedgerScreen memberId={5} memberName="مریم احمدی" />, {
       current: testMembership({ role: 'OWNER' }),

@@ -2,8 +2,10 @@
  * What the ledger screen sends: the employee's confirm and dispute of a payment, the employer's
  * cancel of one.
  */
+import type { SendOptions } from '../core/api/apiClient';
 import { orgApi } from '../core/api/orgApi';
 import { runAction } from '../core/app/runAction';
+import { singleSubmission } from '../core/ui/form/submissionKey';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
 import type { LedgerEntry } from './ledger';
@@ -16,8 +18,13 @@ export function confirmPayment(entry: LedgerEntry, mounted: Mounted = always): P
   return runAction(() => orgApi().post(path), { success: 'تأیید شد.', mounted });
 }
 
-export function postPaymentDispute(entry: LedgerEntry, note: string): Promise<unknown> {
-  return orgApi().post(`/me/payments/${entry.id}/dispute`, { note });
+/** POST {org}/me/payments/{id}/dispute with the note, under the submission's key. */
+export function postPaymentDispute(
+  entry: LedgerEntry,
+  note: string,
+  submission: SendOptions,
+): Promise<unknown> {
+  return orgApi().post(`/me/payments/${entry.id}/dispute`, { note }, submission);
 }
 
 export async function disputePayment(
@@ -30,7 +37,8 @@ export async function disputePayment(
     required: true,
   });
   if (note === undefined || !mounted()) return false;
-  return runAction(() => postPaymentDispute(entry, note), {
+  const submission = singleSubmission();
+  return runAction(() => postPaymentDispute(entry, note, submission), {
     success: 'مخالفت شما برای کارفرما ثبت شد.',
     mounted,
   });
