@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useValue, ValueNotifier } from '../../app/notifier';
 import { ErrorBoundary } from '../loading/ErrorBoundary';
 import { usePalette } from '../theme/theme';
+import { LeaveScope, requestLeave } from './leaveScope';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export interface SheetOptions {
@@ -17,7 +18,11 @@ interface SheetEntry {
   placement: 'bottom' | 'center';
   render: (close: (value?: unknown) => void) => ReactNode;
   close: (value?: unknown) => void;
+  /** The user closes it (Back, Escape, the scrim): its leave guard is asked first. */
+  dismiss: () => void;
 }
+
+const scopeOf = (sheet: SheetEntry): string => `sheet-${sheet.id}`;
 
 const sheets = new ValueNotifier<readonly SheetEntry[]>([]);
 let nextId = 1;
@@ -45,16 +50,19 @@ export function showSheet<T>(
       placement: options.placement ?? 'bottom',
       render: render as SheetEntry['render'],
       close,
+      dismiss: () => requestLeave(scopeOf(entry), () => close(undefined)),
     };
     sheets.value = [...sheets.value, entry];
   });
 }
 
-/** Dismisses the topmost sheet; false when none is shown. */
+/**
+ * The user dismisses the topmost sheet (its form may ask first); false when none is shown.
+ */
 export function dismissTopSheet(): boolean {
   const list = sheets.value;
   if (list.length === 0) return false;
-  list[list.length - 1].close(undefined);
+  list[list.length - 1].dismiss();
   return true;
 }
 
@@ -78,7 +86,7 @@ export function SheetHost() {
             style={[StyleSheet.absoluteFill, styles.scrim]}
             accessibilityRole="button"
             accessibilityLabel="بستن"
-            onPress={() => sheet.close(undefined)}
+            onPress={() => sheet.dismiss()}
           />
           {sheet.placement === 'bottom' ? (
             <View
@@ -117,7 +125,9 @@ function SheetBody({ sheet }: { sheet: SheetEntry }) {
 }
 
 function SheetContent({ sheet }: { sheet: SheetEntry }) {
-  return <>{sheet.render(sheet.close)}</>;
+  return (
+    <LeaveScope.Provider value={scopeOf(sheet)}>{sheet.render(sheet.close)}</LeaveScope.Provider>
+  );
 }
 
 const styles = StyleSheet.create({
