@@ -44,7 +44,6 @@ function controllerOf(session: ChatSession): ChatController {
     settings: () => session.settings,
     isManager: () => session.isManager,
     mounted: session.mounted,
-    setSending: (sending) => session.setSending(sending),
     setSettings: (settings) => session.setSettings(settings),
     sendWithMedia: (bytes) => session.sendWithMedia(bytes),
     reloadChat: () => session.reloadChat(),

@@ -115,7 +115,7 @@ export class ChatSession extends ChangeNotifier {
     this.notify();
   }
 
-  setSending(sending: boolean): void {
+  private setSending(sending: boolean): void {
     this.sending = sending;
     this.notify();
   }

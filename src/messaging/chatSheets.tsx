@@ -35,7 +35,6 @@ export interface ChatController {
   settings(): ChatSettings;
   isManager(): boolean;
   mounted(): boolean;
-  setSending(sending: boolean): void;
   setSettings(settings: ChatSettings): void;
   /** Sends the picked bytes with the composer's text as one message (see `ChatSession`). */
   sendWithMedia(bytes: Uint8Array): Promise<void>;
