@@ -4,7 +4,8 @@
 //   the full ones in every bundle; the web gets it compressed beside the text font;
 // - the text font's compressed faces, in the folder the web page declares them from
 //   (public/index.html).
-// The reduced font is remade only when the list of names changes.
+// The reduced font is remade only when the list of names changes. The reduction is done by
+// HarfBuzz's subsetter from the npm registry (subset-font): the builds need nothing but Node.
 const { execFileSync } = require('node:child_process');
 const {
   copyFileSync,
@@ -85,27 +86,32 @@ function iconSubsetPaths(root) {
   };
 }
 
-function subsetFont(source, unicodes, output, flavor) {
-  const args = [
-    source,
-    `--unicodes=${unicodes}`,
-    `--output-file=${output}`,
-    '--no-hinting',
-    '--layout-features=',
-    '--name-IDs=*',
-    '--notdef-outline',
-  ];
-  if (flavor) args.push(`--flavor=${flavor}`);
+/**
+ * Reduces the icon font to the given code points, writing TrueType and WOFF2 files. HarfBuzz's
+ * subsetter (built to WebAssembly, from the npm registry) is asynchronous while Metro reads its
+ * configuration synchronously, so the work runs in a child Node process of this same file.
+ */
+function subsetIconFont(source, codePoints, ttfOutput, woff2Output) {
+  const job = JSON.stringify({ source, codePoints, ttfOutput, woff2Output });
   try {
-    execFileSync('pyftsubset', args, { stdio: 'pipe' });
+    execFileSync(process.execPath, [__filename, SUBSET_COMMAND, job], { stdio: 'pipe' });
   } catch (error) {
-    const missing = error && error.code === 'ENOENT';
-    throw new Error(
-      missing
-        ? 'pyftsubset not found: the icon font is reduced with fonttools (Debian: apt-get install fonttools python3-brotli)'
-        : `pyftsubset failed: ${String(error.stderr || error.message)}`,
-    );
+    throw new Error(`the icon font could not be reduced: ${String(error.stderr || error.message)}`);
   }
+}
+
+const SUBSET_COMMAND = '--subset-icon-font';
+
+/** The child's side of subsetIconFont. */
+async function runSubsetJob(job) {
+  const subsetFont = require('subset-font');
+  const { source, codePoints, ttfOutput, woff2Output } = JSON.parse(job);
+  const font = readFileSync(source);
+  const text = String.fromCodePoint(...codePoints);
+  // No hinting and no layout features: an icon font draws one glyph per code point.
+  const options = { noHinting: true, keepFeatures: [] };
+  writeFileSync(ttfOutput, await subsetFont(font, text, { ...options, targetFormat: 'truetype' }));
+  writeFileSync(woff2Output, await subsetFont(font, text, { ...options, targetFormat: 'woff2' }));
 }
 
 /** Writes the reduced icon set and the web font folder when they are missing or out of date. */
@@ -126,10 +132,13 @@ function prepareFontAssets(root) {
   mkdirSync(join(root, WEB_FONT_DIR), { recursive: true });
   if (!fresh) {
     const subset = Object.fromEntries(names.map((name) => [name, glyphMap[name]]));
-    const unicodes = names.map((name) => glyphMap[name].toString(16)).join(',');
     const source = join(root, ICONS_PACKAGE, 'Fonts', FONT_FILE);
-    subsetFont(source, unicodes, paths.font);
-    subsetFont(source, unicodes, webIcon, 'woff2');
+    subsetIconFont(
+      source,
+      names.map((name) => glyphMap[name]),
+      paths.font,
+      webIcon,
+    );
     writeFileSync(paths.glyphMap, JSON.stringify(subset));
     writeFileSync(stampFile, stamp);
   }
@@ -141,6 +150,13 @@ function prepareFontAssets(root) {
     }
   }
   return { names, paths };
+}
+
+if (require.main === module && process.argv[2] === SUBSET_COMMAND) {
+  runSubsetJob(process.argv[3]).catch((error) => {
+    process.stderr.write(`${error && error.stack ? error.stack : String(error)}\n`);
+    process.exit(1);
+  });
 }
 
 module.exports = {

@@ -5,7 +5,9 @@ import { openPageForResult, openSheet, RoutePart } from './core/app/routes';
 import { AppRouter } from './core/app/AppRouter';
 import { renderWithApp } from './testing/renderWithApp';
 
-const mockAdjustmentSheet = jest.fn(async (_memberId: number, _name: string) => true);
+const mockAdjustmentSheet = jest.fn(
+  async (_options: { memberId: number; memberName: string }) => true,
+);
 
 jest.mock('./payroll/LedgerScreen', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -22,7 +24,8 @@ jest.mock('./payroll/LedgerScreen', () => {
   };
 });
 jest.mock('./payroll/AdjustmentSheet', () => ({
-  showAdjustmentSheet: (memberId: number, name: string) => mockAdjustmentSheet(memberId, name),
+  showAdjustmentSheet: (options: { memberId: number; memberName: string }) =>
+    mockAdjustmentSheet(options),
 }));
 jest.mock('./messaging/ChatButton', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -45,8 +48,8 @@ describe('the route table', () => {
 
   it("shows a sheet by its name with its arguments and answers the sheet's result", async () => {
     await renderWithApp(<Text>host</Text>);
-    await expect(openSheet('adjustment', 7, 'سارا')).resolves.toBe(true);
-    expect(mockAdjustmentSheet).toHaveBeenCalledWith(7, 'سارا');
+    await expect(openSheet('adjustment', { memberId: 7, memberName: 'سارا' })).resolves.toBe(true);
+    expect(mockAdjustmentSheet).toHaveBeenCalledWith({ memberId: 7, memberName: 'سارا' });
   });
 
   it('draws a part of another subsystem by its name', async () => {

@@ -8,6 +8,10 @@ import { showLeaveRequestSheet } from './attendance/sheets/showLeaveRequestSheet
 import { showSaleRecordSheet } from './attendance/sheets/showSaleRecordSheet';
 import { showClassRecordSheet } from './attendance/sheets/showClassRecordSheet';
 import { showAttendanceEntrySheet } from './attendance/sheets/showAttendanceEntrySheet';
+import { MemberProfileView, type MemberProfileViewProps } from './employer/MemberProfileView';
+import { showMemberFormSheet } from './employer/MemberFormSheet';
+import { showMemberSessionSheet } from './employer/MemberSessionSheet';
+import { showTimeCorrectionSheet } from './employer/TimeCorrectionSheet';
 import { ChatButton } from './messaging/ChatButton';
 import { NotificationsInbox } from './messaging/NotificationsInbox';
 import { openAnnouncementSheet } from './messaging/AnnouncementSheet';
@@ -38,6 +42,8 @@ declare module './core/app/routes' {
     paymentRequests: object;
     /** The sent announcements (messaging), from the settings tab. */
     sentNotifications: object;
+    /** A member's personal file (employer), from the member file. */
+    memberProfile: MemberProfileViewProps;
   }
   interface SheetRoutes {
     /** Attendance's record sheets, from the member file. */
@@ -52,6 +58,10 @@ declare module './core/app/routes' {
     workplaceEditor: typeof showWorkplaceSheet;
     /** Messaging's announcement sheet, from the settings tab. */
     announcement: typeof openAnnouncementSheet;
+    /** The employer's member form, session entry and time correction, from the member file. */
+    memberForm: typeof showMemberFormSheet;
+    memberSession: typeof showMemberSessionSheet;
+    timeCorrection: typeof showTimeCorrectionSheet;
   }
   interface RouteParts {
     /** Messaging's chat button, in both homes' app bars. */
@@ -70,6 +80,7 @@ export const appRoutes: RouteTable = {
     staffBalances: () => StaffBalancesScreen,
     paymentRequests: () => PaymentRequestsReview,
     sentNotifications: () => SentNotificationsScreen,
+    memberProfile: () => MemberProfileView,
   },
   sheets: {
     leaveRequest: () => showLeaveRequestSheet,
@@ -80,6 +91,9 @@ export const appRoutes: RouteTable = {
     wage: () => showWageSheet,
     workplaceEditor: () => showWorkplaceSheet,
     announcement: () => openAnnouncementSheet,
+    memberForm: () => showMemberFormSheet,
+    memberSession: () => showMemberSessionSheet,
+    timeCorrection: () => showTimeCorrectionSheet,
   },
   parts: {
     chatButton: () => ChatButton,

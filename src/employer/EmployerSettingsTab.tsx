@@ -68,7 +68,7 @@ function WorkplaceCard({ workplace, onSaved }: { workplace: Workplace; onSaved: 
       style={styles.card}
       testID="workplace-card"
       onPress={() =>
-        void openSheet('workplaceEditor', workplace).then((saved) => saved && onSaved())
+        void openSheet('workplaceEditor', { workplace }).then((saved) => saved && onSaved())
       }
     >
       <View style={styles.row}>
@@ -164,7 +164,7 @@ function SettingsList({
           title="ارسال اعلان"
           line="به همه یا چند نفر"
           testID="settings-announce"
-          onPress={() => void openSheet('announcement', mounted)}
+          onPress={() => void openSheet('announcement', { mounted })}
         />
         <Divider />
         <LinkRow

@@ -81,7 +81,7 @@ async function openForm(role: string, member?: typeof GUEST, answer = { status: 
   });
   let result!: Promise<boolean>;
   await act(async () => {
-    result = showMemberFormSheet(member);
+    result = showMemberFormSheet({ member });
   });
   return { ...app, result };
 }

@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, SegmentedButtons, Switch } from 'react-native-paper';
+import { Chip, SegmentedButtons, Switch } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 
 import { UserFacingError } from '../core/api/apiClient';
@@ -144,7 +145,7 @@ export function buildMemberBody(
  * Opens the member form: for a new employee without a member, else for editing it. Answers
  * true once saved; callers reload then.
  */
-export async function showMemberFormSheet(member?: Member): Promise<boolean> {
+export async function showMemberFormSheet({ member }: { member?: Member } = {}): Promise<boolean> {
   const saved = await showSheet<boolean>((close) => (
     <MemberFormSheet member={member} onSaved={() => close(true)} />
   ));
@@ -319,17 +320,13 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
         </>
       ) : null}
       <FormError submit={submit} />
-      <Button
-        mode="contained"
+      <FilledButton
+        label="ذخیره"
+        busy={submit.busy}
+        marginTop={18}
         testID="member-save"
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        disabled={submit.busy}
-        loading={submit.busy}
         onPress={submit.run}
-      >
-        ذخیره
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -369,6 +366,4 @@ const styles = StyleSheet.create({
   wageHeading: { marginTop: 16, marginBottom: 8, fontFamily: fontFamilyFor(700) },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   switchTitle: { flex: 1, fontSize: 14, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
-  button: { marginTop: 18, borderRadius: 16 },
-  buttonContent: { minHeight: 50 },
 });

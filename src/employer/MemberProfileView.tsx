@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 
@@ -78,13 +79,12 @@ function parseDayOrNullSafe(text: string) {
   }
 }
 
-export function MemberProfileView({
-  memberId,
-  memberName,
-}: {
+export interface MemberProfileViewProps {
   memberId: number;
   memberName: string;
-}) {
+}
+
+export function MemberProfileView({ memberId, memberName }: MemberProfileViewProps) {
   const palette = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="member-profile">
@@ -285,9 +285,7 @@ function RequiredFieldsSheet({
         />
       ))}
       <FormError submit={submit} />
-      <Button mode="contained" disabled={submit.busy} loading={submit.busy} onPress={submit.run}>
-        ثبت
-      </Button>
+      <FilledButton label="ثبت" busy={submit.busy} onPress={submit.run} />
     </ScrollView>
   );
 }

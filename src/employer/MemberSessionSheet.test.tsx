@@ -20,7 +20,7 @@ describe('the member session sheet', () => {
   it('records a session still at work without a check-out, and keeps it on a refusal', async () => {
     let refuse = true;
     const { fakes, result } = await openSheet(
-      () => showMemberSessionSheet(12, 'علی رضایی'),
+      () => showMemberSessionSheet({ memberId: 12, memberName: 'علی رضایی' }),
       (f) =>
         f.http.on('POST', '/members/12/sessions', () =>
           refuse

@@ -11,11 +11,15 @@ import { recordSessionForMember } from './memberSessionsApi';
  * stays open, with what was typed, when the server refuses. True when it was recorded. Nothing
  * is sent once `mounted` (the calling screen) is false.
  */
-export async function showMemberSessionSheet(
-  memberId: number,
-  memberName: string,
-  mounted: () => boolean = () => true,
-): Promise<boolean> {
+export async function showMemberSessionSheet({
+  memberId,
+  memberName,
+  mounted = () => true,
+}: {
+  memberId: number;
+  memberName: string;
+  mounted?: () => boolean;
+}): Promise<boolean> {
   let taken = false;
   await openSheet('attendanceEntry', {
     title: `ثبت حضور برای ${memberName}`,

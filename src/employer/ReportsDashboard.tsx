@@ -36,7 +36,7 @@ import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { SessionCard } from '../shared/SessionCard';
 import { WAGE_TYPE_LABELS } from '../core/app/wageType';
 import { AttendanceImportScreen } from './AttendanceImportScreen';
-import { MemberDetailScreen } from './MemberDetailScreen';
+import { MemberDetailScreen } from './memberDetail/MemberDetailScreen';
 import {
   countDaily,
   dayLeaveLabel,

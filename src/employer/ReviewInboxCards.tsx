@@ -278,7 +278,7 @@ export function SessionChangeCard({ session, ctx }: { session: ReviewSession; ct
             style={cardStyles.button}
             contentStyle={cardStyles.buttonContent}
             labelStyle={cardStyles.buttonLabel}
-            onPress={() => run(() => showTimeCorrectionSheet(session, ctx.mounted))}
+            onPress={() => run(() => showTimeCorrectionSheet({ session, mounted: ctx.mounted }))}
           >
             پیشنهاد دوباره
           </Button>
@@ -316,7 +316,7 @@ export function ReviewSessionCard({ session, ctx }: { session: ReviewSession; ct
           icon="clock-edit-outline"
           contentStyle={iconButtonContent}
           disabled={busy}
-          onPress={() => run(() => showTimeCorrectionSheet(session, ctx.mounted))}
+          onPress={() => run(() => showTimeCorrectionSheet({ session, mounted: ctx.mounted }))}
         >
           پیشنهاد ساعت دیگر (با تأیید کارمند)
         </Button>

@@ -33,7 +33,7 @@ import {
   memberContactText,
   type Member,
 } from '../shared/member';
-import { MemberDetailScreen } from './MemberDetailScreen';
+import { MemberDetailScreen } from './memberDetail/MemberDetailScreen';
 import { showMemberFormSheet } from './MemberFormSheet';
 import { approveJoinRequest, rejectJoinRequest } from './memberFile';
 

@@ -56,7 +56,7 @@ async function open(
   },
 ) {
   return openSheet(
-    () => showTimeCorrectionSheet(session),
+    () => showTimeCorrectionSheet({ session }),
     (fakes) => fakes.http.on('PATCH', `/sessions/${session.id}`, answer),
   );
 }

@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 
 import { UserFacingError } from '../core/api/apiClient';
@@ -75,10 +76,13 @@ export function proposalBody(draft: TimeCorrectionDraft): JsonMap {
  * what was picked and typed, while the reason is empty and when the server refuses; it answers
  * true once the proposal was taken. Nothing is sent once `mounted` (the calling screen) is false.
  */
-export async function showTimeCorrectionSheet(
-  session: AttendanceSession,
-  mounted: () => boolean = () => true,
-): Promise<boolean> {
+export async function showTimeCorrectionSheet({
+  session,
+  mounted = () => true,
+}: {
+  session: AttendanceSession;
+  mounted?: () => boolean;
+}): Promise<boolean> {
   const answer = await showSheet<boolean>((close) => (
     <TimeCorrectionSheet session={session} mounted={mounted} onDone={close} />
   ));
@@ -150,17 +154,12 @@ function TimeCorrectionSheet({
         multiline
       />
       <FormError submit={submit} />
-      <Button
-        mode="contained"
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={styles.submitLabel}
-        disabled={submit.busy}
-        loading={submit.busy}
+      <FilledButton
+        label="ارسال برای تأیید کارمند"
+        busy={submit.busy}
+        marginTop={14}
         onPress={submit.run}
-      >
-        ارسال برای تأیید کارمند
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -171,7 +170,4 @@ const styles = StyleSheet.create({
   help: { marginTop: 4, fontSize: 12, lineHeight: 19, fontFamily: fontFamilyFor(400) },
   times: { flexDirection: 'row', gap: 10, marginTop: 14 },
   time: { flex: 1, borderRadius: 14 },
-  submit: { marginTop: 14, borderRadius: 16 },
-  submitContent: { minHeight: 54 },
-  submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

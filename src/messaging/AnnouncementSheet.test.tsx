@@ -41,7 +41,7 @@ async function open(answers: Array<{ status: number; body?: unknown } | NetworkF
     },
   });
   await act(async () => {
-    void openAnnouncementSheet(() => true);
+    void openAnnouncementSheet({ mounted: () => true });
   });
   await screen.findByText('ارسال اعلان');
   const posts = () => app.fakes.http.requests.filter((r) => r.method === 'POST');
@@ -122,7 +122,7 @@ describe('AnnouncementSheet', () => {
     const app = await renderWithApp(<View />, {
       setup: (fakes) => fakes.http.on('GET', `${ORG}/members`, new NetworkFailure('socket', 'x')),
     });
-    await act(async () => openAnnouncementSheet(() => true));
+    await act(async () => openAnnouncementSheet({ mounted: () => true }));
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(screen.queryByText('ارسال اعلان')).toBeNull();
     expect(app.fakes.http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, SegmentedButtons } from 'react-native-paper';
+import { Chip, SegmentedButtons } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 import { TextField } from '../core/ui/form/TextField';
 import { CheckRow } from '../core/ui/form/CheckRow';
@@ -37,7 +38,11 @@ export const ANNOUNCEMENT_KINDS = [
  * Loads the members an announcement may go to and opens the sheet; a failed load shows its
  * reason and no sheet. `mounted` tells whether the screen that opened it is still shown.
  */
-export async function openAnnouncementSheet(mounted: () => boolean): Promise<void> {
+export async function openAnnouncementSheet({
+  mounted,
+}: {
+  mounted: () => boolean;
+}): Promise<void> {
   let candidates: Member[];
   try {
     const read = await loadMembers('ACTIVE');
@@ -137,19 +142,13 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
           ))
         : null}
       <FormError submit={submit} />
-      <Button
-        mode="contained"
+      <FilledButton
+        label="ارسال"
         icon={sendIcon}
+        busy={submit.busy}
         testID="announcement-send"
-        disabled={submit.busy}
-        loading={submit.busy}
-        style={styles.send}
-        contentStyle={styles.sendContent}
-        labelStyle={styles.sendLabel}
         onPress={submit.run}
-      >
-        ارسال
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -162,7 +161,4 @@ const styles = StyleSheet.create({
   body: { minHeight: 2 * 24 + 32, maxHeight: 4 * 24 + 32 },
   outline: { borderRadius: 14 },
   checkLabel: { textAlign: 'auto', fontFamily: fontFamilyFor(400) },
-  send: { marginTop: 16, borderRadius: 16 },
-  sendContent: { minHeight: 54 },
-  sendLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

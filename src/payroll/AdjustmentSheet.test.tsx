@@ -30,7 +30,7 @@ describe('the adjustment body', () => {
 
 describe('the adjustment sheet', () => {
   it('opens on a bonus; a penalty adds the objection line and shows the amount in toman', async () => {
-    await openSheet(() => showAdjustmentSheet(5, 'مریم احمدی'));
+    await openSheet(() => showAdjustmentSheet({ memberId: 5, memberName: 'مریم احمدی' }));
     screen.getByText('پاداش یا جریمه برای مریم احمدی');
     expect(screen.queryByText(PENALTY_NOTE)).toBeNull();
     fireEvent.press(screen.getByText('جریمه'));
@@ -43,7 +43,7 @@ describe('the adjustment sheet', () => {
   it('refuses an empty reason, keeps what was typed on a refusal, and sends once taken', async () => {
     let refuse = true;
     const { fakes, result } = await openSheet(
-      () => showAdjustmentSheet(5, 'مریم احمدی'),
+      () => showAdjustmentSheet({ memberId: 5, memberName: 'مریم احمدی' }),
       (f) =>
         f.http.on('POST', '/members/5/adjustments', () =>
           refuse
@@ -78,7 +78,7 @@ describe('the adjustment sheet', () => {
 
   it('sends one entry for a double tap', async () => {
     const { fakes, result } = await openSheet(
-      () => showAdjustmentSheet(5, 'مریم احمدی'),
+      () => showAdjustmentSheet({ memberId: 5, memberName: 'مریم احمدی' }),
       (f) =>
         f.http.on('POST', '/members/5/adjustments', async () => {
           await new Promise((done) => setTimeout(done, 20));
@@ -101,7 +101,7 @@ describe('the adjustment sheet', () => {
     const lostAnswer = () => new NetworkFailure('socket', 'reset');
     const answers: FakeHttpAnswer[] = [lostAnswer(), lostAnswer(), lostAnswer()];
     const { fakes, result } = await openSheet(
-      () => showAdjustmentSheet(5, 'مریم احمدی'),
+      () => showAdjustmentSheet({ memberId: 5, memberName: 'مریم احمدی' }),
       (f) => f.http.on('POST', '/members/5/adjustments', () => answers.shift() ?? { status: 201 }),
     );
     const keys = () =>
@@ -119,7 +119,7 @@ describe('the adjustment sheet', () => {
     await send('2000');
     await expect(result).resolves.toBe(true);
     await act(async () => {
-      void showAdjustmentSheet(5, 'مریم احمدی');
+      void showAdjustmentSheet({ memberId: 5, memberName: 'مریم احمدی' });
     });
     await send('2000');
     const [lost, retry, changed, taken, reopened] = keys();
@@ -132,7 +132,7 @@ describe('the adjustment sheet', () => {
 
   it('marks the field a refusal names', async () => {
     await openSheet(
-      () => showAdjustmentSheet(5, 'مریم احمدی'),
+      () => showAdjustmentSheet({ memberId: 5, memberName: 'مریم احمدی' }),
       (f) =>
         f.http.on('POST', '/members/5/adjustments', {
           status: 422,

@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, SegmentedButtons } from 'react-native-paper';
+import { SegmentedButtons } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 
 import { UserFacingError } from '../core/api/apiClient';
@@ -49,11 +50,15 @@ export function buildAdjustmentBody(
  * an amount or reason that does not do and when the server refuses. True when it was recorded;
  * nothing is sent once `mounted` (the calling screen) is false.
  */
-export async function showAdjustmentSheet(
-  memberId: number,
-  memberName: string,
-  mounted: () => boolean = () => true,
-): Promise<boolean> {
+export async function showAdjustmentSheet({
+  memberId,
+  memberName,
+  mounted = () => true,
+}: {
+  memberId: number;
+  memberName: string;
+  mounted?: () => boolean;
+}): Promise<boolean> {
   const answer = await showSheet<boolean>((close) => (
     <AdjustmentSheet memberId={memberId} memberName={memberName} mounted={mounted} onDone={close} />
   ));
@@ -135,17 +140,7 @@ function AdjustmentSheet({
         </Text>
       ) : null}
       <FormError submit={submit} />
-      <Button
-        mode="contained"
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={styles.submitLabel}
-        disabled={submit.busy}
-        loading={submit.busy}
-        onPress={submit.run}
-      >
-        ثبت
-      </Button>
+      <FilledButton label="ثبت" busy={submit.busy} onPress={submit.run} />
     </ScrollView>
   );
 }
@@ -161,7 +156,4 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilyFor(600),
   },
   note: { marginTop: 8, fontSize: 12, lineHeight: 19, fontFamily: fontFamilyFor(400) },
-  submit: { marginTop: 16, borderRadius: 16 },
-  submitContent: { minHeight: 54 },
-  submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

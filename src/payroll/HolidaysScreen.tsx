@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, FAB } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 import { TextField } from '../core/ui/form/TextField';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
@@ -97,17 +98,7 @@ function HolidaySheet({ onAdded, mounted }: { onAdded: () => void; mounted: () =
         activeOutlineColor={palette.focusBorder}
       />
       <FormError submit={submit} />
-      <Button
-        mode="contained"
-        disabled={submit.busy}
-        loading={submit.busy}
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={styles.submitLabel}
-        onPress={submit.run}
-      >
-        ثبت و اعلام به کارکنان
-      </Button>
+      <FilledButton label="ثبت و اعلام به کارکنان" busy={submit.busy} onPress={submit.run} />
     </ScrollView>
   );
 }
@@ -250,7 +241,4 @@ const styles = StyleSheet.create({
   sheetTitle: { fontSize: 18, fontFamily: fontFamilyFor(800) },
   gap: { marginTop: 12 },
   outline: { borderRadius: 14 },
-  submit: { marginTop: 16, borderRadius: 16 },
-  submitContent: { minHeight: 54 },
-  submitLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, FAB } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 import { keyedRows } from '../core/ui/display/RecordList';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
@@ -162,17 +163,12 @@ export function PayslipIssueSheet({
         {'فیش از روی حضورهای تأییدشده‌ی همان ماه محاسبه می‌شود.'}
       </Text>
       <FormError submit={submit} />
-      <Button
-        mode="contained"
+      <FilledButton
+        label="صدور فیش"
+        busy={submit.busy}
         testID="payslip-issue"
-        style={styles.issue}
-        contentStyle={styles.tall}
-        disabled={submit.busy}
-        loading={submit.busy}
         onPress={submit.run}
-      >
-        صدور فیش
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -299,8 +295,6 @@ const styles = StyleSheet.create({
   pickers: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },
   small: { marginTop: 8, fontSize: 12, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
-  issue: { marginTop: 16, borderRadius: 16 },
-  tall: { minHeight: 50 },
   card: { borderRadius: 18 },
   cardBody: { padding: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },

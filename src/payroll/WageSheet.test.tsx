@@ -68,7 +68,7 @@ async function openWage(member: Member, answer = { status: 200, body: {} }) {
   });
   let result!: Promise<boolean>;
   await act(async () => {
-    result = showWageSheet(member);
+    result = showWageSheet({ member });
   });
   const puts = () =>
     app.fakes.http.requests

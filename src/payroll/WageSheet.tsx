@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 
 import { UserFacingError } from '../core/api/apiClient';
@@ -56,7 +56,7 @@ export function buildWageBody(
  * Opens the wage sheet on the member's saved wage. It closes only once the wage is saved;
  * answers whether it was (the caller reloads then).
  */
-export async function showWageSheet(member: Member): Promise<boolean> {
+export async function showWageSheet({ member }: { member: Member }): Promise<boolean> {
   const saved = await showSheet<boolean>((close) => (
     <WageSheet member={member} onSaved={() => close(true)} />
   ));
@@ -112,17 +112,7 @@ export function WageSheet({ member, onSaved }: WageSheetProps) {
       </View>
       {wageType === 'DAILY' ? <DailyWageNote /> : null}
       <FormError submit={submit} />
-      <Button
-        mode="contained"
-        testID="wage-save"
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        disabled={submit.busy}
-        loading={submit.busy}
-        onPress={submit.run}
-      >
-        ذخیره
-      </Button>
+      <FilledButton label="ذخیره" busy={submit.busy} testID="wage-save" onPress={submit.run} />
     </ScrollView>
   );
 }
@@ -133,6 +123,4 @@ const styles = StyleSheet.create({
   note: { marginTop: 4, fontSize: 12, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
   types: { marginTop: 14 },
   gap: { marginTop: 10 },
-  button: { marginTop: 16, borderRadius: 16 },
-  buttonContent: { minHeight: 50 },
 });

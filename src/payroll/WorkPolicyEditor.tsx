@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Switch, TextInput } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 import { TextField } from '../core/ui/form/TextField';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
@@ -288,18 +289,12 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
           اثر ندارد. عکس، ساعت آلارم ناهار و توضیحات را می‌توان از همین امروز تغییر داد.
         </Text>
         <FormError submit={submit} />
-        <Button
-          mode="contained"
+        <FilledButton
+          label="ثبت و اعلام به کارکنان"
+          busy={submit.busy}
           testID="policy-save"
-          disabled={submit.busy}
-          loading={submit.busy}
-          style={styles.save}
-          contentStyle={styles.saveContent}
-          labelStyle={styles.saveLabel}
           onPress={submit.run}
-        >
-          ثبت و اعلام به کارکنان
-        </Button>
+        />
       </ScrollView>
     </View>
   );
@@ -319,7 +314,4 @@ const styles = StyleSheet.create({
   dayRow: { flexDirection: 'row', alignItems: 'center' },
   dayText: { flex: 1, textAlign: 'center', fontFamily: fontFamilyFor(800) },
   note: { fontSize: 12, lineHeight: 20, marginTop: 12, fontFamily: fontFamilyFor(400) },
-  save: { marginTop: 16, borderRadius: 16 },
-  saveContent: { minHeight: 54 },
-  saveLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
 });

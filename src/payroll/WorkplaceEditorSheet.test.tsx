@@ -3,7 +3,12 @@ import { View } from 'react-native';
 
 import { sentText } from '../testing/recordSheets.testkit';
 import { renderWithApp } from '../testing/renderWithApp';
-import { buildWorkplaceBody, NO_POSITION_TEXT, type WorkplaceDraft } from '../shared/workplace';
+import {
+  buildWorkplaceBody,
+  NO_POSITION_TEXT,
+  type Workplace,
+  type WorkplaceDraft,
+} from '../shared/workplace';
 import { showWorkplaceSheet } from './WorkplaceEditorSheet';
 
 const draft: WorkplaceDraft = {
@@ -38,7 +43,7 @@ async function settled<T>(promise: Promise<T>): Promise<T> {
   return value;
 }
 
-async function open(workplace?: Parameters<typeof showWorkplaceSheet>[0]) {
+async function open(workplace?: Workplace) {
   const app = await renderWithApp(<View />, {
     current: {
       org_id: 7,
@@ -54,7 +59,7 @@ async function open(workplace?: Parameters<typeof showWorkplaceSheet>[0]) {
   });
   let result!: Promise<boolean>;
   await act(async () => {
-    result = showWorkplaceSheet(workplace);
+    result = showWorkplaceSheet({ workplace });
   });
   const sent = () =>
     app.fakes.http.requests.map((r) => `${r.method} ${r.url.split('/orgs/7')[1]} ${sentText(r)}`);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Switch } from 'react-native-paper';
+import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 import { TextField } from '../core/ui/form/TextField';
 import { AppIcon } from '../core/ui/frame/AppIcon';
@@ -39,7 +40,9 @@ export function positionLine(lat: number, lng: number, accuracy: number | null):
  * Adds or edits a workplace; answers true only when the sheet closed after a successful save
  * or archive.
  */
-export async function showWorkplaceSheet(workplace?: Workplace): Promise<boolean> {
+export async function showWorkplaceSheet({
+  workplace,
+}: { workplace?: Workplace } = {}): Promise<boolean> {
   const answer = await showSheet<boolean>((close) => (
     <WorkplaceEditorSheet workplace={workplace} onDone={() => close(true)} />
   ));
@@ -225,18 +228,7 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
         />
       </View>
       <FormError submit={submit} />
-      <Button
-        mode="contained"
-        testID="workplace-save"
-        disabled={submit.busy}
-        loading={submit.busy}
-        style={styles.save}
-        contentStyle={styles.saveContent}
-        labelStyle={styles.saveLabel}
-        onPress={submit.run}
-      >
-        ذخیره
-      </Button>
+      <FilledButton label="ذخیره" busy={submit.busy} testID="workplace-save" onPress={submit.run} />
       {workplace !== undefined ? (
         <Button
           mode="text"
@@ -266,8 +258,5 @@ const styles = StyleSheet.create({
   capture: { marginTop: 10, borderRadius: 14 },
   radiusLabel: { marginTop: 14, fontSize: 14, fontFamily: fontFamilyFor(800) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  save: { marginTop: 16, borderRadius: 16 },
-  saveContent: { minHeight: 54 },
-  saveLabel: { fontSize: 16, fontFamily: fontFamilyFor(700) },
   archive: { marginTop: 6 },
 });

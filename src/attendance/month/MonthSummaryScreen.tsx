@@ -26,7 +26,7 @@ import { wageTypeLabel } from '../../core/app/wageType';
 import { errorText } from '../../core/api/apiClient';
 import { showSnack } from '../../core/ui/overlays/snack';
 import { UnreadableNotice } from '../../core/ui/display/UnreadableNotice';
-import { PersonalInfoForm } from '../../core/account/PersonalInfoForm';
+import { PersonalInfoForm } from '../../core/account/personalInfo/PersonalInfoForm';
 import { SectionHeader } from '../../core/ui/display/SectionHeader';
 import { StatTileGrid } from '../../core/ui/display/StatTileGrid';
 import { StatusChip } from '../../core/ui/display/StatusChip';

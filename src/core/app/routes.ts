@@ -1,6 +1,7 @@
 /**
- * The route table: what one subsystem opens of another, by name. A page is pushed with its
- * parameters and answers its result; a sheet is shown with its arguments and answers what the
+ * The route table: the pages and sheets a screen opens, by name (every one another subsystem
+ * opens, and those of the screens that open all theirs through it). A page is pushed with its
+ * parameters and answers its result; a sheet is shown with its options and answers what the
  * sheet answers; a part is a piece drawn inside another subsystem's screen (the chat button in
  * both homes). So no subsystem imports another's screens.
  *
@@ -17,7 +18,10 @@ import { pushPageForResult } from './navigation';
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app's table
 export interface RouteParams {}
 
-/** The sheets, by name: the function that shows each and answers its result. */
+/**
+ * The sheets, by name: the function that shows each, taking one options object (optional where
+ * the sheet needs none), and answers its result.
+ */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app's table
 export interface SheetRoutes {}
 
@@ -25,7 +29,8 @@ export interface SheetRoutes {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app's table
 export interface RouteParts {}
 
-type AnySheet = (...args: never[]) => Promise<unknown>;
+// A function of more than one parameter is no sheet of the table: one argument shape for all.
+type AnySheet = (options: never) => Promise<unknown>;
 type SheetOf<K extends keyof SheetRoutes> = Extract<SheetRoutes[K], AnySheet>;
 
 /** Every named page, sheet and part, each behind a getter. */
@@ -69,7 +74,7 @@ export function openPage<K extends keyof RouteParams>(
   void openPageForResult<unknown, K>(name, ...params);
 }
 
-/** Shows the sheet named `name` with `args`; answers what the sheet answers. */
+/** Shows the sheet named `name` with its options; answers what the sheet answers. */
 export function openSheet<K extends keyof SheetRoutes>(
   name: K,
   ...args: Parameters<SheetOf<K>>

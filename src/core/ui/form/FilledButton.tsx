@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -7,6 +8,8 @@ export interface FilledButtonProps {
   /** The button's text (shown, and read out). */
   label: string;
   onPress: () => void;
+  /** An icon before the label. */
+  icon?: ComponentProps<typeof Button>['icon'];
   /** A send runs: the button shows progress and takes no tap. */
   busy?: boolean;
   disabled?: boolean;
@@ -19,6 +22,7 @@ export interface FilledButtonProps {
 export function FilledButton({
   label,
   onPress,
+  icon,
   busy = false,
   disabled = false,
   marginTop = 16,
@@ -27,6 +31,7 @@ export function FilledButton({
   return (
     <Button
       mode="contained"
+      icon={icon}
       testID={testID}
       style={[styles.button, { marginTop }]}
       contentStyle={styles.content}

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { sentText } from '../testing/recordSheets.testkit';
-import type { JsonMap } from '../core/api/json';
-import { renderWithApp, testMembership } from '../testing/renderWithApp';
-import { readMember } from '../shared/member';
+import { sentText } from '../../testing/recordSheets.testkit';
+import type { JsonMap } from '../../core/api/json';
+import { renderWithApp, testMembership } from '../../testing/renderWithApp';
+import { readMember } from '../../shared/member';
 import { MemberDetailScreen } from './MemberDetailScreen';
-import { memberFileOffer, wageDescriptionText } from './memberFile';
+import { memberFileOffer, wageDescriptionText } from '../memberFile';
 
 // 10:00 on 15 March 2025 (Esfand 1403) in Iran.
 const NOW = new Date('2025-03-15T06:30:00Z');
@@ -170,6 +170,29 @@ describe('MemberDetailScreen', () => {
     await act(async () => fireEvent.press(screen.getAllByText('غیرفعال').at(-1)!));
     expect(writes()).toEqual(['POST /members/12/deactivate -']);
     expect(await screen.findByText('انجام شد.')).toBeOnTheScreen();
+  });
+
+  // One action reloads what it changed once: the member and the month, each one GET more.
+  it.each`
+    action               | press
+    ${'a status change'} | ${['غیرفعال', 'غیرفعال']}
+    ${'a saved edit'}    | ${['ویرایش', 'member-save']}
+  `('$action loads the member and the month once again, not twice', async ({ press }) => {
+    const { fakes, writes } = await openFile(BASE, [ROW], { status: 200, body: BASE });
+    const loads = () => [
+      fakes.http.requestsTo('/members/12').filter((r) => r.method === 'GET').length,
+      fakes.http.requestsTo('/reports/monthly').length,
+    ];
+    expect(loads()).toEqual([1, 1]);
+    for (const target of press as string[]) {
+      const byId = screen.queryByTestId(target);
+      await act(async () => fireEvent.press(byId ?? screen.getAllByText(target).at(-1)!));
+    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(writes()).toHaveLength(1);
+    expect(loads()).toEqual([2, 2]);
   });
 
   it('closes the chat with {"muted": true} and reloads even when refused', async () => {

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NetworkFailure, type HttpRequest } from '../../platform';
-import { fakePickedFile, type FakePlatformParts } from '../../platform/fakePlatform';
-import { renderWithApp } from '../../testing/renderWithApp';
-import type { JsonMap } from '../api/json';
-import { pushPageForResult } from '../app/navigation';
-import { ID_PHOTO_MAX_BYTES, PersonalInfoForm } from './PersonalInfoForm';
-import { hideSnack } from '../ui/overlays/snack';
+import { NetworkFailure, type HttpRequest } from '../../../platform';
+import { fakePickedFile, type FakePlatformParts } from '../../../platform/fakePlatform';
+import { renderWithApp } from '../../../testing/renderWithApp';
+import type { JsonMap } from '../../api/json';
+import { pushPageForResult } from '../../app/navigation';
+import { PersonalInfoForm } from './PersonalInfoForm';
+import { ID_PHOTO_MAX_BYTES } from './usePersonalInfoForm';
+import { hideSnack } from '../../ui/overlays/snack';
 
 const LABELS: Record<string, string> = {
   first_name: 'نام',

@@ -1,0 +1,67 @@
+/**
+ * What the member file's buttons start: the status actions with their confirmation, the chat
+ * permission, and the sheets and pages opened for the member. A change that succeeds moves the
+ * app's refresh counter (the action runner and the sheets' submit do), which reloads the file
+ * once; the file renews its view only where nothing moved the counter.
+ */
+import { useMounted } from '../../core/app/notifier';
+import { openPage, openSheet } from '../../core/app/routes';
+import { runAction } from '../../core/app/runAction';
+import { showConfirmDialog } from '../../core/ui/overlays/showConfirmDialog';
+import type { Member } from '../../shared/member';
+import type { AttendanceSession } from '../../shared/attendanceSession';
+import {
+  changeMemberStatus,
+  MEMBER_ACTIONS,
+  setMemberChatMuted,
+  type MemberAction,
+} from '../memberFile';
+
+export type MemberFileActions = ReturnType<typeof useMemberFileActions>;
+
+export function useMemberFileActions(m: Member, reload: () => void) {
+  const mounted = useMounted();
+  const id = m.id;
+  const name = `${m.first_name} ${m.last_name}`;
+
+  const runMemberAction = async (action: MemberAction) => {
+    const { title, message, destructive } = MEMBER_ACTIONS[action];
+    const confirmed = await showConfirmDialog({
+      title,
+      message,
+      confirmLabel: title,
+      destructive,
+    });
+    if (!confirmed || !mounted()) return;
+    await runAction(() => changeMemberStatus(id, action), { success: 'انجام شد.', mounted });
+  };
+  const setChatOpen = async (on: boolean) => {
+    // A refusal moves no counter: the file loads again so the switch shows the stored value.
+    const ok = await runAction(() => setMemberChatMuted(id, !on), { mounted });
+    if (!ok && mounted()) reload();
+  };
+
+  return {
+    name,
+    runMemberAction: (action: MemberAction) => void runMemberAction(action),
+    editWage: () => void openSheet('wage', { member: m }),
+    editMember: () => void openSheet('memberForm', { member: m }),
+    recordSession: () => void openSheet('memberSession', { memberId: id, memberName: name }),
+    recordLeave: () =>
+      void openSheet('leaveRequest', {
+        memberId: id,
+        memberName: name,
+        kind: 'MISSION',
+        mounted,
+      }),
+    recordSale: () => void openSheet('saleRecord', { memberId: id, memberName: name, mounted }),
+    recordAdjustment: () => void openSheet('adjustment', { memberId: id, memberName: name }),
+    recordClass: () => void openSheet('classRecord', { memberId: id, memberName: name, mounted }),
+    openLedger: () => openPage('ledger', { memberId: id, memberName: name.trim() }),
+    openPayslips: () => openPage('payslips', { memberId: id, memberName: name.trim() }),
+    openProfile: () => openPage('memberProfile', { memberId: id, memberName: name.trim() }),
+    setChatOpen: (on: boolean) => void setChatOpen(on),
+    correctSession: (session: AttendanceSession) =>
+      void openSheet('timeCorrection', { session: { ...session, employee_name: name } }),
+  };
+}
