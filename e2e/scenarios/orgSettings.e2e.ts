@@ -147,7 +147,7 @@ test('the policy editor shows Persian digits and saves the labour-law hours as l
 
 test("the browser's Back asks before it drops the policy edits", async () => {
   const { app, page, daily } = await openPolicyEditor();
-  const stored = preview.store.workPolicies.length;
+  const stored = preview.store.workPolicies.all().length;
   const question = () => alertWith(page, 'تغییرات ذخیره نشده‌اند. بدون ذخیره خارج می‌شوید؟');
   const back = () => page.evaluate(() => window.history.back());
 
@@ -163,7 +163,7 @@ test("the browser's Back asks before it drops the policy edits", async () => {
   await question().getByRole('button', { name: fa('خروج بدون ذخیره') }).click();
   await seeText(page, 'روز کاری کامل');
   await daily.waitFor({ state: 'hidden', timeout: 10_000 });
-  assert.equal(preview.store.workPolicies.length, stored, 'a policy was stored');
+  assert.equal(preview.store.workPolicies.all().length, stored, 'a policy was stored');
   assertCleanPage(app);
   await app.close();
 });

@@ -12,6 +12,7 @@ import { useMounted } from '../../app/notifier';
 import { calendarDay, type CalendarDay } from '../../format/calendarDay';
 import { todayDate } from '../../format/formatting';
 import { useFormSubmit } from '../../ui/form/useFormSubmit';
+import { useUnsavedEdits } from '../../ui/form/useUnsavedEdits';
 import { showSnack } from '../../ui/overlays/snack';
 import { pickDate } from '../../ui/pickers/pickDate';
 import {
@@ -64,6 +65,9 @@ function keepCopy(values: PersonalInfoValues): void {
 export function usePersonalInfoForm() {
   const mounted = useMounted();
   const [values, setValues] = useState<PersonalInfoValues>(emptyPersonalInfo);
+  // The file as loaded (or as the server holds it since); null until it is shown.
+  const [loaded, setLoaded] = useState<PersonalInfoValues | null>(null);
+  useUnsavedEdits(values, loaded);
   const [loading, setLoading] = useState(true);
   /** The load's failure when there is nothing to show. */
   const [failure, setFailure] = useState<unknown>(null);
@@ -85,6 +89,7 @@ export function usePersonalInfoForm() {
         } else {
           showSnack(errorText(e), { error: true });
           setValues(copy);
+          setLoaded(copy);
         }
         setLoading(false);
         return;
@@ -92,6 +97,7 @@ export function usePersonalInfoForm() {
       keepCopy(draft);
       if (mounted()) {
         setValues(draft);
+        setLoaded(draft);
         setLoading(false);
       }
     };
@@ -160,7 +166,9 @@ export function usePersonalInfoForm() {
         return;
       }
       if (mounted()) {
+        // The photo is stored at once: it is no edit left to save.
         setValues((v) => ({ ...v, hasIdPhoto: true }));
+        setLoaded((v) => (v === null ? v : { ...v, hasIdPhoto: true }));
         showSnack('عکس کارت ملی ذخیره شد.');
       }
     });
