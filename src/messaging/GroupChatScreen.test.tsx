@@ -315,6 +315,19 @@ describe('attachments', () => {
     expect(JSON.stringify(requestJson(post))).toBe('{"body":"","report":false,"media_id":55}');
   });
 
+  it('sends the text alone once the waiting attachment is taken off', async () => {
+    const { fakes } = await openChat();
+    const answers = [new NetworkFailure('socket', 'reset')];
+    fakes.http.on('POST', '/orgs/7/chat/messages', () => answers.shift() ?? { status: 201 });
+    fireEvent.changeText(await screen.findByLabelText('متن پیام'), 'قفسه');
+    await attachPhoto(fakes);
+    fireEvent.press(screen.getByLabelText('حذف پیوست'));
+    fireEvent.press(screen.getByLabelText('ارسال'));
+    await waitFor(() => expect(fakes.http.requestsTo('/chat/messages')).toHaveLength(2));
+    const [, textOnly] = fakes.http.requestsTo('/chat/messages');
+    expect(JSON.stringify(requestJson(textOnly))).toBe('{"body":"قفسه","report":false}');
+  });
+
   it('drops an attachment the server refused; the caption stays', async () => {
     const { fakes } = await openChat();
     fakes.http.on('POST', '/orgs/7/chat/media', {

@@ -228,7 +228,8 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
           </Text>
         </View>
       ) : null}
-      {session.hasMedia ? (
+      {/* An attachment whose message did not go: it goes with the next send, or is taken off. */}
+      {session.hasMedia && !session.sending ? (
         <View style={styles.reportLine}>
           <AppIcon source="paperclip" size={18} color={palette.hint} />
           <Text style={[styles.reportHint, { color: palette.hint }]}>
@@ -237,7 +238,6 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
           <IconAction
             icon="close"
             label="حذف پیوست"
-            disabled={session.sending}
             onPress={() => session.dropMedia()}
           />
         </View>
