@@ -118,3 +118,40 @@ test('two people chat; a photo, media switched off and an offline message', asyn
   await owner.close();
   await worker.close();
 });
+
+test('the day tag stands in the middle; Enter sends and Shift+Enter adds a line', async () => {
+  const owner = await signedIn('owner@demo.test');
+  await seeEmployerHome(owner.page, DEMO_ORG);
+  const { page } = owner;
+  await openChat(page);
+
+  const row = page.getByTestId('chat-day-tag').first();
+  await row.waitFor({ state: 'visible', timeout: 10_000 });
+  const [rowBox, tagBox] = [
+    await row.boundingBox(),
+    await row.locator('div').first().boundingBox(),
+  ];
+  assert.ok(rowBox && tagBox, 'the day tag has no box');
+  assert.ok(tagBox.width < rowBox.width / 2, 'the day tag fills its line');
+  const middle = (box: { x: number; width: number }) => box.x + box.width / 2;
+  assert.ok(
+    Math.abs(middle(tagBox) - middle(rowBox)) < 2,
+    `the day tag stands off the middle: ${middle(tagBox)} in ${middle(rowBox)}`,
+  );
+
+  const field = composer(page);
+  await field.click();
+  await field.pressSequentially('برش فردا');
+  await page.keyboard.press('Shift+Enter');
+  await field.pressSequentially('دوخت پس‌فردا');
+  assert.equal(await field.inputValue(), 'برش فردا\nدوخت پس‌فردا');
+  await page.keyboard.press('Enter');
+  await seeText(page, 'دوخت پس‌فردا');
+  const bodies = messagingOf(preview.store)
+    .chatMessages.all()
+    .map((m) => m.body);
+  assert.ok(bodies.includes('برش فردا\nدوخت پس‌فردا'), 'Enter did not send the two lines');
+  assert.equal(await field.inputValue(), '');
+  assertCleanPage(owner);
+  await owner.close();
+});

@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seeEmployerHome } from '../support/app';
-import { assertCleanPage, seeText } from '../support/browser';
-import { chooseMenuEntry, DEMO_ORG, openSignedIn } from '../support/records';
+import { assertCleanPage, fa, seeText } from '../support/browser';
+import { chooseMenuEntry, DEMO_ORG, openSignedIn, tap, tapIn } from '../support/records';
 import { browser, preview, setUpScenario } from '../support/scenario';
 
 setUpScenario({ demo: true });
@@ -66,6 +66,52 @@ test('Escape closes the top sheet or dialog; Back closes a sheet, a dialog and a
     [],
     'a close was taken for logging out',
   );
+  assertCleanPage(app);
+  await app.close();
+});
+
+/** Escape, typed in the focused text field of the sheet on top, closes that sheet. */
+async function escapeFromField(page: Page, title: string): Promise<void> {
+  const sheet = page.getByTestId('sheet').last();
+  await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+  await seeText(page, title);
+  const field = sheet.locator('textarea, input').first();
+  await field.click();
+  await field.pressSequentially('نوشته');
+  assert.ok(
+    await field.evaluate((node) => node === document.activeElement),
+    `the field of «${title}» has no focus`,
+  );
+  await page.keyboard.press('Escape');
+  await page.getByTestId('sheet').first().waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+test('Escape in a focused field closes its sheet and sends nothing', async () => {
+  const app = await openSignedIn(browser, preview, 'owner@demo.test');
+  const { page } = app;
+  await seeEmployerHome(page, DEMO_ORG);
+  const origin = page.url();
+
+  // The refusal's note of a leave waiting in the review inbox.
+  await page.getByTestId('tab-review').first().click();
+  const inbox = page.getByTestId('tab-body-review').getByTestId('review-inbox');
+  await inbox.waitFor({ state: 'visible', timeout: 15_000 });
+  const leave = inbox
+    .getByTestId('review-item')
+    .filter({ hasText: fa('مریم احمدی، مرخصی استحقاقی') })
+    .first();
+  await tapIn(leave, 'رد');
+  await escapeFromField(page, 'توضیح برای کارمند (اختیاری)');
+  await stillInApp(page, origin);
+
+  // The new organisation's name, from the chooser.
+  await chooseMenuEntry(page, 'orgs');
+  await tap(page, 'ساخت مجموعه');
+  await escapeFromField(page, 'نام کسب‌وکار یا مجموعه');
+  await seeText(page, 'ساخت مجموعه');
+
+  const sent = preview.lines.filter((line) => /^POST \/api\/v1\/(orgs |.*\/reject )/.test(line));
+  assert.deepEqual(sent, [], 'a dismissed sheet sent its text');
   assertCleanPage(app);
   await app.close();
 });

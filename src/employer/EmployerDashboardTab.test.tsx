@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { INVITATION_COPIED_TEXT } from '../core/account/HomeMenu';
+import { COPY_BY_HAND_TITLE } from '../core/ui/overlays/showTextToCopy';
 import type { JsonMap } from '../core/api/json';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
 import { pendingParts, pendingTotal, readDashboardSummary, readPresenceItem } from './dashboard';
@@ -235,6 +236,24 @@ describe('EmployerDashboardTab', () => {
     fakes.share.outcome = 'copied';
     await act(async () => fireEvent.press(screen.getByText('ارسال برای کارمند')));
     expect(await screen.findByRole('alert')).toHaveTextContent(INVITATION_COPIED_TEXT);
+  });
+
+  it.each`
+    button                 | fails
+    ${'ارسال برای کارمند'} | ${'share'}
+    ${'کپی'}               | ${'clipboard'}
+  `('"$button" with no $fails shows the text to copy by hand', async ({ button, fails }) => {
+    const { fakes } = await showDashboard();
+    fakes.share.outcome = 'unavailable';
+    fakes.clipboard.failAlways('setText', new Error('no clipboard'));
+    await act(async () => fireEvent.press(screen.getByText(button)));
+    const dialog = await screen.findByTestId('text-to-copy');
+    within(dialog).getByText(COPY_BY_HAND_TITLE);
+    expect(within(dialog).getByTestId('text-to-copy-text')).toHaveTextContent(
+      fails === 'share' ? /این شناسه را وارد کنید:\s+482731$/ : '482731',
+    );
+    await act(async () => fireEvent.press(within(dialog).getByText('بستن')));
+    expect(screen.queryByTestId('text-to-copy')).toBeNull();
   });
 
   it('does nothing on a tap when shown outside the employer home', async () => {

@@ -10,6 +10,7 @@ import { keyedRows } from '../core/ui/display/RecordList';
 import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { shareInvitation } from '../core/account/HomeMenu';
+import { showTextToCopy } from '../core/ui/overlays/showTextToCopy';
 import { labelOf } from '../core/api/json';
 import { weekdayOf } from '../core/format/calendarDay';
 import {
@@ -293,7 +294,8 @@ export function OrgCodeCard({ orgCode, orgName }: { orgCode: string; orgName: st
       showSnack('شناسه کپی شد');
     } catch (error) {
       logCaught('orgCode.copy', error);
-      // A page without clipboard access: the code stays readable on the card.
+      // A page without clipboard access: the code to copy by hand.
+      await showTextToCopy(orgCode);
     }
   };
   const share = () => {

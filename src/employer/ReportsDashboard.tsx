@@ -28,6 +28,7 @@ import { AsyncView } from '../core/ui/loading/AsyncView';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { DayNavigator } from '../core/ui/pickers/DayNavigator';
 import { EmptyState } from '../core/ui/display/EmptyState';
+import { AppIcon } from '../core/ui/frame/AppIcon';
 import { IconTag } from '../core/ui/display/IconTag';
 import { MonthNavigator } from '../core/ui/pickers/MonthNavigator';
 import { StatTileGrid } from '../core/ui/display/StatTileGrid';
@@ -40,6 +41,7 @@ import { MemberDetailScreen } from './memberDetail/MemberDetailScreen';
 import {
   countDaily,
   dayLeaveLabel,
+  dayOffText,
   downloadMonthlyXlsx,
   loadDailyReport,
   loadMonthlyReport,
@@ -55,11 +57,20 @@ const GREEN = StatusColors.success;
 function DailyView({ report }: { report: DailyAttendance }) {
   const palette = usePalette();
   const dark = useDarkMode();
+  const { dayOff } = report;
   const rows = report.rows.items;
-  const counts = countDaily(rows);
+  const counts = countDaily(rows, dayOff);
   const red = colorPair('red', dark);
   return (
     <View style={styles.list} testID="daily-report">
+      {dayOff !== null ? (
+        <View style={[styles.dayOff, { backgroundColor: colorPair('blueTint', dark).background }]}>
+          <AppIcon source="beach" size={20} color={StatusColors.brand} />
+          <Text style={[styles.dayOffText, { color: palette.text }]} testID="daily-day-off">
+            {dayOffText(dayOff)}
+          </Text>
+        </View>
+      ) : null}
       <StatTileGrid
         tiles={[
           {
@@ -70,8 +81,10 @@ function DailyView({ report }: { report: DailyAttendance }) {
             tint: colorPair('green', dark).background,
           },
           {
-            label:
-              counts.onLeave > 0 ? `غایب (${toPersianDigits(counts.onLeave)} مرخصی جدا)` : 'غایب',
+            label: 'غایب',
+            ...(counts.onLeave > 0
+              ? { note: `${toPersianDigits(counts.onLeave)} نفر در مرخصی` }
+              : {}),
             value: toPersianDigits(counts.absent),
             icon: 'account-remove-outline',
             color: StatusColors.danger,
@@ -90,6 +103,8 @@ function DailyView({ report }: { report: DailyAttendance }) {
                   <Text style={{ color: palette.hint }}>{formatMinutesClock(day.minutes)}</Text>
                 ) : leave !== null ? (
                   <IconTag text={dayLeaveLabel(leave)} color={StatusColors.brand} icon="beach" />
+                ) : dayOff !== null ? (
+                  <Text style={{ color: palette.hint }}>ثبت نشده</Text>
                 ) : (
                   <IconTag text="غایب" color={red.foreground} background={red.background} />
                 )}
@@ -318,6 +333,16 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   gap: { marginTop: 10 },
   card: { borderRadius: 16, marginTop: 8 },
+  dayOff: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
+  dayOffText: { flex: 1, fontSize: 15, fontFamily: fontFamilyFor(700), textAlign: 'auto' },
   cardBody: { padding: 14, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 15, fontFamily: fontFamilyFor(800), textAlign: 'auto' },

@@ -17,7 +17,7 @@ import {
   type ReadItems,
 } from '../core/api/json';
 import { appState } from '../core/app/appState';
-import type { CalendarDay } from '../core/format/calendarDay';
+import { formatDay, weekdayOf, type CalendarDay } from '../core/format/calendarDay';
 import {
   formatIsoDate,
   formatJalaliYearMonth,
@@ -26,6 +26,7 @@ import {
   toPersianDigits,
 } from '../core/format/formatting';
 import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
+import { loadHolidays, type Holiday } from '../shared/holiday';
 import { shareXlsxFile } from './shareXlsxFile';
 
 // ---------------------------------------------------------------------------------------------
@@ -40,8 +41,13 @@ export interface DailyAttendanceRow {
   day: { minutes: number; sessions: AttendanceSession[] } | null;
 }
 
+/** Why a day is off: a Friday, or a holiday of the organisation with its title (may be empty). */
+export type DayOff = { friday: true } | { friday: false; holiday: string };
+
 export interface DailyAttendance {
   rows: ReadItems<DailyAttendanceRow>;
+  /** Null on a working day. On a day off nobody is absent. */
+  dayOff: DayOff | null;
 }
 
 /** What covers a member's day off, as the presence rows show it. */
@@ -77,28 +83,59 @@ export function readDailyRow(m: JsonMap): DailyAttendanceRow {
   };
 }
 
-export function readDailyAttendance(answer: unknown): DailyAttendance {
-  return { rows: readEach(readList(asMap(answer, 'daily report'), 'items'), readDailyRow) };
+export function readDailyAttendance(
+  answer: unknown,
+  dayOff: DayOff | null = null,
+): DailyAttendance {
+  return {
+    rows: readEach(readList(asMap(answer, 'daily report'), 'items'), readDailyRow),
+    dayOff,
+  };
+}
+
+const FRIDAY = 5;
+
+/** Whether the day is off: every Friday, and the days of the organisation's holiday list. */
+export function dayOffOf(day: CalendarDay, holidays: readonly Holiday[]): DayOff | null {
+  if (weekdayOf(day) === FRIDAY) return { friday: true };
+  const date = formatDay(day);
+  const holiday = holidays.find((h) => h.date === date);
+  return holiday === undefined ? null : { friday: false, holiday: holiday.title };
+}
+
+/** The line that says why the day is off. */
+export function dayOffText(dayOff: DayOff): string {
+  if (dayOff.friday) return 'جمعه';
+  const title = dayOff.holiday.trim();
+  return title === '' ? 'تعطیل' : `تعطیل: ${title}`;
 }
 
 /**
- * The presence of a day. The date is always in the path, so a day's cached copy can never be
- * shown for another day.
+ * The presence of a day, with the holiday list to tell a day off (a Friday needs no list). The
+ * date is always in the path, so a day's cached copy can never be shown for another day.
  */
 export async function loadDailyReport(day: CalendarDay): Promise<DailyAttendance> {
   const path = `/reports/daily?date=${formatIsoDate(day)}`;
-  return readDailyAttendance(await orgApi().get(path));
+  const friday = weekdayOf(day) === FRIDAY;
+  const [answer, holidays] = await Promise.all([
+    orgApi().get(path),
+    friday ? null : loadHolidays(),
+  ]);
+  return readDailyAttendance(answer, dayOffOf(day, holidays?.items ?? []));
 }
 
-/** The present, the absent and those whose day is covered by a leave or mission. */
-export function countDaily(rows: readonly DailyAttendanceRow[]) {
+/**
+ * The present, those whose day is covered by a leave or mission, and the absent: the others, or
+ * nobody on a day off.
+ */
+export function countDaily(rows: readonly DailyAttendanceRow[], dayOff: DayOff | null = null) {
   let present = 0;
   let onLeave = 0;
   for (const row of rows) {
     if (row.present) present += 1;
     else if (row.leave !== null) onLeave += 1;
   }
-  return { present, onLeave, absent: rows.length - present - onLeave };
+  return { present, onLeave, absent: dayOff !== null ? 0 : rows.length - present - onLeave };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -365,6 +365,38 @@ describe('attachments', () => {
   });
 });
 
+describe('the composer', () => {
+  it.each`
+    keyboard      | enterSends | key        | shiftKey | sent
+    ${'computer'} | ${true}    | ${'Enter'} | ${false} | ${true}
+    ${'computer'} | ${true}    | ${'Enter'} | ${true}  | ${false}
+    ${'computer'} | ${true}    | ${'a'}     | ${false} | ${false}
+    ${'phone'}    | ${false}   | ${'Enter'} | ${false} | ${false}
+  `(
+    'on a $keyboard keyboard $key (shift $shiftKey) sends: $sent',
+    async ({ enterSends, key, shiftKey, sent }) => {
+      const { fakes } = await renderWithApp(<GroupChatScreen />, {
+        setup: (f) => {
+          serveChat(f);
+          f.layout.enterSends = enterSends;
+        },
+      });
+      const field = await screen.findByLabelText('متن پیام');
+      fireEvent.changeText(field, 'سلام');
+      const preventDefault = jest.fn();
+      await act(async () =>
+        fireEvent(field, 'keyPress', { nativeEvent: { key, shiftKey }, preventDefault }),
+      );
+      // A key that sends adds no line of its own.
+      expect(preventDefault).toHaveBeenCalledTimes(sent ? 1 : 0);
+      const posts = fakes.http.requestsTo('/chat/messages');
+      expect(posts.map((post) => JSON.stringify(requestJson(post)))).toEqual(
+        sent ? ['{"body":"سلام","report":false}'] : [],
+      );
+    },
+  );
+});
+
 describe('the chat button', () => {
   it.each([
     ['an employee, chat off', 'EMPLOYEE', false, 0, false, null],

@@ -188,7 +188,7 @@ function MessageList({
           ) : (
             <View>
               {item.tag !== null ? (
-                <View style={styles.dayTag}>
+                <View style={styles.dayTag} testID="chat-day-tag">
                   <IconTag text={item.tag} color={palette.hint} background={palette.divider} />
                 </View>
               ) : null}
@@ -261,6 +261,11 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
           mode="outlined"
           value={session.text}
           onChangeText={(text) => session.setText(text)}
+          onKeyPress={(event) => {
+            if (!platform().layout.keySends(event.nativeEvent)) return;
+            event.preventDefault();
+            void session.sendMessage();
+          }}
           placeholder={report ? 'کارهای امروز…' : 'پیام…'}
           accessibilityLabel="متن پیام"
           multiline
@@ -297,7 +302,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontFamily: fontFamilyFor(800) },
   subtitle: { fontSize: 12 },
   listContent: { paddingHorizontal: 12, paddingVertical: 8 },
-  dayTag: { alignItems: 'center', marginVertical: 8 },
+  // A row centres the tag, which holds itself to the start of a column.
+  dayTag: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
   notice: { paddingHorizontal: 16 },
   composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingTop: 6 },
   whyNot: { textAlign: 'center', fontSize: 13, paddingVertical: 12 },

@@ -13,6 +13,7 @@ import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { SheetHandle } from '../core/ui/overlays/SheetHandle';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showSheet } from '../core/ui/overlays/sheetHost';
+import { showTextToCopy } from '../core/ui/overlays/showTextToCopy';
 import { showSnack } from '../core/ui/overlays/snack';
 import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
@@ -162,8 +163,9 @@ export async function showMessageActions(chat: ChatController, message: ChatMess
       await platform().clipboard.setText(message.body);
       if (chat.mounted()) showSnack('کپی شد.');
     } catch (error) {
-      // Nothing was copied; the user can try again.
+      // Nothing was copied (a page without clipboard access): the text to copy by hand.
       logCaught('chat.copy', error);
+      if (chat.mounted()) await showTextToCopy(message.body);
     }
   } else if (choice === 'delete') {
     const sure = await showConfirmDialog({

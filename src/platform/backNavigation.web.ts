@@ -9,7 +9,9 @@ function onGuard(): boolean {
 }
 
 /**
- * The browser's keys for going back. Escape asks to dismiss the top sheet or dialog. For the
+ * The browser's keys for going back. Escape asks to dismiss the top sheet or dialog, heard in the
+ * capture phase: a focused text field stops its keys on their way up, so a listener on the way
+ * up would never hear an Escape typed in a field. For the
  * browser's Back button the app keeps one entry of its own above the page's in the history: Back
  * lands on the page's entry and is handed to the app, which puts its entry back when it closed
  * something; with nothing to close, the browser goes back on, as the phone leaves the app.
@@ -28,10 +30,10 @@ export class BrowserBackNavigation implements BackNavigation {
       if (handler('back')) guard();
       else window.history.back();
     };
-    window.addEventListener('keydown', onKey);
+    window.addEventListener('keydown', onKey, true);
     window.addEventListener('popstate', onPop);
     return () => {
-      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keydown', onKey, true);
       window.removeEventListener('popstate', onPop);
     };
   }

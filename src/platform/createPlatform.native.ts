@@ -10,6 +10,7 @@ import { NativeBootClock } from './bootClock.native';
 import { NativeLayout } from './layout.native';
 import { ExpoFilePicker } from './files.native';
 import { ExpoFonts } from './fonts';
+import { ExpoImageCache } from './imageCache.native';
 import { ConsoleLog } from './log';
 import { createNativeHttpClient } from './http.native';
 import { SqliteKeyValueStore } from './keyValueStore.native';
@@ -44,6 +45,7 @@ export function createPlatform(): Platform {
     timeZone: new DeviceTimeZone(),
     uuid: new CryptoUuid(),
     tempFiles: new ExpoTempFiles(),
+    imageCache: new ExpoImageCache(),
     bootClock: new NativeBootClock(),
     layout: new NativeLayout(),
     fonts: new ExpoFonts(),

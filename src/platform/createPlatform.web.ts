@@ -10,6 +10,7 @@ import { WebHaptics } from './haptics.web';
 import { WebLayout } from './layout.web';
 import { WebFilePicker } from './files.web';
 import { ExpoFonts } from './fonts';
+import { BrowserImageCache } from './imageCache.web';
 import { ConsoleLog } from './log';
 import { FetchHttpClient } from './http.web';
 import { IndexedDbKeyValueStore } from './keyValueStore.web';
@@ -44,6 +45,7 @@ export function createPlatform(): Platform {
     timeZone: new IntlTimeZone(),
     uuid: new WebCryptoUuid(),
     tempFiles: new MemoryTempFiles(),
+    imageCache: new BrowserImageCache(),
     bootClock: new WebBootClock(),
     layout: new WebLayout(),
     fonts: new ExpoFonts(),

@@ -4,6 +4,7 @@ import { FakeBootClock } from './bootClock.fake';
 import { FakeClipboard } from './clipboard.fake';
 import { FakeFonts } from './fonts.fake';
 import { FakeHaptics } from './haptics.fake';
+import { FakeImageCache } from './imageCache.fake';
 import { FakeLayout } from './layout.fake';
 import { FakeLog } from './log.fake';
 import { FakeLifecycle } from './lifecycle.fake';
@@ -48,6 +49,7 @@ export interface FakePlatformParts {
   timeZone: FakeTimeZone;
   uuid: FakeUuid;
   tempFiles: FakeTempFiles;
+  imageCache: FakeImageCache;
   bootClock: FakeBootClock;
   layout: FakeLayout;
   fonts: FakeFonts;
@@ -83,6 +85,7 @@ export function createFakePlatform(): { platform: Platform; fakes: FakePlatformP
     timeZone: new FakeTimeZone(),
     uuid: new FakeUuid(),
     tempFiles: new FakeTempFiles(),
+    imageCache: new FakeImageCache(),
     bootClock: new FakeBootClock(),
     layout: new FakeLayout(),
     fonts: new FakeFonts(),

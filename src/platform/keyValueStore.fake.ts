@@ -1,9 +1,9 @@
 import { FakeService } from './fakeService';
-import type { KeyValueStore, PrefValue } from './services';
+import { StorageFull, type KeyValueStore, type PrefValue } from './services';
 
 /**
- * In-memory preferences disk for tests; `failWrites` makes every write fail. Calls are
- * recorded and can be scripted (see FakeService).
+ * In-memory preferences disk for tests; `failWrites` makes every write fail as a full disk
+ * does (`StorageFull`). Calls are recorded and can be scripted (see FakeService).
  */
 export class FakeKeyValueStore extends FakeService implements KeyValueStore {
   readonly data = new Map<string, PrefValue>();
@@ -25,14 +25,14 @@ export class FakeKeyValueStore extends FakeService implements KeyValueStore {
   set(key: string, value: PrefValue): Promise<void> {
     return this.run('set', [key, value], () => {
       this.writes += 1;
-      if (this.failWrites) throw new Error('disk full');
+      if (this.failWrites) throw new StorageFull('disk full');
       this.data.set(key, value);
     });
   }
 
   remove(keys: readonly string[]): Promise<void> {
     return this.run('remove', [keys], () => {
-      if (this.failWrites) throw new Error('disk full');
+      if (this.failWrites) throw new StorageFull('disk full');
       for (const k of keys) this.data.delete(k);
     });
   }

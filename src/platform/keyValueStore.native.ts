@@ -1,8 +1,18 @@
 import * as SQLite from 'expo-sqlite';
 import type { KeyValueStore, PrefValue } from './services';
-import { decodePref, encodePref, prefixUpperBound, type StoredPref } from './prefCodec';
+import {
+  decodePref,
+  encodePref,
+  prefixUpperBound,
+  storageWriteFailure,
+  type StoredPref,
+} from './prefCodec';
 
 const DATABASE_NAME = 'velmor-prefs.db';
+
+function rethrowWriteFailure(error: unknown): never {
+  throw storageWriteFailure(error);
+}
 
 /**
  * The preferences disk on SQLite: one table of (key, value, type). Values are kept as text with
@@ -73,28 +83,32 @@ export class SqliteKeyValueStore implements KeyValueStore {
   async set(key: string, value: PrefValue): Promise<void> {
     const db = await this.db();
     const { value: text, type } = encodePref(value);
-    await db.runAsync(
-      'INSERT INTO prefs (key, value, type) VALUES (?, ?, ?) ' +
-        'ON CONFLICT(key) DO UPDATE SET value = excluded.value, type = excluded.type',
-      key,
-      text,
-      type,
-    );
+    await db
+      .runAsync(
+        'INSERT INTO prefs (key, value, type) VALUES (?, ?, ?) ' +
+          'ON CONFLICT(key) DO UPDATE SET value = excluded.value, type = excluded.type',
+        key,
+        text,
+        type,
+      )
+      .catch(rethrowWriteFailure);
   }
 
   async remove(keys: readonly string[]): Promise<void> {
     if (keys.length === 0) return;
     const db = await this.db();
-    await db.withTransactionAsync(async () => {
-      // Chunks stay under SQLite's limit on bound parameters.
-      for (let i = 0; i < keys.length; i += 500) {
-        const chunk = keys.slice(i, i + 500);
-        await db.runAsync(
-          `DELETE FROM prefs WHERE key IN (${chunk.map(() => '?').join(',')})`,
-          ...chunk,
-        );
-      }
-    });
+    await db
+      .withTransactionAsync(async () => {
+        // Chunks stay under SQLite's limit on bound parameters.
+        for (let i = 0; i < keys.length; i += 500) {
+          const chunk = keys.slice(i, i + 500);
+          await db.runAsync(
+            `DELETE FROM prefs WHERE key IN (${chunk.map(() => '?').join(',')})`,
+            ...chunk,
+          );
+        }
+      })
+      .catch(rethrowWriteFailure);
   }
 
   async keys(): Promise<string[]> {

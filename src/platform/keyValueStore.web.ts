@@ -1,5 +1,5 @@
 import type { KeyValueStore, PrefValue } from './services';
-import { prefixUpperBound } from './prefCodec';
+import { prefixUpperBound, storageWriteFailure } from './prefCodec';
 import { logCaught } from './index';
 
 /** The database, its version and its one store (the web page opens the same, see startOpening). */
@@ -119,7 +119,11 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
     const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
     const finished = committed(tx);
     run(tx.objectStore(STORE));
-    await finished;
+    try {
+      await finished;
+    } catch (error) {
+      throw storageWriteFailure(error);
+    }
   }
 
   async loadAll(skipPrefix?: string): Promise<Map<string, PrefValue>> {

@@ -1,9 +1,11 @@
 import { FakeService } from './fakeService';
-import type { Layout } from './services';
+import type { KeyPress, Layout } from './services';
 
 /** The layout driven by the test: `showKeyboard(280)`, `showKeyboard(0)`. */
 export class FakeLayout extends FakeService implements Layout {
   rightToLeft = false;
+  /** Set to true for a computer's keyboard, where Enter sends (Shift+Enter adds a line). */
+  enterSends = false;
   private readonly keyboardListeners = new Set<(height: number) => void>();
 
   forceRightToLeft(): void {
@@ -19,6 +21,10 @@ export class FakeLayout extends FakeService implements Layout {
         this.keyboardListeners.delete(listener);
       };
     });
+  }
+
+  keySends({ key, shiftKey }: KeyPress): boolean {
+    return this.enterSends && key === 'Enter' && shiftKey !== true;
   }
 
   /** The keyboard now covers `height` at the foot of the screen (0: hidden). */

@@ -16,4 +16,9 @@ export class NativeLayout implements Layout {
       hidden.remove();
     };
   }
+
+  /** The phone's keyboard keeps its own key: it adds a line. */
+  keySends(): boolean {
+    return false;
+  }
 }

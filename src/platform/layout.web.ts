@@ -1,5 +1,5 @@
 import { applyRightToLeft } from './readingDirection.web';
-import type { Layout } from './services';
+import type { KeyPress, Layout } from './services';
 
 export class WebLayout implements Layout {
   forceRightToLeft(): void {
@@ -31,5 +31,9 @@ export class WebLayout implements Layout {
       viewport.removeEventListener('resize', update);
       viewport.removeEventListener('scroll', update);
     };
+  }
+
+  keySends({ key, shiftKey, isComposing }: KeyPress): boolean {
+    return key === 'Enter' && shiftKey !== true && isComposing !== true;
   }
 }

@@ -1,17 +1,25 @@
 import { FakeService } from './fakeService';
-import type { LocalNotification, NotificationChannel, NotificationService } from './services';
+import type {
+  LocalNotification,
+  NotificationAccess,
+  NotificationChannel,
+  NotificationService,
+} from './services';
 
 /**
  * Notifications without a device: `channels`, `shown` (newest last) and `scheduled` (by id)
- * hold what the app did; `enabled` and `permissionAnswer` are the answers.
+ * hold what the app did; `permission` and `permissionAnswer` are the answers.
  */
 export class FakeNotificationService extends FakeService implements NotificationService {
   readonly channels = new Map<string, NotificationChannel>();
   readonly shown: LocalNotification[] = [];
   readonly scheduled = new Map<string, { notification: LocalNotification; at: number }>();
   readonly cancelled: string[] = [];
-  enabled = true;
-  /** What `requestPermission` answers; a true answer also turns `enabled` on. */
+  permission: NotificationAccess = 'granted';
+  /**
+   * What `requestPermission` answers; a true answer also grants `permission`, a false one
+   * refuses it (as a browser's refusal does).
+   */
   permissionAnswer = true;
 
   createChannel(channel: NotificationChannel): Promise<void> {
@@ -39,13 +47,13 @@ export class FakeNotificationService extends FakeService implements Notification
     });
   }
 
-  areEnabled(): Promise<boolean> {
-    return this.run('areEnabled', [], () => this.enabled);
+  access(): Promise<NotificationAccess> {
+    return this.run('access', [], () => this.permission);
   }
 
   requestPermission(): Promise<boolean> {
     return this.run('requestPermission', [], () => {
-      if (this.permissionAnswer) this.enabled = true;
+      this.permission = this.permissionAnswer ? 'granted' : 'refused';
       return this.permissionAnswer;
     });
   }

@@ -1,5 +1,10 @@
 import * as ExpoNotifications from 'expo-notifications';
-import type { LocalNotification, NotificationChannel, NotificationService } from './services';
+import type {
+  LocalNotification,
+  NotificationAccess,
+  NotificationChannel,
+  NotificationService,
+} from './services';
 import { logCaught } from './index';
 
 const ACCENT = '#1E6FD9';
@@ -89,12 +94,15 @@ export class ExpoNotificationService implements NotificationService {
     await ExpoNotifications.dismissNotificationAsync(id);
   }
 
-  async areEnabled(): Promise<boolean> {
+  async access(): Promise<NotificationAccess> {
     try {
-      return (await ExpoNotifications.getPermissionsAsync()).granted;
+      const answer = await ExpoNotifications.getPermissionsAsync();
+      if (answer.granted) return 'granted';
+      // Refused for good: the system shows no prompt any more.
+      return answer.status === 'denied' && !answer.canAskAgain ? 'refused' : 'ask';
     } catch (error) {
-      logCaught('notifications.enabled', error);
-      return false;
+      logCaught('notifications.access', error);
+      return 'ask';
     }
   }
 

@@ -1,4 +1,4 @@
-import type { PrefValue } from './services';
+import { StorageFull, type PrefValue } from './services';
 
 /** One stored row: the value as text and its type ("s" text, "n" number, "b" boolean). */
 export interface StoredPref {
@@ -32,4 +32,21 @@ export function prefixUpperBound(prefix: string): string | null {
     return null;
   }
   return null;
+}
+
+/**
+ * A failed write as the app should see it: `StorageFull` when the engine says the disk has no
+ * room (SQLite's "database or disk is full", the browser's quota), else the failure itself.
+ */
+export function storageWriteFailure(error: unknown): unknown {
+  if (error instanceof StorageFull) return error;
+  const { name, message } =
+    typeof error === 'object' && error !== null
+      ? (error as { name?: unknown; message?: unknown })
+      : { name: undefined, message: error };
+  const text = String(message);
+  if (name === 'QuotaExceededError' || /database or disk is full|SQLITE_FULL|ENOSPC/i.test(text)) {
+    return new StorageFull(text);
+  }
+  return error;
 }

@@ -4,7 +4,8 @@ import { distanceBetween, EARTH_RADIUS_M } from './distance';
 import { fontFamilyFor } from './fontFamily';
 import { noticeOfAppState, noticeOfVisibility } from './lifecycleNotice';
 import { locationPermissionOf } from './locationPermission';
-import { decodePref, encodePref, prefixUpperBound } from './prefCodec';
+import { decodePref, encodePref, prefixUpperBound, storageWriteFailure } from './prefCodec';
+import { StorageFull } from './services';
 import { uuidFromRandomBytes } from './uuid.web';
 
 describe('distanceBetween', () => {
@@ -132,6 +133,20 @@ describe('preference rows', () => {
     const inside = (k: string) => k >= 'apicache:' && k < upper;
     expect(['apicache:', 'apicache:/me', 'apicache:/orgs/1?x=~'].every(inside)).toBe(true);
     expect(['apicache', 'apicachf', 'apicache;', 'b', 'device_uid'].some(inside)).toBe(false);
+  });
+
+  it.each([
+    ['SQLite on Android', new Error('Error code \r: database or disk is full'), true],
+    ['SQLite by its code name', new Error('SQLITE_FULL'), true],
+    ['the file system', new Error('ENOSPC: no space left on device'), true],
+    ['the browser quota', new DOMException('Quota exceeded', 'QuotaExceededError'), true],
+    ['a locked database', new Error('Error code \u0005: database is locked'), false],
+    ['a closed transaction', new DOMException('closed', 'InvalidStateError'), false],
+    ['a text thrown as it is', 'disk I/O error', false],
+  ])('a write failure of %s is a full disk: %s', (_name, error, full) => {
+    const seen = storageWriteFailure(error);
+    expect(seen instanceof StorageFull).toBe(full);
+    if (!full) expect(seen).toBe(error);
   });
 });
 

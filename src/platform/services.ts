@@ -24,6 +24,14 @@ export interface KeyValueStore {
   keys(): Promise<string[]>;
 }
 
+/** A write the disk refused because it has no room left (set and remove fail with it). */
+export class StorageFull extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StorageFull';
+  }
+}
+
 // ---------------------------------------------------------------- secure storage
 
 /** Encrypted key-value storage for the session tokens. */
@@ -128,14 +136,23 @@ export interface NotificationService {
   /** Inexact, allowed while the device is idle; `at` is epoch milliseconds. */
   schedule(notification: LocalNotification, at: number): Promise<void>;
   cancel(id: string): Promise<void>;
-  /** Whether the system lets the app show notifications; false when it cannot tell. */
-  areEnabled(): Promise<boolean>;
+  /** What the system lets the app do with notifications; "ask" when it cannot tell. */
+  access(): Promise<NotificationAccess>;
   /**
    * Asks the user; true when granted, false when refused or unknown. Android 13 and later
-   * shows the prompt only once a channel exists, so create the channels first.
+   * shows the prompt only once a channel exists, so create the channels first. A browser asks
+   * only in answer to the user's tap or key.
    */
   requestPermission(): Promise<boolean>;
 }
+
+/**
+ * What the system lets the app do with notifications: show them ("granted"); ask the user first
+ * ("ask"); nothing, since the user refused them and only the device's or browser's settings can
+ * allow them again ("refused"); nothing at all, on a browser without notifications
+ * ("unavailable").
+ */
+export type NotificationAccess = 'granted' | 'ask' | 'refused' | 'unavailable';
 
 // ---------------------------------------------------------------- background work
 
@@ -211,8 +228,11 @@ export interface FilePicker {
   pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
 }
 
-/** How a text left the app: through a share sheet, or copied where there is none. */
-export type ShareOutcome = 'shared' | 'copied';
+/**
+ * How a text left the app: through a share sheet, copied where there is none, or neither (a
+ * page with no share sheet and no clipboard access): then the app shows the text to copy.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
 
 export interface ShareSheet {
   shareText(text: string): Promise<ShareOutcome>;
@@ -291,6 +311,14 @@ export interface TempFiles {
   removeFiles(prefix: string): Promise<void>;
 }
 
+// ---------------------------------------------------------------- pictures loaded from addresses
+
+/** The pictures `NetworkImage` keeps, in memory and on disk. */
+export interface ImageCache {
+  /** Removes every kept picture; fails when the memory or the disk could not be emptied. */
+  clear(): Promise<void>;
+}
+
 /** One reading of the boot clock; both are -1 when the clock could not be read. */
 export interface BootClockReading {
   /** Milliseconds counted from the device's boot (monotonic within one boot). */
@@ -315,6 +343,19 @@ export interface Layout {
    * hidden); answers the function that stops following.
    */
   watchKeyboard(listener: (height: number) => void): () => void;
+  /**
+   * Whether a key pressed in a message field sends the message: on a computer's keyboard Enter
+   * sends and Shift+Enter adds a line; on the phone the keyboard's own key adds a line (false).
+   */
+  keySends(key: KeyPress): boolean;
+}
+
+/** A key pressed in a text field, as the field reports it. */
+export interface KeyPress {
+  key: string;
+  shiftKey?: boolean;
+  /** True while an input method is still composing a character. */
+  isComposing?: boolean;
 }
 
 export interface Fonts {
@@ -357,6 +398,7 @@ export interface Platform {
   timeZone: TimeZone;
   uuid: Uuid;
   tempFiles: TempFiles;
+  imageCache: ImageCache;
   bootClock: BootClock;
   layout: Layout;
   fonts: Fonts;

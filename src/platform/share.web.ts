@@ -8,8 +8,9 @@ function isCancel(error: unknown): boolean {
 
 /**
  * A text goes to the Web Share API where the browser has one, else to the clipboard (the answer
- * says so, for the app to tell the user); a file is downloaded. A user closing the share sheet
- * is no failure.
+ * says so, for the app to tell the user), else nowhere (the answer says that too: a page outside
+ * a secure context has no clipboard, and a browser may refuse it); a file is downloaded. A user
+ * closing the share sheet is no failure.
  */
 export class WebShareSheet implements ShareSheet {
   async shareText(text: string): Promise<ShareOutcome> {
@@ -22,8 +23,13 @@ export class WebShareSheet implements ShareSheet {
         if (isCancel(error)) return 'shared';
       }
     }
-    await navigator.clipboard.writeText(text);
-    return 'copied';
+    try {
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch (error) {
+      logCaught('share.copy', error);
+      return 'unavailable';
+    }
   }
 
   /** A file is a browser download, with the share text left out. */

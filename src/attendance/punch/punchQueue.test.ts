@@ -1,4 +1,4 @@
-import { ApiClient, ApiError } from '../../core/api/apiClient';
+import { ApiClient, ApiError, UserFacingError } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { Preferences } from '../../core/storage/storage';
 import {
@@ -11,6 +11,7 @@ import {
 import {
   installPlatform,
   NetworkFailure,
+  StorageFull,
   type BootClockReading,
   type HttpRequest,
 } from '../../platform';
@@ -20,6 +21,7 @@ import {
   alreadyCheckedInText,
   alreadyCheckedOutText,
   PunchQueue,
+  QueueNotStored,
   queueAsideKey,
   unreadableEntriesText,
 } from './punchQueue';
@@ -457,6 +459,112 @@ describe('unreadable entries', () => {
       '[{"kind":"in",',
     ]);
     expect(stored()).toBe('[]');
+  });
+});
+
+describe('a storage that refuses writes', () => {
+  const full = new StorageFull('disk full');
+  const locked = new Error('database is locked');
+  const fullText = 'حافظه‌ی گوشی پر است؛ ورود ذخیره نشد. کمی فضا آزاد کنید و دوباره بزنید.';
+
+  /** The queue and its entries kept aside, as the copy holds them; checked equal to the disk. */
+  function lists(): { queue?: string; aside?: string } {
+    const disk = fakes.keyValueStore.data;
+    const copy = { queue: stored(), aside: host.prefs.getString(queueAsideKey(7)) };
+    expect({ queue: disk.get('queue_7'), aside: disk.get(queueAsideKey(7)) }).toEqual(copy);
+    return copy;
+  }
+
+  /** The next `count` writes answer as they would, the one after is refused as by a full disk. */
+  function refuseWriteAfter(count: number): void {
+    const store = fakes.keyValueStore;
+    const set = store.set.bind(store);
+    let left = count;
+    jest.spyOn(store, 'set').mockImplementation((k, v) => {
+      if (left-- === 0) return Promise.reject(new StorageFull('disk full'));
+      return set(k, v);
+    });
+  }
+
+  const inText = 'ورود روی گوشی ذخیره نشد. دوباره بزنید.';
+  const outFullText = 'حافظه‌ی گوشی پر است؛ خروج ذخیره نشد. کمی فضا آزاد کنید و دوباره بزنید.';
+  const noNetwork = new ApiError(0, 'NETWORK', 'اتصال به اینترنت برقرار نیست.');
+
+  it.each([
+    ['a check-in', 'full', () => queue.submitPunch(checkIn, false), full, fullText],
+    ['a check-out', 'full', () => queue.submitPunch(checkOut, false), full, outFullText],
+    [
+      'a punch whose photo found no network',
+      'full',
+      () => queue.submitPunchWithPhoto(checkIn, false, { failure: noNetwork }),
+      full,
+      fullText,
+    ],
+    ['a check-in', 'locked', () => queue.submitPunch(checkIn, false), locked, inText],
+  ])(
+    '%s queued offline on a %s disk says so and is stored on the next try',
+    async (_n, _disk, punch, failure, text) => {
+      server.online = false;
+      fakes.keyValueStore.failAlways('set', failure);
+      const error = await punch().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(UserFacingError);
+      expect(error).toMatchObject({ message: text });
+      expect(lists()).toEqual({});
+      expect(queue.queuedPunches()).toEqual([]);
+      expect(queue.queuedCheckedIn()).toBeNull();
+
+      fakes.keyValueStore.clearScript();
+      await expect(punch()).resolves.toEqual({ session: null, queued: true });
+      expect(storedKeys()).toEqual([key(2)]);
+      lists();
+    },
+  );
+
+  it('a replayed punch whose removal is refused stays queued and is sent again under its key', async () => {
+    await queueOffline(2);
+    fakes.keyValueStore.failWrites = true;
+    await expect(queue.flushPunchQueue()).rejects.toBeInstanceOf(QueueNotStored);
+    expect(server.keys()).toEqual([key(1)]);
+    expect(storedKeys()).toEqual([key(1), key(2)]);
+    lists();
+
+    // A punch tapped meanwhile is neither sent nor queued, and says why.
+    await expect(queue.submitPunch(checkIn, false)).rejects.toMatchObject({ message: fullText });
+    expect(server.keys()).toEqual([key(1), key(1)]);
+
+    fakes.keyValueStore.failWrites = false;
+    await expect(queue.flushPunchQueue()).resolves.toBe(2);
+    expect(server.keys()).toEqual([key(1), key(1), key(1), key(2)]);
+    expect(lists()).toEqual({ queue: '[]' });
+  });
+
+  it.each([
+    ['keeping them aside', 0],
+    ['writing the queue without them', 1],
+  ])('unreadable entries: a refused write %s loses and doubles none', async (_n, refused) => {
+    const good = {
+      kind: 'in',
+      body: { idempotency_key: key(9) },
+      elapsed: 1,
+      boot: 1,
+      user_id: 42,
+    };
+    const queued = JSON.stringify(['junk', good]);
+    await host.prefs.setString('queue_7', queued);
+    refuseWriteAfter(refused);
+    await expect(queue.flushPunchQueue()).rejects.toBeInstanceOf(QueueNotStored);
+    expect(lists()).toEqual({
+      queue: queued,
+      aside: refused === 0 ? undefined : '["junk"]',
+    });
+    expect(queue.failures).toEqual([]);
+    expect(server.punches).toEqual([]);
+
+    jest.mocked(fakes.keyValueStore.set).mockRestore();
+    await expect(queue.flushPunchQueue()).resolves.toBe(1);
+    expect(lists()).toEqual({ queue: '[]', aside: '["junk"]' });
+    expect(server.keys()).toEqual([key(9)]);
+    expect(queue.failures).toEqual([unreadableEntriesText]);
   });
 });
 

@@ -18,9 +18,17 @@
  *   could not be renewed keep it, and the replay stops there.
  * - A stored entry that cannot be read is moved to "queue_aside_<org id>" and reported; it
  *   does not hold up the entries behind it.
+ * - A list is changed only by a write the phone accepted: when it refuses one (a full
+ *   storage), the list stays as it was, a punch that was to be queued fails with a text that
+ *   says so, and the same punch tapped again later is stored.
  */
 import { appState } from '../../core/app/appState';
-import { ApiError, errorFromResponse, type ApiClient } from '../../core/api/apiClient';
+import {
+  ApiError,
+  errorFromResponse,
+  UserFacingError,
+  type ApiClient,
+} from '../../core/api/apiClient';
 import { AsyncLock } from '../../core/api/asyncLock';
 import {
   asMap,
@@ -35,7 +43,7 @@ import {
   type JsonValue,
 } from '../../core/api/json';
 import { queueAsideKey, queueKey, type Preferences } from '../../core/storage/storage';
-import { logCaught, platform, type BootClockReading } from '../../platform';
+import { logCaught, platform, StorageFull, type BootClockReading } from '../../platform';
 import { readBootClock } from './bootClock';
 import { acquirePositionFix, type PositionFix } from '../../shared/positionFix';
 import {
@@ -64,6 +72,22 @@ export const alreadyCheckedInText = 'ورود شما قبلاً (آفلاین) �
 export const alreadyCheckedOutText = 'خروج شما قبلاً (آفلاین) ثبت شده است.';
 export const unreadableEntriesText =
   'بخشی از ثبت‌های آفلاین روی گوشی خوانده نشد و ارسال نمی‌شود؛ جداگانه نگه داشته شد.';
+
+/** What a punch tells the user when the phone would not store its queue. */
+export function punchNotStoredText(kind: QueuedKind, failure: unknown): string {
+  const word = kind === 'in' ? 'ورود' : 'خروج';
+  return failure instanceof StorageFull
+    ? `حافظه‌ی گوشی پر است؛ ${word} ذخیره نشد. کمی فضا آزاد کنید و دوباره بزنید.`
+    : `${word} روی گوشی ذخیره نشد. دوباره بزنید.`;
+}
+
+/** A stored list (the queue, or its entries kept aside) that the phone would not write. */
+export class QueueNotStored extends Error {
+  constructor(readonly failure: unknown) {
+    super('the punch queue could not be stored');
+    this.name = 'QueueNotStored';
+  }
+}
 
 export function replayRefusedText(kind: QueuedKind, message: string): string {
   return `ثبت آفلاین ${kind === 'in' ? 'ورود' : 'خروج'} پذیرفته نشد: ${message}`;
@@ -195,13 +219,22 @@ export class PunchQueue {
   /**
    * A check-in or check-out. The queue is replayed first; the punch is sent when none of the
    * user's punches is left waiting, and queued when some are or when the network fails.
-   * Raises the `LocationError` of the position fix, the server's refusal, and the app's own
-   * 409 "ALREADY" for a second queued check-in (or check-out) in a row.
+   * Raises the `LocationError` of the position fix, the server's refusal, the app's own
+   * 409 "ALREADY" for a second queued check-in (or check-out) in a row, and a
+   * `UserFacingError` when the phone would not store the queue.
    */
-  async submitPunch(
+  submitPunch(
     kind: PunchKind,
     needGps: boolean,
     photoId: number | null = null,
+  ): Promise<PunchResult> {
+    return notStoredAsText(kind, () => this.sendOrQueue(kind, needGps, photoId));
+  }
+
+  private async sendOrQueue(
+    kind: PunchKind,
+    needGps: boolean,
+    photoId: number | null,
   ): Promise<PunchResult> {
     const org = this.currentOrg();
     const user = this.host.userId;
@@ -239,7 +272,7 @@ export class PunchQueue {
     if (!(failure instanceof ApiError) || failure.status !== 0) throw failure;
     const org = this.currentOrg();
     const { body, clock } = await this.preparePunch(needGps, null);
-    await this.enqueue(org, user, queuedKindOf(kind), body, clock);
+    await notStoredAsText(kind, () => this.enqueue(org, user, queuedKindOf(kind), body, clock));
     return { session: null, queued: true };
   }
 
@@ -247,7 +280,8 @@ export class PunchQueue {
    * Replays the signed-in user's queue of the current organisation, oldest first, and
    * answers how many entries were handled (sent or dropped). Answers 0 at once while a replay
    * of the same queue runs, and when no organisation is current or the user is unknown.
-   * Raises only failures that are not the server's (the device storage, for example).
+   * Raises only failures that are not the server's: `QueueNotStored` when the phone would
+   * not store the list, for example.
    */
   flushPunchQueue(): Promise<number> {
     const org = this.host.current?.org_id;
@@ -375,7 +409,8 @@ export class PunchQueue {
 
   /**
    * The readable entries, after moving any unreadable ones aside (kept first, then removed
-   * from the queue). Runs under the lock; answers a list the caller may change.
+   * from the queue, so a failure in between loses none). Runs under the lock; answers a list
+   * the caller may change.
    */
   private async tidy(org: number): Promise<QueuedPunch[]> {
     const { entries, unreadable } = this.read(org);
@@ -400,7 +435,9 @@ export class PunchQueue {
         kept = [before];
       }
     }
-    await this.host.prefs.setString(key, JSON.stringify([...kept, ...items]));
+    // Kept aside by an earlier try whose queue could not then be written: not kept twice.
+    if (endsWith(kept, items)) return;
+    await this.write(key, JSON.stringify([...kept, ...items]));
   }
 
   private entriesOf(org: number, user: number | null): QueuedPunch[] {
@@ -440,9 +477,35 @@ export class PunchQueue {
   private async save(org: number, entries: QueuedPunch[]): Promise<void> {
     const key = queueKey(org);
     const text = JSON.stringify(entries);
-    await this.host.prefs.setString(key, text);
+    await this.write(key, text);
     this.parsed = { key, text, queue: { entries: [...entries], unreadable: [] } };
   }
+
+  private async write(key: string, text: string): Promise<void> {
+    try {
+      await this.host.prefs.setString(key, text);
+    } catch (error) {
+      throw new QueueNotStored(error);
+    }
+  }
+}
+
+/** Runs a punch's work; a list the phone would not store becomes the text that says so. */
+async function notStoredAsText<T>(kind: PunchKind, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!(error instanceof QueueNotStored)) throw error;
+    logCaught('punchQueue.store', error.failure);
+    throw new UserFacingError(punchNotStoredText(queuedKindOf(kind), error.failure));
+  }
+}
+
+/** Whether `list` ends with the items of `tail`, in order (compared as JSON). */
+function endsWith(list: readonly JsonValue[], tail: readonly JsonValue[]): boolean {
+  if (tail.length > list.length) return false;
+  const start = list.length - tail.length;
+  return tail.every((item, i) => JSON.stringify(item) === JSON.stringify(list[start + i]));
 }
 
 /** The punch body, keys in the server's order. The client time is read last. */

@@ -136,6 +136,29 @@ describe('TodayScreen punches', () => {
     expect(screen.getByTestId('punch-button')).not.toBeDisabled();
   });
 
+  it('an offline check-in the full storage refuses says so, shows nothing waiting, and goes in on the next tap', async () => {
+    const { fakes } = await start({
+      checkIn: new NetworkFailure('socket', 'Network request failed'),
+    });
+    fakes.keyValueStore.failWrites = true;
+
+    fireEvent.press(screen.getByText('ثبت ورود'));
+
+    await screen.findByText(
+      'حافظه‌ی گوشی پر است؛ ورود ذخیره نشد. کمی فضا آزاد کنید و دوباره بزنید.',
+    );
+    expect(screen.queryByText(/در انتظار ارسال/)).toBeNull();
+    expect(await fakes.keyValueStore.get(queueKey(7))).toBeUndefined();
+
+    fakes.keyValueStore.failWrites = false;
+    fireEvent.press(screen.getByText('ثبت ورود'));
+
+    await screen.findByText('اینترنت وصل نیست. ورود روی گوشی ذخیره شد و بعداً ارسال می‌شود.');
+    screen.getByText('۱ ثبت آفلاین در انتظار ارسال');
+    const stored = JSON.parse((await fakes.keyValueStore.get(queueKey(7))) as string);
+    expect(stored.map((e: { kind: string }) => e.kind)).toEqual(['in']);
+  });
+
   it('shows the distance and the allowed radius of a punch outside the workplace', async () => {
     await start({
       checkIn: {

@@ -84,12 +84,34 @@ describe('AppSettingsScreen', () => {
     expect(screen.getByTestId('lock-switch').props.value).toBe(on);
   });
 
-  it('notifications switched off offer "فعال‌سازی", which asks and shows the new state', async () => {
-    const { fakes } = await start((f) => void (f.notifications.enabled = false));
-    expect(screen.getByText('اعلان‌ها خاموش است')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('فعال‌سازی'));
-    await waitFor(() => expect(screen.getByText('اعلان‌ها فعال است')).toBeOnTheScreen());
-    expect(fakes.notifications.callsTo('requestPermission')).toHaveLength(1);
+  it.each`
+    answer   | after
+    ${true}  | ${'اعلان‌ها فعال است'}
+    ${false} | ${'اعلان‌ها مسدود است'}
+  `(
+    'notifications not yet allowed offer "فعال‌سازی", which asks and shows "$after"',
+    async ({ answer, after }) => {
+      const { fakes } = await start((f) => {
+        f.notifications.permission = 'ask';
+        f.notifications.permissionAnswer = answer;
+      });
+      expect(screen.getByText('اعلان‌ها خاموش است')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('فعال‌سازی'));
+      await waitFor(() => expect(screen.getByText(after)).toBeOnTheScreen());
+      expect(fakes.notifications.callsTo('requestPermission')).toHaveLength(1);
+      expect(screen.queryByText('فعال‌سازی')).toBeNull();
+    },
+  );
+
+  it.each`
+    permission       | title                    | note
+    ${'refused'}     | ${'اعلان‌ها مسدود است'}  | ${/در تنظیمات گوشی یا مرورگر/}
+    ${'unavailable'} | ${'اعلان در دسترس نیست'} | ${/این مرورگر اعلان نمایش نمی‌دهد/}
+  `('notifications $permission say so, with no button', async ({ permission, title, note }) => {
+    await start((f) => void (f.notifications.permission = permission));
+    const row = screen.getByTestId('notifications-row');
+    expect(row).toHaveTextContent(title, { exact: false });
+    expect(row).toHaveTextContent(note);
     expect(screen.queryByText('فعال‌سازی')).toBeNull();
   });
 

@@ -6,17 +6,14 @@ import { SegmentedChoice } from '../ui/form/SegmentedChoice';
 import { Text } from '../ui/theme/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logCaught, platform } from '../../platform';
+import { logCaught, platform, type NotificationAccess } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { errorText } from '../api/apiClient';
 import { appState, useAppState, type ThemeMode } from '../app/appState';
 import { enableBiometricLock } from '../app/biometricLock';
 import { APP_TITLE, APP_VERSION, BUILD_NUMBER } from '../app/buildConfig';
 import { useMounted, useValue } from '../app/notifier';
-import {
-  areNotificationsEnabled,
-  requestNotificationPermission,
-} from '../notify_io/localNotifications';
+import { notificationAccess, requestNotificationPermission } from '../notify_io/localNotifications';
 import { SectionHeader } from '../ui/display/SectionHeader';
 import { showSnack } from '../ui/overlays/snack';
 import { StatusColors, usePalette } from '../ui/theme/theme';
@@ -34,6 +31,72 @@ const THEME_CHOICES: { value: ThemeMode; label: string }[] = [
 const NOTIFICATIONS_NOTE =
   'پیام‌های کارفرما، تأیید و رد حضور و درخواست‌ها روی گوشی نمایش داده می‌شود. ' +
   'در پس‌زمینه حدوداً هر ۱۵ دقیقه بررسی می‌شود.';
+
+/** The notifications row of each state: its icon, colour, title and line. */
+function notificationsRowOf(
+  access: NotificationAccess,
+  palette: ReturnType<typeof usePalette>,
+): Pick<SettingRowProps, 'icon' | 'iconColor' | 'title' | 'subtitle'> {
+  switch (access) {
+    case 'granted':
+      return {
+        icon: 'bell-check-outline',
+        iconColor: palette.success,
+        title: 'اعلان‌ها فعال است',
+        subtitle: NOTIFICATIONS_NOTE,
+      };
+    case 'refused':
+      return {
+        icon: 'bell-cancel-outline',
+        iconColor: StatusColors.danger,
+        title: 'اعلان‌ها مسدود است',
+        subtitle:
+          'اجازه‌ی نمایش اعلان به این برنامه داده نشده است. ' +
+          'آن را در تنظیمات گوشی یا مرورگر برای این برنامه روشن کنید.',
+      };
+    case 'unavailable':
+      return {
+        icon: 'bell-off-outline',
+        iconColor: palette.hint,
+        title: 'اعلان در دسترس نیست',
+        subtitle: 'این مرورگر اعلان نمایش نمی‌دهد.',
+      };
+    case 'ask':
+      return {
+        icon: 'bell-off-outline',
+        iconColor: StatusColors.warning,
+        title: 'اعلان‌ها خاموش است',
+        subtitle: NOTIFICATIONS_NOTE,
+      };
+  }
+}
+
+/**
+ * What the system lets the app do with notifications; «فعال‌سازی» only where asking can help.
+ * Until the state is known it reads as not yet allowed.
+ */
+function NotificationsRow({
+  access = 'ask',
+  onEnable,
+}: {
+  access: NotificationAccess | undefined;
+  onEnable: () => void;
+}) {
+  const palette = usePalette();
+  return (
+    <SettingRow
+      testID="notifications-row"
+      {...notificationsRowOf(access, palette)}
+      trailing={
+        access === 'ask' ? (
+          <Button mode="contained" compact onPress={onEnable}>
+            {'فعال‌سازی'}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}
 
 /** The biometric capability; false when the query fails. */
 async function biometricsAvailable(): Promise<boolean> {
@@ -98,20 +161,17 @@ export function AppSettingsScreen() {
   const lockOn = useAppState((s) => s.biometricLock);
 
   const [biometricAvailable, setBiometricAvailable] = useState<boolean | undefined>(undefined);
-  const [notificationsEnabled, setNotificationsEnabled] = useState<boolean | undefined>(undefined);
+  const [notifications, setNotifications] = useState<NotificationAccess | undefined>(undefined);
   const [checking, setChecking] = useState(false);
   const checkingRef = useRef(false);
   // A copy taken at creation; only this screen's own check changes it.
   const [update, setUpdate] = useState<UpdateInfo | null>(() => state.update.value);
 
   const loadStates = useCallback(async () => {
-    const [biometric, notifications] = await Promise.all([
-      biometricsAvailable(),
-      areNotificationsEnabled(),
-    ]);
+    const [biometric, access] = await Promise.all([biometricsAvailable(), notificationAccess()]);
     if (!mounted()) return;
     setBiometricAvailable(biometric);
-    setNotificationsEnabled(notifications);
+    setNotifications(access);
   }, [mounted]);
 
   useEffect(() => {
@@ -232,26 +292,7 @@ export function AppSettingsScreen() {
 
         <SectionHeader title={'اعلان‌ها'} />
         <Card mode="outlined" style={styles.card}>
-          {notificationsEnabled === true ? (
-            <SettingRow
-              icon="bell-check-outline"
-              iconColor={palette.success}
-              title={'اعلان‌ها فعال است'}
-              subtitle={NOTIFICATIONS_NOTE}
-            />
-          ) : (
-            <SettingRow
-              icon="bell-off-outline"
-              iconColor={StatusColors.warning}
-              title={'اعلان‌ها خاموش است'}
-              subtitle={NOTIFICATIONS_NOTE}
-              trailing={
-                <Button mode="contained" compact onPress={() => void enableNotifications()}>
-                  {'فعال‌سازی'}
-                </Button>
-              }
-            />
-          )}
+          <NotificationsRow access={notifications} onEnable={() => void enableNotifications()} />
         </Card>
 
         <SectionHeader title={'به‌روزرسانی'} />

@@ -10,6 +10,7 @@ import { appState, useAppState } from '../app/appState';
 import { isManagerRole } from '../app/membership';
 import { pushPage } from '../app/navigation';
 import { showSnack } from '../ui/overlays/snack';
+import { showTextToCopy } from '../ui/overlays/showTextToCopy';
 import { openPage } from '../app/routes';
 import { StatusColors } from '../ui/theme/theme';
 import { confirmLogout } from './workspaceFlows';
@@ -32,14 +33,16 @@ export interface HomeMenuRow {
 export const INVITATION_COPIED_TEXT = 'متن دعوت کپی شد';
 
 /**
- * Hands an invitation to the share sheet. Closing the sheet, or a device without one, is nothing
- * to report; a text copied instead (a browser without a share sheet) is said so.
+ * Hands an invitation to the share sheet. Closing the sheet is nothing to report; a text copied
+ * instead (a browser without a share sheet) is said so, and where it could be neither shared nor
+ * copied the text is shown to copy by hand.
  */
 export function shareInvitation(text: string, where: string): void {
   platform()
     .share.shareText(text)
     .then((how) => {
       if (how === 'copied') showSnack(INVITATION_COPIED_TEXT);
+      else if (how === 'unavailable') return showTextToCopy(text);
     })
     .catch(logFailure(where));
 }

@@ -581,6 +581,42 @@ describe('token renewal', () => {
     expect(Object.fromEntries(data)).toEqual({ access: 'a2', refresh: 'r2' });
   });
 
+  test.each([
+    ['a JSON call', (client: ApiClient) => client.postJson('/x', {})],
+    [
+      'an upload',
+      (client: ApiClient) => client.uploadBytes('/x', new Uint8Array([1]), 'image/jpeg'),
+    ],
+  ])(
+    'a secure storage that cannot be read on a 401 fails %s with its text and keeps the session',
+    async (_name, call) => {
+      const { platform, fakes } = createFakePlatform();
+      installPlatform(platform);
+      const { client, secure, authLost } = await signedIn();
+      tokenServer({ valid: 'a2', refresh: renewed });
+      secure
+        .failNext('read', new Error('keystore busy'))
+        .failNext('read', new Error('keystore busy'));
+
+      const error = await failure(call(client));
+      expect(error).toBeInstanceOf(UserFacingError);
+      expect(errorText(error)).toBe('اطلاعات ورود روی گوشی خوانده نشد. دوباره تلاش کنید.');
+      expect(authLost).not.toHaveBeenCalled();
+      expect(requestsTo('/auth/refresh')).toHaveLength(0);
+      expect([client.access, client.refresh]).toEqual(['a1', 'r1']);
+      expect(Object.fromEntries(secure.data)).toEqual({ access: 'a1', refresh: 'r1' });
+      expect(fakes.log.entries.map((e) => [e.where, String(e.error)])).toEqual([
+        ['api.reloadTokens', 'Error: keystore busy'],
+      ]);
+
+      // The storage reads again: the next 401 renews the pair as usual.
+      secure.clearScript();
+      await expect(call(client)).resolves.toEqual({ ok: '/x' });
+      expect(requestsTo('/auth/refresh')).toHaveLength(1);
+      expect(Object.fromEntries(secure.data)).toEqual({ access: 'a2', refresh: 'r2' });
+    },
+  );
+
   test('a secure storage that cannot be read holds no session', async () => {
     const { client, secure } = await signedIn();
     secure.failReads = true;

@@ -53,6 +53,8 @@ export class UserFacingError extends Error {
 export const UNREADABLE_ANSWER_TEXT = 'پاسخ سرور قابل خواندن نبود.';
 /** Shown for any other failure that carries no text for the user. */
 export const UNEXPECTED_FAILURE_TEXT = 'کار انجام نشد. دوباره تلاش کنید.';
+/** Shown when the token pair could not be read from the secure storage to renew a session. */
+export const TOKENS_UNREADABLE_TEXT = 'اطلاعات ورود روی گوشی خوانده نشد. دوباره تلاش کنید.';
 
 /** Codes made by the client itself. */
 export const ApiErrorCode = { network: 'NETWORK', error: 'ERROR' } as const;
@@ -237,7 +239,7 @@ export class ApiClient {
     }
     // Compared with the token this request carried (not the one held now), so a request whose
     // 401 arrives after another request's refresh has finished resends instead of refreshing again.
-    await this.loadTokens();
+    await this.reloadTokens();
     if (this.access !== null && this.access !== sentWith) {
       return this.sendRequest(method, path, body, false, extraHeaders);
     }
@@ -350,7 +352,7 @@ export class ApiClient {
     if (response.status === 401) {
       // As for JSON calls, the other context may have renewed the pair. A refused refresh signs
       // nobody out here; one that could not be settled fails the upload with its text.
-      await this.loadTokens();
+      await this.reloadTokens();
       if (this.access !== null && this.access !== sentWith) {
         response = await send(this.access);
       } else if (await this.refreshOnce()) {
@@ -438,7 +440,10 @@ export class ApiClient {
     });
   }
 
-  /** Reads the pair from the secure storage; when that fails, neither token is held. */
+  /**
+   * Reads the pair from the secure storage (at start-up); when that fails, neither token is
+   * held, and the storage keeps what it holds for the next start.
+   */
   loadTokens(): Promise<void> {
     return this.tokens.exclusive(async () => {
       try {
@@ -450,6 +455,25 @@ export class ApiClient {
         this.access = null;
         this.refresh = null;
       }
+    });
+  }
+
+  /**
+   * Reads the pair again, to find one the other context has renewed. A storage that cannot be
+   * read says nothing of the session: the pair held stays, and the call fails with a text
+   * for the user.
+   */
+  private reloadTokens(): Promise<void> {
+    return this.tokens.exclusive(async () => {
+      let pair: { access: string | null; refresh: string | null };
+      try {
+        pair = await this.tokens.read();
+      } catch (error) {
+        logCaught('api.reloadTokens', error);
+        throw new UserFacingError(TOKENS_UNREADABLE_TEXT);
+      }
+      this.access = pair.access;
+      this.refresh = pair.refresh;
     });
   }
 

@@ -443,6 +443,7 @@ describe('logout', () => {
     expect(state.themeMode.value).toBe('dark');
     expect(state.api.refresh).toBeNull();
     expect([...fakes.secureStore.data.keys()]).toEqual([]);
+    expect(fakes.imageCache.clears).toBe(1);
     const left = Object.fromEntries(fakes.keyValueStore.data);
     expect(left).toEqual({
       device_uid: 'uid-1',
@@ -459,6 +460,19 @@ describe('logout', () => {
     await next.restoreSession();
     expect(next.stage).toBe('login');
     expect(next.locked).toBe(false);
+  });
+
+  it('a picture cache that cannot be emptied is logged and the sign-out ends on the login', async () => {
+    const { state, fakes } = await started({ prefs: { 'apicache:/me': '{}' } });
+    fakes.http.on('POST', '/auth/logout', { status: 204 });
+    const failure = new Error('the image cache was not cleared');
+    fakes.imageCache.failNext('clear', failure);
+
+    await expect(state.logout()).resolves.toBeUndefined();
+
+    expect(state.stage).toBe('login');
+    expect(fakes.log.entries).toEqual([{ where: 'logout.step', error: failure }]);
+    expect(fakes.keyValueStore.data.has('apicache:/me')).toBe(false);
   });
 });
 

@@ -413,6 +413,8 @@ export class AppState extends ChangeNotifier {
       },
       () => this.setBiometricLock(false),
       () => platform().tempFiles.removeFiles(TEMP_FILE_PREFIX),
+      // The pictures kept (the chat's among them) go too: the next user of the phone must not find them.
+      () => platform().imageCache.clear(),
     ];
     for (const step of steps) {
       try {

@@ -1,9 +1,9 @@
-import { installPlatform, type NotificationService } from '../../platform';
+import { installPlatform, type NotificationAccess, type NotificationService } from '../../platform';
 import { createFakePlatform } from '../../platform/fakePlatform';
 import type { FakeNotificationService } from '../../platform/notifications.fake';
 import {
-  areNotificationsEnabled,
   cancelNotification,
+  notificationAccess,
   requestNotificationPermission,
   scheduleReminder,
   showNotification,
@@ -26,7 +26,7 @@ describe('set-up', () => {
     await Promise.all([
       showNotification('inbox:1', 't', 'b', 'velmor_main'),
       scheduleReminder(notificationIds.lunchStart, Date.now() + 60_000, 't', 'b'),
-      areNotificationsEnabled(),
+      notificationAccess(),
     ]);
     await cancelNotification('inbox:1');
 
@@ -159,50 +159,50 @@ describe('never failing', () => {
 
 describe('the two questions', () => {
   type Setup = (s: FakeNotificationService) => void;
-  const cases: [string, Setup, boolean, boolean][] = [
-    ['allowed and granted', () => {}, true, true],
+  const cases: [string, Setup, NotificationAccess, boolean][] = [
+    ['allowed and granted', () => {}, 'granted', true],
     [
       'refused',
       (s) => {
-        s.enabled = false;
+        s.permission = 'refused';
         s.permissionAnswer = false;
       },
-      false,
+      'refused',
       false,
     ],
     [
       'the service cannot tell',
       (s) => {
-        s.failAlways('areEnabled', new Error('?')).failAlways('requestPermission', new Error('?'));
+        s.failAlways('access', new Error('?')).failAlways('requestPermission', new Error('?'));
       },
-      false,
+      'ask',
       false,
     ],
-    ['the set-up fails', (s) => void s.failAlways('createChannel', new Error('?')), false, false],
+    ['the set-up fails', (s) => void s.failAlways('createChannel', new Error('?')), 'ask', false],
   ];
 
-  it.each(cases)('%s', async (_, setup, enabled, granted) => {
+  it.each(cases)('%s', async (_, setup, access, granted) => {
     setup(service);
-    expect(await areNotificationsEnabled()).toBe(enabled);
+    expect(await notificationAccess()).toBe(access);
     expect(await requestNotificationPermission()).toBe(granted);
   });
 
-  it('answers false and does nothing else on a platform without local notifications', async () => {
+  it('answers "unavailable" and does nothing else on a platform without notifications', async () => {
     const quiet = jest.fn(async () => undefined);
-    const webLike: NotificationService = {
+    const without: NotificationService = {
       createChannel: quiet,
       show: quiet,
       schedule: quiet,
       cancel: quiet,
-      areEnabled: async () => false,
+      access: async () => 'unavailable',
       requestPermission: async () => false,
     };
-    installPlatform({ ...createFakePlatform().platform, notifications: webLike });
+    installPlatform({ ...createFakePlatform().platform, notifications: without });
 
     await showNotification('update', 't', 'b', 'velmor_update');
     await scheduleReminder('lunch-start', Date.now() + 60_000, 't', 'b');
     await cancelNotification('lunch-start');
-    expect(await areNotificationsEnabled()).toBe(false);
+    expect(await notificationAccess()).toBe('unavailable');
     expect(await requestNotificationPermission()).toBe(false);
   });
 });

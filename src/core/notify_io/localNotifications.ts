@@ -3,12 +3,14 @@
  * the background task share. Each context (the app, the background task) sets the service up
  * once, the first time any of these is used; ids come from ./notificationIds.
  *
- * Notifications carry no payload and no tap handler is registered: a tap opens the app.
- * On a platform without local notifications the service does nothing and answers false.
+ * Notifications carry no payload and no tap handler is registered: a tap opens the app (in a
+ * browser, brings its page to the front). Where notifications cannot be shown the service does
+ * nothing and says so (`notificationAccess`).
  */
 import {
   logCaught,
   platform,
+  type NotificationAccess,
   type NotificationChannel,
   type NotificationService,
 } from '../../platform';
@@ -109,14 +111,14 @@ export async function cancelNotification(id: string): Promise<void> {
   }
 }
 
-/** Whether the system lets the app show notifications; false when it cannot tell. */
-export async function areNotificationsEnabled(): Promise<boolean> {
+/** What the system lets the app do with notifications; "ask" when it cannot tell. */
+export async function notificationAccess(): Promise<NotificationAccess> {
   try {
     await ensureNotificationsReady();
-    return (await platform().notifications.areEnabled()) === true;
+    return await platform().notifications.access();
   } catch (error) {
-    logCaught('notify.enabled', error);
-    return false;
+    logCaught('notify.access', error);
+    return 'ask';
   }
 }
 

@@ -3,6 +3,12 @@ import { FakeKeyValueStore } from '../../platform/keyValueStore.fake';
 import { FakeSecureStore } from '../../platform/secureStore.fake';
 import { getPreferences, Preferences, PrefKeys, queueKey, TokenStore } from './storage';
 
+/** The copy as the getters read it. */
+const copyOf = (prefs: Preferences) =>
+  Object.fromEntries(
+    prefs.keys().map((k) => [k, prefs.getString(k) ?? prefs.getInt(k) ?? prefs.getBool(k)]),
+  );
+
 describe('Preferences', () => {
   test('each view keeps its own copy until it reloads', async () => {
     const disk = new FakeKeyValueStore();
@@ -11,8 +17,9 @@ describe('Preferences', () => {
     const task = await Preferences.open(disk);
 
     const writing = app.setInt(PrefKeys.inboxLast, 41);
-    expect(app.getInt(PrefKeys.inboxLast)).toBe(41); // seen in the same turn
+    expect(app.getInt(PrefKeys.inboxLast)).toBeUndefined(); // not before the disk has it
     await writing;
+    expect(app.getInt(PrefKeys.inboxLast)).toBe(41);
     await task.setBool(PrefKeys.chatSeenInit, true);
     await task.remove(PrefKeys.themeMode);
 
@@ -37,34 +44,90 @@ describe('Preferences', () => {
     expect(prefs.getString(PrefKeys.lastOrg)).toBe('12');
   });
 
-  test('a reload does not undo local changes whose write has not finished', async () => {
-    // A disk whose writes land only when released, so a reload reads the old state.
+  test('a reload does not undo writes that finish while it reads the disk', async () => {
+    // A disk whose reads answer only when released, so a reload reads the old state.
     const disk = new FakeKeyValueStore();
     disk.data.set(PrefKeys.lastOrg, 3);
     disk.data.set(PrefKeys.inboxLast, 9);
-    const pending: (() => void)[] = [];
+    let held: Promise<void> | null = null;
+    let release: () => void = () => undefined;
     const slow: KeyValueStore = {
-      loadAll: (skip) => disk.loadAll(skip),
+      loadAll: async (skip) => {
+        const before = await disk.loadAll(skip);
+        if (held !== null) await held;
+        return before;
+      },
       get: (key) => disk.get(key),
       keys: () => disk.keys(),
-      set: (key: string, value: PrefValue) =>
-        new Promise((resolve) => pending.push(() => resolve(disk.set(key, value)))),
-      remove: (keys) => new Promise((resolve) => pending.push(() => resolve(disk.remove(keys)))),
+      set: (key: string, value: PrefValue) => disk.set(key, value),
+      remove: (keys) => disk.remove(keys),
     };
     const prefs = await Preferences.open(slow);
 
-    const before = prefs.setInt(PrefKeys.lastOrg, 7);
+    held = new Promise<void>((resolve) => (release = resolve));
     const reload = prefs.reload();
-    const during = prefs.remove(PrefKeys.inboxLast);
+    await prefs.setInt(PrefKeys.lastOrg, 7);
+    await prefs.remove(PrefKeys.inboxLast);
+    release();
     await reload;
     expect(prefs.getInt(PrefKeys.lastOrg)).toBe(7);
     expect(prefs.containsKey(PrefKeys.inboxLast)).toBe(false);
+    expect(Object.fromEntries(disk.data)).toEqual({ [PrefKeys.lastOrg]: 7 });
+  });
 
-    pending.forEach((land) => land());
-    await Promise.all([before, during]);
-    await prefs.reload();
-    expect(prefs.getInt(PrefKeys.lastOrg)).toBe(7);
-    expect(prefs.containsKey(PrefKeys.inboxLast)).toBe(false);
+  const writes: [string, (prefs: Preferences) => Promise<void>][] = [
+    ['setString', (p) => p.setString(PrefKeys.themeMode, 'dark')],
+    ['setInt', (p) => p.setInt(PrefKeys.lastOrg, 8)],
+    ['setBool', (p) => p.setBool(PrefKeys.biometricLock, false)],
+    ['remove', (p) => p.remove(PrefKeys.userName)],
+  ];
+
+  test.each(writes)(
+    'a %s the disk refuses fails and leaves the copy as the disk',
+    async (_n, write) => {
+      const disk = new FakeKeyValueStore();
+      disk.data.set(PrefKeys.themeMode, 'light');
+      disk.data.set(PrefKeys.lastOrg, 3);
+      disk.data.set(PrefKeys.biometricLock, true);
+      disk.data.set(PrefKeys.userName, 'سارا');
+      const prefs = await Preferences.open(disk);
+      const before = Object.fromEntries(disk.data);
+      disk.failWrites = true;
+      await expect(write(prefs)).rejects.toThrow();
+      expect(Object.fromEntries(disk.data)).toEqual(before);
+      expect(copyOf(prefs)).toEqual(before);
+
+      // Once the disk takes writes again, the same change goes through.
+      disk.failWrites = false;
+      await write(prefs);
+      expect(Object.fromEntries(disk.data)).not.toEqual(before);
+      expect(copyOf(prefs)).toEqual(Object.fromEntries(disk.data));
+    },
+  );
+
+  test('writes of one key reach the disk in the order made; the copy ends as the disk', async () => {
+    // The first write answers late: begun at once, the second would land before it.
+    const disk = new FakeKeyValueStore();
+    const late: KeyValueStore = {
+      loadAll: (skip) => disk.loadAll(skip),
+      get: (key) => disk.get(key),
+      keys: () => disk.keys(),
+      set: async (key: string, value: PrefValue) => {
+        if (value === 1) await new Promise((resolve) => setTimeout(resolve, 20));
+        await disk.set(key, value);
+      },
+      remove: (keys) => disk.remove(keys),
+    };
+    const prefs = await Preferences.open(late);
+    disk.failNext('set', new Error('disk full'));
+    const outcomes = await Promise.allSettled([
+      prefs.setInt(PrefKeys.inboxLast, 0),
+      prefs.setInt(PrefKeys.inboxLast, 1),
+      prefs.setInt(PrefKeys.inboxLast, 2),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
+    expect(disk.data.get(PrefKeys.inboxLast)).toBe(2);
+    expect(prefs.getInt(PrefKeys.inboxLast)).toBe(2);
   });
 
   test('cached answers stay on disk, out of the copy', async () => {

@@ -36,7 +36,7 @@ export const isApiCacheKey = (key: string): boolean => key.startsWith(API_CACHE_
 
 export const SecureKeys = { access: 'access', refresh: 'refresh' } as const;
 
-/** A local change not yet known to be on disk: the new value, or null for a removal. */
+/** A change of one key: the new value, or null for a removal. */
 type Change = PrefValue | null;
 
 /**
@@ -45,14 +45,15 @@ type Change = PrefValue | null;
  * out of the copy and read from disk when needed, so the cache may hold many thousands of
  * entries without slowing the start or filling memory.
  *
- * Setters change the copy at once (a read in the same turn sees the new value) and answer
- * when the disk write has finished.
+ * The copy holds only what the disk took: a setter changes it once its write has finished,
+ * and a write that fails leaves it as it was and fails the setter. So what the app reads is
+ * what a restart finds.
  */
 export class Preferences {
   private copy: Map<string, PrefValue>;
-  /** Keys whose disk write is still running, with the latest value written and the count. */
-  private readonly inFlight = new Map<string, { value: Change; count: number }>();
-  /** One change log per running reload: local changes made while it reads the disk. */
+  /** Keys with writes still running: the last one started, and how many run. */
+  private readonly writing = new Map<string, { last: Promise<unknown>; running: number }>();
+  /** One change log per running reload: writes taken while it reads the disk. */
   private readonly reloadLogs = new Set<Map<string, Change>>();
 
   private constructor(
@@ -67,12 +68,11 @@ export class Preferences {
   }
 
   /**
-   * Reloads the in-memory copy from disk (readers of keys the other context writes). Local
-   * changes whose write has not reached the disk yet are kept, so a reload never undoes them.
+   * Reloads the in-memory copy from disk (readers of keys the other context writes). A write
+   * of this view that finishes while the disk is read is kept, so a reload never undoes it.
    */
   async reload(): Promise<void> {
     const log = new Map<string, Change>();
-    for (const [key, { value }] of this.inFlight) log.set(key, value);
     this.reloadLogs.add(log);
     let fresh: Map<string, PrefValue>;
     try {
@@ -80,10 +80,7 @@ export class Preferences {
     } finally {
       this.reloadLogs.delete(log);
     }
-    for (const [key, value] of log) {
-      if (value === null) fresh.delete(key);
-      else fresh.set(key, value);
-    }
+    for (const [key, value] of log) setOrDelete(fresh, key, value);
     this.copy = fresh;
   }
 
@@ -152,22 +149,34 @@ export class Preferences {
   private async change(key: string, value: Change): Promise<void> {
     if (isApiCacheKey(key)) {
       // Cache entries never enter the copy.
-      await (value === null ? this.store.remove([key]) : this.store.set(key, value));
+      await this.write(key, value);
       return;
     }
-    if (value === null) this.copy.delete(key);
-    else this.copy.set(key, value);
-    for (const log of this.reloadLogs) log.set(key, value);
-    const entry = this.inFlight.get(key);
-    this.inFlight.set(key, { value, count: (entry?.count ?? 0) + 1 });
+    // Writes of one key run one after another, so the last one taken in is the one on disk.
+    const entry = this.writing.get(key) ?? { last: Promise.resolve(), running: 0 };
+    const start = () => this.write(key, value);
+    const write = entry.running === 0 ? start() : entry.last.then(start, start);
+    entry.last = write.catch(() => undefined);
+    entry.running += 1;
+    this.writing.set(key, entry);
     try {
-      await (value === null ? this.store.remove([key]) : this.store.set(key, value));
+      await write;
+      setOrDelete(this.copy, key, value);
+      for (const log of this.reloadLogs) log.set(key, value);
     } finally {
-      const now = this.inFlight.get(key)!;
-      if (now.count === 1) this.inFlight.delete(key);
-      else now.count -= 1;
+      entry.running -= 1;
+      if (entry.running === 0) this.writing.delete(key);
     }
   }
+
+  private write(key: string, value: Change): Promise<void> {
+    return value === null ? this.store.remove([key]) : this.store.set(key, value);
+  }
+}
+
+function setOrDelete(map: Map<string, PrefValue>, key: string, value: Change): void {
+  if (value === null) map.delete(key);
+  else map.set(key, value);
 }
 
 /**

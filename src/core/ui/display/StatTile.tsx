@@ -8,6 +8,8 @@ import { AppIcon } from '../frame/AppIcon';
 
 export interface StatTileProps {
   label: string;
+  /** A short line under the label, when the figure needs one. */
+  note?: string;
   value: string;
   /** A Material Community icon name. */
   icon: string;
@@ -17,7 +19,7 @@ export interface StatTileProps {
 }
 
 /** One figure with its icon and label, as a card; tappable when an action is given. */
-export function StatTile({ label, value, icon, color, tint, onPress }: StatTileProps) {
+export function StatTile({ label, note, value, icon, color, tint, onPress }: StatTileProps) {
   const palette = usePalette();
   return (
     <Card mode="outlined" style={styles.card} onPress={onPress}>
@@ -27,6 +29,9 @@ export function StatTile({ label, value, icon, color, tint, onPress }: StatTileP
         </View>
         <Text style={[styles.value, { color: palette.text }]}>{value}</Text>
         <Text style={[styles.label, { color: palette.hint }]}>{label}</Text>
+        {note !== undefined ? (
+          <Text style={[styles.note, { color: palette.hint }]}>{note}</Text>
+        ) : null}
       </View>
     </Card>
   );
@@ -45,4 +50,5 @@ const styles = StyleSheet.create({
   },
   value: { fontSize: 24, fontFamily: fontFamilyFor(800) },
   label: { fontSize: 13, fontFamily: fontFamilyFor(400) },
+  note: { fontSize: 12, fontFamily: fontFamilyFor(400), marginTop: 2 },
 });
