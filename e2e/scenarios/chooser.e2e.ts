@@ -1,7 +1,8 @@
-// The organisation chooser: a membership still waiting for approval, and joining by code.
+// The organisation chooser: a membership still waiting for approval, joining by code, and an
+// organisation created once although the answer to its creation was lost.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { logIn, seeChooser } from '../support/app';
+import { gone, logIn, seeChooser, seeEmployerHome } from '../support/app';
 import {
   assertCleanPage,
   backgroundOf,
@@ -13,7 +14,6 @@ import {
   seeText,
   showsText,
   sleep,
-  SNACK_ERROR,
   SNACK_PLAIN_LIGHT,
   textFields,
 } from '../support/browser';
@@ -150,11 +150,57 @@ test('joining by code shows the server’s answer', async () => {
   await join(org(library).org_code);
   await seeText(page, `شما عضو «${library}» هستید.`);
 
-  // A code the server does not know: its own message, in the red bar.
+  // A code the server does not know: its own message, in the sheet above its button, with the
+  // code still typed; Escape then closes the sheet.
   await join('999999');
-  const refused = await seeText(page, refusalText);
-  assert.equal(await backgroundOf(refused), SNACK_ERROR, 'the refusal is not in a red bar');
+  const refused = page.getByTestId('form-error').filter({ visible: true });
+  await refused.waitFor({ timeout: 15_000 });
+  assert.match(await refused.innerText(), fa(refusalText));
+  assert.equal(await textFields(page).last().inputValue(), persianDigits('999999'));
+  await page.keyboard.press('Escape');
+  await gone(page, 'عضویت با شناسه‌ی کارفرما');
   await seeChooser(page);
+  assertCleanPage(app);
+  await app.close();
+});
+
+test('an organisation whose creation answer was lost, sent again, is created once', async () => {
+  const { store } = preview;
+  const email = 'founder@example.com';
+  store.addUser({ email, first_name: 'شیرین', last_name: 'مهر' });
+  const name = 'خیاطی مهر';
+  const app = await openPage(browser);
+  const { page } = app;
+  await page.goto(preview.origin);
+  await logIn(page, preview, email);
+  await seeChooser(page);
+
+  // The first POST reaches the server and is stored; its answer never comes back.
+  let lost = 0;
+  const orgs = (url: URL) => url.pathname === '/api/v1/orgs';
+  await page.route(orgs, async (route) => {
+    if (route.request().method() !== 'POST' || lost > 0) return route.fallback();
+    lost += 1;
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+  await button(page, 'ساخت مجموعه').click();
+  await seeText(page, 'نام کسب‌وکار یا مجموعه');
+  await textFields(page).last().fill(name);
+  await button(page, 'ثبت').click();
+  const failure = page.getByTestId('form-error').filter({ visible: true });
+  await failure.waitFor({ timeout: 15_000 });
+  assert.match(await failure.innerText(), fa('اینترنت'));
+  const created = () => store.organisations.filter((o) => o.name === name);
+  assert.equal(created().length, 1);
+  // The prompt is still open with the name typed.
+  assert.equal(await textFields(page).last().inputValue(), name);
+
+  await button(page, 'ثبت').click();
+  await seeEmployerHome(page, name);
+  assert.equal(lost, 1);
+  assert.equal(created().length, 1, 'the retry created a second organisation');
+  await page.unroute(orgs);
   assertCleanPage(app);
   await app.close();
 });

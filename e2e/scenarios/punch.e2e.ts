@@ -192,3 +192,37 @@ test('with the photo policy on, the picture taken reaches the server with the ch
     await previewControl(preview, 'POST', '/policy', { require_photo: false });
   }
 });
+
+test('two clicks on the check-out button in one frame open one dialog and send one check-out', async () => {
+  const email = 'double.click@example.com';
+  const member = addDemoEmployee(preview, email, 'پرویز');
+  const workplace = gpsWorkplace(preview);
+  const app = await openPositionedPage(browser, preview, positionNear(workplace, 30));
+  const { page } = app;
+  await logInToToday(page, preview, email);
+  await seePunchOffer(page, 'ثبت ورود');
+  await punchButton(page).click();
+  await punchSnack(page, 'ورود');
+  await seePunchOffer(page, 'ثبت خروج');
+
+  // Both clicks land on the button before anything the first started is drawn.
+  await punchButton(page).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const dialogs = page
+    .getByRole('alert')
+    .filter({ hasText: fa('ساعت خروج شما همین حالا ثبت می‌شود.') });
+  await dialogs.first().waitFor({ timeout: 10_000 });
+  await sleep(500);
+  assert.equal(await dialogs.count(), 1, 'the two clicks opened more than one dialog');
+  await confirmCheckOut(page);
+  await punchSnack(page, 'خروج');
+  await seePunchOffer(page, 'ثبت ورود');
+  await sleep(500);
+  const outs = (await receivedPunches(preview, email)).filter((p) => p.kind === 'out');
+  assert.equal(outs.length, 1, 'more than one check-out was sent');
+  assert.equal(preview.store.openSessionOf(member.id), undefined);
+  assertCleanPage(app);
+  await app.close();
+});

@@ -18,6 +18,7 @@ import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { AuditLogScreen } from './AuditLogScreen';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { renameOrganisation } from '../core/account/renameOrganisation';
+import { useOneFlow } from '../core/ui/form/useOneFlow';
 import { loadWorkplaces, workplaceLine, type Workplace } from '../shared/workplace';
 
 const CODE_BLUE = { light: '#1553A8', dark: '#8DB8F5' };
@@ -101,6 +102,7 @@ function SettingsList({
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
+  const rename = useOneFlow();
   const owner = useAppState((s) => s.current?.role === 'OWNER');
   const orgCode = useAppState((s) => s.current?.org_code ?? '');
 
@@ -196,7 +198,7 @@ function SettingsList({
               icon="rename-box"
               title="تغییر نام مجموعه"
               testID="settings-rename"
-              onPress={() => void renameOrganisation(mounted)}
+              onPress={() => rename.run(renameOrganisation)}
             />
             <Divider />
             <LinkRow

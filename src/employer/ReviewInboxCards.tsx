@@ -105,7 +105,7 @@ export function LeaveCard({ leave, ctx }: { leave: ReviewLeave; ctx: CardContext
       }
       busy={busy}
       onApprove={() => run(() => approveLeave(leave.id, ctx.mounted))}
-      onReject={() => run(() => rejectLeave(leave.id, ctx.mounted))}
+      onReject={() => run(() => rejectLeave(leave.id))}
     />
   );
 }
@@ -174,7 +174,7 @@ export function ClassCard({ held, ctx }: { held: ReviewClass; ctx: CardContext }
       ].join(SEPARATOR)}
       busy={busy}
       onApprove={() => run(() => approveClass(held.id, ctx.mounted))}
-      onReject={() => run(() => rejectClass(held.id, ctx.mounted))}
+      onReject={() => run(() => rejectClass(held.id))}
     />
   );
 }
@@ -188,7 +188,7 @@ export function SaleCard({ sale, ctx }: { sale: ReviewSale; ctx: CardContext }) 
       subtitle={sale.description !== '' ? `${date}${SEPARATOR}${sale.description}` : date}
       busy={busy}
       onApprove={() => run(() => approveSale(sale.id, ctx.mounted))}
-      onReject={() => run(() => rejectSale(sale.id, ctx.mounted))}
+      onReject={() => run(() => rejectSale(sale.id))}
     />
   );
 }
@@ -237,7 +237,7 @@ export function CorrectionCard({ request, ctx }: { request: CorrectionRequest; c
       extra={extra}
       busy={busy}
       onApprove={() => run(() => approveCorrection(request.id, ctx.mounted))}
-      onReject={() => run(() => rejectCorrection(request.id, ctx.mounted))}
+      onReject={() => run(() => rejectCorrection(request.id))}
     />
   );
 }

@@ -41,37 +41,38 @@ export const confirmPenalty = (id: number, mounted = always) =>
 const EMPLOYEE_NOTE = 'توضیح برای کارمند (اختیاری)';
 
 /**
- * Asks for an optional note, then sends the refusal with {"note"}; a dismissed prompt sends
- * nothing. An empty note is sent as it is.
+ * Asks for an optional note and sends the refusal with {"note"} from the prompt; a dismissed
+ * prompt sends nothing. An empty note is sent as it is. Answers whether the refusal was taken.
  */
-async function rejectWithNote(
-  path: string,
-  title: string,
-  mounted: () => boolean,
-): Promise<boolean> {
-  const note = await showTextInputSheet({ title, required: false });
-  if (note === undefined || !mounted()) return false;
-  return runAction(() => post(path, { note }), { success: 'رد شد.', mounted });
+async function rejectWithNote(path: string, title: string): Promise<boolean> {
+  const note = await showTextInputSheet({
+    title,
+    required: false,
+    success: 'رد شد.',
+    send: (text) => post(path, { note: text }),
+  });
+  return note !== undefined;
 }
 
-export const rejectLeave = (id: number, mounted = always) =>
-  rejectWithNote(`/leaves/${id}/reject`, EMPLOYEE_NOTE, mounted);
-export const rejectSale = (id: number, mounted = always) =>
-  rejectWithNote(`/sales/${id}/reject`, EMPLOYEE_NOTE, mounted);
-export const rejectClass = (id: number, mounted = always) =>
-  rejectWithNote(`/classes/${id}/reject`, 'توضیح برای مدرس (اختیاری)', mounted);
-export const rejectCorrection = (id: number, mounted = always) =>
-  rejectWithNote(`/corrections/${id}/reject`, EMPLOYEE_NOTE, mounted);
+export const rejectLeave = (id: number) => rejectWithNote(`/leaves/${id}/reject`, EMPLOYEE_NOTE);
+export const rejectSale = (id: number) => rejectWithNote(`/sales/${id}/reject`, EMPLOYEE_NOTE);
+export const rejectClass = (id: number) =>
+  rejectWithNote(`/classes/${id}/reject`, 'توضیح برای مدرس (اختیاری)');
+export const rejectCorrection = (id: number) =>
+  rejectWithNote(`/corrections/${id}/reject`, EMPLOYEE_NOTE);
 
 export interface SessionDecisionOptions {
   /** Whether the inbox is still shown. */
   mounted?: () => boolean;
-  /** Called once the request has finished, taken or not. */
+  /**
+   * Called once the approval's request has finished, taken or not; for a rejection, once its
+   * prompt closed with the rejection taken (a refusal stays in the prompt).
+   */
   refreshDashboard?: () => void;
 }
 
 /**
- * Approves a session, or rejects it after asking for an optional reason (sent as typed, also
+ * Approves a session, or rejects it from a prompt for an optional reason (sent as typed, also
  * empty); a dismissed prompt sends nothing.
  */
 export async function decideSession(
@@ -79,21 +80,23 @@ export async function decideSession(
   approve: boolean,
   { mounted = always, refreshDashboard }: SessionDecisionOptions = {},
 ): Promise<boolean> {
-  let body: JsonMap | undefined;
   if (!approve) {
     const reason = await showTextInputSheet({
       title: 'دلیل رد حضور',
       hint: 'مثلاً: در محل کار نبود',
       required: false,
+      success: 'رد شد. کارمند می‌تواند اعتراض کند.',
+      send: (text) => post(`/sessions/${sessionId}/reject`, { reason: text }),
     });
     if (reason === undefined) return false;
-    body = { reason };
+    refreshDashboard?.();
+    return true;
   }
   if (!mounted()) return false;
-  const taken = await runAction(
-    () => post(`/sessions/${sessionId}/${approve ? 'approve' : 'reject'}`, body),
-    { success: approve ? 'تأیید شد.' : 'رد شد. کارمند می‌تواند اعتراض کند.', mounted },
-  );
+  const taken = await runAction(() => post(`/sessions/${sessionId}/approve`), {
+    success: 'تأیید شد.',
+    mounted,
+  });
   refreshDashboard?.();
   return taken;
 }

@@ -4,6 +4,7 @@ import { Text } from '../core/ui/theme/Text';
 import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { runAction } from '../core/app/runAction';
+import { useOneFlow } from '../core/ui/form/useOneFlow';
 import { usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import type { ChatController } from './chatSheets';
@@ -20,6 +21,7 @@ export async function activateGroupChat(chat: ChatController): Promise<void> {
 /** What the chat shows while it is switched off: for a manager, the way to switch it on. */
 export function ChatSwitchedOff({ manager, chat }: { manager: boolean; chat: ChatController }) {
   const palette = usePalette();
+  const activation = useOneFlow();
   return (
     <View style={styles.box} testID="chat-switched-off">
       <AppIcon source="forum-remove-outline" size={64} color={palette.hint} />
@@ -35,7 +37,8 @@ export function ChatSwitchedOff({ manager, chat }: { manager: boolean; chat: Cha
         <Button
           mode="contained-tonal"
           icon="forum-outline"
-          onPress={() => void activateGroupChat(chat)}
+          disabled={activation.busy}
+          onPress={() => activation.run(() => activateGroupChat(chat))}
         >
           {'فعال‌سازی گروه'}
         </Button>

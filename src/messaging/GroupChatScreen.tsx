@@ -21,6 +21,7 @@ import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { IconTag } from '../core/ui/display/IconTag';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
+import { useOneFlow } from '../core/ui/form/useOneFlow';
 import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { ChatMessageBubble } from './ChatMessageBubble';
@@ -206,6 +207,8 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
   const dark = useDarkMode();
   const insets = useSafeAreaInsets();
   const padding = { paddingBottom: Math.max(insets.bottom, 8) };
+  // The attach button takes one tap until its sheet, picker and upload are done.
+  const attach = useOneFlow();
   if (!session.canPost) {
     return (
       <View style={[styles.composer, padding, { borderTopColor: palette.divider }]}>
@@ -253,8 +256,8 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
           <IconAction
             icon="paperclip"
             label="عکس یا ویدیو"
-            disabled={session.sending}
-            onPress={() => void attachMedia(controller)}
+            disabled={session.sending || attach.busy}
+            onPress={() => attach.run(() => attachMedia(controller))}
           />
         ) : null}
         <TextField

@@ -202,7 +202,7 @@ export function LedgerEntryCard({ entry, employer, decisions }: LedgerEntryCardP
               style={[styles.fill, { borderColor: StatusColors.danger }]}
               disabled={busy}
               testID={`entry-dispute-${entry.id}`}
-              onPress={() => decide(() => disputePayment(entry, mounted))}
+              onPress={() => decide(() => disputePayment(entry))}
             >
               قبول ندارم
             </Button>

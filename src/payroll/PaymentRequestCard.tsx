@@ -83,7 +83,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
               style={styles.fill}
               disabled={busy}
               testID={`request-approve-${r.id}`}
-              onPress={() => void act(() => approvePaymentRequest(r, mounted))}
+              onPress={() => void act(() => approvePaymentRequest(r))}
             >
               تأیید
             </Button>
@@ -94,7 +94,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
               style={[styles.fill, { borderColor: StatusColors.danger }]}
               disabled={busy}
               testID={`request-reject-${r.id}`}
-              onPress={() => void act(() => rejectPaymentRequest(r, mounted))}
+              onPress={() => void act(() => rejectPaymentRequest(r))}
             >
               رد
             </Button>

@@ -16,6 +16,7 @@ import { useMounted } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
+import { useOneFlow } from '../core/ui/form/useOneFlow';
 import { formatRial, persianMonthNames, toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/loading/AsyncView';
 import { colorPair } from '../core/ui/theme/colorPairs';
@@ -202,6 +203,8 @@ export function PayslipCard({
   const dark = useDarkMode();
   const mounted = useMounted();
   const grey = colorPair('grey', dark);
+  // The menu, its confirmation and the void are one flow: one tap until it ends.
+  const voiding = useOneFlow();
 
   const askVoid = async () => {
     const chosen = await showSheet<boolean>((close) => (
@@ -251,7 +254,7 @@ export function PayslipCard({
               icon="dots-vertical"
               label={'گزینه‌های فیش'}
               testID="payslip-menu"
-              onPress={() => void askVoid()}
+              onPress={() => voiding.run(askVoid)}
             />
           ) : null}
         </View>

@@ -5,7 +5,6 @@
 import type { SendOptions } from '../core/api/apiClient';
 import { orgApi } from '../core/api/orgApi';
 import { runAction } from '../core/app/runAction';
-import { singleSubmission } from '../core/ui/form/submissionKey';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
 import type { LedgerEntry } from './ledger';
@@ -18,30 +17,25 @@ export function confirmPayment(entry: LedgerEntry, mounted: Mounted = always): P
   return runAction(() => orgApi().post(path), { success: 'تأیید شد.', mounted });
 }
 
-/** POST {org}/me/payments/{id}/dispute with the note, under the submission's key. */
+/** The employee's dispute of a payment: a record of its own, sent under its idempotency key. */
 export function postPaymentDispute(
   entry: LedgerEntry,
   note: string,
-  submission: SendOptions,
+  options: SendOptions,
 ): Promise<unknown> {
-  return orgApi().post(`/me/payments/${entry.id}/dispute`, { note }, submission);
+  return orgApi().post(`/me/payments/${entry.id}/dispute`, { note }, options);
 }
 
-export async function disputePayment(
-  entry: LedgerEntry,
-  mounted: Mounted = always,
-): Promise<boolean> {
+/** Asks why and sends the dispute from the prompt; true once it was taken. */
+export async function disputePayment(entry: LedgerEntry): Promise<boolean> {
   const note = await showTextInputSheet({
     title: 'چرا قبول ندارید؟',
     hint: 'مثلاً: این مبلغ به من نرسیده',
     required: true,
-  });
-  if (note === undefined || !mounted()) return false;
-  const submission = singleSubmission();
-  return runAction(() => postPaymentDispute(entry, note, submission), {
     success: 'مخالفت شما برای کارفرما ثبت شد.',
-    mounted,
+    send: (text, keyed) => postPaymentDispute(entry, text, keyed),
   });
+  return note !== undefined;
 }
 
 export async function cancelPayment(

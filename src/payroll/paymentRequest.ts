@@ -134,26 +134,19 @@ export async function askCancelPaymentRequest(r: PaymentRequest, mounted: Mounte
   return runAction(() => orgApi().post(path), { success: 'لغو شد.', mounted });
 }
 
-async function decide(
-  r: PaymentRequest,
-  verb: 'approve' | 'reject',
-  mounted: Mounted,
-): Promise<boolean> {
+/** Asks for an optional note and sends the decision from the prompt; true once it was taken. */
+async function decide(r: PaymentRequest, verb: 'approve' | 'reject'): Promise<boolean> {
   const kindName = r.kind_fa ?? '';
+  const path = `/payment-requests/${r.id}/${verb}`;
   const note = await showTextInputSheet({
     title: verb === 'approve' ? `تأیید ${kindName}` : `رد ${kindName}`,
     hint: verb === 'approve' ? 'یادداشت (اختیاری)' : 'دلیل رد (اختیاری)',
     required: false,
-  });
-  if (note === undefined || !mounted()) return false;
-  const path = `/payment-requests/${r.id}/${verb}`;
-  return runAction(() => orgApi().post(path, { note }), {
     success: verb === 'approve' ? 'تأیید شد و به حساب مالی افزوده شد.' : 'رد شد.',
-    mounted,
+    send: (text) => orgApi().post(path, { note: text }),
   });
+  return note !== undefined;
 }
 
-export const approvePaymentRequest = (r: PaymentRequest, mounted: Mounted) =>
-  decide(r, 'approve', mounted);
-export const rejectPaymentRequest = (r: PaymentRequest, mounted: Mounted) =>
-  decide(r, 'reject', mounted);
+export const approvePaymentRequest = (r: PaymentRequest) => decide(r, 'approve');
+export const rejectPaymentRequest = (r: PaymentRequest) => decide(r, 'reject');

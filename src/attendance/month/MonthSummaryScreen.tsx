@@ -22,6 +22,7 @@ import { MonthNavigator } from '../../core/ui/pickers/MonthNavigator';
 import { pushPage } from '../../core/app/navigation';
 import { openPage } from '../../core/app/routes';
 import { useMounted } from '../../core/app/notifier';
+import { useOneFlow } from '../../core/ui/form/useOneFlow';
 import { wageTypeLabel } from '../../core/app/wageType';
 import { errorText } from '../../core/api/apiClient';
 import { showSnack } from '../../core/ui/overlays/snack';
@@ -65,6 +66,7 @@ function SessionActionTag({
 }) {
   const chip = sessionActionChip(session, pendingIds);
   const colors = colorPair(chip.color, useDarkMode());
+  const flow = useOneFlow();
   const tag = (
     <IconTag
       text={chip.text}
@@ -74,12 +76,15 @@ function SessionActionTag({
     />
   );
   if (chip.action === null) return tag;
+  const action = chip.action;
   const run = () =>
-    void showFailure(
-      chip.action === 'objectToRejection'
-        ? objectToRejection(session, mounted)
-        : showCorrectionSheet(session, mounted),
-      mounted,
+    flow.run(() =>
+      showFailure(
+        action === 'objectToRejection'
+          ? objectToRejection(session)
+          : showCorrectionSheet(session, mounted),
+        mounted,
+      ),
     );
   return (
     <Pressable accessibilityRole="button" onPress={run}>
@@ -169,6 +174,7 @@ function AdjustmentCard({ item, mounted }: { item: AdjustmentItem; mounted: () =
   const dark = useDarkMode();
   const tone = colorPair(item.kind === 'BONUS' ? 'green' : 'red', dark);
   const canObject = isObjectable(item.record);
+  const objection = useOneFlow();
   return (
     <Card mode="outlined" style={styles.card} testID="adjustment-card">
       <View style={styles.linkRow}>
@@ -200,7 +206,9 @@ function AdjustmentCard({ item, mounted }: { item: AdjustmentItem; mounted: () =
           <Button
             mode="text"
             compact
-            onPress={() => void showFailure(objectToPenalty(item.record, mounted), mounted)}
+            onPress={() =>
+              objection.run(() => showFailure(objectToPenalty(item.record), mounted))
+            }
           >
             اعتراض
           </Button>

@@ -5,7 +5,6 @@
 import { idempotencyHeaders } from '../../core/api/apiClient';
 import { asMap, readInt } from '../../core/api/json';
 import type { OrgApi } from '../../core/api/orgApi';
-import { singleSubmission } from '../../core/ui/form/submissionKey';
 import { logCaught, platform } from '../../platform';
 import type { PhotoUploadOutcome } from './punchTypes';
 
@@ -34,7 +33,7 @@ export async function captureAttendancePhoto(org: OrgApi): Promise<AttendancePho
   }
   if (picture === null) return { taken: false, cameraFailed: false };
   try {
-    const headers = idempotencyHeaders(singleSubmission());
+    const headers = idempotencyHeaders({ idempotencyKey: platform().uuid.v4() });
     const answer = await org.upload('/me/photo', picture.bytes, 'image/jpeg', undefined, headers);
     return { taken: true, upload: { photoId: readInt(asMap(answer, '/me/photo'), 'photo_id') } };
   } catch (failure) {

@@ -43,30 +43,27 @@ import { AppIcon } from '../../core/ui/frame/AppIcon';
 
 export { loadMyRequests, type MyRequests } from './myRequests';
 
-/** Accepts or refuses an item the employer recorded; a refusal asks why first. */
+/** Accepts or refuses an item the employer recorded; a refusal asks why and sends from the prompt. */
 export async function answerEmployerEntry(
   type: RequestTypeWord,
   item: JsonMap,
   accept: boolean,
   mounted: () => boolean = always,
 ): Promise<boolean> {
-  let reason: string | undefined;
-  if (!accept) {
-    reason = await showTextInputSheet({ title: 'چرا قبول ندارید؟', required: true });
-    if (reason === undefined || reason === '' || !mounted()) return false;
-  }
   const id = readInt(item, 'id');
-  if (reason === undefined) {
+  if (accept) {
     return runAction(() => acceptRecorded(type, id), {
       success: 'تأیید شد.',
       mounted,
     });
   }
-  const text = reason;
-  return runAction(() => refuseRecorded(type, id, text), {
+  const reason = await showTextInputSheet({
+    title: 'چرا قبول ندارید؟',
+    required: true,
     success: 'مخالفت شما ثبت شد.',
-    mounted,
+    send: (text) => refuseRecorded(type, id, text),
   });
+  return reason !== undefined;
 }
 
 /** Cancels one of the employee's own leave requests, after a confirmation. */
@@ -99,7 +96,6 @@ export function EmployeeRequestsScreen() {
 function RequestsContent({ data }: { data: MyRequests }) {
   const mounted = useMounted();
   // One answer or cancel at a time: a second tap while one runs (or its prompt is open) does nothing.
-  // One answer at a time: a second tap while one runs (or its prompt is open) does nothing.
   const submit = useFormSubmit();
   const run = submit.guard;
   const busy = submit.busy;

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { requestJson } from '../../platform/http.fake';
+import { requestJson, type FakeHttpHandler } from '../../platform/http.fake';
+import { NetworkFailure } from '../../platform/services';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { readAdjustment } from '../../shared/adjustment';
 import { readAttendanceSession } from '../../shared/attendanceSession';
@@ -27,13 +28,13 @@ const flows = {
     ),
 };
 
-async function start(flow: keyof typeof flows, refuse = false) {
+async function start(
+  flow: keyof typeof flows,
+  server: FakeHttpHandler = () => ({ status: 201, body: {} }),
+) {
   const app = await renderWithApp(<View />, {
     setup: (f) => {
-      f.http.handler = () =>
-        refuse
-          ? { status: 409, body: { error: { code: 'CLOSED', message: 'این مورد بسته شده است.' } } }
-          : { status: 201, body: {} };
+      f.http.handler = server;
     },
   });
   let answer: Promise<unknown> = Promise.resolve();
@@ -95,14 +96,42 @@ describe('objections', () => {
     },
   );
 
-  it('shows a refusal in red and answers false', async () => {
-    const app = await start('rejection', true);
-    await screen.findByText('اعتراض به رد حضور ۱۴۰۳/۰۳/۱۲');
-    fireEvent.changeText(screen.getByLabelText('چرا این حضور درست است؟'), 'آمده بودم');
-    fireEvent.press(screen.getByText('ثبت'));
-    expect(await settle(app.answer)).toBe(false);
-    await waitFor(() => expect(snack()).toHaveTextContent('این مورد بسته شده است.'));
-    expect(snack()).toHaveStyle({ backgroundColor: '#D13438' });
-    expect(app.state.refreshCounter.value).toBe(0);
-  });
+  test.each`
+    flow           | hint                        | success
+    ${'rejection'} | ${'چرا این حضور درست است؟'} | ${'اعتراض برای کارفرما فرستاده شد.'}
+    ${'penalty'}   | ${'چرا قبول ندارید؟'}       | ${`اعتراض ثبت شد؛ تا بررسی کارفرما کسر نمی${ZWNJ}شود.`}
+  `(
+    'the $flow objection sent again after a lost answer is the stored one, not a refused second',
+    async ({ flow, hint, success }) => {
+      // The server stores the first objection but its answer is lost; it replays the answer to
+      // that key and refuses any other, as the case is closed by the first.
+      let stored: string | undefined;
+      const app = await start(flow, (r) => {
+        const key = r.headers['Idempotency-Key'];
+        if (stored === undefined) {
+          stored = key;
+          return new NetworkFailure('socket', 'reset');
+        }
+        if (key === stored) return { status: 201, body: {} };
+        return {
+          status: 409,
+          body: { error: { code: 'CLOSED', message: `به این جریمه دیگر نمی${ZWNJ}توان اعتراض کرد.` } },
+        };
+      });
+      fireEvent.changeText(await screen.findByLabelText(hint), 'آمده بودم');
+      await act(async () => fireEvent.press(screen.getByText('ثبت')));
+
+      // The failure stays in the prompt, the reason with it; nothing reloads.
+      expect(screen.getByTestId('form-error')).toHaveTextContent('اتصال به اینترنت برقرار نیست.');
+      expect(screen.getByLabelText(hint)).toHaveDisplayValue('آمده بودم');
+      expect(app.state.refreshCounter.value).toBe(0);
+
+      await act(async () => fireEvent.press(screen.getByText('ثبت')));
+      await settle(app.answer);
+      await waitFor(() => expect(snack()).toHaveTextContent(success));
+      const keys = app.fakes.http.requests.map((r) => r.headers['Idempotency-Key']);
+      expect(keys).toEqual([stored, stored]);
+      expect(app.state.refreshCounter.value).toBe(1);
+    },
+  );
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { pickTime } from '../../core/ui/pickers/pickTime';
-import { requestJson } from '../../platform/http.fake';
+import { requestJson, type FakeHttpAnswer, type FakeHttpHandler } from '../../platform/http.fake';
+import { NetworkFailure } from '../../platform/services';
 import { renderWithApp, testMembership } from '../../testing/renderWithApp';
 import { readAttendanceSession } from '../../shared/attendanceSession';
 import { reportForgottenCheckOut } from './reportForgottenCheckOut';
@@ -23,10 +24,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function start(picked: { hour: number; minute: number } | undefined, owner = false) {
+const TAKEN: FakeHttpAnswer = { status: 200, body: { session: SESSION } };
+
+async function start(
+  picked: { hour: number; minute: number } | undefined,
+  owner = false,
+  server: FakeHttpAnswer | FakeHttpHandler = TAKEN,
+) {
   const app = await renderWithApp(<View />, {
     current: testMembership({ role: owner ? 'OWNER' : 'EMPLOYEE' }),
-    setup: (f) => void f.http.on('POST', FORGOT, { status: 200, body: { session: SESSION } }),
+    setup: (f) => void f.http.on('POST', FORGOT, server),
   });
   pick.mockResolvedValueOnce(picked);
   const reloadToday = jest.fn(async () => {});
@@ -94,6 +101,28 @@ describe('reportForgottenCheckOut', () => {
     await settle(done);
     expect(sent()).toEqual([JSON.stringify({ out_at: '2024-06-02T05:30:00.000Z', reason: '' })]);
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('خروج ثبت شد.'));
+  });
+
+  it('sent again after a lost answer, carries the first key and the reason typed', async () => {
+    let lost = true;
+    const app = await start({ hour: 9, minute: 0 }, false, () => {
+      if (!lost) return TAKEN;
+      lost = false;
+      return new NetworkFailure('socket', 'reset');
+    });
+    fireEvent.changeText(await screen.findByLabelText(EMPLOYEE_HINT), 'یادم رفت');
+    await act(async () => fireEvent.press(screen.getByText('ثبت')));
+    expect(screen.getByTestId('form-error')).toHaveTextContent('اتصال به اینترنت برقرار نیست.');
+    expect(screen.getByLabelText(EMPLOYEE_HINT)).toHaveDisplayValue('یادم رفت');
+    expect(app.reloadToday).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByText('ثبت')));
+    await settle(app.done);
+    const keys = app.fakes.http.requestsTo(FORGOT).map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(app.sent()[1]).toBe(app.sent()[0]);
+    expect(app.reloadToday).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing when the picker is cancelled', async () => {

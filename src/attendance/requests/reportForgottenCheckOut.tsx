@@ -6,8 +6,6 @@ import { appState } from '../../core/app/appState';
 import { iranDayOf } from '../../core/format/calendarDay';
 import { formatClockTime } from '../../core/format/formatting';
 import { pickTime } from '../../core/ui/pickers/pickTime';
-import { runAction } from '../../core/app/runAction';
-import { singleSubmission } from '../../core/ui/form/submissionKey';
 import { showTextInputSheet } from '../../core/ui/overlays/showTextInputSheet';
 import { showSnack } from '../../core/ui/overlays/snack';
 import type { AttendanceSession } from '../../shared/attendanceSession';
@@ -54,17 +52,12 @@ export async function reportForgottenCheckOut(
   }
 
   const owner = appState().current?.role === 'OWNER';
-  const reason = await showTextInputSheet({
+  const sent = await showTextInputSheet({
     title: `خروج ساعت ${formatClockTime(out)}`,
     hint: owner ? 'توضیح (اختیاری)' : 'مثلاً: ساعت ۵ رفتم، یادم رفت خروج بزنم',
     required: !owner,
-  });
-  if (reason === undefined || !mounted()) return;
-
-  const submission = singleSubmission();
-  await runAction(() => postForgottenCheckOut(isoInstant(out), reason, submission), {
     success: owner ? 'خروج ثبت شد.' : 'خروج با این ساعت ثبت شد و برای تأیید به کارفرما رفت.',
-    mounted,
+    send: (reason, keyed) => postForgottenCheckOut(isoInstant(out), reason, keyed),
   });
-  if (reloadToday !== undefined && mounted()) await reloadToday();
+  if (sent !== undefined && reloadToday !== undefined && mounted()) await reloadToday();
 }

@@ -26,8 +26,8 @@ const SHOWN = 5;
 const always = () => true;
 
 /**
- * The employee's answer to one change. A refusal first asks why; dismissing that prompt sends
- * nothing. Answers whether an answer was sent and taken.
+ * The employee's answer to one change. A refusal asks why and sends from the prompt; dismissing
+ * it sends nothing. Answers whether an answer was sent and taken.
  */
 export async function answerEmployerChange(
   change: EmployerChange,
@@ -44,12 +44,10 @@ export async function answerEmployerChange(
     title: 'چرا قبول ندارید؟',
     hint: 'مثلاً: ساعت ۸ آمدم نه ۹',
     required: true,
-  });
-  if (reason === undefined || !mounted()) return false;
-  return runAction(() => rejectEmployerChange(change.id, reason), {
     success: 'مخالفت شما برای کارفرما ثبت شد.',
-    mounted,
+    send: (text) => rejectEmployerChange(change.id, text),
   });
+  return reason !== undefined;
 }
 
 /**

@@ -5,6 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useOneFlow } from '../../core/ui/form/useOneFlow';
 import { iconButtonContent } from '../../core/ui/theme/physicalSides';
 import { punchQueue } from '../punch/punchQueue';
 import { reportForgottenCheckOut } from '../requests/reportForgottenCheckOut';
@@ -24,13 +25,17 @@ export function TodayPunchSection({ today, busy, now, host }: TodayPunchSectionP
   const open = openSessionOf(today);
   const queued = punchQueue().queuedPunches().length;
   const checkedIn = isCheckedIn(punchQueue().queuedCheckedIn(), today);
+  // Each button takes one tap until its flow (a confirmation, a picker, a prompt) has ended;
+  // the punch button shows its progress only once the punch is sent.
+  const punch = useOneFlow();
+  const forgotten = useOneFlow();
   return (
     <>
       <View style={styles.punch}>
         <PunchButton
           checkedIn={checkedIn}
           busy={busy}
-          onPress={() => void onPunchPressed(host)}
+          onPress={() => punch.run(() => onPunchPressed(host))}
           since={open?.check_in_at ?? null}
           now={now}
         />
@@ -41,12 +46,14 @@ export function TodayPunchSection({ today, busy, now, host }: TodayPunchSectionP
           mode="text"
           icon="clock-edit-outline"
           contentStyle={iconButtonContent}
-          disabled={busy}
+          disabled={busy || forgotten.busy}
           onPress={() =>
-            void reportForgottenCheckOut(open, {
-              mounted: host.mounted,
-              reloadToday: host.reloadToday,
-            })
+            forgotten.run(() =>
+              reportForgottenCheckOut(open, {
+                mounted: host.mounted,
+                reloadToday: host.reloadToday,
+              }),
+            )
           }
         >
           فراموش کردم خروج بزنم (ثبت با ساعت واقعی)

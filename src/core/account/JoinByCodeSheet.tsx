@@ -4,20 +4,42 @@ import { Text } from '../ui/theme/Text';
 
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { FilledButton } from '../ui/form/FilledButton';
+import { FormError } from '../ui/form/FormError';
+import { useFormSubmit } from '../ui/form/useFormSubmit';
+import type { SendOptions } from '../api/apiClient';
 import { showSheet } from '../ui/overlays/sheetHost';
 import { SheetHandle } from '../ui/overlays/SheetHandle';
 import { usePalette } from '../ui/theme/theme';
 
+/** Sends a join request with the code as typed, under the key of that text. */
+export type JoinSend = (text: string, keyed: SendOptions) => Promise<unknown>;
+
 export interface JoinByCodeSheetProps {
-  /** Closes the sheet with the typed text. */
-  onSubmit: (text: string) => void;
+  send: JoinSend;
+  /** Closes the sheet: with the code once its request was taken, with none for a blank code. */
+  onClose: (text?: string) => void;
 }
 
-/** Asks for the code an employer hands out to join the organisation. */
-export function JoinByCodeSheet({ onSubmit }: JoinByCodeSheetProps) {
+/**
+ * Asks for the code an employer hands out to join the organisation and sends the request from
+ * inside the sheet: a failure is drawn above the button with the code kept. A blank code closes
+ * the sheet and sends nothing.
+ */
+export function JoinByCodeSheet({ send, onClose }: JoinByCodeSheetProps) {
   const palette = usePalette();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
+  const submit = useFormSubmit(
+    async (context) => {
+      if (text.trim() === '') {
+        onClose();
+        return false;
+      }
+      await send(text, context.keyed(text));
+      onClose(text);
+    },
+    { refresh: false },
+  );
   return (
     <View style={styles.sheet}>
       <SheetHandle />
@@ -49,14 +71,15 @@ export function JoinByCodeSheet({ onSubmit }: JoinByCodeSheetProps) {
           style={[styles.code, styles.input, { color: palette.text }]}
         />
       </View>
-      <FilledButton label="ارسال درخواست عضویت" onPress={() => onSubmit(text)} />
+      <FormError submit={submit} />
+      <FilledButton label="ارسال درخواست عضویت" busy={submit.busy} onPress={submit.run} />
     </View>
   );
 }
 
-/** The sheet's text as typed, or undefined when it was dismissed. */
-export function showJoinByCodeSheet(): Promise<string | undefined> {
-  return showSheet<string>((close) => <JoinByCodeSheet onSubmit={close} />);
+/** The code whose request was taken, or undefined when the sheet was closed without one. */
+export function showJoinByCodeSheet(send: JoinSend): Promise<string | undefined> {
+  return showSheet<string>((close) => <JoinByCodeSheet send={send} onClose={close} />);
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { HttpRequest } from '../../platform';
 import type { FakePlatformParts } from '../../platform/fakePlatform';
+import { NetworkFailure } from '../../platform/services';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { WorkspaceChooser } from './WorkspaceChooser';
 
@@ -100,7 +101,7 @@ describe('WorkspaceChooser', () => {
     expect(screen.queryByText('در انتظار تأیید') !== null).toBe(status === 'PENDING');
   });
 
-  it('sends nothing for a blank code and shows a refused join in red', async () => {
+  it('sends nothing for a blank code; a refused join stays in the sheet with the code', async () => {
     const { fakes } = await start([], (f) =>
       f.http.on('POST', '/orgs/join', {
         status: 404,
@@ -116,8 +117,50 @@ describe('WorkspaceChooser', () => {
     fireEvent.press(screen.getByText('عضویت با شناسه'));
     fireEvent.changeText(await screen.findByTestId('join-code'), '999');
     fireEvent.press(screen.getByText('ارسال درخواست عضویت'));
-    await screen.findByText('شناسه پیدا نشد.');
+    expect(await screen.findByTestId('form-error')).toHaveTextContent('شناسه پیدا نشد.');
+    expect(screen.getByTestId('join-code')).toHaveDisplayValue('999');
   });
+
+  it.each`
+    flow        | open                | field                          | typed           | button                   | path
+    ${'create'} | ${'ساخت مجموعه'}    | ${{ label: 'مثلاً کارگاه نور' }} | ${'کارگاه نور'} | ${'ثبت'}                 | ${'/orgs'}
+    ${'join'}   | ${'عضویت با شناسه'} | ${{ testID: 'join-code' }}     | ${'482731'}     | ${'ارسال درخواست عضویت'} | ${'/orgs/join'}
+  `(
+    'the $flow sheet sent again after a lost answer sends the same key, so the server keeps one',
+    async ({ open, field, typed, button, path }) => {
+      // The server takes the first request and its answer is lost; the same key is answered
+      // again from what it stored, a new key would store a second.
+      const stored = new Set<string>();
+      let lost = true;
+      const { fakes, state, list } = await start([], (f) =>
+        f.http.on('POST', path, (r) => {
+          stored.add(r.headers['Idempotency-Key']);
+          list.items = [item(9, { org_name: 'کارگاه نور', role: 'OWNER' })];
+          if (lost) {
+            lost = false;
+            return new NetworkFailure('socket', 'reset');
+          }
+          return { status: 200, body: { org_id: 9, status: 'ACTIVE', org_name: 'کارگاه نور' } };
+        }),
+      );
+      fireEvent.press(screen.getByText(open));
+      const input = await (field.testID !== undefined
+        ? screen.findByTestId(field.testID)
+        : screen.findByLabelText(field.label));
+      fireEvent.changeText(input, typed);
+      fireEvent.press(screen.getByText(button));
+      expect(await screen.findByTestId('form-error')).toHaveTextContent(
+        'اتصال به اینترنت برقرار نیست.',
+      );
+      expect(input).toHaveDisplayValue(typed);
+
+      fireEvent.press(screen.getByText(button));
+      await waitFor(() => expect(screen.queryByText(button)).toBeNull());
+      expect(stored.size).toBe(1);
+      expect(fakes.http.requestsTo(path).filter((r) => r.method === 'POST')).toHaveLength(2);
+      if (path === '/orgs') expect(state.current?.org_id).toBe(9);
+    },
+  );
 
   it('creates an organisation and enters its home at once', async () => {
     const { fakes, state, list } = await start([item(1)], (f) =>

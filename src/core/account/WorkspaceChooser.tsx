@@ -7,6 +7,7 @@ import { Text } from '../ui/theme/Text';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { appState, useAppState } from '../app/appState';
 import { ChoiceCard } from '../ui/form/ChoiceCard';
+import { useOneFlow } from '../ui/form/useOneFlow';
 import { EmptyState } from '../ui/display/EmptyState';
 import { keyedRows } from '../ui/display/RecordList';
 import { readText } from '../api/json';
@@ -29,6 +30,8 @@ export function WorkspaceChooser() {
   const me = useAppState((s) => s.me);
   const memberships = useAppState((s) => s.memberships);
   const [refreshing, setRefreshing] = useState(false);
+  // Creating and joining are one flow at a time: a second tap before its sheet closes does nothing.
+  const flow = useOneFlow();
 
   useEffect(() => {
     void reloadQuietly();
@@ -79,13 +82,13 @@ export function WorkspaceChooser() {
             icon="domain-plus"
             title="ساخت مجموعه"
             subtitle="من کارفرما هستم"
-            onPress={() => void createOrganisation(mounted)}
+            onPress={() => flow.run(createOrganisation)}
           />
           <ChoiceCard
             icon="account-plus-outline"
             title="عضویت با شناسه"
             subtitle="من کارمند هستم"
-            onPress={() => void joinOrganisation(mounted)}
+            onPress={() => flow.run(() => joinOrganisation(mounted))}
           />
         </View>
       </ScrollView>

@@ -1,27 +1,32 @@
 import { orgApi } from '../api/orgApi';
 import { appState } from '../app/appState';
-import { runAction } from '../app/runAction';
+import type { Membership } from '../app/membership';
 import { showTextInputSheet } from '../ui/overlays/showTextInputSheet';
 import { logCaught } from '../../platform';
 
 /**
- * The owner renames the organisation. Once the server took the new name, the memberships are
- * reloaded so the app bar and the remembered organisation carry it; when that reload fails, or
- * the membership is no longer in the list, the current one takes the new name here and the list
- * is read again the next time the chooser opens. Answers whether the rename was taken.
+ * The owner renames the organisation, sent from the prompt (a refusal stays in it with the name
+ * kept). Once the server took the new name, the memberships are reloaded so the app bar and the
+ * remembered organisation carry it; when that reload fails, or the membership is no longer in
+ * the list, the current one takes the new name here and the list is read again the next time
+ * the chooser opens. Answers whether the rename was taken.
  */
-export async function renameOrganisation(mounted: () => boolean): Promise<boolean> {
-  const name = await showTextInputSheet({ title: 'نام جدید مجموعه' });
-  if (name === undefined || !mounted()) return false;
+export async function renameOrganisation(): Promise<boolean> {
   const state = appState();
   const current = state.current;
   if (current === null) return false;
-  const ok = await runAction(() => orgApi({ api: state.api, current }).patch('', { name }), {
+  const name = await showTextInputSheet({
+    title: 'نام جدید مجموعه',
     success: 'ذخیره شد.',
-    mounted,
+    send: (text) => orgApi({ api: state.api, current }).patch('', { name: text }),
   });
-  if (!ok) return false;
+  if (name === undefined) return false;
+  await takeNewName(current, name);
+  return true;
+}
 
+async function takeNewName(current: Membership, name: string): Promise<void> {
+  const state = appState();
   let renamed = { ...current, org_name: name };
   try {
     await state.reloadMemberships();
@@ -36,5 +41,4 @@ export async function renameOrganisation(mounted: () => boolean): Promise<boolea
     state.selectMembership(renamed, false);
     state.notify();
   }
-  return true;
 }

@@ -3,8 +3,6 @@ import { normalizeDigits } from '../format/formatting';
 import { UserFacingError, type SendOptions } from '../api/apiClient';
 import { asMap, readInt, readText } from '../api/json';
 import { showJoinByCodeSheet } from './JoinByCodeSheet';
-import { runAction } from '../app/runAction';
-import { singleSubmission } from '../ui/form/submissionKey';
 import { showConfirmDialog } from '../ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../ui/overlays/showTextInputSheet';
 import { showSnack } from '../ui/overlays/snack';
@@ -12,12 +10,9 @@ import { showSnack } from '../ui/overlays/snack';
 /** "Is the chooser still on screen?" */
 type Mounted = () => boolean;
 
-/** Asks the employer's code and sends a request to join with it. */
+/** Asks the employer's code and sends a request to join with it from the sheet. */
 export async function joinOrganisation(mounted: Mounted): Promise<void> {
-  const text = await showJoinByCodeSheet();
-  if (text === undefined || text.trim() === '') return;
-  const submission = singleSubmission();
-  await runAction(() => sendJoinRequest(text, mounted, submission), { mounted });
+  await showJoinByCodeSheet((text, keyed) => sendJoinRequest(text, mounted, keyed));
 }
 
 /** Sends the join request and tells whether the user is in or waits for approval. */
@@ -39,16 +34,14 @@ export async function sendJoinRequest(
   );
 }
 
-/** Asks a name and creates an organisation with it. */
-export async function createOrganisation(mounted: Mounted): Promise<void> {
-  const name = await showTextInputSheet({
+/** Asks a name and creates an organisation with it from the sheet. */
+export async function createOrganisation(): Promise<void> {
+  await showTextInputSheet({
     title: 'نام کسب‌وکار یا مجموعه',
     hint: 'مثلاً کارگاه نور',
     required: true,
+    send: submitNewOrganisation,
   });
-  if (name === undefined) return;
-  const submission = singleSubmission();
-  await runAction(() => submitNewOrganisation(name, submission), { mounted });
 }
 
 /** Creates the organisation and enters its home. */

@@ -7,6 +7,7 @@
 import { useMounted } from '../../core/app/notifier';
 import { openPage, openSheet } from '../../core/app/routes';
 import { runAction } from '../../core/app/runAction';
+import { useOneFlow } from '../../core/ui/form/useOneFlow';
 import { showConfirmDialog } from '../../core/ui/overlays/showConfirmDialog';
 import type { Member } from '../../shared/member';
 import type { AttendanceSession } from '../../shared/attendanceSession';
@@ -21,6 +22,9 @@ export type MemberFileActions = ReturnType<typeof useMemberFileActions>;
 
 export function useMemberFileActions(m: Member, reload: () => void) {
   const mounted = useMounted();
+  // One flow at a time: a status change with its confirmation, the chat switch or a sheet takes
+  // no second tap until it has ended.
+  const flow = useOneFlow();
   const id = m.id;
   const name = `${m.first_name} ${m.last_name}`;
 
@@ -43,25 +47,31 @@ export function useMemberFileActions(m: Member, reload: () => void) {
 
   return {
     name,
-    runMemberAction: (action: MemberAction) => void runMemberAction(action),
-    editWage: () => void openSheet('wage', { member: m }),
-    editMember: () => void openSheet('memberForm', { member: m }),
-    recordSession: () => void openSheet('memberSession', { memberId: id, memberName: name }),
+    runMemberAction: (action: MemberAction) => flow.run(() => runMemberAction(action)),
+    editWage: () => flow.run(() => openSheet('wage', { member: m })),
+    editMember: () => flow.run(() => openSheet('memberForm', { member: m })),
+    recordSession: () =>
+      flow.run(() => openSheet('memberSession', { memberId: id, memberName: name })),
     recordLeave: () =>
-      void openSheet('leaveRequest', {
-        memberId: id,
-        memberName: name,
-        kind: 'MISSION',
-        mounted,
-      }),
-    recordSale: () => void openSheet('saleRecord', { memberId: id, memberName: name, mounted }),
-    recordAdjustment: () => void openSheet('adjustment', { memberId: id, memberName: name }),
-    recordClass: () => void openSheet('classRecord', { memberId: id, memberName: name, mounted }),
+      flow.run(() =>
+        openSheet('leaveRequest', {
+          memberId: id,
+          memberName: name,
+          kind: 'MISSION',
+          mounted,
+        }),
+      ),
+    recordSale: () =>
+      flow.run(() => openSheet('saleRecord', { memberId: id, memberName: name, mounted })),
+    recordAdjustment: () =>
+      flow.run(() => openSheet('adjustment', { memberId: id, memberName: name })),
+    recordClass: () =>
+      flow.run(() => openSheet('classRecord', { memberId: id, memberName: name, mounted })),
     openLedger: () => openPage('ledger', { memberId: id, memberName: name.trim() }),
     openPayslips: () => openPage('payslips', { memberId: id, memberName: name.trim() }),
     openProfile: () => openPage('memberProfile', { memberId: id, memberName: name.trim() }),
-    setChatOpen: (on: boolean) => void setChatOpen(on),
+    setChatOpen: (on: boolean) => flow.run(() => setChatOpen(on)),
     correctSession: (session: AttendanceSession) =>
-      void openSheet('timeCorrection', { session: { ...session, employee_name: name } }),
+      flow.run(() => openSheet('timeCorrection', { session: { ...session, employee_name: name } })),
   };
 }

@@ -1,4 +1,4 @@
-import { ApiError, type SendOptions } from '../../api/apiClient';
+import { ApiError } from '../../api/apiClient';
 import { platform } from '../../../platform';
 import { stableJson } from './stableJson';
 
@@ -39,13 +39,4 @@ export class SubmissionKey {
 /** The server's definite refusal (a 4xx answer): nothing was stored. */
 export function isRefusal(error: unknown): boolean {
   return error instanceof ApiError && error.status >= 400 && error.status <= 499;
-}
-
-/**
- * The send options of a submission made once, from a sheet that closed before the request
- * (a text asked in a sheet, then sent): a key of its own, which every resend of this request
- * carries. Asking again makes a new submission.
- */
-export function singleSubmission(): SendOptions {
-  return { idempotencyKey: platform().uuid.v4() };
 }

@@ -4,6 +4,7 @@ import { ApiError, errorText } from '../../api/apiClient';
 import type { SendOptions } from '../../api/apiClient';
 import { appState } from '../../app/appState';
 import { useMounted } from '../../app/notifier';
+import { useSheetHold } from '../overlays/sheetHost';
 import { showSnack } from '../overlays/snack';
 import { logCaught } from '../../../platform';
 import { SubmissionKey } from './submissionKey';
@@ -66,7 +67,8 @@ export function refusedField(error: unknown): string | null {
  * The one send of every form and sheet. A ref set on the first tap, before anything awaits, holds
  * until the send ends, through any confirmation it asks, so however fast the taps come one
  * request goes. The failure's text stays in the form (the form keeps what was typed); a success
- * reloads the loaders on screen and shows the success text.
+ * reloads the loaders on screen and shows the success text. A sheet the form is drawn in stays
+ * while a send runs, so a tap outside it or Back does not lose what the send answers.
  */
 export function useFormSubmit(
   send: FormSend = () => false,
@@ -75,6 +77,7 @@ export function useFormSubmit(
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<{ text: string; field: string | null } | null>(null);
   const running = useRef(false);
+  useSheetHold(() => running.current);
   const mounted = useMounted();
   const sendRef = useRef(send);
   sendRef.current = send;

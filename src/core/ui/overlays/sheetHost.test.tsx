@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { appState } from '../../app/appState';
 import type { FakePlatformParts } from '../../../platform/fakePlatform';
+import { requestJson, type FakeHttpAnswer } from '../../../platform/http.fake';
+import { NetworkFailure } from '../../../platform/services';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { pickTime, type TimeOfDay } from '../pickers/pickTime';
 import { showConfirmDialog } from './showConfirmDialog';
@@ -74,23 +77,93 @@ describe('showConfirmDialog', () => {
 });
 
 describe('showTextInputSheet', () => {
+  const HINT = 'مثلاً نانوایی سحر';
+  /** A prompt whose send posts the text under its key; the server is the fake's handler. */
+  const ask = (required = true) =>
+    showTextInputSheet({
+      title: 'نام مجموعه',
+      hint: HINT,
+      required,
+      success: 'ساخته شد.',
+      send: (name, keyed) => appState().api.postJson('/orgs', { name }, keyed),
+    });
+  const posts = (fakes: FakePlatformParts) => fakes.http.requestsTo('/orgs');
+  const press = () => act(async () => fireEvent.press(screen.getByText('ثبت')));
+
   it.each([
-    { name: 'required, only spaces: nothing happens', required: true, typed: '   ', closes: false },
-    { name: 'required, text: trimmed', required: true, typed: '  نانوایی  ', closes: 'نانوایی' },
-    { name: 'optional, nothing typed: the empty text', required: false, typed: '', closes: '' },
-  ])('$name', async ({ required, typed, closes }) => {
-    await renderWithApp(<Text>صفحه</Text>);
-    const { answer } = await open(() =>
-      showTextInputSheet({ title: 'نام مجموعه', hint: 'مثلاً نانوایی سحر', required }),
-    );
-    if (typed !== '') fireEvent.changeText(screen.getByLabelText('مثلاً نانوایی سحر'), typed);
-    await act(async () => fireEvent.press(screen.getByText('ثبت')));
-    if (closes === false) {
+    { name: 'required, only spaces: nothing is sent', required: true, typed: '   ', sent: null },
+    { name: 'required, text: sent trimmed', required: true, typed: '  نانوایی  ', sent: 'نانوایی' },
+    { name: 'optional, nothing typed: the empty text', required: false, typed: '', sent: '' },
+  ])('$name', async ({ required, typed, sent }) => {
+    const { fakes } = await renderWithApp(<Text>صفحه</Text>, {
+      setup: (f) => void f.http.on('POST', '/orgs', { status: 201, body: {} }),
+    });
+    const { answer } = await open(() => ask(required));
+    if (typed !== '') fireEvent.changeText(screen.getByLabelText(HINT), typed);
+    await press();
+    if (sent === null) {
       expect(screen.getByText('نام مجموعه')).toBeOnTheScreen();
+      expect(posts(fakes)).toHaveLength(0);
     } else {
-      await expect(answer).resolves.toBe(closes);
+      await expect(answer).resolves.toBe(sent);
+      expect(posts(fakes).map((r) => requestJson(r))).toEqual([{ name: sent }]);
       expect(screen.queryByText('نام مجموعه')).toBeNull();
+      expect(screen.getByText('ساخته شد.')).toBeOnTheScreen();
     }
+  });
+
+  it('keeps the text and the failure after a lost answer; the retry carries the same key', async () => {
+    let lost = true;
+    const { fakes, state } = await renderWithApp(<Text>صفحه</Text>, {
+      setup: (f) =>
+        void f.http.on('POST', '/orgs', () => {
+          if (!lost) return { status: 201, body: {} };
+          lost = false;
+          return new NetworkFailure('socket', 'reset');
+        }),
+    });
+    const { answer } = await open(() => ask());
+    fireEvent.changeText(screen.getByLabelText(HINT), 'کارگاه نور');
+    await press();
+
+    expect(screen.getByTestId('form-error')).toHaveTextContent('اتصال به اینترنت برقرار نیست.');
+    expect(screen.getByLabelText(HINT)).toHaveDisplayValue('کارگاه نور');
+    expect(state.refreshCounter.value).toBe(0);
+
+    await press();
+    await expect(answer).resolves.toBe('کارگاه نور');
+    const keys = posts(fakes).map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(state.refreshCounter.value).toBe(1);
+  });
+
+  it('stays through a tap outside and Back while its send runs, and shows what it answered', async () => {
+    let answerNow: (value: FakeHttpAnswer) => void = () => {};
+    const { fakes } = await renderWithApp(<Text>صفحه</Text>, {
+      setup: (f) =>
+        void f.http.on('POST', '/orgs', () => new Promise<FakeHttpAnswer>((r) => (answerNow = r))),
+    });
+    const pressBack = backButton(fakes);
+    const { answer } = await open(() => ask());
+    fireEvent.changeText(screen.getByLabelText(HINT), 'کارگاه نور');
+    await press();
+    expect(posts(fakes)).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('بستن'));
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('نام مجموعه')).toBeOnTheScreen();
+
+    await act(async () =>
+      answerNow({ status: 409, body: { error: { code: 'TAKEN', message: 'این نام گرفته شده.' } } }),
+    );
+    expect(screen.getByTestId('form-error')).toHaveTextContent('این نام گرفته شده.');
+
+    // Once the answer came, the sheet is dismissed as any other, answering nothing.
+    expect(pressBack()).toBe(true);
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByText('نام مجموعه')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,11 +18,13 @@ interface SheetEntry {
   placement: 'bottom' | 'center';
   render: (close: (value?: unknown) => void) => ReactNode;
   close: (value?: unknown) => void;
-  /** The user closes it (Back, Escape, the scrim): its leave guard is asked first. */
-  dismiss: () => void;
+  /** Whether the sheet is held open now (a send from inside it runs); none when nothing holds it. */
+  held: (() => boolean) | null;
 }
 
 const scopeOf = (sheet: SheetEntry): string => `sheet-${sheet.id}`;
+
+const SheetEntryContext = createContext<SheetEntry | null>(null);
 
 const sheets = new ValueNotifier<readonly SheetEntry[]>([]);
 let nextId = 1;
@@ -50,23 +52,48 @@ export function showSheet<T>(
       placement: options.placement ?? 'bottom',
       render: render as SheetEntry['render'],
       close,
-      dismiss: () => requestLeave(scopeOf(entry), () => close(undefined)),
+      held: null,
     };
     sheets.value = [...sheets.value, entry];
   });
 }
 
 /**
- * The user dismisses the topmost sheet (its form may ask first); false when none is shown.
+ * While `held` answers true, the sheet this is drawn in stays when the user dismisses it (a tap
+ * outside, Back, Escape), so what a send from inside it answers is still shown there. Its own
+ * `close` still closes it. Outside a sheet it does nothing.
  */
+export function useSheetHold(held: () => boolean): void {
+  const entry = useContext(SheetEntryContext);
+  const heldRef = useRef(held);
+  heldRef.current = held;
+  useEffect(() => {
+    if (entry === null) return;
+    entry.held = () => heldRef.current();
+    return () => {
+      entry.held = null;
+    };
+  }, [entry]);
+}
+
+/**
+ * The user's dismissal of a sheet: answers undefined, unless the sheet is held open; a form in
+ * it with edits not yet saved asks first.
+ */
+function dismiss(sheet: SheetEntry): void {
+  if (sheet.held?.() === true) return;
+  requestLeave(scopeOf(sheet), () => sheet.close(undefined));
+}
+
+/** Dismisses the topmost sheet; false when none is shown (a held sheet takes it and stays). */
 export function dismissTopSheet(): boolean {
   const list = sheets.value;
   if (list.length === 0) return false;
-  list[list.length - 1].dismiss();
+  dismiss(list[list.length - 1]);
   return true;
 }
 
-/** Dismisses every sheet shown (each answers undefined). */
+/** Closes every sheet shown, held or not (each answers undefined). */
 export function dismissAllSheets(): void {
   for (const sheet of [...sheets.value].reverse()) sheet.close(undefined);
 }
@@ -86,7 +113,7 @@ export function SheetHost() {
             style={[StyleSheet.absoluteFill, styles.scrim]}
             accessibilityRole="button"
             accessibilityLabel="بستن"
-            onPress={() => sheet.dismiss()}
+            onPress={() => dismiss(sheet)}
           />
           {sheet.placement === 'bottom' ? (
             <View
@@ -126,7 +153,9 @@ function SheetBody({ sheet }: { sheet: SheetEntry }) {
 
 function SheetContent({ sheet }: { sheet: SheetEntry }) {
   return (
-    <LeaveScope.Provider value={scopeOf(sheet)}>{sheet.render(sheet.close)}</LeaveScope.Provider>
+    <SheetEntryContext.Provider value={sheet}>
+      <LeaveScope.Provider value={scopeOf(sheet)}>{sheet.render(sheet.close)}</LeaveScope.Provider>
+    </SheetEntryContext.Provider>
   );
 }
 

@@ -7,22 +7,45 @@ import { fontFamilyFor } from '../../../platform/fontFamily';
 import { showSheet } from './sheetHost';
 import { usePalette } from '../theme/theme';
 import { FilledButton } from '../form/FilledButton';
+import { FormError } from '../form/FormError';
+import { useFormSubmit } from '../form/useFormSubmit';
+import type { SendOptions } from '../../api/apiClient';
 
 export interface TextInputSheetOptions {
   title: string;
   hint?: string;
   /** When on, an empty (or blank) text cannot be sent. */
   required?: boolean;
+  /**
+   * Sends the trimmed text from inside the sheet; `keyed` carries the idempotency key of a
+   * request that creates a record, the same on every retry of the same text. A failure it throws
+   * is drawn above the button with the text kept.
+   */
+  send: (text: string, keyed: SendOptions) => Promise<unknown>;
+  /** Shown in a snack bar once the send succeeded. */
+  success?: string;
 }
 
-/** Asks for one short text; answers it trimmed, or undefined when the sheet is dismissed. */
+/**
+ * Asks for one short text and sends it; the sheet closes once the send succeeded. Answers the
+ * text sent, or undefined when the sheet was closed without a send that succeeded.
+ */
 export function showTextInputSheet({
   title,
   hint = '',
   required = true,
+  send,
+  success,
 }: TextInputSheetOptions): Promise<string | undefined> {
   return showSheet<string>((close) => (
-    <TextInputSheet title={title} hint={hint} required={required} onSubmit={close} />
+    <TextInputSheet
+      title={title}
+      hint={hint}
+      required={required}
+      send={send}
+      success={success}
+      onSent={close}
+    />
   ));
 }
 
@@ -30,14 +53,26 @@ function TextInputSheet({
   title,
   hint,
   required,
-  onSubmit,
-}: Required<TextInputSheetOptions> & { onSubmit: (text: string) => void }) {
+  send,
+  success,
+  onSent,
+}: Required<Omit<TextInputSheetOptions, 'success'>> & {
+  success: string | undefined;
+  onSent: (text: string) => void;
+}) {
   const palette = usePalette();
   const [text, setText] = useState('');
-  const submit = () => {
-    const trimmed = text.trim();
-    if (required && trimmed === '') return;
-    onSubmit(trimmed);
+  const trimmed = text.trim();
+  const submit = useFormSubmit(
+    async (context) => {
+      await send(trimmed, context.keyed(trimmed));
+      onSent(trimmed);
+    },
+    { success },
+  );
+  // A required text left blank: "ثبت" does nothing.
+  const press = () => {
+    if (!required || trimmed !== '') submit.run();
   };
   return (
     <View style={styles.box}>
@@ -56,7 +91,8 @@ function TextInputSheet({
         outlineColor={palette.divider}
         activeOutlineColor={palette.focusBorder}
       />
-      <FilledButton label="ثبت" marginTop={14} onPress={submit} />
+      <FormError submit={submit} />
+      <FilledButton label="ثبت" marginTop={14} busy={submit.busy} onPress={press} />
     </View>
   );
 }
