@@ -6,7 +6,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, FAB, TextInput } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
-import { TextField } from '../core/ui/form/TextField';
+import { OutlinedField } from '../core/ui/form/OutlinedField';
 import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { roleLabel } from '../core/app/memberRole';
@@ -62,7 +62,6 @@ export function StaffListTab() {
   const [showArchived, setShowArchived] = useState(false);
   const [searchText, setSearchText] = useState('');
   const renewReloadKey = useCallback(() => setReloadKey((k) => k + 1), []);
-  const palette = usePalette();
 
   const addMember = async () => {
     if (await showMemberFormSheet()) renewReloadKey();
@@ -81,17 +80,13 @@ export function StaffListTab() {
           return (
             <View style={styles.page} testID="staff-list">
               <View style={styles.top}>
-                <TextField
+                <OutlinedField
                   testID="staff-search"
-                  mode="outlined"
                   placeholder="جستجوی نام یا شماره"
                   accessibilityLabel="جستجوی نام یا شماره"
                   left={<TextInput.Icon icon="magnify" accessibilityLabel="جستجو" />}
                   value={searchText}
                   onChangeText={setSearchText}
-                  style={{ backgroundColor: palette.surface }}
-                  outlineStyle={styles.outline}
-                  outlineColor={palette.divider}
                 />
                 <View style={styles.chipRow}>
                   <Chip
@@ -250,7 +245,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   top: { paddingHorizontal: 16, paddingTop: 4 },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
-  outline: { borderRadius: 14 },
   chipRow: { flexDirection: 'row', marginTop: 10 },
   card: { borderRadius: 18, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, SegmentedButtons } from 'react-native-paper';
 import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
-import { TextField } from '../core/ui/form/TextField';
+import { OutlinedField } from '../core/ui/form/OutlinedField';
 import { CheckRow } from '../core/ui/form/CheckRow';
 import { sendIcon } from '../core/ui/frame/AppIcon';
 
@@ -94,31 +94,23 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
           </Chip>
         ))}
       </View>
-      <TextField
+      <OutlinedField
         testID="announcement-title"
-        mode="outlined"
         label="عنوان"
         accessibilityLabel="عنوان"
         value={title}
         onChangeText={setTitle}
-        style={[styles.gap, { backgroundColor: palette.surface }]}
-        outlineStyle={styles.outline}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.focusBorder}
+        style={styles.gap}
       />
-      <TextField
+      <OutlinedField
         testID="announcement-body"
-        mode="outlined"
         label="متن"
         accessibilityLabel="متن"
         value={body}
         onChangeText={setBody}
         multiline
         numberOfLines={2}
-        style={[styles.gap, styles.body, { backgroundColor: palette.surface }]}
-        outlineStyle={styles.outline}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.focusBorder}
+        style={[styles.gap, styles.body]}
       />
       <SegmentedButtons
         style={styles.gap}
@@ -159,6 +151,5 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   gap: { marginTop: 12 },
   body: { minHeight: 2 * 24 + 32, maxHeight: 4 * 24 + 32 },
-  outline: { borderRadius: 14 },
   checkLabel: { textAlign: 'auto', fontFamily: fontFamilyFor(400) },
 });

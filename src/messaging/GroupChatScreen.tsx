@@ -3,14 +3,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
-import { TextField } from '../core/ui/form/TextField';
-import {
-  AppBarAction,
-  AppBarBack,
-  AppIcon,
-  IconAction,
-  sendIcon,
-} from '../core/ui/frame/AppIcon';
+import { OutlinedField } from '../core/ui/form/OutlinedField';
+import { AppBarAction, AppBarBack, AppIcon, IconAction, sendIcon } from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appState, useAppState } from '../core/app/appState';
@@ -238,11 +232,7 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
           <Text style={[styles.reportHint, { color: palette.hint }]}>
             {'پیوست با پیام بعدی فرستاده می‌شود.'}
           </Text>
-          <IconAction
-            icon="close"
-            label="حذف پیوست"
-            onPress={() => session.dropMedia()}
-          />
+          <IconAction icon="close" label="حذف پیوست" onPress={() => session.dropMedia()} />
         </View>
       ) : null}
       <View style={styles.row}>
@@ -260,8 +250,7 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
             onPress={() => attach.run(() => attachMedia(controller))}
           />
         ) : null}
-        <TextField
-          mode="outlined"
+        <OutlinedField
           value={session.text}
           onChangeText={(text) => session.setText(text)}
           onKeyPress={(event) => {
@@ -273,10 +262,8 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
           accessibilityLabel="متن پیام"
           multiline
           numberOfLines={1}
-          style={[styles.input, { backgroundColor: palette.surface }]}
+          style={styles.input}
           outlineStyle={styles.outline}
-          outlineColor={palette.divider}
-          activeOutlineColor={palette.focusBorder}
           dense
         />
         {session.sending ? (

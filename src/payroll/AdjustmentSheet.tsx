@@ -9,16 +9,14 @@ import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
 
 import { UserFacingError } from '../core/api/apiClient';
-import { formatRial, formatToman } from '../core/format/formatting';
 import { readRialAmount } from '../core/format/amountInput';
-import { readAmount } from '../core/format/numbers';
 import { showSheet } from '../core/ui/overlays/sheetHost';
 import { SheetHandle } from '../core/ui/overlays/SheetHandle';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
-import { StatusColors, usePalette } from '../core/ui/theme/theme';
+import { usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { RecordField } from '../core/ui/form/recordSheetParts';
+import { RecordAmountField, RecordField } from '../core/ui/form/recordSheetParts';
 import type { AdjustmentKind } from '../shared/adjustment';
 import { postAdjustment, type AdjustmentBody } from './ledger';
 
@@ -80,7 +78,6 @@ function AdjustmentSheet({
   const [kind, setKind] = useState<AdjustmentKind>('BONUS');
   const [amountText, setAmountText] = useState('');
   const [reason, setReason] = useState('');
-  const amount = readAmount(amountText);
 
   const submit = useFormSubmit(
     async ({ keyed }) => {
@@ -116,17 +113,13 @@ function AdjustmentSheet({
           },
         ]}
       />
-      <RecordField
+      <RecordAmountField
         testID="adjustment-amount"
         error={submit.marks('amount_rial')}
         label="مبلغ (ریال)"
-        amount
         value={amountText}
         onChangeText={setAmountText}
       />
-      {amount !== null ? (
-        <Text style={styles.amount}>{`${formatRial(amount)} = ${formatToman(amount)}`}</Text>
-      ) : null}
       <RecordField
         testID="adjustment-reason"
         error={submit.marks('reason')}
@@ -149,11 +142,5 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
   title: { fontSize: 17, fontFamily: fontFamilyFor(800) },
   kinds: { marginTop: 14 },
-  amount: {
-    marginTop: 6,
-    fontSize: 12,
-    color: StatusColors.brand,
-    fontFamily: fontFamilyFor(600),
-  },
   note: { marginTop: 8, fontSize: 12, lineHeight: 19, fontFamily: fontFamilyFor(400) },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, FAB } from 'react-native-paper';
 import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
-import { TextField } from '../core/ui/form/TextField';
+import { OutlinedField } from '../core/ui/form/OutlinedField';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 import { AppIcon, IconAction } from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -83,19 +83,15 @@ function HolidaySheet({ onAdded, mounted }: { onAdded: () => void; mounted: () =
           onChange={setDay}
         />
       </View>
-      <TextField
+      <OutlinedField
         testID="holiday-title"
-        mode="outlined"
         label="عنوان"
         accessibilityLabel="عنوان"
         placeholder="مثلاً: تاسوعا، عاشورا، تعطیلی شرکت"
         value={title}
         onChangeText={setTitle}
         error={submit.marks('title')}
-        style={[styles.gap, { backgroundColor: palette.surface }]}
-        outlineStyle={styles.outline}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.focusBorder}
+        style={styles.gap}
       />
       <FormError submit={submit} />
       <FilledButton label="ثبت و اعلام به کارکنان" busy={submit.busy} onPress={submit.run} />
@@ -240,5 +236,4 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
   sheetTitle: { fontSize: 18, fontFamily: fontFamilyFor(800) },
   gap: { marginTop: 12 },
-  outline: { borderRadius: 14 },
 });

@@ -15,6 +15,7 @@ import { formatRial } from '../core/format/formatting';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { iconButtonContent } from '../core/ui/theme/physicalSides';
 import { IconTag } from '../core/ui/display/IconTag';
+import { statusLook } from '../core/ui/display/statusTable';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
@@ -23,7 +24,7 @@ import {
   loanCounted,
   loanRepaidFraction,
   paymentKindIcon,
-  paymentStatusColor,
+  PAYMENT_STATUSES,
   paymentStatusText,
   shownAsItComes,
   type LedgerEntry,
@@ -37,7 +38,7 @@ const PURPLE = '#7C5CDB';
 
 function StatusTag({ status, own, onLoan }: { status: string; own: boolean; onLoan: boolean }) {
   const dark = useDarkMode();
-  const pair = colorPair(paymentStatusColor(status), dark);
+  const pair = colorPair(statusLook(status, PAYMENT_STATUSES).color, dark);
   const text = paymentStatusText(status, own, onLoan);
   if (text === '') return null;
   return (

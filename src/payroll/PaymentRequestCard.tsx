@@ -10,13 +10,13 @@ import { formatRial, toPersianDigits } from '../core/format/formatting';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { iconButtonContent } from '../core/ui/theme/physicalSides';
 import { IconTag } from '../core/ui/display/IconTag';
+import { statusLook } from '../core/ui/display/statusTable';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   approvePaymentRequest,
   askCancelPaymentRequest,
-  paymentRequestStatusColor,
-  paymentRequestStatusLabel,
+  PAYMENT_REQUEST_STATUSES,
   rejectPaymentRequest,
   type PaymentRequest,
 } from './paymentRequest';
@@ -33,7 +33,8 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
   const mounted = useMounted();
   const submit = useFormSubmit();
   const busy = submit.busy;
-  const pair = colorPair(paymentRequestStatusColor(r.status), dark);
+  const status = statusLook(r.status, PAYMENT_REQUEST_STATUSES);
+  const pair = colorPair(status.color, dark);
   const reason = r.reason ?? '';
   const note = r.decide_note ?? '';
   const amount = r.amount_rial;
@@ -55,11 +56,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
           <Text style={[styles.title, { color: palette.text }]}>
             {(r.kind_fa ?? '') + (employer ? ` — ${r.name ?? ''}` : '')}
           </Text>
-          <IconTag
-            text={paymentRequestStatusLabel(r.status)}
-            color={pair.foreground}
-            background={pair.background}
-          />
+          <IconTag text={status.label} color={pair.foreground} background={pair.background} />
         </View>
         <Text style={[styles.amount, { color: palette.text }]}>{formatRial(amount)}</Text>
         {r.kind === 'LOAN' && r.installments !== null ? (

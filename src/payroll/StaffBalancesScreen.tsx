@@ -12,6 +12,7 @@ import { toPersianDigits } from '../core/format/formatting';
 import { AsyncView } from '../core/ui/loading/AsyncView';
 import { colorPair } from '../core/ui/theme/colorPairs';
 import { EmptyState } from '../core/ui/display/EmptyState';
+import { RecordList } from '../core/ui/display/RecordList';
 import { StatTileGrid } from '../core/ui/display/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
@@ -67,6 +68,8 @@ function BalanceRow({ row }: { row: StaffBalanceRow }) {
   );
 }
 
+const memberIdOf = (row: StaffBalanceRow) => row.member_id;
+
 export function StaffBalancesScreen() {
   const palette = usePalette();
   const dark = useDarkMode();
@@ -75,37 +78,42 @@ export function StaffBalancesScreen() {
       <PageAppBar title="دریافتی و بدهی کارکنان" />
       <AsyncView
         loader={loadStaffBalances}
-        builder={(balances) => (
-          <View style={styles.list}>
-            <StatTileGrid
-              tiles={[
-                {
-                  label: 'طلب کارکنان از شما',
-                  value: formatTomanShort(balances.totalOwed),
-                  icon: 'account-cash-outline',
-                  color: StatusColors.brand,
-                  tint: colorPair('blueTint', dark).background,
-                },
-                {
-                  label: 'بدهی کارکنان (وام و پیش‌پرداخت)',
-                  value: formatTomanShort(balances.totalDebt),
-                  icon: 'hand-coin-outline',
-                  color: StatusColors.danger,
-                  tint: colorPair('red', dark).background,
-                },
-              ]}
-            />
-            <Text style={[styles.note, { color: palette.hint }]}>
-              مبالغ به تومان. برای ثبت پرداخت یا وام، روی نام کارمند بزنید.
-            </Text>
-            {balances.rows.items.length === 0 ? (
-              <EmptyState icon="account-cash-outline" title="هنوز چیزی برای نمایش نیست" />
-            ) : null}
-            {balances.rows.items.map((row) => (
-              <BalanceRow key={row.member_id} row={row} />
-            ))}
-            <UnreadableNotice count={balances.rows.unreadable} />
-          </View>
+        ownScroll
+        builder={(balances, _reload, refreshControl) => (
+          <RecordList
+            records={balances.rows.items}
+            keyOf={memberIdOf}
+            renderRecord={(row) => <BalanceRow row={row} />}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            header={
+              <>
+                <StatTileGrid
+                  tiles={[
+                    {
+                      label: 'طلب کارکنان از شما',
+                      value: formatTomanShort(balances.totalOwed),
+                      icon: 'account-cash-outline',
+                      color: StatusColors.brand,
+                      tint: colorPair('blueTint', dark).background,
+                    },
+                    {
+                      label: 'بدهی کارکنان (وام و پیش‌پرداخت)',
+                      value: formatTomanShort(balances.totalDebt),
+                      icon: 'hand-coin-outline',
+                      color: StatusColors.danger,
+                      tint: colorPair('red', dark).background,
+                    },
+                  ]}
+                />
+                <Text style={[styles.note, { color: palette.hint }]}>
+                  مبالغ به تومان. برای ثبت پرداخت یا وام، روی نام کارمند بزنید.
+                </Text>
+              </>
+            }
+            empty={<EmptyState icon="account-cash-outline" title="هنوز چیزی برای نمایش نیست" />}
+            footer={<UnreadableNotice count={balances.rows.unreadable} />}
+          />
         )}
       />
     </View>

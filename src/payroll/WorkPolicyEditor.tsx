@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Switch, TextInput } from 'react-native-paper';
 import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
-import { TextField } from '../core/ui/form/TextField';
+import { OutlinedField } from '../core/ui/form/OutlinedField';
 import { PageAppBar } from '../core/ui/frame/PageAppBar';
 import { IconAction } from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,7 +38,6 @@ import {
   type PolicyFormState,
   type PolicySwitchKey,
 } from './policyForm';
-import { leftToRightText } from '../core/ui/theme/physicalSides';
 
 /** The latest first day offered, in days from today. */
 export const MAX_DAY_OFFSET = 60;
@@ -127,9 +126,9 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
     if (!isFieldShown(field, form.toggles)) return null;
     return (
       <View key={key} style={styles.field}>
-        <TextField
+        <OutlinedField
+          numeric
           testID={`policy-${key}`}
-          mode="outlined"
           label={field.label}
           accessibilityLabel={field.label}
           value={form.fields[key]}
@@ -137,10 +136,6 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
           onChangeText={(text) => setField(key, filterNumberInput(text, field.kind))}
           keyboardType={field.kind === 'hours' ? 'decimal-pad' : 'number-pad'}
           right={field.unit !== undefined ? <TextInput.Affix text={field.unit} /> : undefined}
-          style={[leftToRightText, { backgroundColor: palette.surface }]}
-          outlineStyle={styles.outline}
-          outlineColor={palette.divider}
-          activeOutlineColor={palette.focusBorder}
         />
         {field.help !== undefined ? (
           <Text style={[styles.help, { color: palette.hint }]}>{field.help}</Text>
@@ -207,9 +202,9 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
 
         <SectionHeader title="ناهار" />
         <View style={styles.field}>
-          <TextField
+          <OutlinedField
+            numeric
             testID="policy-lunch_at"
-            mode="outlined"
             label="ساعت شروع ناهار"
             accessibilityLabel="ساعت شروع ناهار"
             placeholder="۱۲:۳۰"
@@ -217,10 +212,6 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
             error={wrong.has('lunch_at')}
             onChangeText={(text) => setField('lunch_at', toPersianDigits(normalizeDigits(text)))}
             keyboardType="numbers-and-punctuation"
-            style={[leftToRightText, { backgroundColor: palette.surface }]}
-            outlineStyle={styles.outline}
-            outlineColor={palette.divider}
-            activeOutlineColor={palette.focusBorder}
           />
           <Text style={[styles.help, { color: palette.hint }]}>
             در این ساعت برای کارکنان حاضر یادآوری می‌رود
@@ -247,19 +238,15 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
         {numberField('eydi')}
 
         <SectionHeader title="توضیحات برای کارکنان" />
-        <TextField
+        <OutlinedField
           testID="policy-notes"
-          mode="outlined"
           accessibilityLabel="توضیحات برای کارکنان"
           placeholder="مثلاً: ناهار ۱۲ تا ۱۳، شروع کار ۸ صبح"
           value={form.fields.notes}
           onChangeText={(text) => setField('notes', text)}
           multiline
           numberOfLines={2}
-          style={[styles.notes, { backgroundColor: palette.surface }]}
-          outlineStyle={styles.outline}
-          outlineColor={palette.divider}
-          activeOutlineColor={palette.focusBorder}
+          style={styles.notes}
         />
 
         <SectionHeader title="از چه روزی؟" />
@@ -304,7 +291,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 4 },
   field: { marginBottom: 10 },
-  outline: { borderRadius: 14 },
   help: { fontSize: 12, lineHeight: 19, marginTop: 4, fontFamily: fontFamilyFor(400) },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   switchText: { flex: 1 },

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Switch } from 'react-native-paper';
 import { FilledButton } from '../core/ui/form/FilledButton';
 import { Text } from '../core/ui/theme/Text';
-import { TextField } from '../core/ui/form/TextField';
+import { OutlinedField } from '../core/ui/form/OutlinedField';
 import { AppIcon } from '../core/ui/frame/AppIcon';
 
 import { errorText, UserFacingError } from '../core/api/apiClient';
@@ -120,17 +120,13 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
       <Text style={[styles.title, { color: palette.text }]}>
         {workplace === undefined ? 'محل کار جدید' : 'ویرایش محل کار'}
       </Text>
-      <TextField
+      <OutlinedField
         testID="workplace-name"
-        mode="outlined"
         label="نام (مثلاً دفتر مرکزی، کارگاه)"
         accessibilityLabel="نام (مثلاً دفتر مرکزی، کارگاه)"
         value={name}
         onChangeText={setName}
-        style={[styles.gap, { backgroundColor: palette.surface }]}
-        outlineStyle={styles.outline}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.focusBorder}
+        style={styles.gap}
       />
       <View style={styles.switchRow}>
         <View style={styles.switchText}>
@@ -248,7 +244,6 @@ const styles = StyleSheet.create({
   sheet: { padding: 20, paddingTop: 12 },
   title: { fontSize: 18, fontFamily: fontFamilyFor(800) },
   gap: { marginTop: 12 },
-  outline: { borderRadius: 14 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   switchText: { flex: 1 },
   switchTitle: { fontSize: 14, fontFamily: fontFamilyFor(700) },

@@ -6,6 +6,7 @@ import {
   installmentPreset,
   loanRepaidFraction,
   moneyOf,
+  paymentStatusText,
   perInstallment,
   readLedgerAccount,
   type Loan,
@@ -60,6 +61,19 @@ describe('the balance', () => {
     expect(account.months.items).toEqual([]);
     expect(account.since).toBe('');
     expect(moneyOf({ x: Number.NaN }, 'x')).toBeNull();
+  });
+});
+
+describe('the status tag', () => {
+  it.each`
+    status        | own      | onLoan   | text
+    ${'PENDING'}  | ${true}  | ${false} | ${'منتظر تأیید شما'}
+    ${'PENDING'}  | ${false} | ${false} | ${'منتظر تأیید کارمند'}
+    ${'DISPUTED'} | ${false} | ${true}  | ${'مورد اختلاف'}
+    ${'OTHER'}    | ${false} | ${false} | ${'OTHER'}
+    ${'OTHER'}    | ${false} | ${true}  | ${''}
+  `('$status (own $own, on a loan $onLoan) reads "$text"', ({ status, own, onLoan, text }) => {
+    expect(paymentStatusText(status, own, onLoan)).toBe(text);
   });
 });
 

@@ -5,7 +5,6 @@
 import type { SendOptions } from '../core/api/apiClient';
 import {
   asMap,
-  labelOf,
   readEach,
   readInt,
   readList,
@@ -13,7 +12,6 @@ import {
   readOptText,
   readText,
   type JsonMap,
-  type LabelTable,
   type ReadItems,
 } from '../core/api/json';
 import { orgApi } from '../core/api/orgApi';
@@ -24,7 +22,7 @@ import {
   persianMonthNames,
   toPersianDigits,
 } from '../core/format/formatting';
-import type { ColorPairName } from '../core/ui/theme/colorPairs';
+import { statusLook, type StatusTable } from '../core/ui/display/statusTable';
 import type { AdjustmentKind } from '../shared/adjustment';
 
 export type PaymentKind = 'SALARY' | 'ADVANCE' | 'LOAN' | 'REPAY';
@@ -226,24 +224,13 @@ export function postAdjustment(
 // ---------------------------------------------------------------------------------------------
 // Labels and colours
 
-export const PAYMENT_STATUS_LABELS: LabelTable = {
-  PENDING: 'منتظر تأیید کارمند',
-  CONFIRMED: 'تأیید شده',
-  DISPUTED: 'مورد اختلاف',
-  CANCELLED: 'لغو شده',
+/** A payment's or loan's status. */
+export const PAYMENT_STATUSES: StatusTable = {
+  PENDING: { label: 'منتظر تأیید کارمند', color: 'amber' },
+  CONFIRMED: { label: 'تأیید شده', color: 'green' },
+  DISPUTED: { label: 'مورد اختلاف', color: 'purple' },
+  CANCELLED: { label: 'لغو شده', color: 'grey' },
 };
-
-const PAYMENT_STATUS_COLORS: Record<string, ColorPairName> = {
-  PENDING: 'amber',
-  CONFIRMED: 'green',
-  DISPUTED: 'purple',
-  CANCELLED: 'grey',
-};
-
-/** The colour of a payment's or loan's status; amber for a code not in the table. */
-export function paymentStatusColor(status: string): ColorPairName {
-  return PAYMENT_STATUS_COLORS[status] ?? 'amber';
-}
 
 /**
  * The status tag's text. In the own view a waiting record waits for "you"; on a loan card an
@@ -251,8 +238,8 @@ export function paymentStatusColor(status: string): ColorPairName {
  */
 export function paymentStatusText(status: string, own: boolean, onLoan: boolean): string {
   if (own && status === 'PENDING') return 'منتظر تأیید شما';
-  if (onLoan && !(status in PAYMENT_STATUS_LABELS)) return '';
-  return labelOf(PAYMENT_STATUS_LABELS, status);
+  const look = statusLook(status, PAYMENT_STATUSES);
+  return onLoan && !look.known ? '' : look.label;
 }
 
 const KIND_ICONS: Record<string, string> = {

@@ -4,20 +4,18 @@
 import type { SendOptions } from '../core/api/apiClient';
 import {
   asMap,
-  labelOf,
   readEach,
   readInt,
   readList,
   readOptText,
   readText,
   type JsonMap,
-  type LabelTable,
   type ReadItems,
 } from '../core/api/json';
 import { orgApi } from '../core/api/orgApi';
 import { runAction } from '../core/app/runAction';
 import { INSTALLMENTS_WRONG, readInstallments, readRialAmount } from '../core/format/amountInput';
-import type { ColorPairName } from '../core/ui/theme/colorPairs';
+import type { StatusTable } from '../core/ui/display/statusTable';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
 
@@ -38,27 +36,13 @@ export interface PaymentRequest {
   status: PaymentRequestStatus | string;
 }
 
-export const PAYMENT_REQUEST_STATUS_LABELS: LabelTable = {
-  PENDING: 'در انتظار کارفرما',
-  APPROVED: 'تأیید شد',
-  REJECTED: 'رد شد',
-  CANCELLED: 'لغو شد',
+/** A payment request's status. */
+export const PAYMENT_REQUEST_STATUSES: StatusTable = {
+  PENDING: { label: 'در انتظار کارفرما', color: 'amber' },
+  APPROVED: { label: 'تأیید شد', color: 'green' },
+  REJECTED: { label: 'رد شد', color: 'red' },
+  CANCELLED: { label: 'لغو شد', color: 'grey' },
 };
-
-const STATUS_COLORS: Record<string, ColorPairName> = {
-  PENDING: 'amber',
-  APPROVED: 'green',
-  REJECTED: 'red',
-  CANCELLED: 'grey',
-};
-
-export function paymentRequestStatusColor(status: string): ColorPairName {
-  return STATUS_COLORS[status] ?? 'amber';
-}
-
-export function paymentRequestStatusLabel(status: string): string {
-  return labelOf(PAYMENT_REQUEST_STATUS_LABELS, status);
-}
 
 export function readPaymentRequest(m: JsonMap): PaymentRequest {
   const amount = m.amount_rial;

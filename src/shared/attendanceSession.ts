@@ -18,8 +18,8 @@ import {
 } from '../core/api/json';
 
 /**
- * A session's review status. Labels and colours are the status chip's (`statusLabel`,
- * `statusColorName` in core/StatusChip), shared with every other status shown.
+ * A session's review status. Labels and colours are the status chip's (its status tables in
+ * core/StatusChip), shared with every other status shown.
  */
 export type SessionStatus =
   | 'APPROVED'
@@ -122,6 +122,15 @@ export type SessionFlag =
   | 'REMOTE'
   | 'MISSION'
   | 'REMINDED';
+
+/**
+ * Whether a session's times may still be corrected: not while it waits for the member's answer
+ * or is disputed. (The employee asks only about a closed one; the employer may propose times
+ * for an open one too.)
+ */
+export function isCorrectable(session: AttendanceSession): boolean {
+  return session.status !== 'AWAITING_EMPLOYEE' && session.status !== 'DISPUTED';
+}
 
 /** Labels of the flags that are shown; a code not listed shows as itself. */
 export const SESSION_FLAG_LABELS: LabelTable = {

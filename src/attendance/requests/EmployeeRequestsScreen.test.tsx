@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { JsonMap } from '../../core/api/json';
 import { requestJson, type FakePlatformParts } from '../../platform/fakePlatform';
@@ -152,6 +153,20 @@ const FULL: Partial<Data> = {
   month: { summary: { wage_type: 'MONTHLY', commission_pct: 0 } },
 };
 
+/** Scrolls the list to its end, so that a virtualised list draws its last rows too. */
+async function scrollToEnd() {
+  const list = screen.UNSAFE_getByType(ScrollView);
+  await act(async () =>
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 5000 },
+        contentSize: { width: 400, height: 6000 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    }),
+  );
+}
+
 const snack = () => screen.findByRole('alert');
 const tileLabels = () =>
   ['مرخصی', 'دورکاری', 'مأموریت', 'ثبت فروش', 'ثبت کلاس'].filter(
@@ -214,6 +229,7 @@ describe('EmployeeRequestsScreen view', () => {
       'مرخصی استحقاقی ساعتی | ۱۴۰۳/۱۲/۱۰، ۱ ساعت و ۳۰ دقیقه\nپاسخ: باشد | در انتظار تأیید',
     ]);
     expect(cardTexts('own-class')).toEqual(['ریاضی پایه | ۱۴۰۳/۱۲/۱۲، ۲ ساعت، ۱۴ هنرجو | رد شده']);
+    await scrollToEnd();
     expect(cardTexts('own-sale')).toEqual([
       '۱,۵۰۰,۰۰۰ ریال | ۱۴۰۳/۱۲/۱۵، فاکتور ۱۲ | در انتظار تأیید',
       '۴۰۰,۰۰۰ ریال | ۱۴۰۳/۱۲/۰۱ | تأیید شده',
@@ -351,6 +367,7 @@ describe('EmployeeRequestsScreen actions', () => {
 
   it('cancels an own pending sale at once with a tap on its chip', async () => {
     const { fakes } = await show(FULL);
+    await scrollToEnd();
     fireEvent.press(screen.getByRole('button', { name: 'در انتظار تأیید، لغو فروش' }));
     expect(await snack()).toHaveTextContent('لغو شد.');
     expect(posts(fakes)).toEqual(['/me/sales/6/cancel -']);

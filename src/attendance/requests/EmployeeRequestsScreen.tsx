@@ -3,12 +3,13 @@
  * work, a mission, a sale or a class, what the employer recorded for the employee to accept or
  * refuse, and the employee's own leaves, classes and sales with their statuses.
  */
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Card } from 'react-native-paper';
 import { Text } from '../../core/ui/theme/Text';
 
 import { AsyncView } from '../../core/ui/loading/AsyncView';
+import { RecordList } from '../../core/ui/display/RecordList';
 import { colorPair } from '../../core/ui/theme/colorPairs';
 import { formatMinutesText, formatRial, toPersianDigits } from '../../core/format/formatting';
 import { readInt, type JsonMap } from '../../core/api/json';
@@ -90,23 +91,85 @@ export function cancelMySale(sale: JsonMap, mounted: () => boolean = always): Pr
 
 /** The Requests tab. */
 export function EmployeeRequestsScreen() {
-  return <AsyncView loader={loadMyRequests} builder={(data) => <RequestsContent data={data} />} />;
+  return (
+    <AsyncView
+      loader={loadMyRequests}
+      ownScroll
+      builder={(data, _reload, refreshControl) => (
+        <RequestsContent data={data} refreshControl={refreshControl} />
+      )}
+    />
+  );
 }
 
-function RequestsContent({ data }: { data: MyRequests }) {
+/** One row of the list: a section's title, its empty line, or a record. */
+type RequestItem =
+  | { kind: 'section'; title: string }
+  | { kind: 'noLeaves' }
+  | { kind: 'waiting'; type: RequestTypeWord; row: LeaveRow | SaleRow | ClassRow }
+  | { kind: 'leave'; leave: LeaveRow }
+  | { kind: 'class'; held: ClassRow }
+  | { kind: 'sale'; sale: SaleRow };
+
+/**
+ * The list's rows in order: what waits for the employee's answer, then the employee's own
+ * leaves, classes and sales, each under its title.
+ */
+function requestItems(data: MyRequests): RequestItem[] {
+  const waiting: RequestItem[] = [
+    ...data.leaves.filter((r) => r.awaitsAnswer).map((row) => ({ type: 'leave' as const, row })),
+    ...data.sales.filter((r) => r.awaitsAnswer).map((row) => ({ type: 'sale' as const, row })),
+    ...data.classes.filter((r) => r.awaitsAnswer).map((row) => ({ type: 'class' as const, row })),
+  ].map((w) => ({ kind: 'waiting', ...w }));
+  const own = <T extends { awaitsAnswer: boolean }>(list: T[]) =>
+    list.filter((row) => !row.awaitsAnswer);
+
+  const items: RequestItem[] = [];
+  if (waiting.length > 0) items.push({ kind: 'section', title: 'منتظر تأیید شما' }, ...waiting);
+  items.push({ kind: 'section', title: 'درخواست‌های من' });
+  if (data.leaves.length === 0) items.push({ kind: 'noLeaves' });
+  items.push(...own(data.leaves).map((leave) => ({ kind: 'leave' as const, leave })));
+  if (data.classes.length > 0) {
+    items.push({ kind: 'section', title: 'کلاس‌های من' });
+    items.push(...own(data.classes).map((held) => ({ kind: 'class' as const, held })));
+  }
+  if (data.sales.length > 0) {
+    items.push({ kind: 'section', title: 'فروش‌های من' });
+    items.push(...own(data.sales).map((sale) => ({ kind: 'sale' as const, sale })));
+  }
+  return items;
+}
+
+function itemKey(item: RequestItem): string {
+  switch (item.kind) {
+    case 'section':
+      return `section-${item.title}`;
+    case 'noLeaves':
+      return 'no-leaves';
+    case 'waiting':
+      return `waiting-${item.type}-${String(item.row.record.id)}`;
+    case 'leave':
+      return `leave-${String(item.leave.record.id)}`;
+    case 'class':
+      return `class-${String(item.held.record.id)}`;
+    case 'sale':
+      return `sale-${String(item.sale.record.id)}`;
+  }
+}
+
+function RequestsContent({
+  data,
+  refreshControl,
+}: {
+  data: MyRequests;
+  refreshControl: ReactElement<RefreshControlProps>;
+}) {
   const mounted = useMounted();
   // One answer or cancel at a time: a second tap while one runs (or its prompt is open) does nothing.
   const submit = useFormSubmit();
   const run = submit.guard;
   const busy = submit.busy;
-
-  const waiting: { type: RequestTypeWord; row: LeaveRow | SaleRow | ClassRow }[] = [
-    ...data.leaves.filter((r) => r.awaitsAnswer).map((row) => ({ type: 'leave' as const, row })),
-    ...data.sales.filter((r) => r.awaitsAnswer).map((row) => ({ type: 'sale' as const, row })),
-    ...data.classes.filter((r) => r.awaitsAnswer).map((row) => ({ type: 'class' as const, row })),
-  ];
-  const own = <T extends { awaitsAnswer: boolean }>(list: T[]) =>
-    list.filter((row) => !row.awaitsAnswer);
+  const items = useMemo(() => requestItems(data), [data]);
 
   const tiles: TileAction[] = [
     {
@@ -140,60 +203,56 @@ function RequestsContent({ data }: { data: MyRequests }) {
     });
   }
 
+  const renderItem = (item: RequestItem) => {
+    switch (item.kind) {
+      case 'section':
+        return <SectionHeader title={item.title} />;
+      case 'noLeaves':
+        return <GreyLine text="درخواستی ثبت نشده." />;
+      case 'waiting':
+        return (
+          <EmployerEntryCard
+            entry={item.row.entry}
+            busy={busy}
+            onAnswer={(accept) =>
+              run(() => answerEmployerEntry(item.type, item.row.record, accept, mounted))
+            }
+          />
+        );
+      case 'leave':
+        return (
+          <OwnLeaveCard
+            leave={item.leave}
+            onCancel={() => run(() => cancelMyLeave(item.leave.record, mounted))}
+          />
+        );
+      case 'class':
+        return <OwnClassCard held={item.held} />;
+      case 'sale':
+        return (
+          <OwnSaleCard
+            sale={item.sale}
+            onCancel={() => run(() => cancelMySale(item.sale.record, mounted))}
+          />
+        );
+    }
+  };
+
   return (
-    <View style={styles.page}>
-      {data.balance !== null ? <BalanceCard balance={data.balance} /> : null}
-      <TileGrid tiles={tiles} />
-
-      {waiting.length > 0 ? (
+    <RecordList
+      records={items}
+      keyOf={itemKey}
+      renderRecord={renderItem}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.page}
+      header={
         <>
-          <SectionHeader title="منتظر تأیید شما" />
-          {waiting.map(({ type, row }) => (
-            <EmployerEntryCard
-              key={`${type}-${String(row.record.id)}`}
-              entry={row.entry}
-              busy={busy}
-              onAnswer={(accept) =>
-                run(() => answerEmployerEntry(type, row.record, accept, mounted))
-              }
-            />
-          ))}
+          {data.balance !== null ? <BalanceCard balance={data.balance} /> : null}
+          <TileGrid tiles={tiles} />
         </>
-      ) : null}
-
-      <SectionHeader title={'درخواست‌های من'} />
-      {data.leaves.length === 0 ? <GreyLine text="درخواستی ثبت نشده." /> : null}
-      {own(data.leaves).map((leave) => (
-        <OwnLeaveCard
-          key={String(leave.record.id)}
-          leave={leave}
-          onCancel={() => run(() => cancelMyLeave(leave.record, mounted))}
-        />
-      ))}
-
-      {data.classes.length > 0 ? (
-        <>
-          <SectionHeader title={'کلاس‌های من'} />
-          {own(data.classes).map((held) => (
-            <OwnClassCard key={String(held.record.id)} held={held} />
-          ))}
-        </>
-      ) : null}
-
-      {data.sales.length > 0 ? (
-        <>
-          <SectionHeader title={'فروش‌های من'} />
-          {own(data.sales).map((sale) => (
-            <OwnSaleCard
-              key={String(sale.record.id)}
-              sale={sale}
-              onCancel={() => run(() => cancelMySale(sale.record, mounted))}
-            />
-          ))}
-        </>
-      ) : null}
-      <UnreadableNotice count={data.unreadable} />
-    </View>
+      }
+      footer={<UnreadableNotice count={data.unreadable} />}
+    />
   );
 }
 

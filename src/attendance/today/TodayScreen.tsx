@@ -4,11 +4,11 @@
  * `useTodayScreen`; each section is drawn by its own piece beside this file.
  */
 import type { Ref } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { UpdateCard } from '../../core/ui/display/UpdateCard';
-import { StatusColors, usePalette } from '../../core/ui/theme/theme';
+import { LoadingView } from '../../core/ui/loading/reloading';
+import { usePalette } from '../../core/ui/theme/theme';
 import { PayEstimateCard, PendingLine, TodayTiles } from './TodayFigures';
 import { TodayGreeting } from './TodayGreeting';
 import { TodayNoticeList } from './TodayNoticeList';
@@ -24,24 +24,18 @@ export interface TodayScreenProps {
 }
 
 export function TodayScreen({ ref }: TodayScreenProps) {
-  const { model, punchHost, pulling, pull, openProfile, correct } = useTodayScreen(ref);
+  const { model, punchHost, refreshControl, openProfile, correct } = useTodayScreen(ref);
   const palette = usePalette();
 
   const { today, loadError } = model;
-  if (today === null && loadError === null) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={StatusColors.brand} accessibilityLabel="در حال بارگذاری" />
-      </View>
-    );
-  }
+  if (today === null && loadError === null) return <LoadingView />;
 
   const now = Date.now();
   return (
     <ScrollView
       style={{ backgroundColor: palette.background }}
       contentContainerStyle={styles.column}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+      refreshControl={refreshControl}
       testID="today-screen"
     >
       <TodayGreeting now={now} />
@@ -68,6 +62,5 @@ export function TodayScreen({ ref }: TodayScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 16, gap: 12, paddingBottom: 32 },
 });

@@ -4,17 +4,9 @@ import { Card, Divider } from 'react-native-paper';
 
 import { IconTag } from '../../core/ui/display/IconTag';
 import { SectionHeader } from '../../core/ui/display/SectionHeader';
+import { isCorrectable } from '../../shared/attendanceSession';
 import { SessionCard } from '../../shared/SessionCard';
 import { sessionsOf, type AttendanceSession, type TodayStatus } from './todayStatus';
-
-/** Sessions whose times the employee may still ask to correct. */
-function isCorrectable(session: AttendanceSession): boolean {
-  return (
-    session.check_out_at !== null &&
-    session.status !== 'AWAITING_EMPLOYEE' &&
-    session.status !== 'DISPUTED'
-  );
-}
 
 interface TodaySessionListProps {
   today: TodayStatus | null;
@@ -34,7 +26,7 @@ export function TodaySessionList({ today, onCorrect }: TodaySessionListProps) {
             <SessionCard
               session={session}
               action={
-                isCorrectable(session) ? (
+                session.check_out_at !== null && isCorrectable(session) ? (
                   <Pressable accessibilityRole="button" onPress={() => onCorrect(session)}>
                     <IconTag icon="pencil" text="اصلاح ساعت" />
                   </Pressable>

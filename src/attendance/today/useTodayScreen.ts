@@ -6,9 +6,10 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 
 import { PersonalInfoForm } from '../../core/account/personalInfo/PersonalInfoForm';
-import { appState, useAppState } from '../../core/app/appState';
+import { useAppState } from '../../core/app/appState';
 import { pushPageForResult } from '../../core/app/navigation';
 import { useMounted, useNotifier } from '../../core/app/notifier';
+import { useLoadAndFollow, usePullToRefresh } from '../../core/ui/loading/reloading';
 import { logFailure } from '../../platform';
 import { geofenceAutoCheckOut, type GeofencePassContext } from '../punch/geofenceCheckOut';
 import { showCorrectionSheet } from '../sheets/showCorrectionSheet';
@@ -30,7 +31,6 @@ export function useTodayScreen(ref: Ref<TodayScreenHandle> | undefined) {
   const mounted = useMounted();
   // Every change notice of the model re-renders the screen.
   useNotifier(model, (m) => m.version);
-  const [pulling, setPulling] = useState(false);
   const userKnown = useAppState((s) => s.userId !== null);
 
   const reloadToday = useCallback(() => reloadTodayModel(model, mounted), [model, mounted]);
@@ -50,9 +50,10 @@ export function useTodayScreen(ref: Ref<TodayScreenHandle> | undefined) {
     [model, mounted, reloadToday],
   );
 
+  useLoadAndFollow(reloadToday);
+  const refreshControl = usePullToRefresh(reloadToday);
+
   useEffect(() => {
-    const stop = appState().refreshCounter.subscribe(() => void reloadToday());
-    void reloadToday();
     const repaint = setInterval(() => {
       if (mounted()) model.notify();
     }, REPAINT_MS);
@@ -69,7 +70,6 @@ export function useTodayScreen(ref: Ref<TodayScreenHandle> | undefined) {
       GEOFENCE_PASS_MS,
     );
     return () => {
-      stop();
       clearInterval(repaint);
       clearInterval(geofence);
     };
@@ -80,15 +80,6 @@ export function useTodayScreen(ref: Ref<TodayScreenHandle> | undefined) {
     model.replayWaitsForUser = false;
     void reloadToday();
   }, [model, userKnown, reloadToday]);
-
-  const pull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await reloadToday();
-    } finally {
-      if (mounted()) setPulling(false);
-    }
-  }, [mounted, reloadToday]);
 
   const openProfile = useCallback(async () => {
     await pushPageForResult(PersonalInfoForm);
@@ -102,5 +93,5 @@ export function useTodayScreen(ref: Ref<TodayScreenHandle> | undefined) {
     [mounted, reloadToday],
   );
 
-  return { model, mounted, reloadToday, punchHost, pulling, pull, openProfile, correct };
+  return { model, mounted, reloadToday, punchHost, refreshControl, openProfile, correct };
 }

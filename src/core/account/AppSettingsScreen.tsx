@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Switch, TouchableRipple } from 'react-native-paper';
 import { PageAppBar } from '../ui/frame/PageAppBar';
@@ -15,6 +15,7 @@ import { APP_TITLE, APP_VERSION, BUILD_NUMBER } from '../app/buildConfig';
 import { useMounted, useValue } from '../app/notifier';
 import { notificationAccess, requestNotificationPermission } from '../notify_io/localNotifications';
 import { SectionHeader } from '../ui/display/SectionHeader';
+import { useOneFlow } from '../ui/form/useOneFlow';
 import { showSnack } from '../ui/overlays/snack';
 import { StatusColors, usePalette } from '../ui/theme/theme';
 import { setThemeMode } from '../ui/theme/themeMode';
@@ -162,8 +163,9 @@ export function AppSettingsScreen() {
 
   const [biometricAvailable, setBiometricAvailable] = useState<boolean | undefined>(undefined);
   const [notifications, setNotifications] = useState<NotificationAccess | undefined>(undefined);
-  const [checking, setChecking] = useState(false);
-  const checkingRef = useRef(false);
+  // One check at a time, however fast the taps come.
+  const check = useOneFlow();
+  const checking = check.busy;
   // A copy taken at creation; only this screen's own check changes it.
   const [update, setUpdate] = useState<UpdateInfo | null>(() => state.update.value);
 
@@ -192,25 +194,21 @@ export function AppSettingsScreen() {
     await loadStates();
   };
 
-  const checkUpdateNow = async () => {
-    if (checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    const result = await checkAppForUpdate(state, { notify: false });
-    checkingRef.current = false;
-    // A failed check tells nothing about the builds: what is known stays as it was.
-    if (result.kind !== 'failed') state.update.value = updateOf(result);
-    if (!mounted()) return;
-    setChecking(false);
-    if (result.kind === 'available') {
-      setUpdate(result.info);
-    } else if (result.kind === 'latest') {
-      setUpdate(null);
-      showSnack('آخرین نسخه را دارید.');
-    } else {
-      showSnack(`بررسی نسخه‌ی جدید انجام نشد: ${errorText(result.error)}`, { error: true });
-    }
-  };
+  const checkUpdateNow = () =>
+    check.run(async () => {
+      const result = await checkAppForUpdate(state, { notify: false });
+      // A failed check tells nothing about the builds: what is known stays as it was.
+      if (result.kind !== 'failed') state.update.value = updateOf(result);
+      if (!mounted()) return;
+      if (result.kind === 'available') {
+        setUpdate(result.info);
+      } else if (result.kind === 'latest') {
+        setUpdate(null);
+        showSnack('آخرین نسخه را دارید.');
+      } else {
+        showSnack(`بررسی نسخه‌ی جدید انجام نشد: ${errorText(result.error)}`, { error: true });
+      }
+    });
 
   const updateRow =
     update === null ? (
@@ -220,7 +218,7 @@ export function AppSettingsScreen() {
         iconColor={palette.success}
         title={`نسخه ${APP_VERSION} نصب است`}
         subtitle={checking ? 'در حال بررسی…' : 'برای بررسی نسخه‌ی جدید لمس کنید'}
-        onPress={() => void checkUpdateNow()}
+        onPress={checkUpdateNow}
         trailing={
           checking ? (
             <ActivityIndicator
@@ -229,7 +227,7 @@ export function AppSettingsScreen() {
               accessibilityLabel="در حال بررسی"
             />
           ) : (
-            <Button mode="outlined" compact onPress={() => void checkUpdateNow()}>
+            <Button mode="outlined" compact onPress={checkUpdateNow}>
               بررسی
             </Button>
           )

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { TextField } from '../ui/form/TextField';
+import { OutlinedField } from '../ui/form/OutlinedField';
 import { Text } from '../ui/theme/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -37,16 +37,14 @@ export function ProfileCompletionScreen() {
         <Text style={[styles.lead, { color: palette.hint }]}>
           نام خود را وارد کنید تا کارفرما و دیگر کارکنان شما را بشناسند.
         </Text>
-        <TextField
-          mode="outlined"
+        <OutlinedField
           label="نام"
           accessibilityLabel="نام"
           value={firstName}
           onChangeText={setFirstName}
           style={styles.field}
         />
-        <TextField
-          mode="outlined"
+        <OutlinedField
           label="نام خانوادگی"
           accessibilityLabel="نام خانوادگی"
           value={lastName}

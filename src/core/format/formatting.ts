@@ -275,6 +275,11 @@ export function formatToman(rial: number): string {
   return `${toPersianDigits(groupThousands(Math.trunc(rial / 10)))} تومان`;
 }
 
+/** An amount as the line under an amount field shows it: in rial, then in toman. */
+export function formatRialAndToman(rial: number): string {
+  return `${formatRial(rial)} = ${formatToman(rial)}`;
+}
+
 /** Whole minutes split into a sign, hours and 0..59 minutes (a negative duration keeps its sign). */
 function splitMinutes(minutes: number): { sign: string; h: number; m: number } {
   const whole = Math.trunc(minutes);

@@ -9,13 +9,10 @@ import { SectionHeader } from '../../core/ui/display/SectionHeader';
 import { Text } from '../../core/ui/theme/Text';
 import { StatusColors, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
-import type { AttendanceSession } from '../../shared/attendanceSession';
+import { isCorrectable, type AttendanceSession } from '../../shared/attendanceSession';
 import type { MonthSummary } from '../../shared/monthHistory';
 import { SessionCard } from '../../shared/SessionCard';
 import { memberFileStyles as shared } from './memberFileStyles';
-
-/** Sessions that wait for the member or are disputed take no correction. */
-const NOT_CORRECTABLE = new Set(['AWAITING_EMPLOYEE', 'DISPUTED']);
 
 export function MemberMonthDays({
   row,
@@ -42,9 +39,9 @@ export function MemberMonthDays({
                   key={session.id}
                   session={session}
                   action={
-                    NOT_CORRECTABLE.has(session.status) ? undefined : (
+                    isCorrectable(session) ? (
                       <CorrectionTag onPress={() => onCorrect(session)} />
-                    )
+                    ) : undefined
                   }
                 />
               ))}

@@ -4,34 +4,52 @@
  * whose save would blank the stored file. The wiring is in `usePersonalInfoForm`; the sections'
  * pieces stand beside this file.
  */
-import { ActivityIndicator } from 'react-native-paper';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText } from '../../api/apiClient';
 import { formatJalaliLong, toJalali } from '../../format/formatting';
 import { SectionHeader } from '../../ui/display/SectionHeader';
 import { FieldBox } from '../../ui/form/DropdownField';
 import { FilledButton } from '../../ui/form/FilledButton';
 import { FormError } from '../../ui/form/FormError';
 import { PageAppBar } from '../../ui/frame/PageAppBar';
-import { FailureView } from '../../ui/loading/FailureView';
+import { AsyncView } from '../../ui/loading/AsyncView';
 import { SNACK_ROOM } from '../../ui/overlays/snack';
 import { colorPair } from '../../ui/theme/colorPairs';
 import { Text } from '../../ui/theme/Text';
 import { useDarkMode, usePalette } from '../../ui/theme/theme';
-import { isProfileFieldFilled, type ProfileTextKey } from '../personalProfile';
+import {
+  isProfileFieldFilled,
+  type PersonalInfoValues,
+  type ProfileTextKey,
+} from '../personalProfile';
 import { HealthQuestions } from './HealthQuestions';
 import { IdPhotoTile } from './IdPhotoTile';
 import { ProfileTextField } from './ProfileTextField';
 import { RequiredFieldsCard } from './RequiredFieldsCard';
-import { usePersonalInfoForm } from './usePersonalInfoForm';
+import { loadPersonalInfo, usePersonalInfoForm } from './usePersonalInfoForm';
 
 export function PersonalInfoForm() {
   const palette = usePalette();
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <PageAppBar title="اطلاعات شخصی من" />
+      <AsyncView
+        loader={loadPersonalInfo}
+        ownScroll
+        followRefresh={false}
+        builder={(loaded) => <PersonalInfoContent loaded={loaded} />}
+      />
+    </View>
+  );
+}
+
+/** The form over the loaded file; a later reload of the page keeps what is being edited. */
+function PersonalInfoContent({ loaded }: { loaded: PersonalInfoValues }) {
+  const palette = usePalette();
   const dark = useDarkMode();
   const insets = useSafeAreaInsets();
-  const form = usePersonalInfoForm();
+  const form = usePersonalInfoForm(loaded);
   const { values, label, submit } = form;
   const busy = submit.busy;
 
@@ -53,71 +71,56 @@ export function PersonalInfoForm() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <PageAppBar title="اطلاعات شخصی من" />
-      {form.loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator accessibilityLabel="در حال بارگذاری" />
-        </View>
-      ) : form.failure !== null ? (
-        <FailureView text={errorText(form.failure)} onRetry={form.retryLoad} />
-      ) : (
-        <ScrollView
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + SNACK_ROOM }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          {values.requiredKeys.length > 0 ? (
-            <RequiredFieldsCard
-              labels={values.requiredKeys.map(label).join('، ')}
-              tint={warningTint}
-            />
-          ) : null}
+    <ScrollView
+      contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + SNACK_ROOM }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {values.requiredKeys.length > 0 ? (
+        <RequiredFieldsCard labels={values.requiredKeys.map(label).join('، ')} tint={warningTint} />
+      ) : null}
 
-          <SectionHeader title="هویت" />
-          {(['first_name', 'last_name', 'father_name', 'national_id'] as const).map(textField)}
-          <FieldBox
-            testID="birth-date"
-            label={required('birth_date') ? 'تاریخ تولد *' : 'تاریخ تولد'}
-            value={values.birthDate === null ? null : formatJalaliLong(toJalali(values.birthDate))}
-            placeholder="انتخاب تاریخ"
-            tint={tintOf('birth_date')}
-            icon="calendar-month-outline"
-            onPress={form.chooseBirthDate}
-          />
+      <SectionHeader title="هویت" />
+      {(['first_name', 'last_name', 'father_name', 'national_id'] as const).map(textField)}
+      <FieldBox
+        testID="birth-date"
+        label={required('birth_date') ? 'تاریخ تولد *' : 'تاریخ تولد'}
+        value={values.birthDate === null ? null : formatJalaliLong(toJalali(values.birthDate))}
+        placeholder="انتخاب تاریخ"
+        tint={tintOf('birth_date')}
+        icon="calendar-month-outline"
+        onPress={form.chooseBirthDate}
+      />
 
-          <SectionHeader title="تماس" />
-          {(['phone', 'landline', 'home_address', 'postal_code'] as const).map(textField)}
+      <SectionHeader title="تماس" />
+      {(['phone', 'landline', 'home_address', 'postal_code'] as const).map(textField)}
 
-          <SectionHeader title="تماس اضطراری" />
-          {(['emergency_name', 'emergency_rel', 'emergency_phone'] as const).map(textField)}
+      <SectionHeader title="تماس اضطراری" />
+      {(['emergency_name', 'emergency_rel', 'emergency_phone'] as const).map(textField)}
 
-          <SectionHeader title="بیمه و کارت ملی" />
-          {textField('insurance_no')}
-          <IdPhotoTile
-            hasPhoto={values.hasIdPhoto}
-            required={required('national_id_photo')}
-            busy={busy}
-            onPress={form.uploadNationalIdPhoto}
-          />
+      <SectionHeader title="بیمه و کارت ملی" />
+      {textField('insurance_no')}
+      <IdPhotoTile
+        hasPhoto={values.hasIdPhoto}
+        required={required('national_id_photo')}
+        busy={busy}
+        onPress={form.uploadNationalIdPhoto}
+      />
 
-          <SectionHeader title="فرم سلامت" />
-          <HealthQuestions answers={values.healthValues} onChange={form.setHealth} />
+      <SectionHeader title="فرم سلامت" />
+      <HealthQuestions answers={values.healthValues} onChange={form.setHealth} />
 
-          <Text style={[styles.note, { color: palette.hint }]}>
-            {'پر کردن این اطلاعات اختیاری است مگر کارفرما لازم بداند. اطلاعات شما فقط برای ' +
-              'مجموعه‌ای که در آن کار می‌کنید قابل مشاهده است.'}
-          </Text>
-          <FormError submit={submit} />
-          <FilledButton label="ذخیره" busy={busy} onPress={form.savePersonalInfo} />
-        </ScrollView>
-      )}
-    </View>
+      <Text style={[styles.note, { color: palette.hint }]}>
+        {'پر کردن این اطلاعات اختیاری است مگر کارفرما لازم بداند. اطلاعات شما فقط برای ' +
+          'مجموعه‌ای که در آن کار می‌کنید قابل مشاهده است.'}
+      </Text>
+      <FormError submit={submit} />
+      <FilledButton label="ذخیره" busy={busy} onPress={form.savePersonalInfo} />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   note: { fontSize: 12, lineHeight: 20, marginTop: 16 },
 });

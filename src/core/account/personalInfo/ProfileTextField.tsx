@@ -1,8 +1,7 @@
 /** One text field of the personal file, tinted while the employer requires it and it is empty. */
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
-import { TextField } from '../../ui/form/TextField';
-import { usePalette } from '../../ui/theme/theme';
+import { OutlinedField } from '../../ui/form/OutlinedField';
 import type { ProfileTextKey } from '../personalProfile';
 
 const KEYBOARDS: Partial<Record<ProfileTextKey, KeyboardTypeOptions>> = {
@@ -32,12 +31,10 @@ export function ProfileTextField({
   tint,
   onChangeText,
 }: ProfileTextFieldProps) {
-  const palette = usePalette();
   const multiline = fieldKey === 'home_address';
   return (
-    <TextField
+    <OutlinedField
       testID={`field-${fieldKey}`}
-      mode="outlined"
       label={required ? `${label} *` : label}
       accessibilityLabel={label}
       value={value}
@@ -45,14 +42,8 @@ export function ProfileTextField({
       keyboardType={KEYBOARDS[fieldKey] ?? 'default'}
       multiline={multiline}
       numberOfLines={multiline ? 4 : 1}
-      style={[
-        styles.field,
-        multiline && styles.multiline,
-        { backgroundColor: tint ?? palette.surface },
-      ]}
-      outlineStyle={styles.outline}
-      outlineColor={palette.divider}
-      activeOutlineColor={palette.focusBorder}
+      tint={tint}
+      style={[styles.field, multiline && styles.multiline]}
     />
   );
 }
@@ -60,5 +51,4 @@ export function ProfileTextField({
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   multiline: { minHeight: 4 * 24 + 16 },
-  outline: { borderRadius: 12 },
 });

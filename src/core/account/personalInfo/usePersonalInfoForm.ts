@@ -2,7 +2,7 @@
  * The personal file's wiring: the load (with this session's copy to fall back on), the values
  * as the user edits them, the save and the card photo's upload, one send at a time.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { logCaught, logFailure, NotAPictureError, platform } from '../../../platform';
 import { errorText, UserFacingError } from '../../api/apiClient';
@@ -62,53 +62,34 @@ function keepCopy(values: PersonalInfoValues): void {
   sessionCopy = { user: appState().userId, values };
 }
 
-export function usePersonalInfoForm() {
+/**
+ * Loads the user's file. A load that fails opens on this session's copy, with the failure in a
+ * snack bar; without a copy it fails, and the page shows the failure with a retry.
+ */
+export async function loadPersonalInfo(): Promise<PersonalInfoValues> {
+  const draft = emptyPersonalInfo();
+  try {
+    await loadPersonalProfile(draft);
+  } catch (e) {
+    const copy = copyOfUser();
+    if (copy === null) throw e;
+    logCaught('personalInfo.load', e);
+    showSnack(errorText(e), { error: true });
+    return copy;
+  }
+  keepCopy(draft);
+  return draft;
+}
+
+/** The form over a loaded file: what the user edits, the save and the photo's upload. */
+export function usePersonalInfoForm(loaded: PersonalInfoValues) {
   const mounted = useMounted();
-  const [values, setValues] = useState<PersonalInfoValues>(emptyPersonalInfo);
-  // The file as loaded (or as the server holds it since); null until it is shown.
-  const [loaded, setLoaded] = useState<PersonalInfoValues | null>(null);
-  useUnsavedEdits(values, loaded);
-  const [loading, setLoading] = useState(true);
-  /** The load's failure when there is nothing to show. */
-  const [failure, setFailure] = useState<unknown>(null);
-  const [attempt, setAttempt] = useState(0);
+  const [values, setValues] = useState<PersonalInfoValues>(loaded);
+  // The file as the server holds it: as loaded, with the card photo once it was stored.
+  const [stored, setStored] = useState<PersonalInfoValues>(loaded);
+  useUnsavedEdits(values, stored);
   // One send at a time, the save and the photo's upload alike.
   const submit = useFormSubmit();
-
-  useEffect(() => {
-    const loadPersonalInfo = async () => {
-      const draft = emptyPersonalInfo();
-      try {
-        await loadPersonalProfile(draft);
-      } catch (e) {
-        logCaught('personalInfo.load', e);
-        if (!mounted()) return;
-        const copy = copyOfUser();
-        if (copy === null) {
-          setFailure(e);
-        } else {
-          showSnack(errorText(e), { error: true });
-          setValues(copy);
-          setLoaded(copy);
-        }
-        setLoading(false);
-        return;
-      }
-      keepCopy(draft);
-      if (mounted()) {
-        setValues(draft);
-        setLoaded(draft);
-        setLoading(false);
-      }
-    };
-    void loadPersonalInfo();
-  }, [mounted, attempt]);
-
-  const retryLoad = () => {
-    setFailure(null);
-    setLoading(true);
-    setAttempt((n) => n + 1);
-  };
 
   const label = (key: string) => fieldLabel(values.labels, key);
 
@@ -168,7 +149,7 @@ export function usePersonalInfoForm() {
       if (mounted()) {
         // The photo is stored at once: it is no edit left to save.
         setValues((v) => ({ ...v, hasIdPhoto: true }));
-        setLoaded((v) => (v === null ? v : { ...v, hasIdPhoto: true }));
+        setStored((v) => ({ ...v, hasIdPhoto: true }));
         showSnack('عکس کارت ملی ذخیره شد.');
       }
     });
@@ -180,9 +161,6 @@ export function usePersonalInfoForm() {
 
   return {
     values,
-    loading,
-    failure,
-    retryLoad,
     submit,
     label,
     setText,

@@ -34,6 +34,17 @@ describe('StatusChip', () => {
     expect(colorOf(label)).toBe(color);
   });
 
+  it.each`
+    code             | label                | color
+    ${'ACTIVE'}      | ${'فعال'}            | ${'#12784F'}
+    ${'PENDING'}     | ${'در انتظار تأیید'} | ${'#8A5A00'}
+    ${'APPROVED'}    | ${'تأیید شده'}       | ${'#12784F'}
+    ${'DEACTIVATED'} | ${'غیرفعال'}         | ${'#5B6679'}
+  `('a membership state $code reads "$label" in $color', ({ code, label, color }) => {
+    render(<StatusChip code={code} member />);
+    expect(colorOf(label)).toBe(color);
+  });
+
   it('takes the dark grey and the dark background in the dark theme', async () => {
     await renderWithApp(<StatusChip code="DEACTIVATED" compact />, { theme: 'dark' });
     const label = screen.getByText('غیرفعال');

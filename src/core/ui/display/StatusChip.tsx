@@ -2,66 +2,42 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../theme/Text';
 
 import { fontFamilyFor } from '../../../platform/fontFamily';
-import { colorPair, type ColorPairName } from '../theme/colorPairs';
-import type { LabelTable } from '../../api/json';
+import { colorPair } from '../theme/colorPairs';
+import { statusLook, type StatusTable } from './statusTable';
 import { useDarkMode } from '../theme/theme';
 
-/** Labels of the statuses of requests, entries and sessions; consulted first. */
-export const GENERAL_STATUS_LABELS: LabelTable = {
-  APPROVED: 'تأیید شده',
-  AUTO_APPROVED: 'تأیید خودکار',
-  PENDING: 'در انتظار تأیید',
-  REJECTED: 'رد شده',
-  FLAGGED: 'نیاز به بررسی',
-  AWAITING_EMPLOYEE: 'منتظر تأیید کارمند',
-  DISPUTED: 'مورد اختلاف',
-  CANCELLED: 'لغو شده',
-  ACTIVE: 'ثبت شده',
-  OBJECTED: 'مورد اعتراض',
-  CONFIRMED: 'تأیید با وجود اعتراض',
-  LEAVE_PAID: 'مرخصی استحقاقی',
-  LEAVE_SICK: 'مرخصی استعلاجی',
-  LEAVE_UNPAID: 'مرخصی بدون حقوق',
-  REMOTE: 'دورکاری',
-  MISSION: 'مأموریت',
+/** The statuses of requests, entries and sessions; consulted first. */
+const GENERAL_STATUSES: StatusTable = {
+  APPROVED: { label: 'تأیید شده', color: 'green' },
+  AUTO_APPROVED: { label: 'تأیید خودکار', color: 'green' },
+  PENDING: { label: 'در انتظار تأیید', color: 'amber' },
+  REJECTED: { label: 'رد شده', color: 'red' },
+  FLAGGED: { label: 'نیاز به بررسی', color: 'purple' },
+  AWAITING_EMPLOYEE: { label: 'منتظر تأیید کارمند', color: 'amber' },
+  DISPUTED: { label: 'مورد اختلاف', color: 'amber' },
+  CANCELLED: { label: 'لغو شده', color: 'amber' },
+  ACTIVE: { label: 'ثبت شده', color: 'green' },
+  OBJECTED: { label: 'مورد اعتراض', color: 'amber' },
+  CONFIRMED: { label: 'تأیید با وجود اعتراض', color: 'amber' },
+  LEAVE_PAID: { label: 'مرخصی استحقاقی', color: 'amber' },
+  LEAVE_SICK: { label: 'مرخصی استعلاجی', color: 'amber' },
+  LEAVE_UNPAID: { label: 'مرخصی بدون حقوق', color: 'amber' },
+  REMOTE: { label: 'دورکاری', color: 'amber' },
+  MISSION: { label: 'مأموریت', color: 'amber' },
 };
 
-/** Labels of a member's status (`MemberStatus`); consulted after the general table. */
-export const MEMBER_STATUS_LABELS: LabelTable = {
-  ACTIVE: 'فعال',
-  PENDING: 'در انتظار تأیید',
-  DEACTIVATED: 'غیرفعال',
-  ARCHIVED: 'بایگانی',
-  REJECTED: 'رد شده',
+/** A member's status (`MemberStatus`); consulted after the general table. */
+const MEMBER_STATUSES: StatusTable = {
+  ACTIVE: { label: 'فعال', color: 'green' },
+  PENDING: { label: 'در انتظار تأیید', color: 'amber' },
+  DEACTIVATED: { label: 'غیرفعال', color: 'grey' },
+  ARCHIVED: { label: 'بایگانی', color: 'red' },
+  REJECTED: { label: 'رد شده', color: 'red' },
 };
-
-/** The colour of a status code; every code not listed waits, in amber. */
-export const STATUS_COLORS: Record<string, ColorPairName> = {
-  APPROVED: 'green',
-  AUTO_APPROVED: 'green',
-  ACTIVE: 'green',
-  REJECTED: 'red',
-  ARCHIVED: 'red',
-  FLAGGED: 'purple',
-  DEACTIVATED: 'grey',
-};
-
-const has = (table: object, code: string) => Object.prototype.hasOwnProperty.call(table, code);
 
 /** The general table's label, else the member-status table's, else the code itself. */
 export function statusLabel(code: string): string {
-  if (has(GENERAL_STATUS_LABELS, code)) return GENERAL_STATUS_LABELS[code];
-  if (has(MEMBER_STATUS_LABELS, code)) return MEMBER_STATUS_LABELS[code];
-  return code;
-}
-
-export function statusColorName(code: string): ColorPairName {
-  return has(STATUS_COLORS, code) ? STATUS_COLORS[code] : 'amber';
-}
-
-/** A membership's state: the member-status table first, so an active member reads "فعال". */
-export function memberStatusLabel(code: string): string {
-  return has(MEMBER_STATUS_LABELS, code) ? MEMBER_STATUS_LABELS[code] : statusLabel(code);
+  return statusLook(code, GENERAL_STATUSES, MEMBER_STATUSES).label;
 }
 
 export interface StatusChipProps {
@@ -73,7 +49,12 @@ export interface StatusChipProps {
 
 /** A status as a coloured pill. */
 export function StatusChip({ code, compact = false, member = false }: StatusChipProps) {
-  const pair = colorPair(statusColorName(code), useDarkMode());
+  // A membership's state reads from the member-status table first, so an active member reads
+  // "فعال"; a code means one colour in both tables.
+  const look = member
+    ? statusLook(code, MEMBER_STATUSES, GENERAL_STATUSES)
+    : statusLook(code, GENERAL_STATUSES, MEMBER_STATUSES);
+  const pair = colorPair(look.color, useDarkMode());
   return (
     <View
       style={[
@@ -83,7 +64,7 @@ export function StatusChip({ code, compact = false, member = false }: StatusChip
       ]}
     >
       <Text style={[styles.label, { fontSize: compact ? 11 : 12, color: pair.foreground }]}>
-        {member ? memberStatusLabel(code) : statusLabel(code)}
+        {look.label}
       </Text>
     </View>
   );

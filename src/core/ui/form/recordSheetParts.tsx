@@ -5,7 +5,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { TextField } from './TextField';
+import { OutlinedField } from './OutlinedField';
 import { Text } from '../theme/Text';
 
 import { UserFacingError } from '../../api/apiClient';
@@ -19,9 +19,8 @@ import { useFormSubmit, type FormSend, type FormSubmit, type SubmitContext } fro
 import { FilledButton } from './FilledButton';
 import { postRecord, recordPath } from './recordApi';
 import { fontFamilyFor } from '../../../platform/fontFamily';
-import { leftToRightText } from '../theme/physicalSides';
 import { amountProblem, filterAmountText } from '../../format/amountInput';
-import { formatRial, formatToman, toPersianDigits } from '../../format/formatting';
+import { formatRialAndToman, toPersianDigits } from '../../format/formatting';
 import { readAmount } from '../../format/numbers';
 
 export interface RecordSheetOptions {
@@ -191,7 +190,6 @@ export function RecordField({
   error = false,
   field,
 }: RecordFieldProps) {
-  const palette = usePalette();
   const submit = useContext(RecordSubmit);
   const refused = field !== undefined && submit !== null && submit.marks(field);
   const keyboard = amount ? 'number-pad' : (keyboardType ?? 'default');
@@ -200,9 +198,8 @@ export function RecordField({
   const digits = keyboard === 'number-pad' || keyboard === 'decimal-pad' || keyboard === 'numeric';
   const problem = amount ? amountProblem(value) : null;
   const box = (
-    <TextField
+    <OutlinedField
       testID={testID}
-      mode="outlined"
       label={label}
       accessibilityLabel={label}
       value={digits ? toPersianDigits(value) : value}
@@ -214,15 +211,8 @@ export function RecordField({
       autoCapitalize={autoCorrect === false ? 'none' : undefined}
       error={error || refused || problem !== null}
       right={suffix !== undefined ? <TextInput.Affix text={suffix} /> : undefined}
-      style={[
-        styles.field,
-        flex && styles.flex,
-        numeric && leftToRightText,
-        { backgroundColor: palette.surface },
-      ]}
-      outlineStyle={styles.outline}
-      outlineColor={palette.divider}
-      activeOutlineColor={palette.focusBorder}
+      numeric={numeric}
+      style={[styles.field, flex && styles.flex]}
     />
   );
   if (problem === null) return box;
@@ -248,7 +238,7 @@ export function RecordAmountField(props: Omit<RecordFieldProps, 'amount'>) {
       <RecordField {...props} amount />
       {amount !== null ? (
         <Text style={[styles.amountHint, { color: palette.brand }]}>
-          {`${formatRial(amount)} = ${formatToman(amount)}`}
+          {formatRialAndToman(amount)}
         </Text>
       ) : null}
     </>
@@ -261,7 +251,6 @@ const styles = StyleSheet.create({
   note: { marginTop: 6, fontSize: 13, lineHeight: 21, fontFamily: fontFamilyFor(400) },
   field: { marginTop: 12 },
   flex: { flex: 1 },
-  outline: { borderRadius: 14 },
   problem: { paddingHorizontal: 4, textAlign: 'auto', fontFamily: fontFamilyFor(500) },
   amountHint: { marginTop: 6, fontSize: 12, fontFamily: fontFamilyFor(600) },
 });

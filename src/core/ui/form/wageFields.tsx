@@ -6,15 +6,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 import { Text } from '../theme/Text';
-import { TextField } from './TextField';
+import { OutlinedField } from './OutlinedField';
 
-import { formatRial, formatToman, normalizeDigits } from '../../format/formatting';
+import { formatRialAndToman, normalizeDigits } from '../../format/formatting';
 import { readAmount, readDecimal } from '../../format/numbers';
 import { AMOUNT_TOO_LARGE, amountProblem, filterAmountText } from '../../format/amountInput';
 import { usePalette } from '../theme/theme';
 import { wageTypeLabel, type WageType } from '../../app/wageType';
 import { fontFamilyFor } from '../../../platform/fontFamily';
-import { leftToRightText } from '../theme/physicalSides';
 
 /** The wage types in the order the chooser shows them. */
 export const WAGE_TYPES: readonly WageType[] = [
@@ -65,7 +64,7 @@ export function commissionText(pct: number | null | undefined): string {
 /** The note under the amount field: the amount in rial and toman, else an example. */
 export function amountNote(text: string): string {
   const amount = readAmount(text);
-  return amount === null ? 'مثلاً ۱۵۰,۰۰۰,۰۰۰' : `${formatRial(amount)} = ${formatToman(amount)}`;
+  return amount === null ? 'مثلاً ۱۵۰,۰۰۰,۰۰۰' : formatRialAndToman(amount);
 }
 
 export interface WageTypeDropdownProps {
@@ -107,19 +106,15 @@ export function WageAmountField({ value, onChanged }: WageAmountFieldProps) {
   const problem = amountProblem(value);
   return (
     <View>
-      <TextField
+      <OutlinedField
+        numeric
         testID="wage-amount"
-        mode="outlined"
         label="مبلغ (ریال)"
         accessibilityLabel="مبلغ (ریال)"
         value={value}
         onChangeText={(text) => onChanged(filterAmountText(text))}
         error={problem !== null}
         keyboardType="number-pad"
-        style={[leftToRightText, { backgroundColor: palette.surface }]}
-        outlineStyle={styles.outline}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.focusBorder}
       />
       <Text
         style={[styles.note, { color: problem !== null ? palette.danger : palette.hint }]}
@@ -147,19 +142,15 @@ export function CommissionPercentField({
   const label = commissionOnly ? 'درصد پورسانت از فروش' : 'درصد پورسانت از فروش (اختیاری)';
   return (
     <View>
-      <TextField
+      <OutlinedField
+        numeric
         testID="wage-commission"
-        mode="outlined"
         label={label}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChanged}
         keyboardType="decimal-pad"
         right={<TextInput.Affix text="٪" />}
-        style={[leftToRightText, { backgroundColor: palette.surface }]}
-        outlineStyle={styles.outline}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.focusBorder}
       />
       <Text style={[styles.note, { color: palette.hint }]}>
         {'از فروش‌هایی که تأیید شده‌اند حساب می‌شود'}
@@ -182,7 +173,6 @@ export function DailyWageNote() {
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  outline: { borderRadius: 14 },
   note: { marginTop: 4, fontSize: 12, textAlign: 'auto', fontFamily: fontFamilyFor(400) },
   dailyNote: {
     marginTop: 8,

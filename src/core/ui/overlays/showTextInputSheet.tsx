@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextField } from '../form/TextField';
+import { OutlinedField } from '../form/OutlinedField';
 import { Text } from '../theme/Text';
 
 import { fontFamilyFor } from '../../../platform/fontFamily';
@@ -77,8 +77,7 @@ function TextInputSheet({
   return (
     <View style={styles.box}>
       <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
-      <TextField
-        mode="outlined"
+      <OutlinedField
         value={text}
         onChangeText={setText}
         placeholder={hint}
@@ -86,10 +85,7 @@ function TextInputSheet({
         autoFocus
         multiline
         numberOfLines={1}
-        style={[styles.input, { backgroundColor: palette.surface }]}
-        outlineStyle={styles.outline}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.focusBorder}
+        style={styles.input}
       />
       <FormError submit={submit} />
       <FilledButton label="ثبت" marginTop={14} busy={submit.busy} onPress={press} />
@@ -101,5 +97,4 @@ const styles = StyleSheet.create({
   box: { padding: 20 },
   title: { fontSize: 17, fontFamily: fontFamilyFor(800) },
   input: { marginTop: 14, maxHeight: 3 * 24 + 32 },
-  outline: { borderRadius: 14 },
 });
