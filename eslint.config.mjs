@@ -196,31 +196,53 @@ const textsPlugin = {
 };
 
 // Screens call their subsystem's request modules; they neither build a path under the
-// organisation nor reach the server client.
+// organisation nor reach the server: no server client (`orgApi()`, the app state's `api`, an
+// `ApiClient`), no `fetch`.
 const apiClientModule = /(^|\/)apiClient$/;
+const orgApiModule = /(^|\/)orgApi$/;
+const requestModuleHint = "call the subsystem's request module";
+/** The name a call goes to: `name(…)` or `anything.name(…)`. */
+function calleeName(callee) {
+  if (callee.type === 'Identifier') return callee.name;
+  if (callee.type === 'MemberExpression' && !callee.computed) return callee.property.name;
+  return null;
+}
 const serverAccess = {
   meta: { type: 'problem', schema: [] },
   create(context) {
+    const report = (node, what) =>
+      context.report({ node, message: `A screen does not ${what}: ${requestModuleHint}.` });
     return {
       ImportDeclaration(node) {
-        if (!apiClientModule.test(node.source.value)) return;
+        const source = node.source.value;
         for (const specifier of node.specifiers) {
           const name = specifier.type === 'ImportSpecifier' ? specifier.imported.name : null;
-          if (name === 'orgPath' || name === 'ApiClient') {
-            context.report({
-              node: specifier,
-              message: `A screen does not import ${name}: call the subsystem's request module.`,
-            });
+          if (apiClientModule.test(source) && (name === 'orgPath' || name === 'ApiClient')) {
+            report(specifier, `import ${name}`);
+          } else if (orgApiModule.test(source) && name === 'orgApi') {
+            report(specifier, 'import orgApi');
           }
         }
       },
+      CallExpression(node) {
+        const name = calleeName(node.callee);
+        if (name === 'orgApi') report(node, 'call orgApi()');
+        else if (name === 'fetch') report(node, 'call fetch()');
+      },
       MemberExpression(node) {
         if (!node.computed && node.property.type === 'Identifier' && node.property.name === 'api') {
-          context.report({
-            node,
-            message:
-              "A screen does not reach the server client: call the subsystem's request module.",
-          });
+          report(node, 'reach the server client');
+        }
+      },
+      Property(node) {
+        // `const { api } = appState()`: the client taken out by destructuring.
+        if (
+          node.parent.type === 'ObjectPattern' &&
+          !node.computed &&
+          node.key.type === 'Identifier' &&
+          node.key.name === 'api'
+        ) {
+          report(node, 'reach the server client');
         }
       },
     };

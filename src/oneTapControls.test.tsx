@@ -10,7 +10,7 @@ import { TodayScreen } from './attendance/today/TodayScreen';
 import { EmployerSettingsTab } from './employer/EmployerSettingsTab';
 import { MemberDetailScreen } from './employer/memberDetail/MemberDetailScreen';
 import { GroupChatScreen } from './messaging/GroupChatScreen';
-import { readPayslip } from './payroll/payslip';
+import { readPayslip } from './payroll/payslipsApi';
 import { PayslipCard } from './payroll/PayslipsScreen';
 
 const ORG = '/orgs/7';
@@ -139,7 +139,13 @@ const memberFileServer = (fakes: FakePlatformParts) => {
     if (r.url.endsWith('/members/12')) {
       return {
         status: 200,
-        body: { id: 12, first_name: 'مریم', last_name: 'احمدی', role: 'EMPLOYEE', status: 'ACTIVE' },
+        body: {
+          id: 12,
+          first_name: 'مریم',
+          last_name: 'احمدی',
+          role: 'EMPLOYEE',
+          status: 'ACTIVE',
+        },
       };
     }
     return { status: 404 };

@@ -32,8 +32,8 @@ import {
   uploadImportDryRun,
   type ImportResult,
   type ImportRow,
-} from './attendanceImport';
-import { memberContactText } from '../shared/member';
+} from './attendanceImportApi';
+import { memberContactText } from '../shared/membersApi';
 
 const HOW_IT_WORKS =
   '۱. فایل نمونه را بگیرید و پر کنید: هر ردیف = ایمیل کارمند، تاریخ شمسی، ساعت ورود و خروج.\n' +
@@ -149,7 +149,7 @@ export function AttendanceImportScreen() {
   const [result, setResult] = useState<ImportResult | null>(null);
   const [unknown, setUnknown] = useState(false);
   // One upload at a time, from the file's pick or the commit's confirmation to the answer.
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('import.upload');
   const busy = submit.busy;
 
   const runDryRun = async () => {
@@ -163,7 +163,7 @@ export function AttendanceImportScreen() {
         const answer = await uploadImportDryRun(file.bytes);
         if (mounted()) setPreview(answer);
       },
-      { mounted },
+      { where: 'import.dryRun', mounted },
     );
   };
   const dryRun = () => submit.guard(runDryRun);
@@ -199,7 +199,7 @@ export function AttendanceImportScreen() {
             throw error;
           }
         },
-        { mounted },
+        { where: 'import.commit', mounted },
       );
       if (!mounted()) return;
       // Without an answer the commit may have been stored: the old preview is no longer true.
@@ -226,7 +226,9 @@ export function AttendanceImportScreen() {
                   style={styles.fill}
                   disabled={busy}
                   testID="import-template"
-                  onPress={() => void runAction(downloadImportTemplate, { mounted })}
+                  onPress={() =>
+                    void runAction(downloadImportTemplate, { where: 'import.template', mounted })
+                  }
                 >
                   فایل نمونه
                 </Button>

@@ -3,7 +3,7 @@ import { AppIcon } from '../core/ui/frame/AppIcon';
 import { formatClockTime, formatDateTimeJalali } from '../core/format/formatting';
 import { RecordCard, RecordListPage } from '../core/ui/display/RecordListPage';
 import { StatusColors } from '../core/ui/theme/theme';
-import { auditActionLabel, loadAuditLog, type AuditEntry } from './auditLog';
+import { auditActionLabel, loadAuditLog, type AuditEntry } from './auditLogApi';
 
 /** The line under an entry's title: who, when, and the reason when one was given. */
 export function auditEntryText(entry: AuditEntry): string {
@@ -30,6 +30,7 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
 export function AuditLogScreen() {
   return (
     <RecordListPage
+      where="auditLog.load"
       title="گزارش تغییرات"
       loader={loadAuditLog}
       keyOf={entryKey}

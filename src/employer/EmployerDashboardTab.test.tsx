@@ -6,7 +6,7 @@ import { INVITATION_COPIED_TEXT } from '../core/account/HomeMenu';
 import { COPY_BY_HAND_TITLE } from '../core/ui/overlays/showTextToCopy';
 import type { JsonMap } from '../core/api/json';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
-import { pendingParts, pendingTotal, readDashboardSummary, readPresenceItem } from './dashboard';
+import { pendingParts, pendingTotal, readDashboardSummary, readPresenceItem } from './dashboardApi';
 import { EmployerDashboardTab } from './EmployerDashboardTab';
 import { EmployerShellContext } from './employerShell';
 

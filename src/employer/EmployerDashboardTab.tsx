@@ -40,7 +40,7 @@ import {
   pendingTotal,
   type DashboardData,
   type PresenceItem,
-} from './dashboard';
+} from './dashboardApi';
 import { EmployerTab, useGoToEmployerTab } from './employerShell';
 
 const GREEN = StatusColors.success;
@@ -61,6 +61,7 @@ export interface EmployerDashboardTabProps {
 export function EmployerDashboardTab({ setReviewBadgeCount }: EmployerDashboardTabProps) {
   return (
     <AsyncView
+      where="dashboard.load"
       loader={loadDashboard}
       builder={(data) => <DashboardContent data={data} onPendingTotal={setReviewBadgeCount} />}
     />

@@ -19,7 +19,7 @@ import { AuditLogScreen } from './AuditLogScreen';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { renameOrganisation } from '../core/account/renameOrganisation';
 import { useOneFlow } from '../core/ui/form/useOneFlow';
-import { loadWorkplaces, workplaceLine, type Workplace } from '../shared/workplace';
+import { loadWorkplaces, workplaceLine, type Workplace } from '../shared/workplacesApi';
 
 const CODE_BLUE = { light: '#1553A8', dark: '#8DB8F5' };
 
@@ -102,7 +102,7 @@ function SettingsList({
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const rename = useOneFlow();
+  const rename = useOneFlow('orgs.rename');
   const owner = useAppState((s) => s.current?.role === 'OWNER');
   const orgCode = useAppState((s) => s.current?.org_code ?? '');
 
@@ -224,6 +224,7 @@ export function EmployerSettingsTab() {
   const [reloadKey, setReloadKey] = useState(0);
   return (
     <AsyncView
+      where="employerSettings.load"
       key={reloadKey}
       loader={loadWorkplaces}
       builder={(read) => (

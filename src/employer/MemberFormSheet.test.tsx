@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { sentText } from '../testing/recordSheets.testkit';
 import { parseDay } from '../core/format/calendarDay';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
-import { readMember } from '../shared/member';
+import { readMember } from '../shared/membersApi';
 import { buildMemberBody, initialMemberValues, showMemberFormSheet } from './MemberFormSheet';
 
 // 01:30 on 11 March 2025 in Iran; still 10 March on the device (New York).

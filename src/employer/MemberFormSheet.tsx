@@ -31,8 +31,8 @@ import {
   type FieldReading,
 } from '../core/ui/form/wageFields';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { MEMBER_TYPE_LABELS, type Member } from '../shared/member';
-import { saveMember } from './memberFile';
+import { MEMBER_TYPE_LABELS, type Member } from '../shared/membersApi';
+import { saveMember } from './memberFileApi';
 
 /** What the sheet holds while it is open. */
 export interface MemberFormValues {
@@ -169,6 +169,7 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
     setValues((v) => ({ ...v, [key]: value }));
 
   const submit = useFormSubmit(
+    'memberForm.send',
     async ({ keyed }) => {
       const built = buildMemberBody(values, editing, owner);
       if ('error' in built) throw new UserFacingError(built.error);

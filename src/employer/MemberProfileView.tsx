@@ -27,7 +27,7 @@ import {
   loadMemberProfile,
   requireProfile,
   type MemberProfile,
-} from './memberFile';
+} from './memberFileApi';
 
 /** The fields an employer may require, in the order the sheet offers them. */
 export const REQUIRABLE_FIELDS = [
@@ -90,6 +90,7 @@ export function MemberProfileView({ memberId, memberName }: MemberProfileViewPro
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="member-profile">
       <PageAppBar title={`اطلاعات ${memberName}`} titleStyle={styles.appTitle} />
       <AsyncView
+        where="memberProfile.load"
         loader={() => loadMemberProfile(memberId)}
         builder={(data, reload) => (
           <ProfileContent memberId={memberId} data={data} reload={reload} />
@@ -258,6 +259,7 @@ function RequiredFieldsSheet({
   const toggle = (key: string) =>
     setChosen((list) => (list.includes(key) ? list.filter((k) => k !== key) : [...list, key]));
   const submit = useFormSubmit(
+    'memberProfile.require',
     async () => {
       await requireProfile(memberId, chosen);
       if (mounted()) onSent();

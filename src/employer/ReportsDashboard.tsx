@@ -50,7 +50,7 @@ import {
   type DailyAttendance,
   type PayrollEstimate,
   type PayrollRow,
-} from './reports';
+} from './reportsApi';
 
 const GREEN = StatusColors.success;
 
@@ -202,12 +202,14 @@ function MonthlyView({
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const download = useFormSubmit();
+  const download = useFormSubmit('reports.download');
   const busy = download.busy;
   const rows = visiblePayrollRows(report.rows.items);
 
   const exportMonthlyXlsx = () =>
-    download.guard(() => runAction(() => downloadMonthlyXlsx(year, month), { mounted }));
+    download.guard(() =>
+      runAction(() => downloadMonthlyXlsx(year, month), { where: 'reports.monthlyXlsx', mounted }),
+    );
 
   return (
     <View style={styles.list} testID="monthly-report">
@@ -311,12 +313,14 @@ export function ReportsDashboard() {
       </View>
       {monthly ? (
         <AsyncView
+          where="reports.monthly"
           key={`m${year}-${month}`}
           loader={() => loadMonthlyReport(year, month)}
           builder={(report) => <MonthlyView year={year} month={month} report={report} />}
         />
       ) : (
         <AsyncView
+          where="reports.daily"
           key={`d${day.year}-${day.month}-${day.day}`}
           loader={() => loadDailyReport(day)}
           builder={(report) => <DailyView report={report} />}

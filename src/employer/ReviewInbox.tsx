@@ -25,7 +25,7 @@ import {
   REVIEW_SECTIONS,
   type ReviewInboxData,
   type ReviewSectionKey,
-} from './reviewInbox';
+} from './reviewInboxApi';
 
 /**
  * The employer home's review tab: everything that waits for the owner's or manager's decision,
@@ -39,6 +39,7 @@ export function ReviewInbox({ refreshDashboard }: { refreshDashboard: () => void
   );
   return (
     <AsyncView
+      where="review.load"
       loader={loadReviewInbox}
       ownScroll
       builder={(data: ReviewInboxData, _reload, refreshControl) => (

@@ -21,7 +21,7 @@ import { labelOf, type LabelTable } from '../core/api/json';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { SessionCard } from '../shared/SessionCard';
-import { memberContactText, type Member } from '../shared/member';
+import { memberContactText, type Member } from '../shared/membersApi';
 import {
   approveClass,
   approveCorrection,
@@ -47,7 +47,7 @@ import {
   type ReviewLeave,
   type ReviewSale,
   type ReviewSession,
-} from './reviewInbox';
+} from './reviewInboxApi';
 import { cardStyles, ReviewItemCard, SUCCESS_GREEN, useItemDecision } from './ReviewItemCard';
 import { showTimeCorrectionSheet } from './TimeCorrectionSheet';
 

@@ -23,7 +23,7 @@ export function useItemDecision(): {
   busy: boolean;
   run: (decision: () => Promise<boolean>) => void;
 } {
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('review.decision');
   // A decision taken keeps the buttons off until the list reloads without the item.
   const [taken, setTaken] = useState(false);
   const decided = useRef(false);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonMap } from '../core/api/json';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
-import { matchesStaffSearch, readMember, type Member } from '../shared/member';
+import { matchesStaffSearch, readMember, type Member } from '../shared/membersApi';
 import { memberRowSubtitle, StaffListTab } from './StaffListTab';
 
 const member = (extra: JsonMap): Member =>

@@ -32,10 +32,10 @@ import {
   matchesStaffSearch,
   memberContactText,
   type Member,
-} from '../shared/member';
+} from '../shared/membersApi';
 import { MemberDetailScreen } from './memberDetail/MemberDetailScreen';
 import { showMemberFormSheet } from './MemberFormSheet';
-import { approveJoinRequest, rejectJoinRequest } from './memberFile';
+import { approveJoinRequest, rejectJoinRequest } from './memberFileApi';
 
 const GREEN = StatusColors.success;
 /** White reads on the green fill in both themes (the toolkit's dark text does not). */
@@ -70,6 +70,7 @@ export function StaffListTab() {
   return (
     <View style={styles.page}>
       <AsyncView
+        where="staff.load"
         key={`${reloadKey}`}
         loader={() => loadMembers(showArchived ? 'all' : 'current')}
         ownScroll
@@ -192,13 +193,17 @@ export function JoinRequestCard({ member, onChanged }: { member: Member; onChang
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('staff.joinRequest');
   const sending = submit.busy;
   const decide = (approve: boolean) =>
     submit.guard(async () => {
       const ok = await runAction(
         () => (approve ? approveJoinRequest(member.id) : rejectJoinRequest(member.id)),
-        { success: approve ? 'عضویت تأیید شد.' : 'درخواست رد شد.', mounted },
+        {
+          where: 'staff.decideJoinRequest',
+          success: approve ? 'عضویت تأیید شد.' : 'درخواست رد شد.',
+          mounted,
+        },
       );
       if (ok) onChanged();
     });

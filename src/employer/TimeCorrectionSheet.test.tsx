@@ -122,8 +122,8 @@ describe('the time correction sheet', () => {
     expect(settled).not.toHaveBeenCalled();
     expect(patches(fakes.http.requests)).toHaveLength(1);
     expect(fakes.log.entries).toMatchObject([
-      { where: 'form.send' },
-      { where: 'form.send', error: { status: 422 } },
+      { where: 'timeCorrection.send' },
+      { where: 'timeCorrection.send', error: { status: 422 } },
     ]);
   });
 });

@@ -115,7 +115,7 @@ function TimeCorrectionSheet({
     if (picked !== undefined && sheetShown()) setDraft((d) => ({ ...d, checkOut: picked }));
   };
 
-  const submit = useFormSubmit(async ({ keyed }) => {
+  const submit = useFormSubmit('timeCorrection.send', async ({ keyed }) => {
     if (draft.reason.trim() === '') throw new UserFacingError('دلیل را بنویسید.');
     if (!mounted()) {
       onDone(false);

@@ -1,42 +1,64 @@
 /**
- * The decisions of the review inbox: each one server request through the action runner, some
- * after a prompt for a note or reason, or a confirmation.
+ * The decisions of the review inbox: each one server request (of `reviewInboxApi`) through the
+ * action runner, some after a prompt for a note or reason, or a confirmation.
  */
-import { orgApi } from '../core/api/orgApi';
-import type { JsonMap } from '../core/api/json';
 import { runAction } from '../core/app/runAction';
 import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
-import { approveJoinRequest, rejectJoinRequest } from './memberFile';
+import { approveJoinRequest, rejectJoinRequest } from './memberFileApi';
+import {
+  postApproval,
+  postPenaltyDecision,
+  postRefusal,
+  postSessionApproval,
+  postSessionRejection,
+  postSessionRestore,
+} from './reviewInboxApi';
 
 export const always = () => true;
 
-/** One POST under the organisation's path, with or without a body. */
-function post(path: string, body?: JsonMap): Promise<unknown> {
-  return orgApi().post(path, body);
-}
-
-/** Runs a decision at once with its success text; answers whether it was taken. */
-function decide(path: string, success: string, mounted: () => boolean): Promise<boolean> {
-  return runAction(() => post(path), { success, mounted });
+/**
+ * Runs a decision at once with its success text, a failure logged at `where`; answers whether
+ * it was taken.
+ */
+function decide(
+  where: string,
+  send: () => Promise<unknown>,
+  success: string,
+  mounted: () => boolean,
+): Promise<boolean> {
+  return runAction(send, { where, success, mounted });
 }
 
 export const approvePendingMember = (id: number, mounted = always) =>
-  runAction(() => approveJoinRequest(id), { success: 'عضو شد.', mounted });
+  runAction(() => approveJoinRequest(id), {
+    where: 'review.approveMember',
+    success: 'عضو شد.',
+    mounted,
+  });
 export const rejectPendingMember = (id: number, mounted = always) =>
-  runAction(() => rejectJoinRequest(id), { success: 'رد شد.', mounted });
+  runAction(() => rejectJoinRequest(id), {
+    where: 'review.rejectMember',
+    success: 'رد شد.',
+    mounted,
+  });
 export const approveLeave = (id: number, mounted = always) =>
-  decide(`/leaves/${id}/approve`, 'تأیید شد.', mounted);
+  decide('review.approveLeave', () => postApproval('leaves', id), 'تأیید شد.', mounted);
 export const approveClass = (id: number, mounted = always) =>
-  decide(`/classes/${id}/approve`, 'تأیید شد.', mounted);
+  decide('review.approveClass', () => postApproval('classes', id), 'تأیید شد.', mounted);
 export const approveSale = (id: number, mounted = always) =>
-  decide(`/sales/${id}/approve`, 'تأیید شد.', mounted);
+  decide('review.approveSale', () => postApproval('sales', id), 'تأیید شد.', mounted);
 export const approveCorrection = (id: number, mounted = always) =>
-  decide(`/corrections/${id}/approve`, 'تأیید شد.', mounted);
+  decide('review.approveCorrection', () => postApproval('corrections', id), 'تأیید شد.', mounted);
 export const cancelPenalty = (id: number, mounted = always) =>
-  decide(`/adjustments/${id}/cancel`, 'جریمه لغو شد.', mounted);
+  decide('review.cancelPenalty', () => postPenaltyDecision(id, 'cancel'), 'جریمه لغو شد.', mounted);
 export const confirmPenalty = (id: number, mounted = always) =>
-  decide(`/adjustments/${id}/confirm`, 'جریمه با وجود اعتراض تأیید شد.', mounted);
+  decide(
+    'review.confirmPenalty',
+    () => postPenaltyDecision(id, 'confirm'),
+    'جریمه با وجود اعتراض تأیید شد.',
+    mounted,
+  );
 
 const EMPLOYEE_NOTE = 'توضیح برای کارمند (اختیاری)';
 
@@ -44,22 +66,37 @@ const EMPLOYEE_NOTE = 'توضیح برای کارمند (اختیاری)';
  * Asks for an optional note and sends the refusal with {"note"} from the prompt; a dismissed
  * prompt sends nothing. An empty note is sent as it is. Answers whether the refusal was taken.
  */
-async function rejectWithNote(path: string, title: string): Promise<boolean> {
+async function rejectWithNote(
+  where: string,
+  send: (note: string) => Promise<unknown>,
+  title: string,
+): Promise<boolean> {
   const note = await showTextInputSheet({
+    where,
     title,
     required: false,
     success: 'رد شد.',
-    send: (text) => post(path, { note: text }),
+    send,
   });
   return note !== undefined;
 }
 
-export const rejectLeave = (id: number) => rejectWithNote(`/leaves/${id}/reject`, EMPLOYEE_NOTE);
-export const rejectSale = (id: number) => rejectWithNote(`/sales/${id}/reject`, EMPLOYEE_NOTE);
+export const rejectLeave = (id: number) =>
+  rejectWithNote('review.rejectLeave', (note) => postRefusal('leaves', id, note), EMPLOYEE_NOTE);
+export const rejectSale = (id: number) =>
+  rejectWithNote('review.rejectSale', (note) => postRefusal('sales', id, note), EMPLOYEE_NOTE);
 export const rejectClass = (id: number) =>
-  rejectWithNote(`/classes/${id}/reject`, 'توضیح برای مدرس (اختیاری)');
+  rejectWithNote(
+    'review.rejectClass',
+    (note) => postRefusal('classes', id, note),
+    'توضیح برای مدرس (اختیاری)',
+  );
 export const rejectCorrection = (id: number) =>
-  rejectWithNote(`/corrections/${id}/reject`, EMPLOYEE_NOTE);
+  rejectWithNote(
+    'review.rejectCorrection',
+    (note) => postRefusal('corrections', id, note),
+    EMPLOYEE_NOTE,
+  );
 
 export interface SessionDecisionOptions {
   /** Whether the inbox is still shown. */
@@ -82,18 +119,20 @@ export async function decideSession(
 ): Promise<boolean> {
   if (!approve) {
     const reason = await showTextInputSheet({
+      where: 'review.rejectSession',
       title: 'دلیل رد حضور',
       hint: 'مثلاً: در محل کار نبود',
       required: false,
       success: 'رد شد. کارمند می‌تواند اعتراض کند.',
-      send: (text) => post(`/sessions/${sessionId}/reject`, { reason: text }),
+      send: (text) => postSessionRejection(sessionId, text),
     });
     if (reason === undefined) return false;
     refreshDashboard?.();
     return true;
   }
   if (!mounted()) return false;
-  const taken = await runAction(() => post(`/sessions/${sessionId}/approve`), {
+  const taken = await runAction(() => postSessionApproval(sessionId), {
+    where: 'review.approveSession',
     success: 'تأیید شد.',
     mounted,
   });
@@ -124,7 +163,8 @@ export async function revertSessionChange(
         },
   );
   if (!confirmed || !mounted()) return false;
-  const taken = await runAction(() => post(`/sessions/${sessionId}/restore`), {
+  const taken = await runAction(() => postSessionRestore(sessionId), {
+    where: 'review.revertSession',
     success: 'انجام شد.',
     mounted,
   });

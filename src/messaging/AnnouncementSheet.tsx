@@ -16,14 +16,14 @@ import { SheetHandle } from '../core/ui/overlays/SheetHandle';
 import { showSheet } from '../core/ui/overlays/sheetHost';
 import { showSnack } from '../core/ui/overlays/snack';
 import { usePalette } from '../core/ui/theme/theme';
-import { loadMembers, memberName, type Member } from '../shared/member';
+import { loadMembers, memberName, type Member } from '../shared/membersApi';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { logCaught } from '../platform';
 import {
   announcementCandidates,
   buildAnnouncementBody,
   postAnnouncement,
-} from './staffNotification';
+} from './staffNotificationsApi';
 
 /** The kinds of announcement offered as chips; a chip's label becomes the title. */
 export const ANNOUNCEMENT_KINDS = [
@@ -74,7 +74,7 @@ export function AnnouncementSheet({ candidates, mounted, onSent }: AnnouncementS
   const toggle = (id: number) =>
     setChosen((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
 
-  const submit = useFormSubmit(async ({ keyed }) => {
+  const submit = useFormSubmit('announcement.send', async ({ keyed }) => {
     const request = buildAnnouncementBody({ title, body, toAll, chosen });
     // A retry of the same draft after a lost answer is the same announcement; a changed
     // draft is a new one.

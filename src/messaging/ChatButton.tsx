@@ -6,7 +6,7 @@ import { appState, useAppState } from '../core/app/appState';
 import { pushPageForResult } from '../core/app/navigation';
 import { isManagerRole } from '../core/app/membership';
 import { useValue } from '../core/app/notifier';
-import { chatBadgeText } from './chatRecords';
+import { chatBadgeText } from './chatApi';
 import { GroupChatScreen } from './GroupChatScreen';
 
 /** Opens the group chat and, once the user left it, brings the unread count up to date. */

@@ -9,7 +9,7 @@ import { usePalette } from '../core/ui/theme/theme';
 import { logFailure, platform } from '../platform';
 import { NetworkImage } from '../platform/NetworkImage';
 import { ImageViewerScreen } from './ImageViewerScreen';
-import { videoSizeText, type ChatMedia } from './chatRecords';
+import { videoSizeText, type ChatMedia } from './chatApi';
 
 /** The full address of an attachment: the server's base URL followed by its path. */
 export function mediaAddress(media: ChatMedia): string {

@@ -8,7 +8,7 @@ import { colorPair } from '../core/ui/theme/colorPairs';
 import { useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { ChatMediaAttachment } from './ChatMediaAttachment';
-import type { ChatMessage } from './chatRecords';
+import type { ChatMessage } from './chatApi';
 
 export interface ChatMessageBubbleProps {
   message: ChatMessage;

@@ -12,6 +12,7 @@ import type { ChatController } from './chatSheets';
 /** Switches the chat on, then reloads it whatever the answer. */
 export async function activateGroupChat(chat: ChatController): Promise<void> {
   await runAction(() => chat.switchOn(), {
+    where: 'chat.switchOn',
     success: 'گروه فعال شد و به کارکنان خبر داده شد.',
     mounted: chat.mounted,
   });
@@ -21,7 +22,7 @@ export async function activateGroupChat(chat: ChatController): Promise<void> {
 /** What the chat shows while it is switched off: for a manager, the way to switch it on. */
 export function ChatSwitchedOff({ manager, chat }: { manager: boolean; chat: ChatController }) {
   const palette = usePalette();
-  const activation = useOneFlow();
+  const activation = useOneFlow('chat.switchOn');
   return (
     <View style={styles.box} testID="chat-switched-off">
       <AppIcon source="forum-remove-outline" size={64} color={palette.hint} />

@@ -7,7 +7,7 @@ import { fakePickedFile, requestJson, type FakePlatformParts } from '../platform
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
 import { ChatButton } from './ChatButton';
 import { ChatMediaAttachment } from './ChatMediaAttachment';
-import { CHAT_MEDIA_MAX_BYTES } from './chatRecords';
+import { CHAT_MEDIA_MAX_BYTES } from './chatApi';
 import { NO_ACCESS_TEXT, NOT_A_PICTURE_TEXT, TOO_LARGE_TEXT } from './chatSheets';
 import { GroupChatScreen } from './GroupChatScreen';
 

@@ -20,7 +20,7 @@ import { platform } from '../platform';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { ChatSwitchedOff } from './ChatSwitchedOff';
-import { chatPath, dayTagAt, type ChatMessage } from './chatRecords';
+import { chatPath, dayTagAt, type ChatMessage } from './chatApi';
 import { ChatSession } from './chatSession';
 import {
   attachMedia,
@@ -202,7 +202,7 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
   const insets = useSafeAreaInsets();
   const padding = { paddingBottom: Math.max(insets.bottom, 8) };
   // The attach button takes one tap until its sheet, picker and upload are done.
-  const attach = useOneFlow();
+  const attach = useOneFlow('chat.attachMedia');
   if (!session.canPost) {
     return (
       <View style={[styles.composer, padding, { borderTopColor: palette.divider }]}>

@@ -22,7 +22,7 @@ import {
   markAllNotificationsRead,
   markNotificationRead,
   type StaffNotification,
-} from './staffNotification';
+} from './staffNotificationsApi';
 import { logCaught } from '../platform';
 
 const notificationId = (n: StaffNotification) => n.id;
@@ -75,7 +75,7 @@ function InboxList({
   const palette = usePalette();
   const mounted = useMounted();
   const [items, setItems] = useState(loaded);
-  const marking = useFormSubmit();
+  const marking = useFormSubmit('notifications.mark');
   useEffect(() => setItems(loaded), [loaded]);
 
   const setRead = (id: number, read: boolean) =>
@@ -94,7 +94,10 @@ function InboxList({
 
   const markAll = () =>
     marking.guard(async () => {
-      await runAction(() => markAllNotificationsRead(), { mounted });
+      await runAction(() => markAllNotificationsRead(), {
+        where: 'notifications.markAll',
+        mounted,
+      });
       if (mounted()) onAllRead();
     });
 
@@ -133,6 +136,7 @@ export function NotificationsInbox() {
   const [reloadKey, setReloadKey] = useState(0);
   return (
     <AsyncView
+      where="notifications.load"
       key={reloadKey}
       loader={loadNotifications}
       ownScroll

@@ -6,7 +6,11 @@ import { EmptyState } from '../core/ui/display/EmptyState';
 import { RecordCard, RecordListPage } from '../core/ui/display/RecordListPage';
 import { usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { loadSentNotifications, readCountText, type SentNotification } from './staffNotification';
+import {
+  loadSentNotifications,
+  readCountText,
+  type SentNotification,
+} from './staffNotificationsApi';
 
 // The list gives an announcement no id: its instant and title tell it from the others.
 const sentKey = (n: SentNotification) => `${n.created_at.getTime()} ${n.title}`;
@@ -34,6 +38,7 @@ function SentCard({ item }: { item: SentNotification }) {
 export function SentNotificationsScreen() {
   return (
     <RecordListPage
+      where="sentNotifications.load"
       title={'اعلان‌های فرستاده‌شده'}
       loader={loadSentNotifications}
       keyOf={sentKey}

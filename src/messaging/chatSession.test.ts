@@ -130,7 +130,7 @@ describe('sending', () => {
     expect(fakes.log.entries.map((e) => e.where)).toEqual([
       'chat.pollMessages',
       'chat.older',
-      'action',
+      'chat.send',
     ]);
   });
 

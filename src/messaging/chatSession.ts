@@ -29,7 +29,7 @@ import {
   type ChatMessage,
   type ChatSettingKey,
   type ChatSettings,
-} from './chatRecords';
+} from './chatApi';
 import { setOpenChatOrgId } from './openChatOrg';
 import { logCaught, platform } from '../platform';
 
@@ -281,7 +281,7 @@ export class ChatSession extends ChangeNotifier {
           throw error;
         }
       },
-      { mounted: this.mounted },
+      { where: 'chat.attachMedia', mounted: this.mounted },
     );
     return media.mediaId ?? undefined;
   }
@@ -297,7 +297,7 @@ export class ChatSession extends ChangeNotifier {
           throw error;
         }
       },
-      { mounted: this.mounted },
+      { where: 'chat.send', mounted: this.mounted },
     );
     if (!sent) return;
     this.submission.answered(body);

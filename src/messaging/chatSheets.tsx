@@ -29,7 +29,7 @@ import {
   type ChatMessage,
   type ChatSettingKey,
   type ChatSettings,
-} from './chatRecords';
+} from './chatApi';
 
 /** What the sheets need of the open chat screen. */
 export interface ChatController {
@@ -175,7 +175,10 @@ export async function showMessageActions(chat: ChatController, message: ChatMess
       destructive: true,
     });
     if (!sure) return;
-    await runAction(() => chat.deleteMessage(message.id), { mounted: chat.mounted });
+    await runAction(() => chat.deleteMessage(message.id), {
+      where: 'chat.deleteMessage',
+      mounted: chat.mounted,
+    });
     await chat.reloadChat();
   } else if (choice === 'mute') {
     const sure = await showConfirmDialog({
@@ -185,6 +188,7 @@ export async function showMessageActions(chat: ChatController, message: ChatMess
     });
     if (!sure) return;
     await runAction(() => chat.muteSender(message.member_id), {
+      where: 'chat.muteSender',
       success: 'بسته شد.',
       mounted: chat.mounted,
     });
@@ -195,14 +199,17 @@ function SettingsSheet({ chat }: { chat: ChatController }) {
   const palette = usePalette();
   const [settings, setSettings] = useState(chat.settings());
   // One change at a time: every switch waits for the stored answer.
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('chat.settings');
 
   const change = (key: ChatSettingKey, value: boolean) =>
     submit.guard(async () => {
-      await runAction(async () => {
-        const stored = await chat.changeSetting(key, value);
-        chat.setSettings(stored);
-      });
+      await runAction(
+        async () => {
+          const stored = await chat.changeSetting(key, value);
+          chat.setSettings(stored);
+        },
+        { where: 'chat.setting' },
+      );
       setSettings(chat.settings());
       await chat.reloadChat();
       setSettings(chat.settings());

@@ -1,9 +1,10 @@
 import type { AppState } from '../core/app/appState';
-import { asMap, isJsonMap } from '../core/api/json';
+import { isJsonMap } from '../core/api/json';
 import { orgApi } from '../core/api/orgApi';
 import { checkForUpdate, updateOf } from '../core/account/updateCheck';
 import { pollChatUnread, pollInbox, type PollContext } from '../core/notify_io/inboxPoll';
 import { queueKey } from '../core/storage/storage';
+import { loadChatUnread } from './chatApi';
 import { openChatOrgId } from './openChatOrg';
 import { logCaught, logFailure } from '../platform';
 
@@ -120,13 +121,10 @@ export async function refreshChatUnread(state: AppState): Promise<void> {
   const current = state.current;
   if (current === null || state.stage !== 'home') return;
   try {
-    const path = '/chat/unread';
-    const answer = asMap(await orgApi(state).get(path), path);
+    const { enabled, unread } = await loadChatUnread(orgApi(state));
     if (state.current?.org_id !== current.org_id) return;
-    state.chatEnabled.value = answer.enabled === true;
-    const unread = answer.unread;
-    state.chatUnread.value =
-      typeof unread === 'number' && Number.isFinite(unread) ? Math.max(0, Math.trunc(unread)) : 0;
+    state.chatEnabled.value = enabled;
+    state.chatUnread.value = unread;
   } catch (error) {
     logCaught('chat.unread', error);
     // The button keeps what it showed.

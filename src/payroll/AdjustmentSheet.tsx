@@ -18,7 +18,7 @@ import { usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordAmountField, RecordField } from '../core/ui/form/recordSheetParts';
 import type { AdjustmentKind } from '../shared/adjustment';
-import { postAdjustment, type AdjustmentBody } from './ledger';
+import { postAdjustment, type AdjustmentBody } from './ledgerApi';
 
 export interface AdjustmentDraft {
   kind: AdjustmentKind;
@@ -80,6 +80,7 @@ function AdjustmentSheet({
   const [reason, setReason] = useState('');
 
   const submit = useFormSubmit(
+    'adjustment.send',
     async ({ keyed }) => {
       const built = buildAdjustmentBody({ kind, amountText, reason });
       if ('error' in built) throw new UserFacingError(built.error);

@@ -38,7 +38,7 @@ import {
   postHoliday,
   upcomingHolidays,
   type Holiday,
-} from './holidays';
+} from '../shared/holidaysApi';
 
 /** The farthest day the add sheet offers, in days from today. */
 export const HOLIDAY_MAX_OFFSET = 365;
@@ -63,6 +63,7 @@ function HolidaySheet({ onAdded, mounted }: { onAdded: () => void; mounted: () =
   const [day, setDay] = useState<CalendarDay>(() => todayDate());
   const [title, setTitle] = useState('');
   const submit = useFormSubmit(
+    'holidays.add',
     async (context) => {
       if (!mounted()) return false;
       await postHoliday(day, title, context);
@@ -102,6 +103,7 @@ function HolidaySheet({ onAdded, mounted }: { onAdded: () => void; mounted: () =
 function HolidayCard({ holiday, manager }: { holiday: Holiday; manager: boolean }) {
   const palette = usePalette();
   const remove = useFormSubmit(
+    'holidays.delete',
     async () => {
       await deleteHoliday(holiday);
     },
@@ -147,7 +149,7 @@ function HolidayList({
   const mounted = useMounted();
   const upcoming = upcomingHolidays(holidays);
 
-  const importOfficial = useFormSubmit(async (context) => {
+  const importOfficial = useFormSubmit('holidays.importOfficial', async (context) => {
     const added = await addOfficialHolidays(context);
     if (mounted()) {
       showSnack(
@@ -202,6 +204,7 @@ export function HolidaysScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <PageAppBar title="تقویم تعطیلات" />
       <AsyncView
+        where="holidays.load"
         loader={loadHolidays}
         builder={(read) => (
           <View style={{ paddingBottom: insets.bottom + (manager ? 96 : 24) }}>

@@ -29,7 +29,7 @@ import {
   shownAsItComes,
   type LedgerEntry,
   type Loan,
-} from './ledger';
+} from './ledgerApi';
 import { cancelPayment, confirmPayment, disputePayment } from './ledgerActions';
 import { showPaymentEntrySheet } from './PaymentEntrySheet';
 

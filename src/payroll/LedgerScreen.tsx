@@ -26,7 +26,7 @@ import {
   type LedgerEntry,
   type LedgerMonth,
   type Money,
-} from './ledger';
+} from './ledgerApi';
 import { LedgerEntryCard, LoanCard } from './LedgerCards';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
 import { MyPaymentRequestsScreen } from './MyPaymentRequestsScreen';
@@ -111,7 +111,7 @@ function LedgerBody({
   refreshControl: ReactElement<RefreshControlProps>;
 } & LedgerScreenProps) {
   const palette = usePalette();
-  const decisions = useFormSubmit();
+  const decisions = useFormSubmit('ledger.decision');
   const own = memberId === undefined;
   const employer = !own;
   const entries = account.entries.items;
@@ -210,6 +210,7 @@ export function LedgerScreen({ memberId, memberName = '' }: LedgerScreenProps) {
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="ledger-screen">
       <PageAppBar title={own ? 'حساب مالی من' : `حساب مالی ${memberName}`} />
       <AsyncView
+        where="ledger.load"
         loader={() => loadLedger(memberId)}
         ownScroll
         builder={(account, _reload, refreshControl) => (

@@ -4,12 +4,13 @@ import { View } from 'react-native';
 import { AsyncView } from '../core/ui/loading/AsyncView';
 import { SectionHeader } from '../core/ui/display/SectionHeader';
 import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
-import { loadMyPaymentRequests } from './paymentRequest';
+import { loadMyPaymentRequests } from './paymentRequestsApi';
 import { PaymentRequestCard } from './PaymentRequestCard';
 
 export function MyPaymentRequestsScreen() {
   return (
     <AsyncView
+      where="paymentRequests.mine"
       ownScroll
       loader={loadMyPaymentRequests}
       builder={(requests, reload) =>

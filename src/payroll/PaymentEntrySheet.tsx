@@ -20,7 +20,7 @@ import { showSnack } from '../core/ui/overlays/snack';
 import { StatusColors, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { RecordAmountField, RecordField, RecordSheetFrame } from '../core/ui/form/recordSheetParts';
-import { perInstallment, postPayment, type PaymentBody, type PaymentKind } from './ledger';
+import { perInstallment, postPayment, type PaymentBody, type PaymentKind } from './ledgerApi';
 
 export interface PaymentDraft {
   kind: PaymentKind;
@@ -120,6 +120,7 @@ function PaymentEntrySheet(props: PaymentEntrySheetProps) {
 
   return (
     <RecordSheetFrame
+      where="ledger.payment"
       title={repay ? `قسط وام ${memberName}` : `پرداخت به ${memberName}`}
       onSubmit={submit}
     >

@@ -13,13 +13,12 @@ import { IconTag } from '../core/ui/display/IconTag';
 import { statusLook } from '../core/ui/display/statusTable';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
+import { PAYMENT_REQUEST_STATUSES, type PaymentRequest } from './paymentRequestsApi';
 import {
   approvePaymentRequest,
   askCancelPaymentRequest,
-  PAYMENT_REQUEST_STATUSES,
   rejectPaymentRequest,
-  type PaymentRequest,
-} from './paymentRequest';
+} from './paymentRequestActions';
 
 export interface PaymentRequestCardProps {
   request: PaymentRequest;
@@ -31,7 +30,7 @@ export function PaymentRequestCard({ request: r, employer, reload }: PaymentRequ
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('paymentRequests.decision');
   const busy = submit.busy;
   const status = statusLook(r.status, PAYMENT_REQUEST_STATUSES);
   const pair = colorPair(status.color, dark);

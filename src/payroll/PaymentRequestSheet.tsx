@@ -18,7 +18,7 @@ import {
   buildPaymentRequestBody,
   postPaymentRequest,
   type PaymentRequestKind,
-} from './paymentRequest';
+} from './paymentRequestsApi';
 
 /**
  * Shows the request sheet; it stays open, with what was typed, until the request is sent.
@@ -53,7 +53,12 @@ function PaymentRequestSheet({ onSent }: { onSent: () => void }) {
   };
 
   return (
-    <RecordSheetFrame title="درخواست مساعده یا وام" onSubmit={submit} submitLabel="ارسال درخواست">
+    <RecordSheetFrame
+      where="paymentRequests.send"
+      title="درخواست مساعده یا وام"
+      onSubmit={submit}
+      submitLabel="ارسال درخواست"
+    >
       <SegmentedButtons
         style={styles.gap}
         value={kind}

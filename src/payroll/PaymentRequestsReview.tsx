@@ -7,7 +7,7 @@ import { EmptyState } from '../core/ui/display/EmptyState';
 import { SectionHeader } from '../core/ui/display/SectionHeader';
 import { usePalette } from '../core/ui/theme/theme';
 import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
-import { loadPaymentRequests, type PaymentRequest } from './paymentRequest';
+import { loadPaymentRequests, type PaymentRequest } from './paymentRequestsApi';
 import { PaymentRequestCard } from './PaymentRequestCard';
 
 /** The waiting requests and the decided ones, each in the list's order. */
@@ -27,6 +27,7 @@ export function PaymentRequestsReview() {
     >
       <PageAppBar title="درخواست‌های مساعده و وام" />
       <AsyncView
+        where="paymentRequests.review"
         loader={loadPaymentRequests}
         builder={(requests, reload) => {
           const { pending, decided } = splitPaymentRequests(requests.items);

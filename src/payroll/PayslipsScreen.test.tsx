@@ -4,7 +4,7 @@ import { sentText } from '../testing/recordSheets.testkit';
 import type { JsonMap } from '../core/api/json';
 import { jalaliDate } from '../core/format/formatting';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
-import { payslipPeriod, payslipYears, readPayslip } from './payslip';
+import { payslipPeriod, payslipYears, readPayslip } from './payslipsApi';
 import { PayslipsScreen, workedLine } from './PayslipsScreen';
 
 // 23:00 on 22 September 2024 in Iran is already 1 Mehr 1403; the device (New York) still

@@ -39,7 +39,7 @@ import {
   voidPayslip,
   type Payslip,
   type PayslipLineKind,
-} from './payslip';
+} from './payslipsApi';
 
 const GREEN = StatusColors.success;
 const MINUS = '\u2212 ';
@@ -60,6 +60,7 @@ export function PayslipsScreen({ memberId, memberName = '' }: PayslipsScreenProp
         titleStyle={styles.appTitle}
       />
       <AsyncView
+        where="payslips.load"
         loader={() => loadPayslips(memberId)}
         builder={(read, reload) =>
           read.items.length === 0 && read.unreadable === 0 ? (
@@ -121,6 +122,7 @@ export function PayslipIssueSheet({
   const months = persianMonthNames.slice(1);
 
   const submit = useFormSubmit(
+    'payslips.issue',
     async (context) => {
       await postPayslip(memberId, year, month, note, context);
       if (mounted()) onIssued();
@@ -204,7 +206,7 @@ export function PayslipCard({
   const mounted = useMounted();
   const grey = colorPair('grey', dark);
   // The menu, its confirmation and the void are one flow: one tap until it ends.
-  const voiding = useOneFlow();
+  const voiding = useOneFlow('payslips.void');
 
   const askVoid = async () => {
     const chosen = await showSheet<boolean>((close) => (
@@ -227,7 +229,11 @@ export function PayslipCard({
       destructive: true,
     });
     if (!confirmed || !mounted()) return;
-    const ok = await runAction(() => voidPayslip(p.id), { success: 'فیش باطل شد.', mounted });
+    const ok = await runAction(() => voidPayslip(p.id), {
+      where: 'payslips.void',
+      success: 'فیش باطل شد.',
+      mounted,
+    });
     if (ok) await reload();
   };
   const worked = workedLine(p);

@@ -17,7 +17,7 @@ import { StatTileGrid } from '../core/ui/display/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { UnreadableNotice } from '../core/ui/display/UnreadableNotice';
 import { fontFamilyFor } from '../platform/fontFamily';
-import { formatTomanShort, loadStaffBalances, type StaffBalanceRow } from './ledger';
+import { formatTomanShort, loadStaffBalances, type StaffBalanceRow } from './ledgerApi';
 import { LedgerScreen } from './LedgerScreen';
 
 /** The row's line: earned and received, then the loan left and the disputes when there are any. */
@@ -77,6 +77,7 @@ export function StaffBalancesScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="staff-balances">
       <PageAppBar title="دریافتی و بدهی کارکنان" />
       <AsyncView
+        where="balances.load"
         loader={loadStaffBalances}
         ownScroll
         builder={(balances, _reload, refreshControl) => (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { sentText } from '../testing/recordSheets.testkit';
-import { readMember, type Member } from '../shared/member';
+import { readMember, type Member } from '../shared/membersApi';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
 import { readCommission, readWageAmount } from '../core/ui/form/wageFields';
 import { buildWageBody, showWageSheet } from './WageSheet';

@@ -15,7 +15,7 @@ import { toPersianDigits } from '../core/format/formatting';
 import { SheetHandle } from '../core/ui/overlays/SheetHandle';
 import { showSheet } from '../core/ui/overlays/sheetHost';
 import { usePalette } from '../core/ui/theme/theme';
-import type { Member } from '../shared/member';
+import type { Member } from '../shared/membersApi';
 import { fontFamilyFor } from '../platform/fontFamily';
 import {
   AMOUNT_MISSING,
@@ -79,6 +79,7 @@ export function WageSheet({ member, onSaved }: WageSheetProps) {
     toPersianDigits(commissionText(member.commission_pct)),
   );
   const submit = useFormSubmit(
+    'wage.send',
     async () => {
       const built = buildWageBody(wageType, amountText, commission);
       if ('error' in built) throw new UserFacingError(built.error);

@@ -8,7 +8,7 @@ import { PageAppBar } from '../core/ui/frame/PageAppBar';
 import { IconAction } from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { WorkPolicy } from '../shared/workPolicy';
+import { putPolicy, type WorkPolicy } from '../shared/workPolicyApi';
 import { popPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { FormError } from '../core/ui/form/FormError';
@@ -32,7 +32,6 @@ import {
   isFieldShown,
   POLICY_NUMBER_FIELDS,
   policyFirstDay,
-  putPolicy,
   type NumberFieldKey,
   type PolicyFieldKey,
   type PolicyFormState,
@@ -97,11 +96,12 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
     if (wrong.has(key)) setWrong((w) => new Set([...w].filter((k) => k !== key)));
   };
   const setToggle = (key: PolicySwitchKey, on: boolean) =>
-    setForm((f) => ({ ...f, toggles: { ...f.toggles, [key]: on } }));
+    setForm((f) => ({ ...f, switches: { ...f.switches, [key]: on } }));
 
   // The guard holds from the first tap through the confirmation to the answer: a second tap
   // opens no second dialog and sends no second PUT.
   const submit = useFormSubmit(
+    'policy.save',
     async () => {
       const built = buildPolicyBody(form, dayOffset, Date.now());
       if ('error' in built) {
@@ -123,7 +123,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
 
   const numberField = (key: NumberFieldKey) => {
     const field = POLICY_NUMBER_FIELDS[key];
-    if (!isFieldShown(field, form.toggles)) return null;
+    if (!isFieldShown(field, form.switches)) return null;
     return (
       <View key={key} style={styles.field}>
         <OutlinedField
@@ -157,7 +157,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
         <Switch
           testID={`policy-switch-${key}`}
           accessibilityLabel={title}
-          value={form.toggles[key] === true}
+          value={form.switches[key]}
           onValueChange={(on) => setToggle(key, on)}
         />
       </View>
@@ -171,7 +171,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
         <Button
           mode="text"
           onPress={() => {
-            setForm(fillPolicyForm(defaults ?? {}));
+            setForm(fillPolicyForm(defaults));
             setWrong(new Set());
           }}
         >
@@ -219,7 +219,7 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
         </View>
         {numberField('lunch_min')}
         {switchRow('lunch_paid')}
-        {form.toggles.lunch_paid !== true ? switchRow('lunch_auto_deduct') : null}
+        {!form.switches.lunch_paid ? switchRow('lunch_auto_deduct') : null}
 
         <SectionHeader title="مرخصی و حضور" />
         {numberField('leave_days')}

@@ -20,7 +20,7 @@ import { StatusColors, useDarkMode, usePalette } from '../core/ui/theme/theme';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { formatPolicyHours } from './formatPolicyHours';
 import { WorkPolicyEditor, type WorkPolicyEditorProps } from './WorkPolicyEditor';
-import { loadPolicy, type WorkPolicy, type WorkPolicyReply } from '../shared/workPolicy';
+import { loadPolicy, type WorkPolicy, type WorkPolicyReply } from '../shared/workPolicyApi';
 import { AppIcon } from '../core/ui/frame/AppIcon';
 
 /** A number as received (no decimal point when whole), in Persian digits. */
@@ -341,6 +341,7 @@ export function WorkPolicyScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <PageAppBar title="سیاست کاری" />
       <AsyncView
+        where="policy.load"
         loader={loadPolicy}
         builder={(reply, reload) => <PolicyView reply={reply} reload={reload} />}
       />

@@ -8,7 +8,7 @@ import {
   NO_POSITION_TEXT,
   type Workplace,
   type WorkplaceDraft,
-} from '../shared/workplace';
+} from '../shared/workplacesApi';
 import { showWorkplaceSheet } from './WorkplaceEditorSheet';
 
 const draft: WorkplaceDraft = {

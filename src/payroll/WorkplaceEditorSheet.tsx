@@ -27,7 +27,7 @@ import {
   WORKPLACE_RADII,
   type Workplace,
   type WorkplaceDraft,
-} from '../shared/workplace';
+} from '../shared/workplacesApi';
 
 /** The position line: lat, lng with 5 decimals, and the accuracy once known. */
 export function positionLine(lat: number, lng: number, accuracy: number | null): string {
@@ -87,6 +87,7 @@ export function WorkplaceEditorSheet({ workplace, onDone }: WorkplaceEditorSheet
   };
 
   const submit = useFormSubmit(
+    'workplace.send',
     async ({ keyed }) => {
       const draft: WorkplaceDraft = {
         name,

@@ -4,7 +4,7 @@ import {
   INSTALLMENTS_WRONG,
 } from '../core/format/amountInput';
 import { buildPaymentBody, type PaymentDraft } from './PaymentEntrySheet';
-import { buildPaymentRequestBody } from './paymentRequest';
+import { buildPaymentRequestBody } from './paymentRequestsApi';
 
 const draft = (fields: Partial<PaymentDraft>): PaymentDraft => ({
   kind: 'SALARY',

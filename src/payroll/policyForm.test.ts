@@ -1,4 +1,5 @@
 import type { JsonMap } from '../core/api/json';
+import { readWorkPolicy, type WorkPolicy } from '../shared/workPolicyApi';
 import {
   buildPolicyBody,
   fillPolicyForm,
@@ -9,7 +10,7 @@ import {
   type PolicyFormState,
 } from './policyForm';
 
-const POLICY = {
+const POLICY: WorkPolicy = {
   daily_minutes: 480,
   thursday_minutes: 240,
   overtime_enabled: true,
@@ -46,7 +47,7 @@ function built(form: PolicyFormState, dayOffset = 1, now = NOW) {
   return result.body;
 }
 
-function withFields(fields: Partial<PolicyFormState['fields']>, policy: JsonMap = POLICY) {
+function withFields(fields: Partial<PolicyFormState['fields']>, policy: WorkPolicy = POLICY) {
   const form = fillPolicyForm(policy);
   return { ...form, fields: { ...form.fields, ...fields } };
 }
@@ -157,7 +158,7 @@ describe('the policy form', () => {
 
   it('never lets a field hidden by its switch block the save: it sends what was loaded', () => {
     const form = withFields({ ot_rate: 'x', ot_max: '99', grace: '' });
-    form.toggles = { ...form.toggles, overtime_enabled: false, undertime_deduct: false };
+    form.switches = { ...form.switches, overtime_enabled: false, undertime_deduct: false };
     const body = built(form);
     expect(body).toMatchObject({
       overtime_enabled: false,
@@ -181,9 +182,10 @@ describe('the policy form', () => {
       notes: _n,
       ...rest
     } = POLICY;
-    const form = fillPolicyForm({ ...rest, lunch_start_minute: null });
+    const answer: JsonMap = { ...rest, lunch_start_minute: null };
+    const form = fillPolicyForm(readWorkPolicy(answer));
     expect(form.fields).toMatchObject({ lunch_at: '۱۲:۰۰', lunch_min: '۶۰', notes: '' });
-    expect(form.toggles.overtime_enabled).toBeUndefined();
+    expect(form.switches.overtime_enabled).toBe(false);
     expect(built(form)).toMatchObject({
       overtime_enabled: false,
       insurance_enabled: true,
@@ -191,6 +193,16 @@ describe('the policy form', () => {
       lunch_minutes: 60,
       notes: '',
     });
+  });
+
+  it('without a policy shows the fallbacks, leaves the rest empty and saves only once filled', () => {
+    const form = fillPolicyForm(null);
+    expect(form.fields).toMatchObject({ daily: '', ot_rate: '', lunch_min: '۶۰', eydi: '۶۰' });
+    expect(Object.entries(form.switches).filter(([, on]) => on)).toEqual([
+      ['insurance_enabled', true],
+    ]);
+    // A field hidden by its switch has no loaded value to fall back on.
+    expect(buildPolicyBody(form, 1, NOW)).toMatchObject({ error: POLICY_UNREADABLE });
   });
 
   it.each`

@@ -6,12 +6,10 @@
  * unchanged save sends back exactly what was loaded. Every number has a range; a field hidden by
  * its switch never blocks the save: it sends what was loaded when its text does not do.
  */
-import { orgApi } from '../core/api/orgApi';
-import type { JsonMap, JsonValue } from '../core/api/json';
 import { addDays, formatDay, iranDayOf, type CalendarDay } from '../core/format/calendarDay';
 import { normalizeDigits, toPersianDigits } from '../core/format/formatting';
 import { readDecimal } from '../core/format/numbers';
-import { POLICY_FALLBACKS, type WorkPolicy } from '../shared/workPolicy';
+import { POLICY_FALLBACKS, type PolicyBody, type WorkPolicy } from '../shared/workPolicyApi';
 
 export type PolicyFieldKey =
   | 'daily'
@@ -238,10 +236,12 @@ export const POLICY_NUMBER_FIELDS: Record<
 
 export type NumberFieldKey = keyof typeof POLICY_NUMBER_FIELDS;
 
-/** What the editor holds: a text per field and the switches (a copy of the policy loaded). */
+/** What the editor holds: a text per field, the switches, and the policy it was filled from. */
 export interface PolicyFormState {
   fields: Record<PolicyFieldKey, string>;
-  toggles: JsonMap;
+  switches: Record<PolicySwitchKey, boolean>;
+  /** The policy loaded into the form; null for a form filled with the fallbacks alone. */
+  loaded: WorkPolicy | null;
 }
 
 /**
@@ -261,34 +261,37 @@ export function clockText(minuteOfDay: number): string {
   return toPersianDigits(`${hours}:${String(whole - hours * 60).padStart(2, '0')}`);
 }
 
-function numberOr(value: JsonValue | undefined, fallback: number | undefined): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+function fieldText(field: PolicyNumberField, value: number | undefined): string {
+  if (value === undefined) return '';
+  return field.kind === 'hours' ? hoursText(value) : toPersianDigits(String(value));
 }
 
-function textOf(value: number | undefined): string {
-  return value === undefined ? '' : toPersianDigits(String(value));
-}
+const SWITCH_KEYS: readonly PolicySwitchKey[] = [
+  'overtime_enabled',
+  'undertime_deduct',
+  'lunch_paid',
+  'lunch_auto_deduct',
+  'require_photo',
+  'geofence_auto',
+  'insurance_enabled',
+];
 
-/** Loads a policy into the form: every field's text and a copy of the switches. */
-export function fillPolicyForm(policy: JsonMap): PolicyFormState {
-  const toggles: JsonMap = { ...policy };
-  for (const key of ['require_photo', 'geofence_auto', 'lunch_paid', 'lunch_auto_deduct']) {
-    if (toggles[key] == null) toggles[key] = false;
-  }
-  if (toggles.insurance_enabled == null) toggles.insurance_enabled = true;
-
+/**
+ * Loads a policy, as its reader built it, into the form: every field's text and every switch.
+ * Without a policy the fields that have a fallback show it, the others are empty, and the
+ * switches are off but insurance.
+ */
+export function fillPolicyForm(policy: WorkPolicy | null): PolicyFormState {
+  const fallbacks: Partial<Record<PolicyNumberKey, number>> = POLICY_FALLBACKS;
   const fields = {} as Record<PolicyFieldKey, string>;
   for (const field of Object.values(POLICY_NUMBER_FIELDS)) {
-    const fallback = (POLICY_FALLBACKS as Record<string, number>)[field.policyKey];
-    const value = numberOr(policy[field.policyKey], fallback);
-    fields[field.key] =
-      field.kind === 'hours' ? (value === undefined ? '' : hoursText(value)) : textOf(value);
+    fields[field.key] = fieldText(field, policy?.[field.policyKey] ?? fallbacks[field.policyKey]);
   }
-  fields.lunch_at = clockText(
-    numberOr(policy.lunch_start_minute, POLICY_FALLBACKS.lunch_start_minute)!,
-  );
-  fields.notes = typeof policy.notes === 'string' ? policy.notes : '';
-  return { fields, toggles };
+  fields.lunch_at = clockText(policy?.lunch_start_minute ?? POLICY_FALLBACKS.lunch_start_minute);
+  fields.notes = policy?.notes ?? '';
+  const switches = {} as Record<PolicySwitchKey, boolean>;
+  for (const key of SWITCH_KEYS) switches[key] = policy?.[key] ?? key === 'insurance_enabled';
+  return { fields, switches, loaded: policy };
 }
 
 /**
@@ -316,8 +319,11 @@ export function parseClockMinutes(text: string): number | null {
 }
 
 /** Whether a field is shown: always, or while its switch is on. */
-export function isFieldShown(field: PolicyNumberField, toggles: JsonMap): boolean {
-  return field.shownBy === undefined || toggles[field.shownBy] === true;
+export function isFieldShown(
+  field: PolicyNumberField,
+  switches: Record<PolicySwitchKey, boolean>,
+): boolean {
+  return field.shownBy === undefined || switches[field.shownBy];
 }
 
 /**
@@ -340,9 +346,6 @@ export function outOfRangeText(field: PolicyNumberField): string {
   return toPersianDigits(`«${field.label}» باید بین ${field.min} و ${field.max}${unit} باشد.`);
 }
 
-/** The PUT body: the policy's 25 keys, in the order the server documents them, and its first day. */
-export type PolicyBody = WorkPolicy & { effective_from: string };
-
 export type BuiltPolicy =
   { body: PolicyBody; firstDay: CalendarDay } | { error: string; fields: PolicyFieldKey[] };
 
@@ -354,14 +357,14 @@ export function policyFirstDay(now: number, dayOffset: number): CalendarDay {
 /**
  * Reads the form into the PUT body. Shown fields must read and lie in their range; a hidden
  * field that does not read sends the value that was loaded into the form. Switches send what
- * they show: on only when they hold true.
+ * they show.
  */
 export function buildPolicyBody(
   form: PolicyFormState,
   dayOffset: number,
   now: number,
 ): BuiltPolicy {
-  const { fields, toggles } = form;
+  const { fields, switches, loaded } = form;
   const unreadable: PolicyFieldKey[] = [];
   const outOfRange: PolicyNumberField[] = [];
 
@@ -370,15 +373,14 @@ export function buildPolicyBody(
     const read = readPolicyNumber(fields[key], field.kind);
     const ok = read !== null && read >= field.min && read <= field.max;
     if (ok) return Math.round(field.kind === 'hours' ? read * 60 : read);
-    if (!isFieldShown(field, toggles)) {
-      const loaded = numberOr(toggles[field.policyKey], undefined);
-      if (loaded !== undefined) return Math.round(loaded);
+    if (!isFieldShown(field, switches) && loaded !== null) {
+      return Math.round(loaded[field.policyKey]);
     }
     if (read === null) unreadable.push(key);
     else outOfRange.push(field);
     return 0;
   };
-  const flag = (key: PolicySwitchKey): boolean => toggles[key] === true;
+  const flag = (key: PolicySwitchKey): boolean => switches[key];
 
   const lunchStart = parseClockMinutes(fields.lunch_at);
   if (lunchStart === null) unreadable.push('lunch_at');
@@ -398,7 +400,7 @@ export function buildPolicyBody(
     annual_leave_days: value('leave_days'),
     housing_allowance_rial: value('housing'),
     grocery_allowance_rial: value('grocery'),
-    insurance_enabled: toggles.insurance_enabled !== false,
+    insurance_enabled: flag('insurance_enabled'),
     insurance_employee_pct: value('ins_emp'),
     insurance_employer_pct: value('ins_org'),
     severance_days: value('severance'),
@@ -419,9 +421,4 @@ export function buildPolicyBody(
   }
   const firstDay = policyFirstDay(now, dayOffset);
   return { body: { ...body, effective_from: formatDay(firstDay) }, firstDay };
-}
-
-/** PUT {org}/policy with the whole record and its first day. */
-export function putPolicy(body: PolicyBody): Promise<JsonValue | null> {
-  return orgApi().put('/policy', body);
 }

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../core/api/json';
 import { readAttendanceSession } from './attendanceSession';
-import { readMonthSummary } from './monthHistory';
+import { readMonthSummary } from './monthHistoryApi';
 
 /** A closed session of 08:05 to 16:10 Iran time. */
 const GOOD: JsonMap = {

@@ -1,5 +1,7 @@
 import { createFakePlatform, fakePosition, type FakePlatformParts } from '../platform/fakePlatform';
 import { installPlatform, type LocationPermission } from '../platform';
+import type { JsonMap } from '../core/api/json';
+import { readWorkplace } from './workplacesApi';
 import {
   acquirePositionFix,
   isActiveMembership,
@@ -155,21 +157,24 @@ it('requestCurrentPosition answers the platform reading and passes its failure',
 });
 
 describe('workplace and membership tests', () => {
+  const place = (keys: JsonMap) => readWorkplace({ id: 1, name: 'دفتر', ...keys });
+
   it.each([
     [{ gps_required: true, lat: 35.7, lng: 51.4, radius_m: 100 }, true, true],
     [{ gps_required: true, lng: 51.4 }, false, true],
     [{ gps_required: true, lat: 35.7 }, false, true],
     [{ gps_required: true, lat: null, lng: null }, false, true],
     [{ gps_required: false, lat: 35.7, lng: 51.4 }, false, false],
-    [{ lat: 35.7, lng: 51.4 }, false, false],
+    // A workplace checks the position unless it says otherwise.
+    [{ lat: 35.7, lng: 51.4 }, true, true],
   ])('%j: isGpsWorkplace %s, needsGps %s', (workplace, gps, needs) => {
-    expect(isGpsWorkplace(workplace)).toBe(gps);
-    expect(needsGps({ workplaces: [{ gps_required: false }, workplace] })).toBe(needs);
+    expect(isGpsWorkplace(place(workplace))).toBe(gps);
+    expect(needsGps({ workplaces: [place({ gps_required: false }), place(workplace)] })).toBe(
+      needs,
+    );
   });
 
   it('needsGps with no workplaces', () => {
-    expect(needsGps({})).toBe(false);
-    expect(needsGps({ workplaces: null })).toBe(false);
     expect(needsGps({ workplaces: [] })).toBe(false);
     expect(needsGps(null)).toBe(false);
   });

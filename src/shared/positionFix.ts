@@ -4,7 +4,7 @@
  * passes, and the tests on workplaces and memberships that those passes use.
  */
 import { UserFacingError } from '../core/api/apiClient';
-import type { JsonMap } from '../core/api/json';
+import type { GpsWorkplace, Workplace } from './workplacesApi';
 import { logCaught, platform, type DevicePosition } from '../platform';
 
 export interface PositionFix {
@@ -118,21 +118,13 @@ export function requestCurrentPosition(): Promise<DevicePosition> {
 }
 
 /** A workplace that checks the position and whose position is recorded. */
-export function isGpsWorkplace(workplace: JsonMap): boolean {
-  return (
-    workplace.gps_required === true &&
-    typeof workplace.lat === 'number' &&
-    typeof workplace.lng === 'number'
-  );
+export function isGpsWorkplace(workplace: Workplace): workplace is GpsWorkplace {
+  return workplace.gps_required && workplace.lat !== null && workplace.lng !== null;
 }
 
 /** Whether a punch takes a position: any of today's workplaces requires GPS. */
-export function needsGps(today: { workplaces?: unknown } | null | undefined): boolean {
-  const workplaces = today?.workplaces;
-  if (!Array.isArray(workplaces)) return false;
-  return workplaces.some(
-    (w) => typeof w === 'object' && w !== null && !Array.isArray(w) && w.gps_required === true,
-  );
+export function needsGps(today: { workplaces: readonly Workplace[] } | null): boolean {
+  return today?.workplaces.some((w) => w.gps_required) ?? false;
 }
 
 export function isActiveMembership(membership: { status?: unknown }): boolean {

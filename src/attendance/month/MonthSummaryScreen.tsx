@@ -41,7 +41,7 @@ import {
   type MonthDay,
   type MonthHistory,
   type MonthSummary,
-} from '../../shared/monthHistory';
+} from '../../shared/monthHistoryApi';
 import { objectToPenalty, objectToRejection } from '../requests/objections';
 import { reportMissedAttendance } from '../requests/reportMissedAttendance';
 import { isObjectable } from '../../shared/adjustment';
@@ -66,7 +66,7 @@ function SessionActionTag({
 }) {
   const chip = sessionActionChip(session, pendingIds);
   const colors = colorPair(chip.color, useDarkMode());
-  const flow = useOneFlow();
+  const flow = useOneFlow('month.objection');
   const tag = (
     <IconTag
       text={chip.text}
@@ -174,7 +174,7 @@ function AdjustmentCard({ item, mounted }: { item: AdjustmentItem; mounted: () =
   const dark = useDarkMode();
   const tone = colorPair(item.kind === 'BONUS' ? 'green' : 'red', dark);
   const canObject = isObjectable(item.record);
-  const objection = useOneFlow();
+  const objection = useOneFlow('month.objection');
   return (
     <Card mode="outlined" style={styles.card} testID="adjustment-card">
       <View style={styles.linkRow}>
@@ -206,9 +206,7 @@ function AdjustmentCard({ item, mounted }: { item: AdjustmentItem; mounted: () =
           <Button
             mode="text"
             compact
-            onPress={() =>
-              objection.run(() => showFailure(objectToPenalty(item.record), mounted))
-            }
+            onPress={() => objection.run(() => showFailure(objectToPenalty(item.record), mounted))}
           >
             اعتراض
           </Button>
@@ -328,6 +326,7 @@ export function MonthSummaryScreen() {
         <MonthNavigator year={year} month={month} onChange={onMonth} />
       </View>
       <AsyncView
+        where="month.load"
         key={shown.reloadKey}
         loader={loader}
         builder={(data) => <MonthHistoryView data={data} />}

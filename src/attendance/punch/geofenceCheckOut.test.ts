@@ -14,7 +14,7 @@ import {
 import { autoCheckOutText, geofenceAutoCheckOut } from './geofenceCheckOut';
 import { setPunchQueueForTesting } from './punchQueue';
 import type { GeofencePassContext } from './geofenceCheckOut';
-import { readTodayStatus, type TodayStatus } from '../today/todayStatus';
+import { readTodayStatus, type TodayStatus } from '../today/todayStatusApi';
 
 jest.mock('../../core/ui/overlays/snack', () => ({ showSnack: jest.fn(), hideSnack: jest.fn() }));
 

@@ -8,13 +8,19 @@
  */
 import { orgApi } from '../../core/api/orgApi';
 import { appState } from '../../core/app/appState';
-import type { JsonMap } from '../../core/api/json';
 import { showSnack } from '../../core/ui/overlays/snack';
 import { logCaught, logFailure, platform, type DevicePosition } from '../../platform';
 import { isGpsWorkplace, requestCurrentPosition } from '../../shared/positionFix';
+import type { GpsWorkplace } from '../../shared/workplacesApi';
 import { punchQueue } from './punchQueue';
 import { autoPunchBody, type AutoPunchBody } from './punchTypes';
-import { openSessionOf, todayLeaveOf, workplacesOf, type TodayStatus } from '../today/todayStatus';
+import {
+  openSessionOf,
+  postAutoCheckOut,
+  todayLeaveOf,
+  workplacesOf,
+  type TodayStatus,
+} from '../today/todayStatusApi';
 
 /**
  * What one automatic check-out pass (run by the Today screen every 120 s) reads and keeps.
@@ -39,8 +45,6 @@ export const POSITION_TIMEOUT_MS = 20_000;
 export const WORST_ACCURACY_M = 100;
 /** How far beyond a workplace's radius a reading must lie to count as outside. */
 export const EXIT_MARGIN_M = 120;
-/** The radius of a workplace that gives none. */
-export const DEFAULT_RADIUS_M = 100;
 /** Outside readings in a row that check the employee out. */
 export const OUTSIDE_READINGS = 2;
 
@@ -59,21 +63,17 @@ export function autoCheckOutBody(
  * The least, over the workplaces, of the distance from the reading to the workplace minus its
  * radius and the exit margin: 0 or less is inside some workplace's widened circle.
  */
-export function exitMargin(reading: DevicePosition, places: readonly JsonMap[]): number {
+export function exitMargin(reading: DevicePosition, places: readonly GpsWorkplace[]): number {
   const location = platform().location;
   let margin = Number.POSITIVE_INFINITY;
   for (const place of places) {
-    const radius =
-      typeof place.radius_m === 'number' && Number.isFinite(place.radius_m)
-        ? place.radius_m
-        : DEFAULT_RADIUS_M;
     const distance = location.distanceBetween(
       reading.latitude,
       reading.longitude,
-      place.lat as number,
-      place.lng as number,
+      place.lat,
+      place.lng,
     );
-    margin = Math.min(margin, distance - (radius + EXIT_MARGIN_M));
+    margin = Math.min(margin, distance - (place.radius_m + EXIT_MARGIN_M));
   }
   return margin;
 }
@@ -164,8 +164,8 @@ export async function geofenceAutoCheckOut(context: GeofencePassContext): Promis
 
     pass.outsideCount = 0;
     try {
-      await orgApi({ api: state.api, current }).post(
-        '/me/check-out',
+      await postAutoCheckOut(
+        orgApi({ api: state.api, current }),
         autoCheckOutBody(sessionId, reading, Date.now()),
       );
     } catch (error) {

@@ -8,11 +8,19 @@ import {
 import { createApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { getPreferences, SecureKeys } from '../../core/storage/storage';
+import { policyAnswer } from '../../testing/policyAnswers';
 import { runGeofencePass } from './geofencePass';
 
 // A workplace at Azadi Square with a 100 m circle; 0.001° of latitude is about 111 m.
 const PLACE = { latitude: 35.6997, longitude: 51.3381 };
-const workplace = { gps_required: true, lat: PLACE.latitude, lng: PLACE.longitude, radius_m: 100 };
+const workplace = {
+  id: 1,
+  name: 'میدان',
+  gps_required: true,
+  lat: PLACE.latitude,
+  lng: PLACE.longitude,
+  radius_m: 100,
+};
 /** A reading `metres` north of the workplace's centre. */
 const northBy = (metres: number, accuracy = 20, isMock = false) =>
   fakePosition({ latitude: PLACE.latitude + metres / 111_320, accuracy, isMock });
@@ -49,7 +57,7 @@ async function rig(orgs: Org[], prefs: Record<string, PrefValue> = {}) {
     },
   });
   for (const o of orgs) {
-    const policy = { status: 200, body: { policy: { geofence_auto: o.auto ?? true } } };
+    const policy = { status: 200, body: policyAnswer({ geofence_auto: o.auto ?? true }) };
     const today = { status: 200, body: o.today ?? todayOf() };
     if (o.offline) {
       fakes.keyValueStore.data.set(`apicache:/orgs/${o.id}/policy`, JSON.stringify(policy.body));

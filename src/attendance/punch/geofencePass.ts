@@ -11,18 +11,20 @@
  * reading the platform marks as mocked is never punched on.
  */
 import type { ApiClient } from '../../core/api/apiClient';
-import { asMap, isJsonMap, readList, type JsonMap, type JsonValue } from '../../core/api/json';
+import { asMap, isJsonMap, readList, type JsonMap } from '../../core/api/json';
 import { geoOutKey, queueKey, type Preferences } from '../../core/storage/storage';
 import { logCaught, logFailure, platform, type DevicePosition } from '../../platform';
 import { distanceBetween } from '../../platform/distance';
 import { isActiveMembership, isGpsWorkplace } from '../../shared/positionFix';
+import { readPolicyInForce } from '../../shared/workPolicyApi';
+import type { GpsWorkplace } from '../../shared/workplacesApi';
 import {
   openSessionOf,
   sessionsOf,
   todayLeaveOf,
   workplacesOf,
   readTodayStatus,
-} from '../today/todayStatus';
+} from '../today/todayStatusApi';
 import { autoPunchBody } from './punchTypes';
 
 /** Longest wait for the run's one reading. */
@@ -52,12 +54,11 @@ export async function hasBackgroundLocation(): Promise<boolean> {
 }
 
 /** The least distance (metres) from the reading to a workplace's circle; negative inside one. */
-function nearestEdge(p: DevicePosition, places: readonly JsonMap[]): number {
+function nearestEdge(p: DevicePosition, places: readonly GpsWorkplace[]): number {
   let best = Number.POSITIVE_INFINITY;
   for (const place of places) {
-    const radius = typeof place.radius_m === 'number' ? place.radius_m : 0;
-    const d = distanceBetween(p.latitude, p.longitude, place.lat as number, place.lng as number);
-    best = Math.min(best, d - radius);
+    const d = distanceBetween(p.latitude, p.longitude, place.lat, place.lng);
+    best = Math.min(best, d - place.radius_m);
   }
   return best;
 }
@@ -111,9 +112,8 @@ export async function runGeofencePass(context: GeofencePassContext): Promise<str
       const base = `/orgs/${orgId}`;
       if (hasQueuedPunches(prefs, orgId)) continue;
 
-      const policyAnswer = asMap(await api.getJson(`${base}/policy`, serverOnly), 'policy');
-      const policy: JsonValue | undefined = policyAnswer.policy;
-      if (!isJsonMap(policy) || policy.geofence_auto !== true) continue;
+      const policy = readPolicyInForce(await api.getJson(`${base}/policy`, serverOnly));
+      if (!policy.geofence_auto) continue;
 
       const today = readTodayStatus(await api.getJson(`${base}/me/today`, serverOnly));
       if (todayLeaveOf(today) !== null) continue;
@@ -150,7 +150,7 @@ export async function runGeofencePass(context: GeofencePassContext): Promise<str
       prefs.remove(key).catch(logFailure('geofence.count'));
       if (sessionsOf(today).length > 0) continue;
       if (d <= 0 && reading.accuracy <= GEO_ENTER_ACCURACY_M) {
-        const date = typeof today.date === 'string' ? today.date : '';
+        const date = today.date;
         if (date === '') continue;
         await api.postJson(
           `${base}/me/check-in`,

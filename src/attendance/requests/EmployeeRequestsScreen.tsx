@@ -12,7 +12,6 @@ import { AsyncView } from '../../core/ui/loading/AsyncView';
 import { RecordList } from '../../core/ui/display/RecordList';
 import { colorPair } from '../../core/ui/theme/colorPairs';
 import { formatMinutesText, formatRial, toPersianDigits } from '../../core/format/formatting';
-import { readInt, type JsonMap } from '../../core/api/json';
 import { useMounted } from '../../core/app/notifier';
 import { runAction } from '../../core/app/runAction';
 import { useFormSubmit } from '../../core/ui/form/useFormSubmit';
@@ -34,7 +33,7 @@ import {
   type LeaveRow,
   type MyRequests,
   type SaleRow,
-} from './myRequests';
+} from './myRequestsApi';
 import { LEAVE_KIND_ICONS, type RequestTypeWord } from './requestRecords';
 import { acceptRecorded, cancelLeave, cancelSale, refuseRecorded } from './requestsApi';
 import { showClassRecordSheet } from '../sheets/showClassRecordSheet';
@@ -42,23 +41,24 @@ import { showLeaveRequestSheet } from '../sheets/showLeaveRequestSheet';
 import { showSaleRecordSheet } from '../sheets/showSaleRecordSheet';
 import { AppIcon } from '../../core/ui/frame/AppIcon';
 
-export { loadMyRequests, type MyRequests } from './myRequests';
+export { loadMyRequests, type MyRequests } from './myRequestsApi';
 
 /** Accepts or refuses an item the employer recorded; a refusal asks why and sends from the prompt. */
 export async function answerEmployerEntry(
   type: RequestTypeWord,
-  item: JsonMap,
+  id: number,
   accept: boolean,
   mounted: () => boolean = always,
 ): Promise<boolean> {
-  const id = readInt(item, 'id');
   if (accept) {
     return runAction(() => acceptRecorded(type, id), {
+      where: 'requests.acceptRecorded',
       success: 'تأیید شد.',
       mounted,
     });
   }
   const reason = await showTextInputSheet({
+    where: 'requests.refuseRecorded',
     title: 'چرا قبول ندارید؟',
     required: true,
     success: 'مخالفت شما ثبت شد.',
@@ -68,10 +68,7 @@ export async function answerEmployerEntry(
 }
 
 /** Cancels one of the employee's own leave requests, after a confirmation. */
-export async function cancelMyLeave(
-  leave: JsonMap,
-  mounted: () => boolean = always,
-): Promise<boolean> {
+export async function cancelMyLeave(id: number, mounted: () => boolean = always): Promise<boolean> {
   const confirmed = await showConfirmDialog({
     title: 'لغو درخواست',
     message: 'این درخواست لغو شود؟',
@@ -79,20 +76,27 @@ export async function cancelMyLeave(
     destructive: true,
   });
   if (!confirmed || !mounted()) return false;
-  const id = readInt(leave, 'id');
-  return runAction(() => cancelLeave(id), { success: 'لغو شد.', mounted });
+  return runAction(() => cancelLeave(id), {
+    where: 'requests.cancelLeave',
+    success: 'لغو شد.',
+    mounted,
+  });
 }
 
 /** Cancels one of the employee's own pending sales at once. */
-export function cancelMySale(sale: JsonMap, mounted: () => boolean = always): Promise<boolean> {
-  const id = readInt(sale, 'id');
-  return runAction(() => cancelSale(id), { success: 'لغو شد.', mounted });
+export function cancelMySale(id: number, mounted: () => boolean = always): Promise<boolean> {
+  return runAction(() => cancelSale(id), {
+    where: 'requests.cancelSale',
+    success: 'لغو شد.',
+    mounted,
+  });
 }
 
 /** The Requests tab. */
 export function EmployeeRequestsScreen() {
   return (
     <AsyncView
+      where="requests.load"
       loader={loadMyRequests}
       ownScroll
       builder={(data, _reload, refreshControl) => (
@@ -147,13 +151,13 @@ function itemKey(item: RequestItem): string {
     case 'noLeaves':
       return 'no-leaves';
     case 'waiting':
-      return `waiting-${item.type}-${String(item.row.record.id)}`;
+      return `waiting-${item.type}-${String(item.row.id)}`;
     case 'leave':
-      return `leave-${String(item.leave.record.id)}`;
+      return `leave-${String(item.leave.id)}`;
     case 'class':
-      return `class-${String(item.held.record.id)}`;
+      return `class-${String(item.held.id)}`;
     case 'sale':
-      return `sale-${String(item.sale.record.id)}`;
+      return `sale-${String(item.sale.id)}`;
   }
 }
 
@@ -166,7 +170,7 @@ function RequestsContent({
 }) {
   const mounted = useMounted();
   // One answer or cancel at a time: a second tap while one runs (or its prompt is open) does nothing.
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('requests.answer');
   const run = submit.guard;
   const busy = submit.busy;
   const items = useMemo(() => requestItems(data), [data]);
@@ -215,7 +219,7 @@ function RequestsContent({
             entry={item.row.entry}
             busy={busy}
             onAnswer={(accept) =>
-              run(() => answerEmployerEntry(item.type, item.row.record, accept, mounted))
+              run(() => answerEmployerEntry(item.type, item.row.id, accept, mounted))
             }
           />
         );
@@ -223,7 +227,7 @@ function RequestsContent({
         return (
           <OwnLeaveCard
             leave={item.leave}
-            onCancel={() => run(() => cancelMyLeave(item.leave.record, mounted))}
+            onCancel={() => run(() => cancelMyLeave(item.leave.id, mounted))}
           />
         );
       case 'class':
@@ -232,7 +236,7 @@ function RequestsContent({
         return (
           <OwnSaleCard
             sale={item.sale}
-            onCancel={() => run(() => cancelMySale(item.sale.record, mounted))}
+            onCancel={() => run(() => cancelMySale(item.sale.id, mounted))}
           />
         );
     }

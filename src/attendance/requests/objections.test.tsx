@@ -115,7 +115,9 @@ describe('objections', () => {
         if (key === stored) return { status: 201, body: {} };
         return {
           status: 409,
-          body: { error: { code: 'CLOSED', message: `به این جریمه دیگر نمی${ZWNJ}توان اعتراض کرد.` } },
+          body: {
+            error: { code: 'CLOSED', message: `به این جریمه دیگر نمی${ZWNJ}توان اعتراض کرد.` },
+          },
         };
       });
       fireEvent.changeText(await screen.findByLabelText(hint), 'آمده بودم');

@@ -12,6 +12,7 @@ import { postCorrection, postPenaltyObjection } from './requestsApi';
 export async function objectToRejection(session: AttendanceSession): Promise<boolean> {
   const day = formatDateTimeJalali(session.check_in_at);
   const sent = await showTextInputSheet({
+    where: 'requests.objectToRejection',
     title: `اعتراض به رد حضور ${day}`,
     hint: 'چرا این حضور درست است؟',
     required: true,
@@ -24,6 +25,7 @@ export async function objectToRejection(session: AttendanceSession): Promise<boo
 /** Objects to a penalty. */
 export async function objectToPenalty(adjustment: Adjustment): Promise<void> {
   await showTextInputSheet({
+    where: 'requests.objectToPenalty',
     title: 'اعتراض به جریمه',
     hint: 'چرا قبول ندارید؟',
     required: true,

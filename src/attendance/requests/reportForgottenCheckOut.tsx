@@ -53,6 +53,7 @@ export async function reportForgottenCheckOut(
 
   const owner = appState().current?.role === 'OWNER';
   const sent = await showTextInputSheet({
+    where: 'today.forgottenCheckOut',
     title: `خروج ساعت ${formatClockTime(out)}`,
     hint: owner ? 'توضیح (اختیاری)' : 'مثلاً: ساعت ۵ رفتم، یادم رفت خروج بزنم',
     required: !owner,

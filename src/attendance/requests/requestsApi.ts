@@ -1,9 +1,10 @@
 /**
  * What the employee sends about requests: corrections and objections, a forgotten check-out,
- * answers to what the employer recorded, and cancels of the employee's own leaves and sales.
+ * answers to what the employer recorded, cancels of the employee's own leaves and sales, and the
+ * leaves, sales and classes the employee asks for or the employer records for a member.
  */
 import type { SendOptions } from '../../core/api/apiClient';
-import type { JsonMap } from '../../core/api/json';
+import type { JsonMap, JsonValue } from '../../core/api/json';
 import { orgApi } from '../../core/api/orgApi';
 import { REQUEST_PLURALS, type RequestTypeWord } from './requestRecords';
 
@@ -54,4 +55,30 @@ export function cancelLeave(id: number): Promise<unknown> {
 
 export function cancelSale(id: number): Promise<unknown> {
   return orgApi().post(`/me/sales/${id}/cancel`);
+}
+
+/**
+ * POST of a leave, sale or class: the member's own at {org}/me/{plural}, one the employer
+ * records for a member at {org}/members/{id}/{plural}.
+ */
+function postRecord(
+  plural: 'leaves' | 'sales' | 'classes',
+  body: JsonValue,
+  memberId: number | undefined,
+  options: SendOptions,
+): Promise<unknown> {
+  const path = memberId === undefined ? `/me/${plural}` : `/members/${memberId}/${plural}`;
+  return orgApi().post(path, body, options);
+}
+
+export function postLeave(body: JsonValue, memberId: number | undefined, options: SendOptions) {
+  return postRecord('leaves', body, memberId, options);
+}
+
+export function postSale(body: JsonValue, memberId: number | undefined, options: SendOptions) {
+  return postRecord('sales', body, memberId, options);
+}
+
+export function postClass(body: JsonValue, memberId: number | undefined, options: SendOptions) {
+  return postRecord('classes', body, memberId, options);
 }

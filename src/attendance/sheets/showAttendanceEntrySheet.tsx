@@ -114,6 +114,7 @@ function AttendanceEntrySheet({
     if (picked !== undefined) setOutTime(picked);
   };
   const submit = useFormSubmit(
+    'attendanceEntry.send',
     async (context) => {
       const problem = entryProblem(inTime, outTime, stillAtWork, reason);
       if (problem !== null) throw new UserFacingError(problem);

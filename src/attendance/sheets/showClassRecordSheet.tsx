@@ -16,6 +16,7 @@ import {
   type RecordSheetProps,
   showRecordSheet,
 } from '../../core/ui/form/recordSheetParts';
+import { postClass } from '../requests/requestsApi';
 
 export interface ClassDraft {
   classDate: CalendarDay;
@@ -55,7 +56,7 @@ export function buildClassBody(draft: ClassDraft): { body: ClassBody } | { error
 export function showClassRecordSheet(options: RecordSheetOptions = {}): Promise<boolean> {
   return showRecordSheet(
     {
-      plural: 'classes',
+      post: postClass,
       build: buildClassBody,
       sent: { own: 'برای تأیید مدیر فرستاده شد.', forMember: 'برای تأیید مدرس فرستاده شد.' },
     },
@@ -75,6 +76,7 @@ export function ClassRecordSheet({ memberName, onSubmit }: ClassRecordSheetProps
 
   return (
     <RecordSheetFrame
+      where="classRecord.send"
       title={member ? `ثبت کلاس برای ${memberName}` : 'ثبت کلاس برگزارشده'}
       note={`حق‌التدریس بعد از تأیید ${member ? 'مدرس' : 'مدیر'} حساب می‌شود.`}
       onSubmit={(context) => onSubmit({ classDate, title, hoursText, studentsText }, context)}

@@ -132,7 +132,9 @@ function CorrectionSheet({
     checkOut === null ? null : tehranClockOf(checkOut),
   );
   const [reason, setReason] = useState(() => (checkOut === null ? FORGOT_REASON : ''));
-  const submit = useFormSubmit((context) => onSubmit({ proposedIn, proposedOut, reason }, context));
+  const submit = useFormSubmit('correction.send', (context) =>
+    onSubmit({ proposedIn, proposedOut, reason }, context),
+  );
 
   const pickIn = async () => {
     const picked = await pickTime({ initial: proposedIn ?? tehranClockOf(checkIn) });

@@ -27,6 +27,7 @@ import {
   leaveKindChipText,
   type LeaveKind,
 } from '../requests/requestRecords';
+import { postLeave } from '../requests/requestsApi';
 
 /** What the sheet holds when it is closed with "ثبت". */
 export interface LeaveDraft {
@@ -82,7 +83,7 @@ export interface LeaveRequestSheetOptions extends RecordSheetOptions {
 export function showLeaveRequestSheet(options: LeaveRequestSheetOptions = {}): Promise<boolean> {
   return showRecordSheet(
     {
-      plural: 'leaves',
+      post: postLeave,
       build: buildLeaveBody,
       sent: {
         own: 'درخواست برای کارفرما فرستاده شد.',
@@ -125,6 +126,7 @@ export function LeaveRequestSheet({ memberName, initialKind, onSubmit }: LeaveRe
 
   return (
     <RecordSheetFrame
+      where="leave.send"
       title={memberName !== undefined ? `ثبت برای ${memberName}` : 'درخواست جدید'}
       note={
         memberName !== undefined

@@ -17,6 +17,7 @@ import {
   type RecordSheetProps,
   showRecordSheet,
 } from '../../core/ui/form/recordSheetParts';
+import { postSale } from '../requests/requestsApi';
 
 export interface SaleDraft {
   saleDate: CalendarDay;
@@ -46,7 +47,7 @@ export function buildSaleBody(draft: SaleDraft): { body: SaleBody } | { error: s
 export function showSaleRecordSheet(options: RecordSheetOptions = {}): Promise<boolean> {
   return showRecordSheet(
     {
-      plural: 'sales',
+      post: postSale,
       build: buildSaleBody,
       sent: {
         own: 'برای تأیید کارفرما فرستاده شد.',
@@ -68,6 +69,7 @@ export function SaleRecordSheet({ memberName, onSubmit }: SaleRecordSheetProps) 
 
   return (
     <RecordSheetFrame
+      where="sale.send"
       title={member ? `ثبت فروش برای ${memberName}` : 'ثبت فروش'}
       note={
         member

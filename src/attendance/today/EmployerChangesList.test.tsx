@@ -4,7 +4,7 @@ import type { HttpRequest } from '../../platform';
 import type { FakePlatformParts } from '../../platform/fakePlatform';
 import { renderWithApp } from '../../testing/renderWithApp';
 import type { JsonMap } from '../../core/api/json';
-import { readEmployerChange, type EmployerChange } from './employerChange';
+import { readEmployerChange, type EmployerChange } from './employerChangesApi';
 import { EmployerChangesList } from './EmployerChangesList';
 
 const ZWNJ = '‌';

@@ -17,7 +17,11 @@ import { showTextInputSheet } from '../../core/ui/overlays/showTextInputSheet';
 import { StatusColors, useDarkMode, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { AcceptRefuseButtons } from './AcceptRefuseButtons';
-import { acceptEmployerChange, rejectEmployerChange, type EmployerChange } from './employerChange';
+import {
+  acceptEmployerChange,
+  rejectEmployerChange,
+  type EmployerChange,
+} from './employerChangesApi';
 import { AppIcon } from '../../core/ui/frame/AppIcon';
 
 /** Cards shown at once; the rest wait until these are answered. */
@@ -36,11 +40,13 @@ export async function answerEmployerChange(
 ): Promise<boolean> {
   if (accept) {
     return runAction(() => acceptEmployerChange(change.id), {
+      where: 'today.acceptEmployerChange',
       success: 'تأیید شد و در حقوق حساب می‌شود.',
       mounted,
     });
   }
   const reason = await showTextInputSheet({
+    where: 'today.rejectEmployerChange',
     title: 'چرا قبول ندارید؟',
     hint: 'مثلاً: ساعت ۸ آمدم نه ۹',
     required: true,
@@ -71,7 +77,7 @@ export async function acceptAllEmployerChanges(
       for (const change of list) await acceptEmployerChange(change.id);
     },
     // Shown only when every one was accepted.
-    { success: `${count} مورد تأیید شد.`, mounted },
+    { where: 'today.acceptAllEmployerChanges', success: `${count} مورد تأیید شد.`, mounted },
   );
 }
 
@@ -86,7 +92,7 @@ export function EmployerChangesList({ items }: EmployerChangesListProps) {
   const mounted = useMounted();
   // One answer at a time: a second tap while one runs (or its prompt is open) does nothing.
   // One answer at a time: a second tap while one runs (or its prompt is open) does nothing.
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('today.employerChanges');
   const run = submit.guard;
   const busy = submit.busy;
 

@@ -6,7 +6,7 @@ import { colorPair } from '../../core/ui/theme/colorPairs';
 import { formatRial, toPersianDigits } from '../../core/format/formatting';
 import { useDarkMode, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
-import type { LedgerSummary } from '../../shared/monthHistory';
+import type { LedgerSummary } from '../../shared/monthHistoryApi';
 import { AppIcon } from '../../core/ui/frame/AppIcon';
 
 /** The card's line: paid, then the balance, then the loan left and the entries waiting. */

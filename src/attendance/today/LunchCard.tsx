@@ -9,8 +9,9 @@ import { runAction } from '../../core/app/runAction';
 import { useFormSubmit } from '../../core/ui/form/useFormSubmit';
 import { StatusColors, useDarkMode, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
-import { endBreak, LUNCH_NOTE, lunchCardModel, startBreak } from './lunchBreak';
-import type { AttendanceSession } from './todayStatus';
+import { LUNCH_NOTE, lunchCardModel } from './lunchBreak';
+import { endBreak, startBreak } from './todayStatusApi';
+import type { AttendanceSession } from './todayStatusApi';
 import { AppIcon } from '../../core/ui/frame/AppIcon';
 
 export interface LunchCardProps {
@@ -25,12 +26,13 @@ export function LunchCard({ session, lunchStartMinute, lunchMinutes, now }: Lunc
   const palette = usePalette();
   const dark = useDarkMode();
   const mounted = useMounted();
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('today.lunch');
   const model = lunchCardModel(session, lunchStartMinute, lunchMinutes, now);
 
   const send = (running: boolean) =>
     submit.guard(() =>
       runAction(() => (running ? endBreak : startBreak)(), {
+        where: 'today.lunchBreak',
         success: running ? 'پایان ناهار ثبت شد.' : 'شروع ناهار ثبت شد.',
         mounted,
       }),

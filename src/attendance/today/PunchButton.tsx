@@ -5,7 +5,7 @@ import { Text } from '../../core/ui/theme/Text';
 
 import { formatClockTime, formatMinutesClock } from '../../core/format/formatting';
 import { fontFamilyFor } from '../../platform/fontFamily';
-import { wholeMinutesSince } from './todayStatus';
+import { wholeMinutesSince } from './todayStatusApi';
 import { AppIcon } from '../../core/ui/frame/AppIcon';
 
 export const PUNCH_BUTTON_SIZE = 220;

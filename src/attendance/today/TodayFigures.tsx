@@ -9,7 +9,7 @@ import { wageTypeLabel } from '../../core/app/wageType';
 import { StatTileGrid } from '../../core/ui/display/StatTileGrid';
 import { StatusColors, useDarkMode, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
-import { monthOf, wholeNumber, type TodayStatus } from './todayStatus';
+import { monthOf, type TodayStatus } from './todayStatusApi';
 
 /** A figure that did not read. */
 const UNREAD = '—';
@@ -27,7 +27,7 @@ export function TodayTiles({ today }: { today: TodayStatus | null }) {
       tiles={[
         {
           label: 'کار امروز',
-          value: formatMinutesClock(wholeNumber(today?.today_minutes)),
+          value: formatMinutesClock(today?.today_minutes ?? 0),
           icon: 'timer-outline',
           color: blue.foreground,
           tint: blue.background,

@@ -5,7 +5,7 @@ import { useAppState } from '../../core/app/appState';
 import { Text } from '../../core/ui/theme/Text';
 import { usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
-import { greetingForHour, todayDateLine } from './todayStatus';
+import { greetingForHour, todayDateLine } from './todayStatusApi';
 
 export function TodayGreeting({ now }: { now: number }) {
   const palette = usePalette();

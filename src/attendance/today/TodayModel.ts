@@ -9,7 +9,7 @@ import { toPersianDigits } from '../../core/format/formatting';
 import { showSnack } from '../../core/ui/overlays/snack';
 import { logCaught, platform } from '../../platform';
 import { punchQueue } from '../punch/punchQueue';
-import type { EmployerChange } from './employerChange';
+import type { EmployerChange } from './employerChangesApi';
 import { scheduleLunchReminders } from './lunchBreak';
 import {
   DEFAULT_LUNCH_MINUTES,
@@ -19,10 +19,9 @@ import {
   loadTodayPolicy,
   loadTodayStatus,
   openSessionOf,
-  wholeNumber,
   type TodayPolicy,
   type TodayStatus,
-} from './todayStatus';
+} from './todayStatusApi';
 
 /** The screen's own state: changed in place, and every change followed by a notice. */
 export class TodayModel extends ChangeNotifier implements TodayPolicy {
@@ -32,7 +31,6 @@ export class TodayModel extends ChangeNotifier implements TodayPolicy {
   requestsForMe: EmployerChange[] = [];
   requirePhoto = false;
   geofenceAuto = false;
-  /** The location permission holds at all times (checked only while automatic punches are on). */
   backgroundLocationOk = true;
   /** Personal-file fields the employer requires and the employee has not filled. */
   missingProfile: string[] = [];
@@ -81,13 +79,13 @@ export async function reloadTodayModel(model: TodayModel, mounted: () => boolean
   try {
     const newToday = await loadTodayStatus();
     try {
-      await loadTodayPolicy(
-        model,
+      const policy = await loadTodayPolicy(
         async () => (await platform().location.checkPermission()) === 'always',
       );
+      Object.assign(model, policy);
     } catch (error) {
       logCaught('today.policy', error);
-      // The policy values read so far stay.
+      // The policy values of the last reading stay.
     }
     try {
       model.missingProfile = await loadMissingProfileFields();
@@ -96,7 +94,7 @@ export async function reloadTodayModel(model: TodayModel, mounted: () => boolean
       // The list keeps its value.
     }
     let newRequests: EmployerChange[] = [];
-    if (wholeNumber(newToday.requests_for_me) > 0) {
+    if (newToday.requests_for_me > 0) {
       newRequests = await loadEmployerChanges();
     }
     if (!mounted()) return;

@@ -15,7 +15,7 @@ import {
   OfflineTag,
   TodayLeaveNotice,
 } from './TodayNotices';
-import { forgottenCheckOut, todayLeaveOf, type AttendanceSession } from './todayStatus';
+import { forgottenCheckOut, todayLeaveOf, type AttendanceSession } from './todayStatusApi';
 
 interface TodayNoticeListProps {
   model: TodayModel;

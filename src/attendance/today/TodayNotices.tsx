@@ -11,7 +11,7 @@ import { IconTag } from '../../core/ui/display/IconTag';
 import { StatusColors, useDarkMode, usePalette } from '../../core/ui/theme/theme';
 import { logCaught, logFailure, platform } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';
-import type { AttendanceSession } from './todayStatus';
+import type { AttendanceSession } from './todayStatusApi';
 import { todayLeaveLabel } from '../../shared/todayLeave';
 import { AppIcon, IconAction } from '../../core/ui/frame/AppIcon';
 

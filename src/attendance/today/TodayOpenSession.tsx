@@ -9,7 +9,7 @@ import { Text } from '../../core/ui/theme/Text';
 import { usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { LunchCard } from './LunchCard';
-import { openSessionOf, workplaceLabel, workplacesOf, type TodayStatus } from './todayStatus';
+import { openSessionOf, workplaceLabel, workplacesOf, type TodayStatus } from './todayStatusApi';
 
 interface TodayOpenSessionProps {
   today: TodayStatus | null;

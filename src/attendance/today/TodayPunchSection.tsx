@@ -12,7 +12,7 @@ import { reportForgottenCheckOut } from '../requests/reportForgottenCheckOut';
 import { PunchButton } from './PunchButton';
 import { QueuedPunchesNotice } from './TodayNotices';
 import { onPunchPressed, type TodayPunchHost } from './todayPunch';
-import { isCheckedIn, openSessionOf, type TodayStatus } from './todayStatus';
+import { isCheckedIn, openSessionOf, type TodayStatus } from './todayStatusApi';
 
 interface TodayPunchSectionProps {
   today: TodayStatus | null;
@@ -27,8 +27,8 @@ export function TodayPunchSection({ today, busy, now, host }: TodayPunchSectionP
   const checkedIn = isCheckedIn(punchQueue().queuedCheckedIn(), today);
   // Each button takes one tap until its flow (a confirmation, a picker, a prompt) has ended;
   // the punch button shows its progress only once the punch is sent.
-  const punch = useOneFlow();
-  const forgotten = useOneFlow();
+  const punch = useOneFlow('today.punch');
+  const forgotten = useOneFlow('today.forgottenCheckOut');
   return (
     <>
       <View style={styles.punch}>

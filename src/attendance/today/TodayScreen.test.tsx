@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { queueKey } from '../../core/storage/storage';
 import { NetworkFailure, type HttpRequest } from '../../platform';
@@ -8,6 +8,7 @@ import {
   type FakeHttpAnswer,
   type FakePlatformParts,
 } from '../../platform/fakePlatform';
+import { policyAnswer } from '../../testing/policyAnswers';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { setPunchQueueForTesting } from '../punch/punchQueue';
 import { TodayScreen } from './TodayScreen';
@@ -51,7 +52,7 @@ function server(fakes: FakePlatformParts, options: ServerOptions = {}) {
     .on('GET', `${ORG}/me/today`, { status: 200, body: options.today ?? todayAnswer() })
     .on('GET', `${ORG}/policy`, {
       status: 200,
-      body: { policy: { lunch_start_minute: 750, lunch_minutes: 30, ...options.policy } },
+      body: policyAnswer({ lunch_start_minute: 750, lunch_minutes: 30, ...options.policy }),
     })
     .on('GET', '/me/profile', { status: 200, body: { requirements: [] } })
     .on(
@@ -201,6 +202,25 @@ describe('TodayScreen attendance photo', () => {
     expect(upload.headers['Content-Type']).toBe('image/jpeg');
     expect(upload.body).toEqual(fakePickedFile().bytes);
     expect(requestJson(punches(fakes, 'check-in')[0])).toMatchObject({ photo_id: 41 });
+  });
+
+  it('keeps the policy it read when a later one does not read, whatever comes before the fault', async () => {
+    const { fakes, state } = await start({ policy: { require_photo: true } });
+    const policyLoads = () => fakes.http.requestsTo(`${ORG}/policy`).length;
+    const loadsBefore = policyLoads();
+    fakes.http.on('GET', `${ORG}/policy`, {
+      status: 200,
+      body: policyAnswer({ require_photo: false, lunch_minutes: 'سی' }),
+    });
+    act(() => void state.bumpRefresh());
+    await waitFor(() => expect(policyLoads()).toBeGreaterThan(loadsBefore));
+    await act(async () => {});
+    fakes.media.photo = fakePickedFile();
+
+    fireEvent.press(screen.getByText('ثبت ورود'));
+
+    await screen.findByText('ورود ساعت ۰۸:۰۵ ثبت شد.');
+    expect(fakes.media.callsTo('takePhoto')).toHaveLength(1);
   });
 
   it('queues the punch without the photo when the upload finds no network', async () => {

@@ -6,7 +6,7 @@ import { IconTag } from '../../core/ui/display/IconTag';
 import { SectionHeader } from '../../core/ui/display/SectionHeader';
 import { isCorrectable } from '../../shared/attendanceSession';
 import { SessionCard } from '../../shared/SessionCard';
-import { sessionsOf, type AttendanceSession, type TodayStatus } from './todayStatus';
+import { sessionsOf, type AttendanceSession, type TodayStatus } from './todayStatusApi';
 
 interface TodaySessionListProps {
   today: TodayStatus | null;

@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import type { JsonMap } from '../../core/api/json';
 import { RENDER_FAILURE_TEXT } from '../../core/ui/loading/ErrorBoundary';
 import type { FakePlatformParts } from '../../platform/fakePlatform';
+import { policyAnswer } from '../../testing/policyAnswers';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { EmployeeRequestsScreen } from '../requests/EmployeeRequestsScreen';
 import { MonthSummaryScreen } from '../month/MonthSummaryScreen';
@@ -126,7 +127,7 @@ function today(fakes: FakePlatformParts, sessions: unknown[], requests: unknown[
       },
     })
     .on('GET', `${ORG}/me/requests`, { status: 200, body: { items: requests } })
-    .on('GET', `${ORG}/policy`, { status: 200, body: { policy: {} } })
+    .on('GET', `${ORG}/policy`, { status: 200, body: policyAnswer() })
     .on('GET', '/me/profile', { status: 200, body: { requirements: [] } });
 }
 

@@ -1,15 +1,14 @@
 /**
- * The lunch break of the open session: what the lunch card says, the requests that start and
- * end the break, and the two local reminders kept in step with the session after every reload
+ * The lunch break of the open session: what the lunch card says (its requests are Today's, in
+ * `todayStatusApi`), and the two local reminders kept in step with the session after every reload
  * of the Today screen (one at the policy's lunch start while no break was taken, one at the end
  * of a running break). Every instant is taken on the Iran clock.
  */
-import { orgApi } from '../../core/api/orgApi';
 import { iranClockToInstant, iranDayOf, type Instant } from '../../core/format/calendarDay';
 import { formatClockTime, formatMinutesText, toPersianDigits } from '../../core/format/formatting';
 import { cancelNotification, scheduleReminder } from '../../core/notify_io/localNotifications';
 import { notificationIds } from '../../core/notify_io/notificationIds';
-import { wholeMinutesSince, type AttendanceSession } from './todayStatus';
+import { wholeMinutesSince, type AttendanceSession } from './todayStatusApi';
 
 export const LUNCH_START_REMINDER = {
   title: 'وقت ناهار',
@@ -67,16 +66,6 @@ export function lunchCardModel(
       ? `${toPersianDigits(left)} دقیقه مانده`
       : `${toPersianDigits(-left)} دقیقه بیشتر از وقت ناهار`;
   return { running: true, title: `ناهار از ${formatClockTime(breakStart)}`, text };
-}
-
-/** Starts a break on the open session; the answer is not read. */
-export async function startBreak(): Promise<void> {
-  await orgApi().post('/me/break/start');
-}
-
-/** Ends the running break; the answer is not read. */
-export async function endBreak(): Promise<void> {
-  await orgApi().post('/me/break/end');
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -16,7 +16,7 @@ import { showLocationRequiredDialog } from '../punch/LocationRequiredDialog';
 import { LocationError, needsGps } from '../../shared/positionFix';
 import { punchQueue } from '../punch/punchQueue';
 import { PunchKind, type PunchResult } from '../punch/punchTypes';
-import { instantOf, isCheckedIn, type TodayStatus } from './todayStatus';
+import { instantOf, isCheckedIn, type TodayStatus } from './todayStatusApi';
 
 export const PHOTO_REQUIRED_TEXT = 'برای ثبت، گرفتن عکس لازم است.';
 export const CAMERA_UNAVAILABLE_TEXT = 'دوربین در دسترس نیست. اجازه‌ی دوربین را بدهید.';

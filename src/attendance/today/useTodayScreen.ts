@@ -15,7 +15,7 @@ import { geofenceAutoCheckOut, type GeofencePassContext } from '../punch/geofenc
 import { showCorrectionSheet } from '../sheets/showCorrectionSheet';
 import { reloadTodayModel, TodayModel } from './TodayModel';
 import type { TodayPunchHost } from './todayPunch';
-import type { AttendanceSession } from './todayStatus';
+import type { AttendanceSession } from './todayStatusApi';
 
 export const REPAINT_MS = 30_000;
 export const GEOFENCE_PASS_MS = 120_000;

@@ -164,7 +164,7 @@ export function AppSettingsScreen() {
   const [biometricAvailable, setBiometricAvailable] = useState<boolean | undefined>(undefined);
   const [notifications, setNotifications] = useState<NotificationAccess | undefined>(undefined);
   // One check at a time, however fast the taps come.
-  const check = useOneFlow();
+  const check = useOneFlow('settings.updateCheck');
   const checking = check.busy;
   // A copy taken at creation; only this screen's own check changes it.
   const [update, setUpdate] = useState<UpdateInfo | null>(() => state.update.value);

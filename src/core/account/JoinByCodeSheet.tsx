@@ -30,6 +30,7 @@ export function JoinByCodeSheet({ send, onClose }: JoinByCodeSheetProps) {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const submit = useFormSubmit(
+    'orgs.join',
     async (context) => {
       if (text.trim() === '') {
         onClose();

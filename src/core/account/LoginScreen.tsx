@@ -49,7 +49,7 @@ export function LoginScreen() {
 
   // Held from the first tap or keystroke until the answer: a second one in the same frame
   // starts no second request.
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('login.send');
   const busy = submit.busy;
 
   useEffect(() => {

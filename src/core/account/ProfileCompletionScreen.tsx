@@ -19,7 +19,7 @@ export function ProfileCompletionScreen() {
   const palette = usePalette();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
-  const submit = useFormSubmit(async () => {
+  const submit = useFormSubmit('profile.saveName', async () => {
     if (firstName.trim() === '') throw new UserFacingError('نام را وارد کنید');
     await saveProfileName(firstName, lastName);
     await appState().loadMeAndRoute();

@@ -122,9 +122,9 @@ describe('WorkspaceChooser', () => {
   });
 
   it.each`
-    flow        | open                | field                          | typed           | button                   | path
+    flow        | open                | field                           | typed           | button                   | path
     ${'create'} | ${'ساخت مجموعه'}    | ${{ label: 'مثلاً کارگاه نور' }} | ${'کارگاه نور'} | ${'ثبت'}                 | ${'/orgs'}
-    ${'join'}   | ${'عضویت با شناسه'} | ${{ testID: 'join-code' }}     | ${'482731'}     | ${'ارسال درخواست عضویت'} | ${'/orgs/join'}
+    ${'join'}   | ${'عضویت با شناسه'} | ${{ testID: 'join-code' }}      | ${'482731'}     | ${'ارسال درخواست عضویت'} | ${'/orgs/join'}
   `(
     'the $flow sheet sent again after a lost answer sends the same key, so the server keeps one',
     async ({ open, field, typed, button, path }) => {

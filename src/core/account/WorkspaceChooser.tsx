@@ -31,7 +31,7 @@ export function WorkspaceChooser() {
   const memberships = useAppState((s) => s.memberships);
   const [refreshing, setRefreshing] = useState(false);
   // Creating and joining are one flow at a time: a second tap before its sheet closes does nothing.
-  const flow = useOneFlow();
+  const flow = useOneFlow('orgs.chooser');
 
   useEffect(() => {
     void reloadQuietly();

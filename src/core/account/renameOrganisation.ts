@@ -1,8 +1,8 @@
-import { orgApi } from '../api/orgApi';
 import { appState } from '../app/appState';
 import type { Membership } from '../app/membership';
 import { showTextInputSheet } from '../ui/overlays/showTextInputSheet';
 import { logCaught } from '../../platform';
+import { saveOrganisationName } from './organisationsApi';
 
 /**
  * The owner renames the organisation, sent from the prompt (a refusal stays in it with the name
@@ -16,9 +16,10 @@ export async function renameOrganisation(): Promise<boolean> {
   const current = state.current;
   if (current === null) return false;
   const name = await showTextInputSheet({
+    where: 'orgs.rename',
     title: 'نام جدید مجموعه',
     success: 'ذخیره شد.',
-    send: (text) => orgApi({ api: state.api, current }).patch('', { name: text }),
+    send: (text) => saveOrganisationName(current, text),
   });
   if (name === undefined) return false;
   await takeNewName(current, name);

@@ -1,8 +1,7 @@
 import { appState } from '../app/appState';
-import { normalizeDigits } from '../format/formatting';
 import { UserFacingError, type SendOptions } from '../api/apiClient';
-import { asMap, readInt, readText } from '../api/json';
 import { showJoinByCodeSheet } from './JoinByCodeSheet';
+import { postJoinRequest, postNewOrganisation } from './organisationsApi';
 import { showConfirmDialog } from '../ui/overlays/showConfirmDialog';
 import { showTextInputSheet } from '../ui/overlays/showTextInputSheet';
 import { showSnack } from '../ui/overlays/snack';
@@ -21,14 +20,11 @@ export async function sendJoinRequest(
   mounted: Mounted,
   submission: SendOptions,
 ): Promise<void> {
-  const answer = asMap(
-    await appState().api.postJson('/orgs/join', { code: normalizeDigits(text) }, submission),
-  );
+  const { orgName, active } = await postJoinRequest(text, submission);
   await appState().reloadMemberships();
   if (!mounted()) return;
-  const orgName = readText(answer, 'org_name', '');
   showSnack(
-    readText(answer, 'status', '') === 'ACTIVE'
+    active
       ? `شما عضو «${orgName}» هستید.`
       : `درخواست برای «${orgName}» فرستاده شد. منتظر تأیید کارفرما باشید.`,
   );
@@ -37,6 +33,7 @@ export async function sendJoinRequest(
 /** Asks a name and creates an organisation with it from the sheet. */
 export async function createOrganisation(): Promise<void> {
   await showTextInputSheet({
+    where: 'orgs.create',
     title: 'نام کسب‌وکار یا مجموعه',
     hint: 'مثلاً کارگاه نور',
     required: true,
@@ -46,8 +43,7 @@ export async function createOrganisation(): Promise<void> {
 
 /** Creates the organisation and enters its home. */
 export async function submitNewOrganisation(name: string, submission: SendOptions): Promise<void> {
-  const answer = asMap(await appState().api.postJson('/orgs', { name }, submission));
-  const orgId = readInt(answer, 'org_id');
+  const orgId = await postNewOrganisation(name, submission);
   await appState().reloadMemberships();
   const created = appState().memberships.find((m) => m.org_id === orgId);
   if (created === undefined) throw new UserFacingError('مجموعه‌ی ساخته‌شده در فهرست شما پیدا نشد.');

@@ -2,6 +2,10 @@ import { logCaught } from '../../platform';
 /**
  * Server answers stay JSON maps read by key. These readers fail with a clear error where a key
  * is required and answer the given default where the key may be absent.
+ *
+ * "Optional" means one thing: a key absent or null answers its default (the `readOpt…` readers:
+ * undefined), and a value of another kind fails the reading like a required key's would. A
+ * reader that lets one part of its record go unread catches that failure where it decides so.
  */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
 export type JsonMap = { [key: string]: JsonValue | undefined };
@@ -68,11 +72,20 @@ export function readOptInt(m: JsonMap, key: string): number | undefined {
 export function readNum(m: JsonMap, key: string, ...fallback: [number?]): number {
   return readKey(m, key, isNum, 'a number', fallback[0], fallback.length > 0);
 }
+export function readOptNum(m: JsonMap, key: string): number | undefined {
+  return readKey<number | undefined>(m, key, isNum, 'a number', undefined, true);
+}
 export function readBool(m: JsonMap, key: string, ...fallback: [boolean?]): boolean {
   return readKey(m, key, isBool, 'a boolean', fallback[0], fallback.length > 0);
 }
+export function readOptBool(m: JsonMap, key: string): boolean | undefined {
+  return readKey<boolean | undefined>(m, key, isBool, 'a boolean', undefined, true);
+}
 export function readMap(m: JsonMap, key: string, ...fallback: [JsonMap?]): JsonMap {
   return readKey(m, key, isJsonMap, 'a map', fallback[0], fallback.length > 0);
+}
+export function readOptMap(m: JsonMap, key: string): JsonMap | undefined {
+  return readKey<JsonMap | undefined>(m, key, isJsonMap, 'a map', undefined, true);
 }
 export function readList(m: JsonMap, key: string, ...fallback: [JsonValue[]?]): JsonValue[] {
   return readKey(m, key, isList, 'a list', fallback[0], fallback.length > 0);

@@ -11,7 +11,7 @@ describe('runAction', () => {
     const { state } = await renderWithApp(<Text>صفحه</Text>);
     let ok = false;
     await act(async () => {
-      ok = await runAction(async () => ({ id: 1 }), { success: 'ثبت شد' });
+      ok = await runAction(async () => ({ id: 1 }), { where: 'test.action', success: 'ثبت شد' });
     });
     expect(ok).toBe(true);
     expect(state.refreshCounter.value).toBe(1);
@@ -19,18 +19,20 @@ describe('runAction', () => {
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#1B2433' });
   });
 
-  it("on failure shows the server's message in red and moves nothing", async () => {
-    const { state } = await renderWithApp(<Text>صفحه</Text>);
+  it("on failure shows the server's message in red, logs it at the action's place and moves nothing", async () => {
+    const { state, fakes } = await renderWithApp(<Text>صفحه</Text>);
+    const refusal = new ApiError(409, 'CONFLICT', 'این درخواست قبلاً ثبت شده است');
     let ok = true;
     await act(async () => {
       ok = await runAction(
         async () => {
-          throw new ApiError(409, 'CONFLICT', 'این درخواست قبلاً ثبت شده است');
+          throw refusal;
         },
-        { success: 'ثبت شد' },
+        { where: 'ledger.confirm', success: 'ثبت شد' },
       );
     });
     expect(ok).toBe(false);
+    expect(fakes.log.entries).toEqual([{ where: 'ledger.confirm', error: refusal }]);
     expect(state.refreshCounter.value).toBe(0);
     expect(screen.getByRole('alert')).toHaveTextContent('این درخواست قبلاً ثبت شده است');
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#D13438' });
@@ -48,15 +50,18 @@ describe('runAction', () => {
   ])('after the screen closed ($outcome): no snack bar', async ({ action, bumped }) => {
     const { state } = await renderWithApp(<Text>صفحه</Text>);
     await act(async () => {
-      await runAction(action, { success: 'ثبت شد', mounted: () => false });
+      await runAction(action, { where: 'test.action', success: 'ثبت شد', mounted: () => false });
     });
     expect(state.refreshCounter.value).toBe(bumped);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([
-    { case: 'without a text of its own', options: {} },
-    { case: 'after the screen closed', options: { success: 'ثبت شد', mounted: () => false } },
+    { case: 'without a text of its own', options: { where: 'test.action' } },
+    {
+      case: 'after the screen closed',
+      options: { where: 'test.action', success: 'ثبت شد', mounted: () => false },
+    },
   ])('a success $case takes away the red bar of a failed step', async ({ options }) => {
     await renderWithApp(<Text>صفحه</Text>);
     act(() => showSnack('نام را وارد کنید', { error: true }));
@@ -71,7 +76,7 @@ describe('runAction', () => {
     await renderWithApp(<Text>صفحه</Text>);
     act(() => showSnack('کپی شد'));
     await act(async () => {
-      await runAction(async () => 1);
+      await runAction(async () => 1, { where: 'test.action' });
     });
     expect(screen.getByRole('alert')).toHaveTextContent('کپی شد');
   });

@@ -4,6 +4,8 @@ import { hideErrorSnack, showSnack } from '../ui/overlays/snack';
 import { logCaught } from '../../platform';
 
 export interface RunActionOptions {
+  /** Where a failure is logged: the action's own place, such as "ledger.confirm". */
+  where: string;
   /** Shown in a snack bar when the action succeeds. */
   success?: string;
   /** Whether the screen that started the action is still shown (see `useMounted`). */
@@ -19,13 +21,13 @@ export interface RunActionOptions {
  */
 export async function runAction(
   action: () => Promise<unknown>,
-  options: RunActionOptions = {},
+  options: RunActionOptions,
 ): Promise<boolean> {
   const mounted = options.mounted ?? (() => true);
   try {
     await action();
   } catch (e) {
-    logCaught('action', e);
+    logCaught(options.where, e);
     if (mounted()) showSnack(errorText(e), { error: true });
     return false;
   }

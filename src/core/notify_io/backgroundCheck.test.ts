@@ -7,6 +7,7 @@ import {
   defineBackgroundCheck,
   registerBackgroundCheck,
 } from './backgroundCheck';
+import { policyAnswer } from '../../testing/policyAnswers';
 import '../../testing/wireApp';
 
 function rig(signedIn = true) {
@@ -41,14 +42,16 @@ function serveGeofenceDay(fakes: Fakes) {
   for (const id of [1, 2]) {
     fakes.http.on('GET', `/orgs/${id}/policy`, {
       status: 200,
-      body: { policy: { geofence_auto: true } },
+      body: policyAnswer({ geofence_auto: true }),
     });
     fakes.http.on('GET', `/orgs/${id}/me/today`, {
       status: 200,
       body: {
         date: '2026-12-26',
         sessions: [],
-        workplaces: [{ gps_required: true, lat: 35.6997, lng: 51.3381, radius_m: 50 }],
+        workplaces: [
+          { id: 1, name: 'دفتر', gps_required: true, lat: 35.6997, lng: 51.3381, radius_m: 50 },
+        ],
       },
     });
     fakes.http.on('POST', `/orgs/${id}/me/check-in`, { status: 200, body: {} });

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { sentText } from '../../testing/recordSheets.testkit';
 import type { JsonMap } from '../../core/api/json';
 import { renderWithApp, testMembership } from '../../testing/renderWithApp';
-import { readMember } from '../../shared/member';
+import { readMember } from '../../shared/membersApi';
 import { MemberDetailScreen } from './MemberDetailScreen';
-import { memberFileOffer, wageDescriptionText } from '../memberFile';
+import { memberFileOffer, wageDescriptionText } from '../memberFileApi';
 
 // 10:00 on 15 March 2025 (Esfand 1403) in Iran.
 const NOW = new Date('2025-03-15T06:30:00Z');

@@ -10,7 +10,7 @@ import { PageAppBar } from '../../core/ui/frame/PageAppBar';
 import { AsyncView } from '../../core/ui/loading/AsyncView';
 import { usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
-import { loadMemberMonth } from '../memberFile';
+import { loadMemberMonth } from '../memberFileApi';
 import { MemberFileContent } from './MemberFileContent';
 
 export function MemberDetailScreen({ memberId }: { memberId: number }) {
@@ -26,6 +26,7 @@ export function MemberDetailScreen({ memberId }: { memberId: number }) {
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="member-file">
       <PageAppBar title={'پرونده‌ی کارمند'} titleStyle={styles.appTitle} />
       <AsyncView
+        where="memberFile.load"
         key={reloadKey}
         loader={() => loadMemberMonth(memberId, year, month)}
         builder={(data) => (

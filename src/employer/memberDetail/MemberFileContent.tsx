@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FailureView } from '../../core/ui/loading/FailureView';
 import { MonthNavigator } from '../../core/ui/pickers/MonthNavigator';
-import { memberFileOffer, type MemberMonthData } from '../memberFile';
+import { memberFileOffer, type MemberMonthData } from '../memberFileApi';
 import { MemberChatSwitch } from './MemberChatSwitch';
 import { MemberHeaderCard } from './MemberHeaderCard';
 import { MemberMonthDays } from './MemberMonthDays';

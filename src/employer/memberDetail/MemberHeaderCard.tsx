@@ -10,8 +10,8 @@ import { Text } from '../../core/ui/theme/Text';
 import { StatusColors, usePalette } from '../../core/ui/theme/theme';
 import { logCaught } from '../../platform';
 import { fontFamilyFor } from '../../platform/fontFamily';
-import { memberContactText, memberTypeLabel, type Member } from '../../shared/member';
-import { wageDescriptionText } from '../memberFile';
+import { memberContactText, memberTypeLabel, type Member } from '../../shared/membersApi';
+import { wageDescriptionText } from '../memberFileApi';
 import { memberFileStyles as shared } from './memberFileStyles';
 
 /** The header's second line: role, member type, a guest's last day, insurance, job title. */

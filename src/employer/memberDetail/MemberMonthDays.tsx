@@ -10,7 +10,7 @@ import { Text } from '../../core/ui/theme/Text';
 import { StatusColors, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
 import { isCorrectable, type AttendanceSession } from '../../shared/attendanceSession';
-import type { MonthSummary } from '../../shared/monthHistory';
+import type { MonthSummary } from '../../shared/monthHistoryApi';
 import { SessionCard } from '../../shared/SessionCard';
 import { memberFileStyles as shared } from './memberFileStyles';
 

@@ -9,7 +9,7 @@ import { colorPair } from '../../core/ui/theme/colorPairs';
 import { Text } from '../../core/ui/theme/Text';
 import { StatusColors, useDarkMode, usePalette } from '../../core/ui/theme/theme';
 import { fontFamilyFor } from '../../platform/fontFamily';
-import type { MonthSummary } from '../../shared/monthHistory';
+import type { MonthSummary } from '../../shared/monthHistoryApi';
 import { PayBreakdownCard } from '../../shared/PayBreakdownCard';
 import { memberFileStyles as shared } from './memberFileStyles';
 

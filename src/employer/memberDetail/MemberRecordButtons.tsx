@@ -5,7 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { Member } from '../../shared/member';
+import type { Member } from '../../shared/membersApi';
 import { OutlinedAction } from './OutlinedAction';
 import { memberFileStyles as shared } from './memberFileStyles';
 import type { MemberFileActions } from './useMemberFileActions';

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 
 import { iconButtonContent } from '../../core/ui/theme/physicalSides';
 import { usePalette } from '../../core/ui/theme/theme';
-import type { MemberFileOffer } from '../memberFile';
+import type { MemberFileOffer } from '../memberFileApi';
 import { OutlinedAction } from './OutlinedAction';
 import type { MemberFileActions } from './useMemberFileActions';
 

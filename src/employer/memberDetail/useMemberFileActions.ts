@@ -9,14 +9,14 @@ import { openPage, openSheet } from '../../core/app/routes';
 import { runAction } from '../../core/app/runAction';
 import { useOneFlow } from '../../core/ui/form/useOneFlow';
 import { showConfirmDialog } from '../../core/ui/overlays/showConfirmDialog';
-import type { Member } from '../../shared/member';
+import type { Member } from '../../shared/membersApi';
 import type { AttendanceSession } from '../../shared/attendanceSession';
 import {
   changeMemberStatus,
   MEMBER_ACTIONS,
   setMemberChatMuted,
   type MemberAction,
-} from '../memberFile';
+} from '../memberFileApi';
 
 export type MemberFileActions = ReturnType<typeof useMemberFileActions>;
 
@@ -24,7 +24,7 @@ export function useMemberFileActions(m: Member, reload: () => void) {
   const mounted = useMounted();
   // One flow at a time: a status change with its confirmation, the chat switch or a sheet takes
   // no second tap until it has ended.
-  const flow = useOneFlow();
+  const flow = useOneFlow('memberFile.flow');
   const id = m.id;
   const name = `${m.first_name} ${m.last_name}`;
 
@@ -37,11 +37,18 @@ export function useMemberFileActions(m: Member, reload: () => void) {
       destructive,
     });
     if (!confirmed || !mounted()) return;
-    await runAction(() => changeMemberStatus(id, action), { success: 'انجام شد.', mounted });
+    await runAction(() => changeMemberStatus(id, action), {
+      where: 'memberFile.status',
+      success: 'انجام شد.',
+      mounted,
+    });
   };
   const setChatOpen = async (on: boolean) => {
     // A refusal moves no counter: the file loads again so the switch shows the stored value.
-    const ok = await runAction(() => setMemberChatMuted(id, !on), { mounted });
+    const ok = await runAction(() => setMemberChatMuted(id, !on), {
+      where: 'memberFile.chatMuted',
+      mounted,
+    });
     if (!ok && mounted()) reload();
   };
 

@@ -1,6 +1,6 @@
 /** The personal file's health form: one choice per question. */
 import { DropdownField } from '../../ui/form/DropdownField';
-import { HEALTH_QUESTIONS } from '../personalProfile';
+import { HEALTH_QUESTIONS } from '../personalProfileApi';
 
 interface HealthQuestionsProps {
   answers: Record<string, string>;

@@ -22,7 +22,7 @@ import {
   isProfileFieldFilled,
   type PersonalInfoValues,
   type ProfileTextKey,
-} from '../personalProfile';
+} from '../personalProfileApi';
 import { HealthQuestions } from './HealthQuestions';
 import { IdPhotoTile } from './IdPhotoTile';
 import { ProfileTextField } from './ProfileTextField';
@@ -35,6 +35,7 @@ export function PersonalInfoForm() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <PageAppBar title="اطلاعات شخصی من" />
       <AsyncView
+        where="personalInfo.load"
         loader={loadPersonalInfo}
         ownScroll
         followRefresh={false}

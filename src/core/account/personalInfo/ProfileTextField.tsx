@@ -2,7 +2,7 @@
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
 import { OutlinedField } from '../../ui/form/OutlinedField';
-import type { ProfileTextKey } from '../personalProfile';
+import type { ProfileTextKey } from '../personalProfileApi';
 
 const KEYBOARDS: Partial<Record<ProfileTextKey, KeyboardTypeOptions>> = {
   national_id: 'number-pad',

@@ -17,7 +17,6 @@ import { showSnack } from '../../ui/overlays/snack';
 import { pickDate } from '../../ui/pickers/pickDate';
 import {
   buildProfileBody,
-  emptyPersonalInfo,
   fieldLabel,
   loadPersonalProfile,
   savePersonalProfile,
@@ -25,7 +24,7 @@ import {
   uploadIdCardPhoto,
   type PersonalInfoValues,
   type ProfileTextKey,
-} from '../personalProfile';
+} from '../personalProfileApi';
 
 /** The largest card photo the server takes. */
 export const ID_PHOTO_MAX_BYTES = 1_536_000;
@@ -67,9 +66,9 @@ function keepCopy(values: PersonalInfoValues): void {
  * snack bar; without a copy it fails, and the page shows the failure with a retry.
  */
 export async function loadPersonalInfo(): Promise<PersonalInfoValues> {
-  const draft = emptyPersonalInfo();
+  let draft: PersonalInfoValues;
   try {
-    await loadPersonalProfile(draft);
+    draft = await loadPersonalProfile();
   } catch (e) {
     const copy = copyOfUser();
     if (copy === null) throw e;
@@ -89,7 +88,7 @@ export function usePersonalInfoForm(loaded: PersonalInfoValues) {
   const [stored, setStored] = useState<PersonalInfoValues>(loaded);
   useUnsavedEdits(values, stored);
   // One send at a time, the save and the photo's upload alike.
-  const submit = useFormSubmit();
+  const submit = useFormSubmit('personalInfo.send');
 
   const label = (key: string) => fieldLabel(values.labels, key);
 

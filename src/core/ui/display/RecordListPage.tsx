@@ -14,6 +14,8 @@ import { UnreadableNotice } from './UnreadableNotice';
 
 export interface RecordListPageProps<T> {
   title: string;
+  /** Where a failed load is logged, such as "auditLog.load". */
+  where: string;
   loader: () => Promise<ReadItems<T>>;
   keyOf: (record: T) => number | string;
   renderRecord: (record: T) => ReactElement;
@@ -27,6 +29,7 @@ export interface RecordListPageProps<T> {
  */
 export function RecordListPage<T>({
   title,
+  where,
   loader,
   keyOf,
   renderRecord,
@@ -38,6 +41,7 @@ export function RecordListPage<T>({
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <PageAppBar title={title} />
       <AsyncView
+        where={where}
         loader={loader}
         ownScroll
         builder={(read, _reload, refreshControl) => (

@@ -1,6 +1,7 @@
 /**
  * What the leave, sale and class sheets share: the two modes (own records and records for a
- * member), their paths, the send of a draft, the sheet's frame and its text and amount fields.
+ * member), the send of a draft, the sheet's frame and its text and amount fields. Each kind
+ * brings its own request.
  */
 import { createContext, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
@@ -8,7 +9,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { OutlinedField } from './OutlinedField';
 import { Text } from '../theme/Text';
 
-import { UserFacingError } from '../../api/apiClient';
+import { UserFacingError, type SendOptions } from '../../api/apiClient';
 import type { JsonValue } from '../../api/json';
 import { SheetHandle } from '../overlays/SheetHandle';
 import { showSheet } from '../overlays/sheetHost';
@@ -17,7 +18,6 @@ import { usePalette } from '../theme/theme';
 import { FormError } from './FormError';
 import { useFormSubmit, type FormSend, type FormSubmit, type SubmitContext } from './useFormSubmit';
 import { FilledButton } from './FilledButton';
-import { postRecord, recordPath } from './recordApi';
 import { fontFamilyFor } from '../../../platform/fontFamily';
 import { amountProblem, filterAmountText } from '../../format/amountInput';
 import { formatRialAndToman, toPersianDigits } from '../../format/formatting';
@@ -44,7 +44,17 @@ export type BuiltRecord<B> = { body: B } | { error: string };
 export type RecordSend<D> = (draft: D, context: SubmitContext) => Promise<boolean | void>;
 
 /**
- * The submit of a record sheet: reads the draft and POSTs it under the sheet's submission key,
+ * The request that creates a record of a kind: the member's own without a member id, one the
+ * employer records for the member with it.
+ */
+export type RecordPost = (
+  body: JsonValue,
+  memberId: number | undefined,
+  options: SendOptions,
+) => Promise<unknown>;
+
+/**
+ * The submit of a record sheet: reads the draft and sends it under the sheet's submission key,
  * and closes the sheet with true only once the record was taken; answers false when nothing
  * was sent. A draft that does not read, a refusal or a network failure fails, and the sheet
  * draws its message above its button and stays open with what was typed. Once the screen
@@ -52,7 +62,7 @@ export type RecordSend<D> = (draft: D, context: SubmitContext) => Promise<boolea
  */
 export function recordSubmit<D>(
   build: (draft: D) => BuiltRecord<JsonValue>,
-  path: () => string,
+  post: (body: JsonValue, options: SendOptions) => Promise<unknown>,
   success: string,
   mounted: () => boolean,
   close: (sent: boolean) => void,
@@ -64,7 +74,7 @@ export function recordSubmit<D>(
     }
     const built = build(draft);
     if ('error' in built) throw new UserFacingError(built.error);
-    await postRecord(path(), built.body, keyed(built.body));
+    await post(built.body, keyed(built.body));
     showSnack(success);
     close(true);
   };
@@ -72,8 +82,8 @@ export function recordSubmit<D>(
 
 /** What tells one kind of record sheet from the others. */
 export interface RecordSheetKind<D> {
-  /** The kind's name in its paths ("leaves", "sales", "classes"). */
-  plural: string;
+  /** Sends a record of the kind. */
+  post: RecordPost;
   /** Reads the draft into the body to send. */
   build: (draft: D) => BuiltRecord<JsonValue>;
   /** The snack once the record was taken: of one's own request, and of one for a member. */
@@ -100,7 +110,13 @@ export async function showRecordSheet<D>(
   const success = memberId === undefined ? kind.sent.own : kind.sent.forMember;
   const sent = await showSheet<boolean>((close) =>
     render(
-      recordSubmit(kind.build, () => recordPath(kind.plural, memberId), success, mounted, close),
+      recordSubmit(
+        kind.build,
+        (body, sendOptions) => kind.post(body, memberId, sendOptions),
+        success,
+        mounted,
+        close,
+      ),
     ),
   );
   return sent === true;
@@ -113,6 +129,8 @@ export interface RecordSheetFrameProps {
   children: ReactNode;
   /** Sends the sheet; its button is disabled while it runs and its failure shows above it. */
   onSubmit: FormSend;
+  /** Where a failed send is logged: the sheet's own place, such as "leave.send". */
+  where: string;
   /** The button's text; "ثبت" when none is given. */
   submitLabel?: string;
 }
@@ -127,9 +145,10 @@ export function RecordSheetFrame({
   children,
   onSubmit,
   submitLabel = 'ثبت',
+  where,
 }: RecordSheetFrameProps) {
   const palette = usePalette();
-  const submit = useFormSubmit(onSubmit);
+  const submit = useFormSubmit(where, onSubmit);
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
       <SheetHandle />

@@ -12,6 +12,7 @@ import { useFormSubmit } from './useFormSubmit';
 function NoteForm() {
   const [note, setNote] = useState('');
   const submit = useFormSubmit(
+    'notes.send',
     async ({ keyed }) => {
       const body = { note };
       await appState().api.postJson('/notes', body, keyed(body));

@@ -67,10 +67,12 @@ export function refusedField(error: unknown): string | null {
  * The one send of every form and sheet. A ref set on the first tap, before anything awaits, holds
  * until the send ends, through any confirmation it asks, so however fast the taps come one
  * request goes. The failure's text stays in the form (the form keeps what was typed); a success
- * reloads the loaders on screen and shows the success text. A sheet the form is drawn in stays
+ * reloads the loaders on screen and shows the success text; the failure is logged at `where`,
+ * the form's own place (such as "holidays.add"). A sheet the form is drawn in stays
  * while a send runs, so a tap outside it or Back does not lose what the send answers.
  */
 export function useFormSubmit(
+  where: string,
   send: FormSend = () => false,
   options: FormSubmitOptions = {},
 ): FormSubmit {
@@ -122,7 +124,7 @@ export function useFormSubmit(
           const bodies = sentBodies.current;
           bodies.slice(0, -1).forEach((body) => submission.answered(body));
           if (bodies.length > 0) submission.failed(bodies[bodies.length - 1], error);
-          logCaught('form.send', error);
+          logCaught(where, error);
           if (mounted()) setFailure({ text: errorText(error), field: refusedField(error) });
         } finally {
           running.current = false;
@@ -130,7 +132,7 @@ export function useFormSubmit(
         }
       })();
     },
-    [context, mounted, submission],
+    [context, mounted, submission, where],
   );
   const run = useCallback(() => start((c) => sendRef.current(c), optionsRef.current), [start]);
 

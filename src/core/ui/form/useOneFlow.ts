@@ -13,9 +13,10 @@ export interface OneFlow {
  * One tap, one flow, for a control that sends or starts a sending flow (a confirmation, a
  * picker, a sheet): the first tap starts the flow and every other tap, however fast, does
  * nothing until it has ended. It is a form send's own guard (a ref set before anything awaits),
- * so the flow shows its own messages; several controls of one screen may share one guard.
+ * so the flow shows its own messages; several controls of one screen may share one guard. A
+ * flow that fails past its own messages is logged at `where`, the control's own place.
  */
-export function useOneFlow(): OneFlow {
-  const { busy, guard } = useFormSubmit();
+export function useOneFlow(where: string): OneFlow {
+  const { busy, guard } = useFormSubmit(where);
   return useMemo(() => ({ busy, run: guard }), [busy, guard]);
 }

@@ -17,7 +17,11 @@ function scriptedLoader<T>() {
 }
 
 const view = (loader: () => Promise<string | null>) => (
-  <AsyncView loader={loader} builder={(data: string) => <Text>{`داده: ${data}`}</Text>} />
+  <AsyncView
+    where="ledger.load"
+    loader={loader}
+    builder={(data: string) => <Text>{`داده: ${data}`}</Text>}
+  />
 );
 
 const offline = new ApiError(0, 'NETWORK', 'اتصال به اینترنت برقرار نیست.');
@@ -30,7 +34,7 @@ describe('AsyncView', () => {
 
     await fail(offline);
     expect(screen.getByText('اتصال به اینترنت برقرار نیست.')).toBeOnTheScreen();
-    expect(fakes.log.entries).toEqual([{ where: 'view.load', error: offline }]);
+    expect(fakes.log.entries).toEqual([{ where: 'ledger.load', error: offline }]);
 
     fireEvent.press(screen.getByText('تلاش دوباره'));
     expect(screen.getByLabelText('در حال بارگذاری')).toBeOnTheScreen();
@@ -45,6 +49,7 @@ describe('AsyncView', () => {
         const { loader, answer, fail } = scriptedLoader<string>();
         const { state } = await renderWithApp(
           <AsyncView
+            where="test.load"
             loader={loader}
             ownScroll={ownScroll}
             builder={(data: string) => <Text>{`داده: ${data}`}</Text>}
@@ -77,7 +82,12 @@ describe('AsyncView', () => {
     it('leaves the content mounted when the notice comes, so what was typed in it stays', async () => {
       const { loader, answer, fail } = scriptedLoader<string>();
       const { state } = await renderWithApp(
-        <AsyncView loader={loader} ownScroll builder={() => <TextInput testID="typed" />} />,
+        <AsyncView
+          where="test.load"
+          loader={loader}
+          ownScroll
+          builder={() => <TextInput testID="typed" />}
+        />,
       );
       await answer('یک');
       fireEvent.changeText(screen.getByTestId('typed'), 'نوشته');

@@ -14,6 +14,8 @@ import { Text } from '../theme/Text';
 import { useDarkMode, usePalette } from '../theme/theme';
 
 export interface AsyncViewProps<T> {
+  /** Where a failed load is logged: the screen's own place, such as "ledger.load". */
+  where: string;
   /** Called on every load. */
   loader: () => Promise<T | null | undefined>;
   /**
@@ -51,6 +53,7 @@ export const RELOAD_FAILED_TEXT = 'به‌روزرسانی نشد؛ داده‌�
  * until a load succeeds. A new `key` makes a new view that loads afresh.
  */
 export function AsyncView<T>({
+  where,
   loader,
   builder,
   ownScroll = false,
@@ -73,10 +76,10 @@ export function AsyncView<T>({
       const result = await loaderRef.current();
       if (mounted()) setView({ data: result ?? null, error: null, loading: false, stale: false });
     } catch (e) {
-      logCaught('view.load', e);
+      logCaught(where, e);
       if (mounted()) setView((v) => ({ ...v, error: e, loading: false, stale: v.data !== null }));
     }
-  }, [mounted]);
+  }, [mounted, where]);
 
   useLoadAndFollow(load, followRefresh);
   const refreshControl = usePullToRefresh(load);

@@ -81,6 +81,7 @@ describe('showTextInputSheet', () => {
   /** A prompt whose send posts the text under its key; the server is the fake's handler. */
   const ask = (required = true) =>
     showTextInputSheet({
+      where: 'test.prompt',
       title: 'نام مجموعه',
       hint: HINT,
       required,

@@ -24,6 +24,8 @@ export interface TextInputSheetOptions {
   send: (text: string, keyed: SendOptions) => Promise<unknown>;
   /** Shown in a snack bar once the send succeeded. */
   success?: string;
+  /** Where a failed send is logged: the caller's own place, such as "ledger.dispute". */
+  where: string;
 }
 
 /**
@@ -36,6 +38,7 @@ export function showTextInputSheet({
   required = true,
   send,
   success,
+  where,
 }: TextInputSheetOptions): Promise<string | undefined> {
   return showSheet<string>((close) => (
     <TextInputSheet
@@ -44,6 +47,7 @@ export function showTextInputSheet({
       required={required}
       send={send}
       success={success}
+      where={where}
       onSent={close}
     />
   ));
@@ -55,6 +59,7 @@ function TextInputSheet({
   required,
   send,
   success,
+  where,
   onSent,
 }: Required<Omit<TextInputSheetOptions, 'success'>> & {
   success: string | undefined;
@@ -64,6 +69,7 @@ function TextInputSheet({
   const [text, setText] = useState('');
   const trimmed = text.trim();
   const submit = useFormSubmit(
+    where,
     async (context) => {
       await send(trimmed, context.keyed(trimmed));
       onSent(trimmed);

@@ -1,5 +1,5 @@
 /**
- * An employee's request for an advance on pay or a loan, and the decisions on it.
+ * An employee's request for an advance on pay or a loan: the record, its body and its requests.
  */
 import type { SendOptions } from '../core/api/apiClient';
 import {
@@ -7,17 +7,15 @@ import {
   readEach,
   readInt,
   readList,
+  readNum,
   readOptText,
   readText,
   type JsonMap,
   type ReadItems,
 } from '../core/api/json';
 import { orgApi } from '../core/api/orgApi';
-import { runAction } from '../core/app/runAction';
 import { INSTALLMENTS_WRONG, readInstallments, readRialAmount } from '../core/format/amountInput';
 import type { StatusTable } from '../core/ui/display/statusTable';
-import { showConfirmDialog } from '../core/ui/overlays/showConfirmDialog';
-import { showTextInputSheet } from '../core/ui/overlays/showTextInputSheet';
 
 export type PaymentRequestKind = 'ADVANCE' | 'LOAN';
 export type PaymentRequestStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'CANCELLED';
@@ -45,14 +43,13 @@ export const PAYMENT_REQUEST_STATUSES: StatusTable = {
 };
 
 export function readPaymentRequest(m: JsonMap): PaymentRequest {
-  const amount = m.amount_rial;
   const installments = m.installments;
   return {
     id: readInt(m, 'id'),
     kind: readOptText(m, 'kind') ?? null,
     kind_fa: readOptText(m, 'kind_fa') ?? null,
     name: readOptText(m, 'name') ?? null,
-    amount_rial: typeof amount === 'number' && Number.isFinite(amount) ? Math.round(amount) : 0,
+    amount_rial: Math.round(readNum(m, 'amount_rial', 0)),
     installments:
       typeof installments === 'number' || typeof installments === 'string' ? installments : null,
     reason: readOptText(m, 'reason') ?? null,
@@ -109,28 +106,16 @@ export function postPaymentRequest(body: PaymentRequestBody, options: SendOption
   return orgApi().post('/me/payment-requests', body, options);
 }
 
-type Mounted = () => boolean;
-
-export async function askCancelPaymentRequest(r: PaymentRequest, mounted: Mounted) {
-  const ok = await showConfirmDialog({ title: 'لغو درخواست', message: 'این درخواست لغو شود؟' });
-  if (!ok || !mounted()) return false;
-  const path = `/me/payment-requests/${r.id}/cancel`;
-  return runAction(() => orgApi().post(path), { success: 'لغو شد.', mounted });
+/** POST {org}/me/payment-requests/{id}/cancel: the employee withdraws a pending request. */
+export function postPaymentRequestCancel(id: number): Promise<unknown> {
+  return orgApi().post(`/me/payment-requests/${id}/cancel`);
 }
 
-/** Asks for an optional note and sends the decision from the prompt; true once it was taken. */
-async function decide(r: PaymentRequest, verb: 'approve' | 'reject'): Promise<boolean> {
-  const kindName = r.kind_fa ?? '';
-  const path = `/payment-requests/${r.id}/${verb}`;
-  const note = await showTextInputSheet({
-    title: verb === 'approve' ? `تأیید ${kindName}` : `رد ${kindName}`,
-    hint: verb === 'approve' ? 'یادداشت (اختیاری)' : 'دلیل رد (اختیاری)',
-    required: false,
-    success: verb === 'approve' ? 'تأیید شد و به حساب مالی افزوده شد.' : 'رد شد.',
-    send: (text) => orgApi().post(path, { note: text }),
-  });
-  return note !== undefined;
+/** POST {org}/payment-requests/{id}/approve or /reject with {"note"}, sent as typed. */
+export function postPaymentRequestDecision(
+  id: number,
+  verb: 'approve' | 'reject',
+  note: string,
+): Promise<unknown> {
+  return orgApi().post(`/payment-requests/${id}/${verb}`, { note });
 }
-
-export const approvePaymentRequest = (r: PaymentRequest) => decide(r, 'approve');
-export const rejectPaymentRequest = (r: PaymentRequest) => decide(r, 'reject');

@@ -6,7 +6,7 @@ import {
   readChatAnswer,
   videoSizeText,
   type ChatMessage,
-} from './chatRecords';
+} from './chatApi';
 
 const message = (id: number, createdAt = '2026-12-26T08:00:00Z'): ChatMessage => ({
   id,

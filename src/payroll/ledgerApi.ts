@@ -221,6 +221,25 @@ export function postAdjustment(
   return orgApi().post(`/members/${memberId}/adjustments`, body, options);
 }
 
+/** POST {org}/me/payments/{id}/confirm: the employee confirms a payment. */
+export function postPaymentConfirm(paymentId: number): Promise<unknown> {
+  return orgApi().post(`/me/payments/${paymentId}/confirm`);
+}
+
+/** The employee's dispute of a payment: a record of its own, sent under its idempotency key. */
+export function postPaymentDispute(
+  paymentId: number,
+  note: string,
+  options: SendOptions,
+): Promise<unknown> {
+  return orgApi().post(`/me/payments/${paymentId}/dispute`, { note }, options);
+}
+
+/** POST {org}/payments/{id}/cancel: the employer cancels a payment (a loan with its repayments). */
+export function postPaymentCancel(paymentId: number): Promise<unknown> {
+  return orgApi().post(`/payments/${paymentId}/cancel`);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Labels and colours
 

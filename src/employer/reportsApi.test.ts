@@ -1,7 +1,7 @@
 import type { JsonMap } from '../core/api/json';
 import { safeTempFileName } from '../core/storage/tempFileNames';
 import { importItems, importRowTitle } from './AttendanceImportScreen';
-import { isImportRowOk, readImportResult, type ImportRow } from './attendanceImport';
+import { isImportRowOk, readImportResult, type ImportRow } from './attendanceImportApi';
 import {
   countDaily,
   payrollRowNet,
@@ -9,7 +9,7 @@ import {
   readPayrollEstimate,
   visiblePayrollRows,
   readPayrollRow,
-} from './reports';
+} from './reportsApi';
 
 const answerRow = (fields: JsonMap): JsonMap => ({ membership_id: 1, name: 'x', ...fields });
 const row = (fields: JsonMap) => readPayrollRow(answerRow(fields));
@@ -36,12 +36,18 @@ describe('the monthly report', () => {
   it('takes the estimate when there is no net total and leaves out rows that do not read', () => {
     const report = readPayrollEstimate({
       total_estimate_rial: 5000,
-      items: [answerRow({}), { name: 'بی‌شناسه' }, answerRow({ membership_id: 2, statutory: 'x' })],
+      items: [
+        answerRow({}),
+        { name: 'بی‌شناسه' },
+        answerRow({ membership_id: 2, statutory: 'x' }),
+        // a figure that is no number is not shown as 0
+        answerRow({ membership_id: 3, estimate_rial: 'زیاد' }),
+      ],
     });
     expect(report.total).toBe(5000);
     expect(report.employerCost).toBe(0);
     expect(report.rows.items).toHaveLength(1);
-    expect(report.rows.unreadable).toBe(2);
+    expect(report.rows.unreadable).toBe(3);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   readEach,
   readInt,
   readList,
+  readNum,
   readOptText,
   readText,
   type JsonMap,
@@ -26,7 +27,7 @@ import {
   toPersianDigits,
 } from '../core/format/formatting';
 import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
-import { loadHolidays, type Holiday } from '../shared/holiday';
+import { loadHolidays, type Holiday } from '../shared/holidaysApi';
 import { shareXlsxFile } from './shareXlsxFile';
 
 // ---------------------------------------------------------------------------------------------
@@ -164,10 +165,8 @@ export interface PayrollEstimate {
   workingDays: number;
 }
 
-const wholeOr0 = (m: JsonMap, key: string) => {
-  const v = m[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0;
-};
+/** A figure that may be absent (0 then), rounded to a whole rial or minute. */
+const wholeOr0 = (m: JsonMap, key: string) => Math.round(readNum(m, key, 0));
 
 export function readPayrollRow(m: JsonMap): PayrollRow {
   const statutory = m.statutory;

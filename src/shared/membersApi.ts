@@ -6,10 +6,10 @@ import {
   labelOf,
   readEach,
   readList,
-  readBool,
   readInt,
-  readNum,
+  readOptBool,
   readOptInt,
+  readOptNum,
   readOptText,
   readText,
   type JsonMap,
@@ -34,34 +34,16 @@ export interface Member {
   job_title: string;
   role: string;
   status: MemberStatus | string;
-  member_type?: MemberType | string | null;
+  member_type?: MemberType | string;
   /** For a guest, the last day of access; its first 10 characters are "YYYY-MM-DD". */
-  access_until?: string | null;
-  wage_type?: string | null;
-  wage_amount?: number | null;
-  commission_pct?: number | null;
-  insured?: boolean | null;
-  overtime_ok?: boolean | null;
-  holiday_ok?: boolean | null;
-  chat_muted?: boolean | null;
-}
-
-/** An optional boolean key: absent or null as given, anything else but a boolean fails. */
-function optionalFlag(m: JsonMap, key: string): boolean | null | undefined {
-  const v = m[key];
-  return v === undefined || v === null ? v : readBool(m, key);
-}
-
-/** An optional number key: absent or null as given, anything else but a number fails. */
-function optionalNumber(m: JsonMap, key: string): number | null | undefined {
-  const v = m[key];
-  return v === undefined || v === null ? v : readNum(m, key);
-}
-
-/** An optional text key: absent or null as given, anything else but a text fails. */
-function optionalText(m: JsonMap, key: string): string | null | undefined {
-  const v = m[key];
-  return v === undefined || v === null ? v : readText(m, key);
+  access_until?: string;
+  wage_type?: string;
+  wage_amount?: number;
+  commission_pct?: number;
+  insured?: boolean;
+  overtime_ok?: boolean;
+  holiday_ok?: boolean;
+  chat_muted?: boolean;
 }
 
 /** Labels of the member kinds. */
@@ -90,15 +72,15 @@ export function readMember(m: JsonMap): Member {
     job_title: readText(m, 'job_title', ''),
     role: readText(m, 'role'),
     status: readText(m, 'status'),
-    member_type: optionalText(m, 'member_type'),
-    access_until: optionalText(m, 'access_until'),
-    wage_type: optionalText(m, 'wage_type'),
-    wage_amount: optionalNumber(m, 'wage_amount'),
-    commission_pct: optionalNumber(m, 'commission_pct'),
-    insured: optionalFlag(m, 'insured'),
-    overtime_ok: optionalFlag(m, 'overtime_ok'),
-    holiday_ok: optionalFlag(m, 'holiday_ok'),
-    chat_muted: optionalFlag(m, 'chat_muted'),
+    member_type: readOptText(m, 'member_type'),
+    access_until: readOptText(m, 'access_until'),
+    wage_type: readOptText(m, 'wage_type'),
+    wage_amount: readOptNum(m, 'wage_amount'),
+    commission_pct: readOptNum(m, 'commission_pct'),
+    insured: readOptBool(m, 'insured'),
+    overtime_ok: readOptBool(m, 'overtime_ok'),
+    holiday_ok: readOptBool(m, 'holiday_ok'),
+    chat_muted: readOptBool(m, 'chat_muted'),
   };
 }
 

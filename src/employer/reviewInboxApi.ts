@@ -18,7 +18,7 @@ import {
 import { leavePeriodText, readInstant } from '../core/format/formatting';
 import { readAttendanceSession, type AttendanceSession } from '../shared/attendanceSession';
 import { readAdjustment, type Adjustment } from '../shared/adjustment';
-import { readMember, type Member } from '../shared/member';
+import { readMember, type Member } from '../shared/membersApi';
 
 /** The eight lists, in the order of their paths below. */
 export const REVIEW_LIST_PATHS = [
@@ -234,4 +234,40 @@ export async function loadReviewInbox(): Promise<ReviewInboxData> {
   const org = orgApi();
   const answers = await Promise.all(REVIEW_LIST_PATHS.map((path) => org.get(path)));
   return readReviewInbox(answers);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The decisions
+
+/** The records the inbox approves and refuses, by the word of their paths. */
+export type ReviewedRecords = 'leaves' | 'classes' | 'sales' | 'corrections';
+
+/** POST {org}/{records}/{id}/approve. */
+export function postApproval(records: ReviewedRecords, id: number): Promise<unknown> {
+  return orgApi().post(`/${records}/${id}/approve`);
+}
+
+/** POST {org}/{records}/{id}/reject with {"note"}, sent as typed (also empty). */
+export function postRefusal(records: ReviewedRecords, id: number, note: string): Promise<unknown> {
+  return orgApi().post(`/${records}/${id}/reject`, { note });
+}
+
+/** POST {org}/adjustments/{id}/cancel or /confirm: a penalty objected to, cancelled or kept. */
+export function postPenaltyDecision(id: number, decision: 'cancel' | 'confirm'): Promise<unknown> {
+  return orgApi().post(`/adjustments/${id}/${decision}`);
+}
+
+/** POST {org}/sessions/{id}/approve. */
+export function postSessionApproval(id: number): Promise<unknown> {
+  return orgApi().post(`/sessions/${id}/approve`);
+}
+
+/** POST {org}/sessions/{id}/reject with {"reason"}, sent as typed (also empty). */
+export function postSessionRejection(id: number, reason: string): Promise<unknown> {
+  return orgApi().post(`/sessions/${id}/reject`, { reason });
+}
+
+/** POST {org}/sessions/{id}/restore: the employer's change to a session withdrawn. */
+export function postSessionRestore(id: number): Promise<unknown> {
+  return orgApi().post(`/sessions/${id}/restore`);
 }

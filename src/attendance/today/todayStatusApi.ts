@@ -1,10 +1,11 @@
 /**
  * Today's attendance data as the server answers it (GET {org}/me/today), the parts of the work
- * policy and of the personal file that the Today screen reads, and the small decisions made on
- * them: what the punch button offers, whether a check-out was forgotten, the greeting.
+ * policy and of the personal file that the Today screen reads, the lunch break's requests, and
+ * the small decisions made on them: what the punch button offers, whether a check-out was
+ * forgotten, the greeting.
  */
-import { orgApi } from '../../core/api/orgApi';
-import { getPersonalProfile } from '../../core/account/personalProfile';
+import { orgApi, type OrgApi } from '../../core/api/orgApi';
+import { getPersonalProfile } from '../../core/account/personalProfileApi';
 import { iranDayOf, type Instant } from '../../core/format/calendarDay';
 import {
   formatJalaliLong,
@@ -21,13 +22,22 @@ import {
   readEach,
   readMapList,
   readNum,
+  readOptMap,
+  readOptText,
+  readText,
   type JsonMap,
   type JsonValue,
 } from '../../core/api/json';
-import { POLICY_FALLBACKS, readPolicyFallback, readPolicyFlag } from '../../shared/workPolicy';
+import { loadPolicyInForce, POLICY_FALLBACKS, type WorkPolicy } from '../../shared/workPolicyApi';
+import { readWorkplace, type Workplace } from '../../shared/workplacesApi';
 import { readAttendanceSession, type AttendanceSession } from '../../shared/attendanceSession';
-import { isWaitingEmployerChange, readEmployerChange, type EmployerChange } from './employerChange';
+import {
+  isWaitingEmployerChange,
+  readEmployerChange,
+  type EmployerChange,
+} from './employerChangesApi';
 import { logCaught } from '../../platform';
+import type { AutoPunchBody } from '../punch/punchTypes';
 
 export type { AttendanceSession };
 
@@ -45,7 +55,8 @@ export interface TodayStatus {
   today_minutes: number;
   /** A `LeaveKind` code (or other text) of a leave, remote work or mission today. */
   today_leave: string | null;
-  workplaces: JsonMap[];
+  /** The employee's workplaces that read; one that does not is left out. */
+  workplaces: Workplace[];
   requests_for_me: number;
 }
 
@@ -61,43 +72,51 @@ export interface TodayMonth {
   pending_count: number | null;
 }
 
-/** Reads the month map of the today answer; a month that is no map reads as empty. */
+/**
+ * Reads the month map of the today answer; a month that is no map reads as empty, and a value of
+ * it that does not read as none.
+ */
 function readTodayMonth(month: JsonValue | undefined): TodayMonth {
   const m = isJsonMap(month) ? month : {};
   return {
     days_present: monthFigure(m, 'days_present'),
-    wage_type: optionalText(m.wage_type),
+    wage_type: monthValue(() => readOptText(m, 'wage_type') ?? null),
     estimate_rial: monthFigure(m, 'estimate_rial'),
     pending_count: monthFigure(m, 'pending_count'),
   };
 }
 
-/** A text of the answer, or null when absent or of another type. */
-function optionalText(value: JsonValue | undefined): string | null {
-  return typeof value === 'string' ? value : null;
+/** A value of the month map as `read` reads it; null, shown as "—", when it does not read. */
+function monthValue<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (error) {
+    logCaught('today.month', error);
+    return null;
+  }
 }
+
+/** A whole number of the answer (toward zero), 0 when absent. */
+const wholeOr0 = (m: JsonMap, key: string) => Math.trunc(readNum(m, key, 0));
 
 /**
  * Reads the today answer, which must be a map. An open session that does not read fails the
  * answer (the punch button could not tell what it offers); a session of the day's list that
- * does not read is left out. The other keys keep their leniency: a value of another type counts
- * as absent.
+ * does not read is left out. The other keys are optional, their values of their kind.
  */
 export function readTodayStatus(answer: JsonValue | null): TodayStatus {
   const m = asMap(answer, '/me/today');
-  const open = m.open_session;
-  const sessions = m.sessions;
-  const workplaces = m.workplaces;
+  const open = readOptMap(m, 'open_session');
   return {
-    date: optionalText(m.date) ?? '',
-    open_session: isJsonMap(open) ? readAttendanceSession(open) : null,
-    sessions: Array.isArray(sessions) ? readEach(sessions, readAttendanceSession).items : [],
+    date: readText(m, 'date', ''),
+    open_session: open === undefined ? null : readAttendanceSession(open),
+    sessions: readEach(readList(m, 'sessions', []), readAttendanceSession).items,
     month: readTodayMonth(m.month),
-    month_title: optionalText(m.month_title),
-    today_minutes: wholeNumber(m.today_minutes),
-    today_leave: optionalText(m.today_leave),
-    workplaces: Array.isArray(workplaces) ? workplaces.filter(isJsonMap) : [],
-    requests_for_me: wholeNumber(m.requests_for_me),
+    month_title: readOptText(m, 'month_title') ?? null,
+    today_minutes: wholeOr0(m, 'today_minutes'),
+    today_leave: readOptText(m, 'today_leave') ?? null,
+    workplaces: readEach(readList(m, 'workplaces', []), readWorkplace).items,
+    requests_for_me: wholeOr0(m, 'requests_for_me'),
   };
 }
 
@@ -110,7 +129,7 @@ export function sessionsOf(today: TodayStatus | null): AttendanceSession[] {
   return today?.sessions ?? [];
 }
 
-export function workplacesOf(today: TodayStatus | null): JsonMap[] {
+export function workplacesOf(today: TodayStatus | null): Workplace[] {
   return today?.workplaces ?? [];
 }
 
@@ -123,17 +142,7 @@ export function monthOf(today: TodayStatus | null): TodayMonth {
  * when present but not a number, so that it shows as "—" and never as a made-up 0.
  */
 export function monthFigure(month: JsonMap, key: string): number | null {
-  try {
-    return Math.trunc(readNum(month, key, 0));
-  } catch (error) {
-    logCaught('today.monthFigure', error);
-    return null;
-  }
-}
-
-/** A number of the answer made whole (toward zero); the fallback when absent or no number. */
-export function wholeNumber(value: unknown, fallback = 0): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+  return monthValue(() => Math.trunc(readNum(month, key, 0)));
 }
 
 /**
@@ -198,14 +207,10 @@ export function todayDateLine(now: Instant = Date.now()): string {
 }
 
 /** "محل کار: name", with the radius of a workplace that checks the position. */
-export function workplaceLabel(workplace: JsonMap): string {
-  const name = typeof workplace.name === 'string' ? workplace.name : '';
-  let text = `محل کار: ${name}`;
-  if (workplace.gps_required === true) {
-    const radius = typeof workplace.radius_m === 'number' ? workplace.radius_m : 0;
-    text += ` (شعاع ${toPersianDigits(String(radius))} متر)`;
-  }
-  return text;
+export function workplaceLabel(workplace: Workplace): string {
+  const text = `محل کار: ${workplace.name}`;
+  if (!workplace.gps_required) return text;
+  return `${text} (شعاع ${toPersianDigits(String(workplace.radius_m))} متر)`;
 }
 
 /** The leave, remote work or mission recorded for today; null when none. */
@@ -221,6 +226,8 @@ export function todayLeaveOf(today: TodayStatus | null): string | null {
 export interface TodayPolicy {
   requirePhoto: boolean;
   geofenceAuto: boolean;
+  /** The location permission holds at all times; asked only while automatic punches are on. */
+  backgroundLocationOk: boolean;
   lunchStartMinute: number;
   lunchMinutes: number;
 }
@@ -233,12 +240,26 @@ export async function loadTodayStatus(): Promise<TodayStatus> {
   return readTodayStatus(await orgApi().get('/me/today'));
 }
 
-/** GET {org}/policy, read into `into` as `readTodayPolicy` reads it. */
+/** The policy in force, as `todayPolicyOf` takes it. */
 export async function loadTodayPolicy(
-  into: TodayPolicy & { backgroundLocationOk: boolean },
   permissionIsAlways: () => Promise<boolean>,
-): Promise<void> {
-  await readTodayPolicy(await orgApi().get('/policy'), into, permissionIsAlways);
+): Promise<TodayPolicy> {
+  return todayPolicyOf(await loadPolicyInForce(), permissionIsAlways);
+}
+
+/** POST {org}/me/check-out of an automatic check-out, on the client bound to its organisation. */
+export function postAutoCheckOut(org: OrgApi, body: AutoPunchBody): Promise<unknown> {
+  return org.post('/me/check-out', body);
+}
+
+/** POST {org}/me/break/start: a break on the open session; the answer is not read. */
+export async function startBreak(): Promise<void> {
+  await orgApi().post('/me/break/start');
+}
+
+/** POST {org}/me/break/end: the end of the running break; the answer is not read. */
+export async function endBreak(): Promise<void> {
+  await orgApi().post('/me/break/end');
 }
 
 /** GET /me/profile: the personal-file fields still missing. */
@@ -252,21 +273,20 @@ export async function loadEmployerChanges(): Promise<EmployerChange[]> {
 }
 
 /**
- * Reads the policy of a GET {org}/policy answer into `into`, key by key: a value that cannot be
- * read stops the reading there, and what was read before it stays. `permissionIsAlways` is
- * asked only while automatic punches are on.
+ * What Today takes of the work policy. `permissionIsAlways` is asked only while automatic
+ * punches are on; without them the permission does not matter and counts as held.
  */
-export async function readTodayPolicy(
-  reply: JsonValue | null,
-  into: TodayPolicy & { backgroundLocationOk: boolean },
+export async function todayPolicyOf(
+  policy: WorkPolicy,
   permissionIsAlways: () => Promise<boolean>,
-): Promise<void> {
-  const policy = asMap(asMap(reply, '/policy').policy, 'policy');
-  into.requirePhoto = readPolicyFlag(policy, 'require_photo');
-  into.geofenceAuto = readPolicyFlag(policy, 'geofence_auto');
-  if (into.geofenceAuto) into.backgroundLocationOk = await permissionIsAlways();
-  into.lunchStartMinute = Math.trunc(readPolicyFallback(policy, 'lunch_start_minute'));
-  into.lunchMinutes = Math.trunc(readPolicyFallback(policy, 'lunch_minutes'));
+): Promise<TodayPolicy> {
+  return {
+    requirePhoto: policy.require_photo,
+    geofenceAuto: policy.geofence_auto,
+    backgroundLocationOk: policy.geofence_auto ? await permissionIsAlways() : true,
+    lunchStartMinute: Math.trunc(policy.lunch_start_minute),
+    lunchMinutes: Math.trunc(policy.lunch_minutes),
+  };
 }
 
 /** The personal-file fields the employers require and the user has not filled, each once. */

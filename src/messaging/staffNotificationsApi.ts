@@ -14,7 +14,7 @@ import {
   type ReadItems,
 } from '../core/api/json';
 import { readInstant, toPersianDigits } from '../core/format/formatting';
-import type { Member } from '../shared/member';
+import type { Member } from '../shared/membersApi';
 
 /** One notification in the member's list. */
 export interface StaffNotification {

@@ -1,5 +1,6 @@
 /**
- * The organisation's work policy and the answer of GET {org}/policy that wraps it.
+ * The organisation's work policy: the answer of GET {org}/policy that wraps it, and the PUT that
+ * sets it.
  *
  * `readWorkPolicy` builds the policy from its map once, when it is loaded: a key that must be a
  * number and holds anything else (a text, a list) fails the reading, so no screen ever shows such
@@ -109,12 +110,12 @@ export interface WorkPolicyReply {
 }
 
 /** A switch of a policy map: on only when it holds true. */
-export function readPolicyFlag(m: JsonMap, key: PolicyFlag): boolean {
+function readPolicyFlag(m: JsonMap, key: PolicyFlag): boolean {
   return m[key] === true;
 }
 
 /** A number of a policy map that may be absent: its value, or the fallback when absent or null. */
-export function readPolicyFallback(m: JsonMap, key: PolicyFallbackKey): number {
+function readPolicyFallback(m: JsonMap, key: PolicyFallbackKey): number {
   return readNum(m, key, POLICY_FALLBACKS[key]);
 }
 
@@ -190,7 +191,25 @@ export function readWorkPolicyReply(answer: JsonValue | null): WorkPolicyReply {
   };
 }
 
+/** The policy in force of a GET {org}/policy answer, for a reader that needs no more of it. */
+export function readPolicyInForce(answer: JsonValue | null): WorkPolicy {
+  return readWorkPolicy(asMap(answer, '/policy').policy);
+}
+
 /** GET {org}/policy through the response cache, read and checked. */
 export async function loadPolicy(): Promise<WorkPolicyReply> {
   return readWorkPolicyReply(await orgApi().get('/policy'));
+}
+
+/** GET {org}/policy through the response cache: the policy in force alone. */
+export async function loadPolicyInForce(): Promise<WorkPolicy> {
+  return readPolicyInForce(await orgApi().get('/policy'));
+}
+
+/** The PUT body: the policy's 25 keys, in the order the server documents them, and its first day. */
+export type PolicyBody = WorkPolicy & { effective_from: string };
+
+/** PUT {org}/policy with the whole record and its first day. */
+export function putPolicy(body: PolicyBody): Promise<JsonValue | null> {
+  return orgApi().put('/policy', body);
 }

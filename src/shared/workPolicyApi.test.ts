@@ -1,15 +1,5 @@
-import { readWorkPolicy, readWorkPolicyReply } from './workPolicy';
-
-const REQUIRED = {
-  daily_minutes: 480,
-  thursday_minutes: 0,
-  overtime_rate_pct: 140,
-  overtime_max_minutes: 240,
-  night_extra_pct: 35,
-  friday_extra_pct: 40,
-  undertime_grace_minutes: 0,
-  absence_penalty_rial: 0,
-};
+import { REQUIRED_POLICY as REQUIRED } from '../testing/policyAnswers';
+import { readWorkPolicy, readWorkPolicyReply } from './workPolicyApi';
 
 describe('readWorkPolicy', () => {
   it('gives the absent keys their fallbacks and resolves every switch', () => {

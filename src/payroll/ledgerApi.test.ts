@@ -11,7 +11,7 @@ import {
   readLedgerAccount,
   type Loan,
   type StaffBalanceRow,
-} from './ledger';
+} from './ledgerApi';
 import { balanceSubtitle, balanceWord } from './StaffBalancesScreen';
 
 const loan = (fields: Partial<Loan>): Loan => ({

@@ -10,6 +10,7 @@ import {
   isJsonMap,
   readInt,
   readList,
+  readNum,
   readOptInt,
   readOptText,
   readText,
@@ -217,6 +218,23 @@ export async function uploadChatMedia(
 
 export function deleteChatMessage(api: Api, path: string, id: number) {
   return api.deleteJson(`${path}/messages/${id}`);
+}
+
+/** The chat switch and the unread count of one organisation. */
+export interface ChatUnread {
+  /** On only when the answer says true. */
+  enabled: boolean;
+  /** Whole, never below 0; 0 when absent. */
+  unread: number;
+}
+
+/** GET {org}/chat/unread of the organisation `org` is bound to. */
+export async function loadChatUnread(org: OrgApi): Promise<ChatUnread> {
+  const answer = asMap(await org.get('/chat/unread'), '/chat/unread');
+  return {
+    enabled: answer.enabled === true,
+    unread: Math.max(0, Math.trunc(readNum(answer, 'unread', 0))),
+  };
 }
 
 /** Closes the member's posting in the chat of the organisation `org` is bound to. */

@@ -3,12 +3,16 @@ import {
   greetingForHour,
   missingProfileFields,
   monthFigure,
-  readTodayPolicy,
   todayDateLine,
+  todayPolicyOf,
   workplaceLabel,
   pendingEmployerChanges,
   readTodayStatus,
-} from './todayStatus';
+} from './todayStatusApi';
+import type { JsonMap } from '../../core/api/json';
+import { readPolicyInForce, readWorkPolicy } from '../../shared/workPolicyApi';
+import { readWorkplace } from '../../shared/workplacesApi';
+import { policyAnswer, REQUIRED_POLICY } from '../../testing/policyAnswers';
 
 const iran = (day: string, clock: string): Date => new Date(`${day}T${clock}:00+03:30`);
 
@@ -80,6 +84,25 @@ describe('readTodayStatus', () => {
   it('fails on an open session that does not read', () => {
     expect(() => readTodayStatus({ open_session: session(4, 'صبح') })).toThrow();
   });
+
+  it('reads the workplaces that read, none when the list is absent', () => {
+    const place = { id: 1, name: 'دفتر', lat: 35.7, lng: 51.4 };
+    expect(readTodayStatus({}).workplaces).toEqual([]);
+    expect(readTodayStatus({ workplaces: null }).workplaces).toEqual([]);
+    const read = readTodayStatus({ workplaces: [place, { ...place, id: 2, lat: 'north' }] });
+    expect(read.workplaces).toEqual([
+      { ...place, radius_m: 100, gps_required: true, approval_policy: 'AUTO' },
+    ]);
+  });
+
+  it.each([
+    ['an open session that is no map', { open_session: 'yes' }],
+    ['a list of sessions that is no list', { sessions: {} }],
+    ['a title that is no text', { month_title: 1404 }],
+    ['minutes that are no number', { today_minutes: '90' }],
+  ])('fails on %s, which reads as nothing of its kind', (_what, answer) => {
+    expect(() => readTodayStatus(answer)).toThrow();
+  });
 });
 
 it("keeps the employer's waiting changes that read, in order", () => {
@@ -108,10 +131,11 @@ it("keeps the employer's waiting changes that read, in order", () => {
 });
 
 it('labels GPS workplaces with their radius', () => {
-  expect(workplaceLabel({ name: 'کارگاه', gps_required: true, radius_m: 150 })).toBe(
+  const label = (keys: JsonMap) => workplaceLabel(readWorkplace({ id: 1, ...keys }));
+  expect(label({ name: 'کارگاه', gps_required: true, radius_m: 150 })).toBe(
     'محل کار: کارگاه (شعاع ۱۵۰ متر)',
   );
-  expect(workplaceLabel({ name: 'فروشگاه', gps_required: false })).toBe('محل کار: فروشگاه');
+  expect(label({ name: 'فروشگاه', gps_required: false })).toBe('محل کار: فروشگاه');
 });
 
 describe('the month of the today answer', () => {
@@ -140,24 +164,16 @@ describe('monthFigure', () => {
   });
 });
 
-describe('readTodayPolicy', () => {
-  const fresh = () => ({
-    requirePhoto: false,
-    geofenceAuto: false,
-    backgroundLocationOk: true,
-    lunchStartMinute: 720,
-    lunchMinutes: 60,
-  });
-
+describe("Today's policy", () => {
   it('reads the switches, asks for the permission only under automatic punches', async () => {
-    const into = fresh();
     const always = jest.fn(async () => false);
-    await readTodayPolicy(
-      { policy: { require_photo: true, geofence_auto: true, lunch_minutes: 45 } },
-      into,
-      always,
-    );
-    expect(into).toEqual({
+    const policy = readWorkPolicy({
+      ...REQUIRED_POLICY,
+      require_photo: true,
+      geofence_auto: true,
+      lunch_minutes: 45,
+    });
+    expect(await todayPolicyOf(policy, always)).toEqual({
       requirePhoto: true,
       geofenceAuto: true,
       backgroundLocationOk: false,
@@ -165,21 +181,17 @@ describe('readTodayPolicy', () => {
       lunchMinutes: 45,
     });
 
-    const off = fresh();
-    await readTodayPolicy({ policy: {} }, off, always);
+    expect(await todayPolicyOf(readWorkPolicy(REQUIRED_POLICY), always)).toMatchObject({
+      geofenceAuto: false,
+      backgroundLocationOk: true,
+    });
     expect(always).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps what was read before a value that cannot be read', async () => {
-    const into = fresh();
-    await expect(
-      readTodayPolicy(
-        { policy: { require_photo: true, lunch_start_minute: 'noon', lunch_minutes: 30 } },
-        into,
-        async () => true,
-      ),
-    ).rejects.toThrow('"lunch_start_minute"');
-    expect(into).toMatchObject({ requirePhoto: true, lunchStartMinute: 720, lunchMinutes: 60 });
+  it('is read by the one policy reader: a value that cannot be read fails it whole', () => {
+    expect(() =>
+      readPolicyInForce(policyAnswer({ require_photo: true, lunch_start_minute: 'noon' })),
+    ).toThrow('"lunch_start_minute"');
   });
 });
 

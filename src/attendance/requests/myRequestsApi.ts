@@ -35,8 +35,8 @@ export interface EntryLines {
 }
 
 interface RowBase {
-  /** The record as received (the answer and cancel requests take its "id"). */
-  record: JsonMap;
+  /** The record's id, which its answer and cancel requests take. */
+  id: number;
   status: string;
   /** Recorded by the employer and waiting for the member's answer. */
   awaitsAnswer: boolean;
@@ -98,10 +98,9 @@ function firstPresentNote(item: JsonMap): string | undefined {
 }
 
 function base(record: JsonMap, title: string, detail: string): RowBase {
-  readInt(record, 'id');
   readText(record, 'requester_side');
   return {
-    record,
+    id: readInt(record, 'id'),
     status: readText(record, 'status'),
     awaitsAnswer: awaitsMemberAnswer(record),
     entry: { title, detail, note: firstPresentNote(record) },

@@ -8,7 +8,7 @@ import {
   readEach,
   readInt,
   readList,
-  readNum,
+  readOptNum,
   readText,
   type JsonMap,
   type JsonValue,
@@ -19,7 +19,10 @@ import { toPersianDigits } from '../core/format/formatting';
 
 export type ApprovalPolicy = 'AUTO' | 'MANUAL';
 
-/** One workplace as read: absent keys already carry their defaults. */
+/**
+ * One workplace as read (the items of GET {org}/workplaces, and the workplaces of the employee's
+ * day): absent keys already carry their defaults.
+ */
 export interface Workplace {
   id: number;
   name: string;
@@ -29,6 +32,9 @@ export interface Workplace {
   gps_required: boolean;
   approval_policy: ApprovalPolicy | string;
 }
+
+/** A workplace that checks the position and whose position is recorded. */
+export type GpsWorkplace = Workplace & { lat: number; lng: number };
 
 /** The radii the sheet offers, in metres. */
 export const WORKPLACE_RADII = [50, 100, 200, 500] as const;
@@ -43,16 +49,12 @@ export const APPROVAL_LIST_TEXTS: LabelTable = {
   MANUAL: 'همه‌ی حضورها با تأیید من',
 };
 
-function readOptNumber(m: JsonMap, key: string): number | null {
-  return m[key] == null ? null : readNum(m, key);
-}
-
 export function readWorkplace(m: JsonMap): Workplace {
   return {
     id: readInt(m, 'id'),
     name: readText(m, 'name'),
-    lat: readOptNumber(m, 'lat'),
-    lng: readOptNumber(m, 'lng'),
+    lat: readOptNum(m, 'lat') ?? null,
+    lng: readOptNum(m, 'lng') ?? null,
     radius_m: readInt(m, 'radius_m', 100),
     gps_required: readBool(m, 'gps_required', true),
     approval_policy: readText(m, 'approval_policy', 'AUTO'),

@@ -5,7 +5,7 @@
  */
 import { formatDay, parseDayOrNull, type CalendarDay } from '../format/calendarDay';
 import { normalizeDigits } from '../format/formatting';
-import { asMap, isJsonMap, labelOf, type JsonMap, type JsonValue } from '../api/json';
+import { asMap, isJsonMap, labelOf, readOptMap, type JsonMap, type JsonValue } from '../api/json';
 import { appState } from '../app/appState';
 
 /** The twelve text fields, in the form's order (also the order of the saved body). */
@@ -90,17 +90,6 @@ export function emptyTexts(): Record<ProfileTextKey, string> {
   return texts;
 }
 
-export function emptyPersonalInfo(): PersonalInfoValues {
-  return {
-    texts: emptyTexts(),
-    labels: {},
-    healthValues: {},
-    birthDate: null,
-    hasIdPhoto: false,
-    requiredKeys: [],
-  };
-}
-
 function isTextKey(key: string): key is ProfileTextKey {
   return (PROFILE_TEXT_KEYS as readonly string[]).includes(key);
 }
@@ -112,40 +101,33 @@ function asText(value: JsonValue | undefined): string {
   return '';
 }
 
+/** Every value of a map as text, as `asText` reads it. */
+function textsOf(map: JsonMap): Record<string, string> {
+  const read: Record<string, string> = {};
+  for (const [key, value] of Object.entries(map)) read[key] = asText(value);
+  return read;
+}
+
 /**
- * Reads the answer of GET "/me/profile" into `into`, step by step: labels, the text fields,
- * the birth date, the card photo, the health form, the required keys. A failure stops the
- * reading where it happened; what was read before stays in `into`.
+ * Reads the answer of GET "/me/profile" into the form's values: labels, the text fields, the
+ * birth date, the card photo, the health form, the required keys. An answer, labels or profile
+ * that is no map fails the reading.
  */
-export function readPersonalInfo(answer: unknown, into: PersonalInfoValues): void {
+export function readPersonalInfo(answer: unknown): PersonalInfoValues {
   const root = asMap(answer, '/me/profile');
-
-  const labels = root.labels;
-  if (labels !== undefined && labels !== null) {
-    const map = asMap(labels, '"labels"');
-    const read: Record<string, string> = {};
-    for (const [key, value] of Object.entries(map)) read[key] = asText(value);
-    into.labels = read;
-  }
-
-  const profile: JsonMap =
-    root.profile === undefined || root.profile === null ? {} : asMap(root.profile, '"profile"');
+  const labels = readOptMap(root, 'labels');
+  const profile = readOptMap(root, 'profile') ?? {};
   const texts = emptyTexts();
   for (const key of PROFILE_TEXT_KEYS) texts[key] = asText(profile[key]);
-  into.texts = texts;
-
   const birth = profile.birth_date;
-  into.birthDate = typeof birth === 'string' && birth !== '' ? parseDayOrNull(birth) : null;
-
-  into.hasIdPhoto = profile.has_id_photo === true;
-
-  if (isJsonMap(profile.health)) {
-    const health: Record<string, string> = {};
-    for (const [key, value] of Object.entries(profile.health)) health[key] = asText(value);
-    into.healthValues = health;
-  }
-
-  into.requiredKeys = requiredKeysOf(root.requirements);
+  return {
+    texts,
+    labels: labels === undefined ? {} : textsOf(labels),
+    healthValues: isJsonMap(profile.health) ? textsOf(profile.health) : {},
+    birthDate: typeof birth === 'string' && birth !== '' ? parseDayOrNull(birth) : null,
+    hasIdPhoto: profile.has_id_photo === true,
+    requiredKeys: requiredKeysOf(root.requirements),
+  };
 }
 
 /** The union of the requirements' "missing" lists, without repeats, in the order first met. */
@@ -213,9 +195,9 @@ export function getPersonalProfile(): Promise<JsonValue | null> {
   return appState().api.getJson(PROFILE_PATH);
 }
 
-/** Loads the file into `into`, as `readPersonalInfo` reads it. */
-export async function loadPersonalProfile(into: PersonalInfoValues): Promise<void> {
-  readPersonalInfo(await getPersonalProfile(), into);
+/** Loads the file, as `readPersonalInfo` reads it. */
+export async function loadPersonalProfile(): Promise<PersonalInfoValues> {
+  return readPersonalInfo(await getPersonalProfile());
 }
 
 /** PUT /me/profile with the whole file. */

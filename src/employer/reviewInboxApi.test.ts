@@ -1,5 +1,5 @@
 import { readAttendanceSession } from '../shared/attendanceSession';
-import { isCreated, isEmployerMade, readReviewInbox, splitReviewSessions } from './reviewInbox';
+import { isCreated, isEmployerMade, readReviewInbox, splitReviewSessions } from './reviewInboxApi';
 
 describe('the split of the review list', () => {
   it('puts only sessions exactly "DISPUTED" among the disputes, each part in the server order', () => {

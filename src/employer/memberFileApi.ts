@@ -3,7 +3,14 @@
  * the wage line, and which status actions and buttons each state offers.
  */
 import { errorText, type SendOptions } from '../core/api/apiClient';
-import { asMap, readList, readMapList, type JsonMap, type JsonValue } from '../core/api/json';
+import {
+  asMap,
+  readList,
+  readMapList,
+  readOptText,
+  type JsonMap,
+  type JsonValue,
+} from '../core/api/json';
 import { orgApi } from '../core/api/orgApi';
 import { logCaught } from '../platform';
 import { firstDayOfJalaliMonth } from '../core/format/calendarDay';
@@ -13,9 +20,9 @@ import {
   toJalali,
   toPersianDigits,
 } from '../core/format/formatting';
-import { readMonthSummary, type MonthSummary } from '../shared/monthHistory';
+import { readMonthSummary, type MonthSummary } from '../shared/monthHistoryApi';
 import { wageTypeLabel } from '../core/app/wageType';
-import { readMember, type Member } from '../shared/member';
+import { readMember, type Member } from '../shared/membersApi';
 
 export interface MemberMonthData {
   member: Member;
@@ -67,10 +74,10 @@ function percentText(pct: number): string {
 
 /** The wage line: the type and amount, and the sales commission when there is one. */
 export function wageDescriptionText(m: Member): string {
-  const pct = typeof m.commission_pct === 'number' ? m.commission_pct : 0;
+  const pct = m.commission_pct ?? 0;
   const pctText = pct > 0 ? `${percentText(pct)}٪ پورسانت فروش` : '';
   if (m.wage_type === 'COMMISSION') return pctText;
-  const amount = typeof m.wage_amount === 'number' ? m.wage_amount : 0;
+  const amount = m.wage_amount ?? 0;
   const line = `${wageTypeLabel(m.wage_type ?? '')}: ${formatRial(amount)}`;
   return pctText === '' ? line : `${line}\n+ ${pctText}`;
 }
@@ -149,7 +156,7 @@ export function saveMember(
 // ---------------------------------------------------------------------------------------------
 // The profile
 
-/** The personal information the view shows: a text, or null when absent or of another type. */
+/** The personal information the view shows: a text, or null when absent. */
 export interface MemberPersonalInfo {
   first_name: string | null;
   last_name: string | null;
@@ -188,10 +195,9 @@ function textMap(v: JsonValue | undefined, what: string): Record<string, string>
   return out;
 }
 
-/** A text of the profile; a value of another type counts as absent. */
+/** A text of the profile, null when absent. */
 function profileText(m: JsonMap, key: keyof MemberPersonalInfo): string | null {
-  const v = m[key];
-  return typeof v === 'string' ? v : null;
+  return readOptText(m, key) ?? null;
 }
 
 function readPersonalInfo(m: JsonMap): MemberPersonalInfo {

@@ -1,12 +1,38 @@
-/** The organisation's holidays: the days off beyond the Fridays. */
+/** The organisation's holidays: the days off beyond the Fridays, which are always off. */
 import type { SubmitContext } from '../core/ui/form/useFormSubmit';
 import { orgApi } from '../core/api/orgApi';
-import { asMap, readInt } from '../core/api/json';
-import { formatDay, type CalendarDay } from '../core/format/calendarDay';
+import {
+  asMap,
+  readEach,
+  readInt,
+  readList,
+  readText,
+  type JsonMap,
+  type ReadItems,
+} from '../core/api/json';
+import { formatDay, parseDay, type CalendarDay } from '../core/format/calendarDay';
 import { todayDate } from '../core/format/formatting';
-import type { Holiday } from '../shared/holiday';
 
-export { loadHolidays, readHoliday, type Holiday } from '../shared/holiday';
+/** One holiday: its Gregorian "YYYY-MM-DD" day and its name (may be empty). */
+export interface Holiday {
+  date: string;
+  title: string;
+}
+
+/** Checks a holiday: a real day and a text title. */
+export function readHoliday(m: JsonMap): Holiday {
+  const date = readText(m, 'date');
+  parseDay(date);
+  return { date, title: readText(m, 'title', '') };
+}
+
+/** GET {org}/holidays: the holidays that read, by date ascending. */
+export async function loadHolidays(): Promise<ReadItems<Holiday>> {
+  const answer = asMap(await orgApi().get('/holidays'));
+  const read = readEach(readList(answer, 'items'), readHoliday);
+  read.items.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  return read;
+}
 
 /** The holidays from today on (today in Iran), in the order given. */
 export function upcomingHolidays(holidays: readonly Holiday[], now = Date.now()): Holiday[] {

@@ -1,5 +1,5 @@
 import { readEach } from '../core/api/json';
-import { memberContactText, readMember } from './member';
+import { memberContactText, readMember } from './membersApi';
 
 const base = { id: 1, first_name: 'سارا', last_name: 'احمدی', role: 'EMPLOYEE', status: 'ACTIVE' };
 
