@@ -145,6 +145,29 @@ test('the policy editor shows Persian digits and saves the labour-law hours as l
   await app.close();
 });
 
+test("the browser's Back asks before it drops the policy edits", async () => {
+  const { app, page, daily } = await openPolicyEditor();
+  const stored = preview.store.workPolicies.all().length;
+  const question = () => alertWith(page, 'تغییرات ذخیره نشده‌اند. بدون ذخیره خارج می‌شوید؟');
+  const back = () => page.evaluate(() => window.history.back());
+
+  await daily.fill('');
+  await typeInto(daily, '۷');
+  await back();
+  await question().waitFor({ timeout: 10_000 });
+  await question().getByRole('button', { name: fa('انصراف', { exact: true }) }).click();
+  await question().waitFor({ state: 'hidden', timeout: 10_000 });
+  assert.equal(await daily.inputValue(), '۷');
+
+  await back();
+  await question().getByRole('button', { name: fa('خروج بدون ذخیره') }).click();
+  await seeText(page, 'روز کاری کامل');
+  await daily.waitFor({ state: 'hidden', timeout: 10_000 });
+  assert.equal(preview.store.workPolicies.all().length, stored, 'a policy was stored');
+  assertCleanPage(app);
+  await app.close();
+});
+
 test("a holiday the owner adds shows in an employee's holiday calendar", async () => {
   const owner = await openSignedIn(browser, preview, 'owner@demo.test');
   await seeEmployerHome(owner.page, DEMO_ORG);

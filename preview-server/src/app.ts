@@ -26,6 +26,16 @@ export function buildApp(ctx: ServerContext, options: AppOptions): Hono {
     return sendFailure(c, internalError());
   });
 
+  // Outermost, so that every answer carries them, also one the key memory replays.
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'],
+      allowHeaders: ['Content-Type', 'Authorization', 'X-App-Version', 'Idempotency-Key'],
+      maxAge: 600,
+    }),
+  );
   if (options.logRequests) {
     app.use(API_PREFIX + '/*', async (c, next) => {
       const start = Date.now();
@@ -39,15 +49,6 @@ export function buildApp(ctx: ServerContext, options: AppOptions): Hono {
     await next();
   });
   app.use(API_PREFIX + '/*', idempotentRequests(ctx));
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
-      allowMethods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'],
-      allowHeaders: ['Content-Type', 'Authorization', 'X-App-Version', 'Idempotency-Key'],
-      maxAge: 600,
-    }),
-  );
 
   const api = new Hono<ApiEnv>();
   for (const module of API_MODULES) api.route('/', module.routes(ctx));

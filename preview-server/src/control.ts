@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
-import { readBody, type JsonBody } from './core/body';
+import { readJsonObject, type JsonBody } from './core/body';
 import type { ServerContext } from './core/context';
 import { ApiFailure, notFound } from './core/errors';
 import { iranDate, isDayText } from './core/iranTime';
@@ -35,7 +35,7 @@ export function controlRoutes(ctx: ServerContext): Hono {
   // A slow server: every API answer waits {"ms": n} first (0: at once).
   r.get('/delay', (c) => c.json({ ms: ctx.settings.responseDelayMs }));
   r.post('/delay', async (c) => {
-    const ms = (await readBody(c)).ms;
+    const ms = (await readJsonObject(c)).ms;
     if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000) {
       throw badRequest('send {"ms": a whole number from 0 to 60000}');
     }
@@ -46,7 +46,7 @@ export function controlRoutes(ctx: ServerContext): Hono {
   // A new organisation of {"members": n} active employees and its owner, for measuring long
   // lists; answers its id and the owner's address.
   r.post('/staff-org', async (c) => {
-    const members = (await readBody(c)).members;
+    const members = (await readJsonObject(c)).members;
     if (
       typeof members !== 'number' ||
       !Number.isInteger(members) ||
@@ -64,7 +64,7 @@ export function controlRoutes(ctx: ServerContext): Hono {
   r.get('/clock', (c) => c.json(clockJson()));
 
   r.post('/clock', async (c) => {
-    const body = await readBody(c);
+    const body = await readJsonObject(c);
     if (typeof body.now === 'string') {
       const at = Date.parse(body.now);
       if (Number.isNaN(at)) throw badRequest('"now" is not an ISO 8601 instant');
@@ -98,7 +98,7 @@ export function controlRoutes(ctx: ServerContext): Hono {
   r.get('/changelog', (c) => c.json(ctx.store.changelog));
 
   r.post('/changelog', async (c) => {
-    const body = await readBody(c);
+    const body = await readJsonObject(c);
     const feed = ctx.store.changelog;
     for (const key of ['newer', 'failing'] as const) {
       if (key in body) {
@@ -131,7 +131,7 @@ export function controlRoutes(ctx: ServerContext): Hono {
   // Changes keys of the policy in force, such as {"require_photo": true}; with "effective_from"
   // ("YYYY-MM-DD") those of the version from that day, made from the policy then in force.
   r.post('/policy', async (c) => {
-    const body = await readBody(c);
+    const body = await readJsonObject(c);
     const org = orgOf(body);
     const changes: Partial<WorkPolicy> = {};
     for (const [key, value] of Object.entries(body)) {
@@ -170,7 +170,7 @@ export function controlRoutes(ctx: ServerContext): Hono {
 
   // The profile fields an organisation requires of a member: {"email", "fields": [...]}.
   r.post('/profile-requirements', async (c) => {
-    const body = await readBody(c);
+    const body = await readJsonObject(c);
     const org = orgOf(body);
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const user = ctx.store.userByEmail(email);

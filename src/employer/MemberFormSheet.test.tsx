@@ -181,3 +181,38 @@ describe('MemberFormSheet', () => {
     expect(sent(app)[0]).toContain('"role":"MANAGER"');
   });
 });
+
+describe('closing the member form', () => {
+  const QUESTION = 'تغییرات ذخیره نشده‌اند. بدون ذخیره خارج می‌شوید؟';
+  type App = Awaited<ReturnType<typeof openForm>>;
+  const ways: [string, (app: App) => void][] = [
+    ['a tap on the scrim', () => fireEvent.press(screen.getAllByLabelText('بستن')[0])],
+    ['the back button', (app) => app.fakes.backNavigation.press('back')],
+    ['Escape', (app) => app.fakes.backNavigation.press('dismiss')],
+  ];
+
+  it.each(ways)('asks before %s drops an edit, and keeps it on «انصراف»', async (_way, close) => {
+    const app = await openForm('OWNER', GUEST);
+    fireEvent.changeText(screen.getByTestId('member-first-name'), 'شیوا');
+    act(() => close(app));
+    expect(await screen.findByText(QUESTION)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('انصراف')));
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(screen.getByTestId('member-first-name').props.value).toBe('شیوا');
+
+    act(() => close(app));
+    await act(async () => fireEvent.press(await screen.findByText('خروج بدون ذخیره')));
+    await expect(app.result).resolves.toBe(false);
+    expect(screen.queryByTestId('member-first-name')).toBeNull();
+    expect(sent(app)).toEqual([]);
+  });
+
+  it('closes without a question when nothing differs from what it opened with', async () => {
+    const app = await openForm('OWNER', GUEST);
+    fireEvent.changeText(screen.getByTestId('member-first-name'), 'شیوا');
+    fireEvent.changeText(screen.getByTestId('member-first-name'), 'شیما');
+    act(() => void app.fakes.backNavigation.press('back'));
+    await expect(app.result).resolves.toBe(false);
+    expect(screen.queryByText(QUESTION)).toBeNull();
+  });
+});

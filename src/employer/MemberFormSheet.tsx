@@ -18,6 +18,7 @@ import { SheetHandle } from '../core/ui/overlays/SheetHandle';
 import { showSheet } from '../core/ui/overlays/sheetHost';
 import { FormError } from '../core/ui/form/FormError';
 import { draftFailure, useFormSubmit } from '../core/ui/form/useFormSubmit';
+import { useUnsavedEdits } from '../core/ui/form/useUnsavedEdits';
 import { usePalette } from '../core/ui/theme/theme';
 import { RecordField } from '../core/ui/form/recordSheetParts';
 import {
@@ -161,7 +162,9 @@ export function MemberFormSheet({ member, onSaved }: MemberFormSheetProps) {
   const mounted = useMounted();
   const editing = member !== undefined;
   const owner = appState().current?.role === 'OWNER';
-  const [values, setValues] = useState(() => initialMemberValues(member));
+  const [loaded] = useState(() => initialMemberValues(member));
+  const [values, setValues] = useState(loaded);
+  useUnsavedEdits(values, loaded);
   const set = <K extends keyof MemberFormValues>(key: K, value: MemberFormValues[K]) =>
     setValues((v) => ({ ...v, [key]: value }));
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { NetworkFailure } from '../platform';
 import { fakePickedFile, requestJson, type FakePlatformParts } from '../platform/fakePlatform';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
 import { ChatButton } from './ChatButton';
@@ -260,6 +261,85 @@ describe('attachments', () => {
     expect(upload.headers['Content-Type']).toBe('application/octet-stream');
     const [post] = fakes.http.requestsTo('/chat/messages');
     expect(JSON.stringify(requestJson(post))).toBe('{"body":"قفسه","report":false,"media_id":55}');
+  });
+
+  async function attachPhoto(fakes: FakePlatformParts) {
+    fakes.media.image = fakePickedFile();
+    fireEvent.press(screen.getByLabelText('عکس یا ویدیو'));
+    fireEvent.press(await screen.findByLabelText('عکس از گالری'));
+    await waitFor(() => expect(screen.queryByTestId('chat-sending')).toBeNull());
+  }
+  const keyOf = (r: { headers: Record<string, string> }) => r.headers['Idempotency-Key'];
+
+  it.each([
+    ['with a caption', 'قفسه', '{"body":"قفسه","report":false,"media_id":55}'],
+    ['without a caption', '', '{"body":"","report":false,"media_id":55}'],
+  ])('sends the same photo message again after its answer was lost, %s', async (_c, text, body) => {
+    const { fakes } = await openChat();
+    const answers = [new NetworkFailure('socket', 'reset')];
+    fakes.http.on('POST', '/orgs/7/chat/messages', () => answers.shift() ?? { status: 201 });
+    fireEvent.changeText(await screen.findByLabelText('متن پیام'), text);
+    await attachPhoto(fakes);
+    expect(screen.getByLabelText('حذف پیوست')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('ارسال'));
+    await waitFor(() => expect(fakes.http.requestsTo('/chat/messages')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText('حذف پیوست')).toBeNull());
+    const [lost, again] = fakes.http.requestsTo('/chat/messages');
+    expect(JSON.stringify(requestJson(lost))).toBe(body);
+    expect(JSON.stringify(requestJson(again))).toBe(body);
+    expect(keyOf(again)).toBe(keyOf(lost));
+    expect(fakes.http.requestsTo('/chat/media')).toHaveLength(1);
+    // The message is stored: a send with an empty composer sends nothing more.
+    fireEvent.press(screen.getByLabelText('ارسال'));
+    await act(async () => {});
+    expect(fakes.http.requestsTo('/chat/messages')).toHaveLength(2);
+  });
+
+  it('uploads again under the first key when the upload lost its answer', async () => {
+    const { fakes } = await openChat();
+    const answers = [new NetworkFailure('socket', 'reset')];
+    fakes.http.on('POST', '/orgs/7/chat/media', () => {
+      return answers.shift() ?? { status: 201, body: { media_id: 55 } };
+    });
+    await screen.findByLabelText('متن پیام');
+    await attachPhoto(fakes);
+    expect(fakes.http.requestsTo('/chat/messages')).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('ارسال'));
+    await waitFor(() => expect(fakes.http.requestsTo('/chat/messages')).toHaveLength(1));
+    const [first, second] = fakes.http.requestsTo('/chat/media');
+    expect(second.body).toEqual(first.body);
+    expect(keyOf(second)).toBe(keyOf(first));
+    const [post] = fakes.http.requestsTo('/chat/messages');
+    expect(JSON.stringify(requestJson(post))).toBe('{"body":"","report":false,"media_id":55}');
+  });
+
+  it('sends the text alone once the waiting attachment is taken off', async () => {
+    const { fakes } = await openChat();
+    const answers = [new NetworkFailure('socket', 'reset')];
+    fakes.http.on('POST', '/orgs/7/chat/messages', () => answers.shift() ?? { status: 201 });
+    fireEvent.changeText(await screen.findByLabelText('متن پیام'), 'قفسه');
+    await attachPhoto(fakes);
+    fireEvent.press(screen.getByLabelText('حذف پیوست'));
+    fireEvent.press(screen.getByLabelText('ارسال'));
+    await waitFor(() => expect(fakes.http.requestsTo('/chat/messages')).toHaveLength(2));
+    const [, textOnly] = fakes.http.requestsTo('/chat/messages');
+    expect(JSON.stringify(requestJson(textOnly))).toBe('{"body":"قفسه","report":false}');
+  });
+
+  it('drops an attachment the server refused; the caption stays', async () => {
+    const { fakes } = await openChat();
+    fakes.http.on('POST', '/orgs/7/chat/media', {
+      status: 413,
+      body: { error: { code: 'TOO_LARGE', message: 'فایل بزرگ است.' } },
+    });
+    fireEvent.changeText(await screen.findByLabelText('متن پیام'), 'قفسه');
+    await attachPhoto(fakes);
+    await screen.findByText('فایل بزرگ است.');
+    expect(screen.queryByLabelText('حذف پیوست')).toBeNull();
+    expect(screen.getByLabelText('متن پیام').props.value).toBe('قفسه');
+    expect(fakes.http.requestsTo('/chat/messages')).toEqual([]);
   });
 
   it.each([

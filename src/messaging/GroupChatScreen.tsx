@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { Text } from '../core/ui/theme/Text';
 import { OutlinedField } from '../core/ui/form/OutlinedField';
-import { AppBarAction, AppBarBack, IconAction, sendIcon } from '../core/ui/frame/AppIcon';
+import { AppBarAction, AppBarBack, AppIcon, IconAction, sendIcon } from '../core/ui/frame/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appState, useAppState } from '../core/app/appState';
@@ -39,11 +39,9 @@ function controllerOf(session: ChatSession): ChatController {
     settings: () => session.settings,
     isManager: () => session.isManager,
     mounted: session.mounted,
-    setSending: (sending) => session.setSending(sending),
     setSettings: (settings) => session.setSettings(settings),
-    sendMessage: (mediaId) => session.sendMessage(mediaId),
+    sendWithMedia: (bytes) => session.sendWithMedia(bytes),
     reloadChat: () => session.reloadChat(),
-    uploadMedia: (bytes, key) => session.uploadMedia(bytes, key),
     deleteMessage: (id) => session.deleteMessage(id),
     muteSender: (memberId) => session.muteSender(memberId),
     changeSetting: (key, value) => session.changeSetting(key, value),
@@ -225,6 +223,16 @@ function Composer({ session, controller }: { session: ChatSession; controller: C
           <Text style={[styles.reportHint, { color: palette.hint }]}>
             {'این پیام به‌شکل گزارش کار دیده می‌شود.'}
           </Text>
+        </View>
+      ) : null}
+      {/* An attachment whose message did not go: it goes with the next send, or is taken off. */}
+      {session.hasMedia && !session.sending ? (
+        <View style={styles.reportLine}>
+          <AppIcon source="paperclip" size={18} color={palette.hint} />
+          <Text style={[styles.reportHint, { color: palette.hint }]}>
+            {'پیوست با پیام بعدی فرستاده می‌شود.'}
+          </Text>
+          <IconAction icon="close" label="حذف پیوست" onPress={() => session.dropMedia()} />
         </View>
       ) : null}
       <View style={styles.row}>

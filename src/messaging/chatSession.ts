@@ -3,11 +3,12 @@
  * pages, the read mark and sending. The screen draws it and follows its change notices.
  */
 import { errorText } from '../core/api/apiClient';
+import type { JsonMap } from '../core/api/json';
 import { orgApi } from '../core/api/orgApi';
 import type { AppState } from '../core/app/appState';
 import { ChangeNotifier } from '../core/app/notifier';
 import { runAction } from '../core/app/runAction';
-import { SubmissionKey } from '../core/ui/form/submissionKey';
+import { isRefusal, SubmissionKey } from '../core/ui/form/submissionKey';
 import { showSnack } from '../core/ui/overlays/snack';
 import {
   CHAT_PAGE_SIZE,
@@ -30,9 +31,20 @@ import {
   type ChatSettings,
 } from './chatApi';
 import { setOpenChatOrgId } from './openChatOrg';
-import { logCaught } from '../platform';
+import { logCaught, platform } from '../platform';
 
 export const CHAT_POLL_MS = 4_000;
+
+/**
+ * The attachment of the message being written: its bytes and upload key until the server took
+ * the upload, then the media id it answered. Kept until the message carrying it is stored, so
+ * a send again after a lost answer neither uploads again nor loses the attachment.
+ */
+interface DraftMedia {
+  readonly key: string;
+  bytes: Uint8Array | null;
+  mediaId: number | null;
+}
 
 export class ChatSession extends ChangeNotifier {
   messages: readonly ChatMessage[] = [];
@@ -56,8 +68,9 @@ export class ChatSession extends ChangeNotifier {
   covered = 0;
 
   private closed = false;
-  /** The key of the message being sent, kept for a send again of the same message. */
+  /** The keys of the messages sent and not yet answered, for a send again of the same one. */
   private readonly submission = new SubmissionKey();
+  private media: DraftMedia | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -102,7 +115,7 @@ export class ChatSession extends ChangeNotifier {
     this.notify();
   }
 
-  setSending(sending: boolean): void {
+  private setSending(sending: boolean): void {
     this.sending = sending;
     this.notify();
   }
@@ -193,11 +206,6 @@ export class ChatSession extends ChangeNotifier {
     );
   }
 
-  /** Uploads an attachment's bytes under its key; answers its media id. */
-  uploadMedia(bytes: Uint8Array, key: string): Promise<number> {
-    return uploadChatMedia(this.state.api, this.path, bytes, key);
-  }
-
   deleteMessage(id: number): Promise<unknown> {
     return deleteChatMessage(this.state.api, this.path, id);
   }
@@ -218,31 +226,87 @@ export class ChatSession extends ChangeNotifier {
     return switchChatOn(this.state.api, this.path);
   }
 
+  /** Whether the message being written carries an attachment not yet sent with it. */
+  get hasMedia(): boolean {
+    return this.media !== null;
+  }
+
+  /** Takes the attachment off the message being written. */
+  dropMedia(): void {
+    if (this.sending) return;
+    this.media = null;
+    this.notify();
+  }
+
   /**
-   * Sends the composer's text (and an uploaded attachment). One send at a time; the text
-   * stays in the composer unless the server took the message.
+   * An attachment was picked: it replaces any earlier one of the message being written and is
+   * sent at once, with the composer's text and report mode, as one message.
    */
-  async sendMessage(mediaId?: number): Promise<void> {
+  async sendWithMedia(bytes: Uint8Array): Promise<void> {
+    if (this.sending) return;
+    this.media = { key: platform().uuid.v4(), bytes, mediaId: null };
+    await this.sendMessage();
+  }
+
+  /**
+   * Sends the composer's text with the draft's attachment, uploading it first when the server
+   * does not hold it yet. One send at a time; the text and the attachment stay in the composer
+   * unless the server took the message, and a send again of the same message carries its key.
+   */
+  async sendMessage(): Promise<void> {
     const text = this.text.trim();
-    if (text === '' && mediaId === undefined) return;
-    if (this.sending && mediaId === undefined) return;
-    this.setSending(true);
+    const media = this.media;
+    if ((text === '' && media === null) || this.sending) return;
     const report = this.reportMode;
-    const body = chatMessageBody(text, report, mediaId);
-    // A send again of the same message after a lost answer carries the same key.
-    const key = this.submission.keyFor(body);
-    const sent = await runAction(() => postChatMessage(this.state.api, this.path, body, key), {
-      where: 'chat.send',
-      mounted: this.mounted,
-    });
-    if (sent) this.submission.done();
-    if (sent && !this.closed) {
-      if (this.text.trim() === text) this.text = '';
-      this.reportMode = false;
-      this.notify();
-      await this.pollMessages();
+    this.setSending(true);
+    const mediaId = media === null ? undefined : await this.uploaded(media);
+    if (media === null || mediaId !== undefined) {
+      await this.postMessage(chatMessageBody(text, report, mediaId), text, media);
     }
     if (!this.closed) this.setSending(false);
+  }
+
+  /** The draft attachment's media id, uploading its bytes under the draft's key when needed. */
+  private async uploaded(media: DraftMedia): Promise<number | undefined> {
+    const bytes = media.bytes;
+    if (media.mediaId !== null || bytes === null) return media.mediaId ?? undefined;
+    await runAction(
+      async () => {
+        try {
+          media.mediaId = await uploadChatMedia(this.state.api, this.path, bytes, media.key);
+          media.bytes = null;
+        } catch (error) {
+          // Refused bytes are not offered again; without an answer they are, under their key.
+          if (isRefusal(error) && this.media === media) this.media = null;
+          throw error;
+        }
+      },
+      { where: 'chat.attachMedia', mounted: this.mounted },
+    );
+    return media.mediaId ?? undefined;
+  }
+
+  private async postMessage(body: JsonMap, text: string, media: DraftMedia | null) {
+    const key = this.submission.keyFor(body);
+    const sent = await runAction(
+      async () => {
+        try {
+          await postChatMessage(this.state.api, this.path, body, key);
+        } catch (error) {
+          this.submission.failed(body, error);
+          throw error;
+        }
+      },
+      { where: 'chat.send', mounted: this.mounted },
+    );
+    if (!sent) return;
+    this.submission.answered(body);
+    if (this.media === media) this.media = null;
+    if (this.closed) return;
+    if (this.text.trim() === text) this.text = '';
+    this.reportMode = false;
+    this.notify();
+    await this.pollMessages();
   }
 }
 

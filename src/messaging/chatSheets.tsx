@@ -36,11 +36,10 @@ export interface ChatController {
   settings(): ChatSettings;
   isManager(): boolean;
   mounted(): boolean;
-  setSending(sending: boolean): void;
   setSettings(settings: ChatSettings): void;
-  sendMessage(mediaId?: number): Promise<void>;
+  /** Sends the picked bytes with the composer's text as one message (see `ChatSession`). */
+  sendWithMedia(bytes: Uint8Array): Promise<void>;
   reloadChat(): Promise<void>;
-  uploadMedia(bytes: Uint8Array, key: string): Promise<number>;
   deleteMessage(id: number): Promise<unknown>;
   muteSender(memberId: number): Promise<unknown>;
   changeSetting(key: ChatSettingKey, value: boolean): Promise<ChatSettings>;
@@ -112,7 +111,8 @@ function pick(source: MediaSource): Promise<PickedFile | null> {
 
 /**
  * The attach flow: the source sheet, the picker (which refuses a file over 25 MiB before
- * reading it), the upload and the message carrying it. The composer's text goes with it.
+ * reading it), then the upload and the message carrying it, with the composer's text. An
+ * attachment whose message did not go stays in the draft and goes with the next send.
  */
 export async function attachMedia(chat: ChatController): Promise<void> {
   const source = await showSheet<MediaSource>((close) => (
@@ -134,22 +134,7 @@ export async function attachMedia(chat: ChatController): Promise<void> {
     showSnack(TOO_LARGE_TEXT, { error: true });
     return;
   }
-  chat.setSending(true);
-  let mediaId: number | undefined;
-  const bytes = file.bytes;
-  // One key for this attachment's upload, whatever the client resends of it.
-  const key = platform().uuid.v4();
-  await runAction(
-    async () => {
-      mediaId = await chat.uploadMedia(bytes, key);
-    },
-    { where: 'chat.attachMedia', mounted: chat.mounted },
-  );
-  if (mediaId !== undefined) {
-    await chat.sendMessage(mediaId);
-  } else if (chat.mounted()) {
-    chat.setSending(false);
-  }
+  await chat.sendWithMedia(file.bytes);
 }
 
 /** The long-press actions of a message that is not deleted. */

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { NetworkFailure } from '../platform';
 import { requestJson } from '../platform/http.fake';
 import { renderWithApp, testMembership } from '../testing/renderWithApp';
 import { LedgerScreen } from './LedgerScreen';
@@ -88,6 +89,32 @@ describe('LedgerScreen', () => {
     answer({ status: 200, body: {} });
     expect(await screen.findByText('تأیید شد.')).toBeTruthy();
     expect(fakes.http.requestsTo('/me/payments/11/confirm')).toHaveLength(1);
+  });
+
+  it('sends the dispute again under its first key after a lost answer', async () => {
+    const answers = [new NetworkFailure('socket', 'reset')];
+    const { fakes } = await renderWithApp(<LedgerScreen />, {
+      setup: (f) => {
+        f.http.on('GET', `${ORG}/me/ledger`, { status: 200, body: account });
+        f.http.on('GET', `${ORG}/me/payment-requests`, { status: 200, body: { items: [] } });
+        f.http.on('POST', `${ORG}/me/payments/11/dispute`, () => {
+          return answers.shift() ?? { status: 200, body: {} };
+        });
+      },
+    });
+    fireEvent.press((await screen.findAllByTestId('entry-dispute-11'))[0]);
+    fireEvent.changeText(
+      await screen.findByLabelText('مثلاً: این مبلغ به من نرسیده'),
+      'به من نرسیده',
+    );
+    fireEvent.press(screen.getByText('ثبت'));
+    await screen.findByText('اتصال به اینترنت برقرار نیست.');
+    fireEvent.press(screen.getByText('ثبت'));
+    expect(await screen.findByText('مخالفت شما برای کارفرما ثبت شد.')).toBeTruthy();
+    const [lost, again] = fakes.http.requestsTo('/me/payments/11/dispute');
+    expect(JSON.stringify(requestJson(lost))).toBe('{"note":"به من نرسیده"}');
+    expect(lost.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again.headers['Idempotency-Key']).toBe(lost.headers['Idempotency-Key']);
   });
 
   it('keeps the payment sheet open with what was typed when the server refuses', async () => {

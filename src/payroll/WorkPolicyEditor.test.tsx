@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sentText } from '../testing/recordSheets.testkit';
 import { formatJalaliLong, toJalali } from '../core/format/formatting';
@@ -171,5 +171,35 @@ describe('WorkPolicyEditor', () => {
     const last = formatJalaliLong(toJalali(policyFirstDay(Date.now(), 60)));
     expect(screen.getByTestId('policy-first-day')).toHaveTextContent(`از ${last}`);
     expect(screen.getByTestId('policy-day-later')).toBeDisabled();
+  });
+});
+
+describe('leaving the policy editor', () => {
+  const QUESTION = 'تغییرات ذخیره نشده‌اند. بدون ذخیره خارج می‌شوید؟';
+  type App = Awaited<ReturnType<typeof openEditor>>;
+  const ways: [string, (app: App) => void][] = [
+    ['its back arrow', () => fireEvent.press(screen.getAllByLabelText('بازگشت').at(-1)!)],
+    ['the back button', (app) => app.fakes.backNavigation.press('back')],
+  ];
+
+  it.each(ways)('asks before %s drops the edits, and stays on «انصراف»', async (_way, leave) => {
+    const app = await openEditor({ status: 200, body: {} });
+    fireEvent.changeText(screen.getByTestId('policy-night'), '50');
+    act(() => leave(app));
+    expect(await screen.findByText(QUESTION)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('انصراف')));
+    expect(screen.getByTestId('policy-night').props.value).toBe('۵۰');
+
+    act(() => leave(app));
+    await act(async () => fireEvent.press(await screen.findByText('خروج بدون ذخیره')));
+    await waitFor(() => expect(screen.queryByTestId('policy-night')).toBeNull());
+    expect(puts(app)).toEqual([]);
+  });
+
+  it.each(ways)('leaves at once by %s when nothing was edited', async (_way, leave) => {
+    const app = await openEditor({ status: 200, body: {} });
+    act(() => leave(app));
+    await waitFor(() => expect(screen.queryByTestId('policy-night')).toBeNull());
+    expect(screen.queryByText(QUESTION)).toBeNull();
   });
 });

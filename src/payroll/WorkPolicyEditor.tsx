@@ -13,6 +13,7 @@ import { popPage } from '../core/app/navigation';
 import { useMounted } from '../core/app/notifier';
 import { FormError } from '../core/ui/form/FormError';
 import { useFormSubmit } from '../core/ui/form/useFormSubmit';
+import { useUnsavedEdits } from '../core/ui/form/useUnsavedEdits';
 import {
   formatJalaliLong,
   normalizeDigits,
@@ -84,9 +85,11 @@ export function WorkPolicyEditor({ policy, defaults }: WorkPolicyEditorProps) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  const [form, setForm] = useState<PolicyFormState>(() => fillPolicyForm(policy));
+  const [loaded] = useState<PolicyFormState>(() => fillPolicyForm(policy));
+  const [form, setForm] = useState<PolicyFormState>(loaded);
   const [dayOffset, setDayOffset] = useState(1);
   const [wrong, setWrong] = useState<ReadonlySet<PolicyFieldKey>>(new Set());
+  useUnsavedEdits(form, loaded);
 
   const setField = (key: PolicyFieldKey, text: string) => {
     setForm((f) => ({ ...f, fields: { ...f.fields, [key]: text } }));

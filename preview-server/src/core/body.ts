@@ -5,7 +5,7 @@ import { isDayText } from './iranTime';
 export type JsonBody = Record<string, unknown>;
 
 /** The request's JSON object; an empty body reads as {}. Anything else is refused. */
-export async function readBody(c: Context): Promise<JsonBody> {
+export async function readJsonObject(c: Context): Promise<JsonBody> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
   let value: unknown;
@@ -16,6 +16,31 @@ export async function readBody(c: Context): Promise<JsonBody> {
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw invalidBody();
   return value as JsonBody;
+}
+
+/** A key the body of this request does not take, named in "field". */
+export const unknownKey = (key: string) =>
+  new ApiFailure(422, 'UNKNOWN_FIELD', 'درخواست موردی دارد که این کار نمی‌پذیرد.', {
+    field: key,
+  });
+
+/**
+ * The request's JSON object, read strictly: the keys the route takes, and no other (an empty
+ * body reads as {}). A key the route does not take is refused, so a client that sends one
+ * learns it at once instead of losing what it meant silently.
+ */
+export async function readBody(c: Context, keys: readonly string[]): Promise<JsonBody> {
+  const body = await readJsonObject(c);
+  const extra = Object.keys(body).find((key) => !keys.includes(key));
+  if (extra !== undefined) throw unknownKey(extra);
+  return body;
+}
+
+/** Refuses the keys where the rest of the body leaves no place for them ("only for a guest"). */
+export function refuseUnless(body: JsonBody, taken: boolean, keys: readonly string[]): void {
+  if (taken) return;
+  const extra = keys.find((key) => key in body);
+  if (extra !== undefined) throw unknownKey(extra);
 }
 
 /** A text key: absent or null reads as undefined; any other non-text value is refused. */

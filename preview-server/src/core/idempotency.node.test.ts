@@ -78,6 +78,56 @@ describe('requests under an Idempotency-Key', () => {
     },
   );
 
+  it('refuses the key sent again with another body, and stores nothing for it', async () => {
+    const first = await post('k-1');
+    const other = await post('k-1', owner, maryam, { ...bonus, amount_rial: 6_000_000 });
+    expect(other.status).toBe(422);
+    expect(other.json.error).toMatchObject({
+      code: 'IDEMPOTENCY_KEY_REUSED',
+      message: expect.any(String),
+    });
+    expect(stored()).toBe(1);
+    // The first body is still answered as before, also after the refusal.
+    expect(await post('k-1')).toEqual(first);
+  });
+
+  it('refuses another body also while the first is still handled', async () => {
+    server.settings.responseDelayMs = 50;
+    const [first, other] = await Promise.all([
+      post('k-1'),
+      post('k-1', owner, maryam, { ...bonus, reason: 'اضافه‌کاری شب' }),
+    ]);
+    expect(first.status).toBe(201);
+    expect(other.json.error.code).toBe('IDEMPOTENCY_KEY_REUSED');
+    expect(server.store.adjustments.filter((a) => a.reason === 'اضافه‌کاری شب')).toEqual([]);
+  });
+
+  it('replays an answer with the headers of the first, CORS included', async () => {
+    const send = (origin: string) =>
+      fetch(`${server.apiBaseUrl}/orgs/1/members/${maryam}/adjustments`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${owner}`,
+          'Idempotency-Key': 'k-1',
+          Origin: origin,
+        },
+        body: JSON.stringify(bonus),
+      });
+    const headersOf = (response: Response) =>
+      Object.fromEntries([...response.headers].filter(([name]) => name !== 'date'));
+    const first = await send('http://localhost:19006');
+    const again = await send('http://localhost:19006');
+    expect(again.status).toBe(201);
+    expect(await again.json()).toEqual(await first.json());
+    expect(headersOf(again)).toEqual(headersOf(first));
+    expect(again.headers.get('Access-Control-Allow-Origin')).toBe('http://localhost:19006');
+    // Each request gets the CORS answer of its own page.
+    const elsewhere = await send('http://127.0.0.1:8081');
+    expect(elsewhere.headers.get('Access-Control-Allow-Origin')).toBe('http://127.0.0.1:8081');
+    expect(stored()).toBe(1);
+  });
+
   it('keeps no refusal: the key is handled afresh after one', async () => {
     const refused = await post('k-1', owner, maryam, { ...bonus, amount_rial: 0 });
     expect(refused.status).toBe(422);

@@ -77,7 +77,11 @@ export const adjustmentsModule: ApiModule = {
       if (found.status !== 'ACTIVE') {
         throw new ApiFailure(409, 'ALREADY_OBJECTED', 'به این جریمه دیگر نمی‌توان اعتراض کرد.');
       }
-      found.objection = requiredText(await readBody(c), 'reason', 'دلیل اعتراض را بنویسید.');
+      found.objection = requiredText(
+        await readBody(c, ['reason']),
+        'reason',
+        'دلیل اعتراض را بنویسید.',
+      );
       found.status = 'OBJECTED';
       notify(
         store,
@@ -107,7 +111,7 @@ export const adjustmentsModule: ApiModule = {
       if (!target || target.org_id !== org.id) {
         throw new ApiFailure(404, 'MEMBER_NOT_FOUND', 'این عضو پیدا نشد.');
       }
-      const body = await readBody(c);
+      const body = await readBody(c, ['kind', 'amount_rial', 'reason']);
       const kind = body.kind;
       if (kind !== 'BONUS' && kind !== 'PENALTY') {
         throw validation('kind', 'پاداش یا جریمه را انتخاب کنید.');

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { readBody, requiredText } from '../core/body';
+import { readBody, requiredText, unknownKey } from '../core/body';
 import type { ApiEnv, ApiModule } from '../core/context';
 import { ApiFailure, validation } from '../core/errors';
 import { iso } from '../core/iranTime';
@@ -25,7 +25,7 @@ export const announcementsModule: ApiModule = {
     r.post('/orgs/:orgId/notifications', auth, async (c) => {
       const { org, member } = activeMember(ctx, c);
       if (!isManager(member)) throw onlyManagers();
-      const body = await readBody(c);
+      const body = await readBody(c, ['title', 'body', 'target', 'member_ids']);
       const title = requiredText(body, 'title', 'عنوان اعلان را وارد کنید.');
       const text = requiredText(body, 'body', 'متن اعلان را وارد کنید.');
       const active = store.memberships.filter(
@@ -33,6 +33,8 @@ export const announcementsModule: ApiModule = {
       );
       let recipients: Membership[];
       if (body.target === 'ALL') {
+        // Everyone: a list of members has no place here.
+        if ('member_ids' in body) throw unknownKey('member_ids');
         recipients = active;
       } else if (body.target === 'USERS') {
         const ids = body.member_ids;

@@ -82,6 +82,26 @@ function optionalFlag(body: JsonBody, key: string): boolean {
   return value;
 }
 
+/**
+ * What a check-in or check-out takes: the phone's own punch and its replay from the queue, and
+ * the automatic punches with their reason code. The time zone and the reason are kept only
+ * with the body as received.
+ */
+const PUNCH_KEYS: readonly string[] = [
+  'idempotency_key',
+  'client_time',
+  'client_tz',
+  'lat',
+  'lng',
+  'accuracy_m',
+  'is_mock',
+  'photo_id',
+  'offline',
+  'offline_age_ms',
+  'auto',
+  'reason',
+];
+
 function readPunch(body: JsonBody): Punch {
   const key = requiredText(body, 'idempotency_key', 'شناسه‌ی یکتای ثبت فرستاده نشده است.');
   let clientTime: number | null = null;
@@ -290,7 +310,7 @@ export const attendanceModule: ApiModule = {
     // Every punch body is kept with the answer it got, for tests to read.
     const punchRoute = (kind: PunchKind) => async (c: Context<ApiEnv>) => {
       const { org, member } = activeMember(ctx, c);
-      const body = await readBody(c);
+      const body = await readBody(c, PUNCH_KEYS);
       const received = store.receivedPunches.insert({
         org_id: org.id,
         member_id: member.id,

@@ -95,7 +95,11 @@ export const attendanceRequestsModule: ApiModule = {
     // Refused, the session goes back to the employer as a dispute.
     r.post('/orgs/:orgId/me/requests/:requestId/reject', auth, async (c) => {
       const { q, member } = waitingChange(c);
-      const reason = requiredText(await readBody(c), 'reason', 'دلیل مخالفت را بنویسید.');
+      const reason = requiredText(
+        await readBody(c, ['reason']),
+        'reason',
+        'دلیل مخالفت را بنویسید.',
+      );
       q.status = 'REJECTED';
       q.answer_reason = reason;
       q.answered_at = ctx.clock.now();

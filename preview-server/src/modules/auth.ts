@@ -71,7 +71,7 @@ export const authModule: ApiModule = {
 
     // No mail leaves this server: the code is printed on its console.
     r.post('/auth/otp/request', async (c) => {
-      const email = readEmail(await readBody(c));
+      const email = readEmail(await readBody(c, ['email']));
       const code = newCode();
       ctx.store.otpChallenges.set(email, {
         code,
@@ -84,7 +84,7 @@ export const authModule: ApiModule = {
     });
 
     r.post('/auth/otp/verify', async (c) => {
-      const body = await readBody(c);
+      const body = await readBody(c, ['email', 'code', 'device']);
       const email = readEmail(body);
       const code = typeof body.code === 'string' ? body.code.trim() : '';
       checkCode(ctx, email, code);
@@ -93,7 +93,7 @@ export const authModule: ApiModule = {
     });
 
     r.post('/auth/refresh', async (c) => {
-      const token = (await readBody(c)).refresh_token;
+      const token = (await readBody(c, ['refresh_token'])).refresh_token;
       const pair = typeof token === 'string' ? renewSession(ctx, token) : null;
       if (!pair) throw invalidRefresh();
       return c.json(pair);

@@ -180,7 +180,7 @@ export const chatModule: ApiModule = {
 
     r.post('/orgs/:orgId/chat/read', auth, async (c) => {
       const { member } = activeMember(ctx, c);
-      const lastId = (await readBody(c)).last_id;
+      const lastId = (await readBody(c, ['last_id'])).last_id;
       if (typeof lastId !== 'number' || !Number.isInteger(lastId) || lastId < 0) {
         throw validation('last_id', 'شناسه‌ی پیام خوانا نیست.');
       }
@@ -194,7 +194,7 @@ export const chatModule: ApiModule = {
       const settings = chatSettingsOf(store, org.id);
       const reason = whyNot(settings, member);
       if (reason !== '') throw new ApiFailure(403, 'CANNOT_POST', reason);
-      const body = await readBody(c);
+      const body = await readBody(c, ['body', 'report', 'media_id']);
       const text = typeof body.body === 'string' ? body.body.trim() : '';
       if (body.body !== undefined && typeof body.body !== 'string') {
         throw validation('body', 'متن پیام خوانا نیست.');
@@ -236,7 +236,7 @@ export const chatModule: ApiModule = {
     r.patch('/orgs/:orgId/chat/settings', auth, async (c) => {
       const { org, member } = activeMember(ctx, c);
       if (!isManager(member)) throw managersOnly();
-      const body = await readBody(c);
+      const body = await readBody(c, SETTING_KEYS);
       const settings = chatSettingsOf(store, org.id);
       for (const key of SETTING_KEYS) {
         if (!(key in body)) continue;
@@ -257,7 +257,7 @@ export const chatModule: ApiModule = {
       if (!target || target.org_id !== org.id) {
         throw new ApiFailure(404, 'MEMBER_NOT_FOUND', 'این عضو پیدا نشد.');
       }
-      const muted = (await readBody(c)).muted;
+      const muted = (await readBody(c, ['muted'])).muted;
       if (typeof muted !== 'boolean') throw validation('muted', 'مقدار خوانا نیست.');
       if (target.role === 'OWNER') throw managersOnly();
       target.chat_muted = muted;

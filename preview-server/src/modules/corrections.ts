@@ -214,7 +214,12 @@ export const correctionsModule: ApiModule = {
     // missed attendance does not.
     r.post('/orgs/:orgId/me/corrections', auth, async (c) => {
       const { member } = activeMember(ctx, c);
-      const body = await readBody(c);
+      const body = await readBody(c, [
+        'session_id',
+        'reason',
+        'proposed_check_in',
+        'proposed_check_out',
+      ]);
       const reason = optionalText(body, 'reason', 'دلیل باید متن باشد.')?.trim() ?? '';
       const made =
         body.session_id === undefined || body.session_id === null
@@ -234,7 +239,7 @@ export const correctionsModule: ApiModule = {
     // owner sent it, the session and a correction with the reason wait for the employer.
     r.post('/orgs/:orgId/me/forgot-checkout', auth, async (c) => {
       const { member } = activeMember(ctx, c);
-      const body = await readBody(c);
+      const body = await readBody(c, ['out_at', 'reason']);
       const session = store.openSessionOf(member.id);
       if (!session) throw notCheckedIn();
       const out = optionalInstant(body, 'out_at', unreadableTime);

@@ -31,7 +31,7 @@ export const holidaysModule: ApiModule = {
     r.post('/orgs/:orgId/holidays', auth, async (c) => {
       const { org, member } = activeMember(ctx, c);
       if (!isManager(member)) throw onlyManagers();
-      const body = await readBody(c);
+      const body = await readBody(c, ['date', 'title']);
       const date = requiredDay(body, 'date', 'روز تعطیلی درست نیست.');
       const today = iranDate(ctx.clock.now());
       if (date < today || date > addDays(today, HOLIDAY_MAX_DAYS_AHEAD)) {
@@ -45,7 +45,7 @@ export const holidaysModule: ApiModule = {
       return c.json({ holiday: holidayJson(holiday) }, 201);
     });
 
-    // The fixed official holidays of this Jalali year that are not yet in the calendar.
+    // The fixed official holidays of the coming twelve months not yet in the calendar.
     r.post('/orgs/:orgId/holidays/official', auth, (c) => {
       const { org, member } = activeMember(ctx, c);
       if (!isManager(member)) throw onlyManagers();

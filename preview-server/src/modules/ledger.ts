@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { readBody, type JsonBody } from '../core/body';
+import { readBody, refuseUnless, type JsonBody } from '../core/body';
 import type { ApiEnv, ApiModule, ServerContext } from '../core/context';
 import { ApiFailure, validation } from '../core/errors';
 import {
@@ -274,11 +274,20 @@ export const ledgerModule: ApiModule = {
     r.post('/orgs/:orgId/members/:memberId/payments', auth, async (c) => {
       const { org, member: me } = managerOf(ctx, c);
       const member = pathMember(ctx, c, org.id);
-      const body = await readBody(c);
+      const body = await readBody(c, [
+        'kind',
+        'amount_rial',
+        'date',
+        'note',
+        'installments',
+        'loan_id',
+      ]);
       const kind = body.kind;
       if (kind !== 'SALARY' && kind !== 'ADVANCE' && kind !== 'LOAN' && kind !== 'REPAY') {
         throw validation('kind', 'نوع پرداخت درست نیست.');
       }
+      refuseUnless(body, kind === 'LOAN', ['installments']);
+      refuseUnless(body, kind === 'REPAY', ['loan_id']);
       const amount = positiveAmount(body);
       const today = iranDate(now());
       const date = body.date;
@@ -344,7 +353,7 @@ export const ledgerModule: ApiModule = {
 
     r.post('/orgs/:orgId/me/payments/:paymentId/dispute', auth, async (c) => {
       const { payment, member } = ownPending(c);
-      const note = noteOf(await readBody(c));
+      const note = noteOf(await readBody(c, ['note']));
       if (note === '') throw validation('note', 'دلیل را بنویسید.');
       payment.status = 'DISPUTED';
       payment.dispute_note = note;
@@ -378,9 +387,10 @@ export const ledgerModule: ApiModule = {
 
     r.post('/orgs/:orgId/me/payment-requests', auth, async (c) => {
       const { org, member } = activeMember(ctx, c);
-      const body = await readBody(c);
+      const body = await readBody(c, ['kind', 'amount_rial', 'reason', 'installments']);
       const kind = body.kind;
       if (kind !== 'ADVANCE' && kind !== 'LOAN') throw validation('kind', 'نوع درخواست درست نیست.');
+      refuseUnless(body, kind === 'LOAN', ['installments']);
       const request = store.paymentRequests.insert({
         org_id: org.id,
         member_id: member.id,
@@ -435,7 +445,7 @@ export const ledgerModule: ApiModule = {
             'درباره‌ی این درخواست قبلاً تصمیم گرفته شده است.',
           );
         }
-        const note = noteOf(await readBody(c));
+        const note = noteOf(await readBody(c, ['note']));
         request.status = verb === 'approve' ? 'APPROVED' : 'REJECTED';
         request.decide_note = note === '' ? null : note;
         if (verb === 'approve') {

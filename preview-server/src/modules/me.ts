@@ -25,7 +25,7 @@ export const meModule: ApiModule = {
 
     // The name typed on the profile completion screen; either key may be left out.
     r.patch('/me', auth, async (c) => {
-      const body = await readBody(c);
+      const body = await readBody(c, ['first_name', 'last_name']);
       const firstName =
         'first_name' in body ? requiredText(body, 'first_name', 'نام را وارد کنید.') : undefined;
       const lastName = optionalText(body, 'last_name', 'نام خانوادگی باید متن باشد.')?.trim();

@@ -71,6 +71,45 @@ describe("the employee's leaves, sales and classes", () => {
       expect((await get('leaves')).balance.remaining_minutes).toBe(25 * 480 - 90);
     });
 
+    it('take from the balance the working days of the calendar as it stands when read', async () => {
+      // Saturday to Monday, approved while all three are working days.
+      const filed = await post(
+        'leaves',
+        leave({ start_date: '2025-11-01', end_date: '2025-11-03' }),
+      );
+      const owner = (await server.login('owner@demo.test')).access_token;
+      const approved = await server.call(
+        'POST',
+        `${ORG}/leaves/${filed.json.leave.id}/approve`,
+        undefined,
+        owner,
+      );
+      expect(approved.status).toBe(200);
+      const read = async () => {
+        const { items, balance } = await get('leaves');
+        return [items[0].working_days, balance.remaining_minutes / 480];
+      };
+      expect(await read()).toEqual([3, 22]);
+
+      const holiday = { date: '2025-11-02', title: 'تعطیلی کارگاه' };
+      expect((await server.call('POST', `${ORG}/holidays`, holiday, owner)).status).toBe(201);
+      expect(await read()).toEqual([2, 23]);
+      await server.call('DELETE', `${ORG}/holidays/2025-11-02`, undefined, owner);
+      expect(await read()).toEqual([3, 22]);
+    });
+
+    it('are refused when every day asked for is a Friday or a holiday', async () => {
+      const owner = (await server.login('owner@demo.test')).access_token;
+      await server.call('POST', `${ORG}/holidays`, { date: '2025-11-06', title: '' }, owner);
+      // Thursday, a holiday, and the Friday after it.
+      const refused = await post(
+        'leaves',
+        leave({ start_date: '2025-11-06', end_date: '2025-11-07' }),
+      );
+      expect(refused.status).toBe(422);
+      expect(refused.json.error.field).toBe('end_date');
+    });
+
     it('are cancelled by the member while they wait, and only then', async () => {
       const pending = (await get('leaves')).items.find(
         (l: { status: string }) => l.status === 'PENDING',

@@ -9,14 +9,7 @@ import {
 } from '../core/body';
 import type { ApiEnv, ApiModule, ServerContext } from '../core/context';
 import { ApiFailure, validation } from '../core/errors';
-import {
-  iranDate,
-  iso,
-  jalaliMonthDays,
-  jalaliText,
-  toJalali,
-  workingDaysBetween,
-} from '../core/iranTime';
+import { iranDate, iso, jalaliMonthDays, jalaliText, toJalali } from '../core/iranTime';
 import { activeMember } from '../core/membership';
 import { requireUser } from '../core/requireUser';
 import { notify } from '../store/messaging';
@@ -44,14 +37,18 @@ export const LEAVE_KIND_FA: Record<LeaveKind, string> = {
 const isLeaveKind = (value: unknown): value is LeaveKind =>
   typeof value === 'string' && value in LEAVE_KIND_FA;
 
-/** The working days a leave covers; an hourly leave takes part of one day. */
-export function leaveWorkingDays(l: LeaveRequest): number {
-  return l.minutes !== null ? 1 : workingDaysBetween(l.start_date, l.end_date).length;
+/**
+ * The working days a leave covers as the calendar stands now: a holiday added on one of them
+ * later frees that day. An hourly leave takes part of its one day.
+ */
+export function leaveWorkingDays(store: Store, l: LeaveRequest): string[] {
+  return store.workingDaysOf(l.org_id, l.start_date, l.end_date);
 }
 
 /** Minutes a paid leave takes from the year's allowance. */
-function paidLeaveMinutes(l: LeaveRequest, dayMinutes: number): number {
-  return l.minutes ?? leaveWorkingDays(l) * dayMinutes;
+function paidLeaveMinutes(store: Store, l: LeaveRequest, dayMinutes: number): number {
+  const days = leaveWorkingDays(store, l).length;
+  return l.minutes !== null ? (days > 0 ? l.minutes : 0) : days * dayMinutes;
 }
 
 /** What is left of the member's paid leave in the Jalali year of the day. */
@@ -74,7 +71,7 @@ function leaveBalance(
         first <= l.start_date &&
         l.start_date <= last,
     )
-    .reduce((sum, l) => sum + paidLeaveMinutes(l, policy.daily_minutes), 0);
+    .reduce((sum, l) => sum + paidLeaveMinutes(store, l, policy.daily_minutes), 0);
   return {
     allowance_days: policy.annual_leave_days,
     day_minutes: policy.daily_minutes,
@@ -102,7 +99,7 @@ export function leaveJson(store: Store, l: LeaveRequest) {
     end_date: l.end_date,
     start_jalali: jalaliText(l.start_date),
     end_jalali: jalaliText(l.end_date),
-    working_days: leaveWorkingDays(l),
+    working_days: leaveWorkingDays(store, l).length,
     reason: l.reason,
     ...decision(store, l),
     can_cancel: l.requester_side === 'EMPLOYEE' && l.status === 'PENDING',
@@ -170,6 +167,8 @@ export interface EntryArea<T extends MemberEntry> {
   json: (store: Store, entry: T) => object;
   /** What notices about the entry say of it. */
   topic: (entry: T) => Topic;
+  /** The keys of the body a new entry is sent with. */
+  keys: readonly string[];
   /** Reads and checks a body the member sends; refuses what cannot be filed. */
   read: (ctx: ServerContext, member: Membership, body: JsonBody) => NewEntry<T>;
   /** Whether the member may take back a request still waiting. */
@@ -191,6 +190,7 @@ export const LEAVES: EntryArea<LeaveRequest> = {
   json: leaveJson,
   topic: leaveTopic,
   cancellable: true,
+  keys: ['kind', 'start_date', 'end_date', 'reason', 'minutes'],
   listExtras: (store, member, today) => ({
     balance: leaveBalance(store, member, today, new Set(['APPROVED'])),
   }),
@@ -213,7 +213,7 @@ export const LEAVES: EntryArea<LeaveRequest> = {
       if (minutes > policy.daily_minutes) {
         throw validation('minutes', 'مرخصی ساعتی بیشتر از یک روز کاری است.');
       }
-    } else if (workingDaysBetween(start, end).length === 0) {
+    } else if (store.workingDaysOf(member.org_id, start, end).length === 0) {
       throw validation('end_date', 'این روزها همه تعطیل است.');
     }
     const overlapping = store.leaveRequests.find(
@@ -228,7 +228,8 @@ export const LEAVES: EntryArea<LeaveRequest> = {
     }
     const fields = { kind, start_date: start, end_date: end, minutes, reason };
     if (kind === 'LEAVE_PAID') {
-      const needed = minutes ?? workingDaysBetween(start, end).length * policy.daily_minutes;
+      const needed =
+        minutes ?? store.workingDaysOf(member.org_id, start, end).length * policy.daily_minutes;
       const { remaining_minutes } = leaveBalance(
         store,
         member,
@@ -251,6 +252,7 @@ export const SALES: EntryArea<Sale> = {
   json: saleJson,
   topic: saleTopic,
   cancellable: true,
+  keys: ['sale_date', 'amount_rial', 'description'],
   read(ctx, _member, body) {
     const day = requiredDay(body, 'sale_date', 'روز فروش خوانا نیست.');
     return {
@@ -269,6 +271,7 @@ export const CLASSES: EntryArea<HeldClass> = {
   json: classJson,
   topic: classTopic,
   cancellable: false,
+  keys: ['date', 'title', 'minutes', 'students'],
   read(ctx, _member, body) {
     const day = requiredDay(body, 'date', 'روز کلاس خوانا نیست.');
     return {
@@ -328,7 +331,7 @@ function entryRoutes<T extends MemberEntry>(
 
   r.post(path, auth, async (c) => {
     const { org, member } = activeMember(ctx, c);
-    const fields = area.read(ctx, member, await readBody(c));
+    const fields = area.read(ctx, member, await readBody(c, area.keys));
     const entry = table.insert({
       ...fields,
       org_id: org.id,
@@ -355,7 +358,8 @@ function entryRoutes<T extends MemberEntry>(
 
   r.post(`${path}/:entryId/reject`, auth, async (c) => {
     const { entry, member } = waitingForMe(c);
-    const body = await readBody(c);
+    // The app sends the text under both names.
+    const body = await readBody(c, ['reason', 'note']);
     const reason =
       optionalText(body, 'reason', 'دلیل باید متن باشد.')?.trim() ||
       optionalText(body, 'note', 'دلیل باید متن باشد.')?.trim();

@@ -5,16 +5,29 @@ import { ApiFailure, validation } from '../core/errors';
 import type { MemberEntry, MemberStatus } from '../store/types';
 import { requireUser } from '../core/requireUser';
 import { notify } from '../store/messaging';
+import { recordAudit } from '../store/orgSettings';
+import type { AuditAction } from '../store/orgSettingsTypes';
 import { CLASSES, LEAVES, SALES, type EntryArea } from './memberEntries';
 import { notices } from './notices';
 import { PROFILE_LABELS, profileAnswer } from './profile';
 import { activeManager, memberJson, memberOfPath } from './staff';
 
 /** Which states each status action starts from, and where it leads. */
-const STATUS_ACTIONS: Record<string, { to: MemberStatus; from: ReadonlySet<MemberStatus> }> = {
-  deactivate: { to: 'DEACTIVATED', from: new Set(['ACTIVE']) },
-  activate: { to: 'ACTIVE', from: new Set(['PENDING', 'DEACTIVATED', 'REJECTED', 'ARCHIVED']) },
-  archive: { to: 'ARCHIVED', from: new Set(['ACTIVE', 'PENDING', 'DEACTIVATED', 'REJECTED']) },
+const STATUS_ACTIONS: Record<
+  string,
+  { to: MemberStatus; from: ReadonlySet<MemberStatus>; audit: AuditAction }
+> = {
+  deactivate: { to: 'DEACTIVATED', from: new Set(['ACTIVE']), audit: 'EMPLOYEE_DEACTIVATED' },
+  activate: {
+    to: 'ACTIVE',
+    from: new Set(['PENDING', 'DEACTIVATED', 'REJECTED', 'ARCHIVED']),
+    audit: 'EMPLOYEE_ACTIVATED',
+  },
+  archive: {
+    to: 'ARCHIVED',
+    from: new Set(['ACTIVE', 'PENDING', 'DEACTIVATED', 'REJECTED']),
+    audit: 'EMPLOYEE_ARCHIVED',
+  },
 };
 
 const REQUIRABLE = new Set(Object.keys(PROFILE_LABELS).filter((k) => k !== 'phone'));
@@ -28,7 +41,7 @@ function recordFor<T extends MemberEntry>(ctx: ServerContext, r: Hono<ApiEnv>, a
     if (target.status !== 'ACTIVE') {
       throw new ApiFailure(409, 'MEMBER_NOT_ACTIVE', 'برای عضو غیرفعال چیزی ثبت نمی‌شود.');
     }
-    const fields = area.read(ctx, target, await readBody(c));
+    const fields = area.read(ctx, target, await readBody(c, area.keys));
     const entry = area.table(store).insert({
       ...fields,
       org_id: org.id,
@@ -55,7 +68,7 @@ export const memberFileModule: ApiModule = {
     const statusRoute = (action: string) => (c: Context<ApiEnv>) => {
       const { org, member: me } = activeManager(ctx, c);
       const target = memberOfPath(store, c, org.id);
-      const { to, from } = STATUS_ACTIONS[action];
+      const { to, from, audit } = STATUS_ACTIONS[action];
       if (target.id === me.id || target.role === 'OWNER') {
         throw new ApiFailure(409, 'OWNER_STATUS', 'وضعیت کارفرما از اینجا تغییر نمی‌کند.');
       }
@@ -64,6 +77,8 @@ export const memberFileModule: ApiModule = {
       }
       const joined = target.status === 'PENDING' && to === 'ACTIVE';
       target.status = to;
+      // Activated, a join request is approved as from the review.
+      recordAudit(store, org.id, me.id, joined ? 'MEMBERSHIP_APPROVED' : audit);
       if (joined) notify(store, me, target.id, notices.joinApproved(org.name));
       return c.json(memberJson(store, target));
     };
@@ -85,7 +100,7 @@ export const memberFileModule: ApiModule = {
     r.post('/orgs/:orgId/members/:memberId/require-profile', auth, async (c) => {
       const { org } = activeManager(ctx, c);
       const target = memberOfPath(store, c, org.id);
-      const fields = (await readBody(c)).fields;
+      const fields = (await readBody(c, ['fields'])).fields;
       if (
         !Array.isArray(fields) ||
         fields.some((f) => typeof f !== 'string' || !REQUIRABLE.has(f))

@@ -73,8 +73,12 @@ describe("the member's month", () => {
         pay.friday_rial -
         pay.undertime_rial -
         pay.absence_penalty_rial +
-        pay.paid_leave_rial,
+        pay.paid_leave_rial +
+        pay.bonus_rial -
+        pay.penalty_rial,
     );
+    // The bonus and the active penalty of the last two working days.
+    expect(pay).toMatchObject({ bonus_rial: 5_000_000, penalty_rial: 1_500_000 });
     expect(statutory.net_rial).toBe(
       summary.estimate_rial +
         statutory.commission_rial +
@@ -200,6 +204,8 @@ describe("the member's month", () => {
       absence_penalty_rial: 0,
       paid_leave_minutes: 0,
       paid_leave_rial: 0,
+      bonus_rial: 0,
+      penalty_rial: 0,
     });
     // Not insured; allowances, severance and the year-end bonus for 2 of 26 working days.
     expect(json.summary.statutory).toEqual({

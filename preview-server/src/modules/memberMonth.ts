@@ -18,13 +18,21 @@ import {
 import { activeMember } from '../core/membership';
 import { requireUser } from '../core/requireUser';
 import type { Store } from '../store/store';
-import type { AttendanceSession, Membership, SessionStatus, WorkPolicy } from '../store/types';
+import type {
+  AdjustmentStatus,
+  AttendanceSession,
+  Membership,
+  SessionStatus,
+  WorkPolicy,
+} from '../store/types';
+import { leaveWorkingDays } from './memberEntries';
 import { hourlyValue } from './policy';
 import { sessionJson, sessionMinutes } from './records';
 
 const COUNTED: ReadonlySet<SessionStatus> = new Set(['APPROVED', 'AUTO_APPROVED']);
 const NOT_WORKED: ReadonlySet<SessionStatus> = new Set(['REJECTED', 'CANCELLED']);
 const WAITING_MEMBER: ReadonlySet<SessionStatus> = new Set(['AWAITING_EMPLOYEE', 'DISPUTED']);
+const COUNTED_PENALTIES: ReadonlySet<AdjustmentStatus> = new Set(['ACTIVE', 'CONFIRMED']);
 
 /** Night work is paid extra from 22:00 to 06:00. */
 const NIGHT_START = 22 * 60;
@@ -95,9 +103,26 @@ function basePay(
 }
 
 /**
+ * The bonuses and the penalties in force of the member's entries dated within the days. A
+ * penalty the member objected to is not deducted until the employer decides; a cancelled one
+ * never is.
+ */
+function adjustmentsIn(store: Store, memberId: number, first: string, last: string) {
+  let bonus = 0;
+  let penalty = 0;
+  for (const a of store.adjustments.all()) {
+    if (a.member_id !== memberId || a.date < first || a.date > last) continue;
+    if (a.kind === 'BONUS' && a.status !== 'CANCELLED') bonus += a.amount_rial;
+    if (a.kind === 'PENALTY' && COUNTED_PENALTIES.has(a.status)) penalty += a.amount_rial;
+  }
+  return { bonus_rial: bonus, penalty_rial: penalty };
+}
+
+/**
  * A member's month as the history and the monthly report show it: the days with their
  * sessions, the figures so far and a pay estimate. Only approved, closed sessions, approved
- * leaves, sales and classes count in pay; days of the month still to come count nowhere.
+ * leaves, sales and classes count in pay, with the month's bonuses and penalties in force; days
+ * of the month still to come count nowhere.
  */
 export function memberMonth(store: Store, member: Membership, month: JalaliMonth, now: number) {
   const today = iranDate(now);
@@ -141,7 +166,7 @@ export function memberMonth(store: Store, member: Membership, month: JalaliMonth
       if (paid && soFar(l.start_date)) paidLeaveMinutes += l.minutes;
       continue;
     }
-    for (const day of workingDaysBetween(l.start_date, l.end_date).filter(soFar)) {
+    for (const day of leaveWorkingDays(store, l).filter(soFar)) {
       onLeave.add(day);
       if (paid && !countedByDay.has(day)) {
         paidLeaveDays += 1;
@@ -215,8 +240,10 @@ export function memberMonth(store: Store, member: Membership, month: JalaliMonth
     absence_penalty_rial: absentDays * policy.absence_penalty_rial,
     paid_leave_minutes: paidLeaveMinutes,
     paid_leave_rial: money((hourly * paidLeaveMinutes) / 60),
+    ...adjustmentsIn(store, member.id, first, last),
   };
-  const estimate =
+  // What the work earned; insurance is taken from it, not from bonuses and penalties.
+  const earned =
     pay.base_rial +
     pay.overtime_rial +
     pay.night_rial +
@@ -224,6 +251,7 @@ export function memberMonth(store: Store, member: Membership, month: JalaliMonth
     pay.undertime_rial -
     pay.absence_penalty_rial +
     pay.paid_leave_rial;
+  const estimate = earned + pay.bonus_rial - pay.penalty_rial;
 
   const monthWorkingDays = workingDaysBetween(first, last).length;
   const share = Math.min(1, (countedDays + paidLeaveDays) / monthWorkingDays);
@@ -231,9 +259,7 @@ export function memberMonth(store: Store, member: Membership, month: JalaliMonth
   const allowances = money((policy.housing_allowance_rial + policy.grocery_allowance_rial) * share);
   const insurance =
     member.insured && policy.insurance_enabled
-      ? money(
-          (Math.max(0, estimate + commission + allowances) * policy.insurance_employee_pct) / 100,
-        )
+      ? money((Math.max(0, earned + commission + allowances) * policy.insurance_employee_pct) / 100)
       : 0;
   const statutory = {
     commission_rial: commission,

@@ -72,6 +72,35 @@ describe('the organisation settings and messages', () => {
     expect(list.some((h: { date: string }) => h.date === '2025-10-05')).toBe(false);
   });
 
+  it.each([
+    // Wednesday 1404/07/09: the rest of this year, then Nowruz and the spring of the next.
+    [
+      '2025-10-01T06:00:00Z',
+      ['2026-02-11', '2026-03-20', '2026-03-21', '2026-03-22', '2026-03-23', '2026-03-24'],
+      ['2026-04-01', '2026-04-02', '2026-06-04', '2026-06-05'],
+    ],
+    // 1 Farvardin 1405 itself is ahead; 29 Esfand is a year away.
+    [
+      '2026-03-21T06:00:00Z',
+      ['2026-03-21', '2026-03-22', '2026-03-23', '2026-03-24', '2026-04-01', '2026-04-02'],
+      ['2026-06-04', '2026-06-05', '2027-02-11', '2027-03-20'],
+    ],
+  ])('imports the official holidays of the twelve months from %s', async (at, spring, rest) => {
+    reseedAt(server, Date.parse(at));
+    owner = (await server.login('owner@demo.test')).access_token;
+    const before = (await server.call('GET', '/orgs/1/holidays', undefined, owner)).json.items;
+    // One of them is already in the calendar: it is not added again nor counted.
+    expect(
+      (await server.call('POST', '/orgs/1/holidays', { date: rest[1], title: '' }, owner)).status,
+    ).toBe(201);
+    const answer = await server.call('POST', '/orgs/1/holidays/official', undefined, owner);
+    expect(answer.json).toEqual({ added: 9 });
+    const after = (await server.call('GET', '/orgs/1/holidays', undefined, owner)).json.items;
+    expect(after.slice(before.length + 1).map((h: { date: string }) => h.date)).toEqual(
+      [...spring, ...rest].filter((day) => day !== rest[1]),
+    );
+  });
+
   it('adds, changes and archives a workplace, each in the audit log', async () => {
     const noPosition = await server.call(
       'POST',

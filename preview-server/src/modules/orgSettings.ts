@@ -23,7 +23,7 @@ export const orgSettingsModule: ApiModule = {
     r.patch('/orgs/:orgId', auth, async (c) => {
       const { org, member } = activeMember(ctx, c);
       if (member.role !== 'OWNER') throw onlyOwner();
-      const name = requiredText(await readBody(c), 'name', 'نام مجموعه را وارد کنید.');
+      const name = requiredText(await readBody(c, ['name']), 'name', 'نام مجموعه را وارد کنید.');
       const old = org.name;
       org.name = name;
       if (old !== name) recordAudit(store, org.id, member.id, 'ORG_RENAMED', `${old} → ${name}`);

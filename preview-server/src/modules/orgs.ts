@@ -5,7 +5,7 @@ import { ApiFailure } from '../core/errors';
 import { orgNotFound } from '../core/membership';
 import { requireUser } from '../core/requireUser';
 import { notify } from '../store/messaging';
-import { unreadCount } from '../store/orgSettings';
+import { recordAudit, unreadCount } from '../store/orgSettings';
 import type { Membership, MemberStatus } from '../store/types';
 import { nameOf, notices } from './notices';
 
@@ -47,7 +47,7 @@ export const orgsModule: ApiModule = {
     });
 
     r.post('/orgs', auth, async (c) => {
-      const name = requiredText(await readBody(c), 'name', 'نام مجموعه را وارد کنید.');
+      const name = requiredText(await readBody(c, ['name']), 'name', 'نام مجموعه را وارد کنید.');
       const org = store.addOrganisation(name);
       const owner = store.addMembership({
         user_id: c.get('user').id,
@@ -55,13 +55,14 @@ export const orgsModule: ApiModule = {
         role: 'OWNER',
         status: 'ACTIVE',
       });
+      recordAudit(store, org.id, owner.id, 'ORG_CREATED');
       ctx.log(`organisation created: ${org.name} (code ${org.org_code})`);
       return c.json(membershipJson(owner), 201);
     });
 
     r.post('/orgs/join', auth, async (c) => {
       const code = normaliseJoinCode(
-        requiredText(await readBody(c), 'code', 'شناسه را وارد کنید.'),
+        requiredText(await readBody(c, ['code']), 'code', 'شناسه را وارد کنید.'),
       );
       const org = store.organisationByCode(code);
       if (!org) throw orgNotFound();

@@ -53,8 +53,10 @@ function issue(store: Store, member: Membership, period: string, note: string, n
     add('مرخصی با حقوق', 'earning', pay.paid_leave_rial);
     add('پورسانت فروش', 'earning', statutory.commission_rial);
     add('حق مسکن و بن', 'earning', statutory.allowances_rial);
+    add('پاداش', 'earning', pay.bonus_rial);
     add('کسر کارکرد', 'deduct', pay.undertime_rial);
     add('جریمه‌ی غیبت', 'deduct', pay.absence_penalty_rial);
+    add('جریمه', 'deduct', pay.penalty_rial);
     add('بیمه‌ی سهم کارمند', 'deduct', statutory.insurance_employee_rial);
     add('خالص پرداختی', 'info', statutory.net_rial);
   }
@@ -97,7 +99,7 @@ export const payslipsModule: ApiModule = {
     r.post('/orgs/:orgId/members/:memberId/payslips', auth, async (c) => {
       const { org, member } = activeManager(ctx, c);
       const target = memberOfPath(store, c, org.id);
-      const body = await readBody(c);
+      const body = await readBody(c, ['period', 'note']);
       const text = typeof body.period === 'string' ? body.period : '';
       const month = /^\d{4}-\d{2}$/.test(text) ? parseJalaliMonth(text) : null;
       if (!month) throw validation('period', 'ماه فیش باید به شکل سال-ماه باشد.');

@@ -128,7 +128,7 @@ export const policyModule: ApiModule = {
     r.put('/orgs/:orgId/policy', auth, async (c) => {
       const { org, member } = activeMember(ctx, c);
       if (!isManager(member)) throw onlyManagers();
-      const body = await readBody(c);
+      const body = await readBody(c, [...Object.keys(LABOUR_LAW_POLICY), 'effective_from']);
       const policy = readPolicyBody(body);
       const from = body.effective_from;
       const today = iranDate(ctx.clock.now());

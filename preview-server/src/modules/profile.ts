@@ -22,6 +22,16 @@ const PROFILE_TEXT_KEYS = [
 
 type ProfileTextKey = (typeof PROFILE_TEXT_KEYS)[number];
 
+/** What the whole file's PUT takes: the names and phone, the text fields, health and birth. */
+const PROFILE_BODY_KEYS: readonly string[] = [
+  'first_name',
+  'last_name',
+  'phone',
+  ...PROFILE_TEXT_KEYS,
+  'health',
+  'birth_date',
+];
+
 /** Fields typed as digits; Persian and Arabic-Indic digits are kept as ASCII. */
 const DIGIT_KEYS: ReadonlySet<string> = new Set([
   'phone',
@@ -181,7 +191,7 @@ export const profileModule: ApiModule = {
 
     // The whole file is sent each time: a key left out is emptied (the card photo stays).
     r.put('/me/profile', auth, async (c) => {
-      const body = await readBody(c);
+      const body = await readBody(c, PROFILE_BODY_KEYS);
       const user = c.get('user');
       const firstName = textField(body, 'first_name');
       if (firstName === '') throw validation('first_name', 'نام را وارد کنید.');

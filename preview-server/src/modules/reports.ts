@@ -16,6 +16,7 @@ import {
 import { activeMember, isManager } from '../core/membership';
 import { requireUser } from '../core/requireUser';
 import { notify } from '../store/messaging';
+import { recordAudit } from '../store/orgSettings';
 import type { Store } from '../store/store';
 import type { Membership, Organisation } from '../store/types';
 import { memberMonth } from './memberMonth';
@@ -295,6 +296,9 @@ export const reportsModule: ApiModule = {
             reason: row.session.note !== '' ? row.session.note : 'ورود از فایل اکسل',
           });
           recorded.set(row.session.member.id, (recorded.get(row.session.member.id) ?? 0) + 1);
+        }
+        if (recorded.size > 0) {
+          recordAudit(store, org.id, manager.id, 'ATTENDANCE_EDITED', 'ورود از فایل اکسل');
         }
         // One notice per member, however many of their days the file held.
         for (const [id, n] of recorded)

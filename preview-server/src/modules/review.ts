@@ -6,6 +6,7 @@ import { iranDate } from '../core/iranTime';
 import { activeMember, isManager } from '../core/membership';
 import { requireUser } from '../core/requireUser';
 import { notify } from '../store/messaging';
+import { recordAudit } from '../store/orgSettings';
 import type { RestorePoint } from '../store/review';
 import type { Store } from '../store/store';
 import type {
@@ -99,6 +100,9 @@ function withdrawWaitingChanges(store: Store, sessionId: number): void {
   }
 }
 
+/** What an employer's proposal of times, or a session it records, is sent with. */
+const PROPOSAL_KEYS: readonly string[] = ['check_in_at', 'check_out_at', 'reason'];
+
 /** Reads the times of an employer's proposal; the check-out, when sent, after the check-in. */
 function proposedTimes(ctx: ServerContext, body: Record<string, unknown>) {
   const checkIn = optionalInstant(body, 'check_in_at', unreadableTime);
@@ -158,7 +162,8 @@ function decisionRoutes<T extends MemberEntry>(
 
   r.post(`${path}/:entryId/reject`, auth, async (c) => {
     const { entry, member } = waiting(c);
-    const note = optionalText(await readBody(c), 'note', 'توضیح باید متن باشد.')?.trim() ?? '';
+    const note =
+      optionalText(await readBody(c, ['note']), 'note', 'توضیح باید متن باشد.')?.trim() ?? '';
     entry.status = 'REJECTED';
     entry.decision_note = note === '' ? null : note;
     entry.decided_at = ctx.clock.now();
@@ -207,6 +212,7 @@ export const reviewModule: ApiModule = {
       if (!REVIEW_STATUSES.has(session.status)) throw alreadyDecided();
       session.status = 'APPROVED';
       session.reject_reason = null;
+      recordAudit(store, session.org_id, member.id, 'ATTENDANCE_APPROVED');
       notify(store, member, session.member_id, notices.decided(sessionTopic(session), true));
       return sessionAnswer(c, session);
     });
@@ -214,9 +220,14 @@ export const reviewModule: ApiModule = {
     r.post('/orgs/:orgId/sessions/:sessionId/reject', auth, async (c) => {
       const { member, session } = sessionIn(c);
       if (session.status !== 'PENDING' && session.status !== 'FLAGGED') throw alreadyDecided();
-      const reason = optionalText(await readBody(c), 'reason', 'دلیل باید متن باشد.')?.trim();
+      const reason = optionalText(
+        await readBody(c, ['reason']),
+        'reason',
+        'دلیل باید متن باشد.',
+      )?.trim();
       session.status = 'REJECTED';
       session.reject_reason = reason ? reason : null;
+      recordAudit(store, session.org_id, member.id, 'ATTENDANCE_REJECTED', session.reject_reason);
       notify(
         store,
         member,
@@ -229,7 +240,7 @@ export const reviewModule: ApiModule = {
     // The employer takes back its change: a session it recorded is cancelled, changed times go
     // back to the employee's own.
     r.post('/orgs/:orgId/sessions/:sessionId/restore', auth, (c) => {
-      const { session } = sessionIn(c);
+      const { member, session } = sessionIn(c);
       const point = CHANGED_BY_EMPLOYER.has(session.status) ? restorePointOf(store, session) : null;
       if (point === null) {
         throw new ApiFailure(409, 'NOTHING_TO_RESTORE', 'تغییری از شما برای برگرداندن نمانده است.');
@@ -244,6 +255,7 @@ export const reviewModule: ApiModule = {
         session.work_date = iranDate(point.check_in_at);
         session.status = point.status;
       }
+      recordAudit(store, session.org_id, member.id, 'ATTENDANCE_EDITED');
       return c.json({ session: sessionJson(store, session, ctx.clock.now()) });
     });
 
@@ -251,7 +263,8 @@ export const reviewModule: ApiModule = {
     // signed-in manager's own, which changes at once.
     r.patch('/orgs/:orgId/sessions/:sessionId', auth, async (c) => {
       const { member, session } = sessionIn(c);
-      const { checkIn, checkOut, reason } = proposedTimes(ctx, await readBody(c));
+      const { checkIn, checkOut, reason } = proposedTimes(ctx, await readBody(c, PROPOSAL_KEYS));
+      recordAudit(store, session.org_id, member.id, 'ATTENDANCE_EDITED', reason);
       if (session.member_id === member.id) {
         session.check_in_at = checkIn;
         session.check_out_at = checkOut;
@@ -300,7 +313,7 @@ export const reviewModule: ApiModule = {
       if (!target || target.org_id !== org.id || target.status !== 'ACTIVE') {
         throw new ApiFailure(404, 'MEMBER_NOT_FOUND', 'این عضو پیدا نشد.');
       }
-      const { checkIn, checkOut, reason } = proposedTimes(ctx, await readBody(c));
+      const { checkIn, checkOut, reason } = proposedTimes(ctx, await readBody(c, PROPOSAL_KEYS));
       const request = store.addEmployerChange({
         org_id: org.id,
         member_id: target.id,
@@ -310,6 +323,7 @@ export const reviewModule: ApiModule = {
         reason,
       });
       const session = store.attendanceSessions.get(request.session_id)!;
+      recordAudit(store, org.id, member.id, 'ATTENDANCE_EDITED', reason);
       notify(store, member, target.id, notices.awaiting(changeTopic(session, true)));
       return c.json(
         {
@@ -355,6 +369,7 @@ export const reviewModule: ApiModule = {
         session.status = 'APPROVED';
         session.reject_reason = null;
       }
+      recordAudit(store, q.org_id, member.id, 'ATTENDANCE_APPROVED');
       notify(store, member, q.member_id, notices.decided(correctionTopic(store, q), true));
       return c.json({ request: correctionJson(store, q) });
     });
@@ -362,12 +377,14 @@ export const reviewModule: ApiModule = {
     // Refused: a missed attendance is rejected with it; an objection stays as a dispute.
     r.post('/orgs/:orgId/corrections/:requestId/reject', auth, async (c) => {
       const { q, member, session } = waitingCorrection(c);
-      const note = optionalText(await readBody(c), 'note', 'توضیح باید متن باشد.')?.trim() ?? '';
+      const note =
+        optionalText(await readBody(c, ['note']), 'note', 'توضیح باید متن باشد.')?.trim() ?? '';
       q.status = 'REJECTED';
       q.decision_note = note === '' ? null : note;
       q.decided_at = ctx.clock.now();
       if (session && q.kind === 'CREATE') session.status = 'REJECTED';
       if (session && q.kind === 'OBJECTION') session.status = 'DISPUTED';
+      recordAudit(store, q.org_id, member.id, 'ATTENDANCE_REJECTED', q.decision_note);
       notify(store, member, q.member_id, notices.decided(correctionTopic(store, q), false, note));
       return c.json({ request: correctionJson(store, q) });
     });

@@ -1,11 +1,12 @@
 import { Hono, type Context } from 'hono';
-import { optionalText, readBody, requiredText, type JsonBody } from '../core/body';
+import { optionalText, readBody, refuseUnless, requiredText, type JsonBody } from '../core/body';
 import type { ApiEnv, ApiModule, ServerContext } from '../core/context';
 import { ApiFailure, validation } from '../core/errors';
 import { isDayText } from '../core/iranTime';
 import { activeMember, isManager } from '../core/membership';
 import { requireUser } from '../core/requireUser';
 import { notify } from '../store/messaging';
+import { recordAudit } from '../store/orgSettings';
 import type { Store } from '../store/store';
 import type { Membership, MemberRole, MemberStatus, MemberType, WageType } from '../store/types';
 import { notices } from './notices';
@@ -32,6 +33,16 @@ const STATUSES: ReadonlySet<string> = new Set<MemberStatus>([
   'ARCHIVED',
   'REJECTED',
 ]);
+
+/** What the member form sends for a new member and for a change alike. */
+const MEMBER_FORM_KEYS = [
+  'first_name',
+  'last_name',
+  'job_title',
+  'role',
+  'member_type',
+  'access_until',
+];
 
 export const managersOnly = () =>
   new ApiFailure(403, 'FORBIDDEN', 'این کار فقط از کارفرما یا مدیر مجموعه برمی‌آید.');
@@ -90,7 +101,7 @@ function memberType(body: JsonBody): MemberType | undefined {
   return value as MemberType;
 }
 
-/** A guest's last day; required of a guest, ignored for others. */
+/** A guest's last day, required of a guest. */
 function accessUntil(body: JsonBody, type: MemberType): string | null {
   if (type !== 'GUEST') return null;
   const value = body.access_until;
@@ -164,7 +175,15 @@ export const staffModule: ApiModule = {
     // A new employee by e-mail, active at once; they sign in with that address.
     r.post('/orgs/:orgId/members', auth, async (c) => {
       const { org, member: me } = activeManager(ctx, c);
-      const body = await readBody(c);
+      const body = await readBody(c, [
+        'email',
+        'phone',
+        ...MEMBER_FORM_KEYS,
+        'wage_type',
+        'wage_amount',
+        'commission_pct',
+      ]);
+      refuseUnless(body, 'wage_type' in body, ['wage_amount', 'commission_pct']);
       const email = requiredText(body, 'email', 'ایمیل کارمند را وارد کنید.').toLowerCase();
       if (!EMAIL_PATTERN.test(email)) throw validation('email', 'ایمیل واردشده درست نیست.');
       const firstName = requiredText(body, 'first_name', 'نام را وارد کنید.');
@@ -177,6 +196,7 @@ export const staffModule: ApiModule = {
       if (!FORM_ROLES.has(role)) throw validation('role', 'نقش درست نیست.');
       if (role !== 'EMPLOYEE' && me.role !== 'OWNER') throw ownerOnlyRole();
       const type = memberType(body) ?? 'REGULAR';
+      refuseUnless(body, type === 'GUEST', ['access_until']);
       const access = accessUntil(body, type);
       const wage = 'wage_type' in body ? readWage(body, 'wage_amount') : null;
 
@@ -203,13 +223,15 @@ export const staffModule: ApiModule = {
             }
           : {}),
       });
+      recordAudit(store, org.id, me.id, 'EMPLOYEE_CREATED');
       return c.json(memberJson(store, created), 201);
     });
 
     r.patch('/orgs/:orgId/members/:memberId', auth, async (c) => {
       const { org, member: me } = activeManager(ctx, c);
       const target = memberOfPath(store, c, org.id);
-      const body = await readBody(c);
+      // E-mail, phone and wage are not changed here.
+      const body = await readBody(c, [...MEMBER_FORM_KEYS, 'insured', 'overtime_ok', 'holiday_ok']);
       const user = store.users.get(target.user_id)!;
       const firstName =
         'first_name' in body ? requiredText(body, 'first_name', 'نام را وارد کنید.') : undefined;
@@ -223,11 +245,13 @@ export const staffModule: ApiModule = {
         }
       }
       const type = memberType(body);
+      refuseUnless(body, type === 'GUEST', ['access_until']);
       const access = type !== undefined ? accessUntil(body, type) : undefined;
       const insured = flag(body, 'insured');
       const overtime = flag(body, 'overtime_ok');
       const holiday = flag(body, 'holiday_ok');
 
+      const { role: oldRole, ...before } = memberJson(store, target);
       if (firstName !== undefined) user.first_name = firstName;
       if (lastName !== undefined) user.last_name = lastName;
       if (jobTitle !== undefined) target.job_title = jobTitle;
@@ -239,16 +263,26 @@ export const staffModule: ApiModule = {
       if (insured !== undefined) target.insured = insured;
       if (overtime !== undefined) target.overtime_ok = overtime;
       if (holiday !== undefined) target.holiday_ok = holiday;
+      const { role: newRole, ...after } = memberJson(store, target);
+      if (JSON.stringify(after) !== JSON.stringify(before)) {
+        recordAudit(store, org.id, me.id, 'EMPLOYEE_UPDATED');
+      }
+      if (newRole !== oldRole) recordAudit(store, org.id, me.id, 'ROLE_CHANGED');
       return c.json(memberJson(store, target));
     });
 
     r.put('/orgs/:orgId/members/:memberId/wage', auth, async (c) => {
-      const { org } = activeManager(ctx, c);
+      const { org, member: me } = activeManager(ctx, c);
       const target = memberOfPath(store, c, org.id);
-      const wage = readWage(await readBody(c), 'amount');
+      const wage = readWage(await readBody(c, ['wage_type', 'amount', 'commission_pct']), 'amount');
+      const changed =
+        target.wage_type !== wage.wage_type ||
+        target.wage_amount !== wage.amount ||
+        target.commission_pct !== wage.commission_pct;
       target.wage_type = wage.wage_type;
       target.wage_amount = wage.amount;
       target.commission_pct = wage.commission_pct;
+      if (changed) recordAudit(store, org.id, me.id, 'WAGE_CHANGED');
       return c.json(memberJson(store, target));
     });
 
@@ -259,6 +293,12 @@ export const staffModule: ApiModule = {
         throw new ApiFailure(409, 'NOT_PENDING', 'این درخواست عضویت قبلاً بررسی شده است.');
       }
       target.status = status;
+      recordAudit(
+        store,
+        org.id,
+        me.id,
+        status === 'ACTIVE' ? 'MEMBERSHIP_APPROVED' : 'MEMBERSHIP_REJECTED',
+      );
       if (status === 'ACTIVE') notify(store, me, target.id, notices.joinApproved(org.name));
       return c.json(memberJson(store, target));
     };

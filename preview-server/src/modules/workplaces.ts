@@ -59,6 +59,9 @@ function readWorkplaceFields(body: JsonBody): WorkplaceFields {
   return fields;
 }
 
+/** What a new workplace is sent with; a change may also archive it ("status"). */
+const WORKPLACE_KEYS = ['name', 'gps_required', 'radius_m', 'approval_policy', 'lat', 'lng'];
+
 const noPosition = () => validation('lat', 'برای بررسی GPS موقعیت محل کار لازم است.');
 
 export const workplacesModule: ApiModule = {
@@ -76,7 +79,7 @@ export const workplacesModule: ApiModule = {
     r.post('/orgs/:orgId/workplaces', auth, async (c) => {
       const { org, member } = activeMember(ctx, c);
       if (!isManager(member)) throw onlyManagers();
-      const fields = readWorkplaceFields(await readBody(c));
+      const fields = readWorkplaceFields(await readBody(c, WORKPLACE_KEYS));
       if (fields.name === undefined) throw validation('name', 'نام محل کار را وارد کنید.');
       const workplace: Omit<Workplace, 'id'> = {
         org_id: org.id,
@@ -102,7 +105,7 @@ export const workplacesModule: ApiModule = {
       if (!workplace || workplace.org_id !== org.id) {
         throw new ApiFailure(404, 'WORKPLACE_NOT_FOUND', 'این محل کار پیدا نشد.');
       }
-      const fields = readWorkplaceFields(await readBody(c));
+      const fields = readWorkplaceFields(await readBody(c, [...WORKPLACE_KEYS, 'status']));
       const next = { ...workplace, ...fields };
       if (next.status === 'ACTIVE' && next.gps_required && next.lat === null) throw noPosition();
       Object.assign(workplace, fields);

@@ -74,14 +74,19 @@ export const OFFICIAL_HOLIDAYS: ReadonlyArray<[number, number, string]> = [
   [12, 29, 'ملی شدن صنعت نفت'],
 ];
 
-/** The official fixed holidays of the current Jalali year, as "YYYY-MM-DD" days. */
+/**
+ * The official fixed holidays of the twelve months from today (today included), soonest first,
+ * as "YYYY-MM-DD" days: each one of this Jalali year when it is still ahead, else of the next.
+ */
 export function officialHolidays(now: number): Array<{ date: string; title: string }> {
   const today = iranDate(now);
-  const year = toJalali(today).year;
-  return OFFICIAL_HOLIDAYS.map(([month, day, title]) => ({
-    date: addDays(jalaliMonthDays({ year, month }).first, day - 1),
-    title,
-  }));
+  const { year } = toJalali(today);
+  const dayOf = (y: number, month: number, day: number) =>
+    addDays(jalaliMonthDays({ year: y, month }).first, day - 1);
+  return OFFICIAL_HOLIDAYS.map(([month, day, title]) => {
+    const thisYear = dayOf(year, month, day);
+    return { date: thisYear >= today ? thisYear : dayOf(year + 1, month, day), title };
+  }).sort((a, b) => a.date.localeCompare(b.date));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { Table } from './table';
-import { iranDate, isWorkingDay } from '../core/iranTime';
+import { addDays, iranDate, isWorkingDay } from '../core/iranTime';
 import type { HeldKey } from '../core/idempotency';
 import type {
   AccessGrant,
@@ -225,6 +225,15 @@ export class Store {
   /** A Friday or an official holiday of the organisation: nobody is absent, work is paid extra. */
   isDayOff(orgId: number, date: string): boolean {
     return !isWorkingDay(date) || this.holidayOn(orgId, date) !== undefined;
+  }
+
+  /** The organisation's working days from first to last, both included, as the calendar stands. */
+  workingDaysOf(orgId: number, first: string, last: string): string[] {
+    const days: string[] = [];
+    for (let day = first; day <= last; day = addDays(day, 1)) {
+      if (!this.isDayOff(orgId, day)) days.push(day);
+    }
+    return days;
   }
 
   /** The approved leave, remote work or mission of whole days that covers the day. */

@@ -2,6 +2,7 @@
  * The attendance photo of a punch: taken with the front camera and uploaded as raw bytes. The
  * caller decides what to tell the user; nothing is shown here.
  */
+import { idempotencyHeaders } from '../../core/api/apiClient';
 import { asMap, readInt } from '../../core/api/json';
 import type { OrgApi } from '../../core/api/orgApi';
 import { logCaught, platform } from '../../platform';
@@ -17,7 +18,8 @@ export type AttendancePhotoCapture =
   | { taken: false; cameraFailed: boolean };
 
 /**
- * Takes the picture and uploads it to {org}/me/photo. Never fails: an upload failure is
+ * Takes the picture and uploads it to {org}/me/photo, under a key of its own that every resend
+ * of this upload carries. Never fails: an upload failure is
  * answered in `upload` so that the punch can be queued without the photo when the network is
  * missing, and refused otherwise.
  */
@@ -31,7 +33,8 @@ export async function captureAttendancePhoto(org: OrgApi): Promise<AttendancePho
   }
   if (picture === null) return { taken: false, cameraFailed: false };
   try {
-    const answer = await org.upload('/me/photo', picture.bytes, 'image/jpeg');
+    const headers = idempotencyHeaders({ idempotencyKey: platform().uuid.v4() });
+    const answer = await org.upload('/me/photo', picture.bytes, 'image/jpeg', undefined, headers);
     return { taken: true, upload: { photoId: readInt(asMap(answer, '/me/photo'), 'photo_id') } };
   } catch (failure) {
     logCaught('photo.upload', failure);

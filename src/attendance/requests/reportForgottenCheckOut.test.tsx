@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { appState } from '../../core/app/appState';
 import { pickTime } from '../../core/ui/pickers/pickTime';
 import { requestJson, type FakeHttpAnswer, type FakeHttpHandler } from '../../platform/http.fake';
 import { NetworkFailure } from '../../platform/services';
@@ -36,10 +37,12 @@ async function start(
     setup: (f) => void f.http.on('POST', FORGOT, server),
   });
   pick.mockResolvedValueOnce(picked);
-  const reloadToday = jest.fn(async () => {});
+  // Today reloads when the app's refresh counter moves: count its moves.
+  const reloadToday = jest.fn();
+  appState().refreshCounter.subscribe(reloadToday);
   let done: Promise<void> = Promise.resolve();
   act(() => {
-    done = reportForgottenCheckOut(readAttendanceSession(SESSION), { reloadToday });
+    done = reportForgottenCheckOut(readAttendanceSession(SESSION));
   });
   await act(async () => {});
   const sent = () => app.fakes.http.requestsTo(FORGOT).map((r) => JSON.stringify(requestJson(r)));

@@ -19,8 +19,6 @@ import { postForgottenCheckOut } from './requestsApi';
 export interface ForgottenCheckOutOptions {
   /** Whether the Today screen is still shown. */
   mounted?: () => boolean;
-  /** Reloads the Today screen once the request has been answered. */
-  reloadToday?: () => Promise<void>;
 }
 
 /**
@@ -36,7 +34,7 @@ export function forgottenCheckOutInstant(
 
 export async function reportForgottenCheckOut(
   session: AttendanceSession,
-  { mounted = () => true, reloadToday }: ForgottenCheckOutOptions = {},
+  { mounted = () => true }: ForgottenCheckOutOptions = {},
 ): Promise<void> {
   const checkIn = session.check_in_at;
   const picked = await pickTime({
@@ -52,7 +50,8 @@ export async function reportForgottenCheckOut(
   }
 
   const owner = appState().current?.role === 'OWNER';
-  const sent = await showTextInputSheet({
+  // A stored check-out moves the app's refresh counter, which reloads the Today screen.
+  await showTextInputSheet({
     where: 'today.forgottenCheckOut',
     title: `خروج ساعت ${formatClockTime(out)}`,
     hint: owner ? 'توضیح (اختیاری)' : 'مثلاً: ساعت ۵ رفتم، یادم رفت خروج بزنم',
@@ -60,5 +59,4 @@ export async function reportForgottenCheckOut(
     success: owner ? 'خروج ثبت شد.' : 'خروج با این ساعت ثبت شد و برای تأیید به کارفرما رفت.',
     send: (reason, keyed) => postForgottenCheckOut(isoInstant(out), reason, keyed),
   });
-  if (sent !== undefined && reloadToday !== undefined && mounted()) await reloadToday();
 }

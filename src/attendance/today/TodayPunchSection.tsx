@@ -49,10 +49,7 @@ export function TodayPunchSection({ today, busy, now, host }: TodayPunchSectionP
           disabled={busy || forgotten.busy}
           onPress={() =>
             forgotten.run(() =>
-              reportForgottenCheckOut(open, {
-                mounted: host.mounted,
-                reloadToday: host.reloadToday,
-              }),
+              reportForgottenCheckOut(open, { mounted: host.mounted }),
             )
           }
         >

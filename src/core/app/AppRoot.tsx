@@ -11,7 +11,13 @@ import { buildTheme, navigationThemeOf, resolveDarkMode } from '../ui/theme/appT
 import { iconSettings } from '../ui/frame/AppIcon';
 import { AppRouter } from './AppRouter';
 import { useLoadedScreen } from './lazyScreen';
-import { hasPages, popPage, RootContent, settleAllPages, useClosePagesOnLogin } from './navigation';
+import {
+  hasPages,
+  leavePage,
+  RootContent,
+  settleAllPages,
+  useClosePagesOnLogin,
+} from './navigation';
 import { dismissAllSheets, dismissTopSheet, SheetHost } from '../ui/overlays/sheetHost';
 import { SnackHost } from '../ui/overlays/snack';
 import { SplashScreen } from './SplashScreen';
@@ -139,8 +145,7 @@ export function AppFrame({
         if (lockedRef.current) return true;
         if (dismissTopSheet()) return true;
         if (request !== 'back' || !hasPages()) return false;
-        popPage();
-        return true;
+        return leavePage();
       }),
     [plain],
   );

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { ErrorBoundary } from '../ui/loading/ErrorBoundary';
+import { LeaveScope, requestLeave } from '../ui/overlays/leaveScope';
 
 /** The root stack: the router at its bottom, pushed pages above it. */
 export type RootStackParams = {
@@ -118,6 +119,19 @@ export function popPage(result?: unknown): void {
   navigationRef.current?.dispatch(POP);
 }
 
+/**
+ * The user leaves the page on top (Back, its back arrow): a form on it with edits not yet saved
+ * asks first. False when no page is pushed.
+ */
+export function leavePage(): boolean {
+  const id = topPageId();
+  if (id === undefined) return false;
+  requestLeave(id, () => {
+    if (topPageId() === id) popPage();
+  });
+  return true;
+}
+
 /** Closes every pushed page, back to the router. */
 export function closeAllPages(): void {
   if (navigationRef.isReady() && navigationRef.current?.canGoBack()) {
@@ -160,7 +174,9 @@ export function PageRoute({ route }: { route: { params: RootStackParams['page'] 
   const { Component, props } = entry;
   return (
     <ErrorBoundary where="page" leave={{ label: 'بازگشت', onPress: () => popPage() }}>
-      <Component {...props} />
+      <LeaveScope.Provider value={route.params.id}>
+        <Component {...props} />
+      </LeaveScope.Provider>
     </ErrorBoundary>
   );
 }

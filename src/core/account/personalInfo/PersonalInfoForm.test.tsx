@@ -503,3 +503,29 @@ describe('PersonalInfoForm: the birth date', () => {
     await screen.findByText('۱۱ دی ۱۳۰۸');
   });
 });
+
+describe('PersonalInfoForm: leaving', () => {
+  const QUESTION = 'تغییرات ذخیره نشده‌اند. بدون ذخیره خارج می‌شوید؟';
+
+  it('asks before the back button drops an edit, and leaves unsaved on the confirmation', async () => {
+    const { fakes, closed } = await openForm(profileAnswer({ father_name: 'رضا' }));
+    type('father_name', 'علی');
+    act(() => void fakes.backNavigation.press('back'));
+    await act(async () => fireEvent.press(await screen.findByText('خروج بدون ذخیره')));
+    await expect(closed).resolves.toBeUndefined();
+    expect(puts(fakes)).toEqual([]);
+  });
+
+  it('leaves without a question when only the card photo, stored at once, changed', async () => {
+    const { fakes, closed } = await openForm(profileAnswer(), (f) => {
+      f.media.image = fakePickedFile();
+      f.http.on('POST', '/me/profile/national-id', { status: 200, body: { has_id_photo: true } });
+    });
+    fireEvent.press(screen.getByTestId('id-photo'));
+    await screen.findByText('ثبت شده — برای تغییر لمس کنید');
+    fireEvent.press(screen.getByLabelText('بازگشت'));
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(fakes.http.requests.filter((r) => r.method === 'PUT')).toEqual([]);
+  });
+});

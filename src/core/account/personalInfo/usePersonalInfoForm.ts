@@ -12,6 +12,7 @@ import { useMounted } from '../../app/notifier';
 import { calendarDay, type CalendarDay } from '../../format/calendarDay';
 import { todayDate } from '../../format/formatting';
 import { useFormSubmit } from '../../ui/form/useFormSubmit';
+import { useUnsavedEdits } from '../../ui/form/useUnsavedEdits';
 import { showSnack } from '../../ui/overlays/snack';
 import { pickDate } from '../../ui/pickers/pickDate';
 import {
@@ -83,6 +84,9 @@ export async function loadPersonalInfo(): Promise<PersonalInfoValues> {
 export function usePersonalInfoForm(loaded: PersonalInfoValues) {
   const mounted = useMounted();
   const [values, setValues] = useState<PersonalInfoValues>(loaded);
+  // The file as the server holds it: as loaded, with the card photo once it was stored.
+  const [stored, setStored] = useState<PersonalInfoValues>(loaded);
+  useUnsavedEdits(values, stored);
   // One send at a time, the save and the photo's upload alike.
   const submit = useFormSubmit('personalInfo.send');
 
@@ -142,7 +146,9 @@ export function usePersonalInfoForm(loaded: PersonalInfoValues) {
         return;
       }
       if (mounted()) {
+        // The photo is stored at once: it is no edit left to save.
         setValues((v) => ({ ...v, hasIdPhoto: true }));
+        setStored((v) => ({ ...v, hasIdPhoto: true }));
         showSnack('عکس کارت ملی ذخیره شد.');
       }
     });

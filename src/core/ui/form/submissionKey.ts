@@ -1,25 +1,42 @@
+import { ApiError } from '../../api/apiClient';
 import { platform } from '../../../platform';
 import { stableJson } from './stableJson';
 
 /**
- * The idempotency key of one submission: the same for every retry of an equal body, a new one
- * once the body changes or the submission was taken. One per form mount, so a form opened
- * again starts with a new key.
+ * The idempotency keys of one form's submissions: each body sent and not yet answered keeps
+ * its key, so a retry of an equal body carries it, even after other bodies were sent between.
+ * A body that got its answer (stored, or refused) is forgotten: sent again, it is a new
+ * submission. One per form mount, so a form opened again starts with new keys.
  */
 export class SubmissionKey {
-  private last: { body: string; key: string } | null = null;
+  private readonly keys = new Map<string, string>();
 
   /** The key of this body. */
   keyFor(body: unknown): string {
     const text = stableJson(body);
-    if (this.last === null || this.last.body !== text) {
-      this.last = { body: text, key: platform().uuid.v4() };
+    let key = this.keys.get(text);
+    if (key === undefined) {
+      key = platform().uuid.v4();
+      this.keys.set(text, key);
     }
-    return this.last.key;
+    return key;
   }
 
-  /** The submission was taken: the next one, even of an equal body, gets its own key. */
-  done(): void {
-    this.last = null;
+  /** The server answered this body: the next send of an equal body gets its own key. */
+  answered(body: unknown): void {
+    this.keys.delete(stableJson(body));
   }
+
+  /**
+   * A send of this body ended with `error`: forgotten when the server refused it, kept when no
+   * answer came or the server failed, since the body may have been stored all the same.
+   */
+  failed(body: unknown, error: unknown): void {
+    if (isRefusal(error)) this.answered(body);
+  }
+}
+
+/** The server's definite refusal (a 4xx answer): nothing was stored. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof ApiError && error.status >= 400 && error.status <= 499;
 }

@@ -13,8 +13,9 @@ import { SubmissionKey } from './submissionKey';
 export interface SubmitContext {
   /**
    * The send options of a request that creates a record: its idempotency key, the same on every
-   * retry of the same body from this form and a new one once the body changes, the form is
-   * opened again or a send succeeded.
+   * retry of the same body from this form while that body has had no answer (other bodies sent
+   * in between keep theirs too), and a new one once the body was stored or refused, or the form
+   * is opened again.
    */
   keyed(body: unknown): SendOptions;
 }
@@ -124,10 +125,17 @@ export function useFormSubmit(
   sendRef.current = send;
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  // The key of the body last sent from this mount, kept until a send of it succeeds.
+  // The keys of the bodies sent from this mount and not yet answered.
   const [submission] = useState(() => new SubmissionKey());
+  // The bodies keyed by the send that runs, in the order it sent them.
+  const sentBodies = useRef<unknown[]>([]);
   const context = useMemo<SubmitContext>(
-    () => ({ keyed: (body) => ({ idempotencyKey: submission.keyFor(body) }) }),
+    () => ({
+      keyed: (body) => {
+        sentBodies.current.push(body);
+        return { idempotencyKey: submission.keyFor(body) };
+      },
+    }),
     [submission],
   );
 
@@ -142,17 +150,23 @@ export function useFormSubmit(
     (chosen: FormSend, chosenOptions?: FormSubmitOptions) => {
       if (running.current) return;
       running.current = true;
+      sentBodies.current = [];
       setBusy(true);
       setFailure(null);
       void (async () => {
         try {
           const outcome = await chosen(context);
+          // Every body this send keyed was answered.
+          for (const body of sentBodies.current) submission.answered(body);
           if (outcome === false) return;
-          submission.done();
           const { success, refresh = true } = chosenOptions ?? {};
           if (refresh) appState().bumpRefresh();
           if (success !== undefined) showSnack(success);
         } catch (error) {
+          // The last body sent got this failure; any before it were answered.
+          const bodies = sentBodies.current;
+          bodies.slice(0, -1).forEach((body) => submission.answered(body));
+          if (bodies.length > 0) submission.failed(bodies[bodies.length - 1], error);
           logCaught(where, error);
           if (mounted()) setFailure(failureOf(error));
         } finally {

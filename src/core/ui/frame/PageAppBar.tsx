@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { popPage } from '../../app/navigation';
+import { leavePage } from '../../app/navigation';
 import { fontFamilyFor } from '../../../platform/fontFamily';
 import { AppBarBack } from './AppIcon';
 import { AppBarTitle } from './AppBarTitle';
@@ -16,12 +16,15 @@ export interface PageAppBarProps {
   children?: ReactNode;
 }
 
-/** The app bar of a pushed page: the back arrow that closes it, the title, and its actions. */
+/**
+ * The app bar of a pushed page: the back arrow that leaves it (asking first where a form on it
+ * holds edits not yet saved), the title, and its actions.
+ */
 export function PageAppBar({ title, titleStyle, children }: PageAppBarProps) {
   const palette = usePalette();
   return (
     <Appbar.Header mode="small" style={{ backgroundColor: palette.background }}>
-      <AppBarBack onPress={() => popPage()} />
+      <AppBarBack onPress={() => leavePage()} />
       <AppBarTitle title={title} titleStyle={titleStyle ?? styles.title} />
       {children}
     </Appbar.Header>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useValue, ValueNotifier } from '../../app/notifier';
 import { ErrorBoundary } from '../loading/ErrorBoundary';
 import { usePalette } from '../theme/theme';
+import { LeaveScope, requestLeave } from './leaveScope';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export interface SheetOptions {
@@ -20,6 +21,8 @@ interface SheetEntry {
   /** Whether the sheet is held open now (a send from inside it runs); none when nothing holds it. */
   held: (() => boolean) | null;
 }
+
+const scopeOf = (sheet: SheetEntry): string => `sheet-${sheet.id}`;
 
 const SheetEntryContext = createContext<SheetEntry | null>(null);
 
@@ -73,10 +76,13 @@ export function useSheetHold(held: () => boolean): void {
   }, [entry]);
 }
 
-/** The user's dismissal of a sheet: answers undefined, unless the sheet is held open. */
+/**
+ * The user's dismissal of a sheet: answers undefined, unless the sheet is held open; a form in
+ * it with edits not yet saved asks first.
+ */
 function dismiss(sheet: SheetEntry): void {
   if (sheet.held?.() === true) return;
-  sheet.close(undefined);
+  requestLeave(scopeOf(sheet), () => sheet.close(undefined));
 }
 
 /** Dismisses the topmost sheet; false when none is shown (a held sheet takes it and stays). */
@@ -148,7 +154,7 @@ function SheetBody({ sheet }: { sheet: SheetEntry }) {
 function SheetContent({ sheet }: { sheet: SheetEntry }) {
   return (
     <SheetEntryContext.Provider value={sheet}>
-      {sheet.render(sheet.close)}
+      <LeaveScope.Provider value={scopeOf(sheet)}>{sheet.render(sheet.close)}</LeaveScope.Provider>
     </SheetEntryContext.Provider>
   );
 }

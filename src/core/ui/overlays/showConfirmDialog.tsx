@@ -8,7 +8,8 @@ import { StatusColors, usePalette } from '../theme/theme';
 
 export interface ConfirmDialogOptions {
   title: string;
-  message: string;
+  /** The lines under the title; none when the title says it all. */
+  message?: string;
   confirmLabel?: string;
   /** A red confirm button, for what cannot be undone. */
   destructive?: boolean;
@@ -17,7 +18,7 @@ export interface ConfirmDialogOptions {
 /** Asks the user to confirm; true only when the confirm button closed the dialog. */
 export async function showConfirmDialog({
   title,
-  message,
+  message = '',
   confirmLabel = 'تأیید',
   destructive = false,
 }: ConfirmDialogOptions): Promise<boolean> {
@@ -47,7 +48,9 @@ function ConfirmDialog({
   return (
     <View style={styles.box} accessibilityRole="alert">
       <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
-      <Text style={[styles.message, { color: palette.text }]}>{message}</Text>
+      {message !== '' ? (
+        <Text style={[styles.message, { color: palette.text }]}>{message}</Text>
+      ) : null}
       <View style={styles.actions}>
         <Button mode="text" onPress={() => onAnswer(false)}>
           انصراف
