@@ -76,9 +76,9 @@ test('a new notice reloads the screens within one check; "بعداً" keeps the 
   await logInToToday(page, preview, email);
 
   // The demo feed offers a newer build: the first check shows the card.
-  await seeText(page, 'نسخه‌ی جدید (1.2.0) منتشر شد');
+  await seeText(page, 'نسخه‌ی جدید (۱.۲.۰) منتشر شد');
   await button(page, 'بعداً').click();
-  await gone(page, 'نسخه‌ی جدید (1.2.0) منتشر شد');
+  await gone(page, 'نسخه‌ی جدید (۱.۲.۰) منتشر شد');
 
   const todayLoads = () => preview.answered('GET', `/orgs/${member.org_id}/me/today`).length;
   const inboxPolls = () => preview.answered('GET', '/me/inbox').length;
@@ -96,7 +96,7 @@ test('a new notice reloads the screens within one check; "بعداً" keeps the 
   });
   await until(() => todayLoads() > loads, ONE_CHECK_MS, 'the reload after the notice');
   // Two checks later the card the user put off is still hidden.
-  assert.equal(await showsText(page, 'نسخه‌ی جدید (1.2.0) منتشر شد'), false);
+  assert.equal(await showsText(page, 'نسخه‌ی جدید (۱.۲.۰) منتشر شد'), false);
   assert.ok(preview.answered('GET', '/changelog').length >= 3, 'the feed was not asked again');
   assertCleanPage(app);
   await app.close();

@@ -78,8 +78,8 @@ test('the update check shows the newer build the server offers', async () => {
   const { page } = app;
   await seeEmployeeHome(page, DEMO_ORG);
   await openSettings(page);
-  await seeText(page, 'نسخه 1.1.0 نصب است');
-  await seeText(page, 'ولمور من، نسخه 1.1.0 (11)');
+  await seeText(page, 'نسخه ۱.۱.۰ نصب است');
+  await seeText(page, 'ولمور من، نسخه ۱.۱.۰ (۱۱)');
   await tap(page, 'بررسی');
   await seeText(page, 'آخرین نسخه را دارید.');
   assert.equal(await showsText(page, 'در دسترس است'), false, 'an update before the feed had one');
@@ -87,11 +87,11 @@ test('the update check shows the newer build the server offers', async () => {
   // A new build is published: the next check finds it (not the answer it read before).
   feed.newer = true;
   await tap(page, 'بررسی');
-  await seeVisible(page, 'نسخه‌ی جدید (1.2.0) در دسترس است');
+  await seeVisible(page, 'نسخه‌ی جدید (۱.۲.۰) در دسترس است');
   assert.ok(feed.notes, 'the demo feed carries notes');
   await seeVisible(page, feed.notes);
   await seeVisible(page, 'دانلود و نصب', { exact: true });
-  assert.equal(await showsText(page, 'نسخه 1.1.0 نصب است'), false, 'the old row stayed');
+  assert.equal(await showsText(page, 'نسخه ۱.۱.۰ نصب است'), false, 'the old row stayed');
   await screenshot(page, 'settings-update');
   assertCleanPage(app);
   await app.close();

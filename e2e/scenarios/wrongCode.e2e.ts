@@ -67,7 +67,12 @@ test('a wrong code shows the server’s message and keeps the typed code; correc
   const inForm = page.getByTestId('form-error').filter({ visible: true });
   await seeText(page, message);
   assert.ok((await inForm.innerText()).includes(message), 'the refusal is not in the form');
-  assert.equal(await field.inputValue(), persianDigits(wrong), 'the typed code was not kept');
+  // Kept as typed, its digits spaced apart.
+  assert.equal(
+    (await field.inputValue()).replace(/\s/g, ''),
+    persianDigits(wrong),
+    'the typed code was not kept',
+  );
   await seeText(page, 'را وارد کنید');
 
   // One digit corrected: sent again without a tap, and the user is in.

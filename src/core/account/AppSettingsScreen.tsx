@@ -217,7 +217,7 @@ export function AppSettingsScreen() {
         testID="update-row"
         icon="check-circle-outline"
         iconColor={palette.success}
-        title={`نسخه ${APP_VERSION} نصب است`}
+        title={`نسخه ${toPersianDigits(APP_VERSION)} نصب است`}
         subtitle={checking ? 'در حال بررسی…' : 'برای بررسی نسخه‌ی جدید لمس کنید'}
         onPress={checkUpdateNow}
         trailing={
