@@ -214,7 +214,7 @@ test('a workplace added where the owner stands refuses a check-in far from it', 
   await typeInto(name, 'نانوایی شعبه یک');
   await page.getByTestId('workplace-capture').first().click();
   await seeVisible(page, 'موقعیت ثبت شد', { timeout: 20_000 });
-  await seeVisible(page, `${persianDigits('35.75000, 51.42000')}، دقت ۸ متر`);
+  await seeVisible(page, `${persianDigits('35.75000، 51.42000')}، دقت ۸ متر`);
   await page.getByTestId('radius-200').first().click();
   await page.getByTestId('workplace-save').first().click();
   await seeVisible(page, 'ذخیره شد.');
