@@ -38,7 +38,7 @@ export function spacedCode(typed: string): string {
 }
 
 /** An en space: about as wide as a digit. */
-const DIGIT_GAP = '\u2002';
+const DIGIT_GAP = String.fromCodePoint(0x2002);
 
 /**
  * Sign-in without a password: the server mails a five-digit code to the address typed, and the
