@@ -22,6 +22,7 @@ module.exports = {
       testPathIgnorePatterns: [...ignore, '\\.node\\.test\\.ts$'],
       // Virtualised lists measure nothing in tests; the list's own set-up gives them a size.
       setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.setup.lists.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.screens.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|vazirmatn)',
       ],
